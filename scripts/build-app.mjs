@@ -1,0 +1,27 @@
+// Production builds with a given set of build settings.
+import { build } from 'vite';
+
+export const EMULATOR_ENV = {
+  VITE_FIREBASE_API_KEY: 'fake-api-key',
+  VITE_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
+  VITE_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
+  VITE_FIREBASE_PROJECT_ID: 'demo-orvane',
+  VITE_FIREBASE_STORAGE_BUCKET: 'demo-orvane.appspot.com',
+  VITE_FIREBASE_AUTH_EMULATOR: 'http://127.0.0.1:9099',
+};
+
+export async function buildApp(outDir, env = {}) {
+  const saved = {};
+  for (const [k, v] of Object.entries(env)) {
+    saved[k] = process.env[k];
+    process.env[k] = v;
+  }
+  try {
+    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    for (const [k, v] of Object.entries(saved)) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  }
+}

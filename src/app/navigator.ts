@@ -1,0 +1,221 @@
+import { action, computed, makeObservable, observableRef } from 'mobx';
+import type { ReactNode } from 'react';
+import { registry } from './registry';
+
+export type EntryKind = 'page' | 'dialog' | 'sheet';
+
+export interface StackEntry {
+  readonly id: number;
+  readonly kind: EntryKind;
+  /** Route name for named routes; null for pushed screen objects, dialogs and sheets. */
+  readonly name: string | null;
+  readonly args: unknown;
+  readonly build: () => ReactNode;
+  /** Dialogs and sheets: tapping outside closes them unless false. */
+  readonly dismissible: boolean;
+  settle(result: unknown): void;
+}
+
+export type RouteBuilder = () => ReactNode;
+
+/** Something that can hold back "go back", such as a showing message banner. */
+export interface BackInterceptor {
+  /** Returns true when it consumed the back press. */
+  handleBack(): boolean;
+  /** Whether a back press would be consumed now (the history trap stays armed). */
+  wantsBack(): boolean;
+}
+
+export interface PushOptions {
+  dismissible?: boolean;
+}
+
+/**
+ * The app's one navigation stack. Every entry stays mounted; only the top is interactive.
+ * Promises returned by the push verbs settle when their entry leaves the stack, popped or replaced.
+ */
+export class Navigator {
+  stack: StackEntry[] = [];
+  private routes = new Map<string, RouteBuilder>();
+  private nextId = 1;
+  private interceptors: BackInterceptor[] = [];
+  private history: HistoryTrap | null = null;
+
+  constructor() {
+    makeObservable<Navigator, 'removeEntries' | 'add'>(this, {
+      stack: observableRef,
+      top: computed,
+      currentRoute: computed,
+      canPop: computed,
+      add: action,
+      removeEntries: action,
+      back: action,
+      replaceNamed: action,
+      clearAndGo: action,
+    });
+  }
+
+  setRoutes(routes: ReadonlyArray<readonly [string, RouteBuilder]>): void {
+    this.routes = new Map(routes);
+  }
+
+  routeNames(): string[] {
+    return [...this.routes.keys()];
+  }
+
+  addBackInterceptor(interceptor: BackInterceptor): () => void {
+    this.interceptors.push(interceptor);
+    return () => {
+      this.interceptors = this.interceptors.filter((i) => i !== interceptor);
+    };
+  }
+
+  get top(): StackEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** Name of the topmost named page. */
+  get currentRoute(): string | null {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const e = this.stack[i];
+      if (e.kind === 'page' && e.name !== null) return e.name;
+    }
+    return null;
+  }
+
+  get canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Push route: the screen of a named route, optionally with an argument. */
+  pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    return this.add('page', name, args, this.builderFor(name)) as Promise<R | undefined>;
+  }
+
+  /** Replace route: pops the current screen and pushes a named route in its place. */
+  replaceNamed<R = unknown>(name: string, args?: unknown, result?: unknown): Promise<R | undefined> {
+    const build = this.builderFor(name);
+    const top = this.top;
+    if (top) this.removeEntries([top], result);
+    return this.add('page', name, args, build) as Promise<R | undefined>;
+  }
+
+  /** Clear stack and go: removes every entry and shows a named route. */
+  clearAndGo<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    const build = this.builderFor(name);
+    this.removeEntries([...this.stack], undefined);
+    return this.add('page', name, args, build) as Promise<R | undefined>;
+  }
+
+  /** Push screen: a screen object without a route name. */
+  push<R = unknown>(build: () => ReactNode, args?: unknown): Promise<R | undefined> {
+    return this.add('page', null, args, build) as Promise<R | undefined>;
+  }
+
+  showDialog<R = unknown>(build: () => ReactNode, options: PushOptions = {}): Promise<R | undefined> {
+    return this.add('dialog', null, undefined, build, options.dismissible ?? true) as Promise<R | undefined>;
+  }
+
+  showBottomSheet<R = unknown>(build: () => ReactNode, options: PushOptions = {}): Promise<R | undefined> {
+    return this.add('sheet', null, undefined, build, options.dismissible ?? true) as Promise<R | undefined>;
+  }
+
+  /**
+   * Go back: a showing or waiting banner is closed first and nothing pops;
+   * otherwise the top entry pops when the stack can pop.
+   */
+  back(result?: unknown): boolean {
+    for (const i of this.interceptors) if (i.handleBack()) return true;
+    if (!this.canPop) return false;
+    this.removeEntries([this.top!], result);
+    return true;
+  }
+
+  /** Removes a given entry (a dialog closing itself, say) wherever it is. */
+  removeEntry(entry: StackEntry, result?: unknown): void {
+    if (this.stack.includes(entry)) this.removeEntries([entry], result);
+  }
+
+  /** Binds the phone's back button (browser history) to go back. */
+  attachHistory(win: Window): void {
+    this.history = new HistoryTrap(win, () => this.back(), () => this.canPop || this.interceptors.some((i) => i.wantsBack()));
+    this.history.sync();
+  }
+
+  /** Called by interceptors when their wish to catch back presses changes. */
+  syncHistory(): void {
+    this.history?.sync();
+  }
+
+  private builderFor(name: string): RouteBuilder {
+    const build = this.routes.get(name);
+    if (!build) throw new Error(`Unknown route "${name}"`);
+    return build;
+  }
+
+  private add(kind: EntryKind, name: string | null, args: unknown, build: () => ReactNode, dismissible = true): Promise<unknown> {
+    let settle!: (r: unknown) => void;
+    const done = new Promise<unknown>((resolve) => (settle = resolve));
+    const entry: StackEntry = { id: this.nextId++, kind, name, args, build, dismissible, settle };
+    this.stack = [...this.stack, entry];
+    this.history?.sync();
+    return done;
+  }
+
+  private removeEntries(entries: StackEntry[], result: unknown): void {
+    if (entries.length === 0) return;
+    const gone = new Set(entries);
+    this.stack = this.stack.filter((e) => !gone.has(e));
+    for (const e of entries) {
+      registry.removeOwnedBy(e.id);
+      e.settle(result);
+    }
+    this.history?.sync();
+  }
+
+  /** Tests only. */
+  reset(): void {
+    this.removeEntries([...this.stack], undefined);
+    this.interceptors = [];
+  }
+}
+
+/**
+ * Keeps one extra browser-history entry while the app can handle a back press, so the phone's back
+ * button lands in `onBack` instead of leaving the page.
+ */
+class HistoryTrap {
+  private armed: boolean;
+  private ignoreNextPop = false;
+
+  constructor(
+    private readonly win: Window,
+    private readonly onBack: () => void,
+    private readonly wantsTrap: () => boolean,
+  ) {
+    this.armed = (win.history.state as { orvaneTrap?: boolean } | null)?.orvaneTrap === true;
+    win.addEventListener('popstate', () => {
+      if (this.ignoreNextPop) {
+        this.ignoreNextPop = false;
+        return;
+      }
+      this.armed = false;
+      this.onBack();
+      this.sync();
+    });
+  }
+
+  sync(): void {
+    const wants = this.wantsTrap();
+    if (wants && !this.armed) {
+      this.win.history.pushState({ orvaneTrap: true }, '');
+      this.armed = true;
+    } else if (!wants && this.armed) {
+      this.armed = false;
+      this.ignoreNextPop = true;
+      this.win.history.back();
+    }
+  }
+}
+
+export const nav = new Navigator();

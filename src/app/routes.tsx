@@ -1,0 +1,44 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import type { RouteBuilder } from './navigator';
+import { PlaceholderScreen } from '../screens/placeholder-screen';
+
+function placeholder(title: string): RouteBuilder {
+  return () => <PlaceholderScreen title={title} />;
+}
+
+/** A screen loaded on first use, so tools stay off the start-up path. */
+export function lazyScreen(load: () => Promise<{ default: ComponentType }>): RouteBuilder {
+  const Screen = lazy(load);
+  return () => (
+    <Suspense fallback={<div className="page" />}>
+      <Screen />
+    </Suspense>
+  );
+}
+
+/** Every named route, in order. */
+export const ROUTES: ReadonlyArray<readonly [string, RouteBuilder]> = [
+  ['/', placeholder('Orvane')],
+  ['/signin', placeholder('Sign in')],
+  ['/signup', placeholder('Sign up')],
+  ['/home', placeholder('Home')],
+  ['/scan-document', placeholder('Document Scanner')],
+  ['/edit-scanner', placeholder('Edit Scan')],
+  ['/ocr-result', placeholder('Text Recognition')],
+  ['/ocr-history', placeholder('OCR History')],
+  ['/pdf-converter', placeholder('PDF Converter')],
+  ['/image-to-text', placeholder('Image to Text')],
+  ['/pdf-manipulator', placeholder('PDF Manipulator')],
+  ['/pdf-security', placeholder('PDF Security')],
+  ['/pdf-signature', placeholder('PDF Signature')],
+  ['/file-manager', placeholder('File Vault')],
+  ['/ad-showcase', placeholder('Ad Preferences')],
+  ['/geo-qr', placeholder('Geo Radar')],
+  ['/event-calendar', placeholder('Event Calendar')],
+  ['/pdf-organizer', placeholder('PDF Organizer')],
+  ['/pdf-watermark', placeholder('PDF Watermark')],
+  ['/device-info', placeholder('Device Info')],
+  ['/magnifier', placeholder('Magnifier')],
+  ['/wifi-signal', placeholder('Wi-Fi Signal')],
+];
+

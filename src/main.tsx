@@ -1,0 +1,64 @@
+import '@fontsource/outfit/400.css';
+import '@fontsource/outfit/500.css';
+import '@fontsource/outfit/600.css';
+import '@fontsource/outfit/700.css';
+import './theme/app-theme.css';
+import { createRoot } from 'react-dom/client';
+import { registry } from './app/registry';
+import { nav } from './app/navigator';
+import { ROUTES } from './app/routes';
+import { OrvaneApp } from './app/app-root';
+import { getPreferences } from './platform/preferences';
+import { BrowserSystemChrome } from './platform/system-chrome';
+import { ThemeService } from './theme/theme-service';
+import { LocaleService } from './services/locale-service';
+import { NotificationController } from './controllers/notification-controller';
+import { AnalyticsService, analyticsSettingsFromEnv } from './services/install-analytics-service';
+import { FetchHttpClient } from './platform/http';
+import { BrowserDeviceInfo } from './platform/device-info';
+import { BrowserLocalNotifications } from './platform/notifications';
+import { BrowserPermissions } from './platform/permissions';
+import { initializeFirebase } from './platform/auth';
+import { registerServiceWorker } from './app/service-worker';
+
+async function main(): Promise<void> {
+  const chrome = new BrowserSystemChrome();
+
+  // 1. The UI binding: the route table and the phone's back button.
+  nav.setRoutes(ROUTES);
+  nav.attachHistory(window);
+
+  // 2. Install ping, not awaited.
+  void new AnalyticsService(getPreferences, new FetchHttpClient(), new BrowserDeviceInfo(), analyticsSettingsFromEnv()).trackInstall();
+
+  // 3. Firebase (a no-op without a configuration).
+  await initializeFirebase();
+
+  // 4. Theme, registered once its stored choice is read.
+  await registry.registerAsync(() => new ThemeService(getPreferences, chrome).init());
+
+  // 5. Language, likewise.
+  await registry.registerAsync(() => new LocaleService(getPreferences).init());
+
+  // 6. Notifications; the set-up runs detached.
+  registry.register(new NotificationController(new BrowserLocalNotifications(), new BrowserPermissions(), (route) => void nav.pushNamed(route)));
+
+  // 7. Accounts (permanent).
+  // 8. Mobile ads facility.
+  // 9. Ad controller.
+  // 10. Document scanner controller, lazy and re-creatable.
+
+  // 11. Portrait only, not awaited.
+  void chrome.lockPortrait();
+
+  // 12. Edge to edge, not awaited.
+  void chrome.enableEdgeToEdge();
+
+  // 13. The root application on route "/".
+  void nav.pushNamed('/');
+  createRoot(document.getElementById('root')!).render(<OrvaneApp />);
+
+  registerServiceWorker();
+}
+
+void main();

@@ -1,0 +1,84 @@
+/**
+ * One request, one reply, then the worker is gone: heavy image work runs with its own memory and
+ * frees all of it when done.
+ */
+
+export type OneShotReply<T> = { ok: true; value: T } | { ok: false; error: string };
+
+/** The part of a Worker the runner uses (a real Worker or a test double). */
+export interface OneShotWorker {
+  postMessage(message: unknown, transfer: Transferable[]): void;
+  addEventListener(type: 'message' | 'messageerror' | 'error', listener: (event: Event) => void): void;
+  terminate(): void;
+}
+
+/**
+ * Posts `message` (moving the `transfer` buffers rather than copying them) and settles with the
+ * worker's one reply. The worker is terminated on reply, on error and when posting fails.
+ */
+export function runOneShot<TIn, TOut>(
+  createWorker: () => OneShotWorker,
+  message: TIn,
+  transfer: Transferable[],
+): Promise<TOut> {
+  return new Promise<TOut>((resolve, reject) => {
+    let worker: OneShotWorker;
+    try {
+      worker = createWorker();
+    } catch (e) {
+      reject(e instanceof Error ? e : new Error(String(e)));
+      return;
+    }
+    let settled = false;
+    const finish = (outcome: () => void) => {
+      if (settled) return;
+      settled = true;
+      worker.terminate();
+      outcome();
+    };
+    worker.addEventListener('message', (event) => {
+      const reply = (event as MessageEvent<OneShotReply<TOut>>).data;
+      finish(() => (reply?.ok ? resolve(reply.value) : reject(new Error(reply?.error ?? 'Worker sent no result'))));
+    });
+    worker.addEventListener('messageerror', () => finish(() => reject(new Error('Worker reply could not be read'))));
+    worker.addEventListener('error', (event) => {
+      // A module that fails to load reports an error without a message.
+      const text = (event as ErrorEvent).message || 'Worker failed to start';
+      event.preventDefault();
+      finish(() => reject(new Error(text)));
+    });
+    try {
+      worker.postMessage(message, transfer);
+    } catch (e) {
+      finish(() => reject(e instanceof Error ? e : new Error(String(e))));
+    }
+  });
+}
+
+/** The worker's side as seen by `serveOneShot` (a dedicated worker's global scope or a test double). */
+export interface OneShotScope {
+  postMessage(message: unknown, options: { transfer: Transferable[] }): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+}
+
+export interface OneShotResult<T> {
+  value: T;
+  /** Buffers to move back to the page instead of copying. */
+  transfer: Transferable[];
+}
+
+/** Worker entry: answers each request with the handler's result, or with its error's text. */
+export function serveOneShot<TIn, TOut>(scope: OneShotScope, handler: (message: TIn) => OneShotResult<TOut>): void {
+  scope.addEventListener('message', (event) => {
+    let result: OneShotResult<TOut>;
+    try {
+      result = handler(event.data as TIn);
+    } catch (e) {
+      const reply: OneShotReply<TOut> = { ok: false, error: e instanceof Error ? e.message : String(e) };
+      scope.postMessage(reply, { transfer: [] });
+      return;
+    }
+    const reply: OneShotReply<TOut> = { ok: true, value: result.value };
+    scope.postMessage(reply, { transfer: result.transfer });
+  });
+}

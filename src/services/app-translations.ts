@@ -1,0 +1,366 @@
+// The interface's translated texts and the lookup over them.
+// Pure TypeScript (no DOM, no MobX) so it runs in Node, workers and the page;
+// the locale service pushes the current locale in through setTranslationLocale.
+
+export interface TranslationLocale {
+  languageCode: string;
+  countryCode: string;
+}
+
+/** Locale names in table order. */
+export const translationLocaleNames = ['en_US', 'es_ES', 'ur_PK', 'fr_FR', 'hi_IN', 'ar_AE'] as const;
+export type TranslationLocaleName = (typeof translationLocaleNames)[number];
+
+export const fallbackLocaleName: TranslationLocaleName = 'en_US';
+
+// One row per key, texts in locale-name order. A row with only the English
+// text is a key every language shows in English (through the fallback).
+type Row =
+  | readonly [key: string, en: string]
+  | readonly [key: string, en: string, es: string, ur: string, fr: string, hi: string, ar: string];
+
+const rows: readonly Row[] = [
+  ["app_name", "Orvane", "Orvane", "Orvane", "Orvane", "Orvane", "Orvane"],
+  ["favorites", "Favorites", "Favoritos", "پسندیدہ", "Favoris", "पसंदीदा", "المفضلة"],
+  ["settings", "Settings", "Ajustes", "ترتیبات", "Paramètres", "सेटिंग्स", "الإعدادات"],
+  ["history", "History", "Historial", "تاریخچہ", "Historique", "इतिहास", "السجل"],
+  ["offline_ocr", "Offline OCR", "OCR sin conexión", "آف لائن او سی آر", "OCR hors ligne", "ऑफ़लाइन ओसीआर", "التعرّف الضوئي دون اتصال"],
+  ["pdf_swiss_knife", "PDF Swiss Knife", "Navaja suiza PDF", "پی ڈی ایف سوئس نائف", "Couteau suisse PDF", "पीडीएफ स्विस नाइफ", "سكين PDF السويسري"],
+  ["add_new", "Add New", "Añadir nuevo", "نیا شامل کریں", "Ajouter", "नया जोड़ें", "إضافة جديد"],
+  ["delete", "Delete", "Eliminar", "حذف کریں", "Supprimer", "हटाएँ", "حذف"],
+  ["theme_settings", "Theme Settings", "Ajustes de tema", "تھیم کی ترتیبات", "Paramètres du thème", "थीम सेटिंग्स", "إعدادات المظهر"],
+  ["language_settings", "Language Settings", "Ajustes de idioma", "زبان کی ترتیبات", "Paramètres de langue", "भाषा सेटिंग्स", "إعدادات اللغة"],
+  ["delete_title", "Confirm Delete", "Confirmar eliminación", "حذف کی تصدیق کریں", "Confirmer la suppression", "हटाने की पुष्टि करें", "تأكيد الحذف"],
+  [
+    "delete_desc",
+    "Are you sure you want to permanently delete this item?",
+    "¿Seguro que desea eliminar este elemento de forma permanente?",
+    "کیا آپ واقعی اس آئٹم کو مستقل طور پر حذف کرنا چاہتے ہیں؟",
+    "Voulez-vous vraiment supprimer définitivement cet élément ?",
+    "क्या आप वाकई इस आइटम को स्थायी रूप से हटाना चाहते हैं?",
+    "هل أنت متأكد أنك تريد حذف هذا العنصر نهائيًا؟",
+  ],
+  ["empty_vault", "Folder is Empty", "La carpeta está vacía", "فولڈر خالی ہے", "Le dossier est vide", "फ़ोल्डर खाली है", "المجلد فارغ"],
+  [
+    "empty_vault_desc",
+    "Any files created will show up here.",
+    "Los archivos que cree aparecerán aquí.",
+    "بنائی گئی تمام فائلیں یہاں نظر آئیں گی۔",
+    "Les fichiers créés apparaîtront ici.",
+    "बनाई गई सभी फ़ाइलें यहाँ दिखाई देंगी।",
+    "ستظهر هنا أي ملفات يتم إنشاؤها.",
+  ],
+  ["empty_favorites", "Custom Launchpad Empty", "Lanzador personalizado vacío", "حسب ضرورت لانچ پیڈ خالی ہے", "Lanceur personnalisé vide", "कस्टम लॉन्चपैड खाली है", "لوحة التشغيل المخصصة فارغة"],
+  [
+    "empty_favorites_desc",
+    "No favorite features added yet. Tap + to customize your quick launchpad!",
+    "Aún no ha añadido funciones favoritas. ¡Toque + para personalizar su lanzador rápido!",
+    "ابھی تک کوئی پسندیدہ فیچر شامل نہیں کیا گیا۔ اپنا لانچ پیڈ ترتیب دینے کے لیے + پر ٹیپ کریں!",
+    "Aucune fonction favorite ajoutée pour l'instant. Touchez + pour personnaliser votre lanceur rapide !",
+    "अभी तक कोई पसंदीदा फ़ीचर नहीं जोड़ा गया। अपना क्विक लॉन्चपैड कस्टमाइज़ करने के लिए + पर टैप करें!",
+    "لم تتم إضافة أي ميزات مفضلة بعد. اضغط على + لتخصيص لوحة التشغيل السريع الخاصة بك!",
+  ],
+  ["intelligent_scans_ocr", "INTELLIGENT SCANS & AI OCR", "ESCANEOS INTELIGENTES Y OCR CON IA", "ذہین اسکین اور اے آئی او سی آر", "NUMÉRISATIONS INTELLIGENTES ET OCR IA", "इंटेलिजेंट स्कैन और एआई ओसीआर", "مسح ذكي وتعرّف ضوئي بالذكاء الاصطناعي"],
+  ["ai_camera_scan", "AI Camera Scan", "Escaneo con cámara IA", "اے آئی کیمرہ اسکین", "Scan caméra IA", "एआई कैमरा स्कैन", "مسح بالكاميرا الذكية"],
+  ["import_document", "Import Document", "Importar documento", "دستاویز درآمد کریں", "Importer un document", "दस्तावेज़ आयात करें", "استيراد مستند"],
+  ["more_creator_utility", "MORE CREATOR & UTILITY MODULES", "MÁS MÓDULOS DE CREACIÓN Y UTILIDADES", "مزید تخلیقی اور یوٹیلیٹی ماڈیولز", "PLUS DE MODULES DE CRÉATION ET D'UTILITAIRES", "और क्रिएटर व यूटिलिटी मॉड्यूल", "المزيد من وحدات الإنشاء والأدوات"],
+  ["search_utility_hint", "Search utility modules...", "Buscar módulos de utilidades...", "یوٹیلیٹی ماڈیولز تلاش کریں...", "Rechercher des modules utilitaires...", "यूटिलिटी मॉड्यूल खोजें...", "ابحث في وحدات الأدوات..."],
+  ["notification_center", "Notification Center", "Centro de notificaciones", "اطلاعاتی مرکز", "Centre de notifications", "सूचना केंद्र", "مركز الإشعارات"],
+  ["ad_preferences", "Ad Preferences", "Preferencias de anuncios", "اشتہار کی ترجیحات", "Préférences publicitaires", "विज्ञापन प्राथमिकताएँ", "تفضيلات الإعلانات"],
+  ["about_app", "About App", "Acerca de la app", "ایپ کے بارے میں", "À propos de l'app", "ऐप के बारे में", "حول التطبيق"],
+  ["rtl_layout", "RTL Layout", "Diseño de derecha a izquierda", "دائیں سے بائیں لے آؤٹ", "Mise en page de droite à gauche", "दाएँ से बाएँ लेआउट", "تخطيط من اليمين إلى اليسار"],
+  ["ocr_scans", "OCR Scans", "Escaneos OCR", "او سی آر اسکینز", "Scans OCR", "ओसीआर स्कैन", "مسوحات التعرّف الضوئي"],
+  ["qr_codes", "QR Codes", "Códigos QR", "کیو آر کوڈز", "Codes QR", "क्यूआर कोड", "رموز QR"],
+  ["file_vault", "File Vault", "Bóveda de archivos", "فائل والٹ", "Coffre de fichiers", "फ़ाइल वॉल्ट", "خزنة الملفات"],
+  ["ml_kit_ocr", "ML Kit OCR", "OCR de ML Kit", "ML Kit او سی آر", "OCR ML Kit", "ML Kit ओसीआर", "التعرّف الضوئي ML Kit"],
+  ["ocr_history", "OCR History", "Historial OCR", "او سی آر ہسٹری", "Historique OCR", "ओसीआर इतिहास", "سجل التعرّف الضوئي"],
+  ["image_to_text", "Image to Text", "Imagen a texto", "تصویر سے متن", "Image en texte", "इमेज से टेक्स्ट", "صورة إلى نص"],
+  ["pdf_security", "PDF Security", "Seguridad PDF", "پی ڈی ایف سیکیورٹی", "Sécurité PDF", "पीडीएफ सुरक्षा", "أمان PDF"],
+  ["pdf_signature", "PDF Signature", "Firma PDF", "پی ڈی ایف دستخط", "Signature PDF", "पीडीएफ हस्ताक्षर", "توقيع PDF"],
+  ["premium_hub", "Premium Hub", "Centro Premium", "پریمیم ہب", "Espace Premium", "प्रीमियम हब", "مركز بريميوم"],
+  ["scan_recognize_text", "Scan & recognize text", "Escanear y reconocer texto", "اسکین کریں اور متن پہچانیں", "Scanner et reconnaître le texte", "स्कैन करें और टेक्स्ट पहचानें", "امسح وتعرّف على النص"],
+  ["browse_past_scans", "Browse past scans", "Ver escaneos anteriores", "پچھلے اسکین دیکھیں", "Parcourir les anciens scans", "पिछले स्कैन देखें", "تصفح عمليات المسح السابقة"],
+  ["extract_file_entities", "Extract file entities", "Extraer entidades de archivos", "فائل کے اجزاء نکالیں", "Extraire les entités des fichiers", "फ़ाइल की जानकारी निकालें", "استخراج عناصر الملفات"],
+  ["images_to_pdf", "Images to PDF", "Imágenes a PDF", "تصاویر سے پی ڈی ایف", "Images en PDF", "इमेज से पीडीएफ", "الصور إلى PDF"],
+  ["merge_split_rotate", "Merge/Split/Rotate", "Unir/Dividir/Girar", "ضم/تقسیم/گھمائیں", "Fusionner/Diviser/Pivoter", "मर्ज/विभाजित/घुमाएँ", "دمج/تقسيم/تدوير"],
+  ["lock_unlock_pdf", "Lock & Unlock PDF", "Bloquear y desbloquear PDF", "پی ڈی ایف لاک اور ان لاک", "Verrouiller et déverrouiller un PDF", "पीडीएफ लॉक और अनलॉक", "قفل PDF وفتحه"],
+  ["draw_overlay_stamp", "Draw & Overlay Stamp", "Dibujar y superponer sello", "بنائیں اور مہر لگائیں", "Dessiner et apposer un tampon", "ड्रॉ करें और स्टैम्प लगाएँ", "ارسم وأضف ختمًا"],
+  ["manage_app_files", "Manage app files", "Gestionar archivos de la app", "ایپ فائلوں کا انتظام", "Gérer les fichiers de l'app", "ऐप फ़ाइलें प्रबंधित करें", "إدارة ملفات التطبيق"],
+  ["tokens_ad_engine", "Tokens & Ad Engine", "Tokens y motor de anuncios", "ٹوکنز اور اشتہاری انجن", "Jetons et moteur publicitaire", "टोकन और विज्ञापन इंजन", "الرموز ومحرك الإعلانات"],
+  ["direct_camera_ocr", "Direct Camera OCR", "OCR directo con cámara", "براہ راست کیمرہ او سی آر", "OCR direct par caméra", "डायरेक्ट कैमरा ओसीआर", "تعرّف ضوئي مباشر بالكاميرا"],
+  ["already_added", "Already Added", "Ya añadido", "پہلے سے شامل", "Déjà ajouté", "पहले से जोड़ा गया", "تمت الإضافة مسبقًا"],
+  [
+    "already_added_desc",
+    "@name is already in your quick launchpad.",
+    "@name ya está en su lanzador rápido.",
+    "@name پہلے ہی آپ کے لانچ پیڈ میں شامل ہے۔",
+    "@name est déjà dans votre lanceur rapide.",
+    "@name पहले से ही आपके क्विक लॉन्चपैड में है।",
+    "@name موجود بالفعل في لوحة التشغيل السريع الخاصة بك.",
+  ],
+  ["added_successfully", "Added Successfully", "Añadido correctamente", "کامیابی سے شامل ہو گیا", "Ajouté avec succès", "सफलतापूर्वक जोड़ा गया", "تمت الإضافة بنجاح"],
+  [
+    "added_successfully_desc",
+    "@name added to your quick launchpad.",
+    "@name se ha añadido a su lanzador rápido.",
+    "@name آپ کے لانچ پیڈ میں شامل کر دیا گیا۔",
+    "@name a été ajouté à votre lanceur rapide.",
+    "@name आपके क्विक लॉन्चपैड में जोड़ दिया गया।",
+    "تمت إضافة @name إلى لوحة التشغيل السريع الخاصة بك.",
+  ],
+  ["removed", "Removed", "Eliminado", "ہٹا دیا گیا", "Retiré", "हटा दिया गया", "تمت الإزالة"],
+  [
+    "removed_desc",
+    "@name removed from quick launchpad.",
+    "@name se ha quitado del lanzador rápido.",
+    "@name کو لانچ پیڈ سے ہٹا دیا گیا۔",
+    "@name a été retiré du lanceur rapide.",
+    "@name को क्विक लॉन्चपैड से हटा दिया गया।",
+    "تمت إزالة @name من لوحة التشغيل السريع.",
+  ],
+  ["scan_qr", "Scan QR", "Escanear QR", "کیو آر اسکین کریں", "Scanner un QR", "क्यूआर स्कैन करें", "مسح QR"],
+  ["decode_codes", "Decode codes", "Decodificar códigos", "کوڈز ڈی کوڈ کریں", "Décoder des codes", "कोड डिकोड करें", "فك ترميز الرموز"],
+  ["text", "Text", "Texto", "متن", "Texte", "टेक्स्ट", "نص"],
+  ["text_to_qr", "Text to QR", "Texto a QR", "متن سے کیو آر", "Texte en QR", "टेक्स्ट से क्यूआर", "نص إلى QR"],
+  ["wifi", "WiFi", "WiFi", "وائی فائی", "Wi-Fi", "वाई-फ़ाई", "واي فاي"],
+  ["wifi_config", "WiFi config", "Configuración WiFi", "وائی فائی کنفیگریشن", "Config. Wi-Fi", "वाई-फ़ाई कॉन्फ़िग", "إعداد واي فاي"],
+  ["vcard", "V-Card", "V-Card", "وی کارڈ", "V-Card", "वी-कार्ड", "بطاقة vCard"],
+  ["vcard_encoder", "Vcard encoder", "Codificador vCard", "وی کارڈ انکوڈر", "Encodeur vCard", "वीकार्ड एनकोडर", "مُرمِّز vCard"],
+  ["qr_hist", "QR Hist", "Hist. QR", "کیو آر ہسٹری", "Hist. QR", "क्यूआर इतिहास", "سجل QR"],
+  ["scans_history", "Scans history", "Historial de escaneos", "اسکین کی تاریخ", "Historique des scans", "स्कैन इतिहास", "سجل المسح"],
+  ["pdf_swiss", "PDF Swiss", "Navaja PDF", "پی ڈی ایف سوئس", "Couteau PDF", "पीडीएफ स्विस", "PDF السويسري"],
+  ["split_rotate", "Split & rotate", "Dividir y girar", "تقسیم اور گھمائیں", "Diviser et pivoter", "विभाजित करें और घुमाएँ", "تقسيم وتدوير"],
+  ["pdf_lock", "PDF Lock", "Bloqueo PDF", "پی ڈی ایف لاک", "Verrou PDF", "पीडीएफ लॉक", "قفل PDF"],
+  ["lock_unlock", "Lock/unlock", "Bloquear/desbloquear", "لاک/ان لاک", "Verrouiller/déverrouiller", "लॉक/अनलॉक", "قفل/فتح"],
+  ["pdf_sign", "PDF Sign", "Firmar PDF", "پی ڈی ایف سائن", "Signer un PDF", "पीडीएफ साइन", "توقيع PDF"],
+  ["draw_signature", "Draw signature", "Dibujar firma", "دستخط بنائیں", "Dessiner une signature", "हस्ताक्षर बनाएँ", "ارسم توقيعًا"],
+  ["file_vault_label", "File Vault", "Bóveda de archivos", "فائل والٹ", "Coffre de fichiers", "फ़ाइल वॉल्ट", "خزنة الملفات"],
+  ["explorer", "Explorer", "Explorador", "ایکسپلورر", "Explorateur", "एक्सप्लोरर", "المستكشف"],
+  ["premium_hub_label", "Premium Hub", "Centro Premium", "پریمیم ہب", "Espace Premium", "प्रीमियम हब", "مركز بريميوم"],
+  ["unlock_features", "Unlock features", "Desbloquear funciones", "فیچرز ان لاک کریں", "Débloquer des fonctions", "फ़ीचर अनलॉक करें", "فتح الميزات"],
+  ["no_matching_features", "No matching features found", "No se encontraron funciones coincidentes", "کوئی مماثل فیچر نہیں ملا", "Aucune fonction correspondante", "कोई मिलता-जुलता फ़ीचर नहीं मिला", "لم يتم العثور على ميزات مطابقة"],
+  ["transcription_logs", "Transcription logs", "Registros de transcripción", "ٹرانسکرپشن لاگز", "Journaux de transcription", "ट्रांसक्रिप्शन लॉग", "سجلات النسخ"],
+  ["build_pdf_files", "Build PDF files", "Crear archivos PDF", "پی ڈی ایف فائلیں بنائیں", "Créer des fichiers PDF", "पीडीएफ फ़ाइलें बनाएँ", "إنشاء ملفات PDF"],
+  ["offline_storage", "(Offline Storage)", "(Almacenamiento sin conexión)", "(آف لائن اسٹوریج)", "(Stockage hors ligne)", "(ऑफ़लाइन स्टोरेज)", "(تخزين دون اتصال)"],
+  ["intelligent_scan_portal", "INTELLIGENT SCAN PORTAL", "PORTAL DE ESCANEO INTELIGENTE", "ذہین اسکین پورٹل", "PORTAIL DE NUMÉRISATION INTELLIGENTE", "इंटेलिजेंट स्कैन पोर्टल", "بوابة المسح الذكي"],
+  ["ai_doc_scan", "AI Document Scan", "Escaneo de documentos IA", "اے آئی دستاویز اسکین", "Scan de document IA", "एआई दस्तावेज़ स्कैन", "مسح المستندات بالذكاء الاصطناعي"],
+  ["auto_edge_detect_ocr", "Auto-edge detect OCR", "OCR con detección automática de bordes", "خودکار کنارہ شناسی او سی آر", "OCR à détection auto des bords", "ऑटो-एज डिटेक्ट ओसीआर", "تعرّف ضوئي مع كشف الحواف تلقائيًا"],
+  ["qr_barcode_scan", "QR & Barcode Scan", "Escaneo QR y código de barras", "کیو آر اور بارکوڈ اسکین", "Scan QR et code-barres", "क्यूआर और बारकोड स्कैन", "مسح QR والباركود"],
+  ["instant_decoder_engine", "Instant decoder engine", "Motor de decodificación instantánea", "فوری ڈی کوڈر انجن", "Moteur de décodage instantané", "इंस्टेंट डिकोडर इंजन", "محرك فك ترميز فوري"],
+  ["no_qr_codes_saved", "No QR codes saved yet", "Aún no hay códigos QR guardados", "ابھی تک کوئی کیو آر کوڈ محفوظ نہیں ہوا", "Aucun code QR enregistré pour l'instant", "अभी तक कोई क्यूआर कोड सहेजा नहीं गया", "لا توجد رموز QR محفوظة بعد"],
+  [
+    "scanned_generated_qr_appear",
+    "Any scanned or generated QR codes will show up here.",
+    "Los códigos QR escaneados o generados aparecerán aquí.",
+    "اسکین یا تیار کیے گئے تمام کیو آر کوڈز یہاں نظر آئیں گے۔",
+    "Les codes QR scannés ou générés apparaîtront ici.",
+    "स्कैन किए गए या बनाए गए सभी क्यूआर कोड यहाँ दिखाई देंगे।",
+    "ستظهر هنا أي رموز QR ممسوحة أو منشأة.",
+  ],
+  ["file_vault_empty", "File Vault is Empty", "La bóveda de archivos está vacía", "فائل والٹ خالی ہے", "Le coffre de fichiers est vide", "फ़ाइल वॉल्ट खाली है", "خزنة الملفات فارغة"],
+  [
+    "created_pdf_docx_appear",
+    "Created PDF, Docx, or PNG images will appear here.",
+    "Los PDF, Docx o imágenes PNG que cree aparecerán aquí.",
+    "بنائی گئی پی ڈی ایف، Docx یا PNG تصاویر یہاں نظر آئیں گی۔",
+    "Les PDF, Docx ou images PNG créés apparaîtront ici.",
+    "बनाई गई PDF, Docx या PNG इमेज यहाँ दिखाई देंगी।",
+    "ستظهر هنا ملفات PDF أو Docx أو صور PNG التي تنشئها.",
+  ],
+  ["share", "Share", "Compartir", "شیئر کریں", "Partager", "शेयर करें", "مشاركة"],
+  ["copied", "Copied", "Copiado", "کاپی ہو گیا", "Copié", "कॉपी किया गया", "تم النسخ"],
+  ["copied_to_clipboard", "Copied to clipboard!", "¡Copiado al portapapeles!", "کلپ بورڈ پر کاپی ہو گیا!", "Copié dans le presse-papiers !", "क्लिपबोर्ड पर कॉपी किया गया!", "تم النسخ إلى الحافظة!"],
+  ["copy_text", "Copy Text", "Copiar texto", "متن کاپی کریں", "Copier le texte", "टेक्स्ट कॉपी करें", "نسخ النص"],
+  [
+    "carousel_ocr_title",
+    "AI Text Scanner\n(Launchpad)",
+    "Escáner de texto IA\n(Lanzador)",
+    "اے آئی ٹیکسٹ اسکینر\n(لانچ پیڈ)",
+    "Scanner de Texte IA\n(Lancement)",
+    "एआई टेक्स्ट स्कैनर\n(लॉन्चपैड)",
+    "ماسح النصوص بالذكاء الاصطناعي\n(منصة التشغيل)",
+  ],
+  [
+    "carousel_ocr_desc",
+    "Access to on-device OCR tools with English, Chinese, Japanese, and scripts.",
+    "Acceso a herramientas OCR en el dispositivo para inglés, chino, japonés y otras escrituras.",
+    "انگریزی، چینی، جاپانی اور دیگر رسم الخط کے لیے ڈیوائس پر او سی آر ٹولز تک رسائی۔",
+    "Accès aux outils OCR sur l'appareil pour l'anglais, le chinois, le japonais et d'autres écritures.",
+    "अंग्रेज़ी, चीनी, जापानी और अन्य लिपियों के लिए डिवाइस पर ओसीआर टूल तक पहुँच।",
+    "الوصول إلى أدوات التعرّف الضوئي على الجهاز للإنجليزية والصينية واليابانية وأنظمة كتابة أخرى.",
+  ],
+  [
+    "carousel_pdf_title",
+    "Advanced PDF Swiss Knife\n(Launchpad)",
+    "Navaja suiza PDF avanzada\n(Lanzador)",
+    "ایڈوانسڈ پی ڈی ایف سوئس نائف\n(لانچ پیڈ)",
+    "Couteau suisse PDF avancé\n(Lancement)",
+    "एडवांस्ड पीडीएफ स्विस नाइफ\n(लॉन्चपैड)",
+    "سكين PDF السويسري المتقدم\n(منصة التشغيل)",
+  ],
+  [
+    "carousel_pdf_desc",
+    "Merge, split, rotate, or reorder PDF layouts with instant processing.",
+    "Una, divida, gire o reordene sus PDF con procesamiento instantáneo.",
+    "فوری پروسیسنگ کے ساتھ پی ڈی ایف کو ضم، تقسیم، گھمائیں یا ان کی ترتیب بدلیں۔",
+    "Fusionnez, divisez, pivotez ou réorganisez vos PDF avec un traitement instantané.",
+    "तुरंत प्रोसेसिंग के साथ पीडीएफ को मर्ज, विभाजित, घुमाएँ या उनका क्रम बदलें।",
+    "ادمج ملفات PDF أو قسّمها أو دوّرها أو أعد ترتيبها مع معالجة فورية.",
+  ],
+  [
+    "carousel_security_title",
+    "PDF Security Vault\n(Launchpad)",
+    "Bóveda de seguridad PDF\n(Lanzador)",
+    "پی ڈی ایف سیکیورٹی والٹ\n(لانچ پیڈ)",
+    "Coffre de sécurité PDF\n(Lancement)",
+    "पीडीएफ सिक्योरिटी वॉल्ट\n(लॉन्चपैड)",
+    "خزنة أمان PDF\n(منصة التشغيل)",
+  ],
+  [
+    "carousel_security_desc",
+    "Secure PDF directories with key passcode locks or overlay custom signatures.",
+    "Proteja sus PDF con contraseña o superponga firmas personalizadas.",
+    "پی ڈی ایف فائلوں کو پاس کوڈ لاک سے محفوظ کریں یا اپنے دستخط لگائیں۔",
+    "Protégez vos PDF par mot de passe ou apposez des signatures personnalisées.",
+    "पीडीएफ को पासकोड लॉक से सुरक्षित करें या कस्टम हस्ताक्षर लगाएँ।",
+    "احمِ ملفات PDF بكلمة مرور أو أضف توقيعات مخصصة.",
+  ],
+  ["geo_qr_title", "Geo Radar"],
+  ["geo_qr_desc", "GPS Maps Deep Link"],
+  ["event_calendar_title", "Event Scheduler"],
+  ["event_calendar_desc", "Set Automatic Reminder"],
+  ["pdf_organizer_title", "PDF Organizer"],
+  ["pdf_organizer_desc", "Reorder or Delete PDF Pages"],
+  ["pdf_watermark_title", "PDF Watermark"],
+  ["pdf_watermark_desc", "Stamp Custom Text Overlay"],
+
+  // Kept in the table though no screen looks them up today.
+  ["home", "Home", "Inicio", "ہوم", "Accueil", "होम", "الرئيسية"],
+  ["ai_document_scanner", "AI Document Scanner", "Escáner de documentos IA", "اے آئی دستاویز اسکینر", "Scanner de documents IA", "एआई दस्तावेज़ स्कैनर", "ماسح المستندات بالذكاء الاصطناعي"],
+  ["file_manager", "File Manager", "Gestor de archivos", "فائل مینیجر", "Gestionnaire de fichiers", "फ़ाइल मैनेजर", "مدير الملفات"],
+  ["save", "Save", "Guardar", "محفوظ کریں", "Enregistrer", "सहेजें", "حفظ"],
+  ["cancel", "Cancel", "Cancelar", "منسوخ کریں", "Annuler", "रद्द करें", "إلغاء"],
+  ["search", "Search", "Buscar", "تلاش کریں", "Rechercher", "खोजें", "بحث"],
+  ["clear_history", "Clear History", "Borrar historial", "تاریخچہ صاف کریں", "Effacer l'historique", "इतिहास साफ़ करें", "مسح السجل"],
+  ["clear_ocr", "Clear OCR History", "Borrar historial OCR", "او سی آر ہسٹری صاف کریں", "Effacer l'historique OCR", "ओसीआर इतिहास साफ़ करें", "مسح سجل التعرّف الضوئي"],
+  ["incorrect_password", "Incorrect password", "Contraseña incorrecta", "غلط پاس ورڈ", "Mot de passe incorrect", "गलत पासवर्ड", "كلمة المرور غير صحيحة"],
+  ["success", "Success", "Éxito", "کامیابی", "Succès", "सफल", "نجاح"],
+  ["failure", "Failure", "Error", "ناکامی", "Échec", "विफल", "فشل"],
+  ["validation_error", "Validation Error", "Error de validación", "توثیق کی خرابی", "Erreur de validation", "सत्यापन त्रुटि", "خطأ في التحقق"],
+  ["add_utility_modules", "Add Utility Modules", "Añadir módulos de utilidades", "یوٹیلیٹی ماڈیولز شامل کریں", "Ajouter des modules utilitaires", "यूटिलिटी मॉड्यूल जोड़ें", "إضافة وحدات أدوات"],
+  ["active_theme", "Active Theme", "Tema activo", "فعال تھیم", "Thème actif", "सक्रिय थीम", "المظهر النشط"],
+  ["default_languages", "Default Languages", "Idiomas predeterminados", "طے شدہ زبانیں", "Langues par défaut", "डिफ़ॉल्ट भाषाएँ", "اللغات الافتراضية"],
+  ["ai_text_extractor", "AI Text Extractor", "Extractor de texto IA", "اے آئی ٹیکسٹ ایکسٹریکٹر", "Extracteur de texte IA", "एआई टेक्स्ट एक्सट्रैक्टर", "مستخرج النصوص بالذكاء الاصطناعي"],
+  ["pdf_swiss_army_knife", "PDF Swiss Army Knife", "Navaja suiza PDF", "پی ڈی ایف سوئس آرمی نائف", "Couteau suisse PDF", "पीडीएफ स्विस आर्मी नाइफ", "سكين PDF السويسري متعدد الاستخدامات"],
+  ["digital_workspace", "Digital Workspace", "Espacio de trabajo digital", "ڈیجیٹل ورک اسپیس", "Espace de travail numérique", "डिजिटल वर्कस्पेस", "مساحة العمل الرقمية"],
+  ["total_files", "Total Files", "Archivos totales", "کل فائلیں", "Total des fichiers", "कुल फ़ाइलें", "إجمالي الملفات"],
+  ["processed", "Processed", "Procesados", "پروسیس شدہ", "Traités", "प्रोसेस किए गए", "تمت معالجتها"],
+  ["secured", "Secured", "Protegidos", "محفوظ شدہ", "Sécurisés", "सुरक्षित", "مؤمّنة"],
+  ["quick_ai_scan", "Quick AI Scan", "Escaneo rápido IA", "فوری اے آئی اسکین", "Scan IA rapide", "क्विक एआई स्कैन", "مسح سريع بالذكاء الاصطناعي"],
+  ["upload_image", "Upload Image", "Subir imagen", "تصویر اپ لوڈ کریں", "Importer une image", "इमेज अपलोड करें", "تحميل صورة"],
+  ["convert_to_pdf_layout", "Convert to PDF Layout", "Convertir a formato PDF", "پی ڈی ایف لے آؤٹ میں تبدیل کریں", "Convertir en mise en page PDF", "पीडीएफ लेआउट में बदलें", "تحويل إلى تخطيط PDF"],
+  ["ai_doc_processor_terminal", "AI Document Processor Terminal", "Terminal de procesamiento de documentos IA", "اے آئی دستاویز پروسیسر ٹرمینل", "Terminal de traitement de documents IA", "एआई दस्तावेज़ प्रोसेसर टर्मिनल", "محطة معالجة المستندات بالذكاء الاصطناعي"],
+  ["no_ocr_scans_saved", "No OCR scans saved yet", "Aún no hay escaneos OCR guardados", "ابھی تک کوئی او سی آر اسکین محفوظ نہیں ہوا", "Aucun scan OCR enregistré pour l'instant", "अभी तक कोई ओसीआर स्कैन सहेजा नहीं गया", "لا توجد مسوحات تعرّف ضوئي محفوظة بعد"],
+  [
+    "offline_docs_appear_here",
+    "Documents processed offline will appear here.",
+    "Los documentos procesados sin conexión aparecerán aquí.",
+    "آف لائن پروسیس کی گئی دستاویزات یہاں نظر آئیں گی۔",
+    "Les documents traités hors ligne apparaîtront ici.",
+    "ऑफ़लाइन प्रोसेस किए गए दस्तावेज़ यहाँ दिखाई देंगे।",
+    "ستظهر هنا المستندات التي تمت معالجتها دون اتصال.",
+  ],
+  ["version_futuristic", "Futuristic Edition", "Edición futurista", "فیوچرسٹک ایڈیشن", "Édition futuriste", "फ़्यूचरिस्टिक संस्करण", "الإصدار المستقبلي"],
+  [
+    "about_app_desc",
+    "Orvane is an offline-first toolkit for QR codes, document scanning, OCR and PDF tools. Your files stay on your device.",
+    "Orvane es un conjunto de herramientas sin conexión para códigos QR, escaneo de documentos, OCR y PDF. Sus archivos permanecen en su dispositivo.",
+    "Orvane کیو آر کوڈز، دستاویز اسکیننگ، او سی آر اور پی ڈی ایف ٹولز کے لیے ایک آف لائن ٹول کٹ ہے۔ آپ کی فائلیں آپ کے آلے پر ہی رہتی ہیں۔",
+    "Orvane est une boîte à outils hors ligne pour les codes QR, la numérisation de documents, l'OCR et les PDF. Vos fichiers restent sur votre appareil.",
+    "Orvane क्यूआर कोड, दस्तावेज़ स्कैनिंग, ओसीआर और पीडीएफ टूल के लिए एक ऑफ़लाइन टूलकिट है। आपकी फ़ाइलें आपके डिवाइस पर ही रहती हैं।",
+    "Orvane مجموعة أدوات تعمل دون اتصال لرموز QR ومسح المستندات والتعرّف الضوئي على النصوص وملفات PDF. تبقى ملفاتك على جهازك.",
+  ],
+  ["ok", "OK", "Aceptar", "ٹھیک ہے", "OK", "ठीक है", "موافق"],
+  ["dark_setting_desc", "Dark theme is active", "El tema oscuro está activo", "ڈارک تھیم فعال ہے", "Le thème sombre est actif", "डार्क थीम सक्रिय है", "المظهر الداكن مفعّل"],
+  ["light_setting_desc", "Light theme is active", "El tema claro está activo", "لائٹ تھیم فعال ہے", "Le thème clair est actif", "लाइट थीम सक्रिय है", "المظهر الفاتح مفعّل"],
+  ["no_new_announcements", "No new announcements", "No hay anuncios nuevos", "کوئی نیا اعلان نہیں", "Aucune nouvelle annonce", "कोई नई घोषणा नहीं", "لا توجد إعلانات جديدة"],
+  ["notifications", "Notifications", "Notificaciones", "اطلاعات", "Notifications", "सूचनाएँ", "الإشعارات"],
+  ["batch_scanner_title", "Batch Scanner"],
+  ["batch_scanner_desc", "Scan Multiple Pages"],
+
+  // File vault texts.
+  ["search_hint", "Search files...", "Buscar archivos...", "فائلیں تلاش کریں...", "Rechercher des fichiers...", "फ़ाइलें खोजें...", "ابحث في الملفات..."],
+  ["rename_title", "Rename File", "Cambiar nombre del archivo", "فائل کا نام تبدیل کریں", "Renommer le fichier", "फ़ाइल का नाम बदलें", "إعادة تسمية الملف"],
+  ["cancel_action", "Cancel", "Cancelar", "منسوخ کریں", "Annuler", "रद्द करें", "إلغاء"],
+  ["save_action", "Save", "Guardar", "محفوظ کریں", "Enregistrer", "सहेजें", "حفظ"],
+  ["rename", "Rename", "Cambiar nombre", "نام تبدیل کریں", "Renommer", "नाम बदलें", "إعادة تسمية"],
+];
+
+// Maps for the lookup: no prototype, so a key such as "constructor" is just a missing key.
+const tables = new Map<string, ReadonlyMap<string, string>>(
+  translationLocaleNames.map((name, column) => [
+    name,
+    new Map(rows.flatMap((row): [string, string][] => (row.length > column + 1 ? [[row[0], row[column + 1]]] : []))),
+  ]),
+);
+
+/** Locale name ("en_US", ...) to key to text; all maps list their keys in the same order. */
+export const AppTranslations: Readonly<Record<TranslationLocaleName, Readonly<Record<string, string>>>> = Object.freeze(
+  Object.fromEntries(
+    [...tables].map(([name, texts]) => [name, Object.freeze(Object.fromEntries(texts))]),
+  ) as Record<TranslationLocaleName, Readonly<Record<string, string>>>,
+);
+
+let currentLocale: TranslationLocale | null = null;
+
+/** Called by the locale service whenever the interface language changes. */
+export function setTranslationLocale(languageCode: string, countryCode: string): void {
+  currentLocale = { languageCode, countryCode };
+}
+
+/** Forgets the current locale; lookups then answer with the key itself. */
+export function clearTranslationLocale(): void {
+  currentLocale = null;
+}
+
+export function getTranslationLocale(): TranslationLocale | null {
+  return currentLocale ? { ...currentLocale } : null;
+}
+
+function lookup(key: string, locale: TranslationLocale | null): string {
+  if (!locale) return key;
+  const exact = tables.get(`${locale.languageCode}_${locale.countryCode}`)?.get(key);
+  if (exact !== undefined) return exact;
+  for (const [name, texts] of tables) {
+    if (name.slice(0, name.indexOf('_')) !== locale.languageCode) continue;
+    const text = texts.get(key);
+    if (text !== undefined) return text;
+  }
+  return tables.get(fallbackLocaleName)?.get(key) ?? key;
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+// One pass over the text: a value that itself contains "@something" is not
+// substituted again, and longer names win over their prefixes ("@name2" vs "@name").
+function substitute(text: string, params: Record<string, string>): string {
+  const names = Object.keys(params)
+    .filter((name) => name.length > 0)
+    .sort((a, b) => b.length - a.length);
+  if (names.length === 0) return text;
+  const marker = new RegExp(`@(${names.map(escapeRegExp).join('|')})`, 'g');
+  return text.replace(marker, (_match, name: string) => params[name]);
+}
+
+/**
+ * The text for `key` in `locale` (default: the locale last set with
+ * setTranslationLocale; `null` means no locale), falling back to the same
+ * language in another country, then to English, then to the key itself.
+ * Each "@name" marker is replaced by params.name.
+ */
+export function tr(key: string, params?: Record<string, string>, locale?: TranslationLocale | null): string {
+  const text = lookup(key, locale === undefined ? currentLocale : locale);
+  return params ? substitute(text, params) : text;
+}

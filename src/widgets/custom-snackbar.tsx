@@ -1,0 +1,214 @@
+import { action, makeObservable, observableRef } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useRef, type ReactNode } from 'react';
+import { BANNER_LOOKS, bannerKind, type BannerKind } from '../core/banner/banner-kind';
+import { withOpacity } from '../core/color/color';
+import { nav } from '../app/navigator';
+import { Icon } from './icon';
+import errorSvg from '@material-symbols/svg-400/rounded/error.svg?raw';
+import checkSvg from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
+import infoSvg from '@material-symbols/svg-400/rounded/info.svg?raw';
+import './custom-snackbar.css';
+
+export interface SnackbarButton {
+  label: string;
+  onPressed: () => void;
+}
+
+export interface CustomSnackbarOptions {
+  backgroundColor?: string;
+  colorText?: string;
+  borderColor?: string;
+  borderWidth?: number;
+  borderRadius?: number;
+  margin?: number;
+  /** Raw SVG of a Material Symbols icon. */
+  icon?: string;
+  iconColor?: string;
+  boxShadows?: string;
+  /** Milliseconds; 3 s when absent. */
+  duration?: number;
+  mainButton?: SnackbarButton;
+}
+
+export interface BannerRequest {
+  id: number;
+  title: string;
+  message: string;
+  kind: BannerKind;
+  background: string;
+  text: string;
+  border: string;
+  borderWidth: number;
+  borderRadius: number;
+  margin: number;
+  icon: string;
+  iconColor: string;
+  shadow: string;
+  duration: number;
+  mainButton?: SnackbarButton;
+}
+
+const ICONS: Record<BannerKind, string> = { error: errorSvg, success: checkSvg, information: infoSvg };
+
+function themeIsDark(): boolean {
+  return typeof document === 'undefined' || document.documentElement.dataset.theme !== 'light';
+}
+
+/** Builds the look of a banner from the two texts and the given options. */
+export function resolveBanner(
+  id: number,
+  title: string,
+  message: string,
+  options: CustomSnackbarOptions,
+  isDark: boolean,
+): BannerRequest {
+  const kind = bannerKind(title, message);
+  const look = BANNER_LOOKS[kind][isDark ? 'dark' : 'light'];
+  return {
+    id,
+    title,
+    message,
+    kind,
+    background: withOpacity(options.backgroundColor ?? look.background, 0.92),
+    text: options.colorText ?? look.text,
+    border: options.borderColor ?? withOpacity(look.accent, 0.35),
+    borderWidth: options.borderWidth ?? 1.2,
+    borderRadius: options.borderRadius ?? 16,
+    margin: options.margin ?? 16,
+    icon: options.icon ?? ICONS[kind],
+    iconColor: options.iconColor ?? look.accent,
+    shadow: options.boxShadows ?? `0 6px 16px 0 ${withOpacity(look.accent, 0.08)}`,
+    duration: options.duration ?? 3000,
+    mainButton: options.mainButton,
+  };
+}
+
+/** One banner at a time at the top; later ones wait their turn. */
+export class BannerController {
+  current: BannerRequest | null = null;
+  queue: BannerRequest[] = [];
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private nextId = 1;
+
+  constructor() {
+    makeObservable<BannerController, 'advance'>(this, {
+      current: observableRef,
+      queue: observableRef,
+      show: action,
+      dismiss: action,
+      advance: action,
+      clear: action,
+    });
+    nav.addBackInterceptor({
+      handleBack: () => {
+        if (!this.current && this.queue.length === 0) return false;
+        this.dismiss();
+        return true;
+      },
+      wantsBack: () => this.current !== null || this.queue.length > 0,
+    });
+  }
+
+  show(title: string, message: string, options: CustomSnackbarOptions = {}): void {
+    const req = resolveBanner(this.nextId++, title, message, options, themeIsDark());
+    if (this.current) this.queue = [...this.queue, req];
+    else this.present(req);
+    nav.syncHistory();
+  }
+
+  /** Closes the showing banner (or, with none showing, the first waiting one). */
+  dismiss(): void {
+    if (this.current) this.advance();
+    else if (this.queue.length) this.queue = this.queue.slice(1);
+    nav.syncHistory();
+  }
+
+  clear(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.current = null;
+    this.queue = [];
+    nav.syncHistory();
+  }
+
+  private present(req: BannerRequest): void {
+    this.current = req;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.dismiss(), req.duration);
+  }
+
+  private advance(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    const [next, ...rest] = this.queue;
+    this.queue = rest;
+    this.current = null;
+    if (next) this.present(next);
+  }
+}
+
+export const banners = new BannerController();
+
+/** Shows one message banner; its kind comes from words in the title and message. */
+export function showCustomSnackbar(title: string, message: string, options: CustomSnackbarOptions = {}): void {
+  banners.show(title, message, options);
+}
+
+export const BannerHost = observer(function BannerHost(): ReactNode {
+  const b = banners.current;
+  const start = useRef<{ x: number; y: number } | null>(null);
+  if (!b) return null;
+  const onPointerDown = (e: React.PointerEvent) => {
+    start.current = { x: e.clientX, y: e.clientY };
+  };
+  const onPointerUp = (e: React.PointerEvent) => {
+    const s = start.current;
+    start.current = null;
+    if (!s) return;
+    const dx = e.clientX - s.x;
+    const dy = e.clientY - s.y;
+    if (Math.abs(dx) > 60 || dy < -30) banners.dismiss();
+  };
+  return (
+    <div className="banner-layer">
+      <div
+        key={b.id}
+        className="banner"
+        role={b.kind === 'error' ? 'alert' : 'status'}
+        data-kind={b.kind}
+        data-testid="banner"
+        onPointerDown={onPointerDown}
+        onPointerUp={onPointerUp}
+        style={{
+          margin: b.margin,
+          background: b.background,
+          color: b.text,
+          border: `${b.borderWidth}px solid ${b.border}`,
+          borderRadius: b.borderRadius,
+          boxShadow: b.shadow,
+        }}
+      >
+        <Icon svg={b.icon} size={20} color={b.iconColor} className="banner-icon" />
+        <div className="banner-texts">
+          <div className="banner-title">{b.title}</div>
+          <div className="banner-message">{b.message}</div>
+        </div>
+        {b.mainButton && (
+          <button
+            type="button"
+            className="banner-action"
+            style={{ color: b.iconColor }}
+            onClick={() => {
+              const btn = b.mainButton!;
+              banners.dismiss();
+              btn.onPressed();
+            }}
+          >
+            {b.mainButton.label}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+});

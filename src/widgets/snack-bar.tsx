@@ -1,0 +1,68 @@
+import { action, makeObservable, observableRef } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+
+export interface SnackBarOptions {
+  duration?: number;
+  background?: string;
+  action?: { label: string; onPressed: () => void };
+}
+
+interface Snack {
+  id: number;
+  message: string;
+  options: SnackBarOptions;
+}
+
+/** The plain bottom snack bar: one at a time, a new one replaces the showing one. */
+class SnackBarController {
+  current: Snack | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private nextId = 1;
+
+  constructor() {
+    makeObservable(this, { current: observableRef, show: action, hide: action });
+  }
+
+  show(message: string, options: SnackBarOptions = {}): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.current = { id: this.nextId++, message, options };
+    this.timer = setTimeout(() => this.hide(), options.duration ?? 4000);
+  }
+
+  hide(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.current = null;
+  }
+}
+
+export const snackBars = new SnackBarController();
+
+export function showSnackBar(message: string, options: SnackBarOptions = {}): void {
+  snackBars.show(message, options);
+}
+
+export const SnackBarHost = observer(function SnackBarHost(): ReactNode {
+  const s = snackBars.current;
+  if (!s) return null;
+  return (
+    <div className="snack-layer">
+      <div key={s.id} className="snack" role="status" data-testid="snack-bar" style={s.options.background ? { background: s.options.background } : undefined}>
+        <span>{s.message}</span>
+        {s.options.action && (
+          <button
+            type="button"
+            onClick={() => {
+              const a = s.options.action!;
+              snackBars.hide();
+              a.onPressed();
+            }}
+          >
+            {s.options.action.label}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+});
