@@ -32,8 +32,11 @@ if (only('e2e')) {
 
   console.log('\n> building the app for the browser tests');
   const hooks = { VITE_E2E_HOOKS: 'true' };
-  await buildApp('.tmp/dist-e2e', { ...EMULATOR_ENV, ...hooks });
-  await buildApp('.tmp/dist-e2e-offline', hooks);
+  // Separate port bases let several runs share the machine.
+  const base = Number(process.env.E2E_PORT_BASE ?? 4173);
+  const dir = `.tmp/dist-e2e-${base}`;
+  await buildApp(dir, { ...EMULATOR_ENV, ...hooks });
+  await buildApp(`${dir}-offline`, hooks);
 
   const stops = [];
   const stopAll = async () => {
@@ -41,11 +44,11 @@ if (only('e2e')) {
   };
   let code = 1;
   try {
-    const emulator = await startAuthEmulator({ quiet: true });
+    const emulator = await startAuthEmulator({ quiet: true, reuse: true });
     stops.push(() => emulator.stop());
-    const app = await serveBuild('.tmp/dist-e2e', 4173);
+    const app = await serveBuild(dir, base);
     stops.push(() => app.close());
-    const offline = await serveBuild('.tmp/dist-e2e-offline', 4174);
+    const offline = await serveBuild(`${dir}-offline`, base + 1);
     stops.push(() => offline.close());
 
     const pwArgs = ['playwright', 'test', ...args.filter((a) => !['static', 'unit', 'e2e'].includes(a))];

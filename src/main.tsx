@@ -18,7 +18,12 @@ import { FetchHttpClient } from './platform/http';
 import { BrowserDeviceInfo } from './platform/device-info';
 import { BrowserLocalNotifications } from './platform/notifications';
 import { BrowserPermissions } from './platform/permissions';
-import { initializeFirebase } from './platform/auth';
+import { createGoogleIdTokenSource, initializeFirebase } from './platform/auth';
+import { getAppLifecycle } from './platform/app-lifecycle';
+import { TestAdNetwork } from './platform/test-ad-network';
+import { AuthController } from './controllers/auth-controller';
+import { AdMobController } from './controllers/admob-controller';
+import { showCustomSnackbar } from './widgets/custom-snackbar';
 import { registerServiceWorker } from './app/service-worker';
 
 async function main(): Promise<void> {
@@ -44,8 +49,19 @@ async function main(): Promise<void> {
   registry.register(new NotificationController(new BrowserLocalNotifications(), new BrowserPermissions(), (route) => void nav.pushNamed(route)));
 
   // 7. Accounts (permanent).
-  // 8. Mobile ads facility.
+  const google = createGoogleIdTokenSource({
+    chooseEmulatorAccount: async () => (await import('./screens/auth/emulator-account-chooser')).chooseEmulatorAccount(),
+  });
+  registry.register(new AuthController({ navigation: nav, showBanner: showCustomSnackbar, google }), { permanent: true });
+
+  // 8. Mobile ads facility; a full-screen ad pauses the app like leaving it does.
+  const lifecycle = getAppLifecycle();
+  const adNetwork = new TestAdNetwork({ emitLifecycle: (s) => (s === 'paused' ? lifecycle.emitPaused() : lifecycle.emitResumed()) });
+  await adNetwork.initialize();
+
   // 9. Ad controller.
+  registry.register(new AdMobController({ network: adNetwork, lifecycle, showBanner: (t, m) => showCustomSnackbar(t, m) }));
+
   // 10. Document scanner controller, lazy and re-creatable.
 
   // 11. Portrait only, not awaited.
@@ -59,6 +75,10 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(<OrvaneApp />);
 
   registerServiceWorker();
+  if (import.meta.env.VITE_E2E_HOOKS === 'true') {
+    // Browser tests reach the frame through this handle.
+    (window as unknown as { __orvane: unknown }).__orvane = { nav, registry, showCustomSnackbar };
+  }
 }
 
 void main();

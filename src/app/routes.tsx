@@ -18,7 +18,7 @@ export function lazyScreen(load: () => Promise<{ default: ComponentType }>): Rou
 
 /** Every named route, in order. */
 export const ROUTES: ReadonlyArray<readonly [string, RouteBuilder]> = [
-  ['/', placeholder('Orvane')],
+  ['/', lazyScreen(() => import('../screens/splash/splash-screen'))],
   ['/signin', placeholder('Sign in')],
   ['/signup', placeholder('Sign up')],
   ['/home', placeholder('Home')],

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import checkCircleSvg from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
 import errorSvg from '@material-symbols/svg-400/rounded/error.svg?raw';
 import { withOpacity } from '../core/color/color';
@@ -162,7 +162,7 @@ export class AuthController {
     this.authSource = options.auth ?? getAuthFacility;
     this.timeoutMs = options.timeoutMs ?? 15_000;
     makeObservable<AuthController, 'setBusy' | 'setUser'>(this, {
-      rxUser: observable.ref,
+      rxUser: observableRef,
       busy: observable,
       signInEmail: observable,
       signInPassword: observable,

@@ -59,7 +59,7 @@ export class HistoryItem {
   }
 
   /** A new record for `data`, with a fresh id and the current time, not favourite. */
-  static create(data: string, type: HistoryType, date: Date = LocalDateTime.now()): HistoryItem {
+  static create(data: string, type: HistoryType, date: Date = LocalDateTime.current()): HistoryItem {
     return new HistoryItem({ id: crypto.randomUUID(), data, date, type, isFavorite: false });
   }
 

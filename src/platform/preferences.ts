@@ -15,7 +15,7 @@ export interface Preferences {
  * The page's first-paint script reads "is_dark_mode" in this form, so keep them plain.
  */
 export class StoragePreferences implements Preferences {
-  constructor(private readonly storage: Storage) {}
+  constructor(readonly storage: Storage) {}
 
   getBool(key: string): boolean | null {
     const v = this.storage.getItem(key);
@@ -74,12 +74,15 @@ export class MemoryStorage implements Storage {
 }
 
 export class FakePreferences extends StoragePreferences {
-  readonly storage: MemoryStorage;
   constructor(initial: Record<string, string> = {}) {
     const storage = new MemoryStorage();
     for (const [k, v] of Object.entries(initial)) storage.setItem(k, v);
     super(storage);
-    this.storage = storage;
+  }
+
+  /** The stored text under a key, as the app would find it. */
+  raw(key: string): string | null {
+    return this.storage.getItem(key);
   }
 }
 

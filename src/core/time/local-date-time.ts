@@ -15,7 +15,7 @@ export class LocalDateTime extends Date {
     this.microsecond = microsecond;
   }
 
-  static now(): LocalDateTime {
+  static current(): LocalDateTime {
     return new LocalDateTime(Date.now());
   }
 }

@@ -346,20 +346,15 @@ describe('sign-out', () => {
   });
 
   it('local guest with Firebase available: banner, but the home screen stays', async () => {
-    const { controller, routes, banners } = setup();
+    const { controller, auth, routes, banners } = setup();
     controller.setSplashFinished();
-    await controller.signInAnonymously(); // succeeds: make it a local guest instead
-    routes.length = 0;
-    banners.length = 0;
-    const local = setup();
-    local.auth.failNext('signInAnonymously', new Error('offline'));
-    local.controller.setSplashFinished();
-    await local.controller.signInAnonymously();
-    local.routes.length = 0;
-    local.banners.length = 0;
-    await local.controller.signOutUser();
-    expect(local.routes).toEqual([]);
-    expect(local.banners).toEqual([severed]);
+    auth.failNext('signInAnonymously', new Error('offline'));
+    await controller.signInAnonymously();
+    expect(routes).toEqual(['/signin', '/home']);
+    await controller.signOutUser();
+    expect(routes).toEqual(['/signin', '/home']);
+    expect(auth.calls).toEqual(['signInAnonymously', 'signOut']);
+    expect(banners.at(-1)).toEqual(severed);
   });
 
   it('not configured: always returns to "/signin"', async () => {
@@ -441,9 +436,7 @@ describe('Google sign-in', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const google = { initialize: async () => Promise.reject(new Error('no network')), getIdToken: async () => token };
     const { controller } = setup({ google });
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(log).toHaveBeenCalledWith('Failed to initialize GoogleSignIn: Error: no network');
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('Failed to initialize GoogleSignIn: Error: no network'));
     await controller.signInWithGoogle();
     expect(controller.rxUser).not.toBeNull();
   });
@@ -451,8 +444,8 @@ describe('Google sign-in', () => {
 
 describe('banner look', () => {
   it.each([
-    [false, '#22C55E', 'check_circle'],
-    [true, '#EF4444', 'error'],
+    [false, '#22C55E'],
+    [true, '#EF4444'],
   ])('error=%s uses %s', (isError, color) => {
     const { controller, looks } = setup();
     controller.showCyberSnackbar(isError, 'message', 'Title');
