@@ -42,7 +42,7 @@ if (only('e2e')) {
   const stopAll = async () => {
     for (const s of stops.reverse()) await s().catch(() => {});
   };
-  let code = 1;
+  let code;
   try {
     const emulator = await startAuthEmulator({ quiet: true, reuse: true });
     stops.push(() => emulator.stop());

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../placeholder-screen';
+
+export default function QRDisplayScreen(_props: { payload: string; fromHistory: boolean }) {
+  return <PlaceholderScreen title="QR Code" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../placeholder-screen';
+
+export default function QRInputScreen({ title }: { kind: string; title: string }) {
+  return <PlaceholderScreen title={title} />;
+}
