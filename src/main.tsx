@@ -46,7 +46,10 @@ async function main(): Promise<void> {
   await registry.registerAsync(() => new LocaleService(getPreferences).init());
 
   // 6. Notifications; the set-up runs detached.
-  registry.register(new NotificationController(new BrowserLocalNotifications(), new BrowserPermissions(), (route) => void nav.pushNamed(route)));
+  registry.register(new NotificationController(new BrowserLocalNotifications(), new BrowserPermissions(), (route) => {
+    // A payload naming no route of ours is ignored.
+    if (nav.routeNames().includes(route)) void nav.pushNamed(route);
+  }));
 
   // 7. Accounts (permanent).
   const google = createGoogleIdTokenSource({

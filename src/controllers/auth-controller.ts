@@ -24,7 +24,8 @@ export interface CyberBannerLook {
   borderColor: string;
   borderWidth: number;
   borderRadius: number;
-  margin: number;
+  /** Pixels per side. */
+  margin: { top: number; right: number; bottom: number; left: number };
   /** Raw SVG of the icon. */
   icon: string;
   iconColor: string;
@@ -378,7 +379,7 @@ export class AuthController {
       borderColor: color,
       borderWidth: 1.5,
       borderRadius: 12,
-      margin: 16,
+      margin: { top: 24, right: 16, bottom: 24, left: 16 },
       icon: isError ? errorSvg : checkCircleSvg,
       iconColor: color,
       boxShadows: `0 0 8px 1px ${withOpacity(color, 0.15)}`,

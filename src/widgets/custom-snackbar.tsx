@@ -15,13 +15,16 @@ export interface SnackbarButton {
   onPressed: () => void;
 }
 
+/** One value for every side, or each side on its own (pixels). */
+export type BannerMargin = number | { top: number; right: number; bottom: number; left: number };
+
 export interface CustomSnackbarOptions {
   backgroundColor?: string;
   colorText?: string;
   borderColor?: string;
   borderWidth?: number;
   borderRadius?: number;
-  margin?: number;
+  margin?: BannerMargin;
   /** Raw SVG of a Material Symbols icon. */
   icon?: string;
   iconColor?: string;
@@ -41,7 +44,7 @@ export interface BannerRequest {
   border: string;
   borderWidth: number;
   borderRadius: number;
-  margin: number;
+  margin: BannerMargin;
   icon: string;
   iconColor: string;
   shadow: string;
@@ -155,6 +158,10 @@ export function showCustomSnackbar(title: string, message: string, options: Cust
   banners.show(title, message, options);
 }
 
+function marginCss(m: BannerMargin): string | number {
+  return typeof m === 'number' ? m : `${m.top}px ${m.right}px ${m.bottom}px ${m.left}px`;
+}
+
 export const BannerHost = observer(function BannerHost(): ReactNode {
   const b = banners.current;
   const start = useRef<{ x: number; y: number } | null>(null);
@@ -181,7 +188,7 @@ export const BannerHost = observer(function BannerHost(): ReactNode {
         onPointerDown={onPointerDown}
         onPointerUp={onPointerUp}
         style={{
-          margin: b.margin,
+          margin: marginCss(b.margin),
           background: b.background,
           color: b.text,
           border: `${b.borderWidth}px solid ${b.border}`,

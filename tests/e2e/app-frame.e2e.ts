@@ -61,3 +61,20 @@ test.describe('app frame', () => {
     await context.setOffline(false);
   });
 });
+
+test('the back button while a banner shows closes the banner and stays; a second press goes back', async ({ page }) => {
+  await page.goto('/');
+  await page.waitForFunction(() => 'nav' in ((window as unknown as { __orvane?: object }).__orvane ?? {}));
+  await page.evaluate(() => {
+    const o = (window as unknown as { __orvane: { nav: { pushNamed(r: string): void }; showCustomSnackbar(t: string, m: string, o: object): void } }).__orvane;
+    o.nav.pushNamed('/device-info');
+    o.showCustomSnackbar('Notice', 'Something happened', { duration: 30000 });
+  });
+  await expect(page.getByTestId('banner')).toBeVisible();
+  await expect(page.locator('[data-route="/device-info"]')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('banner')).toHaveCount(0);
+  await expect(page.locator('[data-route="/device-info"]')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[data-route="/device-info"]')).toHaveCount(0);
+});

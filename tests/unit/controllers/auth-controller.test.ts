@@ -456,6 +456,7 @@ describe('banner look', () => {
       iconColor: color,
       borderWidth: 1.5,
       borderRadius: 12,
+      margin: { top: 24, right: 16, bottom: 24, left: 16 },
       duration: 3000,
     });
     expect(looks[0].boxShadows).toMatch(/0 0 8px 1px rgba\(\d+, \d+, \d+, 0\.15\)/);
