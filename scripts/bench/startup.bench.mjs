@@ -16,16 +16,13 @@ function initialJsGzip(outDir) {
   return total;
 }
 
-async function firstPaint(browser, url, runs) {
+async function firstPaint(browser, url, runs, entry = 'first-paint') {
   const times = [];
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({ serviceWorkers: 'block' });
     const page = await context.newPage();
     await page.goto(url);
-    const t = await page.waitForFunction(() => {
-      const e = performance.getEntriesByName('first-contentful-paint')[0] ?? performance.getEntriesByName('first-paint')[0];
-      return e ? e.startTime : null;
-    });
+    const t = await page.waitForFunction((name) => performance.getEntriesByName(name)[0]?.startTime ?? null, entry);
     times.push(await t.jsonValue());
     await context.close();
   }
@@ -46,8 +43,11 @@ export default async function run() {
     await firstPaint(browser, blank.url, 1);
     const appFp = await firstPaint(browser, app.url, 9);
     const blankFp = await firstPaint(browser, blank.url, 9);
+    const appFcp = await firstPaint(browser, app.url, 9, 'first-contentful-paint');
+    const blankFcp = await firstPaint(browser, blank.url, 9, 'first-contentful-paint');
     console.log(`initial JS (gzip): app ${fmt(appJs / 1024)} KB, blank ${fmt(blankJs / 1024)} KB (goal: app <= 200 KB)`);
     console.log(`first paint (median of 9): app ${fmt(appFp)} ms, blank ${fmt(blankFp)} ms, ratio ${fmt(appFp / blankFp, 2)} (goal <= 1.5)`);
+    console.log(`first contentful paint (median of 9): app ${fmt(appFcp)} ms, blank ${fmt(blankFcp)} ms, ratio ${fmt(appFcp / blankFcp, 2)}`);
   } finally {
     await browser.close();
     await app.close();

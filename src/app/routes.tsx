@@ -1,6 +1,8 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import type { RouteBuilder } from './navigator';
 import { PlaceholderScreen } from '../screens/placeholder-screen';
+// The first screen of every run is part of the start-up bundle.
+import SplashScreen from '../screens/splash/splash-screen';
 
 function placeholder(title: string): RouteBuilder {
   return () => <PlaceholderScreen title={title} />;
@@ -18,9 +20,9 @@ export function lazyScreen(load: () => Promise<{ default: ComponentType }>): Rou
 
 /** Every named route, in order. */
 export const ROUTES: ReadonlyArray<readonly [string, RouteBuilder]> = [
-  ['/', lazyScreen(() => import('../screens/splash/splash-screen'))],
-  ['/signin', placeholder('Sign in')],
-  ['/signup', placeholder('Sign up')],
+  ['/', () => <SplashScreen />],
+  ['/signin', lazyScreen(() => import('../screens/auth/sign-in-screen'))],
+  ['/signup', lazyScreen(() => import('../screens/auth/sign-up-screen'))],
   ['/home', placeholder('Home')],
   ['/scan-document', placeholder('Document Scanner')],
   ['/edit-scanner', placeholder('Edit Scan')],

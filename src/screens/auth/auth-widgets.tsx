@@ -1,0 +1,201 @@
+import { observer } from 'mobx-react-lite';
+import type { FormEvent, ReactNode } from 'react';
+import { Icon } from '../../widgets/icon';
+import type { AuthController, AuthTextField } from '../../controllers/auth-controller';
+import personSvg from '@material-symbols/svg-400/rounded/person.svg?raw';
+import visibilitySvg from '@material-symbols/svg-400/rounded/visibility.svg?raw';
+import visibilityOffSvg from '@material-symbols/svg-400/rounded/visibility_off.svg?raw';
+import './auth-screens.css';
+
+export const AUTH_CYAN = '#00E5FF';
+export const AUTH_GREEN = '#00FF87';
+
+/** Drops the on-screen keyboard before an operation starts. */
+export function closeKeyboard(): void {
+  const el = document.activeElement;
+  if (el instanceof HTMLElement) el.blur();
+}
+
+/** The page around both account screens: near-black with two faint glows in opposite corners. */
+export function AuthPage({ testId, children }: { testId: string; children: ReactNode }) {
+  return (
+    <div className="page auth-screen" data-testid={testId}>
+      <div className="auth-glow auth-glow-start" style={{ background: 'rgba(0, 229, 255, 0.10)' }} aria-hidden />
+      <div className="auth-glow auth-glow-end" style={{ background: 'rgba(0, 255, 135, 0.08)' }} aria-hidden />
+      {children}
+    </div>
+  );
+}
+
+export function AuthLogo() {
+  return (
+    <div className="auth-logo">
+      <div className="auth-logo-inner">
+        <img src="/images/orvane_logo.png" width={64} height={64} alt="" />
+      </div>
+    </div>
+  );
+}
+
+export function AuthHeading({ title, subtitle, color }: { title: string; subtitle: string; color: string }) {
+  return (
+    <>
+      <h1 className="auth-title">{title}</h1>
+      <p className="auth-subtitle" style={{ color }}>
+        {subtitle}
+      </p>
+    </>
+  );
+}
+
+export interface AuthFieldProps {
+  controller: AuthController;
+  field: AuthTextField;
+  hint: string;
+  icon: string;
+  email?: boolean;
+  /** Password fields: the controller's visibility switch and its toggle. */
+  hidden?: boolean;
+  onToggleHidden?: () => void;
+  autoComplete: string;
+}
+
+/** One line of the account forms, bound to one text of the controller. */
+export const AuthField = observer(function AuthField({
+  controller,
+  field,
+  hint,
+  icon,
+  email,
+  hidden,
+  onToggleHidden,
+  autoComplete,
+}: AuthFieldProps) {
+  const password = onToggleHidden !== undefined;
+  return (
+    <label className="auth-field">
+      <Icon svg={icon} size={22} color={AUTH_CYAN} />
+      <input
+        data-testid={`field-${field}`}
+        // A text input with the e-mail keyboard: an email-type input rewrites what the user types.
+        type={password && hidden ? 'password' : 'text'}
+        inputMode={email ? 'email' : undefined}
+        autoComplete={autoComplete}
+        autoCapitalize="off"
+        autoCorrect="off"
+        spellCheck={false}
+        dir="auto"
+        placeholder={hint}
+        aria-label={hint}
+        value={controller[field]}
+        onChange={(e) => controller.setText(field, e.target.value)}
+      />
+      {password && (
+        <button
+          type="button"
+          className="icon-button"
+          data-testid={`eye-${field}`}
+          aria-label={hidden ? 'Show password' : 'Hide password'}
+          aria-pressed={!hidden}
+          onClick={onToggleHidden}
+        >
+          <Icon svg={hidden ? visibilityOffSvg : visibilitySvg} size={22} />
+        </button>
+      )}
+    </label>
+  );
+});
+
+/** The form's main button, or a progress indicator in its place while the controller is busy. */
+export const AuthMainButton = observer(function AuthMainButton({
+  controller,
+  label,
+  color,
+}: {
+  controller: AuthController;
+  label: string;
+  color: string;
+}) {
+  return (
+    <div className="auth-main-slot">
+      {controller.busy ? (
+        <div className="spinner auth-progress" role="progressbar" aria-label="Working" data-testid="auth-progress" style={{ color }} />
+      ) : (
+        <button type="submit" className="auth-main-button" data-testid="auth-main-button" style={{ background: color }}>
+          {label}
+        </button>
+      )}
+    </div>
+  );
+});
+
+/** Submits the form with the keyboard's "Go" as well, but never while an operation runs (the main button is hidden then). */
+export function authSubmit(controller: AuthController, run: () => void): (e: FormEvent) => void {
+  return (e) => {
+    e.preventDefault();
+    if (controller.busy) return;
+    closeKeyboard();
+    run();
+  };
+}
+
+/** "OR CONNECT VIA", Google and guest: pressable whether or not an operation runs. */
+export function AuthAlternatives({ controller, guestColor }: { controller: AuthController; guestColor: string }) {
+  return (
+    <>
+      <div className="auth-divider">OR CONNECT VIA</div>
+      <div className="auth-alt-buttons">
+        <button
+          type="button"
+          className="auth-alt-button"
+          data-testid="google-button"
+          onClick={() => {
+            closeKeyboard();
+            void controller.signInWithGoogle();
+          }}
+        >
+          <span className="auth-google-disc" aria-hidden>
+            G
+          </span>
+          Continue with Google
+        </button>
+        <button
+          type="button"
+          className="auth-alt-button"
+          data-testid="guest-button"
+          style={{ borderColor: `${guestColor}40` }}
+          onClick={() => {
+            closeKeyboard();
+            void controller.signInAnonymously();
+          }}
+        >
+          <Icon svg={personSvg} size={22} color={guestColor} />
+          Continue as Guest
+        </button>
+      </div>
+    </>
+  );
+}
+
+export function AuthLink({
+  question,
+  action,
+  color,
+  testId,
+  onPress,
+}: {
+  question: string;
+  action: string;
+  color: string;
+  testId: string;
+  onPress: () => void;
+}) {
+  return (
+    <p className="auth-link" dir="auto">
+      {question}
+      <button type="button" data-testid={testId} style={{ color }} onClick={onPress}>
+        {action}
+      </button>
+    </p>
+  );
+}
