@@ -1,0 +1,132 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { registry } from '../../app/registry';
+import { FavoritesController } from '../../controllers/favorites-controller';
+import {
+  DEFAULT_LAUNCHPAD_CATEGORY,
+  filterLaunchpadCatalogue,
+  LAUNCHPAD_CATEGORIES,
+} from '../../core/home/launchpad-filter';
+import type { FavoriteItemModel } from '../../models/favorite-item-model';
+import { ThemeService } from '../../theme/theme-service';
+import { AppBar } from '../../widgets/app-bar';
+import { Icon } from '../../widgets/icon';
+import { dropFocusOutsideFields } from './focus';
+import { accentInk } from './panel-decoration';
+import { toolIcon } from './tool-icons';
+import './home.css';
+import searchSvg from '@material-symbols/svg-400/rounded/search.svg?raw';
+import closeSvg from '@material-symbols/svg-400/rounded/close.svg?raw';
+import searchOffSvg from '@material-symbols/svg-400/rounded/search_off.svg?raw';
+import addSvg from '@material-symbols/svg-400/rounded/add.svg?raw';
+import checkSvg from '@material-symbols/svg-400/rounded/check.svg?raw';
+
+const TEAL = '#00FFC4';
+const CYAN = '#00E5FF';
+
+/** Pushed from the launchpad tab: the catalogue, to add tools to the launchpad or take them off. */
+export const AddFavoritesScreen = observer(function AddFavoritesScreen() {
+  const [favorites] = useState(() => registry.find(FavoritesController));
+  const [query, setQuery] = useState('');
+  const [category, setCategory] = useState(DEFAULT_LAUNCHPAD_CATEGORY);
+  const isDark = registry.find(ThemeService).isDarkMode;
+
+  const title = (e: FavoriteItemModel) => favorites.localizedTitle(e.id, e.title);
+  const subtitle = (e: FavoriteItemModel) => favorites.localizedSubtitle(e.id, e.subtitle);
+  const entries = filterLaunchpadCatalogue(favorites.availableFeatures, query, category, title, subtitle);
+  const teal = accentInk(TEAL, isDark);
+  const cyan = accentInk(CYAN, isDark);
+
+  return (
+    <div className="page home-add" data-testid="add-favorites-screen" onPointerDown={(e) => dropFocusOutsideFields(e.target)}>
+      <AppBar title="Customize Favorites" />
+      <div className="home-add-controls">
+        <label className="home-search">
+          <Icon svg={searchSvg} size={22} className="home-muted-icon" />
+          <input
+            type="search"
+            data-testid="add-favorites-search"
+            autoComplete="off"
+            enterKeyHint="search"
+            placeholder="Search modules..."
+            value={query}
+            onChange={(e) => setQuery(e.target.value)}
+          />
+          {query !== '' && (
+            <button type="button" className="icon-button home-search-clear" aria-label="Clear" onClick={() => setQuery('')}>
+              <Icon svg={closeSvg} size={20} />
+            </button>
+          )}
+        </label>
+        <div className="home-chips" role="tablist">
+          {LAUNCHPAD_CATEGORIES.map(([label]) => {
+            const selected = label === category;
+            return (
+              <button
+                key={label}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                className="home-chip"
+                data-selected={selected}
+                style={selected ? { color: teal, borderColor: teal } : undefined}
+                onClick={() => setCategory(label)}
+              >
+                {label}
+              </button>
+            );
+          })}
+        </div>
+      </div>
+
+      <div className="scroll">
+        {entries.length === 0 ? (
+          <div className="home-no-match" data-testid="add-favorites-empty">
+            <Icon svg={searchOffSvg} size={40} />
+            <p>No modules match filters.</p>
+          </div>
+        ) : (
+          <ul className="home-add-list">
+            {entries.map((e) => {
+              const added = favorites.isFavorited(e.id);
+              const accent = favorites.accentFor(e.id);
+              return (
+                <li
+                  key={e.id}
+                  className="home-add-row"
+                  data-testid="add-favorites-row"
+                  data-id={e.id}
+                  data-added={added}
+                  style={{ borderColor: added ? `color-mix(in srgb, ${TEAL} 25%, transparent)` : undefined }}
+                >
+                  <span className="home-add-box" style={{ background: `color-mix(in srgb, ${accent} 12%, transparent)` }}>
+                    <Icon svg={toolIcon(favorites.iconFor(e.id))} size={24} color={accentInk(accent, isDark)} />
+                  </span>
+                  <span className="home-fav-texts">
+                    <span className="home-fav-title">{title(e)}</span>
+                    <span className="home-fav-sub">{subtitle(e)}</span>
+                  </span>
+                  <button
+                    type="button"
+                    className="home-pill"
+                    data-testid="add-favorites-pill"
+                    data-added={added}
+                    style={{ color: added ? teal : cyan }}
+                    onClick={() =>
+                      void (added ? favorites.removeFeatureFromFavorites(e.id) : favorites.addFeatureToFavorites(e))
+                    }
+                  >
+                    <Icon svg={added ? checkSvg : addSvg} size={16} />
+                    <span>{added ? 'ADDED' : 'ADD'}</span>
+                  </button>
+                </li>
+              );
+            })}
+          </ul>
+        )}
+      </div>
+    </div>
+  );
+});
+
+export default AddFavoritesScreen;

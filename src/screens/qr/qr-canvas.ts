@@ -1,0 +1,118 @@
+import { useEffect, useState } from 'react';
+import type { QrMatrix } from '../../core/qr/matrix';
+import { drawQrExportRegion, type QrExportRegionStyle } from '../../core/qr/renderer';
+import { QR_EXPORT_REGION_SIZE } from '../../core/qr/qr-style';
+
+/** The app's own logo, served from the public images. */
+export const BRAND_LOGO_URL = `${import.meta.env.BASE_URL}images/orvane_logo.png`;
+/**
+ * The faint picture behind a transparent background. The app ships no separate splash artwork,
+ * so the splash screen's emblem (the brand logo) serves.
+ */
+export const SPLASH_PICTURE_URL = BRAND_LOGO_URL;
+
+export type RegionStyle = QrExportRegionStyle<CanvasImageSource>;
+
+async function loadImage(src: string): Promise<HTMLImageElement> {
+  const image = new Image();
+  image.decoding = 'async';
+  image.src = src;
+  await image.decode();
+  return image;
+}
+
+const assetImages = new Map<string, Promise<HTMLImageElement>>();
+
+/** Public pictures are loaded once per run; a failed load is retried next time. */
+function loadAsset(src: string): Promise<HTMLImageElement> {
+  let image = assetImages.get(src);
+  if (!image) {
+    image = loadImage(src);
+    assetImages.set(src, image);
+    image.catch(() => assetImages.delete(src));
+  }
+  return image;
+}
+
+export type CenterSource = { kind: 'asset'; url: string } | { kind: 'file'; file: Blob } | null;
+
+export interface LoadedPicture {
+  /** True while a chosen picture is still loading: the code box stays empty meanwhile. */
+  loading: boolean;
+  /** Null when none is chosen or it failed to load (the code is drawn without it). */
+  image: HTMLImageElement | null;
+  /** Settles when loading has finished, either way. */
+  ready: Promise<void>;
+}
+
+const NONE: LoadedPicture = { loading: false, image: null, ready: Promise.resolve() };
+
+/** Loads the chosen centre (or splash) picture, following changes of the choice. */
+export function usePicture(source: CenterSource): LoadedPicture {
+  const key = source === null ? null : source.kind === 'asset' ? source.url : source.file;
+  const [state, setState] = useState<{ key: unknown; picture: LoadedPicture }>({ key: null, picture: NONE });
+
+  useEffect(() => {
+    if (key === null) return;
+    let cancelled = false;
+    let objectUrl: string | null = null;
+    let finish!: () => void;
+    const ready = new Promise<void>((resolve) => (finish = resolve));
+    const load = async (): Promise<HTMLImageElement | null> => {
+      try {
+        if (typeof key === 'string') return await loadAsset(key);
+        objectUrl = URL.createObjectURL(key);
+        return await loadImage(objectUrl);
+      } catch {
+        return null;
+      }
+    };
+    setState({ key, picture: { loading: true, image: null, ready } });
+    void load().then((image) => {
+      finish();
+      if (!cancelled) setState({ key, picture: { loading: false, image, ready } });
+    });
+    return () => {
+      cancelled = true;
+      finish();
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [key]);
+
+  if (key === null) return NONE;
+  // Until the effect has run for a new choice, the picture counts as loading.
+  if (state.key !== key) return { loading: true, image: null, ready: Promise.resolve() };
+  return state.picture;
+}
+
+/** Sizes the canvas backing store to `scale` device pixels per unit and draws the region. */
+export function drawRegion(canvas: HTMLCanvasElement, matrix: QrMatrix | null, style: RegionStyle, scale: number): void {
+  const side = Math.round(QR_EXPORT_REGION_SIZE * scale);
+  if (canvas.width !== side) canvas.width = side;
+  if (canvas.height !== side) canvas.height = side;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('Canvas 2D is not available');
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, side, side);
+  ctx.setTransform(side / QR_EXPORT_REGION_SIZE, 0, 0, side / QR_EXPORT_REGION_SIZE, 0, 0);
+  drawQrExportRegion(ctx, matrix, style);
+}
+
+/** The region drawn afresh on a canvas of its own, as PNG bytes at `scale` pixels per unit. */
+export function renderRegionPng(matrix: QrMatrix | null, style: RegionStyle, scale: number): Promise<Blob | null> {
+  const canvas = document.createElement('canvas');
+  drawRegion(canvas, matrix, style, scale);
+  return new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
+}
+
+/** The device pixel ratio, following changes (zoom, moving to another screen). */
+export function useDevicePixelRatio(): number {
+  const [ratio, setRatio] = useState(() => window.devicePixelRatio || 1);
+  useEffect(() => {
+    const query = window.matchMedia(`(resolution: ${ratio}dppx)`);
+    const update = () => setRatio(window.devicePixelRatio || 1);
+    query.addEventListener('change', update);
+    return () => query.removeEventListener('change', update);
+  }, [ratio]);
+  return ratio;
+}
