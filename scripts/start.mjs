@@ -21,9 +21,16 @@ if (!realFirebase) {
   console.log('Starting the local auth emulator (accounts kept in .emulator-data)...');
   emulator = await startAuthEmulator({ dataDir: '.emulator-data' });
 }
-console.log('Building the app...');
-await buildApp('dist', realFirebase ? {} : EMULATOR_ENV);
-const server = await serveBuild('dist', port);
+let server;
+try {
+  console.log('Building the app...');
+  await buildApp('dist', realFirebase ? {} : EMULATOR_ENV);
+  server = await serveBuild('dist', port);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  await emulator?.stop().catch(() => {});
+  process.exit(1);
+}
 console.log(`\nOrvane is running at ${server.url}\nPress Ctrl+C to stop.`);
 
 let stopping = false;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { QrMatrix } from '../../core/qr/matrix';
 import { drawQrExportRegion, type QrExportRegionStyle } from '../../core/qr/renderer';
 import { QR_EXPORT_REGION_SIZE } from '../../core/qr/qr-style';
@@ -23,7 +23,7 @@ async function loadImage(src: string): Promise<HTMLImageElement> {
 
 const assetImages = new Map<string, Promise<HTMLImageElement>>();
 
-/** Public pictures are loaded once per run; a failed load is retried next time. */
+/** Public pictures are loaded once per run; a failed load is tried again next time. */
 function loadAsset(src: string): Promise<HTMLImageElement> {
   let image = assetImages.get(src);
   if (!image) {
@@ -34,55 +34,46 @@ function loadAsset(src: string): Promise<HTMLImageElement> {
   return image;
 }
 
-export type CenterSource = { kind: 'asset'; url: string } | { kind: 'file'; file: Blob } | null;
+export type PictureSource = { kind: 'asset'; url: string } | { kind: 'file'; file: Blob } | null;
 
 export interface LoadedPicture {
   /** True while a chosen picture is still loading: the code box stays empty meanwhile. */
   loading: boolean;
   /** Null when none is chosen or it failed to load (the code is drawn without it). */
-  image: HTMLImageElement | null;
+  image: CanvasImageSource | null;
+  width: number;
+  height: number;
   /** Settles when loading has finished, either way. */
   ready: Promise<void>;
 }
 
-const NONE: LoadedPicture = { loading: false, image: null, ready: Promise.resolve() };
+const NO_PICTURE: LoadedPicture = { loading: false, image: null, width: 0, height: 0, ready: Promise.resolve() };
 
-/** Loads the chosen centre (or splash) picture, following changes of the choice. */
-export function usePicture(source: CenterSource): LoadedPicture {
+function startLoading(source: NonNullable<PictureSource>, onDone: () => void): LoadedPicture {
+  const picture: LoadedPicture = { loading: true, image: null, width: 0, height: 0, ready: Promise.resolve() };
+  const load: Promise<HTMLImageElement | ImageBitmap> = source.kind === 'asset' ? loadAsset(source.url) : createImageBitmap(source.file);
+  picture.ready = load.then(
+    (image) => {
+      picture.image = image;
+      picture.width = image.width;
+      picture.height = image.height;
+    },
+    () => undefined,
+  ).finally(() => {
+    picture.loading = false;
+    onDone();
+  });
+  return picture;
+}
+
+/** Loads the chosen picture and redraws when it has loaded (or failed). */
+export function usePicture(source: PictureSource): LoadedPicture {
   const key = source === null ? null : source.kind === 'asset' ? source.url : source.file;
-  const [state, setState] = useState<{ key: unknown; picture: LoadedPicture }>({ key: null, picture: NONE });
-
-  useEffect(() => {
-    if (key === null) return;
-    let cancelled = false;
-    let objectUrl: string | null = null;
-    let finish!: () => void;
-    const ready = new Promise<void>((resolve) => (finish = resolve));
-    const load = async (): Promise<HTMLImageElement | null> => {
-      try {
-        if (typeof key === 'string') return await loadAsset(key);
-        objectUrl = URL.createObjectURL(key);
-        return await loadImage(objectUrl);
-      } catch {
-        return null;
-      }
-    };
-    setState({ key, picture: { loading: true, image: null, ready } });
-    void load().then((image) => {
-      finish();
-      if (!cancelled) setState({ key, picture: { loading: false, image, ready } });
-    });
-    return () => {
-      cancelled = true;
-      finish();
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
-    };
-  }, [key]);
-
-  if (key === null) return NONE;
-  // Until the effect has run for a new choice, the picture counts as loading.
-  if (state.key !== key) return { loading: true, image: null, ready: Promise.resolve() };
-  return state.picture;
+  const [, setLoaded] = useState(0);
+  // Started while drawing so that the very first frame already counts the picture as loading.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const picture = useMemo(() => (source === null ? NO_PICTURE : startLoading(source, () => setLoaded((n) => n + 1))), [key]);
+  return picture;
 }
 
 /** Sizes the canvas backing store to `scale` device pixels per unit and draws the region. */

@@ -1,5 +1,331 @@
-import { PlaceholderScreen } from '../placeholder-screen';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { registry } from '../../app/registry';
+import { withOpacity } from '../../core/color/color';
+import {
+  backgroundCheckColor,
+  foregroundCheckColor,
+  isTransparentColor,
+  QR_BACKGROUND_PALETTE,
+  QR_BLACK,
+  QR_CENTER_IMAGE_SIZE,
+  QR_EXPORT_REGION_SIZE,
+  QR_FOREGROUND_PALETTE,
+  QR_PREVIEW_CARD_DARK,
+  QR_PREVIEW_CARD_LIGHT,
+  QR_PREVIEW_SHADOW_OPACITY,
+  QR_SWATCH_BORDER_GREY,
+  QR_WHITE,
+  type QrShape,
+} from '../../core/qr/qr-style';
+import { QRDisplayController, type QrDisplayTab } from '../../controllers/qr-display-controller';
+import { BrowserDownloadSaver } from '../../platform/downloads';
+import { BrowserFilePicker } from '../../platform/pickers';
+import { HistoryService } from '../../services/history-service';
+import { ThemeService } from '../../theme/theme-service';
+import { AppBar } from '../../widgets/app-bar';
+import { Icon } from '../../widgets/icon';
+import { showSnackBar } from '../../widgets/snack-bar';
+import {
+  BRAND_LOGO_URL,
+  drawRegion,
+  renderRegionPng,
+  SPLASH_PICTURE_URL,
+  useDevicePixelRatio,
+  usePicture,
+  type LoadedPicture,
+  type PictureSource,
+  type RegionStyle,
+} from './qr-canvas';
+import checkCircleSvg from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
+import checkSvg from '@material-symbols/svg-400/rounded/check.svg?raw';
+import paletteSvg from '@material-symbols/svg-400/rounded/palette.svg?raw';
+import shapesSvg from '@material-symbols/svg-400/rounded/shapes.svg?raw';
+import addPhotoSvg from '@material-symbols/svg-400/rounded/add_photo_alternate.svg?raw';
+import downloadSvg from '@material-symbols/svg-400/rounded/download.svg?raw';
+import blurSvg from '@material-symbols/svg-400/rounded/blur_on.svg?raw';
+import squareSvg from '@material-symbols/svg-400/rounded/crop_square.svg?raw';
+import circleSvg from '@material-symbols/svg-400/rounded/circle.svg?raw';
+import gridSvg from '@material-symbols/svg-400/rounded/grid_on.svg?raw';
+import dotsSvg from '@material-symbols/svg-400/rounded/scatter_plot.svg?raw';
+import noneSvg from '@material-symbols/svg-400/rounded/block.svg?raw';
+import brandSvg from '@material-symbols/svg-400/rounded/verified.svg?raw';
+import uploadSvg from '@material-symbols/svg-400/rounded/upload.svg?raw';
+import deleteSvg from '@material-symbols/svg-400/rounded/delete.svg?raw';
+import './qr-display-screen.css';
 
-export default function QRDisplayScreen(_props: { payload: string; fromHistory: boolean }) {
-  return <PlaceholderScreen title="QR Code" />;
+export interface QRDisplayScreenProps {
+  payload: string;
+  fromHistory: boolean;
+}
+
+const TABS: readonly { tab: QrDisplayTab; label: string; icon: string }[] = [
+  { tab: 0, label: 'Colors', icon: paletteSvg },
+  { tab: 1, label: 'Shapes', icon: shapesSvg },
+  { tab: 2, label: 'Branding', icon: addPhotoSvg },
+];
+
+function colorName(color: string): string {
+  if (isTransparentColor(color)) return 'Transparent';
+  if (color === QR_BLACK) return 'Black';
+  if (color === QR_WHITE) return 'White';
+  return color;
+}
+
+/** Shows a payload as a styled QR code, records a new one in the history, exports it as a PNG. */
+const QRDisplayScreen = observer(function QRDisplayScreen({ payload, fromHistory }: QRDisplayScreenProps): ReactNode {
+  const [controller] = useState(
+    () =>
+      new QRDisplayController({
+        payload,
+        fromHistory,
+        history: new HistoryService(),
+        picker: new BrowserFilePicker(),
+        gallery: new BrowserDownloadSaver(),
+        showSnack: (message, options) => showSnackBar(message, options),
+      }),
+  );
+  useEffect(() => {
+    controller.open();
+    return () => controller.close();
+  }, [controller]);
+
+  const dark = registry.find(ThemeService).isDarkMode;
+  const ratio = useDevicePixelRatio();
+  const customFile = controller.customLogo?.file ?? null;
+  const centerSource = useMemo<PictureSource>(
+    () => (customFile ? { kind: 'file', file: customFile } : controller.isBrandLogo ? { kind: 'asset', url: BRAND_LOGO_URL } : null),
+    [customFile, controller.isBrandLogo],
+  );
+  const center = usePicture(centerSource);
+  const splash = usePicture(controller.isTransparentBackground ? { kind: 'asset', url: SPLASH_PICTURE_URL } : null);
+
+  // Export reads what is current when it runs, after any picture still loading has arrived.
+  const pictures = useRef({ center, splash });
+  pictures.current = { center, splash };
+  const regionStyle = (c: LoadedPicture, s: LoadedPicture): RegionStyle => ({
+    foreground: controller.foregroundColor,
+    background: controller.backgroundColor,
+    eyeShape: controller.eyeShape,
+    moduleShape: controller.moduleShape,
+    centerImage: c.image,
+    splash: s.image ? { image: s.image, width: s.width, height: s.height } : null,
+  });
+
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const matrix = controller.matrix;
+  const style = regionStyle(center, splash);
+  useLayoutEffect(() => {
+    if (canvasRef.current) drawRegion(canvasRef.current, center.loading ? null : matrix, style, ratio);
+  });
+
+  const capture = async (): Promise<Blob | null> => {
+    for (;;) {
+      const { center: c, splash: s } = pictures.current;
+      if (!c.loading && !s.loading) return renderRegionPng(c.loading ? null : controller.matrix, regionStyle(c, s), window.devicePixelRatio || 1);
+      await Promise.all([c.ready, s.ready]);
+      // Let the screen take in what arrived before reading it again.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  };
+  const exportPng = () => void controller._exportToPNG(capture);
+
+  return (
+    <div className="page qr-display" data-testid="qr-display-screen">
+      <AppBar
+        title="Design QR Code"
+        actions={
+          <button type="button" className="icon-button" title="Save Layout" aria-label="Save Layout" onClick={exportPng}>
+            <Icon svg={checkCircleSvg} />
+          </button>
+        }
+      />
+      <div className="qr-display-body">
+        <section className="qr-preview">
+          <div
+            className="qr-preview-card"
+            style={{
+              background: dark ? QR_PREVIEW_CARD_DARK : QR_PREVIEW_CARD_LIGHT,
+              boxShadow: `0 12px 24px ${withOpacity(controller.foregroundColor, QR_PREVIEW_SHADOW_OPACITY)}`,
+            }}
+          >
+            <canvas
+              ref={canvasRef}
+              className="qr-region"
+              data-testid="qr-export-region"
+              role="img"
+              aria-label="QR code preview"
+              style={{ width: QR_EXPORT_REGION_SIZE, height: QR_EXPORT_REGION_SIZE }}
+            />
+          </div>
+          {controller.isTransparentBackground && <p className="qr-transparent-note">Transparent background active (ideal for design exports)</p>}
+        </section>
+
+        <section className="qr-options">
+          <div className="qr-tabs" role="tablist">
+            {TABS.map(({ tab, label, icon }) => (
+              <button
+                key={tab}
+                type="button"
+                role="tab"
+                className="qr-tab"
+                aria-selected={controller.selectedTab === tab}
+                onClick={() => controller.selectTab(tab)}
+              >
+                <Icon svg={icon} size={20} />
+                <span>{label}</span>
+              </button>
+            ))}
+          </div>
+          <div className="qr-tab-content scroll" role="tabpanel">
+            {controller.selectedTab === 0 && <ColorsTab controller={controller} dark={dark} />}
+            {controller.selectedTab === 1 && <ShapesTab controller={controller} />}
+            {controller.selectedTab === 2 && <BrandingTab controller={controller} picture={center} />}
+          </div>
+          <button type="button" className="qr-export-button" onClick={exportPng}>
+            <Icon svg={downloadSvg} />
+            <span>EXPORT CUSTOM QR CODE</span>
+          </button>
+        </section>
+      </div>
+    </div>
+  );
+});
+
+export default QRDisplayScreen;
+
+interface TabProps {
+  controller: QRDisplayController;
+}
+
+const ColorsTab = observer(function ColorsTab({ controller, dark }: TabProps & { dark: boolean }) {
+  const selectedBorder = dark ? QR_WHITE : QR_BLACK;
+  return (
+    <>
+      <h2 className="qr-section-label">FOREGROUND COLOR</h2>
+      <div className="qr-swatches" role="group" aria-label="Foreground color">
+        {QR_FOREGROUND_PALETTE.map((color) => {
+          const selected = controller.foregroundColor === color;
+          return (
+            <button
+              key={color}
+              type="button"
+              className="qr-swatch"
+              aria-label={colorName(color)}
+              aria-pressed={selected}
+              style={{ background: color, border: selected ? `3px solid ${selectedBorder}` : 'none' }}
+              onClick={() => controller.selectForeground(color)}
+            >
+              {selected && <Icon svg={checkSvg} size={22} color={foregroundCheckColor(color)} />}
+            </button>
+          );
+        })}
+      </div>
+      <h2 className="qr-section-label">BACKGROUND COLOR</h2>
+      <div className="qr-swatches" role="group" aria-label="Background color">
+        {QR_BACKGROUND_PALETTE.map((color) => {
+          const selected = controller.backgroundColor === color;
+          const transparent = isTransparentColor(color);
+          return (
+            <button
+              key={color}
+              type="button"
+              className="qr-swatch"
+              aria-label={colorName(color)}
+              aria-pressed={selected}
+              style={{
+                background: transparent ? '#E0E0E0' : color,
+                border: selected ? `3px solid ${selectedBorder}` : `1px solid ${QR_SWATCH_BORDER_GREY}`,
+              }}
+              onClick={() => controller.selectBackground(color)}
+            >
+              {selected ? (
+                <Icon svg={checkSvg} size={22} color={backgroundCheckColor(color)} />
+              ) : (
+                transparent && <Icon svg={blurSvg} size={22} color="#757575" />
+              )}
+            </button>
+          );
+        })}
+      </div>
+    </>
+  );
+});
+
+function OptionCard({ selected, icon, title, subtitle, onClick }: { selected: boolean; icon: string; title: string; subtitle?: string; onClick: () => void }) {
+  return (
+    <button type="button" className="qr-option-card" aria-pressed={selected} onClick={onClick}>
+      <Icon svg={icon} size={26} />
+      <span className="qr-option-title">{title}</span>
+      {subtitle && <span className="qr-option-subtitle">{subtitle}</span>}
+    </button>
+  );
+}
+
+const ShapesTab = observer(function ShapesTab({ controller }: TabProps) {
+  const shapeCards = (
+    current: QrShape,
+    select: (shape: QrShape) => void,
+    cards: readonly [QrShape, string, string, string][],
+  ) => (
+    <div className="qr-option-row">
+      {cards.map(([shape, icon, title, subtitle]) => (
+        <OptionCard key={shape} selected={current === shape} icon={icon} title={title} subtitle={subtitle} onClick={() => select(shape)} />
+      ))}
+    </div>
+  );
+  return (
+    <>
+      <h2 className="qr-section-label">EYE PATTERN STYLE</h2>
+      {shapeCards(controller.eyeShape, (s) => controller.selectEyeShape(s), [
+        ['square', squareSvg, 'Classic Square', 'Standard sharp eyes'],
+        ['circle', circleSvg, 'Modern Circle', 'Smooth rounded eyes'],
+      ])}
+      <h2 className="qr-section-label">DATA PIXELS STYLE</h2>
+      {shapeCards(controller.moduleShape, (s) => controller.selectModuleShape(s), [
+        ['square', gridSvg, 'Square Pixels', 'Traditional data matrix'],
+        ['circle', dotsSvg, 'Circular Dots', 'Elegant round patterns'],
+      ])}
+    </>
+  );
+});
+
+const BrandingTab = observer(function BrandingTab({ controller, picture }: TabProps & { picture: LoadedPicture }) {
+  const custom = controller.customLogoPath !== null;
+  return (
+    <>
+      <h2 className="qr-section-label">QR CODE BRANDING LOGO</h2>
+      <div className="qr-option-row">
+        <OptionCard selected={!controller.isBrandLogo && !custom} icon={noneSvg} title="None" onClick={() => controller.selectNoLogo()} />
+        <OptionCard selected={controller.isBrandLogo} icon={brandSvg} title="Brand Logo" onClick={() => controller.selectBrandLogo()} />
+        <OptionCard selected={custom} icon={uploadSvg} title="Upload Custom" onClick={() => void controller._pickCustomLogo()} />
+      </div>
+      {custom && (
+        <div className="qr-custom-logo-row">
+          <Thumbnail picture={picture} />
+          <span>Custom center logo active</span>
+          <button type="button" className="icon-button" aria-label="Remove custom logo" onClick={() => controller.removeCustomLogo()}>
+            <Icon svg={deleteSvg} color="#EF4444" />
+          </button>
+        </div>
+      )}
+    </>
+  );
+});
+
+/** The picked picture at 40 x 40, drawn from the same decoded image the code uses. */
+function Thumbnail({ picture }: { picture: LoadedPicture }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const ratio = useDevicePixelRatio();
+  useLayoutEffect(() => {
+    const canvas = ref.current;
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !ctx) return;
+    const side = Math.round(QR_CENTER_IMAGE_SIZE * ratio);
+    canvas.width = side;
+    canvas.height = side;
+    ctx.clearRect(0, 0, side, side);
+    if (picture.image) ctx.drawImage(picture.image, 0, 0, side, side);
+  });
+  return <canvas ref={ref} className="qr-thumbnail" style={{ width: QR_CENTER_IMAGE_SIZE, height: QR_CENTER_IMAGE_SIZE }} aria-hidden />;
 }

@@ -1,0 +1,253 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { t } from '../../app/i18n';
+import { nav } from '../../app/navigator';
+import { registry } from '../../app/registry';
+import { useRouteEntry } from '../../app/route-context';
+import { AuthController } from '../../controllers/auth-controller';
+import type { HomeController } from '../../controllers/home-controller';
+import {
+  ABOUT_TEXT,
+  ABOUT_TITLE,
+  ABOUT_VERSION,
+  LANGUAGE_OPTIONS,
+  languageTileSubtitle,
+  rtlSwitchLocale,
+  rtlSwitchOn,
+  rtlTileSuffix,
+} from '../../core/home/settings';
+import { LocaleService } from '../../services/locale-service';
+import { ThemeService } from '../../theme/theme-service';
+import { showCustomSnackbar } from '../../widgets/custom-snackbar';
+import { Icon } from '../../widgets/icon';
+import { openPrivacyPolicy } from '../privacy/privacy-policy-screen';
+import { accentInk, panelDecoration } from './panel-decoration';
+import './home.css';
+import darkSvg from '@material-symbols/svg-400/rounded/dark_mode.svg?raw';
+import lightSvg from '@material-symbols/svg-400/rounded/light_mode.svg?raw';
+import translateSvg from '@material-symbols/svg-400/rounded/translate.svg?raw';
+import notificationsSvg from '@material-symbols/svg-400/rounded/notifications.svg?raw';
+import adsSvg from '@material-symbols/svg-400/rounded/ads_click.svg?raw';
+import infoSvg from '@material-symbols/svg-400/rounded/info.svg?raw';
+import starSvg from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
+import privacySvg from '@material-symbols/svg-400/rounded/privacy_tip.svg?raw';
+import rtlSvg from '@material-symbols/svg-400/rounded/format_textdirection_r_to_l.svg?raw';
+import powerSvg from '@material-symbols/svg-400/rounded/power_settings_new.svg?raw';
+import arrowDownSvg from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?raw';
+import chevronSvg from '@material-symbols/svg-400/rounded/chevron_forward.svg?raw';
+import checkSvg from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
+
+const TEAL = '#00FFC4';
+const GOLD = '#FFD700';
+const SIGN_OUT_RED = '#EF4444';
+
+function useDark(): boolean {
+  return registry.find(ThemeService).isDarkMode;
+}
+
+/** The language dialog: six locales, the current one marked; tapping outside closes it unchanged. */
+const LanguageDialog = observer(function LanguageDialog() {
+  const entry = useRouteEntry();
+  const locale = registry.find(LocaleService);
+  const isDark = useDark();
+  const teal = accentInk(TEAL, isDark);
+  return (
+    <div className="dialog home-dialog" role="dialog" aria-modal="true" aria-labelledby="language-dialog-title" data-testid="language-dialog">
+      <h2 id="language-dialog-title" className="home-dialog-title">
+        {t('language_settings')}
+      </h2>
+      <ul className="home-language-list">
+        {LANGUAGE_OPTIONS.map((o) => {
+          const current = o.languageCode === locale.languageCode;
+          return (
+            <li key={o.languageCode}>
+              <button
+                type="button"
+                className="home-language-option"
+                data-testid={`language-${o.languageCode}`}
+                data-current={current}
+                aria-current={current || undefined}
+                style={current ? { color: teal } : undefined}
+                onClick={() => {
+                  locale.changeLanguage(o.languageCode, o.countryCode);
+                  if (entry) nav.removeEntry(entry);
+                }}
+              >
+                <span>{o.label}</span>
+                {current && <Icon svg={checkSvg} size={20} />}
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </div>
+  );
+});
+
+function AboutDialog() {
+  const entry = useRouteEntry();
+  return (
+    <div className="dialog home-dialog" role="dialog" aria-modal="true" aria-labelledby="about-dialog-title" data-testid="about-dialog">
+      <h2 id="about-dialog-title" className="home-dialog-title">
+        {ABOUT_TITLE}
+      </h2>
+      <p className="home-about-version">{ABOUT_VERSION}</p>
+      <p className="home-about-text">{ABOUT_TEXT}</p>
+      <div className="home-dialog-actions">
+        <button type="button" className="home-dialog-button" onClick={() => entry && nav.removeEntry(entry)}>
+          OK
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function Switch({ on }: { on: boolean }) {
+  return <span className="home-switch" data-on={on} aria-hidden="true" />;
+}
+
+interface TileProps {
+  testId: string;
+  color: string;
+  icon: string;
+  title: ReactNode;
+  subtitle?: ReactNode;
+  trailing?: ReactNode;
+  /** Makes the tile a switch. */
+  checked?: boolean;
+  onPress: () => void;
+  isDark: boolean;
+}
+
+function SettingsTile({ testId, color, icon, title, subtitle, trailing, checked, onPress, isDark }: TileProps) {
+  const ink = accentInk(color, isDark);
+  return (
+    <button
+      type="button"
+      className="home-setting"
+      data-testid={testId}
+      role={checked === undefined ? undefined : 'switch'}
+      aria-checked={checked}
+      style={panelDecoration(color, isDark, 0.22)}
+      onClick={onPress}
+    >
+      <span className="home-setting-icon" style={{ color: ink, background: `color-mix(in srgb, ${color} 12%, transparent)` }}>
+        <Icon svg={icon} size={22} />
+      </span>
+      <span className="home-setting-texts">
+        <span className="home-setting-title">{title}</span>
+        {subtitle !== undefined && <span className="home-setting-sub">{subtitle}</span>}
+      </span>
+      {checked !== undefined ? <Switch on={checked} /> : trailing}
+    </button>
+  );
+}
+
+/** Tab 3: theme, language, information and sign-out. */
+export const SettingsTab = observer(function SettingsTab({ home }: { home: HomeController }) {
+  const theme = registry.find(ThemeService);
+  const locale = registry.find(LocaleService);
+  const isDark = theme.isDarkMode;
+  const lang = locale.languageCode;
+  const chevron = <Icon svg={chevronSvg} size={20} flipRtl className="home-muted-icon" />;
+
+  return (
+    <div className="scroll home-tab-scroll" data-testid="settings-tab">
+      <div className="home-content">
+        <header className="home-tab-header">
+          <h2 className="home-tab-heading">{t('settings')}</h2>
+        </header>
+        <div className="home-settings">
+          <SettingsTile
+            testId="setting-theme"
+            color={TEAL}
+            icon={isDark ? darkSvg : lightSvg}
+            title={t('theme_settings')}
+            subtitle={isDark ? 'Dark Mode (Futuristic Neon)' : 'Light Mode active'}
+            checked={isDark}
+            onPress={() => theme.switchTheme()}
+            isDark={isDark}
+          />
+          <SettingsTile
+            testId="setting-language"
+            color="#00E5FF"
+            icon={translateSvg}
+            title={t('language_settings')}
+            subtitle={languageTileSubtitle(lang)}
+            trailing={<Icon svg={arrowDownSvg} size={22} className="home-muted-icon" />}
+            onPress={() => void nav.showDialog(() => <LanguageDialog />)}
+            isDark={isDark}
+          />
+          <SettingsTile
+            testId="setting-notifications"
+            color="#E040FB"
+            icon={notificationsSvg}
+            title={t('notification_center')}
+            trailing={chevron}
+            onPress={() => showCustomSnackbar('Notifications', 'No new announcements available.')}
+            isDark={isDark}
+          />
+          <SettingsTile
+            testId="setting-ads"
+            color="#FFAB40"
+            icon={adsSvg}
+            title={t('ad_preferences')}
+            trailing={chevron}
+            onPress={() => void nav.pushNamed('/ad-showcase')}
+            isDark={isDark}
+          />
+          <SettingsTile
+            testId="setting-about"
+            color="#448AFF"
+            icon={infoSvg}
+            title={t('about_app')}
+            trailing={chevron}
+            onPress={() => void nav.showDialog(() => <AboutDialog />)}
+            isDark={isDark}
+          />
+          <SettingsTile
+            testId="setting-rate"
+            color={GOLD}
+            icon={starSvg}
+            title={<span style={{ color: accentInk(GOLD, isDark) }}>Rate Us</span>}
+            subtitle="Enjoying the app? Leave us a review ⭐"
+            trailing={chevron}
+            onPress={() => void home.rateApp()}
+            isDark={isDark}
+          />
+          <SettingsTile
+            testId="setting-privacy"
+            color="#00FF87"
+            icon={privacySvg}
+            title="Privacy Policy"
+            subtitle="Read how we handle your data"
+            trailing={chevron}
+            onPress={() => void openPrivacyPolicy()}
+            isDark={isDark}
+          />
+          <SettingsTile
+            testId="setting-rtl"
+            color="#69F0AE"
+            icon={rtlSvg}
+            title={`${t('rtl_layout')} ${rtlTileSuffix(lang)}`}
+            checked={rtlSwitchOn(lang)}
+            onPress={() => {
+              const next = rtlSwitchLocale(!rtlSwitchOn(lang));
+              locale.changeLanguage(next.languageCode, next.countryCode);
+            }}
+            isDark={isDark}
+          />
+          <SettingsTile
+            testId="setting-sign-out"
+            color={SIGN_OUT_RED}
+            icon={powerSvg}
+            title={<span style={{ color: accentInk(SIGN_OUT_RED, isDark), letterSpacing: 1 }}>TERMINATE SESSION</span>}
+            subtitle="Disconnect secure terminal access"
+            onPress={() => void registry.find(AuthController).signOutUser()}
+            isDark={isDark}
+          />
+        </div>
+      </div>
+    </div>
+  );
+});
