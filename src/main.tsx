@@ -24,6 +24,12 @@ import { TestAdNetwork } from './platform/test-ad-network';
 import { AuthController } from './controllers/auth-controller';
 import { AdMobController } from './controllers/admob-controller';
 import { showCustomSnackbar } from './widgets/custom-snackbar';
+import { DocumentScannerController } from './controllers/document-scanner-controller';
+import { BrowserCamera } from './platform/camera';
+import { getFileSystem } from './platform/file-system';
+import { BrowserFilePicker } from './platform/pickers';
+import { BrowserDownloadSaver } from './platform/downloads';
+import { BrowserDocumentImaging } from './platform/document-imaging';
 import { registerServiceWorker } from './app/service-worker';
 
 async function main(): Promise<void> {
@@ -66,6 +72,22 @@ async function main(): Promise<void> {
   registry.register(new AdMobController({ network: adNetwork, lifecycle, showBanner: (t, m) => showCustomSnackbar(t, m) }));
 
   // 10. Document scanner controller, lazy and re-creatable.
+  registry.registerLazy(
+    DocumentScannerController,
+    () =>
+      new DocumentScannerController({
+        camera: new BrowserCamera(),
+        permissions: new BrowserPermissions(),
+        lifecycle,
+        fileSystem: getFileSystem(),
+        picker: new BrowserFilePicker(),
+        downloads: new BrowserDownloadSaver(),
+        imaging: new BrowserDocumentImaging(),
+        navigation: nav,
+        showBanner: showCustomSnackbar,
+      }),
+    { recreatable: true },
+  );
 
   // 11. Portrait only, not awaited.
   void chrome.lockPortrait();
@@ -80,7 +102,13 @@ async function main(): Promise<void> {
   registerServiceWorker();
   if (import.meta.env.VITE_E2E_HOOKS === 'true') {
     // Browser tests reach the frame through this handle.
-    (window as unknown as { __orvane: unknown }).__orvane = { nav, registry, showCustomSnackbar };
+    (window as unknown as { __orvane: unknown }).__orvane = {
+      nav,
+      registry,
+      showCustomSnackbar,
+      auth: registry.find(AuthController),
+      openQrInputScreen: (kind: string, title: string) => import('./app/screen-objects').then((m) => m.openQrInputScreen(kind, title)),
+    };
   }
 }
 

@@ -95,12 +95,7 @@ export class HomeController {
 
   /** Opens the app's store listing outside the app; reports when it cannot. */
   async rateApp(): Promise<void> {
-    let opened = false;
-    try {
-      opened = await this.launcher.launch(storeListingUrl(), { newTab: true });
-    } catch {
-      opened = false;
-    }
+    const opened = await this.launcher.launch(storeListingUrl(), { newTab: true }).catch(() => false);
     if (!opened) this.notify('Rate Us', 'Could not open Play Store.');
   }
 }

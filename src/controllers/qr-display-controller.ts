@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { qrDisplayMatrix, type QrMatrix } from '../core/qr/matrix';
 import {
   applyBackgroundChoice,
@@ -74,7 +74,7 @@ export class QRDisplayController {
       eyeShape: observable,
       moduleShape: observable,
       isBrandLogo: observable,
-      customLogo: observable.ref,
+      customLogo: observableRef,
       selectedTab: observable,
       customLogoPath: computed,
       hasCenterPicture: computed,
@@ -111,6 +111,7 @@ export class QRDisplayController {
 
   /** Runs once per screen: a newly composed code is recorded, one from the history is not. */
   open(): void {
+    this.shown = true;
     if (this.opened) return;
     this.opened = true;
     if (!this.fromHistory) void this._saveToHistory();

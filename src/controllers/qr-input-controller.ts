@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import {
   buildPayload,
   emptyQrFormFields,
@@ -30,7 +30,7 @@ export class QRInputController {
   ) {
     makeObservable(this, {
       fields: observable,
-      errors: observable.ref,
+      errors: observableRef,
       setField: action,
       setSecurity: action,
       _onGenerate: action,

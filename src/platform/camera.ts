@@ -142,15 +142,27 @@ export class BrowserCamera implements Camera {
 /** A camera for tests: a canvas stream where the browser has one, and scripted failures. */
 export class FakeCamera implements Camera {
   opens = 0;
+  /** Every session opened, oldest first. */
+  readonly sessions: Array<CameraSession & { stopped: boolean; torchOn: boolean }> = [];
   constructor(
-    private readonly behaviour: { failTimes?: number; error?: Error; torch?: boolean; photo?: Blob } = {},
+    private readonly behaviour: {
+      failTimes?: number;
+      error?: Error;
+      torch?: boolean;
+      photo?: Blob;
+      /** `takePhoto` rejects with this. */
+      photoError?: Error;
+      /** What `listCameras` reports. */
+      cameras?: MediaDeviceInfo[];
+    } = {},
     private readonly makeStream: () => MediaStream = () => ({ getTracks: () => [], getVideoTracks: () => [] }) as unknown as MediaStream,
   ) {}
 
   async open(): Promise<CameraSession> {
     this.opens++;
     if ((this.behaviour.failTimes ?? 0) >= this.opens) throw this.behaviour.error ?? Object.assign(new Error('Camera busy'), { name: 'NotReadableError' });
-    const torch = this.behaviour.torch ?? false;
+    const behaviour = this.behaviour;
+    const torch = behaviour.torch ?? false;
     const photo = this.behaviour.photo ?? new Blob([], { type: 'image/jpeg' });
     const session: CameraSession & { stopped: boolean; torchOn: boolean } = {
       stream: this.makeStream(),
@@ -167,16 +179,23 @@ export class FakeCamera implements Camera {
         return false;
       },
       async takePhoto() {
+        if (behaviour.photoError) throw behaviour.photoError;
         return photo;
       },
       stop() {
         session.stopped = true;
       },
     };
+    this.sessions.push(session);
     return session;
   }
 
   async listCameras(): Promise<MediaDeviceInfo[]> {
-    return [];
+    return this.behaviour.cameras ?? [];
   }
+}
+
+/** A camera entry as `listCameras` reports it, for fakes. */
+export function fakeCameraInfo(label = 'camera 0, facing back'): MediaDeviceInfo {
+  return { deviceId: label, groupId: '', kind: 'videoinput', label, toJSON: () => ({}) } as MediaDeviceInfo;
 }

@@ -67,18 +67,37 @@ export interface OneShotResult<T> {
   transfer: Transferable[];
 }
 
-/** Worker entry: answers each request with the handler's result, or with its error's text. */
-export function serveOneShot<TIn, TOut>(scope: OneShotScope, handler: (message: TIn) => OneShotResult<TOut>): void {
+/**
+ * Worker entry: answers each request with the handler's result (or the result it settles with),
+ * or with its error's text.
+ */
+export function serveOneShot<TIn, TOut>(
+  scope: OneShotScope,
+  handler: (message: TIn) => OneShotResult<TOut> | Promise<OneShotResult<TOut>>,
+): void {
+  const fail = (e: unknown) => {
+    const reply: OneShotReply<TOut> = { ok: false, error: e instanceof Error ? e.message : String(e) };
+    scope.postMessage(reply, { transfer: [] });
+  };
+  const answer = (result: OneShotResult<TOut>) => {
+    const reply: OneShotReply<TOut> = { ok: true, value: result.value };
+    try {
+      scope.postMessage(reply, { transfer: result.transfer });
+    } catch (e) {
+      // A result that cannot be sent must still end the page's wait.
+      fail(e);
+    }
+  };
   scope.addEventListener('message', (event) => {
-    let result: OneShotResult<TOut>;
+    let result: OneShotResult<TOut> | Promise<OneShotResult<TOut>>;
     try {
       result = handler(event.data as TIn);
     } catch (e) {
-      const reply: OneShotReply<TOut> = { ok: false, error: e instanceof Error ? e.message : String(e) };
-      scope.postMessage(reply, { transfer: [] });
+      fail(e);
       return;
     }
-    const reply: OneShotReply<TOut> = { ok: true, value: result.value };
-    scope.postMessage(reply, { transfer: result.transfer });
+    // Synchronous handlers answer in the same task, as before.
+    if (result instanceof Promise) result.then(answer, fail);
+    else answer(result);
   });
 }

@@ -15,6 +15,18 @@ const scope = self as unknown as DecoderScope;
 let canvas: OffscreenCanvas | null = null;
 let context: OffscreenCanvasRenderingContext2D | null = null;
 
+async function copyPixels(frame: VideoFrame): Promise<ImageData> {
+  const width = frame.displayWidth;
+  const height = frame.displayHeight;
+  const data = new Uint8ClampedArray(width * height * 4);
+  try {
+    await frame.copyTo(data, { format: 'RGBA' } as VideoFrameCopyToOptions);
+  } finally {
+    frame.close();
+  }
+  return new ImageData(data, width, height);
+}
+
 /** The frame's pixels, read through one reused canvas. */
 function pixelsOf(frame: ImageBitmap | VideoFrame): ImageData {
   const width = 'displayWidth' in frame ? frame.displayWidth : frame.width;
@@ -41,6 +53,7 @@ async function handle(message: DecoderRequest): Promise<DecodedBarcode[]> {
       await prepareZXingModule({ fireImmediately: true });
       return [];
     case 'frame':
+      if ((globalThis as unknown as { __copy?: boolean }).__copy && 'copyTo' in message.frame) return toCodes(await readBarcodes(await copyPixels(message.frame), LIVE_READER_OPTIONS));
       return toCodes(await readBarcodes(pixelsOf(message.frame), LIVE_READER_OPTIONS));
     case 'pixels':
       return toCodes(
@@ -55,6 +68,7 @@ function toCodes(results: { text: string; format: string; isValid: boolean }[]):
 
 scope.addEventListener('message', (event) => {
   const message = event.data;
+  if ((message as unknown as { copy?: boolean }).copy !== undefined) { (globalThis as unknown as { __copy?: boolean }).__copy = (message as unknown as { copy: boolean }).copy; return; }
   const started = performance.now();
   handle(message).then(
     (codes) => scope.postMessage({ id: message.id, ok: true, codes, workerMs: performance.now() - started } satisfies DecoderReply),

@@ -1,8 +1,12 @@
 import { _detectDocumentCornersIsolate } from '../core/documents/corner-detection';
 import type { CornerDetectionReply, CornerDetectionRequest } from '../core/documents/worker-messages';
+import { bitmapToRgba } from '../platform/image-codec';
 import { serveOneShot, type OneShotScope } from '../platform/one-shot-worker';
 
-serveOneShot<CornerDetectionRequest, CornerDetectionReply>(self as unknown as OneShotScope, ({ image }) => ({
-  value: { corners: _detectDocumentCornersIsolate(image), image },
-  transfer: [image.data.buffer],
-}));
+serveOneShot<CornerDetectionRequest, CornerDetectionReply>(self as unknown as OneShotScope, (request) => {
+  const image = 'bitmap' in request ? bitmapToRgba(request.bitmap) : request.image;
+  return {
+    value: { corners: _detectDocumentCornersIsolate(image), image },
+    transfer: [image.data.buffer],
+  };
+});

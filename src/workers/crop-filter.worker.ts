@@ -1,11 +1,13 @@
 import { _processImageIsolate } from '../core/documents/quad-warp';
 import type { CropFilterReply, CropFilterRequest } from '../core/documents/worker-messages';
-import { serveOneShot, type OneShotScope } from '../platform/one-shot-worker';
+import { encodeJpeg, hasOffscreenCanvas } from '../platform/image-codec';
+import { serveOneShot, type OneShotResult, type OneShotScope } from '../platform/one-shot-worker';
 
-serveOneShot<CropFilterRequest, CropFilterReply>(self as unknown as OneShotScope, (params) => {
+serveOneShot<CropFilterRequest, CropFilterReply>(self as unknown as OneShotScope, (params): OneShotResult<CropFilterReply> | Promise<OneShotResult<CropFilterReply>> => {
   const page = _processImageIsolate(params);
-  return {
-    value: { page, image: params.image },
-    transfer: [page.data.buffer, params.image.data.buffer],
-  };
+  const image = params.image;
+  if (params.jpegQuality === undefined || !hasOffscreenCanvas()) {
+    return { value: { page, image }, transfer: [page.data.buffer, image.data.buffer] };
+  }
+  return encodeJpeg(page, params.jpegQuality).then((jpeg) => ({ value: { jpeg, image }, transfer: [image.data.buffer] }));
 });

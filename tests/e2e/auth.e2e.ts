@@ -9,6 +9,8 @@ function uniqueEmail(tag: string): string {
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const banner = (page: Page) => page.getByTestId('banner');
+// The sign-in screen stays mounted under the sign-up screen.
+const signUpScreen = (page: Page) => page.getByTestId('sign-up-screen');
 
 /** Waits out the splash and lands on the sign-in screen. */
 async function openSignIn(page: Page, base = ''): Promise<void> {
@@ -58,7 +60,7 @@ test.describe('accounts against the auth emulator', () => {
     await page.getByTestId('field-signUpEmail').fill(email);
     await page.getByTestId('field-signUpPassword').fill('secret-123');
     await page.getByTestId('field-signUpConfirmation').fill('  secret-123  ');
-    await page.getByTestId('auth-main-button').click();
+    await signUpScreen(page).getByTestId('auth-main-button').click();
     await expect(route(page, '/home')).toBeVisible();
     await expect(banner(page)).toContainText('Terminal Authorized');
 
@@ -191,7 +193,7 @@ test.describe('accounts against the auth emulator', () => {
     await page.getByTestId('sign-up-link').click();
     await page.getByTestId('field-signUpEmail').fill('someone@example.com');
     await page.getByTestId('field-signUpPassword').fill('12345 ');
-    await page.getByTestId('auth-main-button').click();
+    await signUpScreen(page).getByTestId('auth-main-button').click();
     await expect(banner(page)).toContainText('Weak Encryption');
     await pressBack(page);
     await expect(banner(page)).toHaveCount(0);

@@ -8,9 +8,11 @@ import type { RgbaImage } from './rgba-image';
  * out the page's buffer is detached: do not start a second request with the same picture.
  */
 
-export interface CornerDetectionRequest {
-  image: RgbaImage;
-}
+/**
+ * Either the picture's pixels, or a decoded bitmap whose pixels the worker reads itself (so the
+ * page never copies a full-resolution photo on its own thread).
+ */
+export type CornerDetectionRequest = { image: RgbaImage } | { bitmap: ImageBitmap };
 
 export interface CornerDetectionReply {
   corners: CornerList;
@@ -18,11 +20,17 @@ export interface CornerDetectionReply {
   image: RgbaImage;
 }
 
-export type CropFilterRequest = _WarpParams;
-
-export interface CropFilterReply {
-  /** The cropped and filtered page. */
-  page: RgbaImage;
-  /** The lent picture, handed back. */
-  image: RgbaImage;
+export interface CropFilterRequest extends _WarpParams {
+  /** Asks for the page as a JPEG of this quality (0..1); a worker that cannot encode sends pixels. */
+  jpegQuality?: number;
 }
+
+export type CropFilterReply =
+  | {
+      /** The cropped and filtered page. */
+      page: RgbaImage;
+      jpeg?: undefined;
+      /** The lent picture, handed back. */
+      image: RgbaImage;
+    }
+  | { page?: undefined; jpeg: Blob; image: RgbaImage };

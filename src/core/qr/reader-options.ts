@@ -7,4 +7,6 @@ import type { ReaderOptions } from 'zxing-wasm/reader';
  */
 export const LIVE_READER_OPTIONS: ReaderOptions = {
   formats: [],
+  tryHarder: false,
+  maxNumberOfSymbols: 1,
 };

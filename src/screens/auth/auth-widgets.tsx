@@ -37,10 +37,10 @@ export function AuthLogo() {
   );
 }
 
-export function AuthHeading({ title, subtitle, color }: { title: string; subtitle: string; color: string }) {
+export function AuthHeading({ title, subtitle, color, small }: { title: string; subtitle: string; color: string; small?: boolean }) {
   return (
     <>
-      <h1 className="auth-title">{title}</h1>
+      <h1 className={small ? 'auth-title auth-title-small' : 'auth-title'}>{title}</h1>
       <p className="auth-subtitle" style={{ color }}>
         {subtitle}
       </p>
@@ -84,7 +84,6 @@ export const AuthField = observer(function AuthField({
         autoCapitalize="off"
         autoCorrect="off"
         spellCheck={false}
-        dir="auto"
         placeholder={hint}
         aria-label={hint}
         value={controller[field]}
@@ -191,7 +190,7 @@ export function AuthLink({
   onPress: () => void;
 }) {
   return (
-    <p className="auth-link" dir="auto">
+    <p className="auth-link">
       {question}
       <button type="button" data-testid={testId} style={{ color }} onClick={onPress}>
         {action}

@@ -68,7 +68,6 @@ function EmulatorAccountChooser({ accounts }: { accounts: EmulatorGoogleAccount[
             placeholder="Name"
             aria-label="Name"
             autoComplete="name"
-            dir="auto"
             value={name}
             onChange={(e) => setName(e.target.value)}
             autoFocus
@@ -82,7 +81,6 @@ function EmulatorAccountChooser({ accounts }: { accounts: EmulatorGoogleAccount[
             autoComplete="email"
             autoCapitalize="off"
             spellCheck={false}
-            dir="ltr"
             value={email}
             onChange={(e) => {
               setEmail(e.target.value);
@@ -114,10 +112,10 @@ function EmulatorAccountChooser({ accounts }: { accounts: EmulatorGoogleAccount[
                     {(a.name.trim() || a.email).charAt(0).toUpperCase()}
                   </span>
                   <span className="chooser-names">
-                    <span className="chooser-name" dir="auto">
+                    <span className="chooser-name">
                       {a.name}
                     </span>
-                    <span className="chooser-email" dir="ltr">
+                    <span className="chooser-email">
                       {a.email}
                     </span>
                   </span>

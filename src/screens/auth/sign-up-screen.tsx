@@ -28,7 +28,7 @@ const SignUpScreen = observer(function SignUpScreen() {
       <div className="scroll">
         <div className="auth-body">
           <AuthLogo />
-          <AuthHeading title="CREATE IDENTITY" subtitle="REGISTER NEW SECURE TERMINAL ACCESS" color={AUTH_GREEN} />
+          <AuthHeading title="CREATE IDENTITY" subtitle="REGISTER NEW SECURE TERMINAL ACCESS" color={AUTH_GREEN} small />
           <form
             className="auth-form"
             noValidate

@@ -180,7 +180,7 @@ const QRDisplayScreen = observer(function QRDisplayScreen({ payload, fromHistory
           <div className="qr-tab-content scroll" role="tabpanel">
             {controller.selectedTab === 0 && <ColorsTab controller={controller} dark={dark} />}
             {controller.selectedTab === 1 && <ShapesTab controller={controller} />}
-            {controller.selectedTab === 2 && <BrandingTab controller={controller} picture={center} />}
+            {controller.selectedTab === 2 && <BrandingTab controller={controller} image={center.image} />}
           </div>
           <button type="button" className="qr-export-button" onClick={exportPng}>
             <Icon svg={downloadSvg} />
@@ -290,7 +290,7 @@ const ShapesTab = observer(function ShapesTab({ controller }: TabProps) {
   );
 });
 
-const BrandingTab = observer(function BrandingTab({ controller, picture }: TabProps & { picture: LoadedPicture }) {
+const BrandingTab = observer(function BrandingTab({ controller, image }: TabProps & { image: CanvasImageSource | null }) {
   const custom = controller.customLogoPath !== null;
   return (
     <>
@@ -302,7 +302,7 @@ const BrandingTab = observer(function BrandingTab({ controller, picture }: TabPr
       </div>
       {custom && (
         <div className="qr-custom-logo-row">
-          <Thumbnail picture={picture} />
+          <Thumbnail image={image} />
           <span>Custom center logo active</span>
           <button type="button" className="icon-button" aria-label="Remove custom logo" onClick={() => controller.removeCustomLogo()}>
             <Icon svg={deleteSvg} color="#EF4444" />
@@ -314,7 +314,7 @@ const BrandingTab = observer(function BrandingTab({ controller, picture }: TabPr
 });
 
 /** The picked picture at 40 x 40, drawn from the same decoded image the code uses. */
-function Thumbnail({ picture }: { picture: LoadedPicture }) {
+function Thumbnail({ image }: { image: CanvasImageSource | null }) {
   const ref = useRef<HTMLCanvasElement>(null);
   const ratio = useDevicePixelRatio();
   useLayoutEffect(() => {
@@ -325,7 +325,7 @@ function Thumbnail({ picture }: { picture: LoadedPicture }) {
     canvas.width = side;
     canvas.height = side;
     ctx.clearRect(0, 0, side, side);
-    if (picture.image) ctx.drawImage(picture.image, 0, 0, side, side);
+    if (image) ctx.drawImage(image, 0, 0, side, side);
   });
   return <canvas ref={ref} className="qr-thumbnail" style={{ width: QR_CENTER_IMAGE_SIZE, height: QR_CENTER_IMAGE_SIZE }} aria-hidden />;
 }

@@ -1,5 +1,151 @@
-import { PlaceholderScreen } from '../placeholder-screen';
+import { observer } from 'mobx-react-lite';
+import { useId, useState, type ReactNode } from 'react';
+import { registry } from '../../app/registry';
+import { openQrDisplayScreen } from '../../app/screen-objects';
+import { AdMobController } from '../../controllers/admob-controller';
+import { QRInputController } from '../../controllers/qr-input-controller';
+import {
+  WIFI_SECURITY_LABEL,
+  WIFI_SECURITY_TYPES,
+  type QrKeyboard,
+  type QrTextFieldKey,
+  type QrTextFieldSpec,
+  type WifiSecurityType,
+} from '../../core/qr/payloads';
+import { AppBar } from '../../widgets/app-bar';
+import { Icon } from '../../widgets/icon';
+import textFieldsSvg from '@material-symbols/svg-400/rounded/text_fields.svg?raw';
+import linkSvg from '@material-symbols/svg-400/rounded/link.svg?raw';
+import wifiSvg from '@material-symbols/svg-400/rounded/wifi.svg?raw';
+import lockSvg from '@material-symbols/svg-400/rounded/lock.svg?raw';
+import securitySvg from '@material-symbols/svg-400/rounded/security.svg?raw';
+import personSvg from '@material-symbols/svg-400/rounded/person.svg?raw';
+import callSvg from '@material-symbols/svg-400/rounded/call.svg?raw';
+import mailSvg from '@material-symbols/svg-400/rounded/mail.svg?raw';
+import domainSvg from '@material-symbols/svg-400/rounded/domain.svg?raw';
+import arrowDownSvg from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?raw';
+import qrSvg from '@material-symbols/svg-400/rounded/qr_code_2.svg?raw';
+import './qr-input-screen.css';
 
-export default function QRInputScreen({ title }: { kind: string; title: string }) {
-  return <PlaceholderScreen title={title} />;
+export interface QRInputScreenProps {
+  /** "text", "url", "wifi" or "vcard". */
+  kind: string;
+  title: string;
 }
+
+const FIELD_ICONS: Record<QrTextFieldKey, string> = {
+  text: textFieldsSvg,
+  ssid: wifiSvg,
+  password: lockSvg,
+  fullName: personSvg,
+  phone: callSvg,
+  email: mailSvg,
+  company: domainSvg,
+};
+
+// Plain text inputs throughout: email inputs trim what is typed, and nothing here may be trimmed.
+const INPUT_MODES: Record<QrKeyboard, 'text' | 'tel' | 'email'> = { text: 'text', phone: 'tel', email: 'email' };
+
+/** The form that composes the content of a new QR code and opens it on the display screen. */
+const QRInputScreen = observer(function QRInputScreen({ kind, title }: QRInputScreenProps): ReactNode {
+  const [controller] = useState(
+    () =>
+      new QRInputController(kind, {
+        gate: (action) => registry.find(AdMobController).executeActionWithAd(action),
+        openDisplay: (payload) => void openQrDisplayScreen(payload, false),
+      }),
+  );
+
+  return (
+    <div className="page qr-input" data-testid="qr-input-screen">
+      <AppBar title={title} />
+      {/* No form element: Enter in a field must not generate (each generation counts towards an ad). */}
+      <div className="scroll qr-input-form">
+        {controller.visibleFields.map((field) => (
+          <Field
+            key={field.key}
+            spec={field}
+            icon={kind === 'url' ? linkSvg : FIELD_ICONS[field.key]}
+            controller={controller}
+          />
+        ))}
+        {controller.showsSecurity && <SecurityField controller={controller} />}
+        <button type="button" className="elevated-button qr-generate-button" onClick={() => controller._onGenerate()}>
+          <Icon svg={qrSvg} />
+          Generate QR Code
+        </button>
+      </div>
+    </div>
+  );
+});
+
+export default QRInputScreen;
+
+interface FieldProps {
+  spec: QrTextFieldSpec;
+  icon: string;
+  controller: QRInputController;
+}
+
+const Field = observer(function Field({ spec, icon, controller }: FieldProps) {
+  const id = useId();
+  const error = controller.errors[spec.key];
+  const common = {
+    id,
+    className: 'text-field qr-text-field',
+    value: controller.fields[spec.key],
+    'aria-invalid': error ? true : undefined,
+    'aria-describedby': error ? `${id}-error` : undefined,
+    autoCapitalize: spec.keyboard === 'text' && !spec.obscure ? undefined : 'off',
+    spellCheck: spec.keyboard === 'text' && !spec.obscure,
+    onChange: (e: { target: { value: string } }) => controller.setField(spec.key, e.target.value),
+  };
+  return (
+    <div className="qr-field" data-invalid={error ? true : undefined}>
+      <label htmlFor={id}>{spec.label}</label>
+      <div className="qr-field-box">
+        <Icon svg={icon} className="qr-field-icon" />
+        {spec.maxLines > 1 ? (
+          <textarea {...common} rows={spec.maxLines} />
+        ) : (
+          <input
+            {...common}
+            type={spec.obscure ? 'password' : 'text'}
+            inputMode={INPUT_MODES[spec.keyboard]}
+            autoComplete={spec.obscure ? 'off' : spec.keyboard === 'phone' ? 'tel' : spec.keyboard === 'email' ? 'email' : 'off'}
+          />
+        )}
+      </div>
+      {error && (
+        <p id={`${id}-error`} className="qr-field-error" role="alert">
+          {error}
+        </p>
+      )}
+    </div>
+  );
+});
+
+const SecurityField = observer(function SecurityField({ controller }: { controller: QRInputController }) {
+  const id = useId();
+  return (
+    <div className="qr-field">
+      <label htmlFor={id}>{WIFI_SECURITY_LABEL}</label>
+      <div className="qr-field-box">
+        <Icon svg={securitySvg} className="qr-field-icon" />
+        <select
+          id={id}
+          className="text-field qr-text-field qr-select"
+          value={controller.fields.security}
+          onChange={(e) => controller.setSecurity(e.target.value as WifiSecurityType)}
+        >
+          {WIFI_SECURITY_TYPES.map((type) => (
+            <option key={type} value={type}>
+              {type}
+            </option>
+          ))}
+        </select>
+        <Icon svg={arrowDownSvg} className="qr-select-arrow" />
+      </div>
+    </div>
+  );
+});

@@ -58,6 +58,18 @@ describe('runOneShot', () => {
   });
 
   it.each([
+    ['settles', async () => ({ value: 7, transfer: [] }), 7],
+    ['rejects', async () => Promise.reject(new Error('decode failed')), 'decode failed'],
+  ] as const)('answers when an asynchronous handler %s', async (_name, handler, expected) => {
+    const worker = new FakeWorker();
+    serveOneShot<object, number>(worker.scope, handler);
+    const reply = runOneShot(() => worker, {}, []);
+    if (typeof expected === 'number') await expect(reply).resolves.toBe(expected);
+    else await expect(reply).rejects.toThrow(expected);
+    expect(worker.terminated).toBe(1);
+  });
+
+  it.each([
     ['with its message', 'Uncaught RangeError: out of memory', 'Uncaught RangeError: out of memory'],
     ['without a message (a module that failed to load)', '', 'Worker failed to start'],
   ])('rejects when the worker fails %s', async (_name, message, expected) => {
@@ -122,10 +134,14 @@ describe('document workers', () => {
       bottomRight: { x: 1, y: 1 },
       bottomLeft: { x: 0, y: 1 },
       filter: 'B&W',
+      jpegQuality: 0.9,
     };
     const reply = await runOneShot<CropFilterRequest, CropFilterReply>(connect, request, [photo.data.buffer]);
-    expect([reply.page.width, reply.page.height]).toEqual([640, 800]);
-    expect(new Set(reply.page.data)).toEqual(new Set([255]));
+    // Without OffscreenCanvas the worker cannot encode and sends the page as pixels.
+    expect(reply.jpeg).toBeUndefined();
+    const page = reply.page!;
+    expect([page.width, page.height]).toEqual([640, 800]);
+    expect(new Set(page.data)).toEqual(new Set([255]));
     expect(reply.image.data[0]).toBe(90);
   });
 });

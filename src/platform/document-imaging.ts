@@ -1,0 +1,121 @@
+import type { CornerList } from '../core/documents/corners';
+import { _detectDocumentCornersIsolate } from '../core/documents/corner-detection';
+import { _processImageIsolate, type _WarpParams } from '../core/documents/quad-warp';
+import type { RgbaImage } from '../core/documents/rgba-image';
+import type { CornerDetectionReply, CornerDetectionRequest, CropFilterReply, CropFilterRequest } from '../core/documents/worker-messages';
+import { bitmapToRgba, decodeOriented, encodeJpeg, hasOffscreenCanvas } from './image-codec';
+import { runOneShot, type OneShotWorker } from './one-shot-worker';
+
+export interface DetectedPicture {
+  /** The full-resolution picture as the user sees it (EXIF orientation applied). */
+  image: RgbaImage;
+  corners: CornerList;
+}
+
+export interface CroppedPage {
+  jpeg: Blob;
+  /** The lent picture, handed back. */
+  image: RgbaImage;
+}
+
+/**
+ * The document scanner's heavy image work, off the page's thread.
+ * `detect` and `cropAndFilter` lend the picture's buffer to a worker: until they settle the
+ * caller's copy is detached, and the picture comes back in the result. After a failure it is gone.
+ */
+export interface DocumentImaging {
+  /** Decodes a photo or picked file and finds the page's corners; null when the file is no decodable picture. */
+  decodeAndDetect(file: Blob): Promise<DetectedPicture | null>;
+  detect(image: RgbaImage): Promise<DetectedPicture>;
+  /** Quad warp and filter, encoded as JPEG at `quality` (0..1). */
+  cropAndFilter(params: _WarpParams, quality: number): Promise<CroppedPage>;
+}
+
+function cornerWorker(): OneShotWorker {
+  return new Worker(new URL('../workers/corner-detection.worker.ts', import.meta.url), { type: 'module' });
+}
+
+function cropWorker(): OneShotWorker {
+  return new Worker(new URL('../workers/crop-filter.worker.ts', import.meta.url), { type: 'module' });
+}
+
+export class BrowserDocumentImaging implements DocumentImaging {
+  async decodeAndDetect(file: Blob): Promise<DetectedPicture | null> {
+    // The worker's module loads while the browser decodes.
+    const worker = cornerWorker();
+    let bitmap: ImageBitmap;
+    try {
+      bitmap = await decodeOriented(file);
+    } catch {
+      worker.terminate();
+      return null;
+    }
+    if (hasOffscreenCanvas()) {
+      return runOneShot<CornerDetectionRequest, CornerDetectionReply>(() => worker, { bitmap }, [bitmap]);
+    }
+    // Without OffscreenCanvas the pixels can only be read here.
+    const image = bitmapToRgba(bitmap);
+    return runOneShot<CornerDetectionRequest, CornerDetectionReply>(() => worker, { image }, [image.data.buffer]);
+  }
+
+  detect(image: RgbaImage): Promise<DetectedPicture> {
+    return runOneShot<CornerDetectionRequest, CornerDetectionReply>(cornerWorker, { image }, [image.data.buffer]);
+  }
+
+  async cropAndFilter(params: _WarpParams, quality: number): Promise<CroppedPage> {
+    const request: CropFilterRequest = { ...params, jpegQuality: quality };
+    const reply = await runOneShot<CropFilterRequest, CropFilterReply>(cropWorker, request, [params.image.data.buffer]);
+    if (reply.jpeg) return { jpeg: reply.jpeg, image: reply.image };
+    return { jpeg: await encodeJpeg(reply.page, quality), image: reply.image };
+  }
+}
+
+/**
+ * Runs the same pure functions in the caller's thread, for tests. The picture still moves the
+ * way it does between page and worker: the caller's buffer is detached until the result hands it back.
+ */
+export class InlineDocumentImaging implements DocumentImaging {
+  calls: Array<'decode' | 'detect' | 'crop'> = [];
+  /** Makes the next call of that kind fail (the lent picture is lost, as with a crashed worker). */
+  failNext: Partial<Record<'detect' | 'crop', Error>> = {};
+
+  constructor(
+    private readonly decode: (file: Blob) => Promise<RgbaImage | null>,
+    private readonly encode: (page: RgbaImage, quality: number) => Promise<Blob> = async (page, quality) =>
+      new Blob([JSON.stringify({ width: page.width, height: page.height, quality })], { type: 'image/jpeg' }),
+  ) {}
+
+  async decodeAndDetect(file: Blob): Promise<DetectedPicture | null> {
+    this.calls.push('decode');
+    const image = await this.decode(file);
+    return image ? this.detect(image, false) : null;
+  }
+
+  async detect(image: RgbaImage, record = true): Promise<DetectedPicture> {
+    if (record) this.calls.push('detect');
+    const lent = this.lend(image);
+    await Promise.resolve();
+    this.throwIfFailing('detect');
+    return { corners: _detectDocumentCornersIsolate(lent), image: lent };
+  }
+
+  async cropAndFilter(params: _WarpParams, quality: number): Promise<CroppedPage> {
+    this.calls.push('crop');
+    const lent = this.lend(params.image);
+    await Promise.resolve();
+    this.throwIfFailing('crop');
+    const page = _processImageIsolate({ ...params, image: lent });
+    return { jpeg: await this.encode(page, quality), image: lent };
+  }
+
+  private lend(image: RgbaImage): RgbaImage {
+    return structuredClone(image, { transfer: [image.data.buffer] });
+  }
+
+  private throwIfFailing(kind: 'detect' | 'crop'): void {
+    const error = this.failNext[kind];
+    if (!error) return;
+    delete this.failNext[kind];
+    throw error;
+  }
+}

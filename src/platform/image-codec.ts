@@ -1,0 +1,64 @@
+import type { RgbaImage } from '../core/documents/rgba-image';
+
+/*
+ * Picture decoding and encoding through the browser's own codecs. Works on the page and, where the
+ * browser has OffscreenCanvas, inside workers, so big pictures never touch the page's thread.
+ */
+
+type Canvas2D = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
+
+/** True where pixels can be read and pictures encoded without a document (workers included). */
+export function hasOffscreenCanvas(): boolean {
+  return typeof OffscreenCanvas === 'function' && typeof OffscreenCanvas.prototype.convertToBlob === 'function';
+}
+
+function canvas2d(width: number, height: number): { ctx: Canvas2D; toBlob(type: string, quality: number): Promise<Blob> } {
+  if (hasOffscreenCanvas()) {
+    const canvas = new OffscreenCanvas(width, height);
+    // CPU-backed: the pixels are read back once, which a GPU canvas makes slow.
+    const ctx = canvas.getContext('2d', { willReadFrequently: true });
+    if (!ctx) throw new Error('No 2D canvas');
+    return { ctx, toBlob: (type, quality) => canvas.convertToBlob({ type, quality }) };
+  }
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext('2d', { willReadFrequently: true });
+  if (!ctx) throw new Error('No 2D canvas');
+  return {
+    ctx,
+    toBlob: (type, quality) =>
+      new Promise((resolve, reject) => canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('Image encoding failed'))), type, quality)),
+  };
+}
+
+/**
+ * Decodes a picture as the user sees it: an EXIF orientation is applied, so width and height are
+ * those of the upright picture.
+ */
+export function decodeOriented(file: Blob): Promise<ImageBitmap> {
+  return createImageBitmap(file, { imageOrientation: 'from-image' });
+}
+
+/** The bitmap's pixels as RGBA; the bitmap is closed afterwards. */
+export function bitmapToRgba(bitmap: ImageBitmap): RgbaImage {
+  try {
+    const { width, height } = bitmap;
+    if (width === 0 || height === 0) throw new Error('The picture is empty');
+    const { ctx } = canvas2d(width, height);
+    ctx.drawImage(bitmap, 0, 0);
+    const { data } = ctx.getImageData(0, 0, width, height);
+    return { width, height, data };
+  } finally {
+    bitmap.close();
+  }
+}
+
+/** Encodes RGBA pixels as a JPEG; `quality` is 0..1. */
+export function encodeJpeg(image: RgbaImage, quality: number): Promise<Blob> {
+  const { width, height } = image;
+  const exact = (image.data.length === width * height * 4 ? image.data : image.data.slice(0, width * height * 4)) as Uint8ClampedArray<ArrayBuffer>;
+  const { ctx, toBlob } = canvas2d(width, height);
+  ctx.putImageData(new ImageData(exact, width, height), 0, 0);
+  return toBlob('image/jpeg', quality);
+}

@@ -1,0 +1,165 @@
+import { observer } from 'mobx-react-lite';
+import { t } from '../../app/i18n';
+import { nav } from '../../app/navigator';
+import { registry } from '../../app/registry';
+import { useController, useRouteEntry } from '../../app/route-context';
+import { openScanScreen } from '../../app/screen-objects';
+import { HomeController, HomeTab } from '../../controllers/home-controller';
+import { ThemeService } from '../../theme/theme-service';
+import { Icon } from '../../widgets/icon';
+import { FavoritesScreen } from './favorites-screen';
+import { dropFocus, dropFocusOutsideFields } from './focus';
+import { HistoryTab } from './history-tab';
+import { HomeDashboard } from './home-dashboard';
+import { accentInk, panelDecoration } from './panel-decoration';
+import { SettingsTab } from './settings-tab';
+import './home.css';
+import homeSvg from '@material-symbols/svg-400/rounded/home.svg?raw';
+import homeFillSvg from '@material-symbols/svg-400/rounded/home-fill.svg?raw';
+import folderSvg from '@material-symbols/svg-400/rounded/folder_open.svg?raw';
+import folderFillSvg from '@material-symbols/svg-400/rounded/folder_open-fill.svg?raw';
+import moonSvg from '@material-symbols/svg-400/rounded/dark_mode.svg?raw';
+import moonFillSvg from '@material-symbols/svg-400/rounded/dark_mode-fill.svg?raw';
+import settingsSvg from '@material-symbols/svg-400/rounded/settings.svg?raw';
+import settingsFillSvg from '@material-symbols/svg-400/rounded/settings-fill.svg?raw';
+import qrScannerSvg from '@material-symbols/svg-400/rounded/qr_code_scanner.svg?raw';
+import docScannerSvg from '@material-symbols/svg-400/rounded/document_scanner.svg?raw';
+
+const TEAL = '#00FFC4';
+const CYAN = '#00E5FF';
+
+const TAB_BUTTONS: ReadonlyArray<{ tab: HomeTab; name: string; icon: string; selectedIcon: string; labelKey: string }> = [
+  { tab: HomeTab.home, name: 'home', icon: homeSvg, selectedIcon: homeFillSvg, labelKey: 'home' },
+  { tab: HomeTab.history, name: 'history', icon: folderSvg, selectedIcon: folderFillSvg, labelKey: 'history' },
+  { tab: HomeTab.launchpad, name: 'launchpad', icon: moonSvg, selectedIcon: moonFillSvg, labelKey: 'favorites' },
+  { tab: HomeTab.settings, name: 'settings', icon: settingsSvg, selectedIcon: settingsFillSvg, labelKey: 'settings' },
+];
+
+/** The chooser the centre button opens: document scanner or QR scanner. */
+const ScanChooserSheet = observer(function ScanChooserSheet() {
+  const entry = useRouteEntry();
+  const isDark = registry.find(ThemeService).isDarkMode;
+  const close = () => {
+    dropFocus();
+    if (entry) nav.removeEntry(entry);
+  };
+  const panels = [
+    {
+      testId: 'chooser-document',
+      color: TEAL,
+      icon: docScannerSvg,
+      title: t('ai_doc_scan'),
+      sub: t('auto_edge_detect_ocr'),
+      open: () => void nav.pushNamed('/scan-document'),
+    },
+    {
+      testId: 'chooser-qr',
+      color: CYAN,
+      icon: qrScannerSvg,
+      title: t('qr_barcode_scan'),
+      sub: t('instant_decoder_engine'),
+      open: () => void openScanScreen(),
+    },
+  ];
+  return (
+    <div className="sheet home-chooser" data-testid="scan-chooser" role="dialog" aria-modal="true" aria-labelledby="scan-chooser-title">
+      <span className="home-grab" aria-hidden="true" />
+      <h2 id="scan-chooser-title" className="home-chooser-title">
+        {t('intelligent_scan_portal')}
+      </h2>
+      <div className="home-row">
+        {panels.map((p) => (
+          <button
+            key={p.testId}
+            type="button"
+            className="home-chooser-panel"
+            data-testid={p.testId}
+            style={panelDecoration(p.color, isDark, 0.45)}
+            onClick={() => {
+              close();
+              p.open();
+            }}
+          >
+            <span className="home-chooser-icon" style={{ background: `color-mix(in srgb, ${p.color} 14%, transparent)` }}>
+              <Icon svg={p.icon} size={34} color={accentInk(p.color, isDark)} />
+            </span>
+            <span className="home-chooser-panel-title">{p.title}</span>
+            <span className="home-chooser-panel-sub">{p.sub}</span>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+export function openScanChooser(): Promise<unknown> {
+  return nav.showBottomSheet(() => <ScanChooserSheet />);
+}
+
+const BottomBar = observer(function BottomBar({ home }: { home: HomeController }) {
+  const buttons = TAB_BUTTONS.map((b) => {
+    const selected = home.currentTab === b.tab;
+    return (
+      <button
+        key={b.name}
+        type="button"
+        className="home-bar-button"
+        data-testid={`bottom-tab-${b.name}`}
+        data-selected={selected}
+        aria-label={t(b.labelKey)}
+        aria-current={selected ? 'page' : undefined}
+        onClick={() => {
+          dropFocus();
+          home.selectTab(b.tab);
+        }}
+      >
+        <Icon svg={selected ? b.selectedIcon : b.icon} size={26} />
+        <span className="home-bar-dot" />
+      </button>
+    );
+  });
+  return (
+    <nav className="home-bar-area">
+      <div className="home-bar-shadow">
+        <div className="home-bar">
+          <div className="home-bar-row">
+            {buttons.slice(0, 2)}
+            <span className="home-bar-gap" />
+            {buttons.slice(2)}
+          </div>
+        </div>
+      </div>
+      <button type="button" className="home-fab" data-testid="home-scan-button" aria-label={t('intelligent_scan_portal')} onClick={() => void openScanChooser()}>
+        <Icon svg={qrScannerSvg} size={30} color="#000" />
+      </button>
+    </nav>
+  );
+});
+
+/** "/home": four tabs kept alive under a bottom bar with a raised scan button. */
+const HomeScreen = observer(function HomeScreen() {
+  const home = useController(HomeController, () => new HomeController());
+  const tabs = [
+    <HomeDashboard key="home" home={home} />,
+    <HistoryTab key="history" home={home} />,
+    <FavoritesScreen key="launchpad" />,
+    <SettingsTab key="settings" home={home} />,
+  ];
+  return (
+    <div className="page home-screen" data-testid="home-screen" data-tab={home.currentTab} onPointerDown={(e) => dropFocusOutsideFields(e.target)}>
+      <div className="home-tabs">
+        {tabs.map((tab, i) => {
+          const current = i === home.currentTab;
+          return (
+            <section key={i} className="home-tab" data-testid={`home-tab-${i}`} data-active={current} inert={!current || undefined} aria-hidden={!current || undefined}>
+              {tab}
+            </section>
+          );
+        })}
+      </div>
+      <BottomBar home={home} />
+    </div>
+  );
+});
+
+export default HomeScreen;

@@ -1,0 +1,249 @@
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { resolve } from 'node:path';
+import type { Locator, Page } from '@playwright/test';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import { test, expect } from './fixtures';
+import { compositeOver, decodePng, type RgbaImage } from './png-decode';
+
+type Hooks = { __orvane: { openQrInputScreen(kind: string, title: string): Promise<unknown> } };
+
+test.beforeAll(async () => {
+  const require = createRequire(import.meta.url);
+  const wasmBinary = await readFile(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));
+  await prepareZXingModule({ overrides: { wasmBinary: wasmBinary.buffer as ArrayBuffer }, fireImmediately: true });
+});
+
+const composer = (page: Page) => page.getByTestId('qr-input-screen');
+const display = (page: Page) => page.getByTestId('qr-display-screen');
+
+/** Through the splash and the sign-in screen's guest button to the home hub. */
+async function startAsGuest(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('guest-button').click({ timeout: 15_000 });
+  await expect(page.locator('[data-route="/home"]')).toBeVisible();
+  // The welcome banner sits over the app bars; back closes it first.
+  await expect(page.getByTestId('banner')).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(page.getByTestId('banner')).toBeHidden();
+}
+
+/** The home grid offers text, Wi-Fi and business card; nothing opens kind "url", so the test hook does. */
+async function openComposer(page: Page, kind: string, title: string): Promise<void> {
+  if (kind === 'url') {
+    await page.evaluate(([k, t]) => void (window as unknown as Hooks).__orvane.openQrInputScreen(k, t), [kind, title]);
+  } else {
+    await page.locator(`[data-testid="tool-tile"][data-id="${kind}"]`).click();
+  }
+  await expect(composer(page)).toBeVisible();
+  await expect(composer(page).locator('.app-bar-title')).toHaveText(title);
+}
+
+async function decodeQr(image: RgbaImage): Promise<string | null> {
+  const [result] = await readBarcodes(image as unknown as ImageData, { formats: ['QRCode'], tryHarder: true });
+  return result?.text ?? null;
+}
+
+interface Exported {
+  name: string;
+  image: RgbaImage;
+  text: string | null;
+}
+
+/** Exports through the given button, reads the downloaded PNG and decodes it laid over white. */
+async function exportCode(page: Page, button: Locator = display(page).getByRole('button', { name: 'Save Layout' })): Promise<Exported> {
+  const [download] = await Promise.all([page.waitForEvent('download'), button.click()]);
+  await expect(page.getByTestId('snack-bar')).toHaveText('Customized QR Code saved to gallery!');
+  const image = decodePng(await readFile(await download.path()));
+  return { name: download.suggestedFilename(), image, text: await decodeQr(compositeOver(image, [255, 255, 255])) };
+}
+
+const alphaAt = (image: RgbaImage, x: number, y: number) => image.data[(y * image.width + x) * 4 + 3];
+
+type Shape = 'square' | 'circle';
+interface Look {
+  shape: Shape;
+  logo: boolean;
+  background: 'White' | 'Transparent';
+}
+
+async function applyLook(page: Page, { shape, logo, background }: Look): Promise<void> {
+  const screen = display(page);
+  const press = async (button: Locator) => {
+    await button.click();
+    await expect(button).toHaveAttribute('aria-pressed', 'true');
+  };
+  await screen.getByRole('tab', { name: 'Shapes' }).click();
+  await press(screen.getByRole('button', { name: shape === 'circle' ? /^Modern Circle/ : /^Classic Square/ }));
+  await press(screen.getByRole('button', { name: shape === 'circle' ? /^Circular Dots/ : /^Square Pixels/ }));
+  await screen.getByRole('tab', { name: 'Branding' }).click();
+  await press(screen.getByRole('button', { name: logo ? 'Brand Logo' : 'None' }));
+  await screen.getByRole('tab', { name: 'Colors' }).click();
+  await press(screen.getByRole('group', { name: 'Background color' }).getByRole('button', { name: background }));
+  if (background === 'Transparent') {
+    // Black on a clear background turned the code to the accent.
+    await expect(screen.getByRole('group', { name: 'Foreground color' }).getByRole('button', { name: '#00FFC4' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(screen.getByText('Transparent background active (ideal for design exports)')).toBeVisible();
+  } else {
+    await press(screen.getByRole('group', { name: 'Foreground color' }).getByRole('button', { name: 'Black' }));
+  }
+}
+
+const LOOKS: Look[] = (['square', 'circle'] as const).flatMap((shape) =>
+  [false, true].flatMap((logo) => (['White', 'Transparent'] as const).map((background) => ({ shape, logo, background }))),
+);
+
+const KINDS: { kind: string; title: string; fields: Record<string, string>; security?: string; payload: string }[] = [
+  { kind: 'text', title: 'Text / URL', fields: { 'Enter Text': '  Hello Orvane\nline two; café  ' }, payload: '  Hello Orvane\nline two; café  ' },
+  { kind: 'url', title: 'Web Link', fields: { 'Enter URL': 'https://example.com/a?b=1&c=2' }, payload: 'https://example.com/a?b=1&c=2' },
+  {
+    kind: 'wifi',
+    title: 'WiFi Network',
+    fields: { 'Network Name (SSID)': 'Home;Net', Password: 'p:ss;w"rd' },
+    security: 'WEP',
+    payload: 'WIFI:T:WEP;S:Home;Net;P:p:ss;w"rd;;',
+  },
+  {
+    kind: 'vcard',
+    title: 'Business Card',
+    fields: { 'Full Name': 'Ada Lovelace', 'Phone Number': '+44 20 7946 0000', 'Email Address': ' ada@example.com ' },
+    payload: 'BEGIN:VCARD\nVERSION:3.0\nN:Ada Lovelace\nORG:\nTEL:+44 20 7946 0000\nEMAIL: ada@example.com \nEND:VCARD',
+  },
+];
+
+async function fillComposer(page: Page, fields: Record<string, string>, security?: string): Promise<void> {
+  for (const [label, value] of Object.entries(fields)) await composer(page).getByLabel(label, { exact: true }).fill(value);
+  if (security) await composer(page).getByLabel('Security Type').selectOption(security);
+}
+
+test.describe('QR composer, display and export', () => {
+  for (const { kind, title, fields, security, payload } of KINDS) {
+    test(`kind ${kind}: compose, display, and every look exports a PNG that decodes to the payload`, async ({ page }) => {
+      await startAsGuest(page);
+      await openComposer(page, kind, title);
+      await fillComposer(page, fields, security);
+      await composer(page).getByRole('button', { name: 'Generate QR Code' }).click();
+      await expect(display(page)).toBeVisible();
+      await expect(display(page).locator('.app-bar-title')).toHaveText('Design QR Code');
+
+      // Recorded once as a created code.
+      const history = await page.evaluate(() => JSON.parse(localStorage.getItem('qr_history') ?? '[]').map((s: string) => JSON.parse(s)));
+      expect(history).toEqual([expect.objectContaining({ data: payload, type: 'create', isFavorite: false })]);
+
+      const names = new Set<string>();
+      for (const look of LOOKS) {
+        await applyLook(page, look);
+        const exported = await exportCode(page);
+        expect(exported.name).toMatch(/^Orvane_\d{13}\.png$/);
+        names.add(exported.name);
+        // 232 x 232 units at the device pixel ratio of 2.
+        expect([exported.image.width, exported.image.height]).toEqual([464, 464]);
+        // The padding of the panel: opaque white, or clear but for the 4 % splash picture.
+        const padding = alphaAt(exported.image, 10, 232);
+        if (look.background === 'White') expect(padding).toBe(255);
+        else expect(padding).toBeLessThanOrEqual(11);
+        expect(exported.text, JSON.stringify(look)).toBe(payload);
+      }
+      expect(names.size).toBe(LOOKS.length);
+
+      // Exporting leaves the history alone; back returns to the form as it was left.
+      expect(await page.evaluate(() => JSON.parse(localStorage.getItem('qr_history') ?? '[]').length)).toBe(1);
+      await display(page).getByTestId('app-bar-back').click();
+      await expect(composer(page)).toBeVisible();
+      await expect(composer(page).getByLabel(Object.keys(fields)[0], { exact: true })).toHaveValue(Object.values(fields)[0]);
+    });
+  }
+
+  test('a picked custom picture sits in the centre and the code still decodes; deleting it selects None', async ({ page }) => {
+    const payload = 'Short';
+    await startAsGuest(page);
+    await openComposer(page, 'text', 'Text / URL');
+    await fillComposer(page, { 'Enter Text': payload });
+    await composer(page).getByRole('button', { name: 'Generate QR Code' }).click();
+    const screen = display(page);
+    await screen.getByRole('tab', { name: 'Branding' }).click();
+    await screen.getByRole('button', { name: 'Brand Logo' }).click();
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), screen.getByRole('button', { name: 'Upload Custom' }).click()]);
+    await chooser.setFiles(resolve('public/icons/icon-192.png'));
+    await expect(screen.getByText('Custom center logo active')).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Upload Custom' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(screen.getByRole('button', { name: 'Brand Logo' })).toHaveAttribute('aria-pressed', 'false');
+
+    const withLogo = await exportCode(page, screen.getByRole('button', { name: 'EXPORT CUSTOM QR CODE' }));
+    expect(withLogo.text).toBe(payload);
+    // The centre of the code shows the picture, not white.
+    const centre = (232 * 232 + 232) * 4;
+    expect(Array.from(withLogo.image.data.subarray(centre, centre + 3))).not.toEqual([255, 255, 255]);
+
+    await screen.getByRole('button', { name: 'Remove custom logo' }).click();
+    await expect(screen.getByRole('button', { name: 'None' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(screen.getByText('Custom center logo active')).toBeHidden();
+  });
+
+  test('a payload too long for any version shows an empty box and exports one', async ({ page }) => {
+    await startAsGuest(page);
+    await openComposer(page, 'text', 'Text / URL');
+    await fillComposer(page, { 'Enter Text': 'x'.repeat(3000) });
+    await composer(page).getByRole('button', { name: 'Generate QR Code' }).click();
+    await expect(display(page)).toBeVisible();
+    const exported = await exportCode(page);
+    expect(exported.text).toBeNull();
+    // Nothing but the white panel.
+    const { data } = exported.image;
+    const inner = (y: number, x: number) => Array.from(data.subarray((y * 464 + x) * 4, (y * 464 + x) * 4 + 4));
+    for (const [y, x] of [
+      [232, 232],
+      [60, 60],
+      [400, 400],
+    ]) {
+      expect(inner(y, x)).toEqual([255, 255, 255, 255]);
+    }
+  });
+
+  test('an empty required field shows its message and opens nothing', async ({ page }) => {
+    await startAsGuest(page);
+    await openComposer(page, 'wifi', 'WiFi Network');
+    await fillComposer(page, { Password: 'only-a-password' });
+    await composer(page).getByRole('button', { name: 'Generate QR Code' }).click();
+    await expect(composer(page).getByRole('alert')).toHaveText('SSID cannot be empty');
+    await expect(display(page)).toHaveCount(0);
+    await expect(composer(page).getByLabel('Security Type')).toHaveValue('WPA');
+  });
+
+  test('the third generation shows the test interstitial first; the display opens after it closes, with the payload of the press', async ({
+    page,
+  }) => {
+    const counter: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().startsWith('AdMob Action Counter')) counter.push(m.text());
+    });
+    await startAsGuest(page);
+    await openComposer(page, 'text', 'Text / URL');
+    const field = composer(page).getByLabel('Enter Text', { exact: true });
+    const generate = composer(page).getByRole('button', { name: 'Generate QR Code' });
+    for (const text of ['first', 'second']) {
+      await field.fill(text);
+      await generate.click();
+      await expect(display(page)).toBeVisible();
+      await expect(page.getByTestId('test-ad-interstitial')).toHaveCount(0);
+      await display(page).getByTestId('app-bar-back').click();
+      await expect(composer(page)).toBeVisible();
+    }
+    await field.fill('third');
+    await generate.click();
+    const ad = page.getByTestId('test-ad-interstitial');
+    await expect(ad).toBeVisible();
+    await expect(ad).toContainText('Test Ad');
+    await expect(display(page)).toHaveCount(0);
+    // Typing under the ad does not change the code that opens.
+    await field.fill('changed meanwhile', { force: true });
+    await page.getByTestId('test-ad-close').click();
+    await expect(ad).toHaveCount(0);
+    await expect(display(page)).toBeVisible();
+    expect((await exportCode(page)).text).toBe('third');
+    expect(counter).toEqual(['AdMob Action Counter: 1/3', 'AdMob Action Counter: 2/3', 'AdMob Action Counter: 3/3']);
+
+    const history = await page.evaluate(() => JSON.parse(localStorage.getItem('qr_history') ?? '[]').map((s: string) => JSON.parse(s).data));
+    expect(history).toEqual(['third', 'second', 'first']);
+  });
+});
