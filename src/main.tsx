@@ -108,6 +108,9 @@ async function main(): Promise<void> {
       showCustomSnackbar,
       auth: registry.find(AuthController),
       openQrInputScreen: (kind: string, title: string) => import('./app/screen-objects').then((m) => m.openQrInputScreen(kind, title)),
+      openScanScreen: () => import('./app/screen-objects').then((m) => m.openScanScreen()),
+      openScanResultScreen: (payload: string) => import('./app/screen-objects').then((m) => m.openScanResultScreen(payload)),
+      openHistoryScreen: () => import('./app/screen-objects').then((m) => m.openHistoryScreen()),
     };
   }
 }

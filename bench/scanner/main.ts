@@ -77,11 +77,9 @@ async function reference(frames: number, options: ReaderOptions = LIVE_READER_OP
 }
 
 /** Our scan loop as the scanner runs it, with the quiet time off so every decoded frame counts. */
-async function ours(frames: number, mode: GrabMode, copy = false, warm = 5): Promise<Sample[]> {
+async function ours(frames: number, mode: GrabMode, warm = 5): Promise<Sample[]> {
   const worker = new WorkerBarcodeDecoder();
   await worker.warmUp();
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  (worker as any).ensureWorker().postMessage({ copy }, []);
   const out: Sample[] = [];
   let grabStart = 0;
   let mainMs = 0;

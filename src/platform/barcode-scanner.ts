@@ -34,11 +34,6 @@ export interface BarcodeScanner {
 
 export type GrabMode = 'videoframe' | 'bitmap' | 'canvas';
 
-interface VideoWithFrameCallback extends HTMLVideoElement {
-  requestVideoFrameCallback?(cb: () => void): number;
-  cancelVideoFrameCallback?(handle: number): void;
-}
-
 /** The best way this browser has to hand a video frame to a worker without reading its pixels here. */
 export function defaultGrabMode(): GrabMode {
   if (typeof VideoFrame === 'function') return 'videoframe';
@@ -51,16 +46,15 @@ export function defaultGrabMode(): GrabMode {
  * per animation frame), grabbed without reading pixels on this thread where the browser allows.
  */
 export function videoFrameSource(video: HTMLVideoElement, mode: GrabMode = defaultGrabMode()): FrameSource {
-  const v = video as VideoWithFrameCallback;
   let canvas: HTMLCanvasElement | null = null;
   let context: CanvasRenderingContext2D | null = null;
   return {
     requestFrame(cb) {
-      if (v.requestVideoFrameCallback) {
-        const handle = v.requestVideoFrameCallback(cb);
-        return () => v.cancelVideoFrameCallback?.(handle);
+      if ('requestVideoFrameCallback' in video) {
+        const handle = video.requestVideoFrameCallback(() => cb());
+        return () => video.cancelVideoFrameCallback(handle);
       }
-      const handle = requestAnimationFrame(cb);
+      const handle = requestAnimationFrame(() => cb());
       return () => cancelAnimationFrame(handle);
     },
     grab(): DecoderFrame | Promise<DecoderFrame> | null {

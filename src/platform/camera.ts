@@ -54,15 +54,22 @@ declare class ImageCapture {
 }
 
 class BrowserCameraSession implements CameraSession {
-  readonly hasTorch: boolean;
   readonly zoomRange: { min: number; max: number; step: number } | null;
   private readonly track: MediaStreamTrack;
 
   constructor(readonly stream: MediaStream) {
     this.track = stream.getVideoTracks()[0];
-    const caps = (this.track.getCapabilities?.() ?? {}) as TorchCapabilities;
-    this.hasTorch = caps.torch === true;
+    const caps = this.capabilities();
     this.zoomRange = caps.zoom ? { min: caps.zoom.min, max: caps.zoom.max, step: caps.zoom.step } : null;
+  }
+
+  /** Read live: some phones list the torch only once the track delivers frames. */
+  get hasTorch(): boolean {
+    return this.capabilities().torch === true;
+  }
+
+  private capabilities(): TorchCapabilities {
+    return (this.track?.getCapabilities?.() ?? {}) as TorchCapabilities;
   }
 
   async setTorch(on: boolean): Promise<boolean> {

@@ -4,7 +4,7 @@ import type { DecodedBarcode, DecoderReply, DecoderRequest } from '../platform/b
 import { LIVE_READER_OPTIONS } from '../core/qr/reader-options';
 
 // The engine is served from our own origin, so scanning works offline.
-prepareZXingModule({ overrides: { locateFile: (path, prefix) => (path.endsWith('.wasm') ? wasmUrl : prefix + path) } });
+prepareZXingModule({ overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path) } });
 
 interface DecoderScope {
   postMessage(message: DecoderReply): void;
@@ -15,20 +15,44 @@ const scope = self as unknown as DecoderScope;
 let canvas: OffscreenCanvas | null = null;
 let context: OffscreenCanvasRenderingContext2D | null = null;
 
-async function copyPixels(frame: VideoFrame): Promise<ImageData> {
-  const width = frame.displayWidth;
-  const height = frame.displayHeight;
-  const data = new Uint8ClampedArray(width * height * 4);
+/** One RGBA buffer kept between frames, so a 720p stream does not allocate 3.7 MB per frame. */
+let spare: Uint8ClampedArray<ArrayBuffer> | null = null;
+
+function takeBuffer(length: number): Uint8ClampedArray<ArrayBuffer> {
+  const buffer = spare && spare.length === length ? spare : new Uint8ClampedArray(length);
+  spare = null;
+  return buffer;
+}
+
+/** Whether `VideoFrame.copyTo` converts to RGBA here; unknown until the first frame. */
+let copyConverts: boolean | null = null;
+
+/**
+ * A video frame's pixels. Copying with conversion to RGBA is the cheapest way to read a camera
+ * frame (measured: a third to half the time of drawing it into a canvas and reading that back);
+ * browsers that cannot convert fall back to the canvas.
+ */
+async function framePixels(frame: ImageBitmap | VideoFrame): Promise<ImageData> {
+  if (copyConverts === false || !('copyTo' in frame) || !frame.visibleRect) return canvasPixels(frame);
+  const { width, height } = frame.visibleRect;
+  const data = takeBuffer(width * height * 4);
   try {
     await frame.copyTo(data, { format: 'RGBA' } as VideoFrameCopyToOptions);
-  } finally {
-    frame.close();
+    copyConverts = true;
+  } catch (e) {
+    if (copyConverts === true) {
+      frame.close();
+      throw e;
+    }
+    copyConverts = false;
+    return canvasPixels(frame);
   }
+  frame.close();
   return new ImageData(data, width, height);
 }
 
 /** The frame's pixels, read through one reused canvas. */
-function pixelsOf(frame: ImageBitmap | VideoFrame): ImageData {
+function canvasPixels(frame: ImageBitmap | VideoFrame): ImageData {
   const width = 'displayWidth' in frame ? frame.displayWidth : frame.width;
   const height = 'displayHeight' in frame ? frame.displayHeight : frame.height;
   if (!canvas || !context) {
@@ -52,9 +76,14 @@ async function handle(message: DecoderRequest): Promise<DecodedBarcode[]> {
     case 'warm':
       await prepareZXingModule({ fireImmediately: true });
       return [];
-    case 'frame':
-      if ((globalThis as unknown as { __copy?: boolean }).__copy && 'copyTo' in message.frame) return toCodes(await readBarcodes(await copyPixels(message.frame), LIVE_READER_OPTIONS));
-      return toCodes(await readBarcodes(pixelsOf(message.frame), LIVE_READER_OPTIONS));
+    case 'frame': {
+      const pixels = await framePixels(message.frame);
+      try {
+        return toCodes(await readBarcodes(pixels, LIVE_READER_OPTIONS));
+      } finally {
+        spare = pixels.data as Uint8ClampedArray<ArrayBuffer>;
+      }
+    }
     case 'pixels':
       return toCodes(
         await readBarcodes(new ImageData(new Uint8ClampedArray(message.data), message.width, message.height), LIVE_READER_OPTIONS),
@@ -68,7 +97,6 @@ function toCodes(results: { text: string; format: string; isValid: boolean }[]):
 
 scope.addEventListener('message', (event) => {
   const message = event.data;
-  if ((message as unknown as { copy?: boolean }).copy !== undefined) { (globalThis as unknown as { __copy?: boolean }).__copy = (message as unknown as { copy: boolean }).copy; return; }
   const started = performance.now();
   handle(message).then(
     (codes) => scope.postMessage({ id: message.id, ok: true, codes, workerMs: performance.now() - started } satisfies DecoderReply),

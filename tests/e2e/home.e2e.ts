@@ -59,7 +59,7 @@ test.describe('home dashboard', () => {
         const slide = await page.locator('[data-slide="1"]').boundingBox();
         return box && slide ? Math.round(slide.x - box.x) : null;
       })
-      .toBe(6);
+      .toBe(20);
 
     await page.getByTestId('bottom-tab-settings').click();
     const held = await carousel.getAttribute('data-page');

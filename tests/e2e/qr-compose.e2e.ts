@@ -33,7 +33,7 @@ async function openComposer(page: Page, kind: string, title: string): Promise<vo
   if (kind === 'url') {
     await page.evaluate(([k, t]) => void (window as unknown as Hooks).__orvane.openQrInputScreen(k, t), [kind, title]);
   } else {
-    await page.locator(`[data-testid="tool-tile"][data-id="${kind}"]`).click();
+    await page.locator(`[data-testid="tool-tile"][data-id="qr-${kind}"]`).click();
   }
   await expect(composer(page)).toBeVisible();
   await expect(composer(page).locator('.app-bar-title')).toHaveText(title);

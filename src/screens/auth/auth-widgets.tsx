@@ -96,6 +96,8 @@ export const AuthField = observer(function AuthField({
           data-testid={`eye-${field}`}
           aria-label={hidden ? 'Show password' : 'Hide password'}
           aria-pressed={!hidden}
+          // Keep the caret (and the phone's keyboard) in the field.
+          onMouseDown={(e) => e.preventDefault()}
           onClick={onToggleHidden}
         >
           <Icon svg={hidden ? visibilityOffSvg : visibilitySvg} size={22} />

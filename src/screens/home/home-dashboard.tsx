@@ -54,7 +54,7 @@ function go(route: string): void {
 }
 
 /** The radar emblem, painted every frame while `active`. */
-function RadarEmblem({ active }: { active: boolean }) {
+function RadarEmblem({ active, isDark }: { active: boolean; isDark: boolean }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
     const el = canvas.current;
@@ -81,7 +81,7 @@ function RadarEmblem({ active }: { active: boolean }) {
     <div className="home-radar" data-testid="home-radar">
       <canvas ref={canvas} style={{ width: 100, height: 100 }} aria-hidden="true" />
       <div className="home-radar-badge">
-        <Icon svg={qrSvg} size={26} color={TEAL} />
+        <Icon svg={qrSvg} size={26} color={accentInk(TEAL, isDark)} />
       </div>
     </div>
   );
@@ -115,8 +115,9 @@ const ToolGrid = observer(function ToolGrid({ home, isDark }: { home: HomeContro
           <span className="home-tile-icon" style={{ background: `color-mix(in srgb, ${e.accent} 12%, transparent)` }}>
             <Icon svg={toolIcon(e.icon)} size={25} color={accentInk(e.accent, isDark)} />
           </span>
-          <span className="home-tile-title">{displayedToolTitle(e, (k) => t(k))}</span>
-          <span className="home-tile-desc">{displayedToolDescription(e, (k) => t(k))}</span>
+          {/* English-only tools stay left to right, so their ellipsis lands at the end. */}
+          <span className="home-tile-title" dir="auto">{displayedToolTitle(e, (k) => t(k))}</span>
+          <span className="home-tile-desc" dir="auto">{displayedToolDescription(e, (k) => t(k))}</span>
         </button>
       ))}
     </div>
@@ -130,7 +131,7 @@ export const HomeDashboard = observer(function HomeDashboard({ home }: { home: H
   return (
     <div className="scroll home-tab-scroll" data-testid="home-dashboard">
       <div className="home-content">
-        <RadarEmblem active={active} />
+        <RadarEmblem active={active} isDark={isDark} />
         <h1 className="home-product">{t('app_name')}</h1>
         <p className="home-tagline">{t('intelligent_scans_ocr')}</p>
 
@@ -179,7 +180,7 @@ export const HomeDashboard = observer(function HomeDashboard({ home }: { home: H
             style={panelDecoration('#FF2A6D', isDark)}
             onClick={() => go('/pdf-converter')}
           >
-            <Icon svg={pdfSvg} size={28} color={accentInk('#FF2A6D', isDark)} />
+            <Icon svg={pdfSvg} size={26} color={accentInk('#FF2A6D', isDark)} />
             <span className="home-card-title">{t('pdf_swiss_knife')}</span>
             <span className="home-card-sub">{t('build_pdf_files')}</span>
           </button>

@@ -19,5 +19,5 @@ export function panelDecoration(color: string, isDark: boolean, opacity = 0.35):
  * ink there, because the neon accents are unreadable on white.
  */
 export function accentInk(color: string, isDark: boolean): string {
-  return isDark ? color : `color-mix(in srgb, ${color} 58%, #0f172a)`;
+  return isDark ? color : `color-mix(in srgb, ${color} 70%, #0f172a)`;
 }

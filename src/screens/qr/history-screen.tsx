@@ -1,5 +1,155 @@
-import { PlaceholderScreen } from '../placeholder-screen';
+import { format } from 'date-fns';
+import { observer } from 'mobx-react-lite';
+import { nav } from '../../app/navigator';
+import { useRouteEntry } from '../../app/route-context';
+import { openQrDisplayScreen, openScanResultScreen } from '../../app/screen-objects';
+import { HistoryScreenController } from '../../controllers/history-screen-controller';
+import { HistoryType, type HistoryItem } from '../../models/history-item';
+import { HistoryService } from '../../services/history-service';
+import { AppBar } from '../../widgets/app-bar';
+import { Icon } from '../../widgets/icon';
+import { useScreenController } from './use-screen-controller';
+import deleteSvg from '@material-symbols/svg-400/rounded/delete.svg?raw';
+import historySvg from '@material-symbols/svg-400/rounded/history.svg?raw';
+import errorSvg from '@material-symbols/svg-400/rounded/error.svg?raw';
+import qrSvg from '@material-symbols/svg-400/rounded/qr_code.svg?raw';
+import qrScannerSvg from '@material-symbols/svg-400/rounded/qr_code_scanner.svg?raw';
+import heartSvg from '@material-symbols/svg-400/rounded/favorite.svg?raw';
+import heartFilledSvg from '@material-symbols/svg-400/rounded/favorite-fill.svg?raw';
+import arrowSvg from '@material-symbols/svg-400/rounded/arrow_forward_ios.svg?raw';
+import './history-screen.css';
 
-export default function HistoryScreen() {
-  return <PlaceholderScreen title="History" />;
+const CREATE_COLOR = '#6C63FF';
+const SCAN_COLOR = '#03DAC6';
+const CLEAR_COLOR = '#CF6679';
+const HEART_COLOR = '#FF5252';
+
+function ClearHistoryDialog() {
+  const entry = useRouteEntry();
+  const answer = (yes: boolean) => entry && nav.removeEntry(entry, yes);
+  return (
+    <div className="dialog history-clear-dialog" role="alertdialog" aria-labelledby="history-clear-title" data-testid="clear-history-dialog">
+      <h2 id="history-clear-title">Clear History</h2>
+      <p>Are you sure you want to delete all history?</p>
+      <div className="history-clear-buttons">
+        <button type="button" className="history-dialog-button" onClick={() => answer(false)}>
+          Cancel
+        </button>
+        <button type="button" className="history-dialog-button" style={{ color: CLEAR_COLOR }} onClick={() => answer(true)}>
+          Clear
+        </button>
+      </div>
+    </div>
+  );
 }
+
+async function confirmClear(): Promise<boolean> {
+  return (await nav.showDialog<boolean>(() => <ClearHistoryDialog />)) === true;
+}
+
+function HistoryCard({ item, onOpen, onHeart }: { item: HistoryItem; onOpen: () => void; onHeart: () => void }) {
+  const created = item.type === HistoryType.create;
+  const color = created ? CREATE_COLOR : SCAN_COLOR;
+  return (
+    <li
+      className="card history-card"
+      role="button"
+      tabIndex={0}
+      data-testid="history-item"
+      data-type={item.type}
+      onClick={onOpen}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          onOpen();
+        }
+      }}
+    >
+      <span className="history-badge" style={{ background: `${color}33` }}>
+        <Icon svg={created ? qrSvg : qrScannerSvg} color={color} />
+      </span>
+      <span className="history-text">
+        <span className="history-data" data-testid="history-item-data">
+          {item.data}
+        </span>
+        <span className="history-date">{format(item.date, 'MMM dd, yyyy - hh:mm a')}</span>
+      </span>
+      <button
+        type="button"
+        className="icon-button history-heart"
+        aria-label={item.isFavorite ? 'Remove from favourites' : 'Add to favourites'}
+        aria-pressed={item.isFavorite}
+        data-testid="history-heart"
+        onClick={(e) => {
+          e.stopPropagation();
+          onHeart();
+        }}
+      >
+        <Icon svg={item.isFavorite ? heartFilledSvg : heartSvg} color={item.isFavorite ? HEART_COLOR : undefined} />
+      </button>
+      <Icon svg={arrowSvg} size={16} className="history-arrow" flipRtl />
+    </li>
+  );
+}
+
+/** The whole scan history: generated and scanned codes, newest first. */
+const HistoryScreen = observer(function HistoryScreen() {
+  const c = useScreenController(
+    () =>
+      new HistoryScreenController({
+        store: new HistoryService(),
+        openers: { openQrDisplay: openQrDisplayScreen, openScanResult: openScanResultScreen },
+        confirmClear,
+      }),
+  );
+  const hasItems = !c.loading && c.error === null && c.items.length > 0;
+  return (
+    <div className="page" data-testid="history-screen">
+      <AppBar
+        title="History"
+        actions={
+          hasItems && (
+            <button
+              type="button"
+              className="icon-button"
+              title="Clear History"
+              aria-label="Clear History"
+              data-testid="clear-history"
+              onClick={() => void c.clearHistory()}
+            >
+              <Icon svg={deleteSvg} />
+            </button>
+          )
+        }
+      />
+      {c.loading ? (
+        <div className="placeholder" data-testid="history-loading">
+          <div className="spinner" style={{ color: 'var(--primary)' }} role="progressbar" aria-label="Loading" />
+        </div>
+      ) : c.error !== null ? (
+        <div className="placeholder history-state" role="alert" data-testid="history-error">
+          <Icon svg={errorSvg} size={72} color={CLEAR_COLOR} />
+          <h2>Could not load history</h2>
+          <p>{c.error}</p>
+          <button type="button" className="elevated-button" onClick={() => void c.load()}>
+            Try Again
+          </button>
+        </div>
+      ) : c.items.length === 0 ? (
+        <div className="placeholder history-state" data-testid="history-empty">
+          <Icon svg={historySvg} size={88} color="#9E9E9E" />
+          <h2>No History Yet</h2>
+          <p className="history-empty-text">{'Your generated and scanned QR codes\nwill appear here.'}</p>
+        </div>
+      ) : (
+        <ul className="scroll history-list">
+          {c.items.map((item) => (
+            <HistoryCard key={item.id || `${item.type}-${item.date.getTime()}`} item={item} onOpen={() => void c.open(item)} onHeart={() => void c.toggleFavorite(item.id)} />
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+});
+
+export default HistoryScreen;

@@ -1,5 +1,109 @@
-import { PlaceholderScreen } from '../placeholder-screen';
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect } from 'react';
+import { nav } from '../../app/navigator';
+import { registry } from '../../app/registry';
+import { useRouteEntry } from '../../app/route-context';
+import { openScanResultScreen } from '../../app/screen-objects';
+import { AdMobController } from '../../controllers/admob-controller';
+import { ScanScreenController } from '../../controllers/scan-screen-controller';
+import { getAppLifecycle } from '../../platform/app-lifecycle';
+import { BrowserBarcodeScanner } from '../../platform/barcode-scanner';
+import { AppBar } from '../../widgets/app-bar';
+import { Icon } from '../../widgets/icon';
+import { useScreenController } from './use-screen-controller';
+import flashOnSvg from '@material-symbols/svg-400/rounded/flash_on.svg?raw';
+import flashOffSvg from '@material-symbols/svg-400/rounded/flash_off.svg?raw';
+import flipCameraSvg from '@material-symbols/svg-400/rounded/flip_camera_ios.svg?raw';
+import noCameraSvg from '@material-symbols/svg-400/rounded/no_photography.svg?raw';
+import './scan-screen.css';
 
-export default function ScanScreen() {
-  return <PlaceholderScreen title="QR Scanner" />;
+const TORCH_COLOR = '#FFEB3B';
+
+function preloadResultScreen(): void {
+  // The first detection should not wait for the result screen's code.
+  void import('./scan-result-screen').catch(() => undefined);
 }
+
+/** The live camera picture with a framing overlay; the first code seen opens the scan result. */
+const ScanScreen = observer(function ScanScreen() {
+  const entry = useRouteEntry();
+  const controller = useScreenController(() => {
+    preloadResultScreen();
+    return new ScanScreenController({
+      scanner: new BrowserBarcodeScanner(),
+      lifecycle: getAppLifecycle(),
+      executeActionWithAd: (action) => registry.find(AdMobController).executeActionWithAd(action),
+      openResult: (text) => openScanResultScreen(text),
+    });
+  });
+
+  // Under another screen (the result, or the radar that replaced it) nothing is decoded.
+  useEffect(
+    () => reaction(() => entry !== null && nav.top !== entry, (covered) => controller.setCovered(covered), { fireImmediately: true }),
+    [controller, entry],
+  );
+
+  const attachVideo = useCallback((video: HTMLVideoElement | null) => controller._scannerController.attach(video), [controller]);
+
+  return (
+    <div className="page scan-screen" data-testid="scan-screen">
+      <AppBar
+        title="Scan QR Code"
+        actions={
+          <>
+            <button
+              type="button"
+              className="icon-button"
+              aria-label="Toggle flash"
+              aria-pressed={controller.isTorchOn}
+              data-testid="scan-torch"
+              disabled={!controller.hasTorch}
+              onClick={() => void controller.toggleTorch()}
+            >
+              <Icon svg={controller.isTorchOn ? flashOnSvg : flashOffSvg} color={TORCH_COLOR} />
+            </button>
+            <button
+              type="button"
+              className="icon-button"
+              aria-label="Switch camera"
+              data-testid="scan-switch-camera"
+              disabled={!controller.canSwitchCamera}
+              onClick={() => void controller.switchCamera()}
+            >
+              <Icon svg={flipCameraSvg} />
+            </button>
+          </>
+        }
+      />
+      <div className="scan-body">
+        <video ref={attachVideo} className="scan-preview" data-testid="scan-preview" muted playsInline autoPlay />
+        {controller.cameraError === null ? (
+          <>
+            <div className="scan-overlay" aria-hidden="true">
+              <div className="scan-frame">
+                <span className="scan-corner scan-corner-tl" />
+                <span className="scan-corner scan-corner-tr" />
+                <span className="scan-corner scan-corner-br" />
+                <span className="scan-corner scan-corner-bl" />
+                <div className="scan-line" />
+              </div>
+            </div>
+            <p className="scan-hint">Align QR code within frame to scan</p>
+          </>
+        ) : (
+          <div className="scan-camera-error" role="alert" data-testid="scan-camera-error">
+            <Icon svg={noCameraSvg} size={64} />
+            <h2>Camera unavailable</h2>
+            <p>{controller.cameraError}</p>
+            <button type="button" className="elevated-button" onClick={() => void controller.retry()}>
+              Try Again
+            </button>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+});
+
+export default ScanScreen;

@@ -1,0 +1,169 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { nav } from '../../app/navigator';
+import { useController, useRouteEntry } from '../../app/route-context';
+import { DocumentScannerController, SCANNER_STATUS } from '../../controllers/document-scanner-controller';
+import { Icon } from '../../widgets/icon';
+import { ScannerFrameOverlay, SCANNER_COLORS } from './scanner-frame-overlay';
+import closeSvg from '@material-symbols/svg-400/rounded/close.svg?raw';
+import sparkleSvg from '@material-symbols/svg-400/rounded/star_shine.svg?raw';
+import tapSvg from '@material-symbols/svg-400/rounded/touch_app.svg?raw';
+import flashOnSvg from '@material-symbols/svg-400/rounded/flash_on.svg?raw';
+import flashOffSvg from '@material-symbols/svg-400/rounded/flash_off.svg?raw';
+import gallerySvg from '@material-symbols/svg-400/rounded/photo_library.svg?raw';
+import helpSvg from '@material-symbols/svg-400/rounded/help.svg?raw';
+import noCameraSvg from '@material-symbols/svg-400/rounded/no_photography.svg?raw';
+import './document-scanner-screen.css';
+
+type Controller = DocumentScannerController;
+
+function CameraPreview({ stream }: { stream: MediaStream }) {
+  const ref = useRef<HTMLVideoElement>(null);
+  useEffect(() => {
+    const video = ref.current;
+    if (!video) return;
+    video.srcObject = stream;
+    void video.play().catch(() => {});
+    return () => {
+      video.srcObject = null;
+    };
+  }, [stream]);
+  // object-fit: cover scales the preview so it covers the screen, cropping what overflows.
+  return <video ref={ref} className="doc-preview" muted playsInline autoPlay data-testid="camera-preview" />;
+}
+
+function HelpDialog() {
+  const entry = useRouteEntry();
+  return (
+    <div className="dialog doc-help" role="dialog" aria-labelledby="doc-help-title">
+      <h2 id="doc-help-title">Document Scanning Tip</h2>
+      <p>Place the document flat against a dark, contrasting background. In AUTO mode, the app will capture the document once boundaries are stable.</p>
+      <div className="doc-help-actions">
+        <button type="button" className="doc-text-button" onClick={() => entry && nav.removeEntry(entry)}>
+          Got it
+        </button>
+      </div>
+    </div>
+  );
+}
+
+const GalleryButton = observer(function GalleryButton({ c }: { c: Controller }) {
+  return (
+    <button type="button" className="doc-round-button" aria-label="Pick from gallery" data-testid="gallery-button" disabled={c.isProcessing} onClick={() => void c.pickFromGallery()}>
+      <Icon svg={gallerySvg} size={26} color="#fff" />
+    </button>
+  );
+});
+
+/** Shown while the camera is not ready; after a failed set-up it says why and offers a way on. */
+const WaitingView = observer(function WaitingView({ c }: { c: Controller }) {
+  const failed = c.cameraSetupFailed && !c.isInitializing;
+  return (
+    <div className="doc-waiting">
+      <div className="doc-top-row">
+        <button type="button" className="doc-round-button" aria-label="Close" data-testid="scanner-close" onClick={() => nav.back()}>
+          <Icon svg={closeSvg} color="#fff" />
+        </button>
+      </div>
+      <div className="doc-waiting-body" data-testid="scanner-waiting">
+        {failed ? (
+          <>
+            <Icon svg={noCameraSvg} size={56} color={SCANNER_COLORS.amber} />
+            <p className="doc-waiting-title" role="alert" data-testid="scanner-status">
+              {c.statusText}
+            </p>
+            <button type="button" className="doc-pill-button" onClick={() => void c.initializeCamera()}>
+              Try Again
+            </button>
+            <div className="doc-waiting-gallery">
+              <GalleryButton c={c} />
+              <span>Scan a picture from the gallery instead</span>
+            </div>
+          </>
+        ) : (
+          <>
+            <div className="spinner" style={{ color: SCANNER_COLORS.violet }} />
+            <p className="doc-waiting-title">Initializing Camera...</p>
+            {c.statusText !== SCANNER_STATUS.initializing && c.statusText !== SCANNER_STATUS.initial && (
+              <p className="doc-waiting-detail" data-testid="scanner-status">
+                {c.statusText}
+              </p>
+            )}
+          </>
+        )}
+      </div>
+    </div>
+  );
+});
+
+const ReadyView = observer(function ReadyView({ c, stream }: { c: Controller; stream: MediaStream }) {
+  const triggered = c.isCaptureTriggered;
+  const torch = c.cameraController?.hasTorch ?? false;
+  return (
+    <>
+      <CameraPreview stream={stream} />
+      <ScannerFrameOverlay triggered={triggered} />
+      <div className="doc-status-pill" data-triggered={triggered} data-testid="scanner-status" role="status">
+        {c.statusText}
+      </div>
+      <div className="doc-top-row">
+        <button type="button" className="doc-round-button" aria-label="Close" data-testid="scanner-close" onClick={() => nav.back()}>
+          <Icon svg={closeSvg} color="#fff" />
+        </button>
+        <button
+          type="button"
+          className="doc-mode-chip"
+          data-auto={c.isAutoMode}
+          data-testid="mode-chip"
+          aria-label={c.isAutoMode ? 'Capture mode: AUTO' : 'Capture mode: MANUAL'}
+          onClick={() => c.toggleCaptureMode()}
+        >
+          <Icon svg={c.isAutoMode ? sparkleSvg : tapSvg} size={18} />
+          <span>{c.isAutoMode ? 'AUTO' : 'MANUAL'}</span>
+        </button>
+        <button
+          type="button"
+          className="doc-round-button"
+          aria-label={torch ? (c.isFlashOn ? 'Turn the torch off' : 'Turn the torch on') : 'This camera has no torch'}
+          aria-pressed={torch ? c.isFlashOn : undefined}
+          data-testid="flash-button"
+          disabled={!torch}
+          onClick={() => void c.toggleFlash()}
+        >
+          <Icon svg={c.isFlashOn ? flashOnSvg : flashOffSvg} color={c.isFlashOn ? SCANNER_COLORS.amber : '#fff'} />
+        </button>
+      </div>
+      <div className="doc-bottom-row">
+        <GalleryButton c={c} />
+        <button
+          type="button"
+          className="doc-shutter"
+          data-triggered={triggered}
+          data-testid="shutter"
+          aria-label="Capture"
+          aria-busy={c.isProcessing}
+          disabled={c.isProcessing}
+          onClick={() => void c.captureDocument()}
+        >
+          <span className="doc-shutter-disc">{c.isProcessing && <span className="spinner" />}</span>
+        </button>
+        <button type="button" className="doc-round-button" aria-label="Help" data-testid="scanner-help" onClick={() => void nav.showDialog(() => <HelpDialog />)}>
+          <Icon svg={helpSvg} size={26} color="#fff" />
+        </button>
+      </div>
+    </>
+  );
+});
+
+/** The document camera: live preview under a framing guide, AUTO or MANUAL capture. */
+const DocumentScannerScreen = observer(function DocumentScannerScreen() {
+  const c = useController(DocumentScannerController);
+  const camera = c.cameraController;
+  return (
+    <div className="page doc-scanner" data-testid="document-scanner">
+      {c.isCameraInitialized && camera ? <ReadyView c={c} stream={camera.stream} /> : <WaitingView c={c} />}
+    </div>
+  );
+});
+
+export default DocumentScannerScreen;
