@@ -5,7 +5,7 @@ import { writeDocumentPageClip } from '../../scripts/fixtures/document-page.mjs'
 import { _detectDocumentCornersIsolate } from '../../src/core/documents/corner-detection';
 import { warpOutputSize } from '../../src/core/documents/quad-warp';
 import { exifJpeg } from '../fixtures/exif-jpeg';
-import { test, expect } from './fixtures';
+import { test, expect, seedPreferences } from './fixtures';
 
 // The fake camera reads its clip when the browser starts: write it first, one per worker process.
 const CLIP_W = 720;
@@ -242,8 +242,8 @@ test.describe('document scanner', () => {
   test('a gallery picture tagged with EXIF orientation 6 is shown, detected and cropped upright', async ({ page }) => {
     await openScanner(page);
     await page.getByTestId('mode-chip').click();
-    // Stored landscape 400x300 with the page in its left half; orientation 6 turns it clockwise,
-    // so the user sees a 300x400 picture with the page in its top half.
+    // Stored landscape 400x300 with the page in its left part; orientation 6 turns it clockwise,
+    // so the user sees a 300x400 picture with the page in its top part.
     const stored = await page.evaluate(async () => {
       const canvas = document.createElement('canvas');
       canvas.width = 400;
@@ -252,7 +252,7 @@ test.describe('document scanner', () => {
       ctx.fillStyle = '#1c1c1c';
       ctx.fillRect(0, 0, 400, 300);
       ctx.fillStyle = '#eeeeee';
-      ctx.fillRect(30, 40, 170, 220);
+      ctx.fillRect(20, 40, 210, 220);
       const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/jpeg', 0.95));
       return Array.from(new Uint8Array(await blob.arrayBuffer()));
     });
@@ -271,12 +271,12 @@ test.describe('document scanner', () => {
     const box = (await image.boundingBox())!;
     expect(box.height).toBeGreaterThan(box.width);
 
-    // The page lies in the top half of the upright picture, so do the pins.
+    // Upright, the page spans x 0.13..0.87 and y 0.05..0.58; stored, it would end at x 0.58.
     const pins = await Promise.all([0, 1, 2, 3].map((i) => pin(page, i)));
     expect(pins[0].y).toBeLessThan(0.2);
     expect(pins[1].x).toBeGreaterThan(0.8);
-    expect(pins[2].y).toBeLessThan(0.56);
-    expect(pins[3].y).toBeLessThan(0.56);
+    expect(pins[2].y).toBeLessThan(0.62);
+    expect(pins[3].y).toBeLessThan(0.62);
 
     // The crop comes from the same upright picture: nearly all page.
     await page.getByTestId('crop-next').click();
@@ -292,5 +292,66 @@ test.describe('document scanner', () => {
     await expect(page.getByTestId('scanner-status')).toHaveText('Camera permission denied.');
     await expect(page.getByRole('button', { name: 'Try Again' })).toBeVisible();
     await expect(page.getByTestId('gallery-button')).toBeVisible();
+  });
+});
+
+// Screenshots for looking at, not assertions: E2E_SHOTS=1 writes them to .tmp/shots/.
+test.describe('document scanner screenshots', () => {
+  test.skip(!process.env.E2E_SHOTS, 'only with E2E_SHOTS=1');
+  const variants: Record<string, Record<string, string>> = {
+    dark: {},
+    light: { is_dark_mode: 'false' },
+    arabic: { app_language_code: 'ar', app_country_code: 'AE', language_user_set: 'true' },
+  };
+  for (const [name, prefs] of Object.entries(variants)) {
+    test(`shots ${name}`, async ({ page }) => {
+      await seedPreferences(page, prefs);
+      const shot = (what: string) => page.screenshot({ path: `.tmp/shots/doc-${name}-${what}.png` });
+      await openScanner(page);
+      await expect(page.getByTestId('camera-preview')).toBeVisible();
+      await page.waitForTimeout(300);
+      await shot('camera-auto');
+      await page.getByTestId('mode-chip').click();
+      await page.waitForTimeout(300);
+      await shot('camera-manual');
+      await page.getByTestId('scanner-help').click();
+      await page.waitForTimeout(300);
+      await shot('help');
+      await page.getByRole('button', { name: 'Got it' }).click();
+      await page.getByTestId('shutter').click();
+      await expect(page.getByTestId('crop-pin-0')).toBeVisible();
+      await page.waitForTimeout(300);
+      await shot('crop');
+      await page.getByTestId('crop-rotate').click();
+      await page.waitForTimeout(400);
+      await shot('crop-rotated');
+      await page.getByTestId('crop-rotate').click();
+      await page.getByTestId('crop-rotate').click();
+      await page.getByTestId('crop-rotate').click();
+      await page.getByTestId('crop-next').click();
+      await expect(page.getByTestId('processed-image')).toBeVisible();
+      await page.waitForTimeout(300);
+      await shot('filter');
+      await page.getByRole('radio', { name: 'Magic Color' }).click();
+      await expect(page.getByRole('radio', { name: 'Magic Color' })).toHaveAttribute('aria-checked', 'true');
+      await page.waitForTimeout(300);
+      await shot('filter-magic');
+    });
+  }
+
+  test('shots waiting and denied', async ({ page }) => {
+    await page.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = () => new Promise(() => {});
+    });
+    await openScanner(page);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '.tmp/shots/doc-dark-waiting.png' });
+    const denied = await page.context().newPage();
+    await denied.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+    });
+    await openScanner(denied);
+    await expect(denied.getByTestId('scanner-status')).toHaveText('Camera permission denied.');
+    await denied.screenshot({ path: '.tmp/shots/doc-dark-denied.png' });
   });
 });

@@ -172,7 +172,7 @@ test.describe('QR composer, display and export', () => {
     const withLogo = await exportCode(page, screen.getByRole('button', { name: 'EXPORT CUSTOM QR CODE' }));
     expect(withLogo.text).toBe(payload);
     // The centre of the code shows the picture, not white.
-    const centre = (232 * 232 + 232) * 4;
+    const centre = (232 * 464 + 232) * 4;
     expect(Array.from(withLogo.image.data.subarray(centre, centre + 3))).not.toEqual([255, 255, 255]);
 
     await screen.getByRole('button', { name: 'Remove custom logo' }).click();

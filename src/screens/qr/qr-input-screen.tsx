@@ -92,7 +92,9 @@ const Field = observer(function Field({ spec, icon, controller }: FieldProps) {
   const error = controller.errors[spec.key];
   const common = {
     id,
-    className: 'text-field qr-text-field',
+    className: 'qr-input-control',
+    // Follows what is typed, so a phone number or an address stays in order in a right-to-left layout.
+    dir: 'auto',
     value: controller.fields[spec.key],
     'aria-invalid': error ? true : undefined,
     'aria-describedby': error ? `${id}-error` : undefined,
@@ -101,10 +103,10 @@ const Field = observer(function Field({ spec, icon, controller }: FieldProps) {
     onChange: (e: { target: { value: string } }) => controller.setField(spec.key, e.target.value),
   };
   return (
-    <div className="qr-field" data-invalid={error ? true : undefined}>
+    <div className="qr-field">
       <label htmlFor={id}>{spec.label}</label>
-      <div className="qr-field-box">
-        <Icon svg={icon} className="qr-field-icon" />
+      <div className="qr-field-box" data-multiline={spec.maxLines > 1 || undefined} data-invalid={error ? true : undefined}>
+        <Icon svg={icon} className="qr-field-icon" color="var(--primary)" />
         {spec.maxLines > 1 ? (
           <textarea {...common} rows={spec.maxLines} />
         ) : (
@@ -131,10 +133,10 @@ const SecurityField = observer(function SecurityField({ controller }: { controll
     <div className="qr-field">
       <label htmlFor={id}>{WIFI_SECURITY_LABEL}</label>
       <div className="qr-field-box">
-        <Icon svg={securitySvg} className="qr-field-icon" />
+        <Icon svg={securitySvg} className="qr-field-icon" color="var(--primary)" />
         <select
           id={id}
-          className="text-field qr-text-field qr-select"
+          className="qr-input-control qr-select"
           value={controller.fields.security}
           onChange={(e) => controller.setSecurity(e.target.value as WifiSecurityType)}
         >
@@ -144,7 +146,7 @@ const SecurityField = observer(function SecurityField({ controller }: { controll
             </option>
           ))}
         </select>
-        <Icon svg={arrowDownSvg} className="qr-select-arrow" />
+        <Icon svg={arrowDownSvg} className="qr-select-arrow" color="var(--muted-text)" />
       </div>
     </div>
   );
