@@ -49,7 +49,7 @@ export const SnackBarHost = observer(function SnackBarHost(): ReactNode {
   return (
     <div className="snack-layer">
       <div key={s.id} className="snack" role="status" data-testid="snack-bar" style={s.options.background ? { background: s.options.background } : undefined}>
-        <span>{s.message}</span>
+        <span dir="auto">{s.message}</span>
         {s.options.action && (
           <button
             type="button"

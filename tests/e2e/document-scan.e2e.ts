@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { writeDocumentPageClip } from '../../scripts/fixtures/document-page.mjs';
 import { _detectDocumentCornersIsolate } from '../../src/core/documents/corner-detection';
 import { warpOutputSize } from '../../src/core/documents/quad-warp';
-import { exifJpeg } from '../fixtures/exif-jpeg';
+import { withExifOrientation } from '../fixtures/exif-jpeg';
 import { test, expect, seedPreferences } from './fixtures';
 
 // The fake camera reads its clip when the browser starts: write it first, one per worker process.
@@ -256,11 +256,8 @@ test.describe('document scanner', () => {
       const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/jpeg', 0.95));
       return Array.from(new Uint8Array(await blob.arrayBuffer()));
     });
-    const exif = exifJpeg({ orientation: 6 });
-    const app1End = 4 + ((exif[4] << 8) | exif[5]); // the stub opens with its EXIF block
-    const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8]), Buffer.from(exif.subarray(2, app1End)), Buffer.from(stored.slice(2))]);
     const file = resolve(`.tmp/e2e-exif6-${process.pid}.jpg`);
-    writeFileSync(file, jpeg);
+    writeFileSync(file, withExifOrientation(Uint8Array.from(stored), 6));
 
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('gallery-button').click()]);
     await chooser.setFiles(file);

@@ -72,6 +72,9 @@ const WaitingView = observer(function WaitingView({ c }: { c: Controller }) {
             <p className="doc-waiting-title" role="alert" data-testid="scanner-status">
               {c.statusText}
             </p>
+            {c.statusText === SCANNER_STATUS.permissionDenied && (
+              <p className="doc-waiting-detail">Allow the camera for this site in the browser settings, then try again.</p>
+            )}
             <button type="button" className="doc-pill-button" onClick={() => void c.initializeCamera()}>
               Try Again
             </button>

@@ -122,7 +122,7 @@ const QRDisplayScreen = observer(function QRDisplayScreen({ payload, fromHistory
   const capture = async (): Promise<Blob | null> => {
     for (;;) {
       const { center: c, splash: s } = pictures.current;
-      if (!c.loading && !s.loading) return renderRegionPng(c.loading ? null : controller.matrix, regionStyle(c, s), window.devicePixelRatio || 1);
+      if (!c.loading && !s.loading) return renderRegionPng(controller.matrix, regionStyle(c, s), window.devicePixelRatio || 1);
       await Promise.all([c.ready, s.ready]);
       // Let the screen take in what arrived before reading it again.
       await new Promise((resolve) => setTimeout(resolve, 0));

@@ -3,7 +3,7 @@ import { _detectDocumentCornersIsolate } from '../../../../src/core/documents/co
 import { applyOrientation, orientedSize, readExifOrientation, type ExifOrientation } from '../../../../src/core/documents/exif';
 import { warpQuad } from '../../../../src/core/documents/quad-warp';
 import type { RgbaImage } from '../../../../src/core/documents/rgba-image';
-import { exifJpeg, JFIF_APP0, plainJpeg, XMP_APP1 } from '../../../fixtures/exif-jpeg';
+import { exifJpeg, JFIF_APP0, plainJpeg, withExifOrientation, XMP_APP1 } from '../../../fixtures/exif-jpeg';
 import { pageOnBackground, paintImage } from '../../../fixtures/synthetic-images';
 
 describe('readExifOrientation', () => {
@@ -94,5 +94,13 @@ describe('a photo tagged with orientation 6', () => {
     let bright = 0;
     for (let p = 0; p < page.data.length; p += 4) if (page.data[p] > 128) bright++;
     expect(bright / (page.width * page.height)).toBeGreaterThan(0.9);
+  });
+});
+
+describe('withExifOrientation (test fixture)', () => {
+  it('tags a JPEG so the reader finds the orientation and the rest of the file follows unchanged', () => {
+    const tagged = withExifOrientation(plainJpeg(), 6);
+    expect(readExifOrientation(tagged)).toBe(6);
+    expect(Array.from(tagged.subarray(tagged.length - plainJpeg().length + 2))).toEqual(Array.from(plainJpeg().subarray(2)));
   });
 });

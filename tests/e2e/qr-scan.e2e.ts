@@ -1,0 +1,159 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import { test, expect, seedPreferences } from './fixtures';
+import config from '../../playwright.config';
+import { ean13Clip, qrClip } from '../../scripts/fixtures/scan-clips.mjs';
+
+// The fake camera shows this file (one per test worker); Chromium reads it again on every camera
+// start, so a test swaps the picture by rewriting it before the scanner reopens the camera.
+const CLIP_DIR = resolve('.tmp/e2e-qr-scan');
+const CLIP = resolve(CLIP_DIR, `camera-${process.pid}.y4m`);
+const GEO = 'geo:31.4181,73.0791';
+const URL_TEXT = 'https://example.com/menu?table=7';
+const EAN = '5901234123457';
+
+mkdirSync(CLIP_DIR, { recursive: true });
+qrClip(CLIP, GEO);
+
+test.use({
+  launchOptions: {
+    ...config.use?.launchOptions,
+    args: [...(config.use?.launchOptions?.args ?? []), `--use-file-for-fake-video-capture=${CLIP}`],
+  },
+  permissions: ['clipboard-read', 'clipboard-write'],
+});
+
+interface Hooks {
+  nav: { back(): boolean; currentRoute: string | null; top?: { args: unknown } };
+  auth: { signInAnonymously(): Promise<void> };
+}
+
+/** Past the splash, in as a guest, on "/home" with the welcome banner closed. */
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('[data-route="/signin"]')).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(() => (window as unknown as { __orvane: Hooks }).__orvane.auth.signInAnonymously());
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('banner')).toBeVisible();
+  await page.evaluate(() => (window as unknown as { __orvane: Hooks }).__orvane.nav.back());
+  await expect(page.getByTestId('banner')).toHaveCount(0);
+}
+
+async function openScanner(page: Page): Promise<void> {
+  await page.locator('[data-id="scan-qr"]').click();
+  await expect(page.getByTestId('scan-screen')).toBeVisible();
+}
+
+const result = (page: Page) => page.getByTestId('scan-result-screen');
+const actions = (page: Page) => result(page).locator('.scan-result-action').allInnerTexts();
+
+function storedHistory(page: Page): Promise<Array<{ data: string; type: string; isFavorite: boolean }>> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('qr_history') ?? '[]').map((s: string) => JSON.parse(s)));
+}
+
+test.describe('live scanner', () => {
+  test('a geo code opens its result and history record; the radar hand-off, then back, scans again', async ({ page }) => {
+    qrClip(CLIP, GEO);
+    await openHome(page);
+    await openScanner(page);
+
+    await expect(result(page)).toBeVisible();
+    await expect(page.getByTestId('scan-result-payload')).toHaveText(GEO);
+    expect(await actions(page)).toEqual(['Open in Geo Radar', 'Copy to Clipboard']);
+    await expect.poll(async () => (await storedHistory(page))[0]).toMatchObject({ data: GEO, type: 'scan', isFavorite: false });
+
+    await result(page).getByText('Copy to Clipboard').click();
+    await expect(page.getByTestId('snack-bar')).toHaveText('Copied to clipboard');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(GEO);
+
+    // The scanner reopens its camera as soon as the result is replaced: the next picture is a link.
+    qrClip(CLIP, URL_TEXT);
+    await result(page).getByText('Open in Geo Radar').click();
+    await expect(page.locator('[data-route="/geo-qr"]')).toBeVisible();
+    await expect(result(page)).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __orvane: Hooks }).__orvane.nav.top?.args)).toBe(GEO);
+
+    await page.goBack();
+    await expect(page.locator('[data-route="/geo-qr"]')).toHaveCount(0);
+    await expect(result(page)).toBeVisible();
+    await expect(page.getByTestId('scan-result-payload')).toHaveText(URL_TEXT);
+    expect(await actions(page)).toEqual(['Open URL', 'Copy to Clipboard']);
+    expect((await storedHistory(page)).map((r) => r.data)).toEqual([URL_TEXT, GEO]);
+  });
+
+  test('an EAN-13 barcode gives its digits; back from the result the same code opens a new result', async ({ page }) => {
+    await ean13Clip(CLIP, EAN);
+    await openHome(page);
+    await openScanner(page);
+    await expect(page.getByTestId('scan-result-payload')).toHaveText(EAN);
+    expect(await actions(page)).toEqual(['Copy to Clipboard']);
+
+    await result(page).getByTestId('app-bar-back').click();
+    await expect(page.getByTestId('scan-result-payload')).toHaveText(EAN);
+    await expect.poll(async () => (await storedHistory(page)).map((r) => r.data)).toEqual([EAN, EAN]);
+  });
+
+  test('a denied camera says so instead of showing a blank preview', async ({ page }) => {
+    await page.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+    });
+    await openHome(page);
+    await openScanner(page);
+    await expect(page.getByTestId('scan-camera-error')).toContainText('Camera access was denied');
+    await expect(page.locator('.scan-frame')).toHaveCount(0);
+    await expect(page.getByTestId('scan-torch')).toBeDisabled();
+  });
+});
+
+const record = (id: string, data: string, type: 'create' | 'scan', date: string, isFavorite = false) =>
+  JSON.stringify({ id, data, date, type, isFavorite });
+
+test.describe('history screen', () => {
+  test('lists, hearts, opens and clears records', async ({ page }) => {
+    await seedPreferences(page, {
+      qr_history: JSON.stringify([
+        record('b', 'https://example.com/scanned', 'scan', '2026-03-04T15:07:09.123456'),
+        record('a', 'Hello there', 'create', '2026-03-03T09:05:00.000'),
+      ]),
+    });
+    await openHome(page);
+    await page.locator('[data-id="qr-history"]').click();
+    const screen = page.getByTestId('history-screen');
+    const cards = screen.getByTestId('history-item');
+    await expect(cards).toHaveCount(2);
+    await expect(screen.getByTestId('history-item-data')).toHaveText(['https://example.com/scanned', 'Hello there']);
+    await expect(cards.first()).toContainText('Mar 04, 2026 - 03:07 PM');
+    await expect(cards.nth(0)).toHaveAttribute('data-type', 'scan');
+
+    await cards.nth(1).getByTestId('history-heart').click();
+    await expect(cards.nth(1).getByTestId('history-heart')).toHaveAttribute('aria-pressed', 'true');
+    expect((await storedHistory(page)).map((r) => r.isFavorite)).toEqual([false, true]);
+
+    // A scan record opens the result screen, which records it again; the list reloads only later.
+    await cards.nth(0).click();
+    await expect(page.getByTestId('scan-result-payload')).toHaveText('https://example.com/scanned');
+    await expect.poll(async () => (await storedHistory(page)).length).toBe(3);
+    await page.goBack();
+    await expect(cards).toHaveCount(2);
+
+    await screen.getByTestId('clear-history').click();
+    await page.getByTestId('clear-history-dialog').getByText('Cancel').click();
+    await expect(page.getByTestId('clear-history-dialog')).toHaveCount(0);
+    await expect(cards).toHaveCount(2);
+    expect(await storedHistory(page)).toHaveLength(3);
+    await screen.getByTestId('clear-history').click();
+    await page.getByTestId('clear-history-dialog').getByText('Clear', { exact: true }).click();
+    await expect(screen.getByTestId('history-empty')).toContainText('No History Yet');
+    await expect(screen.getByTestId('clear-history')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('qr_history'))).toBeNull();
+  });
+
+  test('a history that cannot be read shows an error, not an endless spinner', async ({ page }) => {
+    await seedPreferences(page, { qr_history: JSON.stringify(['{"id":"x","data":"no date"}']) });
+    await openHome(page);
+    await page.locator('[data-id="qr-history"]').click();
+    await expect(page.getByTestId('history-error')).toContainText('Could not load history');
+    await expect(page.getByTestId('history-loading')).toHaveCount(0);
+  });
+});
