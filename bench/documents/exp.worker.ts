@@ -1,37 +1,15 @@
-import { _detectDocumentCornersIsolate } from '../../src/core/documents/corner-detection';
+import { warpQuad, warpQuadWithStats } from '../../src/core/documents/quad-warp';
+import { applyDocumentFilter } from '../../src/core/documents/filters';
 self.onmessage = async (e: MessageEvent) => {
   const t: Record<string, number> = {};
   let t0 = performance.now();
-  let bitmap: ImageBitmap = e.data.bitmap;
-  if (e.data.blob) {
-    bitmap = await createImageBitmap(e.data.blob, { imageOrientation: 'from-image' });
-    t.decodeInWorker = performance.now() - t0;
-    t0 = performance.now();
-  }
-  const c = new OffscreenCanvas(bitmap.width, bitmap.height);
-  const ctx = c.getContext('2d', { willReadFrequently: true })!;
-  ctx.drawImage(bitmap, 0, 0);
-  t.draw = performance.now() - t0;
-  t0 = performance.now();
-  const d = ctx.getImageData(0, 0, c.width, c.height);
-  t.getImageData = performance.now() - t0;
-  t0 = performance.now();
-  let vf = 0;
-  if (typeof VideoFrame !== 'undefined') {
-    try {
-      const frame = new VideoFrame(bitmap, { timestamp: 0 });
-      const buf = new Uint8Array(bitmap.width * bitmap.height * 4);
-      await frame.copyTo(buf, { format: 'RGBA' } as VideoFrameCopyToOptions);
-      frame.close();
-      vf = performance.now() - t0;
-    } catch (err) {
-      vf = -1;
-      t.vfErr = String(err) as unknown as number;
-    }
-  }
-  t.videoFrameCopy = vf;
-  t0 = performance.now();
-  _detectDocumentCornersIsolate({ width: c.width, height: c.height, data: d.data });
-  t.detect = performance.now() - t0;
-  self.postMessage(t);
+  const plain = warpQuad(e.data.image, e.data);
+  t.warp = performance.now() - t0; t0 = performance.now();
+  const { page, stats } = warpQuadWithStats(e.data.image, e.data);
+  t.warpStats = performance.now() - t0; t0 = performance.now();
+  applyDocumentFilter(page, e.data.filter, page, stats);
+  t.filter = performance.now() - t0; t0 = performance.now();
+  applyDocumentFilter(plain, e.data.filter, plain);
+  t.filterTwoPass = performance.now() - t0; t0 = performance.now();
+  (self as unknown as Worker).postMessage({ t, image: e.data.image }, [e.data.image.data.buffer]);
 };

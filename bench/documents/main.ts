@@ -199,22 +199,15 @@ async function opencvCrop(): Promise<{ warpMs: number; ms: number }> {
 Object.assign(window, {
   bench: { makePhoto, bareDecode, oursDetect, bareDecodeEncode, oursCrop, oursWarpOnly, opencvDetect, opencvCrop, loadOpenCv },
 });
-
-async function experiment(mode: 'page' | 'worker'): Promise<Record<string, number>> {
+async function exp(filter: string, warm = false) {
   const t0 = performance.now();
   const w = new Worker(new URL('./exp.worker.ts', import.meta.url), { type: 'module' });
-  const reply = new Promise<Record<string, number>>((r) => (w.onmessage = (e) => r(e.data)));
-  if (mode === 'page') {
-    const bitmap = await createImageBitmap(photo, { imageOrientation: 'from-image' });
-    const t1 = performance.now();
-    w.postMessage({ bitmap }, [bitmap]);
-    const r = await reply;
-    w.terminate();
-    return { pageDecode: t1 - t0, ...r, total: performance.now() - t0 };
-  }
-  w.postMessage({ blob: photo });
+  const image = decoded!;
+  const reply = new Promise<{ t: Record<string, number>; image: RgbaImage }>((r) => (w.onmessage = (e) => r(e.data)));
+  w.postMessage({ image, ...QUAD, filter, warm }, [image.data.buffer]);
   const r = await reply;
+  decoded = r.image;
   w.terminate();
-  return { ...r, total: performance.now() - t0 };
+  return { ...r.t, total: performance.now() - t0 };
 }
-(window as unknown as { exp: unknown }).exp = experiment;
+(window as unknown as { exp: unknown }).exp = exp;

@@ -3,7 +3,7 @@ import { _detectDocumentCornersIsolate } from '../core/documents/corner-detectio
 import { _processImageIsolate, type _WarpParams } from '../core/documents/quad-warp';
 import type { RgbaImage } from '../core/documents/rgba-image';
 import type { CornerDetectionReply, CornerDetectionRequest, CropFilterReply, CropFilterRequest } from '../core/documents/worker-messages';
-import { bitmapToRgba, decodeOriented, encodeJpeg, hasOffscreenCanvas } from './image-codec';
+import { bitmapToRgba, canReadPixelsWithoutDocument, decodeOriented, encodeJpeg } from './image-codec';
 import { runOneShot, type OneShotWorker } from './one-shot-worker';
 
 export interface DetectedPicture {
@@ -50,11 +50,11 @@ export class BrowserDocumentImaging implements DocumentImaging {
       worker.terminate();
       return null;
     }
-    if (hasOffscreenCanvas()) {
+    if (canReadPixelsWithoutDocument()) {
       return runOneShot<CornerDetectionRequest, CornerDetectionReply>(() => worker, { bitmap }, [bitmap]);
     }
-    // Without OffscreenCanvas the pixels can only be read here.
-    const image = bitmapToRgba(bitmap);
+    // Without OffscreenCanvas or VideoFrame the pixels can only be read here.
+    const image = await bitmapToRgba(bitmap);
     return runOneShot<CornerDetectionRequest, CornerDetectionReply>(() => worker, { image }, [image.data.buffer]);
   }
 

@@ -1,43 +1,49 @@
 import { it } from 'vitest';
-import { applyMagicColor, applyBlackAndWhite } from '../../src/core/documents/filters';
-const W = 2400, H = 3200;
-const mk = () => { const d = new Uint8ClampedArray(W * H * 4); for (let i = 0; i < d.length; i++) d[i] = (i * 2654435761) >>> 24; return { width: W, height: H, data: d }; };
-
-function bwFast(image: { width: number; height: number; data: Uint8ClampedArray }) {
-  const src = image.data; const n = image.width * image.height * 4;
-  let sum = 0;
-  for (let p = 0; p < n; p += 4) sum += 0.299 * src[p] + 0.587 * src[p + 1] + 0.114 * src[p + 2];
-  const th = (sum / (n / 4)) * 0.88;
-  for (let p = 0; p < n; p += 4) {
-    const v = 0.299 * src[p] + 0.587 * src[p + 1] + 0.114 * src[p + 2] > th ? 255 : 0;
-    src[p] = v; src[p + 1] = v; src[p + 2] = v;
+import { warpQuad } from '../../src/core/documents/quad-warp';
+function warpB(image: { width: number; height: number; data: Uint8ClampedArray }, q: any, width: number, height: number) {
+  const W = image.width, H = image.height;
+  const src = new Uint32Array(image.data.buffer, 0, W * H);
+  const dst = new Uint32Array(width * height);
+  const tlx = q.topLeft.x, tly = q.topLeft.y, trx = q.topRight.x, try_ = q.topRight.y, brx = q.bottomRight.x, bry = q.bottomRight.y, blx = q.bottomLeft.x, bly = q.bottomLeft.y;
+  const maxX = W - 1, maxY = H - 1;
+  const us = new Float64Array(width);
+  for (let j = 0; j < width; j++) us[j] = j / (width - 1);
+  const M = 1e-6, M1 = 1 - 1e-6;
+  let k = 0; let slow = 0;
+  for (let i = 0; i < height; i++) {
+    const v = i / (height - 1); const omv = 1 - v;
+    const ax = omv * tlx * W + v * blx * W + 0.5;
+    const bx = omv * (trx - tlx) * W + v * (brx - blx) * W;
+    const ay = omv * tly * H + v * bly * H + 0.5;
+    const by = omv * (try_ - tly) * H + v * (bry - bly) * H;
+    for (let j = 0; j < width; j++) {
+      const u = us[j];
+      const gx = ax + u * bx; const gy = ay + u * by;
+      let sx = Math.floor(gx); let sy = Math.floor(gy);
+      const rx = gx - sx, ry = gy - sy;
+      if (rx < M || rx > M1 || ry < M || ry > M1) { slow++; }
+      sx = sx < 0 ? 0 : sx > maxX ? maxX : sx;
+      sy = sy < 0 ? 0 : sy > maxY ? maxY : sy;
+      dst[k++] = src[sy * W + sx];
+    }
   }
-}
-function magicFast(image: { width: number; height: number; data: Uint8ClampedArray }) {
-  const src = image.data; const n = image.width * image.height * 4;
-  let lo = Infinity, hi = -Infinity;
-  for (let p = 0; p < n; p += 4) { const l = 0.299 * src[p] + 0.587 * src[p + 1] + 0.114 * src[p + 2]; if (l < lo) lo = l; if (l > hi) hi = l; }
-  const min = Math.round(lo), max = Math.round(hi);
-  if (max - min < 16) return;
-  const range = max - min;
-  const s = new Float64Array(256);
-  for (let v = 0; v < 256; v++) s[v] = ((v - min) / range) * 255;
-  for (let p = 0; p < n; p += 4) {
-    const r = s[src[p]], g = s[src[p + 1]], b = s[src[p + 2]];
-    const m = (r + g + b) / 3;
-    let x = m + (r - m) * 1.35; src[p] = x <= 0 ? 0 : x >= 255 ? 255 : Math.round(x);
-    x = m + (g - m) * 1.35; src[p + 1] = x <= 0 ? 0 : x >= 255 ? 255 : Math.round(x);
-    x = m + (b - m) * 1.35; src[p + 2] = x <= 0 ? 0 : x >= 255 ? 255 : Math.round(x);
-  }
+  return slow;
 }
 it('runs', () => {
-  for (let k = 0; k < 3; k++) {
-    let a = mk(); let t = performance.now(); applyMagicColor(a, a); const m0 = performance.now() - t;
-    const b = mk(); t = performance.now(); magicFast(b); const m1 = performance.now() - t;
-    let same = a.data.every((v, i) => v === b.data[i]);
-    a = mk(); t = performance.now(); applyBlackAndWhite(a, a); const b0 = performance.now() - t;
-    const c = mk(); t = performance.now(); bwFast(c); const b1 = performance.now() - t;
-    same = same && a.data.every((v, i) => v === c.data[i]);
-    console.log(`magic ${m0.toFixed(0)} -> ${m1.toFixed(0)}, bw ${b0.toFixed(0)} -> ${b1.toFixed(0)} same ${same}`);
+  const W = 3000, H = 4000;
+  const src = { width: W, height: H, data: new Uint8ClampedArray(W * H * 4) };
+  for (let i = 0; i < src.data.length; i++) src.data[i] = (i * 2654435761) >>> 24;
+  const quad = { topLeft: { x: 0.06, y: 0.05 }, topRight: { x: 0.94, y: 0.06 }, bottomRight: { x: 0.93, y: 0.95 }, bottomLeft: { x: 0.07, y: 0.94 } };
+  for (let k = 0; k < 4; k++) {
+    let t = performance.now();
+    warpQuad(src, quad);
+    const tw = performance.now() - t;
+    t = performance.now();
+    const slow = warpB(src, quad, 2400, 3200);
+    const tb = performance.now() - t;
+    t = performance.now();
+    new Uint32Array(2400*3200).fill(1);
+    const ta = performance.now() - t;
+    console.log(`warp ${tw.toFixed(0)} B ${tb.toFixed(0)} alloc ${ta.toFixed(0)} slow ${slow}`);
   }
-});
+}, 60000);

@@ -48,10 +48,24 @@ export function warpOutputSize(imageWidth: number, imageHeight: number, quad: Qu
   };
 }
 
+/** How close to a half a fast sample must come before it is worked out term by term. */
+const HALF_MARGIN = 1e-6;
+
+/** One coordinate of the blend, term by term as the formula reads, rounded half away from zero. */
+function blendRounded(u: number, v: number, tl: number, tr: number, br: number, bl: number, size: number): number {
+  const omu = 1 - u;
+  const omv = 1 - v;
+  return roundHalfAwayFromZero(omu * omv * tl * size + u * omv * tr * size + u * v * br * size + omu * v * bl * size);
+}
+
 /**
  * Maps the quad onto an upright page: each output pixel takes the source pixel nearest to the
  * bilinear blend of the four corner positions (not a homography, so inner lines may bow slightly
  * under strong perspective).
+ *
+ * Along a row the blend is linear in u, so it is stepped from pixel to pixel. That differs from
+ * the term-by-term formula only in the last bits, which can matter only where the value lies on
+ * a half; there the formula itself decides, so every pixel rounds as the plain formula does.
  */
 export function warpQuad(image: RgbaImage, quad: Quad): RgbaImage {
   const src = pixelWords(image);
@@ -65,16 +79,27 @@ export function warpQuad(image: RgbaImage, quad: Quad): RgbaImage {
   const tlx = tl.x, tly = tl.y, trx = tr.x, try_ = tr.y, brx = br.x, bry = br.y, blx = bl.x, bly = bl.y;
   const maxX = W - 1;
   const maxY = H - 1;
+  const lastColumn = width - 1;
+  const nearLow = HALF_MARGIN;
+  const nearHigh = 1 - HALF_MARGIN;
   let k = 0;
   for (let i = 0; i < height; i++) {
     const v = i / (height - 1);
     const omv = 1 - v;
-    for (let j = 0; j < width; j++) {
-      const u = j / (width - 1);
-      const omu = 1 - u;
-      // Written out term by term so every pixel rounds the same way as the plain formula.
-      const sx = roundHalfAwayFromZero(omu * omv * tlx * W + u * omv * trx * W + u * v * brx * W + omu * v * blx * W);
-      const sy = roundHalfAwayFromZero(omu * omv * tly * H + u * omv * try_ * H + u * v * bry * H + omu * v * bly * H);
+    // Half a pixel added up front: floor(f + 0.5) rounds halves up, which for the clamped,
+    // non-negative results is rounding away from zero. Stepping along the row adds an error of
+    // about 1e-9 at most, far inside the margin where the formula takes over.
+    let gx = omv * tlx * W + v * blx * W + 0.5;
+    let gy = omv * tly * H + v * bly * H + 0.5;
+    const stepX = (omv * (trx - tlx) * W + v * (brx - blx) * W) / lastColumn;
+    const stepY = (omv * (try_ - tly) * H + v * (bry - bly) * H) / lastColumn;
+    for (let j = 0; j < width; j++, gx += stepX, gy += stepY) {
+      let sx = Math.floor(gx);
+      let sy = Math.floor(gy);
+      const fx = gx - sx;
+      const fy = gy - sy;
+      if (fx < nearLow || fx > nearHigh) sx = blendRounded(j / lastColumn, v, tlx, trx, brx, blx, W);
+      if (fy < nearLow || fy > nearHigh) sy = blendRounded(j / lastColumn, v, tly, try_, bry, bly, H);
       const px = sx < 0 ? 0 : sx > maxX ? maxX : sx;
       const py = sy < 0 ? 0 : sy > maxY ? maxY : sy;
       dst[k++] = src[py * W + px];

@@ -62,6 +62,44 @@ describe('warpQuad', () => {
   });
 });
 
+describe('warpQuad against the formula written out per pixel', () => {
+  /** The blend term by term for every pixel, rounded half away from zero. */
+  function plainWarp(image: ReturnType<typeof coded>, q: typeof FULL) {
+    const { width, height } = warpOutputSize(image.width, image.height, q);
+    const W = image.width;
+    const H = image.height;
+    const out = new Uint8ClampedArray(width * height * 4);
+    const { topLeft: tl, topRight: tr, bottomRight: br, bottomLeft: bl } = q;
+    const round = (v: number) => (v < 0 ? -Math.round(-v) : Math.round(v));
+    for (let i = 0; i < height; i++) {
+      for (let j = 0; j < width; j++) {
+        const v = i / (height - 1);
+        const u = j / (width - 1);
+        const sx = Math.min(W - 1, Math.max(0, round((1 - u) * (1 - v) * tl.x * W + u * (1 - v) * tr.x * W + u * v * br.x * W + (1 - u) * v * bl.x * W)));
+        const sy = Math.min(H - 1, Math.max(0, round((1 - u) * (1 - v) * tl.y * H + u * (1 - v) * tr.y * H + u * v * br.y * H + (1 - u) * v * bl.y * H)));
+        out.set(image.data.subarray((sy * W + sx) * 4, (sy * W + sx) * 4 + 4), (i * width + j) * 4);
+      }
+    }
+    return out;
+  }
+
+  let seed = 7;
+  const random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
+  const randomQuad = () => quad([random() * 0.4, random() * 0.4], [0.6 + random() * 0.4, random() * 0.4], [0.6 + random() * 0.4, 0.6 + random() * 0.4], [random() * 0.4, 0.6 + random() * 0.4]);
+
+  it.each([
+    // Samples that land exactly on halves: 599 px wide, top edge at x 0..0.5, so u·299.5 = j/2.
+    ['halves along a row', 599, 801, quad([0, 0], [0.5, 0], [0.5, 1], [0, 1])],
+    ['halves down a column', 640, 799, quad([0, 0], [1, 0], [1, 0.5], [0, 0.5])],
+    ['a random quad', 1100, 1300, randomQuad()],
+    ['another random quad', 1900, 1500, randomQuad()],
+  ])('gives the same page for %s', (_name, w, h, q) => {
+    const image = coded(w, h);
+    const page = warpQuad(image, q);
+    expect(Buffer.from(page.data.buffer).equals(Buffer.from(plainWarp(image, q).buffer))).toBe(true);
+  });
+});
+
 describe('warpOutputSize', () => {
   const h = 1 / 2048; // 0.5 px on a 1024 px side, exactly representable
   it.each([
@@ -79,11 +117,18 @@ describe('warpOutputSize', () => {
 describe('_processImageIsolate', () => {
   const photo = paintImage(900, 1200, (x, y) => (x < 450 ? [40, 60, 80] : [200, 180, 160 + (y % 50)]));
 
-  it.each(['Original', 'Magic Color', 'B&W', 'Sepia'])('crops and applies "%s" like the separate steps', (filter) => {
-    const expected = applyDocumentFilter(warpQuad(photo, FULL), filter);
-    const page = _processImageIsolate({ image: photo, ...FULL, filter });
-    expect(page.width).toBe(900);
-    expect(page.height).toBe(1200);
+  const TILTED = quad([0.13, 0.07], [0.91, 0.12], [0.86, 0.95], [0.04, 0.88]);
+  it.each([
+    ['Original', FULL],
+    ['Magic Color', FULL],
+    ['B&W', FULL],
+    ['Sepia', FULL],
+    ['Magic Color', TILTED],
+    ['B&W', TILTED],
+  ])('crops and applies "%s" like the separate steps', (filter, q) => {
+    const expected = applyDocumentFilter(warpQuad(photo, q), filter);
+    const page = _processImageIsolate({ image: photo, ...q, filter });
+    expect([page.width, page.height]).toEqual([expected.width, expected.height]);
     expect(Buffer.from(page.data.buffer).equals(Buffer.from(expected.data.buffer))).toBe(true);
   });
 
