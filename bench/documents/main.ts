@@ -2,6 +2,7 @@
 // encode, the browser's bare codec on the same work, and OpenCV.js doing the same jobs.
 import { _processImageIsolate, type _WarpParams } from '../../src/core/documents/quad-warp';
 import { BrowserDocumentImaging } from '../../src/platform/document-imaging';
+import { encodeJpeg } from '../../src/platform/image-codec';
 import type { RgbaImage } from '../../src/core/documents/rgba-image';
 import { withExifOrientation } from '../../tests/fixtures/exif-jpeg';
 
@@ -46,13 +47,9 @@ async function makePhoto(): Promise<{ bytes: number; page2400Bytes: number }> {
   const jpeg = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 })).arrayBuffer());
   photo = new Blob([withExifOrientation(jpeg, 6) as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' });
 
-  // A 2400x3200 picture of similar content for the bare decode + encode figure.
-  const small = new OffscreenCanvas(2400, 3200);
-  const sctx = small.getContext('2d')!;
-  sctx.translate(2400, 0);
-  sctx.rotate(Math.PI / 2);
-  sctx.drawImage(canvas, 0, 0, 3200, 2400);
-  page2400 = await small.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+  // The bare codec's 2400x3200 picture is our page of this photo, so both encode the same content.
+  const detected = await imaging.decodeAndDetect(photo);
+  page2400 = await encodeJpeg(_processImageIsolate({ image: detected!.image, ...QUAD, filter: 'Original' }), 0.9);
   return { bytes: photo.size, page2400Bytes: page2400.size };
 }
 
@@ -199,15 +196,3 @@ async function opencvCrop(): Promise<{ warpMs: number; ms: number }> {
 Object.assign(window, {
   bench: { makePhoto, bareDecode, oursDetect, bareDecodeEncode, oursCrop, oursWarpOnly, opencvDetect, opencvCrop, loadOpenCv },
 });
-async function exp(filter: string, warm = false) {
-  const t0 = performance.now();
-  const w = new Worker(new URL('./exp.worker.ts', import.meta.url), { type: 'module' });
-  const image = decoded!;
-  const reply = new Promise<{ t: Record<string, number>; image: RgbaImage }>((r) => (w.onmessage = (e) => r(e.data)));
-  w.postMessage({ image, ...QUAD, filter, warm }, [image.data.buffer]);
-  const r = await reply;
-  decoded = r.image;
-  w.terminate();
-  return { ...r.t, total: performance.now() - t0 };
-}
-(window as unknown as { exp: unknown }).exp = exp;

@@ -97,8 +97,9 @@ async function latency(browser, url) {
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto(url);
-    await page.waitForFunction(() => window.__orvane?.openScanScreen);
-    await page.evaluate(() => window.__orvane.openScanScreen());
+    // Past the splash, whose routing would clear the stack.
+    await page.locator('[data-route="/signin"]').waitFor({ timeout: 15000 });
+    await page.evaluate(() => void window.__orvane.openScanScreen());
     const t = await page.waitForFunction(() => (window.__scanTimes.result > 0 ? window.__scanTimes : null), null, { timeout: 15000 });
     const { firstFrame, result } = await t.jsonValue();
     // The first run fills the browser's caches, as the service worker does after install.

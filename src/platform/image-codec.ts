@@ -1,3 +1,4 @@
+import { applyOrientation, type ExifOrientation } from '../core/documents/exif';
 import type { RgbaImage } from '../core/documents/rgba-image';
 
 /*
@@ -17,18 +18,18 @@ export function hasOffscreenCanvas(): boolean {
   return typeof OffscreenCanvas === 'function' && typeof OffscreenCanvas.prototype.convertToBlob === 'function';
 }
 
-function canvas2d(width: number, height: number): { ctx: Canvas2D; toBlob(type: string, quality: number): Promise<Blob> } {
+/** `reading`: the pixels will be read back, which a GPU-backed canvas makes slow. */
+function canvas2d(width: number, height: number, reading: boolean): { ctx: Canvas2D; toBlob(type: string, quality: number): Promise<Blob> } {
   if (hasOffscreenCanvas()) {
     const canvas = new OffscreenCanvas(width, height);
-    // CPU-backed: the pixels are read back once, which a GPU canvas makes slow.
-    const ctx = canvas.getContext('2d', { willReadFrequently: true });
+    const ctx = canvas.getContext('2d', { willReadFrequently: reading });
     if (!ctx) throw new Error('No 2D canvas');
     return { ctx, toBlob: (type, quality) => canvas.convertToBlob({ type, quality }) };
   }
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
-  const ctx = canvas.getContext('2d', { willReadFrequently: true });
+  const ctx = canvas.getContext('2d', { willReadFrequently: reading });
   if (!ctx) throw new Error('No 2D canvas');
   return {
     ctx,
@@ -58,7 +59,7 @@ export async function bitmapToRgba(bitmap: ImageBitmap): Promise<RgbaImage> {
       const data = await copyThroughVideoFrame(bitmap, width, height);
       if (data) return { width, height, data };
     }
-    const { ctx } = canvas2d(width, height);
+    const { ctx } = canvas2d(width, height, true);
     ctx.drawImage(bitmap, 0, 0);
     const { data } = ctx.getImageData(0, 0, width, height);
     return { width, height, data };
@@ -67,13 +68,24 @@ export async function bitmapToRgba(bitmap: ImageBitmap): Promise<RgbaImage> {
   }
 }
 
+/** A video frame's quarter turns, as the EXIF orientation that undoes them. */
+const TURN_TO_ORIENTATION: Record<number, ExifOrientation | undefined> = { 0: 1, 90: 6, 180: 3, 270: 8 };
+
 async function copyThroughVideoFrame(bitmap: ImageBitmap, width: number, height: number): Promise<Uint8ClampedArray | null> {
   let frame: VideoFrame | null = null;
   try {
     frame = new VideoFrame(bitmap, { timestamp: 0 });
-    const data = new Uint8ClampedArray(width * height * 4);
+    // A bitmap decoded with its EXIF orientation may keep the stored pixels plus a turn, which
+    // copyTo ignores: copy the stored pixels and turn them here. Engines that cannot say how a
+    // frame is turned, and mirrored frames, take the canvas.
+    const { rotation, flip } = frame as VideoFrame & { rotation?: number; flip?: boolean };
+    const orientation = typeof rotation === 'number' ? TURN_TO_ORIENTATION[rotation] : undefined;
+    if (flip || orientation === undefined) return null;
+    const stored = { width: frame.visibleRect?.width ?? 0, height: frame.visibleRect?.height ?? 0 };
+    const data = new Uint8ClampedArray(stored.width * stored.height * 4);
     await frame.copyTo(data, { format: 'RGBA', colorSpace: 'srgb' });
-    return data;
+    const upright = applyOrientation({ ...stored, data }, orientation);
+    return upright.width === width && upright.height === height ? upright.data : null;
   } catch {
     // Engines without RGBA conversion in copyTo take the canvas path.
     return null;
@@ -86,7 +98,7 @@ async function copyThroughVideoFrame(bitmap: ImageBitmap, width: number, height:
 export function encodeJpeg(image: RgbaImage, quality: number): Promise<Blob> {
   const { width, height } = image;
   const exact = (image.data.length === width * height * 4 ? image.data : image.data.slice(0, width * height * 4)) as Uint8ClampedArray<ArrayBuffer>;
-  const { ctx, toBlob } = canvas2d(width, height);
+  const { ctx, toBlob } = canvas2d(width, height, false);
   ctx.putImageData(new ImageData(exact, width, height), 0, 0);
   return toBlob('image/jpeg', quality);
 }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type PointerEvent as ReactPointerEvent } from 'react';
 import { nav } from '../../app/navigator';
 import { useController, useRouteEntry } from '../../app/route-context';
 import { DocumentScannerController } from '../../controllers/document-scanner-controller';
@@ -111,6 +111,15 @@ const WorkArea = observer(function WorkArea({ c, quarterTurns, url }: { c: Contr
   const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (drag.current?.pointerId === e.pointerId) drag.current = null;
   };
+  /** Arrow keys nudge a pin by 1 % of the shown picture, in the direction the arrow points on screen. */
+  const onKeyDown = (index: number) => (e: ReactKeyboardEvent<HTMLDivElement>) => {
+    const step = { ArrowLeft: [-1, 0], ArrowRight: [1, 0], ArrowUp: [0, -1], ArrowDown: [0, 1] }[e.key];
+    if (!step) return;
+    e.preventDefault();
+    const [dx, dy] = unturn(step[0], step[1], quarterTurns);
+    const p = c.corners[index];
+    c.updateCorner(index, { x: p.x + dx * 0.01, y: p.y + dy * 0.01 });
+  };
 
   return (
     <div ref={areaRef} className="crop-area" data-testid="crop-area">
@@ -145,6 +154,7 @@ const WorkArea = observer(function WorkArea({ c, quarterTurns, url }: { c: Contr
               data-x={p.x}
               data-y={p.y}
               role="slider"
+              tabIndex={0}
               aria-label={['Top-left corner', 'Top-right corner', 'Bottom-right corner', 'Bottom-left corner'][i]}
               aria-valuetext={`${Math.round(p.x * 100)}%, ${Math.round(p.y * 100)}%`}
               style={{ left: p.x * width - 24, top: p.y * height - 24 }}
@@ -153,6 +163,7 @@ const WorkArea = observer(function WorkArea({ c, quarterTurns, url }: { c: Contr
               onPointerUp={onPointerEnd}
               onPointerCancel={onPointerEnd}
               onLostPointerCapture={onPointerEnd}
+              onKeyDown={onKeyDown(i)}
             >
               <span className="crop-pin-disc">
                 <span className="crop-pin-dot" />

@@ -17,20 +17,29 @@ import './document-scanner-screen.css';
 
 type Controller = DocumentScannerController;
 
-function CameraPreview({ stream }: { stream: MediaStream }) {
+/** The live preview; it stops drawing while another page (the editor) covers the scanner. */
+const CameraPreview = observer(function CameraPreview({ stream }: { stream: MediaStream }) {
   const ref = useRef<HTMLVideoElement>(null);
+  const entry = useRouteEntry();
+  const top = nav.stack.findLast((e) => e.kind === 'page');
+  const covered = entry !== null && top !== undefined && top !== entry;
   useEffect(() => {
     const video = ref.current;
     if (!video) return;
     video.srcObject = stream;
-    void video.play().catch(() => {});
     return () => {
       video.srcObject = null;
     };
   }, [stream]);
+  useEffect(() => {
+    const video = ref.current;
+    if (!video) return;
+    if (covered) video.pause();
+    else void video.play().catch(() => {});
+  }, [covered, stream]);
   // object-fit: cover scales the preview so it covers the screen, cropping what overflows.
-  return <video ref={ref} className="doc-preview" muted playsInline autoPlay data-testid="camera-preview" />;
-}
+  return <video ref={ref} className="doc-preview" muted playsInline data-testid="camera-preview" />;
+});
 
 function HelpDialog() {
   const entry = useRouteEntry();

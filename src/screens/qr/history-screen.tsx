@@ -29,8 +29,10 @@ function ClearHistoryDialog() {
   const answer = (yes: boolean) => entry && nav.removeEntry(entry, yes);
   return (
     <div className="dialog history-clear-dialog" role="alertdialog" aria-labelledby="history-clear-title" data-testid="clear-history-dialog">
-      <h2 id="history-clear-title">Clear History</h2>
-      <p>Are you sure you want to delete all history?</p>
+      <h2 id="history-clear-title" dir="auto">
+        Clear History
+      </h2>
+      <p dir="auto">Are you sure you want to delete all history?</p>
       <div className="history-clear-buttons">
         <button type="button" className="history-dialog-button" onClick={() => answer(false)}>
           Cancel
@@ -69,10 +71,10 @@ function HistoryCard({ item, onOpen, onHeart }: { item: HistoryItem; onOpen: () 
         <Icon svg={created ? qrSvg : qrScannerSvg} color={color} />
       </span>
       <span className="history-text">
-        <span className="history-data" data-testid="history-item-data">
+        <span className="history-data" data-testid="history-item-data" dir="auto">
           {item.data}
         </span>
-        <span className="history-date">{format(item.date, 'MMM dd, yyyy - hh:mm a')}</span>
+        <span className="history-date" dir="auto">{format(item.date, 'MMM dd, yyyy - hh:mm a')}</span>
       </span>
       <button
         type="button"
@@ -129,8 +131,11 @@ const HistoryScreen = observer(function HistoryScreen() {
       ) : c.error !== null ? (
         <div className="placeholder history-state" role="alert" data-testid="history-error">
           <Icon svg={errorSvg} size={72} color={CLEAR_COLOR} />
-          <h2>Could not load history</h2>
-          <p>{c.error}</p>
+          <h2 dir="auto">Could not load history</h2>
+          <p dir="auto">A saved record could not be read.</p>
+          <p className="history-error-detail" dir="auto">
+            {c.error}
+          </p>
           <button type="button" className="elevated-button" onClick={() => void c.load()}>
             Try Again
           </button>
@@ -139,7 +144,7 @@ const HistoryScreen = observer(function HistoryScreen() {
         <div className="placeholder history-state" data-testid="history-empty">
           <Icon svg={historySvg} size={88} color="#9E9E9E" />
           <h2>No History Yet</h2>
-          <p className="history-empty-text">{'Your generated and scanned QR codes\nwill appear here.'}</p>
+          <p className="history-empty-text" dir="auto">{'Your generated and scanned QR codes\nwill appear here.'}</p>
         </div>
       ) : (
         <ul className="scroll history-list">

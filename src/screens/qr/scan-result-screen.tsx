@@ -20,7 +20,7 @@ function Action({ icon, label, onClick, secondary }: { icon: string; label: stri
   return (
     <button type="button" className={`elevated-button scan-result-action${secondary ? ' secondary' : ''}`} onClick={onClick}>
       <Icon svg={icon} size={22} />
-      <span>{label}</span>
+      <span dir="auto">{label}</span>
     </button>
   );
 }
@@ -42,9 +42,9 @@ const ScanResultScreen = observer(function ScanResultScreen({ payload }: { paylo
       <AppBar title="Scan Result" />
       <div className="scan-result-body">
         <Icon svg={checkSvg} size={100} color="#03DAC6" className="scan-result-check" />
-        <h2 className="scan-result-title">Successfully Scanned!</h2>
+        <h2 className="scan-result-title" dir="auto">Successfully Scanned!</h2>
         {/* Always plain text: a scanned code is outside input. */}
-        <p className="scan-result-payload" data-testid="scan-result-payload">
+        <p className="scan-result-payload" data-testid="scan-result-payload" dir="auto">
           {c.payload}
         </p>
         <div className="scan-result-spacer" />

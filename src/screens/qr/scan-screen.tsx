@@ -89,13 +89,13 @@ const ScanScreen = observer(function ScanScreen() {
                 <div className="scan-line" />
               </div>
             </div>
-            <p className="scan-hint">Align QR code within frame to scan</p>
+            <p className="scan-hint" dir="auto">Align QR code within frame to scan</p>
           </>
         ) : (
           <div className="scan-camera-error" role="alert" data-testid="scan-camera-error">
             <Icon svg={noCameraSvg} size={64} />
-            <h2>Camera unavailable</h2>
-            <p>{controller.cameraError}</p>
+            <h2 dir="auto">Camera unavailable</h2>
+            <p dir="auto">{controller.cameraError}</p>
             <button type="button" className="elevated-button" onClick={() => void controller.retry()}>
               Try Again
             </button>

@@ -44,6 +44,43 @@ describe('Magic Color', () => {
   });
 });
 
+describe('Magic Color against the formula written out per pixel', () => {
+  /** Both passes exactly as described, one pixel and one channel at a time. */
+  function plainMagicColor(image: RgbaImage): number[] {
+    const lum = (p: number) => Math.round(0.299 * image.data[p] + 0.587 * image.data[p + 1] + 0.114 * image.data[p + 2]);
+    let min = 255;
+    let max = 0;
+    for (let p = 0; p < image.data.length; p += 4) {
+      min = Math.min(min, lum(p));
+      max = Math.max(max, lum(p));
+    }
+    const out = Array.from(image.data);
+    if (max - min < 16) return out;
+    for (let p = 0; p < image.data.length; p += 4) {
+      const [r, g, b] = [0, 1, 2].map((c) => ((image.data[p + c] - min) / (max - min)) * 255);
+      const m = (r + g + b) / 3;
+      [r, g, b].forEach((c, i) => (out[p + i] = Math.round(Math.min(255, Math.max(0, m + (c - m) * 1.35)))));
+    }
+    return out;
+  }
+
+  let seed = 11;
+  const random = () => (seed = (seed * 16807) % 2147483647) % 256;
+  // 40,000 random colours: far more than the colour cache holds, so slots are shared and replaced.
+  const noisy = row(...Array.from({ length: 40_000 }, () => [random(), random(), random(), random()]));
+
+  it('matches on a picture of random colours, whole pixels at a time', () => {
+    expect(Array.from(applyMagicColor(noisy).data)).toEqual(plainMagicColor(noisy));
+  });
+
+  it('matches on a picture whose pixels are not 4-byte aligned, channel by channel', () => {
+    const buffer = new Uint8ClampedArray(noisy.data.length + 1);
+    buffer.set(noisy.data, 1);
+    const unaligned = { width: noisy.width, height: 1, data: buffer.subarray(1) };
+    expect(Array.from(applyMagicColor(unaligned).data)).toEqual(plainMagicColor(noisy));
+  });
+});
+
 describe('B&W', () => {
   it.each([1, 128, 254, 255])('turns a uniform grey %i white', (v) => {
     expect(new Set(applyBlackAndWhite(uniformImage(7, 5, [v, v, v])).data)).toEqual(new Set([255]));
