@@ -1,5 +1,4 @@
 #!/usr/bin/env node
-/* global process, console, fetch, setTimeout, AbortSignal */
 // Runs the Firebase Auth emulator on 127.0.0.1:9099 (project demo-orvane) for development and tests.
 //
 //   node scripts/auth-emulator.mjs [--import=DIR] [--export-on-exit[=DIR]]

@@ -4,12 +4,16 @@ import { _processImageIsolate, type _WarpParams } from '../../src/core/documents
 import { BrowserDocumentImaging } from '../../src/platform/document-imaging';
 import { encodeJpeg } from '../../src/platform/image-codec';
 import type { RgbaImage } from '../../src/core/documents/rgba-image';
+import type { ExifOrientation } from '../../src/core/documents/exif';
 import { withExifOrientation } from '../../tests/fixtures/exif-jpeg';
 
 const imaging = new BrowserDocumentImaging();
 let photo: Blob;
 let page2400: Blob;
 let decoded: RgbaImage | null = null;
+let orientation: ExifOrientation = 1;
+/** The upright pixels OpenCV.js read for its detection, reused for its crop. */
+let cvPixels: ImageData | null = null;
 
 /** Stored 4000x3000 as phone cameras write it, tagged "turn clockwise": upright it is 3000x4000. */
 async function makePhoto(): Promise<{ bytes: number; page2400Bytes: number }> {
@@ -49,7 +53,7 @@ async function makePhoto(): Promise<{ bytes: number; page2400Bytes: number }> {
 
   // The bare codec's 2400x3200 picture is our page of this photo, so both encode the same content.
   const detected = await imaging.decodeAndDetect(photo);
-  page2400 = await encodeJpeg(_processImageIsolate({ image: detected!.image, ...QUAD, filter: 'Original' }), 0.9);
+  page2400 = await encodeJpeg(_processImageIsolate({ image: detected!.image, orientation: detected!.orientation, ...QUAD, filter: 'Original' }), 0.9);
   return { bytes: photo.size, page2400Bytes: page2400.size };
 }
 
@@ -76,7 +80,8 @@ async function oursDetect(): Promise<{ ms: number; size: string; corners: unknow
   decoded = null;
   const [ms, r] = await time(() => imaging.decodeAndDetect(photo));
   decoded = r!.image;
-  return { ms, size: `${r!.image.width}x${r!.image.height}`, corners: r!.corners };
+  orientation = r!.orientation;
+  return { ms, size: `${r!.image.width}x${r!.image.height} shown with orientation ${r!.orientation}`, corners: r!.corners };
 }
 
 async function bareDecodeEncode(): Promise<number> {
@@ -93,14 +98,14 @@ async function bareDecodeEncode(): Promise<number> {
 async function oursCrop(filter: string): Promise<{ ms: number; bytes: number }> {
   const image = decoded!;
   decoded = null;
-  const [ms, r] = await time(() => imaging.cropAndFilter({ image, ...QUAD, filter }, 0.9));
+  const [ms, r] = await time(() => imaging.cropAndFilter({ image, orientation, ...QUAD, filter }, 0.9));
   decoded = r.image;
   return { ms, bytes: r.jpeg.size };
 }
 
 /** Our warp + filter alone, on this thread, to set beside OpenCV's warpPerspective. */
 function oursWarpOnly(filter: string): number {
-  const params: _WarpParams = { image: decoded!, ...QUAD, filter };
+  const params: _WarpParams = { image: decoded!, orientation, ...QUAD, filter };
   const t = performance.now();
   const page = _processImageIsolate(params);
   const ms = performance.now() - t;
@@ -138,6 +143,7 @@ async function opencvDetect(): Promise<{ ms: number; decodeMs: number; found: bo
   ctx.drawImage(bitmap, 0, 0);
   bitmap.close();
   const data = ctx.getImageData(0, 0, canvas.width, canvas.height);
+  cvPixels = data;
   const t1 = performance.now();
   const src = cv.matFromImageData(data);
   const grey = new cv.Mat();
@@ -173,10 +179,9 @@ async function opencvDetect(): Promise<{ ms: number; decodeMs: number; found: bo
 /** warpPerspective of the same quad to 2400x3200, then the JPEG encode. */
 async function opencvCrop(): Promise<{ warpMs: number; ms: number }> {
   await loadOpenCv();
-  const image = decoded!;
-  const src = cv.matFromImageData(new ImageData(image.data as Uint8ClampedArray<ArrayBuffer>, image.width, image.height));
-  const W = image.width;
-  const H = image.height;
+  const src = cv.matFromImageData(cvPixels!);
+  const W = cvPixels!.width;
+  const H = cvPixels!.height;
   const q = QUAD;
   const t0 = performance.now();
   const from = cv.matFromArray(4, 1, cv.CV_32FC2, [q.topLeft.x * W, q.topLeft.y * H, q.topRight.x * W, q.topRight.y * H, q.bottomRight.x * W, q.bottomRight.y * H, q.bottomLeft.x * W, q.bottomLeft.y * H]);

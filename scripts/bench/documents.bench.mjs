@@ -7,7 +7,7 @@ import { build } from 'vite';
 import { serveBuild } from '../serve.mjs';
 import { launchBrowser, median, fmt } from './browser.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const FILTERS = ['Original', 'Magic Color', 'B&W'];
 const OUT = '.tmp/bench-documents';
 const PORT = 4196;

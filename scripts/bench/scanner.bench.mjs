@@ -19,7 +19,7 @@ const URL_PAYLOAD = 'https://example.com/products/orvane-scanner?ref=bench';
 const med = (samples, key) => median(samples.map((s) => s[key]));
 const rate = (samples) => `${Math.round((100 * samples.filter((s) => s.found > 0).length) / samples.length)}%`;
 
-export async function frameCosts(browser, url, clip) {
+async function frameCosts(browser, url, clip) {
   const context = await browser.newContext();
   const page = await context.newPage();
   page.on('pageerror', (e) => console.log(`bench page error: ${e.message}`));
@@ -46,7 +46,7 @@ export async function frameCosts(browser, url, clip) {
   return rows;
 }
 
-export function printFrameCosts(rows) {
+function printFrameCosts(rows) {
   for (const { label, ref, modes, zx, zxHard, qr, qrRegion } of rows) {
     const refSum = med(ref, 'total');
     console.log(`\n${label} (median of ${ref.length} frames, ms)`);

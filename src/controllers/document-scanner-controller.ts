@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { defaultCorners, rotateCorners, type CornerPoint } from '../core/documents/corners';
 import { DOCUMENT_FILTERS } from '../core/documents/filters';
+import type { ExifOrientation } from '../core/documents/exif';
 import type { RgbaImage } from '../core/documents/rgba-image';
 import { basename } from '../core/path/virtual-path';
 import type { AppLifecycle } from '../platform/app-lifecycle';
@@ -16,6 +17,8 @@ export const AUTO_CAPTURE_TICK_MS = 500;
 export const AUTO_CAPTURE_TICKS = 3;
 export const MAX_CAMERA_ATTEMPTS = 3;
 export const CAMERA_RETRY_DELAY_MS = 1000;
+/** The success banner's colour. */
+const SUCCESS_GREEN = '#4CAF50';
 /** JPEG quality of the cropped page. */
 export const PAGE_JPEG_QUALITY = 0.9;
 
@@ -44,7 +47,7 @@ export interface DocumentScannerOptions {
   downloads: DownloadSaver;
   imaging: DocumentImaging;
   navigation: { pushNamed(route: string, args?: unknown): unknown };
-  showBanner: (title: string, message: string, options?: { duration?: number }) => void;
+  showBanner: (title: string, message: string, options?: { backgroundColor?: string; colorText?: string; duration?: number }) => void;
   /** Milliseconds since the epoch, for file names. */
   now?: () => number;
 }
@@ -83,8 +86,12 @@ export class DocumentScannerController {
   autoCaptureTimer: ReturnType<typeof setInterval> | null = null;
   stableTicks = 0;
   capturedFile: Blob | null = null;
-  /** The capture as the user sees it (EXIF orientation applied); detection and crop both use it. */
+  /**
+   * The capture's stored pixels; with `decodedOrientation` they are the picture as the user sees
+   * it, which detection, display and crop all use.
+   */
   decodedImage: RgbaImage | null = null;
+  decodedOrientation: ExifOrientation = 1;
   isInitializing = false;
   /** The last camera set-up ended without a camera; `statusText` says why. */
   cameraSetupFailed = false;
@@ -311,13 +318,10 @@ export class DocumentScannerController {
     if (!file) return;
     try {
       const lent = this.borrowDecodedImage();
-      const result = lent ? await this.options.imaging.detect(lent) : await this.options.imaging.decodeAndDetect(file);
+      const result = lent ? await this.options.imaging.detect(lent, this.decodedOrientation) : await this.options.imaging.decodeAndDetect(file);
       if (!result) return; // not a picture: the corners stay as they are
-      const current = this.capturedFile === file;
-      this.set(() => {
-        if (current) this.decodedImage = result.image;
-        this.corners = [...result.corners];
-      });
+      if (this.capturedFile === file) this.keepDecoded(result.image, result.orientation);
+      this.set(() => (this.corners = [...result.corners]));
     } catch (e) {
       console.log(`Edge detection error: ${e}`);
       this.set(() => (this.corners = defaultCorners()));
@@ -364,17 +368,17 @@ export class DocumentScannerController {
     const file = this.capturedFile;
     this.set(() => (this.isProcessing = true));
     try {
-      const image = await this.loanForCrop();
-      if (!image) {
+      const picture = await this.loanForCrop();
+      if (!picture) {
         this.set(() => (this.isProcessing = false));
         return;
       }
       const [topLeft, topRight, bottomRight, bottomLeft] = this.corners;
       const result = await this.options.imaging.cropAndFilter(
-        { image, topLeft, topRight, bottomRight, bottomLeft, filter: this.selectedFilter },
+        { image: picture.image, orientation: picture.orientation, topLeft, topRight, bottomRight, bottomLeft, filter: this.selectedFilter },
         PAGE_JPEG_QUALITY,
       );
-      if (this.capturedFile === file) this.decodedImage = result.image;
+      if (this.capturedFile === file) this.keepDecoded(result.image, picture.orientation);
       const path = `/tmp/scanned_doc_${this.now()}.jpg`;
       await this.options.fileSystem.writeBytes(path, result.jpeg);
       this.set(() => {
@@ -408,7 +412,7 @@ export class DocumentScannerController {
       const bytes = await this.options.fileSystem.readBytes(path);
       await this.options.downloads.saveDownload(basename(path), new Blob([bytes], { type: 'image/jpeg' }));
       this.set(() => (this.isProcessing = false));
-      this.options.showBanner('Success', 'Document saved to gallery successfully!');
+      this.options.showBanner('Success', 'Document saved to gallery successfully!', { backgroundColor: SUCCESS_GREEN, colorText: '#FFFFFF' });
     } catch (e) {
       this.set(() => (this.isProcessing = false));
       this.options.showBanner('Error', `Failed to save to gallery: ${e}`);
@@ -451,13 +455,19 @@ export class DocumentScannerController {
   }
 
   /** The picture for a crop; decoded again when a failed worker took the last copy with it. */
-  private async loanForCrop(): Promise<RgbaImage | null> {
+  private async loanForCrop(): Promise<{ image: RgbaImage; orientation: ExifOrientation } | null> {
+    const orientation = this.decodedOrientation;
     const lent = this.borrowDecodedImage();
-    if (lent) return lent;
+    if (lent) return { image: lent, orientation };
     const file = this.capturedFile;
     if (!file) return null;
     const decoded = await this.options.imaging.decodeAndDetect(file);
-    return decoded?.image ?? null;
+    return decoded ? { image: decoded.image, orientation: decoded.orientation } : null;
+  }
+
+  private keepDecoded(image: RgbaImage, orientation: ExifOrientation): void {
+    this.decodedImage = image;
+    this.decodedOrientation = orientation;
   }
 
   private setupFailed(status: string): void {

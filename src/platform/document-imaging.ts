@@ -1,14 +1,18 @@
 import type { CornerList } from '../core/documents/corners';
 import { _detectDocumentCornersIsolate } from '../core/documents/corner-detection';
+import type { ExifOrientation } from '../core/documents/exif';
 import { _processImageIsolate, type _WarpParams } from '../core/documents/quad-warp';
 import type { RgbaImage } from '../core/documents/rgba-image';
 import type { CornerDetectionReply, CornerDetectionRequest, CropFilterReply, CropFilterRequest } from '../core/documents/worker-messages';
-import { bitmapToRgba, canReadPixelsWithoutDocument, decodeOriented, encodeJpeg } from './image-codec';
+import { bitmapPixels, canReadPixelsWithoutDocument, decodeOriented, encodeJpeg } from './image-codec';
 import { runOneShot, type OneShotWorker } from './one-shot-worker';
 
 export interface DetectedPicture {
-  /** The full-resolution picture as the user sees it (EXIF orientation applied). */
+  /** The full-resolution picture's stored pixels... */
   image: RgbaImage;
+  /** ...and how they are shown (the EXIF orientation, or 1 when they are upright). */
+  orientation: ExifOrientation;
+  /** In the picture as shown. */
   corners: CornerList;
 }
 
@@ -26,8 +30,8 @@ export interface CroppedPage {
 export interface DocumentImaging {
   /** Decodes a photo or picked file and finds the page's corners; null when the file is no decodable picture. */
   decodeAndDetect(file: Blob): Promise<DetectedPicture | null>;
-  detect(image: RgbaImage): Promise<DetectedPicture>;
-  /** Quad warp and filter, encoded as JPEG at `quality` (0..1). */
+  detect(image: RgbaImage, orientation: ExifOrientation): Promise<DetectedPicture>;
+  /** Quad warp and filter of the picture as shown, encoded as JPEG at `quality` (0..1). */
   cropAndFilter(params: _WarpParams, quality: number): Promise<CroppedPage>;
 }
 
@@ -54,12 +58,12 @@ export class BrowserDocumentImaging implements DocumentImaging {
       return runOneShot<CornerDetectionRequest, CornerDetectionReply>(() => worker, { bitmap }, [bitmap]);
     }
     // Without OffscreenCanvas or VideoFrame the pixels can only be read here.
-    const image = await bitmapToRgba(bitmap);
-    return runOneShot<CornerDetectionRequest, CornerDetectionReply>(() => worker, { image }, [image.data.buffer]);
+    const { image, orientation } = await bitmapPixels(bitmap);
+    return runOneShot<CornerDetectionRequest, CornerDetectionReply>(() => worker, { image, orientation }, [image.data.buffer]);
   }
 
-  detect(image: RgbaImage): Promise<DetectedPicture> {
-    return runOneShot<CornerDetectionRequest, CornerDetectionReply>(cornerWorker, { image }, [image.data.buffer]);
+  detect(image: RgbaImage, orientation: ExifOrientation): Promise<DetectedPicture> {
+    return runOneShot<CornerDetectionRequest, CornerDetectionReply>(cornerWorker, { image, orientation }, [image.data.buffer]);
   }
 
   async cropAndFilter(params: _WarpParams, quality: number): Promise<CroppedPage> {
@@ -79,24 +83,30 @@ export class InlineDocumentImaging implements DocumentImaging {
   /** Makes the next call of that kind fail (the lent picture is lost, as with a crashed worker). */
   failNext: Partial<Record<'detect' | 'crop', Error>> = {};
 
+  /** `decode` may give stored pixels with an orientation, as a browser decode can. */
   constructor(
-    private readonly decode: (file: Blob) => Promise<RgbaImage | null>,
+    private readonly decode: (file: Blob) => Promise<RgbaImage | { image: RgbaImage; orientation: ExifOrientation } | null>,
     private readonly encode: (page: RgbaImage, quality: number) => Promise<Blob> = async (page, quality) =>
       new Blob([JSON.stringify({ width: page.width, height: page.height, quality })], { type: 'image/jpeg' }),
   ) {}
 
   async decodeAndDetect(file: Blob): Promise<DetectedPicture | null> {
     this.calls.push('decode');
-    const image = await this.decode(file);
-    return image ? this.detect(image, false) : null;
+    const decoded = await this.decode(file);
+    if (!decoded) return null;
+    return 'orientation' in decoded ? this.run(decoded.image, decoded.orientation) : this.run(decoded, 1);
   }
 
-  async detect(image: RgbaImage, record = true): Promise<DetectedPicture> {
-    if (record) this.calls.push('detect');
+  detect(image: RgbaImage, orientation: ExifOrientation): Promise<DetectedPicture> {
+    this.calls.push('detect');
+    return this.run(image, orientation);
+  }
+
+  private async run(image: RgbaImage, orientation: ExifOrientation): Promise<DetectedPicture> {
     const lent = this.lend(image);
     await Promise.resolve();
     this.throwIfFailing('detect');
-    return { corners: _detectDocumentCornersIsolate(lent), image: lent };
+    return { corners: _detectDocumentCornersIsolate(lent, orientation), image: lent, orientation };
   }
 
   async cropAndFilter(params: _WarpParams, quality: number): Promise<CroppedPage> {

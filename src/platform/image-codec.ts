@@ -1,4 +1,4 @@
-import { applyOrientation, type ExifOrientation } from '../core/documents/exif';
+import { orientedSize, type ExifOrientation } from '../core/documents/exif';
 import type { RgbaImage } from '../core/documents/rgba-image';
 
 /*
@@ -46,46 +46,54 @@ export function decodeOriented(file: Blob): Promise<ImageBitmap> {
   return createImageBitmap(file, { imageOrientation: 'from-image' });
 }
 
+/** Pixels of a picture as stored, and how to show them. */
+export interface StoredPixels {
+  image: RgbaImage;
+  orientation: ExifOrientation;
+}
+
 /**
  * The bitmap's pixels as RGBA; the bitmap is closed afterwards. A video frame copies them out in
  * one step, about three times faster than drawing into a canvas and reading it back, which stays
- * as the fallback.
+ * as the fallback. A bitmap decoded with its EXIF orientation may keep the stored pixels plus a
+ * turn: the pixels come back as stored, with the orientation that shows them upright, so nobody
+ * has to turn twelve million pixels.
  */
-export async function bitmapToRgba(bitmap: ImageBitmap): Promise<RgbaImage> {
+export async function bitmapPixels(bitmap: ImageBitmap): Promise<StoredPixels> {
   try {
     const { width, height } = bitmap;
     if (width === 0 || height === 0) throw new Error('The picture is empty');
     if (typeof VideoFrame === 'function') {
-      const data = await copyThroughVideoFrame(bitmap, width, height);
-      if (data) return { width, height, data };
+      const copied = await copyThroughVideoFrame(bitmap, width, height);
+      if (copied) return copied;
     }
     const { ctx } = canvas2d(width, height, true);
     ctx.drawImage(bitmap, 0, 0);
     const { data } = ctx.getImageData(0, 0, width, height);
-    return { width, height, data };
+    return { image: { width, height, data }, orientation: 1 };
   } finally {
     bitmap.close();
   }
 }
 
-/** A video frame's quarter turns, as the EXIF orientation that undoes them. */
+/** A video frame's quarter turns, as the EXIF orientation that shows the frame's pixels upright. */
 const TURN_TO_ORIENTATION: Record<number, ExifOrientation | undefined> = { 0: 1, 90: 6, 180: 3, 270: 8 };
 
-async function copyThroughVideoFrame(bitmap: ImageBitmap, width: number, height: number): Promise<Uint8ClampedArray | null> {
+async function copyThroughVideoFrame(bitmap: ImageBitmap, width: number, height: number): Promise<StoredPixels | null> {
   let frame: VideoFrame | null = null;
   try {
     frame = new VideoFrame(bitmap, { timestamp: 0 });
-    // A bitmap decoded with its EXIF orientation may keep the stored pixels plus a turn, which
-    // copyTo ignores: copy the stored pixels and turn them here. Engines that cannot say how a
-    // frame is turned, and mirrored frames, take the canvas.
+    // copyTo ignores the turn. Engines that cannot say how a frame is turned, and mirrored
+    // frames, take the canvas.
     const { rotation, flip } = frame as VideoFrame & { rotation?: number; flip?: boolean };
     const orientation = typeof rotation === 'number' ? TURN_TO_ORIENTATION[rotation] : undefined;
     if (flip || orientation === undefined) return null;
     const stored = { width: frame.visibleRect?.width ?? 0, height: frame.visibleRect?.height ?? 0 };
+    const shown = orientedSize(stored.width, stored.height, orientation);
+    if (shown.width !== width || shown.height !== height) return null;
     const data = new Uint8ClampedArray(stored.width * stored.height * 4);
     await frame.copyTo(data, { format: 'RGBA', colorSpace: 'srgb' });
-    const upright = applyOrientation({ ...stored, data }, orientation);
-    return upright.width === width && upright.height === height ? upright.data : null;
+    return { image: { ...stored, data }, orientation };
   } catch {
     // Engines without RGBA conversion in copyTo take the canvas path.
     return null;

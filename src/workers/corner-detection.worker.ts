@@ -1,12 +1,12 @@
 import { _detectDocumentCornersIsolate } from '../core/documents/corner-detection';
 import type { CornerDetectionReply, CornerDetectionRequest } from '../core/documents/worker-messages';
-import { bitmapToRgba } from '../platform/image-codec';
+import { bitmapPixels } from '../platform/image-codec';
 import { serveOneShot, type OneShotScope } from '../platform/one-shot-worker';
 
 serveOneShot<CornerDetectionRequest, CornerDetectionReply>(self as unknown as OneShotScope, async (request) => {
-  const image = 'bitmap' in request ? await bitmapToRgba(request.bitmap) : request.image;
+  const { image, orientation } = 'bitmap' in request ? await bitmapPixels(request.bitmap) : { image: request.image, orientation: request.orientation ?? 1 };
   return {
-    value: { corners: _detectDocumentCornersIsolate(image), image },
+    value: { corners: _detectDocumentCornersIsolate(image, orientation), image, orientation },
     transfer: [image.data.buffer],
   };
 });

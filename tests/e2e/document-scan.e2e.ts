@@ -227,9 +227,17 @@ test.describe('document scanner', () => {
     await expect(page.locator('[data-route="/edit-scanner"]')).toBeVisible();
     await expect(page.getByTestId('crop-pin-3')).toBeVisible();
 
-    // Phone back from the filter stage returns to cropping, then to the camera.
+    // "Extract Text (OCR)" hands the page's path on.
     await page.getByTestId('crop-next').click();
     await expect(page.getByTestId('document-edit')).toHaveAttribute('data-stage', 'filter');
+    await page.getByTestId('extract-text').click();
+    await expect(page.locator('[data-route="/ocr-result"]')).toBeVisible();
+    const arg = await page.evaluate(() => (window as unknown as { __orvane: { nav: { stack: Array<{ args: unknown }> } } }).__orvane.nav.stack.at(-1)!.args);
+    expect(arg).toMatch(/^\/tmp\/scanned_doc_\d+\.jpg$/);
+    await page.goBack();
+    await expect(page.locator('[data-route="/ocr-result"]')).toHaveCount(0);
+
+    // Phone back from the filter stage returns to cropping, then to the camera.
     await page.goBack();
     await expect(page.getByTestId('document-edit')).toHaveAttribute('data-stage', 'crop');
     await page.getByTestId('app-bar-back').click();

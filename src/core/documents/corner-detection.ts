@@ -1,4 +1,5 @@
 import { defaultCorners, type CornerList, type CornerPoint } from './corners';
+import { orientedIndexing, type ExifOrientation } from './exif';
 import { checkRgbaImage, luminance, roundHalfAwayFromZero, type RgbaImage } from './rgba-image';
 
 /** Detection works on a fixed grid whatever the photo's size; aspect ratio is not kept. */
@@ -12,20 +13,22 @@ const CENTRE_ZONE = 2;
 
 /**
  * Nearest-neighbour resize to width x height, then grey levels (rounded, halves away from zero),
- * row-major. Destination (x, y) reads source (x*W div width, y*H div height).
+ * row-major. Destination (x, y) reads source (x*W div width, y*H div height) of the picture as
+ * shown with `orientation`, found among the stored pixels without turning the whole picture.
  */
-export function resizeToLuminance(image: RgbaImage, width: number, height: number): Uint8Array {
-  const { width: srcW, height: srcH, data } = image;
+export function resizeToLuminance(image: RgbaImage, width: number, height: number, orientation: ExifOrientation = 1): Uint8Array {
   checkRgbaImage(image);
+  const { width: srcW, height: srcH, origin, stepX, stepY } = orientedIndexing(image.width, image.height, orientation);
+  const data = image.data;
   if (srcW === 0 || srcH === 0) throw new Error('Cannot detect corners on an empty image');
-  const columnOffsets = new Int32Array(width);
-  for (let x = 0; x < width; x++) columnOffsets[x] = Math.floor((x * srcW) / width) * 4;
+  const columnOffsets = new Float64Array(width);
+  for (let x = 0; x < width; x++) columnOffsets[x] = Math.floor((x * srcW) / width) * stepX;
   const lum = new Uint8Array(width * height);
   for (let y = 0; y < height; y++) {
-    const rowOffset = Math.floor((y * srcH) / height) * srcW * 4;
+    const rowOffset = origin + Math.floor((y * srcH) / height) * stepY;
     const out = y * width;
     for (let x = 0; x < width; x++) {
-      const p = rowOffset + columnOffsets[x];
+      const p = (rowOffset + columnOffsets[x]) * 4;
       lum[out + x] = roundHalfAwayFromZero(luminance(data[p], data[p + 1], data[p + 2]));
     }
   }
@@ -87,11 +90,12 @@ export function findCornersInEdges(edges: Uint8Array, width: number, height: num
 }
 
 /**
- * Guesses the document's corners in a photo, in normalised coordinates of that photo.
- * Pass the picture as the user sees it (EXIF orientation already applied). Always four points.
+ * Guesses the document's corners in a photo, in normalised coordinates of the picture as the user
+ * sees it: the stored pixels shown with `orientation` (1 when they are upright already). Always
+ * four points.
  */
-export function _detectDocumentCornersIsolate(image: RgbaImage): CornerList {
+export function _detectDocumentCornersIsolate(image: RgbaImage, orientation: ExifOrientation = 1): CornerList {
   const size = DETECTION_GRID_SIZE;
-  const lum = resizeToLuminance(image, size, size);
+  const lum = resizeToLuminance(image, size, size, orientation);
   return findCornersInEdges(sobelEdges(lum, size, size), size, size);
 }

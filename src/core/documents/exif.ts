@@ -77,9 +77,40 @@ function readTiffOrientation(bytes: Uint8Array, base: number, end: number): Exif
   return null;
 }
 
+const TILE = 64;
+
 /** Width and height of the picture once the orientation is applied. */
 export function orientedSize(width: number, height: number, orientation: ExifOrientation): { width: number; height: number } {
   return orientation >= 5 ? { width: height, height: width } : { width, height };
+}
+
+/** Where pixel (x, y) of the oriented picture is stored: index origin + x·stepX + y·stepY. */
+export interface OrientedIndexing {
+  /** Size of the oriented picture. */
+  width: number;
+  height: number;
+  origin: number;
+  stepX: number;
+  stepY: number;
+}
+
+/** The stored-pixel indexing of a `width` x `height` stored picture shown with `orientation`. */
+export function orientedIndexing(width: number, height: number, orientation: ExifOrientation): OrientedIndexing {
+  const last = width - 1;
+  const lastRow = (height - 1) * width;
+  const steps = ({
+    1: [0, 1, width],
+    2: [last, -1, width],
+    3: [lastRow + last, -1, -width],
+    4: [lastRow, 1, -width],
+    5: [0, width, 1],
+    6: [lastRow, -width, 1],
+    7: [lastRow + last, -width, -1],
+    8: [last, width, -1],
+  } as Record<number, [number, number, number] | undefined>)[orientation];
+  if (!steps) throw new Error(`Unknown EXIF orientation ${orientation}`);
+  const [origin, stepX, stepY] = steps;
+  return { ...orientedSize(width, height, orientation), origin, stepX, stepY };
 }
 
 /**
@@ -89,32 +120,24 @@ export function orientedSize(width: number, height: number, orientation: ExifOri
 export function applyOrientation(image: RgbaImage, orientation: ExifOrientation): RgbaImage {
   if (orientation === 1) return image;
   const src = pixelWords(image);
-  const W = image.width;
-  const H = image.height;
-  const size = orientedSize(W, H, orientation);
-  const out = createRgbaImage(size.width, size.height);
-  if (W === 0 || H === 0) return out;
+  const { width: outW, height: outH, origin, stepX, stepY } = orientedIndexing(image.width, image.height, orientation);
+  const out = createRgbaImage(outW, outH);
+  if (outW === 0 || outH === 0) return out;
   const dst = pixelWords(out);
-  // Stored index of oriented pixel (x, y) = origin + x * stepX + y * stepY.
-  const last = W - 1;
-  const lastRow = (H - 1) * W;
-  const steps = ({
-    2: [last, -1, W],
-    3: [lastRow + last, -1, -W],
-    4: [lastRow, 1, -W],
-    5: [0, W, 1],
-    6: [lastRow, -W, 1],
-    7: [lastRow + last, -W, -1],
-    8: [last, W, -1],
-  } as Record<number, [number, number, number] | undefined>)[orientation];
-  if (!steps) throw new Error(`Unknown EXIF orientation ${orientation}`);
-  const [origin, stepX, stepY] = steps;
-  let k = 0;
-  for (let y = 0; y < size.height; y++) {
-    let s = origin + y * stepY;
-    for (let x = 0; x < size.width; x++) {
-      dst[k++] = src[s];
-      s += stepX;
+  // In tiles, so a quarter turn of a 12-megapixel photo reads its rows a cache line at a time
+  // instead of striding down whole columns.
+  for (let ty = 0; ty < outH; ty += TILE) {
+    const yEnd = Math.min(outH, ty + TILE);
+    for (let tx = 0; tx < outW; tx += TILE) {
+      const xEnd = Math.min(outW, tx + TILE);
+      for (let y = ty; y < yEnd; y++) {
+        let s = origin + y * stepY + tx * stepX;
+        let k = y * outW + tx;
+        for (let x = tx; x < xEnd; x++) {
+          dst[k++] = src[s];
+          s += stepX;
+        }
+      }
     }
   }
   return out;

@@ -1,4 +1,5 @@
 import type { CornerPoint } from './corners';
+import { orientedIndexing, type ExifOrientation } from './exif';
 import { applyDocumentFilter } from './filters';
 import { createRgbaImage, pixelWords, roundHalfAwayFromZero, type RgbaImage } from './rgba-image';
 
@@ -7,9 +8,14 @@ export const MAX_PAGE_WIDTH = 2400;
 export const MIN_PAGE_HEIGHT = 800;
 export const MAX_PAGE_HEIGHT = 3200;
 
-/** What the crop worker receives: the full-resolution picture, its corners (normalised) and a filter name. */
+/**
+ * What the crop worker receives: the full-resolution picture, its corners (normalised, in the
+ * picture as shown) and a filter name.
+ */
 export interface _WarpParams {
   image: RgbaImage;
+  /** How the stored pixels are shown; 1 (the default) when they are upright. */
+  orientation?: ExifOrientation;
   topLeft: CornerPoint;
   topRight: CornerPoint;
   bottomRight: CornerPoint;
@@ -67,10 +73,10 @@ function blendRounded(u: number, v: number, tl: number, tr: number, br: number, 
  * the term-by-term formula only in the last bits, which can matter only where the value lies on
  * a half; there the formula itself decides, so every pixel rounds as the plain formula does.
  */
-export function warpQuad(image: RgbaImage, quad: Quad): RgbaImage {
+export function warpQuad(image: RgbaImage, quad: Quad, orientation: ExifOrientation = 1): RgbaImage {
   const src = pixelWords(image);
-  const W = image.width;
-  const H = image.height;
+  // W and H are the shown picture's; its pixel (x, y) is stored at origin + x·stepX + y·stepY.
+  const { width: W, height: H, origin, stepX: strideX, stepY: strideY } = orientedIndexing(image.width, image.height, orientation);
   if (W === 0 || H === 0) throw new Error('Cannot crop an empty image');
   const { width, height } = warpOutputSize(W, H, quad);
   const out = createRgbaImage(width, height);
@@ -102,7 +108,7 @@ export function warpQuad(image: RgbaImage, quad: Quad): RgbaImage {
       if (fy < nearLow || fy > nearHigh) sy = blendRounded(j / lastColumn, v, tly, try_, bry, bly, H);
       const px = sx < 0 ? 0 : sx > maxX ? maxX : sx;
       const py = sy < 0 ? 0 : sy > maxY ? maxY : sy;
-      dst[k++] = src[py * W + px];
+      dst[k++] = src[origin + px * strideX + py * strideY];
     }
   }
   return out;
@@ -110,6 +116,6 @@ export function warpQuad(image: RgbaImage, quad: Quad): RgbaImage {
 
 /** Crop and filter in one go; the filter works in place on the freshly warped page. */
 export function _processImageIsolate(params: _WarpParams): RgbaImage {
-  const page = warpQuad(params.image, params);
+  const page = warpQuad(params.image, params, params.orientation ?? 1);
   return applyDocumentFilter(page, params.filter, page);
 }

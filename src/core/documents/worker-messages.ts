@@ -1,4 +1,5 @@
 import type { CornerList } from './corners';
+import type { ExifOrientation } from './exif';
 import type { _WarpParams } from './quad-warp';
 import type { RgbaImage } from './rgba-image';
 
@@ -12,12 +13,15 @@ import type { RgbaImage } from './rgba-image';
  * Either the picture's pixels, or a decoded bitmap whose pixels the worker reads itself (so the
  * page never copies a full-resolution photo on its own thread).
  */
-export type CornerDetectionRequest = { image: RgbaImage } | { bitmap: ImageBitmap };
+export type CornerDetectionRequest = { image: RgbaImage; orientation?: ExifOrientation } | { bitmap: ImageBitmap };
 
 export interface CornerDetectionReply {
+  /** In the picture as shown. */
   corners: CornerList;
-  /** The lent picture, handed back. */
+  /** The lent (or read) picture's stored pixels, handed back... */
   image: RgbaImage;
+  /** ...and how they are shown. */
+  orientation: ExifOrientation;
 }
 
 export interface CropFilterRequest extends _WarpParams {

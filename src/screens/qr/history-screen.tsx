@@ -28,11 +28,10 @@ function ClearHistoryDialog() {
   const entry = useRouteEntry();
   const answer = (yes: boolean) => entry && nav.removeEntry(entry, yes);
   return (
-    <div className="dialog history-clear-dialog" role="alertdialog" aria-labelledby="history-clear-title" data-testid="clear-history-dialog">
-      <h2 id="history-clear-title" dir="auto">
-        Clear History
-      </h2>
-      <p dir="auto">Are you sure you want to delete all history?</p>
+    // English in every language, so laid out left to right as a whole.
+    <div className="dialog history-clear-dialog" role="alertdialog" aria-labelledby="history-clear-title" data-testid="clear-history-dialog" dir="ltr">
+      <h2 id="history-clear-title">Clear History</h2>
+      <p>Are you sure you want to delete all history?</p>
       <div className="history-clear-buttons">
         <button type="button" className="history-dialog-button" onClick={() => answer(false)}>
           Cancel

@@ -1,7 +1,10 @@
 import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { DocumentScannerController, SCANNER_STATUS } from '../../../src/controllers/document-scanner-controller';
+import { _detectDocumentCornersIsolate } from '../../../src/core/documents/corner-detection';
 import { defaultCorners } from '../../../src/core/documents/corners';
+import { applyOrientation, type ExifOrientation } from '../../../src/core/documents/exif';
+import { warpOutputSize } from '../../../src/core/documents/quad-warp';
 import type { RgbaImage } from '../../../src/core/documents/rgba-image';
 import { FakeAppLifecycle } from '../../../src/platform/app-lifecycle';
 import { FakeCamera, fakeCameraInfo } from '../../../src/platform/camera';
@@ -33,7 +36,7 @@ interface SetupOptions {
 
 function setup(options: SetupOptions = {}) {
   const photo = new Blob(['photo'], { type: 'image/jpeg' });
-  const pictures = new Map<Blob, () => RgbaImage>([[photo, () => pageOnBackground(400, 300, PAGE_RECT)]]);
+  const pictures = new Map<Blob, () => RgbaImage | { image: RgbaImage; orientation: ExifOrientation }>([[photo, () => pageOnBackground(400, 300, PAGE_RECT)]]);
   const behaviour = {
     failTimes: options.failTimes,
     error: options.openError,
@@ -293,6 +296,23 @@ describe('gallery pick', () => {
     expect(pushNamed).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps a tagged picture as stored and detects and crops it as shown', async () => {
+    const { controller, picker, pictures, fileSystem } = await ready();
+    const stored = () => pageOnBackground(400, 300, { left: 0.1, top: 0.2, right: 0.6, bottom: 0.9 });
+    const file = new File(['tagged'], 'turned.jpg', { type: 'image/jpeg' });
+    pictures.set(file, () => ({ image: stored(), orientation: 6 }));
+    picker.next = [file];
+    await controller.pickFromGallery();
+    const corners = _detectDocumentCornersIsolate(applyOrientation(stored(), 6));
+    expect(controller.corners).toEqual(corners);
+    expect([controller.decodedImage?.width, controller.decodedOrientation]).toEqual([400, 6]);
+    await controller.applyCropAndFilters();
+    const [topLeft, topRight, bottomRight, bottomLeft] = corners;
+    const { width, height } = JSON.parse(await fileSystem.readText(controller.processedImagePath));
+    expect({ width, height }).toEqual(warpOutputSize(300, 400, { topLeft, topRight, bottomRight, bottomLeft }));
+    expect(controller.decodedOrientation).toBe(6);
+  });
+
   it('does nothing when the user cancels', async () => {
     const { controller, pushNamed } = await ready();
     await controller.pickFromGallery();
@@ -432,7 +452,7 @@ describe('editing', () => {
     await controller.saveToGallery();
     expect(downloads.saved.map((d) => [d.name, d.blob.type])).toEqual([[`scanned_doc_${NOW + 1}.jpg`, 'image/jpeg']]);
     expect(new Uint8Array(await downloads.saved[0].blob.arrayBuffer())).toEqual(await fileSystem.readBytes(controller.processedImagePath));
-    expect(showBanner).toHaveBeenCalledWith('Success', 'Document saved to gallery successfully!');
+    expect(showBanner).toHaveBeenCalledWith('Success', 'Document saved to gallery successfully!', expect.objectContaining({ backgroundColor: '#4CAF50' }));
 
     await fileSystem.delete(controller.processedImagePath);
     await controller.saveToGallery();

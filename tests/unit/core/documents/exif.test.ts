@@ -59,6 +59,32 @@ describe('applyOrientation', () => {
     expect([out.width, out.height]).toEqual(Object.values(orientedSize(3, 2, orientation)));
   });
 
+  it.each([2, 3, 4, 5, 6, 7, 8] as const)('orientation %i moves every pixel of a picture larger than one tile', (orientation) => {
+    const W = 150;
+    const H = 70;
+    // R and G hold the stored column, B the stored row.
+    const big = paintImage(W, H, (x, y) => [x & 255, x >> 8, y]);
+    const storedAt: Record<number, (x: number, y: number) => [number, number]> = {
+      2: (x, y) => [W - 1 - x, y],
+      3: (x, y) => [W - 1 - x, H - 1 - y],
+      4: (x, y) => [x, H - 1 - y],
+      5: (x, y) => [y, x],
+      6: (x, y) => [y, H - 1 - x],
+      7: (x, y) => [W - 1 - y, H - 1 - x],
+      8: (x, y) => [W - 1 - y, x],
+    };
+    const out = applyOrientation(big, orientation);
+    const wrong: string[] = [];
+    for (let y = 0; y < out.height; y++) {
+      for (let x = 0; x < out.width; x++) {
+        const p = (y * out.width + x) * 4;
+        const [sx, sy] = storedAt[orientation](x, y);
+        if (out.data[p] + out.data[p + 1] * 256 !== sx || out.data[p + 2] !== sy) wrong.push(`${x},${y}`);
+      }
+    }
+    expect(wrong.slice(0, 3)).toEqual([]);
+  });
+
   it('returns the picture itself for orientation 1 and a new one otherwise', () => {
     expect(applyOrientation(stored, 1)).toBe(stored);
     expect(applyOrientation(stored, 3).data).not.toBe(stored.data);
@@ -94,6 +120,29 @@ describe('a photo tagged with orientation 6', () => {
     let bright = 0;
     for (let p = 0; p < page.data.length; p += 4) if (page.data[p] > 128) bright++;
     expect(bright / (page.width * page.height)).toBeGreaterThan(0.9);
+  });
+});
+
+describe('detection and crop on the stored pixels of a tagged photo', () => {
+  // An off-centre page with a coloured corner, so every turn and mirror gives other results.
+  const stored = paintImage(320, 200, (x, y) => {
+    if (x < 60 && y < 50) return [250, 40, 40];
+    return x > 40 && x < 220 && y > 30 && y < 180 ? [220, 220, 210] : [25, 30, 35];
+  });
+  const tilted = {
+    topLeft: { x: 0.12, y: 0.09 },
+    topRight: { x: 0.83, y: 0.16 },
+    bottomRight: { x: 0.9, y: 0.88 },
+    bottomLeft: { x: 0.05, y: 0.8 },
+  };
+
+  it.each([1, 2, 3, 4, 5, 6, 7, 8] as const)('orientation %i gives what the turned picture gives', (orientation) => {
+    const shown = applyOrientation(stored, orientation);
+    expect(_detectDocumentCornersIsolate(stored, orientation)).toEqual(_detectDocumentCornersIsolate(shown));
+    const page = warpQuad(stored, tilted, orientation);
+    const expected = warpQuad(shown, tilted);
+    expect([page.width, page.height]).toEqual([expected.width, expected.height]);
+    expect(Buffer.from(page.data.buffer).equals(Buffer.from(expected.data.buffer))).toBe(true);
   });
 });
 
