@@ -64,7 +64,7 @@ const QRInputScreen = observer(function QRInputScreen({ kind, title }: QRInputSc
         {controller.visibleFields.map((field) => (
           <Field
             key={field.key}
-            spec={field}
+            def={field}
             icon={kind === 'url' ? linkSvg : FIELD_ICONS[field.key]}
             controller={controller}
           />
@@ -82,39 +82,39 @@ const QRInputScreen = observer(function QRInputScreen({ kind, title }: QRInputSc
 export default QRInputScreen;
 
 interface FieldProps {
-  spec: QrTextFieldSpec;
+  def: QrTextFieldSpec;
   icon: string;
   controller: QRInputController;
 }
 
-const Field = observer(function Field({ spec, icon, controller }: FieldProps) {
+const Field = observer(function Field({ def, icon, controller }: FieldProps) {
   const id = useId();
-  const error = controller.errors[spec.key];
+  const error = controller.errors[def.key];
   const common = {
     id,
     className: 'qr-input-control',
     // Follows what is typed, so a phone number or an address stays in order in a right-to-left layout.
     dir: 'auto',
-    value: controller.fields[spec.key],
+    value: controller.fields[def.key],
     'aria-invalid': error ? true : undefined,
     'aria-describedby': error ? `${id}-error` : undefined,
-    autoCapitalize: spec.keyboard === 'text' && !spec.obscure ? undefined : 'off',
-    spellCheck: spec.keyboard === 'text' && !spec.obscure,
-    onChange: (e: { target: { value: string } }) => controller.setField(spec.key, e.target.value),
+    autoCapitalize: def.keyboard === 'text' && !def.obscure ? undefined : 'off',
+    spellCheck: def.keyboard === 'text' && !def.obscure,
+    onChange: (e: { target: { value: string } }) => controller.setField(def.key, e.target.value),
   };
   return (
     <div className="qr-field">
-      <label htmlFor={id}>{spec.label}</label>
-      <div className="qr-field-box" data-multiline={spec.maxLines > 1 || undefined} data-invalid={error ? true : undefined}>
+      <label htmlFor={id}>{def.label}</label>
+      <div className="qr-field-box" data-multiline={def.maxLines > 1 || undefined} data-invalid={error ? true : undefined}>
         <Icon svg={icon} className="qr-field-icon" color="var(--primary)" />
-        {spec.maxLines > 1 ? (
-          <textarea {...common} rows={spec.maxLines} />
+        {def.maxLines > 1 ? (
+          <textarea {...common} rows={def.maxLines} />
         ) : (
           <input
             {...common}
-            type={spec.obscure ? 'password' : 'text'}
-            inputMode={INPUT_MODES[spec.keyboard]}
-            autoComplete={spec.obscure ? 'off' : spec.keyboard === 'phone' ? 'tel' : spec.keyboard === 'email' ? 'email' : 'off'}
+            type={def.obscure ? 'password' : 'text'}
+            inputMode={INPUT_MODES[def.keyboard]}
+            autoComplete={def.obscure ? 'off' : def.keyboard === 'phone' ? 'tel' : def.keyboard === 'email' ? 'email' : 'off'}
           />
         )}
       </div>
