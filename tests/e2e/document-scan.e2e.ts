@@ -5,7 +5,7 @@ import { writeDocumentPageClip } from '../../scripts/fixtures/document-page.mjs'
 import { _detectDocumentCornersIsolate } from '../../src/core/documents/corner-detection';
 import { warpOutputSize } from '../../src/core/documents/quad-warp';
 import { withExifOrientation } from '../fixtures/exif-jpeg';
-import { test, expect, seedPreferences } from './fixtures';
+import { test, expect, seedPreferences, fakeCameraLaunchOptions } from './fixtures';
 
 // The fake camera reads its clip when the browser starts: write it first, one per worker process.
 const CLIP_W = 720;
@@ -15,19 +15,7 @@ mkdirSync(resolve('.tmp'), { recursive: true });
 const clipGray = writeDocumentPageClip(CLIP, CLIP_W, CLIP_H);
 
 test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-      '--disable-quic',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${CLIP}`,
-    ],
-  },
+  launchOptions: fakeCameraLaunchOptions(CLIP),
 });
 
 /** Where the detector puts the pins on the clip's picture, worked out here from the same pixels. */

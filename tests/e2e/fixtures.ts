@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import config from '../../playwright.config';
 
 export function isLoopback(url: string): boolean {
   try {
@@ -37,4 +38,21 @@ export async function seedPreferences(page: Page, prefs: Record<string, string>)
     sessionStorage.setItem('__seeded', '1');
     for (const [k, v] of Object.entries(p)) localStorage.setItem(k, v);
   }, prefs);
+}
+
+/** Through the splash and the sign-in screen's guest button to the home hub, welcome banner closed. */
+export async function openHomeAsGuest(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('guest-button').click({ timeout: 15_000 });
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  // The welcome banner sits over the app bars; back closes it first.
+  await expect(page.getByTestId('banner')).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(page.getByTestId('banner')).toHaveCount(0);
+}
+
+/** Launch options that make Chromium's fake camera show a clip file. */
+export function fakeCameraLaunchOptions(clip: string) {
+  const launchOptions = config.use?.launchOptions ?? {};
+  return { ...launchOptions, args: [...(launchOptions.args ?? []), `--use-file-for-fake-video-capture=${clip}`] };
 }

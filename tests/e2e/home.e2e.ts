@@ -1,20 +1,9 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, openHomeAsGuest } from './fixtures';
 
 interface Hooks {
   nav: { stack: unknown[]; currentRoute: string | null; back(): boolean };
   auth: { signInAnonymously(): Promise<void> };
-}
-
-/** Past the splash, signed in as a guest, on "/home" with the welcome banner closed. */
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('[data-route="/signin"]')).toBeVisible({ timeout: 15_000 });
-  await page.evaluate(() => (window as unknown as { __orvane: Hooks }).__orvane.auth.signInAnonymously());
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  await expect(page.getByTestId('banner')).toBeVisible();
-  await page.evaluate(() => (window as unknown as { __orvane: Hooks }).__orvane.nav.back());
-  await expect(page.getByTestId('banner')).toHaveCount(0);
 }
 
 function stackState(page: Page) {
@@ -29,7 +18,7 @@ const PDF_TOOLS = ['pdf-organizer', 'pdf-watermark', 'pdf-manipulator', 'pdf-sec
 
 test.describe('home dashboard', () => {
   test('shows the 18 tools, filters them by search and says when nothing matches', async ({ page }) => {
-    await openHome(page);
+    await openHomeAsGuest(page);
     await expect(tiles(page)).toHaveCount(18);
 
     const search = page.getByTestId('tool-search');
@@ -48,7 +37,7 @@ test.describe('home dashboard', () => {
   });
 
   test('the carousel moves on by itself only while the home tab shows', async ({ page }) => {
-    await openHome(page);
+    await openHomeAsGuest(page);
     const carousel = page.getByTestId('home-carousel');
     await expect(carousel).toHaveAttribute('data-page', '0');
     await expect(carousel).toHaveAttribute('data-page', '1', { timeout: 6_000 });
@@ -71,7 +60,7 @@ test.describe('home dashboard', () => {
   });
 
   test('the centre button opens the chooser; tapping outside it navigates nowhere', async ({ page }) => {
-    await openHome(page);
+    await openHomeAsGuest(page);
     await page.getByTestId('home-scan-button').click();
     const chooser = page.getByTestId('scan-chooser');
     await expect(chooser).toBeVisible();
@@ -90,7 +79,7 @@ test.describe('home dashboard', () => {
 
 test.describe('launchpad', () => {
   test('a tool added on the add screen comes last; removing it reports, and back closes the banner', async ({ page }) => {
-    await openHome(page);
+    await openHomeAsGuest(page);
     await page.getByTestId('bottom-tab-launchpad').click();
     const cards = page.getByTestId('favorite-card');
     await expect(cards).toHaveCount(3);
@@ -123,7 +112,7 @@ test.describe('launchpad', () => {
 
 test.describe('settings tab', () => {
   test('light theme and Arabic apply at once and survive a reload', async ({ page }) => {
-    await openHome(page);
+    await openHomeAsGuest(page);
     await page.getByTestId('bottom-tab-settings').click();
 
     await page.getByTestId('setting-theme').click();
@@ -156,7 +145,7 @@ test.describe('settings tab', () => {
   });
 
   test('the right-to-left switch selects Urdu and then English', async ({ page }) => {
-    await openHome(page);
+    await openHomeAsGuest(page);
     await page.getByTestId('bottom-tab-settings').click();
     const rtl = page.getByTestId('setting-rtl');
     await expect(rtl).toHaveAttribute('aria-checked', 'false');
@@ -177,7 +166,7 @@ test.describe('settings tab', () => {
         return null;
       };
     });
-    await openHome(page);
+    await openHomeAsGuest(page);
     await page.getByTestId('bottom-tab-settings').click();
     await page.getByTestId('setting-rate').click();
     await expect
@@ -186,7 +175,7 @@ test.describe('settings tab', () => {
   });
 
   test('TERMINATE SESSION signs out to "/signin"', async ({ page }) => {
-    await openHome(page);
+    await openHomeAsGuest(page);
     await page.getByTestId('bottom-tab-settings').click();
     await page.getByTestId('setting-sign-out').click();
     await expect(page.locator('[data-route="/signin"]')).toBeVisible();

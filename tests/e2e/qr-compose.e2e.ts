@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
-import { test, expect } from './fixtures';
+import { test, expect, openHomeAsGuest } from './fixtures';
 import { compositeOver, decodePng, type RgbaImage } from './png-decode';
 
 type Hooks = { __orvane: { openQrInputScreen(kind: string, title: string): Promise<unknown> } };
@@ -16,17 +16,6 @@ test.beforeAll(async () => {
 
 const composer = (page: Page) => page.getByTestId('qr-input-screen');
 const display = (page: Page) => page.getByTestId('qr-display-screen');
-
-/** Through the splash and the sign-in screen's guest button to the home hub. */
-async function startAsGuest(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('guest-button').click({ timeout: 15_000 });
-  await expect(page.locator('[data-route="/home"]')).toBeVisible();
-  // The welcome banner sits over the app bars; back closes it first.
-  await expect(page.getByTestId('banner')).toBeVisible();
-  await page.evaluate(() => history.back());
-  await expect(page.getByTestId('banner')).toBeHidden();
-}
 
 /** The home grid offers text, Wi-Fi and business card; nothing opens kind "url", so the test hook does. */
 async function openComposer(page: Page, kind: string, title: string): Promise<void> {
@@ -119,7 +108,7 @@ async function fillComposer(page: Page, fields: Record<string, string>, security
 test.describe('QR composer, display and export', () => {
   for (const { kind, title, fields, security, payload } of KINDS) {
     test(`kind ${kind}: compose, display, and every look exports a PNG that decodes to the payload`, async ({ page }) => {
-      await startAsGuest(page);
+      await openHomeAsGuest(page);
       await openComposer(page, kind, title);
       await fillComposer(page, fields, security);
       await composer(page).getByRole('button', { name: 'Generate QR Code' }).click();
@@ -156,7 +145,7 @@ test.describe('QR composer, display and export', () => {
 
   test('a picked custom picture sits in the centre and the code still decodes; deleting it selects None', async ({ page }) => {
     const payload = 'Short';
-    await startAsGuest(page);
+    await openHomeAsGuest(page);
     await openComposer(page, 'text', 'Text / URL');
     await fillComposer(page, { 'Enter Text': payload });
     await composer(page).getByRole('button', { name: 'Generate QR Code' }).click();
@@ -181,7 +170,7 @@ test.describe('QR composer, display and export', () => {
   });
 
   test('a payload too long for any version shows an empty box and exports one', async ({ page }) => {
-    await startAsGuest(page);
+    await openHomeAsGuest(page);
     await openComposer(page, 'text', 'Text / URL');
     await fillComposer(page, { 'Enter Text': 'x'.repeat(3000) });
     await composer(page).getByRole('button', { name: 'Generate QR Code' }).click();
@@ -201,7 +190,7 @@ test.describe('QR composer, display and export', () => {
   });
 
   test('an empty required field shows its message and opens nothing', async ({ page }) => {
-    await startAsGuest(page);
+    await openHomeAsGuest(page);
     await openComposer(page, 'wifi', 'WiFi Network');
     await fillComposer(page, { Password: 'only-a-password' });
     await composer(page).getByRole('button', { name: 'Generate QR Code' }).click();
@@ -217,7 +206,7 @@ test.describe('QR composer, display and export', () => {
     page.on('console', (m) => {
       if (m.text().startsWith('AdMob Action Counter')) counter.push(m.text());
     });
-    await startAsGuest(page);
+    await openHomeAsGuest(page);
     await openComposer(page, 'text', 'Text / URL');
     const field = composer(page).getByLabel('Enter Text', { exact: true });
     const generate = composer(page).getByRole('button', { name: 'Generate QR Code' });

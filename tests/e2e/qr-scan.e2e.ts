@@ -1,8 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { test, expect, seedPreferences } from './fixtures';
-import config from '../../playwright.config';
+import { test, expect, seedPreferences, openHomeAsGuest, fakeCameraLaunchOptions } from './fixtures';
 import { ean13Clip, qrClip } from '../../scripts/fixtures/scan-clips.mjs';
 
 // The fake camera shows this file (one per test worker); Chromium reads it again on every camera
@@ -17,27 +16,13 @@ mkdirSync(CLIP_DIR, { recursive: true });
 qrClip(CLIP, GEO);
 
 test.use({
-  launchOptions: {
-    ...config.use?.launchOptions,
-    args: [...(config.use?.launchOptions?.args ?? []), `--use-file-for-fake-video-capture=${CLIP}`],
-  },
+  launchOptions: fakeCameraLaunchOptions(CLIP),
   permissions: ['clipboard-read', 'clipboard-write'],
 });
 
 interface Hooks {
   nav: { back(): boolean; currentRoute: string | null; top?: { args: unknown } };
   auth: { signInAnonymously(): Promise<void> };
-}
-
-/** Past the splash, in as a guest, on "/home" with the welcome banner closed. */
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('[data-route="/signin"]')).toBeVisible({ timeout: 15_000 });
-  await page.evaluate(() => (window as unknown as { __orvane: Hooks }).__orvane.auth.signInAnonymously());
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  await expect(page.getByTestId('banner')).toBeVisible();
-  await page.evaluate(() => (window as unknown as { __orvane: Hooks }).__orvane.nav.back());
-  await expect(page.getByTestId('banner')).toHaveCount(0);
 }
 
 async function openScanner(page: Page): Promise<void> {
@@ -55,7 +40,7 @@ function storedHistory(page: Page): Promise<Array<{ data: string; type: string; 
 test.describe('live scanner', () => {
   test('a geo code opens its result and history record; the radar hand-off, then back, scans again', async ({ page }) => {
     qrClip(CLIP, GEO);
-    await openHome(page);
+    await openHomeAsGuest(page);
     await openScanner(page);
 
     await expect(result(page)).toBeVisible();
@@ -84,7 +69,7 @@ test.describe('live scanner', () => {
 
   test('an EAN-13 barcode gives its digits; back from the result the same code opens a new result', async ({ page }) => {
     await ean13Clip(CLIP, EAN);
-    await openHome(page);
+    await openHomeAsGuest(page);
     await openScanner(page);
     await expect(page.getByTestId('scan-result-payload')).toHaveText(EAN);
     expect(await actions(page)).toEqual(['Copy to Clipboard']);
@@ -98,7 +83,7 @@ test.describe('live scanner', () => {
     await page.addInitScript(() => {
       navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
     });
-    await openHome(page);
+    await openHomeAsGuest(page);
     await openScanner(page);
     await expect(page.getByTestId('scan-camera-error')).toContainText('Camera access was denied');
     await expect(page.locator('.scan-frame')).toHaveCount(0);
@@ -117,7 +102,7 @@ test.describe('history screen', () => {
         record('a', 'Hello there', 'create', '2026-03-03T09:05:00.000'),
       ]),
     });
-    await openHome(page);
+    await openHomeAsGuest(page);
     await page.locator('[data-id="qr-history"]').click();
     const screen = page.getByTestId('history-screen');
     const cards = screen.getByTestId('history-item');
@@ -151,7 +136,7 @@ test.describe('history screen', () => {
 
   test('a history that cannot be read shows an error, not an endless spinner', async ({ page }) => {
     await seedPreferences(page, { qr_history: JSON.stringify(['{"id":"x","data":"no date"}']) });
-    await openHome(page);
+    await openHomeAsGuest(page);
     await page.locator('[data-id="qr-history"]').click();
     await expect(page.getByTestId('history-error')).toContainText('Could not load history');
     await expect(page.getByTestId('history-loading')).toHaveCount(0);
