@@ -16,7 +16,7 @@ export default defineConfig({
         start_url: '/',
         scope: '/',
         display: 'standalone',
-        orientation: 'portrait',
+        orientation: 'portrait-primary',
         background_color: '#070B0E',
         theme_color: '#070B0E',
         icons: [

@@ -302,8 +302,14 @@ export class DocumentScannerController {
   /** The gallery button: picks one picture, keeps a copy under /picked and opens the editor. */
   async pickFromGallery(): Promise<void> {
     if (this.isProcessing) return;
+    // An open picker does not hide the page everywhere: AUTO must not capture behind it.
+    this.cancelAutoCapture();
     const [picked] = await this.options.picker.pick({ accept: 'image/*' });
-    if (!picked || this.closed) return;
+    if (this.closed) return;
+    if (!picked) {
+      if (this.isAutoMode && this.isCameraInitialized && !this.hasPendingCapture) this.startAutoCaptureLogic();
+      return;
+    }
     const path = `/picked/${picked.name}`;
     await Promise.all([
       this.options.fileSystem.writeBytes(path, picked.file).catch((e) => console.log(`Error storing picked image: ${e}`)),

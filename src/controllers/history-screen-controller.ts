@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { HistoryType, type HistoryItem } from '../models/history-item';
 
 export interface HistoryStore {
@@ -35,11 +35,16 @@ export class HistoryScreenController {
 
   constructor(private readonly options: HistoryScreenControllerOptions) {
     this.store = options.store;
-    makeObservable(this, { items: observableRef, loading: observable, error: observable, toggleFavorite: action, clearHistory: action });
+    makeObservable(this, { items: observableRef, loading: observable, error: observable, canClear: computed, toggleFavorite: action, clearHistory: action });
   }
 
   onInit(): void {
     void this.load();
+  }
+
+  /** The clear action follows the last list read, so it stays put while a heart reloads the list. */
+  get canClear(): boolean {
+    return this.items.length > 0 && this.error === null;
   }
 
   /** Reads the list again. A failed read ends the loading too, with the error to show. */

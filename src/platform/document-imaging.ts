@@ -58,7 +58,10 @@ export class BrowserDocumentImaging implements DocumentImaging {
       return runOneShot<CornerDetectionRequest, CornerDetectionReply>(() => worker, { bitmap }, [bitmap]);
     }
     // Without OffscreenCanvas or VideoFrame the pixels can only be read here.
-    const { image, orientation } = await bitmapPixels(bitmap);
+    const { image, orientation } = await bitmapPixels(bitmap).catch((e: unknown) => {
+      worker.terminate();
+      throw e;
+    });
     return runOneShot<CornerDetectionRequest, CornerDetectionReply>(() => worker, { image, orientation }, [image.data.buffer]);
   }
 

@@ -26,11 +26,11 @@ export function installTrackedKey(appKey: string): string {
  * Browsers expose no hardware build id, so the device id is a random id made once per installation
  * and kept in the preferences.
  */
-export function installationId(prefs: Preferences, randomId: () => string = () => crypto.randomUUID()): string {
+export async function installationId(prefs: Preferences, randomId: () => string = () => crypto.randomUUID()): Promise<string> {
   let id = prefs.getString(INSTALL_ID_KEY);
   if (!id) {
     id = randomId();
-    void prefs.setString(INSTALL_ID_KEY, id);
+    await prefs.setString(INSTALL_ID_KEY, id);
   }
   return id;
 }
@@ -55,7 +55,7 @@ export class AnalyticsService {
         this.settings.endpoint,
         {
           app_key: this.settings.appKey,
-          device_id: installationId(prefs),
+          device_id: await installationId(prefs),
           platform: 'Android',
           device_model: info.model,
         },

@@ -103,13 +103,12 @@ const HistoryScreen = observer(function HistoryScreen() {
         confirmClear,
       }),
   );
-  const hasItems = !c.loading && c.error === null && c.items.length > 0;
   return (
     <div className="page" data-testid="history-screen">
       <AppBar
         title="History"
         actions={
-          hasItems && (
+          c.canClear && (
             <button
               type="button"
               className="icon-button"

@@ -313,6 +313,21 @@ describe('gallery pick', () => {
     expect(controller.decodedOrientation).toBe(6);
   });
 
+  it('does not capture while the picker is open and counts again from zero when it is cancelled', async () => {
+    const { controller, picker, pushNamed, camera } = await ready();
+    let cancel!: () => void;
+    vi.spyOn(picker, 'pick').mockReturnValue(new Promise((resolve) => (cancel = () => resolve([]))));
+    const picking = controller.pickFromGallery();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(pushNamed).not.toHaveBeenCalled();
+    cancel();
+    await picking;
+    expect(controller.autoCaptureTimer).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(pushNamed).toHaveBeenCalledWith('/edit-scanner');
+    expect(camera.opens).toBe(1);
+  });
+
   it('does nothing when the user cancels', async () => {
     const { controller, pushNamed } = await ready();
     await controller.pickFromGallery();

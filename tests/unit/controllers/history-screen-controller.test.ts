@@ -41,6 +41,23 @@ describe('HistoryScreenController', () => {
     expect((await store.getHistoryItems())[1].isFavorite).toBe(true);
   });
 
+  it('offers clearing only for a read, non-empty list, and keeps it while the list reloads', async () => {
+    const { prefs, controller } = await setUp();
+    expect(controller.canClear).toBe(false);
+    await controller.load();
+    expect(controller.canClear).toBe(true);
+    const reloading = controller.load();
+    expect(controller.loading).toBe(true);
+    expect(controller.canClear).toBe(true);
+    await reloading;
+    prefs.storage.setItem('qr_history', JSON.stringify(['not json']));
+    await controller.load();
+    expect(controller.canClear).toBe(false);
+    await prefs.remove('qr_history');
+    await controller.load();
+    expect(controller.canClear).toBe(false);
+  });
+
   it.each([
     [true, 0],
     [false, 2],

@@ -71,6 +71,14 @@ describe('AnalyticsService.trackInstall against a local server', () => {
     expect(prefs.getBool(TRACKED)).toBe(true);
   });
 
+  it('a preferences write that fails is swallowed too', async () => {
+    seen.length = 0;
+    const prefs = new FakePreferences();
+    prefs.setString = () => Promise.reject(new Error('quota'));
+    await expect(track(prefs)).resolves.toBeUndefined();
+    expect(seen).toHaveLength(0);
+  });
+
   it('sends nothing once the flag is set, and keeps one device id across starts', async () => {
     seen.length = 0;
     const prefs = new FakePreferences({ [TRACKED]: 'true' });
