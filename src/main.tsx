@@ -8,39 +8,30 @@ import { registry } from './app/registry';
 import { nav } from './app/navigator';
 import { ROUTES } from './app/routes';
 import { OrvaneApp } from './app/app-root';
-import { getPreferences } from './platform/preferences';
-import { BrowserSystemChrome } from './platform/system-chrome';
 import { ThemeService } from './theme/theme-service';
 import { LocaleService } from './services/locale-service';
 import { NotificationController } from './controllers/notification-controller';
 import { AnalyticsService, analyticsSettingsFromEnv } from './services/install-analytics-service';
-import { FetchHttpClient } from './platform/http';
-import { BrowserDeviceInfo } from './platform/device-info';
-import { BrowserLocalNotifications } from './platform/notifications';
-import { BrowserPermissions } from './platform/permissions';
 import { createGoogleIdTokenSource, initializeFirebase } from './platform/auth';
-import { getAppLifecycle } from './platform/app-lifecycle';
 import { TestAdNetwork } from './platform/test-ad-network';
 import { AuthController } from './controllers/auth-controller';
 import { AdMobController } from './controllers/admob-controller';
 import { showCustomSnackbar } from './widgets/custom-snackbar';
 import { DocumentScannerController } from './controllers/document-scanner-controller';
-import { BrowserCamera } from './platform/camera';
-import { getFileSystem } from './platform/file-system';
-import { BrowserFilePicker } from './platform/pickers';
-import { BrowserDownloadSaver } from './platform/downloads';
-import { BrowserDocumentImaging } from './platform/document-imaging';
+import { facilities } from './app/facilities';
 import { registerServiceWorker } from './app/service-worker';
 
 async function main(): Promise<void> {
-  const chrome = new BrowserSystemChrome();
+  const f = facilities();
+  const { chrome } = f;
+  const getPreferences = () => f.preferences;
 
   // 1. The UI binding: the route table and the phone's back button.
   nav.setRoutes(ROUTES);
   nav.attachHistory(window);
 
   // 2. Install ping, not awaited.
-  void new AnalyticsService(getPreferences, new FetchHttpClient(), new BrowserDeviceInfo(), analyticsSettingsFromEnv()).trackInstall();
+  void new AnalyticsService(getPreferences, f.http, f.deviceInfo, analyticsSettingsFromEnv()).trackInstall();
 
   // 3. Firebase (a no-op without a configuration).
   await initializeFirebase();
@@ -52,9 +43,9 @@ async function main(): Promise<void> {
   await registry.registerAsync(() => new LocaleService(getPreferences).init());
 
   // 6. Notifications; the set-up runs detached.
-  registry.register(new NotificationController(new BrowserLocalNotifications(), new BrowserPermissions(), (route) => {
+  registry.register(new NotificationController(f.notifications, f.permissions, (route) => {
     // A payload naming no route of ours is ignored.
-    if (nav.routeNames().includes(route)) void nav.pushNamed(route);
+    if (nav.isRouteName(route)) void nav.pushNamed(route);
   }));
 
   // 7. Accounts (permanent).
@@ -64,7 +55,7 @@ async function main(): Promise<void> {
   registry.register(new AuthController({ navigation: nav, showBanner: showCustomSnackbar, google }), { permanent: true });
 
   // 8. Mobile ads facility; a full-screen ad pauses the app like leaving it does.
-  const lifecycle = getAppLifecycle();
+  const { lifecycle } = f;
   const adNetwork = new TestAdNetwork({ emitLifecycle: (s) => (s === 'paused' ? lifecycle.emitPaused() : lifecycle.emitResumed()) });
   await adNetwork.initialize();
 
@@ -76,13 +67,13 @@ async function main(): Promise<void> {
     DocumentScannerController,
     () =>
       new DocumentScannerController({
-        camera: new BrowserCamera(),
-        permissions: new BrowserPermissions(),
+        camera: f.camera,
+        permissions: f.permissions,
         lifecycle,
-        fileSystem: getFileSystem(),
-        picker: new BrowserFilePicker(),
-        downloads: new BrowserDownloadSaver(),
-        imaging: new BrowserDocumentImaging(),
+        fileSystem: f.fileSystem,
+        picker: f.picker,
+        downloads: f.downloads,
+        imaging: f.imaging,
         navigation: nav,
         showBanner: showCustomSnackbar,
       }),

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observableRef } from 'mobx';
 import type { ReactNode } from 'react';
 import { registry } from './registry';
+import type { Navigation, RouteArgList, RouteName } from '../core/routes';
 
 export type EntryKind = 'page' | 'dialog' | 'sheet';
 
@@ -8,7 +9,7 @@ export interface StackEntry {
   readonly id: number;
   readonly kind: EntryKind;
   /** Route name for named routes; null for pushed screen objects, dialogs and sheets. */
-  readonly name: string | null;
+  readonly name: RouteName | null;
   readonly args: unknown;
   readonly build: () => ReactNode;
   /** Dialogs and sheets: tapping outside closes them unless false. */
@@ -34,9 +35,9 @@ export interface PushOptions {
  * The app's one navigation stack. Every entry stays mounted; only the top is interactive.
  * Promises returned by the push verbs settle when their entry leaves the stack, popped or replaced.
  */
-export class Navigator {
+export class Navigator implements Navigation {
   stack: StackEntry[] = [];
-  private routes = new Map<string, RouteBuilder>();
+  private routes = new Map<RouteName, RouteBuilder>();
   private nextId = 1;
   private interceptors: BackInterceptor[] = [];
   private history: HistoryTrap | null = null;
@@ -55,12 +56,16 @@ export class Navigator {
     });
   }
 
-  setRoutes(routes: ReadonlyArray<readonly [string, RouteBuilder]>): void {
-    this.routes = new Map(routes);
+  setRoutes(routes: Readonly<Partial<Record<RouteName, RouteBuilder>>>): void {
+    this.routes = new Map(Object.entries(routes) as [RouteName, RouteBuilder][]);
   }
 
-  routeNames(): string[] {
+  routeNames(): RouteName[] {
     return [...this.routes.keys()];
+  }
+
+  isRouteName(name: string): name is RouteName {
+    return this.routes.has(name as RouteName);
   }
 
   addBackInterceptor(interceptor: BackInterceptor): () => void {
@@ -75,7 +80,7 @@ export class Navigator {
   }
 
   /** Name of the topmost named page. */
-  get currentRoute(): string | null {
+  get currentRoute(): RouteName | null {
     for (let i = this.stack.length - 1; i >= 0; i--) {
       const e = this.stack[i];
       if (e.kind === 'page' && e.name !== null) return e.name;
@@ -88,23 +93,23 @@ export class Navigator {
   }
 
   /** Push route: the screen of a named route, optionally with an argument. */
-  pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    return this.add('page', name, args, this.builderFor(name)) as Promise<R | undefined>;
+  pushNamed<N extends RouteName, R = unknown>(name: N, ...args: RouteArgList<N>): Promise<R | undefined> {
+    return this.add('page', name, args[0], this.builderFor(name)) as Promise<R | undefined>;
   }
 
   /** Replace route: pops the current screen and pushes a named route in its place. */
-  replaceNamed<R = unknown>(name: string, args?: unknown, result?: unknown): Promise<R | undefined> {
+  replaceNamed<N extends RouteName, R = unknown>(name: N, ...args: RouteArgList<N>): Promise<R | undefined> {
     const build = this.builderFor(name);
     const top = this.top;
-    if (top) this.removeEntries([top], result);
-    return this.add('page', name, args, build) as Promise<R | undefined>;
+    if (top) this.removeEntries([top], undefined);
+    return this.add('page', name, args[0], build) as Promise<R | undefined>;
   }
 
   /** Clear stack and go: removes every entry and shows a named route. */
-  clearAndGo<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+  clearAndGo<N extends RouteName, R = unknown>(name: N, ...args: RouteArgList<N>): Promise<R | undefined> {
     const build = this.builderFor(name);
     this.removeEntries([...this.stack], undefined);
-    return this.add('page', name, args, build) as Promise<R | undefined>;
+    return this.add('page', name, args[0], build) as Promise<R | undefined>;
   }
 
   /** Push screen: a screen object without a route name. */
@@ -147,13 +152,13 @@ export class Navigator {
     this.history?.sync();
   }
 
-  private builderFor(name: string): RouteBuilder {
+  private builderFor(name: RouteName): RouteBuilder {
     const build = this.routes.get(name);
     if (!build) throw new Error(`Unknown route "${name}"`);
     return build;
   }
 
-  private add(kind: EntryKind, name: string | null, args: unknown, build: () => ReactNode, dismissible = true): Promise<unknown> {
+  private add(kind: EntryKind, name: RouteName | null, args: unknown, build: () => ReactNode, dismissible = true): Promise<unknown> {
     let settle!: (r: unknown) => void;
     const done = new Promise<unknown>((resolve) => (settle = resolve));
     const entry: StackEntry = { id: this.nextId++, kind, name, args, build, dismissible, settle };

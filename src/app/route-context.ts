@@ -1,4 +1,4 @@
-import { createContext, useContext, useRef } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import type { StackEntry } from './navigator';
 import { registry, type Type } from './registry';
 
@@ -27,4 +27,18 @@ export function useController<T extends object>(type: Type<T>, create?: () => T)
     );
   }
   return ref.current;
+}
+
+/**
+ * A controller that belongs to one screen instance: its init hook runs once the screen is on the
+ * page, its close hook when the screen leaves the stack. Unlike the registry's one-per-type
+ * controllers, two instances of the screen can be stacked (scanner, radar, scanner again).
+ */
+export function useScreenController<T extends { onInit?(): void; onClose?(): void }>(create: () => T): T {
+  const [controller] = useState(create);
+  useEffect(() => {
+    controller.onInit?.();
+    return () => controller.onClose?.();
+  }, [controller]);
+  return controller;
 }

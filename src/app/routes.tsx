@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import type { RouteBuilder } from './navigator';
+import type { RouteName } from '../core/routes';
 import { PlaceholderScreen } from '../screens/placeholder-screen';
 // The first screen of every run is part of the start-up bundle.
 import SplashScreen from '../screens/splash/splash-screen';
@@ -18,29 +19,29 @@ export function lazyScreen(load: () => Promise<{ default: ComponentType }>): Rou
   );
 }
 
-/** Every named route, in order. */
-export const ROUTES: ReadonlyArray<readonly [string, RouteBuilder]> = [
-  ['/', () => <SplashScreen />],
-  ['/signin', lazyScreen(() => import('../screens/auth/sign-in-screen'))],
-  ['/signup', lazyScreen(() => import('../screens/auth/sign-up-screen'))],
-  ['/home', lazyScreen(() => import('../screens/home/home-screen'))],
-  ['/scan-document', lazyScreen(() => import('../screens/documents/document-scanner-screen'))],
-  ['/edit-scanner', lazyScreen(() => import('../screens/documents/document-edit-screen'))],
-  ['/ocr-result', placeholder('Text Recognition')],
-  ['/ocr-history', placeholder('OCR History')],
-  ['/pdf-converter', placeholder('PDF Converter')],
-  ['/image-to-text', placeholder('Image to Text')],
-  ['/pdf-manipulator', placeholder('PDF Manipulator')],
-  ['/pdf-security', placeholder('PDF Security')],
-  ['/pdf-signature', placeholder('PDF Signature')],
-  ['/file-manager', placeholder('File Vault')],
-  ['/ad-showcase', placeholder('Ad Preferences')],
-  ['/geo-qr', placeholder('Geo Radar')],
-  ['/event-calendar', placeholder('Event Calendar')],
-  ['/pdf-organizer', placeholder('PDF Organizer')],
-  ['/pdf-watermark', placeholder('PDF Watermark')],
-  ['/device-info', placeholder('Device Info')],
-  ['/magnifier', placeholder('Magnifier')],
-  ['/wifi-signal', placeholder('Wi-Fi Signal')],
-];
+/** Every named route; a missing or misspelt one fails the type check. */
+export const ROUTES: Readonly<Record<RouteName, RouteBuilder>> = {
+  '/': () => <SplashScreen />,
+  '/signin': lazyScreen(() => import('../screens/auth/sign-in-screen')),
+  '/signup': lazyScreen(() => import('../screens/auth/sign-up-screen')),
+  '/home': lazyScreen(() => import('../screens/home/home-screen')),
+  '/scan-document': lazyScreen(() => import('../screens/documents/document-scanner-screen')),
+  '/edit-scanner': lazyScreen(() => import('../screens/documents/document-edit-screen')),
+  '/ocr-result': placeholder('Text Recognition'),
+  '/ocr-history': placeholder('OCR History'),
+  '/pdf-converter': placeholder('PDF Converter'),
+  '/image-to-text': placeholder('Image to Text'),
+  '/pdf-manipulator': placeholder('PDF Manipulator'),
+  '/pdf-security': placeholder('PDF Security'),
+  '/pdf-signature': placeholder('PDF Signature'),
+  '/file-manager': placeholder('File Vault'),
+  '/ad-showcase': placeholder('Ad Preferences'),
+  '/geo-qr': placeholder('Geo Radar'),
+  '/event-calendar': placeholder('Event Calendar'),
+  '/pdf-organizer': placeholder('PDF Organizer'),
+  '/pdf-watermark': placeholder('PDF Watermark'),
+  '/device-info': placeholder('Device Info'),
+  '/magnifier': placeholder('Magnifier'),
+  '/wifi-signal': placeholder('Wi-Fi Signal'),
+};
 

@@ -11,7 +11,7 @@ export interface ScanResultControllerOptions {
   launcher: UrlLauncher;
   showSnackBar: (message: string, options: { duration: number; background?: string }) => void;
   /** Replace route: the result screen leaves the stack and the named route takes its place. */
-  replaceRoute: (name: string, args: string) => void;
+  replaceRoute: (name: '/geo-qr' | '/event-calendar', args: string) => void;
 }
 
 /** What a scanned text holds and what can be done with it. */

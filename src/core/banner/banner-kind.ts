@@ -37,3 +37,15 @@ export const BANNER_LOOKS: Record<BannerKind, { light: BannerLook; dark: BannerL
     dark: { accent: '#00E5FF', background: '#0C1014', text: '#FFFFFF', icon: 'info' },
   },
 };
+
+/**
+ * A banner's look by meaning, as a controller asks for it; the app's banner host turns it into
+ * colours. `auto` (or none) keeps the keyword rule's look.
+ */
+export type BannerTone = 'auto' | 'success' | 'danger' | 'warning' | 'info' | 'copied' | 'dark';
+
+export interface BannerStyle {
+  tone?: BannerTone;
+  /** Background opacity, 0–1, for the toned looks (for example 0.8). */
+  opacity?: number;
+}

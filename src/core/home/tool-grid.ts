@@ -1,9 +1,10 @@
+import type { RouteName } from '../routes';
 import { ToolAccent } from './accents';
 
 /** What a tile does when tapped. */
 export type ToolGridAction =
   /** Push a named route; `resetImageToText` clears the image-to-text state first. */
-  | { kind: 'route'; route: string; resetImageToText?: boolean }
+  | { kind: 'route'; route: RouteName; resetImageToText?: boolean }
   /** Push a screen object. */
   | { kind: 'screen'; screen: 'ScanScreen' | 'HistoryScreen' }
   /** Push the QR composer for a content kind, with a fixed English screen title. */
@@ -23,7 +24,7 @@ export interface ToolGridEntry {
   action: ToolGridAction;
 }
 
-const route = (r: string): ToolGridAction => ({ kind: 'route', route: r });
+const route = (r: RouteName): ToolGridAction => ({ kind: 'route', route: r });
 
 /** The home dashboard's tool grid, in display order. */
 export const TOOL_GRID: readonly ToolGridEntry[] = [

@@ -1,3 +1,4 @@
+import type { RouteName } from '../../core/routes';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type PointerEvent } from 'react';
 import { t } from '../../app/i18n';
@@ -13,7 +14,7 @@ export interface CarouselSlide {
   titleKey: string;
   descriptionKey: string;
   accent: string;
-  route: string;
+  route: RouteName;
 }
 
 export const CAROUSEL_SLIDES: readonly CarouselSlide[] = [
@@ -50,7 +51,7 @@ export const DashboardCarousel = observer(function DashboardCarousel({
   onOpen,
 }: {
   home: HomeController;
-  onOpen: (route: string) => void;
+  onOpen: (route: RouteName) => void;
 }) {
   const isDark = registry.find(ThemeService).isDarkMode;
   const rtl = registry.find(LocaleService).isRtl;

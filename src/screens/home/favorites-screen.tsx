@@ -46,7 +46,7 @@ export const FavoritesScreen = observer(function FavoritesScreen() {
           const accent = favorites.accentFor(entry.id);
           return (
             <li key={entry.id} className="home-fav-card" data-testid="favorite-card" data-id={entry.id} style={panelDecoration(accent, isDark, 0.25)}>
-              <button type="button" className="home-fav-open" onClick={() => void nav.pushNamed(entry.routePath)}>
+              <button type="button" className="home-fav-open" onClick={() => nav.isRouteName(entry.routePath) && void nav.pushNamed(entry.routePath)}>
                 <span className="home-fav-box" style={{ background: `color-mix(in srgb, ${accent} 12%, transparent)` }}>
                   <Icon svg={toolIcon(favorites.iconFor(entry.id))} size={26} color={accentInk(accent, isDark)} />
                 </span>

@@ -28,6 +28,7 @@ import chevronSvg from '@material-symbols/svg-400/rounded/arrow_forward_ios.svg?
 import appsSvg from '@material-symbols/svg-400/rounded/apps.svg?raw';
 import searchSvg from '@material-symbols/svg-400/rounded/search.svg?raw';
 import searchOffSvg from '@material-symbols/svg-400/rounded/search_off.svg?raw';
+import type { RouteName } from '../../core/routes';
 
 const TEAL = '#00FFC4';
 const CYAN = '#00E5FF';
@@ -48,7 +49,7 @@ export function runToolAction(action: ToolGridAction): void {
   }
 }
 
-function go(route: string): void {
+function go(route: RouteName): void {
   dropFocus();
   void nav.pushNamed(route);
 }

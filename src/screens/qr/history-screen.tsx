@@ -8,7 +8,7 @@ import { HistoryType, type HistoryItem } from '../../models/history-item';
 import { HistoryService } from '../../services/history-service';
 import { AppBar } from '../../widgets/app-bar';
 import { Icon } from '../../widgets/icon';
-import { useScreenController } from './use-screen-controller';
+import { useScreenController } from '../../app/route-context';
 import deleteSvg from '@material-symbols/svg-400/rounded/delete.svg?raw';
 import historySvg from '@material-symbols/svg-400/rounded/history.svg?raw';
 import errorSvg from '@material-symbols/svg-400/rounded/error.svg?raw';

@@ -8,7 +8,7 @@ import { HistoryService } from '../../services/history-service';
 import { AppBar } from '../../widgets/app-bar';
 import { Icon } from '../../widgets/icon';
 import { showSnackBar } from '../../widgets/snack-bar';
-import { useScreenController } from './use-screen-controller';
+import { useScreenController } from '../../app/route-context';
 import checkSvg from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
 import exploreSvg from '@material-symbols/svg-400/rounded/explore.svg?raw';
 import notificationAddSvg from '@material-symbols/svg-400/rounded/notification_add.svg?raw';

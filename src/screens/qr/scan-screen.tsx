@@ -11,7 +11,7 @@ import { getAppLifecycle } from '../../platform/app-lifecycle';
 import { BrowserBarcodeScanner } from '../../platform/barcode-scanner';
 import { AppBar } from '../../widgets/app-bar';
 import { Icon } from '../../widgets/icon';
-import { useScreenController } from './use-screen-controller';
+import { useScreenController } from '../../app/route-context';
 import flashOnSvg from '@material-symbols/svg-400/rounded/flash_on.svg?raw';
 import flashOffSvg from '@material-symbols/svg-400/rounded/flash_off.svg?raw';
 import flipCameraSvg from '@material-symbols/svg-400/rounded/flip_camera_ios.svg?raw';

@@ -22,20 +22,15 @@ describe('Navigator', () => {
   beforeEach(() => {
     registry.reset();
     nav = new Navigator();
-    nav.setRoutes([
-      ['/', screen],
-      ['/home', screen],
-      ['/geo-qr', screen],
-      ['/ocr-result', screen],
-    ]);
+    nav.setRoutes({ '/': screen, '/home': screen, '/geo-qr': screen, '/ocr-result': screen });
   });
 
   it('runs the five verbs', async () => {
     void nav.pushNamed('/');
     void nav.clearAndGo('/home');
     expect(nav.stack.map((e) => e.name)).toEqual(['/home']);
-    const pushed = nav.pushNamed('/ocr-result', { path: '/tmp/a.jpg' });
-    expect(nav.top?.args).toEqual({ path: '/tmp/a.jpg' });
+    const pushed = nav.pushNamed('/ocr-result', '/tmp/a.jpg');
+    expect(nav.top?.args).toEqual('/tmp/a.jpg');
     const replaced = nav.replaceNamed('/geo-qr', 'geo:1,2');
     expect(nav.stack.map((e) => e.name)).toEqual(['/home', '/geo-qr']);
     await expect(pushed).resolves.toBeUndefined();
@@ -50,7 +45,7 @@ describe('Navigator', () => {
   });
 
   it('throws for an unknown route', () => {
-    expect(() => nav.pushNamed('/nowhere')).toThrow(/nowhere/);
+    expect(() => nav.pushNamed('/nowhere' as '/home')).toThrow(/nowhere/);
   });
 
   it('a back press is taken by a banner first', () => {

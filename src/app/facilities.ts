@@ -1,0 +1,67 @@
+// The one composition root: every browser platform object is built here, once. Screens read
+// `facilities()` and hand controllers what they use through their options; unit tests build fakes.
+import { getPreferences, type Preferences } from '../platform/preferences';
+import { getFileSystem, type FileSystem } from '../platform/file-system';
+import { BrowserCamera, type Camera } from '../platform/camera';
+import { BrowserPermissions, type Permissions } from '../platform/permissions';
+import { getAppLifecycle, type BrowserAppLifecycle } from '../platform/app-lifecycle';
+import { BrowserFilePicker, type FilePicker } from '../platform/pickers';
+import { BrowserDownloadSaver, type DownloadSaver } from '../platform/downloads';
+import { BrowserDocumentImaging, type DocumentImaging } from '../platform/document-imaging';
+import { BrowserClipboard, type Clipboard } from '../platform/clipboard';
+import { BrowserUrlLauncher, type UrlLauncher } from '../platform/url-launcher';
+import { BrowserDeviceInfo, type DeviceInfo } from '../platform/device-info';
+import { FetchHttpClient, type HttpClient } from '../platform/http';
+import { BrowserLocalNotifications, type LocalNotifications } from '../platform/notifications';
+import { BrowserSystemChrome, type SystemChrome } from '../platform/system-chrome';
+import { BrowserShareSheet, type ShareSheet } from '../platform/share';
+import type { Notifier } from '../platform/notifier';
+import { appNotifier } from './app-notifier';
+
+export interface Facilities {
+  preferences: Promise<Preferences>;
+  fileSystem: FileSystem;
+  camera: Camera;
+  permissions: Permissions;
+  lifecycle: BrowserAppLifecycle;
+  picker: FilePicker;
+  downloads: DownloadSaver;
+  imaging: DocumentImaging;
+  clipboard: Clipboard;
+  launcher: UrlLauncher;
+  deviceInfo: DeviceInfo;
+  http: HttpClient;
+  notifications: LocalNotifications;
+  chrome: SystemChrome;
+  share: ShareSheet;
+  notifier: Notifier;
+}
+
+function createBrowserFacilities(): Facilities {
+  const downloads = new BrowserDownloadSaver();
+  return {
+    preferences: getPreferences(),
+    fileSystem: getFileSystem(),
+    camera: new BrowserCamera(),
+    permissions: new BrowserPermissions(),
+    lifecycle: getAppLifecycle(),
+    picker: new BrowserFilePicker(),
+    downloads,
+    imaging: new BrowserDocumentImaging(),
+    clipboard: new BrowserClipboard(),
+    launcher: new BrowserUrlLauncher(),
+    deviceInfo: new BrowserDeviceInfo(),
+    http: new FetchHttpClient(),
+    notifications: new BrowserLocalNotifications(),
+    chrome: new BrowserSystemChrome(),
+    share: new BrowserShareSheet(downloads),
+    notifier: appNotifier,
+  };
+}
+
+let current: Facilities | null = null;
+
+/** The app's platform objects, built on first use (start-up builds them first). */
+export function facilities(): Facilities {
+  return (current ??= createBrowserFacilities());
+}
