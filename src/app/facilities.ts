@@ -17,6 +17,8 @@ import { BrowserSystemChrome, type SystemChrome } from '../platform/system-chrom
 import { BrowserShareSheet, type ShareSheet } from '../platform/share';
 import type { Notifier } from '../platform/notifier';
 import { appNotifier } from './app-notifier';
+import { FileSaveHelper } from '../services/file-save-helper';
+import type { OutputDeps, PublicCopier } from '../services/output-routine';
 
 export interface Facilities {
   preferences: Promise<Preferences>;
@@ -35,13 +37,15 @@ export interface Facilities {
   chrome: SystemChrome;
   share: ShareSheet;
   notifier: Notifier;
+  publicCopier: PublicCopier;
 }
 
 function createBrowserFacilities(): Facilities {
   const downloads = new BrowserDownloadSaver();
+  const fileSystem = getFileSystem();
   return {
     preferences: getPreferences(),
-    fileSystem: getFileSystem(),
+    fileSystem,
     camera: new BrowserCamera(),
     permissions: new BrowserPermissions(),
     lifecycle: getAppLifecycle(),
@@ -56,6 +60,7 @@ function createBrowserFacilities(): Facilities {
     chrome: new BrowserSystemChrome(),
     share: new BrowserShareSheet(downloads),
     notifier: appNotifier,
+    publicCopier: new FileSaveHelper(fileSystem, downloads),
   };
 }
 
@@ -64,4 +69,10 @@ let current: Facilities | null = null;
 /** The app's platform objects, built on first use (start-up builds them first). */
 export function facilities(): Facilities {
   return (current ??= createBrowserFacilities());
+}
+
+/** What the output routine of the file tools needs. */
+export function outputDeps(): OutputDeps {
+  const f = facilities();
+  return { fileSystem: f.fileSystem, publicCopier: f.publicCopier, share: f.share, notifier: f.notifier };
 }

@@ -1,0 +1,90 @@
+import type { FileSystem } from '../platform/file-system';
+import type { Notifier, NotifyOptions } from '../platform/notifier';
+import type { ShareSheet } from '../platform/share';
+
+/** Places a copy of a finished file where the user finds it outside the app; never throws. */
+export interface PublicCopier {
+  saveToPublicDocuments(sourcePath: string, fileName: string): Promise<string | null>;
+}
+
+export interface OutputDeps {
+  fileSystem: FileSystem;
+  publicCopier: PublicCopier;
+  share: ShareSheet;
+  notifier: Notifier;
+  log?: (line: string) => void;
+}
+
+export interface OutputRequest {
+  /** Bare file name in "/documents". */
+  name: string;
+  bytes: Uint8Array;
+  mime: string;
+  /** Path of the picked source to write the same bytes over, where the tool writes back. */
+  writeBackPath?: string | null;
+  /** The signature tool copies to the public folder before writing back. */
+  publicCopyFirst?: boolean;
+  /** The success banner; `message` gets the path in "/documents". */
+  banner: {
+    title: string;
+    message: (documentsPath: string) => string;
+    options?: Omit<NotifyOptions, 'action'>;
+    /** A "SHARE" button sharing the result with this caption. */
+    shareCaption?: string;
+  };
+}
+
+/**
+ * The routine every file-producing tool ends with: write to "/documents/{name}" (replacing),
+ * write back and public copy in the tool's order, then the success banner. Failures of the
+ * first write reach the caller (the tool's own error banner); the later steps never fail it.
+ */
+export async function deliverOutput(deps: OutputDeps, req: OutputRequest): Promise<string> {
+  const log = deps.log ?? ((line: string) => console.log(line));
+  const path = `/documents/${req.name}`;
+  await deps.fileSystem.writeBytes(path, req.bytes);
+  const writeBack = async () => {
+    if (!req.writeBackPath) return;
+    try {
+      await deps.fileSystem.writeBytes(req.writeBackPath, req.bytes);
+    } catch (e) {
+      log(`Could not overwrite original PDF file: ${e}`);
+    }
+  };
+  const publicCopy = () => deps.publicCopier.saveToPublicDocuments(path, req.name);
+  if (req.publicCopyFirst) {
+    await publicCopy();
+    await writeBack();
+  } else {
+    await writeBack();
+    await publicCopy();
+  }
+  const { banner } = req;
+  const options: NotifyOptions = { ...banner.options };
+  if (banner.shareCaption !== undefined) {
+    const caption = banner.shareCaption;
+    options.action = {
+      label: 'SHARE',
+      onPress: () => void shareStoredFile(deps, path, req.mime, caption),
+    };
+  }
+  deps.notifier.show(banner.title, banner.message(path), options);
+  return path;
+}
+
+/** Hands a stored file to the share sheet; where it falls back to a download, says so briefly. */
+export async function shareStoredFile(
+  deps: Pick<OutputDeps, 'fileSystem' | 'share' | 'notifier'>,
+  path: string,
+  mime: string,
+  caption?: string,
+): Promise<void> {
+  try {
+    const bytes = await deps.fileSystem.readBytes(path);
+    const name = path.slice(path.lastIndexOf('/') + 1);
+    const result = await deps.share.shareFiles([{ name, mime, bytes }], caption);
+    if (result === 'downloaded') deps.notifier.snack(`Sharing is not available here: ${name} was downloaded.`);
+  } catch (e) {
+    deps.notifier.show('Share Failed', `Could not share file: ${e}`);
+  }
+}
