@@ -1,10 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { engineAssets } from './scripts/engine-assets.mjs';
 
 export default defineConfig({
   plugins: [
     react(),
+    engineAssets(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
@@ -27,6 +29,8 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,woff,woff2,png,svg,wasm,ico,webmanifest}'],
+        // Engine files are fetched on first use; the runtime cache keeps them for offline use.
+        globIgnores: ['engines/**'],
         maximumFileSizeToCacheInBytes: 30 * 1024 * 1024,
         navigateFallback: '/index.html',
         cleanupOutdatedCaches: true,

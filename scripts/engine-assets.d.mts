@@ -1,0 +1,3 @@
+import type { Plugin } from 'vite';
+export const ENGINE_ASSETS: ReadonlyArray<readonly [string, string, ((name: string) => boolean)?]>;
+export function engineAssets(): Plugin;

@@ -1,0 +1,56 @@
+// Serves engine files (OCR cores and models, pdf.js maps and fonts) from our own origin under
+// /engines/: copied out of their npm packages into the build, and served from node_modules in dev.
+import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+const OCR_LANGS = ['eng', 'hin', 'chi_sim', 'jpn', 'kor'];
+
+/** [folder or file in node_modules, target under the site root, optional file filter] */
+export const ENGINE_ASSETS = [
+  ['pdfjs-dist/cmaps', 'engines/pdfjs/cmaps'],
+  ['pdfjs-dist/standard_fonts', 'engines/pdfjs/standard_fonts'],
+  ['tesseract.js/dist/worker.min.js', 'engines/tesseract/worker.min.js'],
+  ['tesseract.js-core', 'engines/tesseract/core', (name) => /lstm\.wasm\.js$/.test(name)],
+  ...OCR_LANGS.map((l) => [`@tesseract.js-data/${l}/4.0.0_best_int/${l}.traineddata.gz`, `engines/tesseract/tessdata/${l}.traineddata.gz`]),
+];
+
+function* files(root) {
+  for (const [from, to, filter] of ENGINE_ASSETS) {
+    const src = resolve(root, 'node_modules', from);
+    if (!existsSync(src)) throw new Error(`Engine asset missing: ${from} (run npm ci)`);
+    if (statSync(src).isDirectory()) {
+      for (const name of readdirSync(src)) {
+        if (filter && !filter(name)) continue;
+        const file = join(src, name);
+        if (statSync(file).isFile()) yield [file, `${to}/${name}`];
+      }
+    } else {
+      yield [src, to];
+    }
+  }
+}
+
+const TYPES = { '.js': 'text/javascript', '.gz': 'application/octet-stream', '.bcmap': 'application/octet-stream' };
+
+export function engineAssets() {
+  let root = process.cwd();
+  return {
+    name: 'orvane-engine-assets',
+    configResolved(config) {
+      root = config.root;
+    },
+    configureServer(server) {
+      const map = new Map([...files(root)].map(([file, target]) => [`/${target}`, file]));
+      server.middlewares.use((req, res, next) => {
+        const file = map.get((req.url ?? '').split('?')[0]);
+        if (!file) return next();
+        const ext = file.slice(file.lastIndexOf('.'));
+        res.setHeader('Content-Type', TYPES[ext] ?? 'application/octet-stream');
+        res.end(readFileSync(file));
+      });
+    },
+    generateBundle() {
+      for (const [file, target] of files(root)) this.emitFile({ type: 'asset', fileName: target, source: readFileSync(file) });
+    },
+  };
+}
