@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observableRef } from 'mobx';
 import type { ReactNode } from 'react';
 import { registry } from './registry';
+import { HistoryTrap, type HistoryHost } from './history-trap';
 import type { Navigation, RouteArgList, RouteName } from '../core/routes';
 
 export type EntryKind = 'page' | 'dialog' | 'sheet';
@@ -41,11 +42,13 @@ export class Navigator implements Navigation {
   private nextId = 1;
   private interceptors: BackInterceptor[] = [];
   private history: HistoryTrap | null = null;
+  private removalListeners: Array<(removed: readonly StackEntry[]) => void> = [];
 
   constructor() {
     makeObservable<Navigator, 'removeEntries' | 'add'>(this, {
       stack: observableRef,
       top: computed,
+      topPage: computed,
       currentRoute: computed,
       canPop: computed,
       add: action,
@@ -142,9 +145,29 @@ export class Navigator implements Navigation {
   }
 
   /** Binds the phone's back button (browser history) to go back. */
-  attachHistory(win: Window): void {
-    this.history = new HistoryTrap(win, () => this.back(), () => this.canPop || this.interceptors.some((i) => i.wantsBack()));
+  attachHistory(host: HistoryHost): void {
+    this.history?.dispose();
+    this.history = new HistoryTrap(host, () => this.back(), () => this.wantsBack());
     this.history.sync();
+  }
+
+  /** Whether a back press would be handled inside the app (else it leaves the app). */
+  wantsBack(): boolean {
+    return this.canPop || this.interceptors.some((i) => i.wantsBack());
+  }
+
+  /** Tells `listener` which entries left the stack, after they left. */
+  onEntriesRemoved(listener: (removed: readonly StackEntry[]) => void): () => void {
+    this.removalListeners.push(listener);
+    return () => {
+      this.removalListeners = this.removalListeners.filter((l) => l !== listener);
+    };
+  }
+
+  /** The topmost page entry (dialogs and sheets lie over their page). */
+  get topPage(): StackEntry | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i].kind === 'page') return this.stack[i];
+    return undefined;
   }
 
   /** Called by interceptors when their wish to catch back presses changes. */
@@ -175,6 +198,7 @@ export class Navigator implements Navigation {
       registry.removeOwnedBy(e.id);
       e.settle(result);
     }
+    for (const l of [...this.removalListeners]) l(entries);
     this.history?.sync();
   }
 
@@ -182,44 +206,9 @@ export class Navigator implements Navigation {
   reset(): void {
     this.removeEntries([...this.stack], undefined);
     this.interceptors = [];
-  }
-}
-
-/**
- * Keeps one extra browser-history entry while the app can handle a back press, so the phone's back
- * button lands in `onBack` instead of leaving the page.
- */
-class HistoryTrap {
-  private armed: boolean;
-  private ignoreNextPop = false;
-
-  constructor(
-    private readonly win: Window,
-    private readonly onBack: () => void,
-    private readonly wantsTrap: () => boolean,
-  ) {
-    this.armed = (win.history.state as { orvaneTrap?: boolean } | null)?.orvaneTrap === true;
-    win.addEventListener('popstate', () => {
-      if (this.ignoreNextPop) {
-        this.ignoreNextPop = false;
-        return;
-      }
-      this.armed = false;
-      this.onBack();
-      this.sync();
-    });
-  }
-
-  sync(): void {
-    const wants = this.wantsTrap();
-    if (wants && !this.armed) {
-      this.win.history.pushState({ orvaneTrap: true }, '');
-      this.armed = true;
-    } else if (!wants && this.armed) {
-      this.armed = false;
-      this.ignoreNextPop = true;
-      this.win.history.back();
-    }
+    this.removalListeners = [];
+    this.history?.dispose();
+    this.history = null;
   }
 }
 
