@@ -23,7 +23,7 @@ class FakeTab implements HistoryHost {
     get state(): unknown {
       return tab.entries[tab.index].state;
     },
-    pushState: (data: unknown) => {
+    pushState: (data: unknown, _unused?: string) => {
       if (this.left) throw new Error('pushState after leaving');
       this.entries = [...this.entries.slice(0, this.index + 1), { page: 'app', state: structuredClone(data) }];
       this.index++;
