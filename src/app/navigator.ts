@@ -20,6 +20,14 @@ export interface StackEntry {
 
 export type RouteBuilder = () => ReactNode;
 
+/**
+ * Why entries left the stack: `back` and `remove` are the user (or a screen) closing them;
+ * `replace` and `clear` are an outcome moving the app on (a save going home, a sign-in).
+ */
+export type RemovalReason = 'back' | 'remove' | 'replace' | 'clear';
+
+export type RemovalListener = (removed: readonly StackEntry[], reason: RemovalReason) => void;
+
 /** Something that can hold back "go back", such as a showing message banner. */
 export interface BackInterceptor {
   /** Returns true when it consumed the back press. */
@@ -42,7 +50,7 @@ export class Navigator implements Navigation {
   private nextId = 1;
   private interceptors: BackInterceptor[] = [];
   private history: HistoryTrap | null = null;
-  private removalListeners: Array<(removed: readonly StackEntry[]) => void> = [];
+  private removalListeners: RemovalListener[] = [];
 
   constructor() {
     makeObservable<Navigator, 'removeEntries' | 'add'>(this, {
@@ -104,14 +112,14 @@ export class Navigator implements Navigation {
   replaceNamed<N extends RouteName, R = unknown>(name: N, ...args: RouteArgList<N>): Promise<R | undefined> {
     const build = this.builderFor(name);
     const top = this.top;
-    if (top) this.removeEntries([top], undefined);
+    if (top) this.removeEntries([top], undefined, 'replace');
     return this.add('page', name, args[0], build) as Promise<R | undefined>;
   }
 
   /** Clear stack and go: removes every entry and shows a named route. */
   clearAndGo<N extends RouteName, R = unknown>(name: N, ...args: RouteArgList<N>): Promise<R | undefined> {
     const build = this.builderFor(name);
-    this.removeEntries([...this.stack], undefined);
+    this.removeEntries([...this.stack], undefined, 'clear');
     return this.add('page', name, args[0], build) as Promise<R | undefined>;
   }
 
@@ -135,13 +143,13 @@ export class Navigator implements Navigation {
   back(result?: unknown): boolean {
     for (const i of this.interceptors) if (i.handleBack()) return true;
     if (!this.canPop) return false;
-    this.removeEntries([this.top!], result);
+    this.removeEntries([this.top!], result, 'back');
     return true;
   }
 
   /** Removes a given entry (a dialog closing itself, say) wherever it is. */
   removeEntry(entry: StackEntry, result?: unknown): void {
-    if (this.stack.includes(entry)) this.removeEntries([entry], result);
+    if (this.stack.includes(entry)) this.removeEntries([entry], result, 'remove');
   }
 
   /** Binds the phone's back button (browser history) to go back. */
@@ -157,7 +165,7 @@ export class Navigator implements Navigation {
   }
 
   /** Tells `listener` which entries left the stack, after they left. */
-  onEntriesRemoved(listener: (removed: readonly StackEntry[]) => void): () => void {
+  onEntriesRemoved(listener: RemovalListener): () => void {
     this.removalListeners.push(listener);
     return () => {
       this.removalListeners = this.removalListeners.filter((l) => l !== listener);
@@ -190,7 +198,7 @@ export class Navigator implements Navigation {
     return done;
   }
 
-  private removeEntries(entries: StackEntry[], result: unknown): void {
+  private removeEntries(entries: StackEntry[], result: unknown, reason: RemovalReason): void {
     if (entries.length === 0) return;
     const gone = new Set(entries);
     this.stack = this.stack.filter((e) => !gone.has(e));
@@ -198,13 +206,13 @@ export class Navigator implements Navigation {
       registry.removeOwnedBy(e.id);
       e.settle(result);
     }
-    for (const l of [...this.removalListeners]) l(entries);
+    for (const l of [...this.removalListeners]) l(entries, reason);
     this.history?.sync();
   }
 
   /** Tests only. */
   reset(): void {
-    this.removeEntries([...this.stack], undefined);
+    this.removeEntries([...this.stack], undefined, 'clear');
     this.interceptors = [];
     this.removalListeners = [];
     this.history?.dispose();
