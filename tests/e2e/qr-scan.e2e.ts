@@ -67,16 +67,23 @@ test.describe('live scanner', () => {
     expect((await storedHistory(page)).map((r) => r.data)).toEqual([URL_TEXT, GEO]);
   });
 
-  test('an EAN-13 barcode gives its digits; back from the result the same code opens a new result', async ({ page }) => {
+  test('an EAN-13 barcode gives its digits; back from the result the scanner stays, the same code in view does not reopen it', async ({ page }) => {
     await ean13Clip(CLIP, EAN);
     await openHomeAsGuest(page);
     await openScanner(page);
     await expect(page.getByTestId('scan-result-payload')).toHaveText(EAN);
     expect(await actions(page)).toEqual(['Copy to Clipboard']);
 
-    await result(page).getByTestId('app-bar-back').click();
-    await expect(page.getByTestId('scan-result-payload')).toHaveText(EAN);
-    await expect.poll(async () => (await storedHistory(page)).map((r) => r.data)).toEqual([EAN, EAN]);
+    // The camera shows the same code all along: the scanner can be returned to, and left.
+    await page.goBack();
+    await expect(result(page)).toHaveCount(0);
+    await expect(page.getByTestId('scan-screen')).toBeVisible();
+    await page.waitForTimeout(3000);
+    await expect(result(page)).toHaveCount(0);
+    await expect(page.getByTestId('scan-screen')).toBeVisible();
+    expect((await storedHistory(page)).map((r) => r.data)).toEqual([EAN]);
+    await page.getByTestId('scan-screen').getByTestId('app-bar-back').click();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
   });
 
   test('a denied camera says so instead of showing a blank preview', async ({ page }) => {
