@@ -216,6 +216,7 @@ export const BannerHost = observer(function BannerHost(): ReactNode {
   if (!b) return null;
   const onPointerDown = (e: React.PointerEvent) => {
     start.current = { x: e.clientX, y: e.clientY };
+    swiped.current = false;
   };
   const onPointerUp = (e: React.PointerEvent) => {
     const s = start.current;
