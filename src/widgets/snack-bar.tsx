@@ -2,6 +2,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { nav } from '../app/navigator';
+import { inkFor } from '../theme/ink';
 
 export interface SnackBarOptions {
   duration?: number;
@@ -56,7 +57,7 @@ export const SnackBarHost = observer(function SnackBarHost(): ReactNode {
   if (!s) return null;
   return (
     <div className="snack-layer">
-      <div key={s.id} className="snack" role="status" data-testid="snack-bar" style={s.options.background ? { background: s.options.background } : undefined}>
+      <div key={s.id} className="snack" role="status" data-testid="snack-bar" style={s.options.background ? { background: s.options.background, color: inkFor(s.options.background) } : undefined}>
         <span dir="auto">{s.message}</span>
         {s.options.action && (
           <button

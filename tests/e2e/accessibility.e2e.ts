@@ -31,7 +31,10 @@ const HISTORY = Array.from({ length: 13 }, (_, i) =>
 );
 
 const hooks = (page: Page, fn: (h: Hooks, arg: string) => unknown, arg = '') =>
-  page.evaluate(([f, a]) => new Function('h', 'a', `return (${f})(h, a)`)((window as unknown as { __orvane: Hooks }).__orvane, a), [fn.toString(), arg] as const);
+  page.evaluate(([f, a]) => {
+    // Not awaited: the push verbs settle only when their screen leaves the stack.
+    void new Function('h', 'a', `return (${f})(h, a)`)((window as unknown as { __orvane: Hooks }).__orvane, a);
+  }, [fn.toString(), arg] as const);
 
 async function toHome(page: Page): Promise<void> {
   await hooks(page, (h) => h.nav.clearAndGo('/home'));
@@ -98,7 +101,7 @@ const SCREENS: Record<string, ScreenCase> = {
   'add to launchpad': {
     open: async (p) => {
       await homeTab(p, 'launchpad');
-      await p.getByTestId('home-tab-2').getByRole('button').last().click();
+      await p.getByTestId('favorites-add').click();
     },
     ready: byTestId('add-favorites-screen'),
   },
@@ -228,6 +231,34 @@ async function seriousViolations(page: Page): Promise<string[]> {
     .flatMap((v) => v.nodes.map((n) => `${v.impact} ${v.id}: ${n.target.join(' ')} — ${(n.failureSummary ?? v.help).replace(/\s+/g, ' ')}`));
 }
 
+/**
+ * Controls smaller than a finger: every visible, enabled control of the screen on top (and of the
+ * banner) is at least 48 x 48 CSS pixels.
+ */
+async function smallTapTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const entries = document.querySelectorAll('.stack-entry');
+    const top = entries[entries.length - 1];
+    const scopes = [top, document.querySelector('.banner-layer')].filter((e): e is Element => e !== null);
+    const selector = 'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="radio"], [role="switch"], [role="checkbox"]';
+    const small: string[] = [];
+    for (const scope of scopes) {
+      for (const el of scope.querySelectorAll<HTMLElement>(selector)) {
+        if ((el as HTMLButtonElement).disabled || el.closest('[inert], [aria-hidden="true"]')) continue;
+        const r = el.getBoundingClientRect();
+        const style = getComputedStyle(el);
+        if (r.width === 0 || r.height === 0 || style.visibility === 'hidden') continue;
+        // Text fields are sized by their text; their tap area is the field box.
+        if (r.width < 47.5 || r.height < 47.5) {
+          const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? '';
+          small.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${name}" ${Math.round(r.width)}x${Math.round(r.height)}`);
+        }
+      }
+    }
+    return small;
+  });
+}
+
 test.use({ bypassCSP: true });
 
 for (const [look, prefs] of Object.entries(LOOKS)) {
@@ -241,7 +272,8 @@ for (const [look, prefs] of Object.entries(LOOKS)) {
         await expect(screen.ready(page)).toBeVisible({ timeout: 15_000 });
         // Entry animations and lazy images finish first.
         await page.waitForTimeout(600);
-        expect(await seriousViolations(page)).toEqual([]);
+        expect(await seriousViolations(page), 'axe: serious and critical').toEqual([]);
+        expect(await smallTapTargets(page), 'tap targets under 48 x 48').toEqual([]);
       });
     }
   });
