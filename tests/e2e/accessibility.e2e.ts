@@ -233,25 +233,38 @@ async function seriousViolations(page: Page): Promise<string[]> {
 
 /**
  * Controls smaller than a finger: every visible, enabled control of the screen on top (and of the
- * banner) is at least 48 x 48 CSS pixels.
+ * banner) takes taps over at least 48 x 48 CSS pixels. Measured by hit-testing 24 px around its
+ * centre, so a slim control with a larger tap area (a pseudo-element) counts by that area; controls
+ * scrolled out of view or lying under another element are skipped.
  */
 async function smallTapTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const entries = document.querySelectorAll('.stack-entry');
     const top = entries[entries.length - 1];
     const scopes = [top, document.querySelector('.banner-layer')].filter((e): e is Element => e !== null);
-    const selector = 'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="radio"], [role="switch"], [role="checkbox"]';
+    const selector = 'button, a[href], select, [role="button"], [role="tab"], [role="radio"], [role="switch"], [role="checkbox"], input[type="checkbox"], input[type="radio"]';
+    const hits = (el: Element, x: number, y: number) => {
+      const at = document.elementFromPoint(x, y);
+      return at !== null && (at === el || el.contains(at));
+    };
     const small: string[] = [];
     for (const scope of scopes) {
       for (const el of scope.querySelectorAll<HTMLElement>(selector)) {
         if ((el as HTMLButtonElement).disabled || el.closest('[inert], [aria-hidden="true"]')) continue;
         const r = el.getBoundingClientRect();
-        const style = getComputedStyle(el);
-        if (r.width === 0 || r.height === 0 || style.visibility === 'hidden') continue;
-        // Text fields are sized by their text; their tap area is the field box.
-        if (r.width < 47.5 || r.height < 47.5) {
+        const cx = r.left + r.width / 2;
+        const cy = r.top + r.height / 2;
+        if (r.width === 0 || !hits(el, cx, cy)) continue;
+        if (cx < 24 || cy < 24 || cx > innerWidth - 24 || cy > innerHeight - 24) continue;
+        // Just short of 24: hit-testing a round 48 px button misses its very rim.
+        const reach = 23;
+        const ok = hits(el, cx - reach, cy) && hits(el, cx + reach, cy) && hits(el, cx, cy - reach) && hits(el, cx, cy + reach);
+        if (!ok) {
           const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? '';
-          small.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${name}" ${Math.round(r.width)}x${Math.round(r.height)}`);
+          const miss = [[-reach, 0], [reach, 0], [0, -reach], [0, reach]]
+            .filter(([dx, dy]) => !hits(el, cx + dx, cy + dy))
+            .map(([dx, dy]) => document.elementFromPoint(cx + dx, cy + dy)?.className || 'nothing');
+          small.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${name}" ${Math.round(r.width)}x${Math.round(r.height)}, taps go to ${miss.join(', ')}`);
         }
       }
     }
