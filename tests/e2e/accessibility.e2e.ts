@@ -285,6 +285,8 @@ for (const [look, prefs] of Object.entries(LOOKS)) {
         await expect(screen.ready(page)).toBeVisible({ timeout: 15_000 });
         // Entry animations and lazy images finish first.
         await page.waitForTimeout(600);
+        // A11Y_SHOTS=dir keeps a picture of every screen in every look, to look at.
+        if (process.env.A11Y_SHOTS) await page.screenshot({ path: `${process.env.A11Y_SHOTS}/${look}-${name.replace(/[^a-z0-9]+/gi, '-')}.png` });
         expect(await seriousViolations(page), 'axe: serious and critical').toEqual([]);
         expect(await smallTapTargets(page), 'tap targets under 48 x 48').toEqual([]);
       });

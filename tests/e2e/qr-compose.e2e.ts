@@ -71,7 +71,7 @@ async function applyLook(page: Page, { shape, logo, background }: Look): Promise
   await press(screen.getByRole('group', { name: 'Background color' }).getByRole('button', { name: background }));
   if (background === 'Transparent') {
     // Black on a clear background turned the code to the accent.
-    await expect(screen.getByRole('group', { name: 'Foreground color' }).getByRole('button', { name: '#00FFC4' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(screen.getByRole('group', { name: 'Foreground color' }).getByRole('button', { name: 'Teal' })).toHaveAttribute('aria-pressed', 'true');
     await expect(screen.getByText('Transparent background active (ideal for design exports)')).toBeVisible();
   } else {
     await press(screen.getByRole('group', { name: 'Foreground color' }).getByRole('button', { name: 'Black' }));
