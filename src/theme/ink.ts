@@ -1,4 +1,4 @@
-import { readableOn } from '../core/color/color';
+import { contrastRatio, readableOn } from '../core/color/color';
 
 /**
  * An accent colour for text and icons: as is on the dark theme; mixed towards the light theme's
@@ -11,5 +11,5 @@ export function accentInk(color: string, isDark: boolean): string {
 
 /** Black or white, whichever reads better on `background`. */
 export function inkFor(background: string): string {
-  return readableOn('#FFFFFF', background, 4.5, '#000000');
+  return contrastRatio('#000000', background) >= contrastRatio('#FFFFFF', background) ? '#000000' : '#FFFFFF';
 }

@@ -50,6 +50,8 @@ test.describe('live scanner', () => {
 
     await result(page).getByText('Copy to Clipboard').click();
     await expect(page.getByTestId('snack-bar')).toHaveText('Copied to clipboard');
+    // Black on the teal, not white (1.8:1).
+    expect(await page.getByTestId('snack-bar').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(0, 0, 0)');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(GEO);
 
     // The scanner reopens its camera as soon as the result is replaced: the next picture is a link.
@@ -58,6 +60,8 @@ test.describe('live scanner', () => {
     await expect(page.locator('[data-route="/geo-qr"]')).toBeVisible();
     await expect(result(page)).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { __orvane: Hooks }).__orvane.nav.top?.args)).toBe(GEO);
+    // "Copied" belonged to the result that went: it does not stay on for the next screen.
+    await expect(page.getByTestId('snack-bar')).toHaveCount(0);
 
     await page.goBack();
     await expect(page.locator('[data-route="/geo-qr"]')).toHaveCount(0);
