@@ -16,6 +16,7 @@ import { BrowserLocalNotifications, type LocalNotifications } from '../platform/
 import { BrowserSystemChrome, type SystemChrome } from '../platform/system-chrome';
 import { BrowserShareSheet, type ShareSheet } from '../platform/share';
 import type { Notifier } from '../platform/notifier';
+import { WorkerBarcodeDecoder, type BarcodeDecoder } from '../platform/barcode-decoder';
 import { appNotifier } from './app-notifier';
 import { FileSaveHelper } from '../services/file-save-helper';
 import type { OutputDeps, PublicCopier } from '../services/output-routine';
@@ -38,6 +39,8 @@ export interface Facilities {
   share: ShareSheet;
   notifier: Notifier;
   publicCopier: PublicCopier;
+  /** The app's one barcode engine; its worker starts on first use and lives as long as the app. */
+  barcodeDecoder: BarcodeDecoder;
 }
 
 function createBrowserFacilities(): Facilities {
@@ -61,6 +64,7 @@ function createBrowserFacilities(): Facilities {
     share: new BrowserShareSheet(downloads),
     notifier: appNotifier,
     publicCopier: new FileSaveHelper(fileSystem, downloads),
+    barcodeDecoder: new WorkerBarcodeDecoder(),
   };
 }
 
