@@ -11,6 +11,7 @@ import { BrowserDocumentImaging, type DocumentImaging } from '../platform/docume
 import { BrowserClipboard, type Clipboard } from '../platform/clipboard';
 import { BrowserUrlLauncher, type UrlLauncher } from '../platform/url-launcher';
 import { BrowserDeviceInfo, type DeviceInfo } from '../platform/device-info';
+import { BuildPackageInfo, type PackageInfo } from '../platform/package-info';
 import { FetchHttpClient, type HttpClient } from '../platform/http';
 import { BrowserLocalNotifications, type LocalNotifications } from '../platform/notifications';
 import { BrowserSystemChrome, type SystemChrome } from '../platform/system-chrome';
@@ -32,6 +33,7 @@ export interface Facilities {
   clipboard: Clipboard;
   launcher: UrlLauncher;
   deviceInfo: DeviceInfo;
+  packageInfo: PackageInfo;
   http: HttpClient;
   notifications: LocalNotifications;
   chrome: SystemChrome;
@@ -55,6 +57,7 @@ function createBrowserFacilities(): Facilities {
     clipboard: new BrowserClipboard(),
     launcher: new BrowserUrlLauncher(),
     deviceInfo: new BrowserDeviceInfo(),
+    packageInfo: new BuildPackageInfo(),
     http: new FetchHttpClient(),
     notifications: new BrowserLocalNotifications(),
     chrome: new BrowserSystemChrome(),

@@ -40,7 +40,7 @@ export const ROUTES: Readonly<Record<RouteName, RouteBuilder>> = {
   '/event-calendar': placeholder('Event Calendar'),
   '/pdf-organizer': placeholder('PDF Organizer'),
   '/pdf-watermark': placeholder('PDF Watermark'),
-  '/device-info': placeholder('Device Info'),
+  '/device-info': lazyScreen(() => import('../screens/utilities/device-info-screen')),
   '/magnifier': placeholder('Magnifier'),
   '/wifi-signal': placeholder('Wi-Fi Signal'),
 };
