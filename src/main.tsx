@@ -102,6 +102,12 @@ async function main(): Promise<void> {
       openScanScreen: () => import('./app/screen-objects').then((m) => m.openScanScreen()),
       openScanResultScreen: (payload: string) => import('./app/screen-objects').then((m) => m.openScanResultScreen(payload)),
       openHistoryScreen: () => import('./app/screen-objects').then((m) => m.openHistoryScreen()),
+      // The Wi-Fi meter's host, scripted (a phone's own host stands in for the browser's view).
+      useFakeWifiHost: (options: import('./platform/wifi-host').FakeWifiHostOptions & { hostError?: string }) =>
+        import('./platform/wifi-host').then((m) => {
+          const { hostError, ...rest } = options;
+          f.wifi = new m.FakeWifiHost({ ...rest, ...(hostError ? { error: new m.WifiHostError(hostError) } : {}) });
+        }),
     };
   }
 }

@@ -12,6 +12,7 @@ import { BrowserClipboard, type Clipboard } from '../platform/clipboard';
 import { BrowserUrlLauncher, type UrlLauncher } from '../platform/url-launcher';
 import { BrowserDeviceInfo, type DeviceInfo } from '../platform/device-info';
 import { BuildPackageInfo, type PackageInfo } from '../platform/package-info';
+import { BrowserWifiHost, type WifiHost } from '../platform/wifi-host';
 import { FetchHttpClient, type HttpClient } from '../platform/http';
 import { BrowserLocalNotifications, type LocalNotifications } from '../platform/notifications';
 import { BrowserSystemChrome, type SystemChrome } from '../platform/system-chrome';
@@ -34,6 +35,7 @@ export interface Facilities {
   launcher: UrlLauncher;
   deviceInfo: DeviceInfo;
   packageInfo: PackageInfo;
+  wifi: WifiHost;
   http: HttpClient;
   notifications: LocalNotifications;
   chrome: SystemChrome;
@@ -58,6 +60,7 @@ function createBrowserFacilities(): Facilities {
     launcher: new BrowserUrlLauncher(),
     deviceInfo: new BrowserDeviceInfo(),
     packageInfo: new BuildPackageInfo(),
+    wifi: new BrowserWifiHost(),
     http: new FetchHttpClient(),
     notifications: new BrowserLocalNotifications(),
     chrome: new BrowserSystemChrome(),

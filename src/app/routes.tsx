@@ -42,6 +42,6 @@ export const ROUTES: Readonly<Record<RouteName, RouteBuilder>> = {
   '/pdf-watermark': placeholder('PDF Watermark'),
   '/device-info': lazyScreen(() => import('../screens/utilities/device-info-screen')),
   '/magnifier': placeholder('Magnifier'),
-  '/wifi-signal': placeholder('Wi-Fi Signal'),
+  '/wifi-signal': lazyScreen(() => import('../screens/utilities/wifi-signal-screen')),
 };
 
