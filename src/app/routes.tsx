@@ -41,7 +41,7 @@ export const ROUTES: Readonly<Record<RouteName, RouteBuilder>> = {
   '/pdf-organizer': placeholder('PDF Organizer'),
   '/pdf-watermark': placeholder('PDF Watermark'),
   '/device-info': lazyScreen(() => import('../screens/utilities/device-info-screen')),
-  '/magnifier': placeholder('Magnifier'),
+  '/magnifier': lazyScreen(() => import('../screens/utilities/magnifier-screen')),
   '/wifi-signal': lazyScreen(() => import('../screens/utilities/wifi-signal-screen')),
 };
 
