@@ -35,7 +35,7 @@ export const ROUTES: Readonly<Record<RouteName, RouteBuilder>> = {
   '/pdf-security': placeholder('PDF Security'),
   '/pdf-signature': placeholder('PDF Signature'),
   '/file-manager': placeholder('File Vault'),
-  '/ad-showcase': placeholder('Ad Preferences'),
+  '/ad-showcase': lazyScreen(() => import('../screens/ads/ad-showcase-screen')),
   '/geo-qr': placeholder('Geo Radar'),
   '/event-calendar': placeholder('Event Calendar'),
   '/pdf-organizer': placeholder('PDF Organizer'),
