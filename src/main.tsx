@@ -106,6 +106,7 @@ async function main(): Promise<void> {
           const { hostError, ...rest } = options;
           f.wifi = new m.FakeWifiHost({ ...rest, ...(hostError ? { error: new m.WifiHostError(hostError) } : {}) });
         }),
+      wifiHost: () => f.wifi,
     };
   }
 }
