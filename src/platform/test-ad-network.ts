@@ -322,6 +322,8 @@ class TestBannerAd implements BannerAd {
     const doc = container.ownerDocument;
     const view = doc.createElement('div');
     view.dataset.testid = 'test-ad-banner';
+    // The creative is its own left-to-right picture, whatever the page's direction.
+    view.dir = 'ltr';
     view.setAttribute('role', 'img');
     view.setAttribute('aria-label', `Test Ad: Banner ${this.size.width} x ${this.size.height}`);
     Object.assign(view.style, {

@@ -13,6 +13,15 @@ import styles from './device-info-screen.module.css';
 
 type Controller = DeviceInfoController;
 
+/** A summary the browser gave nothing for says so instead of showing a blank. */
+const NOT_REPORTED = 'Not reported by this browser';
+
+/** "SDK {n}  ·  {codename}", without a dangling dot when the codename is unknown; nothing when the level is. */
+function sdkLine(sdkInt: number, codename: string): string {
+  if (sdkInt <= 0) return '';
+  return codename ? `SDK ${sdkInt}  ·  ${codename}` : `SDK ${sdkInt}`;
+}
+
 const ACCENTS = { app: '#00FFC4', build: '#00E5FF', hardware: '#FF2A6D', display: '#FFD700' } as const;
 
 function Row({ label, value }: { label: string; value: string }) {
@@ -20,7 +29,7 @@ function Row({ label, value }: { label: string; value: string }) {
   return (
     <div className={styles.row} data-testid="info-row" data-label={label}>
       <span className={styles.rowLabel}>{label}</span>
-      <span className={styles.rowValue} data-testid="info-value">
+      <span className={styles.rowValue} data-testid="info-value" dir="ltr">
         {value}
       </span>
     </div>
@@ -32,7 +41,7 @@ function FingerprintRow({ value }: { value: string }) {
   return (
     <div className={`${styles.row} ${styles.stacked}`} data-testid="info-row" data-label="Fingerprint">
       <span className={styles.rowLabel}>Fingerprint</span>
-      <span className={styles.mono} data-testid="info-value">
+      <span className={styles.mono} data-testid="info-value" dir="ltr">
         {value}
       </span>
     </div>
@@ -46,8 +55,18 @@ function Section({ id, title, accent, pill, sub, children }: { id: string; title
         {title}
       </h2>
       <div className={styles.pill} data-testid="section-pill">
-        <span className={styles.pillTitle}>{pill}</span>
-        <span className={styles.pillSub}>{sub}</span>
+        {pill.trim() ? (
+          <span className={styles.pillTitle}>
+            <bdi dir="ltr">{pill.trim()}</bdi>
+          </span>
+        ) : (
+          <span className={`${styles.pillTitle} ${styles.unknown}`}>{NOT_REPORTED}</span>
+        )}
+        {sub.trim() && (
+          <span className={styles.pillSub}>
+            <bdi dir="ltr">{sub}</bdi>
+          </span>
+        )}
       </div>
       <div className={styles.rows}>{children}</div>
     </section>
@@ -74,7 +93,7 @@ const Report = observer(function Report({ c }: { c: Controller }) {
       <Section id="app" title="APP" accent={ACCENTS.app} pill={c.appName} sub={`v${c.appVersion} (build ${c.buildNumber})`}>
         <Row label="Package ID" value={c.packageName} />
       </Section>
-      <Section id="build" title="BUILD & OS" accent={ACCENTS.build} pill={`Android ${c.androidRelease}`} sub={`SDK ${c.sdkInt}  ·  ${c.codename}`}>
+      <Section id="build" title="BUILD & OS" accent={ACCENTS.build} pill={c.androidRelease ? `Android ${c.androidRelease}` : ''} sub={sdkLine(c.sdkInt, c.codename)}>
         <Row label="Display Version" value={c.displayVersion} />
         <Row label="Build ID" value={c.buildId} />
         <Row label="Build Host" value={c.buildHost} />

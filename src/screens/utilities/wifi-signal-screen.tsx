@@ -27,6 +27,9 @@ export const LEVEL_COLORS: Record<SignalLevelLabel, string> = {
   UNAVAILABLE: '#94A3B8',
 };
 
+/** The arc's round ends, its glow and the outer ticks reach past the 260 x 200 box: the canvas has room around it. */
+const GAUGE_BLEED = 24;
+
 /** The canvas of the gauge; it paints again only when the percentage, the flag or the colour change. */
 function Gauge({ percent, connected, color }: { percent: number; connected: boolean; color: string }) {
   const ref = useRef<HTMLCanvasElement>(null);
@@ -36,12 +39,12 @@ function Gauge({ percent, connected, color }: { percent: number; connected: bool
     const painter = new SignalGaugePainter(percent, connected, color);
     if (!canvas || !painter.shouldRepaint(last.current)) return;
     const ratio = window.devicePixelRatio || 1;
-    canvas.width = Math.round(GAUGE_SIZE.width * ratio);
-    canvas.height = Math.round(GAUGE_SIZE.height * ratio);
+    canvas.width = Math.round((GAUGE_SIZE.width + 2 * GAUGE_BLEED) * ratio);
+    canvas.height = Math.round((GAUGE_SIZE.height + 2 * GAUGE_BLEED) * ratio);
     const ctx = canvas.getContext('2d');
     if (!ctx) return;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, GAUGE_SIZE.width, GAUGE_SIZE.height);
+    ctx.setTransform(ratio, 0, 0, ratio, GAUGE_BLEED * ratio, GAUGE_BLEED * ratio);
+    ctx.clearRect(-GAUGE_BLEED, -GAUGE_BLEED, GAUGE_SIZE.width + 2 * GAUGE_BLEED, GAUGE_SIZE.height + 2 * GAUGE_BLEED);
     painter.paint(ctx);
     last.current = painter;
   }, [percent, connected, color]);
@@ -49,7 +52,7 @@ function Gauge({ percent, connected, color }: { percent: number; connected: bool
     <canvas
       ref={ref}
       className={styles.gaugeCanvas}
-      style={{ width: GAUGE_SIZE.width, height: GAUGE_SIZE.height }}
+      style={{ width: GAUGE_SIZE.width + 2 * GAUGE_BLEED, height: GAUGE_SIZE.height + 2 * GAUGE_BLEED, margin: -GAUGE_BLEED }}
       data-testid="signal-gauge"
       data-percent={percent}
       data-connected={connected}
