@@ -78,6 +78,18 @@ test.describe('lens magnifier', () => {
     expect(box.width).toBeCloseTo(390 * 8, -1);
     expect(box.x + box.width / 2).toBeCloseTo(195, 0);
 
+    // At 8x the enlarged preview costs the page's main thread nothing per frame.
+    const longTasks = await page.evaluate(
+      () =>
+        new Promise<number>((done) => {
+          let longest = 0;
+          const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => (longest = Math.max(longest, e.duration))));
+          observer.observe({ type: 'longtask' });
+          setTimeout(() => (observer.disconnect(), done(longest)), 2000);
+        }),
+    );
+    expect(longTasks).toBeLessThan(100);
+
     await page.getByTestId('magnifier-freeze').click();
     await expect(page.getByTestId('magnifier-frozen')).toContainText('FRAME FROZEN');
     await expect(page.getByTestId('magnifier-freeze')).toHaveText('UNFREEZE');

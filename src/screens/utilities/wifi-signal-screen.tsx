@@ -165,7 +165,7 @@ const WifiSignalScreen = observer(function WifiSignalScreen() {
           <Icon svg={backSvg} flipRtl />
         </button>
         <h1 className={styles.title}>WIFI SIGNAL METER</h1>
-        <button type="button" className="icon-button" aria-label="Scan again" title="Scan again" data-testid="wifi-refresh" onClick={() => void c.resetAndScan()}>
+        <button type="button" className="icon-button" aria-label="Refresh" title="Refresh" data-testid="wifi-refresh" onClick={() => void c.resetAndScan()}>
           <Icon svg={refreshSvg} />
         </button>
       </header>
