@@ -155,12 +155,13 @@ test.describe('Wi-Fi meter', () => {
   });
 });
 
-test('the utility tiles and the ads setting open their tools, not placeholders', async ({ page }) => {
+test('the utility and premium tiles and the ads setting open their tools, not placeholders', async ({ page }) => {
   await openHomeAsGuest(page);
   for (const [id, routeName, screen] of [
     ['device-info', '/device-info', 'device-info-screen'],
     ['wifi-signal', '/wifi-signal', 'wifi-signal-screen'],
     ['magnifier', '/magnifier', 'magnifier-screen'],
+    ['ad-showcase', '/ad-showcase', 'ad-showcase-screen'],
   ] as const) {
     await openTool(page, id, routeName);
     await expect(page.getByTestId(screen)).toBeVisible();
