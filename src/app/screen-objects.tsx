@@ -4,9 +4,10 @@ import { nav } from './navigator';
  * Screens without a route name, pushed as objects. Each is loaded on first use so the tools stay
  * off the start-up path.
  */
-export async function openScanScreen(): Promise<unknown> {
+/** The live scanner; with `picturePath` it first reads the codes of that stored picture. */
+export async function openScanScreen(picturePath?: string): Promise<unknown> {
   const { default: ScanScreen } = await import('../screens/qr/scan-screen');
-  return nav.push(() => <ScanScreen />);
+  return nav.push(() => <ScanScreen picturePath={picturePath} />);
 }
 
 export async function openQrInputScreen(kind: string, title: string): Promise<unknown> {

@@ -1,3 +1,5 @@
+import type { ReaderMode } from '../core/qr/reader-options';
+
 /** One code found in a frame. */
 export interface DecodedBarcode {
   /** The decoded text; empty when the symbol carried none (binary-only content). */
@@ -13,15 +15,18 @@ export type DecoderFrame = ImageBitmap | VideoFrame | ImageData;
 export interface BarcodeDecoder {
   /** Loads the engine ahead of the first frame. Never rejects. */
   warmUp(): Promise<void>;
-  /** Every code in the frame, in the engine's order. The frame is consumed. */
-  decode(frame: DecoderFrame): Promise<DecodedBarcode[]>;
+  /**
+   * Every code in the frame, in the engine's order. The frame is consumed. A `picture` is read
+   * with every fallback and may hold several codes; a `live` frame (the default) is read fast.
+   */
+  decode(frame: DecoderFrame, mode?: ReaderMode): Promise<DecodedBarcode[]>;
   dispose(): void;
 }
 
 export type DecoderRequest =
   | { kind: 'warm'; id: number }
-  | { kind: 'frame'; id: number; frame: ImageBitmap | VideoFrame }
-  | { kind: 'pixels'; id: number; width: number; height: number; data: ArrayBuffer };
+  | { kind: 'frame'; id: number; frame: ImageBitmap | VideoFrame; mode?: ReaderMode }
+  | { kind: 'pixels'; id: number; width: number; height: number; data: ArrayBuffer; mode?: ReaderMode };
 
 export type DecoderReply =
   | { id: number; ok: true; codes: DecodedBarcode[]; /** time spent in the worker */ workerMs: number }
@@ -67,13 +72,13 @@ export class WorkerBarcodeDecoder implements BarcodeDecoder {
     return this.warm;
   }
 
-  decode(frame: DecoderFrame): Promise<DecodedBarcode[]> {
+  decode(frame: DecoderFrame, mode: ReaderMode = 'live'): Promise<DecodedBarcode[]> {
     const id = this.nextId++;
     if (isImageData(frame)) {
       const data = frame.data.buffer as ArrayBuffer;
-      return this.send({ kind: 'pixels', id, width: frame.width, height: frame.height, data }, [data]);
+      return this.send({ kind: 'pixels', id, width: frame.width, height: frame.height, data, mode }, [data]);
     }
-    return this.send({ kind: 'frame', id, frame }, [frame]);
+    return this.send({ kind: 'frame', id, frame, mode }, [frame]);
   }
 
   dispose(): void {
@@ -141,7 +146,7 @@ export class WorkerBarcodeDecoder implements BarcodeDecoder {
 export function sharedDecoderHandle(decoder: BarcodeDecoder): BarcodeDecoder {
   return {
     warmUp: () => decoder.warmUp(),
-    decode: (frame) => decoder.decode(frame),
+    decode: (frame, mode) => decoder.decode(frame, mode),
     dispose: () => undefined,
   };
 }

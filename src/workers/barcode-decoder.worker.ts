@@ -1,7 +1,7 @@
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import type { DecodedBarcode, DecoderReply, DecoderRequest } from '../platform/barcode-decoder';
-import { LIVE_READER_OPTIONS } from '../core/qr/reader-options';
+import { readerOptionsFor } from '../core/qr/reader-options';
 
 // The engine is served from our own origin, so scanning works offline.
 prepareZXingModule({ overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path) } });
@@ -79,14 +79,14 @@ async function handle(message: DecoderRequest): Promise<DecodedBarcode[]> {
     case 'frame': {
       const pixels = await framePixels(message.frame);
       try {
-        return toCodes(await readBarcodes(pixels, LIVE_READER_OPTIONS));
+        return toCodes(await readBarcodes(pixels, readerOptionsFor(message.mode ?? 'live')));
       } finally {
         spare = pixels.data as Uint8ClampedArray<ArrayBuffer>;
       }
     }
     case 'pixels':
       return toCodes(
-        await readBarcodes(new ImageData(new Uint8ClampedArray(message.data), message.width, message.height), LIVE_READER_OPTIONS),
+        await readBarcodes(new ImageData(new Uint8ClampedArray(message.data), message.width, message.height), readerOptionsFor(message.mode ?? 'live')),
       );
   }
 }

@@ -11,13 +11,18 @@ import { getAppLifecycle } from '../../platform/app-lifecycle';
 import { BrowserBarcodeScanner } from '../../platform/barcode-scanner';
 import { sharedDecoderHandle } from '../../platform/barcode-decoder';
 import { facilities } from '../../app/facilities';
+import { t } from '../../app/i18n';
+import { DecoderPictureReader } from '../../platform/picture-code-reader';
+import { choosePictureCode } from './picture-codes-sheet';
 import { AppBar } from '../../widgets/app-bar';
 import { Icon } from '../../widgets/icon';
+import { BusyVeil } from '../../widgets/busy-veil';
 import { useScreenController } from '../../app/route-context';
 import flashOnSvg from '@material-symbols/svg-400/rounded/flash_on.svg?raw';
 import flashOffSvg from '@material-symbols/svg-400/rounded/flash_off.svg?raw';
 import flipCameraSvg from '@material-symbols/svg-400/rounded/flip_camera_ios.svg?raw';
 import noCameraSvg from '@material-symbols/svg-400/rounded/no_photography.svg?raw';
+import gallerySvg from '@material-symbols/svg-400/rounded/photo_library.svg?raw';
 import './scan-screen.css';
 
 const TORCH_COLOR = '#FFEB3B';
@@ -27,16 +32,30 @@ function preloadResultScreen(): void {
   void import('./scan-result-screen').catch(() => undefined);
 }
 
-/** The live camera picture with a framing overlay; the first code seen opens the scan result. */
-const ScanScreen = observer(function ScanScreen() {
+export interface ScanScreenProps {
+  /** A stored picture to read first (a file shared from another app). */
+  picturePath?: string;
+}
+
+/**
+ * The live camera picture with a framing overlay; the first code seen opens the scan result.
+ * The gallery button reads every code on a picked picture instead.
+ */
+const ScanScreen = observer(function ScanScreen({ picturePath }: ScanScreenProps) {
   const entry = useRouteEntry();
   const controller = useScreenController(() => {
     preloadResultScreen();
+    const f = facilities();
     return new ScanScreenController({
-      scanner: new BrowserBarcodeScanner({ decoder: sharedDecoderHandle(facilities().barcodeDecoder) }),
+      scanner: new BrowserBarcodeScanner({ decoder: sharedDecoderHandle(f.barcodeDecoder) }),
       lifecycle: getAppLifecycle(),
       executeActionWithAd: (action) => registry.find(AdMobController).executeActionWithAd(action),
       openResult: (text) => openScanResultScreen(text),
+      pickPicture: async () => (await f.picker.pick({ accept: 'image/*' }))[0]?.file ?? null,
+      pictureReader: new DecoderPictureReader(f.barcodeDecoder),
+      chooseCode: (codes) => choosePictureCode(codes),
+      notifier: f.notifier,
+      initialPicture: picturePath ? async () => new Blob([await f.fileSystem.readBytes(picturePath)]) : undefined,
     });
   });
 
@@ -68,6 +87,17 @@ const ScanScreen = observer(function ScanScreen() {
             <button
               type="button"
               className="icon-button"
+              aria-label={t('scan_from_picture')}
+              title={t('scan_from_picture')}
+              data-testid="scan-picture"
+              disabled={controller.isReadingPicture || controller.processing}
+              onClick={() => void controller.pickPicture()}
+            >
+              <Icon svg={gallerySvg} />
+            </button>
+            <button
+              type="button"
+              className="icon-button"
               aria-label="Switch camera"
               data-testid="scan-switch-camera"
               disabled={!controller.canSwitchCamera}
@@ -79,6 +109,7 @@ const ScanScreen = observer(function ScanScreen() {
         }
       />
       <div className="scan-body">
+        {controller.pictureStep === 'reading' && <BusyVeil text={t('reading_picture')} />}
         <video ref={attachVideo} className="scan-preview" data-testid="scan-preview" muted playsInline autoPlay />
         {controller.cameraError === null ? (
           <>

@@ -1,26 +1,65 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { setTranslationLocale } from '../../../src/services/app-translations';
 import { ScanScreenController } from '../../../src/controllers/scan-screen-controller';
 import { FakeAppLifecycle } from '../../../src/platform/app-lifecycle';
 import { FakeBarcodeScanner, type DecodedBarcode } from '../../../src/platform/barcode-scanner';
+import { FakeNotifier } from '../../../src/platform/notifier';
+import { FakePictureReader, type PictureCodeReader } from '../../../src/platform/picture-code-reader';
 
 const code = (text: string, format = 'QRCode'): DecodedBarcode => ({ text, format });
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-function setUp(options: { torch?: boolean; gate?: (action: () => void) => void } = {}) {
+/** Pictures are text blobs; the reader answers by their text. */
+const PICTURES = new Map<string, DecodedBarcode[]>([
+  ['one', [{ text: 'https://example.com/one', format: 'QRCode' }]],
+  [
+    'three',
+    [
+      { text: 'https://example.com/a', format: 'QRCode' },
+      { text: 'https://example.com/a', format: 'QRCode' },
+      { text: 'WIFI:S:Home;;', format: 'QRCode' },
+      { text: '5901234123457', format: 'EAN13' },
+      { text: '', format: 'QRCode' },
+    ],
+  ],
+  ['none', []],
+]);
+const picture = (name: string) => new Blob([name]);
+
+function setUp(
+  options: {
+    torch?: boolean;
+    gate?: (action: () => void) => void;
+    picked?: Blob | null;
+    choose?: (codes: DecodedBarcode[]) => DecodedBarcode | null;
+    initialPicture?: () => Promise<Blob>;
+    reader?: PictureCodeReader;
+  } = {},
+) {
   const scanner = new FakeBarcodeScanner({ hasTorch: options.torch ?? false, cameraCount: 2 });
   const lifecycle = new FakeAppLifecycle();
   const results: Array<{ text: string; close: () => void }> = [];
   const gate = vi.fn(options.gate ?? ((action: () => void) => action()));
   const clock = { now: 0 };
+  const notifier = new FakeNotifier();
+  const offered: DecodedBarcode[][] = [];
   const controller = new ScanScreenController({
     now: () => clock.now,
     scanner,
     lifecycle,
     executeActionWithAd: gate,
     openResult: (text) => new Promise<void>((close) => results.push({ text, close: () => close() })),
+    pickPicture: async () => options.picked ?? null,
+    pictureReader: options.reader ?? new FakePictureReader(PICTURES),
+    chooseCode: async (codes) => {
+      offered.push(codes);
+      return options.choose ? options.choose(codes) : null;
+    },
+    notifier,
+    initialPicture: options.initialPicture,
   });
   controller.onInit();
-  return { scanner, lifecycle, results, gate, controller, clock };
+  return { scanner, lifecycle, results, gate, controller, clock, notifier, offered };
 }
 
 describe('ScanScreenController detection', () => {
@@ -161,6 +200,10 @@ describe('ScanScreenController camera', () => {
       lifecycle: new FakeAppLifecycle(),
       executeActionWithAd: (a) => a(),
       openResult: async () => undefined,
+      pickPicture: async () => null,
+      pictureReader: new FakePictureReader(),
+      chooseCode: async () => null,
+      notifier: new FakeNotifier(),
     });
     controller.onInit();
     await flush();
@@ -186,5 +229,89 @@ describe('ScanScreenController camera', () => {
     await lit.controller.switchCamera();
     expect(lit.scanner.facing).toBe('user');
     expect(lit.controller.isTorchOn).toBe(false);
+  });
+});
+
+describe('ScanScreenController codes from a picture', () => {
+  beforeAll(() => setTranslationLocale('en', 'US'));
+
+  it('one code opens its result through the ad gate like a live detection, then the camera runs again', async () => {
+    const { scanner, results, gate, controller, offered } = setUp({ picked: picture('one') });
+    await flush();
+    await controller.pickPicture();
+    expect(results.map((r) => r.text)).toEqual(['https://example.com/one']);
+    expect(gate).toHaveBeenCalledTimes(1);
+    expect(offered).toEqual([]);
+    expect(controller.processing).toBe(true);
+    expect(scanner.running).toBe(false);
+    results[0].close();
+    await flush();
+    expect(controller.processing).toBe(false);
+    expect(scanner.running).toBe(true);
+  });
+
+  it('several codes are offered once each, with text; the chosen one opens, no choice opens nothing', async () => {
+    const chosen = setUp({ picked: picture('three'), choose: (codes) => codes[2] });
+    await flush();
+    await chosen.controller.pickPicture();
+    expect(chosen.offered[0].map((c) => c.text)).toEqual(['https://example.com/a', 'WIFI:S:Home;;', '5901234123457']);
+    expect(chosen.results.map((r) => r.text)).toEqual(['5901234123457']);
+    expect(chosen.gate).toHaveBeenCalledTimes(1);
+
+    const none = setUp({ picked: picture('three'), choose: () => null });
+    await flush();
+    await none.controller.pickPicture();
+    expect(none.results).toEqual([]);
+    expect(none.gate).not.toHaveBeenCalled();
+    expect(none.controller.isReadingPicture).toBe(false);
+    expect(none.scanner.running).toBe(true);
+  });
+
+  it.each([
+    ['a picture without a code', picture('none'), 'No Code Found', 'warning'],
+    ['a file that is no picture', picture('garbage'), 'Error', 'danger'],
+  ])('%s says so in a banner and opens nothing', async (_, file, title, tone) => {
+    const { results, notifier, controller, gate } = setUp({ picked: file });
+    await flush();
+    await controller.pickPicture();
+    expect(results).toEqual([]);
+    expect(gate).not.toHaveBeenCalled();
+    expect(notifier.shown).toMatchObject([{ kind: 'banner', title, options: { tone } }]);
+    expect(controller.isReadingPicture).toBe(false);
+  });
+
+  it('cancelling the picker changes nothing; camera codes are not taken while a picture is being picked or read', async () => {
+    const { scanner, results, controller, notifier } = setUp({ picked: null });
+    await flush();
+    await controller.pickPicture();
+    expect(notifier.shown).toEqual([]);
+    expect(controller.isReadingPicture).toBe(false);
+
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const fast = new FakePictureReader(PICTURES);
+    const slow = setUp({ reader: { read: async (p) => (await held, fast.read(p)) } });
+    await flush();
+    const reading = slow.controller.scanPicture(picture('one'));
+    // Until the picture is read, a frame from the camera opens nothing.
+    slow.scanner.emit([code('camera')]);
+    expect(slow.results).toEqual([]);
+    release();
+    await reading;
+    expect(slow.results.map((r) => r.text)).toEqual(['https://example.com/one']);
+    expect(results).toEqual([]);
+    expect(scanner.running).toBe(true);
+  });
+
+  it('a picture handed in at opening is read before the camera starts, which starts after its result', async () => {
+    const { scanner, results } = setUp({ initialPicture: async () => picture('one') });
+    expect(scanner.starts).toBe(0);
+    await flush();
+    await flush();
+    expect(results.map((r) => r.text)).toEqual(['https://example.com/one']);
+    expect(scanner.starts).toBe(0);
+    results[0].close();
+    await flush();
+    expect(scanner.starts).toBe(1);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WorkerBarcodeDecoder, type DecoderReply, type DecoderRequest, type DecoderWorker } from '../../../src/platform/barcode-decoder';
+import { sharedDecoderHandle, WorkerBarcodeDecoder, type DecoderReply, type DecoderRequest, type DecoderWorker } from '../../../src/platform/barcode-decoder';
 
 class FakeWorker implements DecoderWorker {
   readonly posted: Array<{ message: DecoderRequest; transfer: Transferable[] }> = [];
@@ -35,7 +35,7 @@ describe('WorkerBarcodeDecoder', () => {
     const b = decoder.decode(pixels(2, 2));
     expect(workers).toHaveLength(1);
     const [first, second] = workers[0].posted;
-    expect(first.message).toMatchObject({ kind: 'pixels', width: 4, height: 2 });
+    expect(first.message).toMatchObject({ kind: 'pixels', width: 4, height: 2, mode: 'live' });
     expect(first.transfer).toHaveLength(1);
     workers[0].reply({ id: second.message.id, ok: true, codes: [], workerMs: 1 });
     workers[0].reply({ id: first.message.id, ok: true, codes: [{ text: 'x', format: 'QRCode' }], workerMs: 1 });
@@ -58,5 +58,12 @@ describe('WorkerBarcodeDecoder', () => {
     decoder.dispose();
     expect(workers[1].terminated).toBe(true);
     await expect(next).rejects.toThrow('Decoder closed');
+  });
+
+  it('asks for the still-picture reading when told so, through the shared handle too', async () => {
+    const worker = new FakeWorker();
+    const decoder = new WorkerBarcodeDecoder(() => worker);
+    void sharedDecoderHandle(decoder).decode(pixels(2, 2), 'picture');
+    expect(worker.posted[0].message).toMatchObject({ kind: 'pixels', mode: 'picture' });
   });
 });

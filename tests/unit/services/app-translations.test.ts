@@ -40,6 +40,17 @@ const unusedKeys = [
   'batch_scanner_desc',
 ];
 const vaultKeys = ['search_hint', 'rename_title', 'cancel_action', 'save_action', 'rename'];
+/** Codes from pictures, multi-page scans and shared files. */
+const extrasKeys = [
+  'scan_from_picture', 'no_code_found_title', 'no_code_in_picture', 'picture_read_failed', 'reading_picture', 'codes_in_picture',
+  'choose_code', 'add_page', 'save_as_pdf', 'scanned_pages', 'page_number', 'current_page', 'delete_page',
+  'recrop_page', 'pages_count', 'review_pages', 'discard_pages_title', 'discard_pages_desc', 'keep_scanning',
+  'discard', 'saving_pdf', 'preparing_page', 'recognizing_page', 'scan_pdf_saved_title', 'scan_pdf_saved',
+  'scan_pdf_failed', 'searchable_ocr', 'searchable_ocr_desc', 'text_script', 'open_with', 'shared_files_desc',
+  'document_editor', 'scan_code_picture', 'pdf_to_images', 'merge_pdfs', 'split_compress_rotate',
+  'watermark_pdf', 'organize_pdf', 'shared_file_problem', 'shared_file_wrong_type', 'shared_file_no_space',
+  'shared_file_failed', 'no_shared_files', 'mixed_shared_files',
+];
 const englishOnlyKeys = [
   'batch_scanner_title', 'batch_scanner_desc', 'geo_qr_title', 'geo_qr_desc', 'event_calendar_title',
   'event_calendar_desc', 'pdf_organizer_title', 'pdf_organizer_desc', 'pdf_watermark_title', 'pdf_watermark_desc',
@@ -58,15 +69,15 @@ describe('table', () => {
     expect(Object.keys(AppTranslations)).toEqual(['en_US', 'es_ES', 'ur_PK', 'fr_FR', 'hi_IN', 'ar_AE']);
   });
 
-  it('holds the 137 English keys in table order, then the file vault keys', () => {
+  it('holds the 137 English keys in table order, then the file vault keys and the keys of the later tools', () => {
     expect(screenKeys).toHaveLength(101);
     expect(unusedKeys).toHaveLength(36);
-    expect(Object.keys(AppTranslations.en_US)).toEqual([...screenKeys, ...unusedKeys, ...vaultKeys]);
+    expect(Object.keys(AppTranslations.en_US)).toEqual([...screenKeys, ...unusedKeys, ...vaultKeys, ...extrasKeys]);
   });
 
   it.each(otherLocales)('%s holds the English keys minus the ten English-only ones, in the same order', (name) => {
     const expected = Object.keys(AppTranslations.en_US).filter((key) => !englishOnlyKeys.includes(key));
-    expect(expected).toHaveLength(127 + vaultKeys.length);
+    expect(expected).toHaveLength(127 + vaultKeys.length + extrasKeys.length);
     expect(Object.keys(AppTranslations[name])).toEqual(expected);
   });
 
@@ -74,7 +85,9 @@ describe('table', () => {
     for (const [key, text] of Object.entries(AppTranslations[name])) {
       const english = AppTranslations.en_US[key];
       expect(text.trim(), key).not.toBe('');
-      expect(text.split('@name').length, key).toBe(english.split('@name').length);
+      for (const marker of ['@name', '@error', '@number', '@count', '@path']) {
+        expect(text.split(marker).length, `${key} ${marker}`).toBe(english.split(marker).length);
+      }
       expect(text.split('\n').length, key).toBe(english.split('\n').length);
     }
   });
