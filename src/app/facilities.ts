@@ -19,6 +19,8 @@ import type { Notifier } from '../platform/notifier';
 import { appNotifier } from './app-notifier';
 import { FileSaveHelper } from '../services/file-save-helper';
 import type { OutputDeps, PublicCopier } from '../services/output-routine';
+import type { PdfEngine } from '../platform/pdf';
+import { BrowserPdfEngine } from '../platform/pdf/browser-engine';
 
 export interface Facilities {
   preferences: Promise<Preferences>;
@@ -38,6 +40,8 @@ export interface Facilities {
   share: ShareSheet;
   notifier: Notifier;
   publicCopier: PublicCopier;
+  /** PDF editing, security and rendering; each call runs in its own worker, loaded on first use. */
+  pdf: PdfEngine;
 }
 
 function createBrowserFacilities(): Facilities {
@@ -61,6 +65,7 @@ function createBrowserFacilities(): Facilities {
     share: new BrowserShareSheet(downloads),
     notifier: appNotifier,
     publicCopier: new FileSaveHelper(fileSystem, downloads),
+    pdf: new BrowserPdfEngine(),
   };
 }
 
