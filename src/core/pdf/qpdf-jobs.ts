@@ -22,13 +22,13 @@ const OUT = '/out.pdf';
 
 /**
  * AES-256 revision 6 (ISO 32000-2). Passwords go as "--name=value" so one that begins with "@" or
- * "-" is never read as an argument file or an option. An empty owner password beside a user
- * password is what the user asked for; qpdf wants that confirmed.
+ * "-" is never read as an argument file or an option. A file with a user password but an empty
+ * owner password opens for anyone (readers try the empty owner password): the user password then
+ * serves as the owner password too, so the file needs it to open.
  */
 export function encryptArgs(userPassword: string, ownerPassword: string): string[] {
-  const args = [IN, '--encrypt', `--user-password=${userPassword}`, `--owner-password=${ownerPassword}`, '--bits=256'];
-  if (ownerPassword === '' && userPassword !== '') args.push('--allow-insecure');
-  return [...args, '--', OUT];
+  const owner = ownerPassword === '' ? userPassword : ownerPassword;
+  return [IN, '--encrypt', `--user-password=${userPassword}`, `--owner-password=${owner}`, '--bits=256', '--', OUT];
 }
 
 /** Either password opens the file; the result has no encryption and no restrictions. */

@@ -2,7 +2,7 @@ import createModule from '@neslinesli93/qpdf-wasm';
 import wasmUrl from '@neslinesli93/qpdf-wasm/dist/qpdf.wasm?url';
 import type { QpdfFactory, QpdfInstance } from '../../core/pdf/qpdf-jobs';
 
-type CreateModule = (options: { locateFile: () => string; noInitialRun: boolean }) => Promise<QpdfInstance>;
+type CreateModule = (options: { locateFile: () => string; noInitialRun: boolean; thisProgram: string }) => Promise<QpdfInstance>;
 
 /**
  * A fresh qpdf-wasm instance, its wasm from our origin. The build writes to the console it finds
@@ -15,7 +15,7 @@ export const browserQpdfFactory: QpdfFactory = ({ print, printErr }) => {
   console.error = (...a: unknown[]) => printErr(a.join(' '));
   console.warn = console.error;
   try {
-    return (createModule as unknown as CreateModule)({ locateFile: () => wasmUrl, noInitialRun: true });
+    return (createModule as unknown as CreateModule)({ locateFile: () => wasmUrl, noInitialRun: true, thisProgram: 'qpdf' });
   } finally {
     Object.assign(console, saved);
   }
