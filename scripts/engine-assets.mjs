@@ -9,6 +9,7 @@ const OCR_LANGS = ['eng', 'hin', 'chi_sim', 'jpn', 'kor'];
 export const ENGINE_ASSETS = [
   ['pdfjs-dist/cmaps', 'engines/pdfjs/cmaps'],
   ['pdfjs-dist/standard_fonts', 'engines/pdfjs/standard_fonts'],
+  ['pdfjs-dist/wasm', 'engines/pdfjs/wasm', (name) => /\.(wasm|js)$/.test(name)],
   ['tesseract.js/dist/worker.min.js', 'engines/tesseract/worker.min.js'],
   ['tesseract.js-core', 'engines/tesseract/core', (name) => /lstm\.wasm\.js$/.test(name)],
   ...OCR_LANGS.map((l) => [`@tesseract.js-data/${l}/4.0.0_best_int/${l}.traineddata.gz`, `engines/tesseract/tessdata/${l}.traineddata.gz`]),
@@ -30,7 +31,7 @@ function* files(root) {
   }
 }
 
-const TYPES = { '.js': 'text/javascript', '.gz': 'application/octet-stream', '.bcmap': 'application/octet-stream' };
+const TYPES = { '.js': 'text/javascript', '.wasm': 'application/wasm', '.gz': 'application/octet-stream', '.bcmap': 'application/octet-stream' };
 
 export function engineAssets() {
   let root = process.cwd();

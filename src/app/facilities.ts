@@ -24,6 +24,8 @@ import { WorkerBarcodeDecoder, type BarcodeDecoder } from '../platform/barcode-d
 import { appNotifier } from './app-notifier';
 import { FileSaveHelper } from '../services/file-save-helper';
 import type { OutputDeps, PublicCopier } from '../services/output-routine';
+import type { PdfEngine } from '../platform/pdf';
+import { BrowserPdfEngine } from '../platform/pdf/browser-engine';
 
 export interface Facilities {
   preferences: Promise<Preferences>;
@@ -48,6 +50,8 @@ export interface Facilities {
   publicCopier: PublicCopier;
   /** The app's one barcode engine; its worker starts on first use and lives as long as the app. */
   barcodeDecoder: BarcodeDecoder;
+  /** PDF editing, security and rendering; each call runs in its own worker, loaded on first use. */
+  pdf: PdfEngine;
 }
 
 function createBrowserFacilities(): Facilities {
@@ -77,6 +81,7 @@ function createBrowserFacilities(): Facilities {
     notifier: appNotifier,
     publicCopier: new FileSaveHelper(fileSystem, downloads),
     barcodeDecoder: new WorkerBarcodeDecoder(),
+    pdf: new BrowserPdfEngine(),
   };
 }
 

@@ -16,6 +16,8 @@ import { basename, dirname, isRootPath, isSameOrInside, normalizePath, pathSegme
 export interface FileSystem {
   list(dir: string): Promise<FileEntry[]>;
   readBytes(path: string): Promise<Uint8Array<ArrayBuffer>>;
+  /** The file as a Blob without reading it into memory where the storage allows (large PDFs go to workers this way). */
+  readBlob(path: string): Promise<Blob>;
   readText(path: string): Promise<string>;
   writeBytes(path: string, data: Uint8Array | Blob): Promise<void>;
   writeText(path: string, text: string): Promise<void>;
@@ -154,6 +156,11 @@ export class OpfsFileSystem implements FileSystem {
     return new Uint8Array(await (await this.file(normalizePath(path))).arrayBuffer());
   }
 
+  readBlob(path: string): Promise<Blob> {
+    // A private-file-system File is a handle on the stored bytes, read when used.
+    return this.file(normalizePath(path));
+  }
+
   async readText(path: string): Promise<string> {
     return (await this.file(normalizePath(path))).text();
   }
@@ -288,6 +295,10 @@ export class MemoryFileSystem implements FileSystem {
 
   async readBytes(path: string): Promise<Uint8Array<ArrayBuffer>> {
     return this.file(normalizePath(path)).slice();
+  }
+
+  async readBlob(path: string): Promise<Blob> {
+    return new Blob([this.file(normalizePath(path))]);
   }
 
   async readText(path: string): Promise<string> {

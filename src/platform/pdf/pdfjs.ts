@@ -26,6 +26,8 @@ export function pdfDocumentOptions(bytes: Uint8Array, password?: string): Docume
     cMapUrl: `${base}cmaps/`,
     cMapPacked: true,
     standardFontDataUrl: `${base}standard_fonts/`,
+    // JPEG 2000, JBIG2 and colour-profile decoders (scanned files use them).
+    wasmUrl: `${base}wasm/`,
     isEvalSupported: false,
   };
 }

@@ -1,0 +1,249 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { GALLERY_BACKGROUND, GALLERY_JPEG_QUALITY, GALLERY_RENDER_SCALE } from '../../core/pdf/page-layout';
+import { errorText } from '../../core/pdf/pdf-errors';
+import { timestampedPdfName } from '../../core/pdf/pdf-names';
+import { pdfSizeText } from '../../core/pdf/size-text';
+import { removeListEntry } from '../../core/pdf/merge-list';
+import type { DownloadSaver } from '../../platform/downloads';
+import type { FileSystem } from '../../platform/file-system';
+import type { Notifier, NotifyOptions } from '../../platform/notifier';
+import type { PdfEngine } from '../../platform/pdf';
+import type { FilePicker, PickedFile } from '../../platform/pickers';
+import { deliverOutput, type OutputDeps } from '../../services/output-routine';
+import { deleteQuietly, PDF_ACCEPT, PDF_MIME, storePicked, SUCCESS_BANNER, WARNING_BANNER } from './pdf-tool-support';
+
+export interface PdfConverterControllerOptions {
+  picker: FilePicker;
+  fileSystem: FileSystem;
+  engine: PdfEngine;
+  /** Where rendered pages go: the device gallery (in the browser, a download of each page). */
+  gallery: DownloadSaver;
+  output: OutputDeps;
+  notifier: Notifier;
+  now?: () => Date;
+  log?: (line: string) => void;
+}
+
+/** Working copies of picked photos; each pick gets its own name, so two photos called "image.jpg" stay two. */
+const PHOTO_FOLDER = '/picked/photos';
+
+export const NO_READABLE_IMAGES = 'none of the selected images could be read.';
+
+/** Photos → one A4 PDF, and PDF pages → gallery JPEGs. */
+export class PdfConverterController {
+  selectedImages: string[] = [];
+  selectedPdfPath = '';
+  selectedPdfName = '';
+  selectedPdfSize = 0;
+  isProcessing = false;
+  statusText = '';
+
+  /** The picked photos by path, for the grid's previews. */
+  private readonly previews = new Map<string, Blob>();
+  private jobs = new AbortController();
+  private picks = 0;
+  private readonly now: () => Date;
+  private readonly log: (line: string) => void;
+
+  constructor(private readonly options: PdfConverterControllerOptions) {
+    this.now = options.now ?? (() => new Date());
+    this.log = options.log ?? ((line) => console.log(line));
+    makeObservable(this, {
+      selectedImages: observable,
+      selectedPdfPath: observable,
+      selectedPdfName: observable,
+      selectedPdfSize: observable,
+      isProcessing: observable,
+      statusText: observable,
+      removeImageAt: action,
+      clearImages: action,
+      clearPdfSelection: action,
+    });
+  }
+
+  onInit(): void {
+    this.jobs = new AbortController();
+  }
+
+  /** Leaving the screen stops a running conversion and drops the working copies of the photos. */
+  onClose(): void {
+    this.jobs.abort();
+    void deleteQuietly(this.options.fileSystem, [PHOTO_FOLDER], this.log);
+  }
+
+  get sizeText(): string {
+    return pdfSizeText(this.selectedPdfSize);
+  }
+
+  previewOf(path: string): Blob | undefined {
+    return this.previews.get(path);
+  }
+
+  private async keepPhotos(picked: readonly PickedFile[]): Promise<string[]> {
+    const paths: string[] = [];
+    for (const p of picked) {
+      const path = await storePicked(this.options.fileSystem, p, `${PHOTO_FOLDER}/${Date.now()}-${++this.picks}`);
+      this.previews.set(path, p.file);
+      paths.push(path);
+    }
+    return paths;
+  }
+
+  async pickImages(): Promise<void> {
+    try {
+      const picked = await this.options.picker.pick({ accept: 'image/*', multiple: true });
+      if (picked.length === 0) return;
+      const paths = await this.keepPhotos(picked);
+      runInAction(() => this.selectedImages.push(...paths));
+    } catch (e) {
+      this.options.notifier.show('Error', `Failed to pick images: ${errorText(e)}`);
+    }
+  }
+
+  async captureImage(): Promise<void> {
+    try {
+      const [photo] = await this.options.picker.pick({ accept: 'image/*', capture: 'environment' });
+      if (!photo) return;
+      const paths = await this.keepPhotos([photo]);
+      runInAction(() => this.selectedImages.push(...paths));
+    } catch (e) {
+      this.options.notifier.show('Error', `Failed to capture image: ${errorText(e)}`);
+    }
+  }
+
+  removeImageAt(index: number): void {
+    const removed = this.selectedImages[index];
+    this.selectedImages = removeListEntry(this.selectedImages, index);
+    if (removed !== undefined && !this.selectedImages.includes(removed)) this.dropPhotos([removed]);
+  }
+
+  clearImages(): void {
+    const removed = this.selectedImages;
+    this.selectedImages = [];
+    this.dropPhotos(removed);
+  }
+
+  private dropPhotos(paths: readonly string[]): void {
+    for (const p of paths) this.previews.delete(p);
+    void deleteQuietly(this.options.fileSystem, paths, this.log);
+  }
+
+  async pickPdfFile(): Promise<void> {
+    try {
+      const [picked] = await this.options.picker.pick({ accept: PDF_ACCEPT });
+      if (!picked) return;
+      const path = await storePicked(this.options.fileSystem, picked);
+      runInAction(() => {
+        this.selectedPdfPath = path;
+        this.selectedPdfName = picked.name;
+        this.selectedPdfSize = picked.file.size;
+      });
+    } catch (e) {
+      this.options.notifier.show('Error', `Failed to pick PDF file: ${errorText(e)}`);
+    }
+  }
+
+  clearPdfSelection(): void {
+    this.selectedPdfPath = '';
+    this.selectedPdfName = '';
+    this.selectedPdfSize = 0;
+  }
+
+  private setStatus(text: string): void {
+    runInAction(() => (this.statusText = text));
+  }
+
+  /**
+   * One A4 page per photo, in list order. Missing files are skipped; when none is left no file is
+   * written and the user is told, with the list kept.
+   */
+  async convertImagesToPdf(): Promise<void> {
+    if (this.isProcessing) return;
+    const { fileSystem, engine, notifier } = this.options;
+    if (this.selectedImages.length === 0) {
+      notifier.show('No Images', 'Please select at least one image to compile.', WARNING_BANNER);
+      return;
+    }
+    const list = [...this.selectedImages];
+    runInAction(() => {
+      this.isProcessing = true;
+      this.statusText = 'Compressing images & generating PDF...';
+    });
+    try {
+      const images: { index: number; file: Blob }[] = [];
+      for (let i = 0; i < list.length; i++) {
+        this.setStatus(`Processing image ${i + 1} of ${list.length}...`);
+        if (!(await fileSystem.exists(list[i]))) continue;
+        try {
+          images.push({ index: i, file: await fileSystem.readBlob(list[i]) });
+        } catch (e) {
+          this.log(`Could not read image ${list[i]}: ${e}`);
+        }
+      }
+      if (images.length === 0) throw new Error(NO_READABLE_IMAGES);
+      const { bytes } = await engine.imagesToPdf(images, {
+        signal: this.jobs.signal,
+        onImage: (index) => this.setStatus(`Processing image ${index + 1} of ${list.length}...`),
+      });
+      this.setStatus('Saving PDF file...');
+      // The banner's "OK" only closes it.
+      const banner: NotifyOptions = { ...SUCCESS_BANNER, action: { label: 'OK', onPress: () => {} } };
+      await deliverOutput(this.options.output, {
+        name: timestampedPdfName('scan', this.now()),
+        bytes,
+        mime: PDF_MIME,
+        banner: { title: 'PDF Generated', message: (path) => `PDF saved to: ${path}`, options: banner },
+      });
+      runInAction(() => (this.selectedImages = []));
+      this.dropPhotos(list);
+    } catch (e) {
+      if (!this.jobs.signal.aborted) notifier.show('Error', `PDF conversion failed: ${errorText(e)}`);
+    } finally {
+      runInAction(() => (this.isProcessing = false));
+    }
+  }
+
+  /** Each page at twice its size in points as "page_{n}.jpg", handed to the gallery. */
+  async convertPdfToImages(): Promise<void> {
+    if (this.isProcessing) return;
+    const { fileSystem, engine, notifier, gallery } = this.options;
+    if (!this.selectedPdfPath) {
+      notifier.show('No PDF selected', 'Please choose a PDF file to extract first.', WARNING_BANNER);
+      return;
+    }
+    runInAction(() => {
+      this.isProcessing = true;
+      this.statusText = 'Opening PDF document...';
+    });
+    let pending: string | null = null;
+    try {
+      const { pageCount } = await engine.renderPages(await fileSystem.readBlob(this.selectedPdfPath), {
+        scale: GALLERY_RENDER_SCALE,
+        quality: GALLERY_JPEG_QUALITY,
+        background: GALLERY_BACKGROUND,
+        signal: this.jobs.signal,
+        onPageStart: (n, count) => this.setStatus(`Extracting page ${n} of ${count}...`),
+        onPage: async ({ pageNumber, jpeg }) => {
+          if (!jpeg) return;
+          const name = `page_${pageNumber}.jpg`;
+          pending = `/tmp/${name}`;
+          await fileSystem.writeBytes(pending, jpeg);
+          // The gallery gets the picture itself: a stored file's Blob stops reading once deleted.
+          await gallery.saveDownload(name, jpeg);
+          await fileSystem.delete(pending);
+          pending = null;
+        },
+      });
+      runInAction(() => {
+        this.isProcessing = false;
+        this.clearPdfSelection();
+      });
+      notifier.show('Extraction Complete', `Successfully extracted ${pageCount} pages as JPEG images to your gallery!`, { tone: 'success', opacity: 0.8 });
+    } catch (e) {
+      if (!this.jobs.signal.aborted) notifier.show('Error', `PDF page extraction failed: ${errorText(e)}`);
+    } finally {
+      if (pending) await deleteQuietly(fileSystem, [pending], this.log);
+      runInAction(() => (this.isProcessing = false));
+    }
+  }
+}

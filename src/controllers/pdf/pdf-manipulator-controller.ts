@@ -1,0 +1,222 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { removeListEntry, reorderMergeList } from '../../core/pdf/merge-list';
+import { errorText, isPdfEngineError } from '../../core/pdf/pdf-errors';
+import { sourceName, timestampedPdfName } from '../../core/pdf/pdf-names';
+import { parsePageField, splitFieldsValid } from '../../core/pdf/split-range';
+import type { FileSystem } from '../../platform/file-system';
+import type { Notifier } from '../../platform/notifier';
+import type { PdfEngine } from '../../platform/pdf';
+import type { FilePicker } from '../../platform/pickers';
+import { deliverOutput, type OutputDeps } from '../../services/output-routine';
+import { deleteQuietly, PDF_ACCEPT, PDF_MIME, storePicked, SUCCESS_BANNER } from './pdf-tool-support';
+
+export interface PdfManipulatorControllerOptions {
+  picker: FilePicker;
+  fileSystem: FileSystem;
+  engine: PdfEngine;
+  output: OutputDeps;
+  notifier: Notifier;
+  /** The advertising gate: runs the action exactly once, maybe after an interstitial. */
+  gate: (action: () => void) => void;
+  now?: () => Date;
+  log?: (line: string) => void;
+}
+
+/** Working copies of the merge list; each entry its own, so the same file added twice stays two entries. */
+const MERGE_FOLDER = '/picked/merge';
+
+/** Merge, split, compress and rotate, each started through the advertising gate. */
+export class PdfManipulatorController {
+  mergeFiles: string[] = [];
+  sourcePdfPath = '';
+  isProcessing = false;
+  /** A stable key per merge entry, moved with it (drag handles and list keys follow the entry). */
+  mergeKeys: number[] = [];
+
+  private nextKey = 1;
+  private jobs = new AbortController();
+  private readonly now: () => Date;
+  private readonly log: (line: string) => void;
+
+  constructor(private readonly options: PdfManipulatorControllerOptions) {
+    this.now = options.now ?? (() => new Date());
+    this.log = options.log ?? ((line) => console.log(line));
+    makeObservable(this, {
+      mergeFiles: observable,
+      sourcePdfPath: observable,
+      isProcessing: observable,
+      mergeKeys: observable,
+      clearSourcePdf: action,
+      reorderMergeList: action,
+      removeFromMergeList: action,
+    });
+  }
+
+  onInit(): void {
+    this.jobs = new AbortController();
+  }
+
+  onClose(): void {
+    this.jobs.abort();
+    void deleteQuietly(this.options.fileSystem, [MERGE_FOLDER], this.log);
+  }
+
+  async pickSourcePdf(): Promise<void> {
+    try {
+      const [picked] = await this.options.picker.pick({ accept: PDF_ACCEPT });
+      if (!picked) return;
+      const path = await storePicked(this.options.fileSystem, picked);
+      runInAction(() => (this.sourcePdfPath = path));
+    } catch (e) {
+      this.options.notifier.show('Error', `Failed to pick PDF: ${errorText(e)}`);
+    }
+  }
+
+  clearSourcePdf(): void {
+    this.sourcePdfPath = '';
+  }
+
+  async pickMultiplePdfs(): Promise<void> {
+    try {
+      const picked = await this.options.picker.pick({ accept: PDF_ACCEPT, multiple: true });
+      const added: { key: number; path: string }[] = [];
+      for (const p of picked) {
+        const key = this.nextKey++;
+        added.push({ key, path: await storePicked(this.options.fileSystem, p, `${MERGE_FOLDER}/${key}`) });
+      }
+      runInAction(() => {
+        this.mergeFiles.push(...added.map((a) => a.path));
+        this.mergeKeys.push(...added.map((a) => a.key));
+      });
+    } catch (e) {
+      this.options.notifier.show('Error', `Failed to pick files: ${errorText(e)}`);
+    }
+  }
+
+  /** `newIndex` counts positions before the removal, as a drag-to-reorder list reports them. */
+  reorderMergeList(oldIndex: number, newIndex: number): void {
+    this.mergeFiles = reorderMergeList(this.mergeFiles, oldIndex, newIndex);
+    this.mergeKeys = reorderMergeList(this.mergeKeys, oldIndex, newIndex);
+  }
+
+  removeFromMergeList(index: number): void {
+    const removed = this.mergeFiles[index];
+    this.mergeFiles = removeListEntry(this.mergeFiles, index);
+    this.mergeKeys = removeListEntry(this.mergeKeys, index);
+    if (removed !== undefined) void deleteQuietly(this.options.fileSystem, [removed], this.log);
+  }
+
+  // The buttons: each action goes through the advertising gate.
+
+  onMergePressed(): void {
+    this.options.gate(() => void this.mergePdfFiles());
+  }
+
+  onCompressPressed(): void {
+    this.options.gate(() => void this.compressPdfFile());
+  }
+
+  onRotatePressed(angle: number): void {
+    this.options.gate(() => void this.rotatePdfFile(angle));
+  }
+
+  /**
+   * The split fields as typed: text that is no number counts as 0. Returns true when the split was
+   * handed to the gate (the screen then clears both fields).
+   */
+  onSplitPressed(startText: string, endText: string): boolean {
+    const start = parsePageField(startText);
+    const end = parsePageField(endText);
+    if (!splitFieldsValid(start, end)) {
+      this.options.notifier.show('Error', 'Please enter valid page numbers.');
+      return false;
+    }
+    this.options.gate(() => void this.splitPdfFile(start, end));
+    return true;
+  }
+
+  /** Steps A to D of every operation: missing input, busy flag, the body, its failure banner. */
+  private async run(missing: string | null, prefix: string, body: () => Promise<void>): Promise<void> {
+    if (this.isProcessing) return;
+    if (missing) {
+      this.options.notifier.show('Error', missing);
+      return;
+    }
+    runInAction(() => (this.isProcessing = true));
+    try {
+      await body();
+    } catch (e) {
+      if (!this.jobs.signal.aborted) this.options.notifier.show('Error', `${prefix}${errorText(e)}`);
+    } finally {
+      runInAction(() => (this.isProcessing = false));
+    }
+  }
+
+  private noSource(): string | null {
+    return this.sourcePdfPath ? null : 'Please select a PDF file first.';
+  }
+
+  private deliver(name: string, bytes: Uint8Array, writeBackPath: string | null, message: string, shareCaption: string): Promise<string> {
+    return deliverOutput(this.options.output, {
+      name,
+      bytes,
+      mime: PDF_MIME,
+      writeBackPath,
+      banner: { title: 'Success', message: () => message, options: SUCCESS_BANNER, shareCaption },
+    });
+  }
+
+  rotatePdfFile(angle: number): Promise<void> {
+    return this.run(this.noSource(), 'Rotation failed: ', async () => {
+      const source = this.sourcePdfPath;
+      const bytes = await this.options.engine.rotate(await this.options.fileSystem.readBlob(source), angle, { signal: this.jobs.signal });
+      await this.deliver(timestampedPdfName('rotated', this.now()), bytes, source, 'PDF pages rotated successfully!', 'Rotated Document');
+      runInAction(() => this.clearSourcePdf());
+    });
+  }
+
+  compressPdfFile(): Promise<void> {
+    return this.run(this.noSource(), 'Compression failed: ', async () => {
+      const source = this.sourcePdfPath;
+      const bytes = await this.options.engine.compress(await this.options.fileSystem.readBlob(source), { signal: this.jobs.signal });
+      await this.deliver(timestampedPdfName('compressed', this.now()), bytes, source, 'PDF compressed successfully!', 'Compressed Document');
+      runInAction(() => this.clearSourcePdf());
+    });
+  }
+
+  splitPdfFile(start: number, end: number): Promise<void> {
+    return this.run(this.noSource(), 'Split failed: ', async () => {
+      let bytes: Uint8Array;
+      try {
+        bytes = await this.options.engine.split(await this.options.fileSystem.readBlob(this.sourcePdfPath), start, end, { signal: this.jobs.signal });
+      } catch (e) {
+        if (!isPdfEngineError(e, 'range')) throw e;
+        this.options.notifier.show('Invalid Range', `Selected range is invalid. Total pages: ${e.pageCount ?? 0}`);
+        return;
+      }
+      // No write-back: the source keeps all its pages.
+      await this.deliver(timestampedPdfName('split', this.now()), bytes, null, 'PDF split successfully!', 'Split Document');
+      runInAction(() => this.clearSourcePdf());
+    });
+  }
+
+  mergePdfFiles(): Promise<void> {
+    const missing = this.mergeFiles.length < 2 ? 'Please select at least 2 PDF files to merge.' : null;
+    return this.run(missing, 'Merge failed: ', async () => {
+      const { fileSystem, engine } = this.options;
+      const list = [...this.mergeFiles];
+      const present: string[] = [];
+      // A file that has vanished meanwhile is left out without a word.
+      for (const path of list) if (await fileSystem.exists(path)) present.push(path);
+      if (present.length === 0) throw new Error('none of the selected PDF files could be found.');
+      const blobs = await Promise.all(present.map((p) => fileSystem.readBlob(p)));
+      const bytes = await engine.merge(blobs, { labels: present.map(sourceName), signal: this.jobs.signal });
+      await this.deliver(timestampedPdfName('merged', this.now()), bytes, null, 'PDFs merged successfully!', 'Merged Document');
+      runInAction(() => {
+        this.mergeFiles = [];
+        this.mergeKeys = [];
+      });
+      void deleteQuietly(fileSystem, list, this.log);
+    });
+  }
+}

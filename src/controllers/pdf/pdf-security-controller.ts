@@ -1,0 +1,144 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { errorText, isPdfEngineError } from '../../core/pdf/pdf-errors';
+import { lockedFileName, unlockedFileName } from '../../core/pdf/pdf-names';
+import type { FileSystem } from '../../platform/file-system';
+import type { Notifier } from '../../platform/notifier';
+import type { PdfEngine } from '../../platform/pdf';
+import type { FilePicker } from '../../platform/pickers';
+import { deliverOutput, type OutputDeps } from '../../services/output-routine';
+import { DANGER_BANNER, PDF_ACCEPT, PDF_MIME, storePicked, SUCCESS_BANNER } from './pdf-tool-support';
+
+export interface PdfSecurityControllerOptions {
+  picker: FilePicker;
+  fileSystem: FileSystem;
+  engine: PdfEngine;
+  output: OutputDeps;
+  notifier: Notifier;
+}
+
+/**
+ * Locks a PDF with passwords (AES-256) or removes them. Passwords are typed for each operation
+ * and only handed to the engine: never stored, logged or put in a name.
+ */
+export class PdfSecurityController {
+  selectedFilePath = '';
+  isProcessing = false;
+
+  private jobs = new AbortController();
+
+  constructor(private readonly options: PdfSecurityControllerOptions) {
+    makeObservable(this, { selectedFilePath: observable, isProcessing: observable, clearFile: action });
+  }
+
+  onInit(): void {
+    this.jobs = new AbortController();
+  }
+
+  onClose(): void {
+    this.jobs.abort();
+  }
+
+  async pickPdfFile(): Promise<void> {
+    try {
+      const [picked] = await this.options.picker.pick({ accept: PDF_ACCEPT });
+      if (!picked) return;
+      const path = await storePicked(this.options.fileSystem, picked);
+      runInAction(() => (this.selectedFilePath = path));
+    } catch (e) {
+      this.options.notifier.show('Error', `Failed to pick file: ${errorText(e)}`);
+    }
+  }
+
+  clearFile(): void {
+    this.selectedFilePath = '';
+  }
+
+  /** The lock button: at least one password that is more than white space. True when handed over. */
+  onLockPressed(userPassword: string, ownerPassword: string): boolean {
+    if (userPassword.trim() === '' && ownerPassword.trim() === '') {
+      this.options.notifier.show('Error', 'Please provide at least a User or Owner password.');
+      return false;
+    }
+    void this.lockPdfFile(userPassword, ownerPassword);
+    return true;
+  }
+
+  /** The unlock button: the field must not be empty (white space counts). True when handed over. */
+  onUnlockPressed(password: string): boolean {
+    if (password === '') {
+      this.options.notifier.show('Error', 'Please enter the decryption password.');
+      return false;
+    }
+    void this.unlockPdfFile(password);
+    return true;
+  }
+
+  private begin(): boolean {
+    if (this.isProcessing) return false;
+    if (!this.selectedFilePath) {
+      this.options.notifier.show('Error', 'Please select a PDF file first.');
+      return false;
+    }
+    return true;
+  }
+
+  /** AES-256 with both passwords exactly as typed; the copy replaces the picked file too. */
+  async lockPdfFile(userPassword: string, ownerPassword: string): Promise<void> {
+    if (!this.begin()) return;
+    if (userPassword.trim() === '' && ownerPassword.trim() === '') {
+      this.options.notifier.show('Error', 'Please provide at least a User or Owner password.');
+      return;
+    }
+    const source = this.selectedFilePath;
+    runInAction(() => (this.isProcessing = true));
+    try {
+      const bytes = await this.options.engine.encrypt(await this.options.fileSystem.readBlob(source), { userPassword, ownerPassword }, { signal: this.jobs.signal });
+      const name = lockedFileName(source);
+      await deliverOutput(this.options.output, {
+        name,
+        bytes,
+        mime: PDF_MIME,
+        writeBackPath: source,
+        banner: { title: 'PDF Encrypted', message: () => `Saved copy as: ${name}`, options: SUCCESS_BANNER, shareCaption: 'Here is your locked PDF' },
+      });
+      runInAction(() => this.clearFile());
+    } catch (e) {
+      if (!this.jobs.signal.aborted) this.options.notifier.show('Encryption Failed', `Failed to secure PDF: ${errorText(e)}`);
+    } finally {
+      runInAction(() => (this.isProcessing = false));
+    }
+  }
+
+  /**
+   * Either password removes every protection. A wrong password and a file that is damaged or no
+   * PDF get different banners; after a failure the file stays picked.
+   */
+  async unlockPdfFile(password: string): Promise<void> {
+    if (!this.begin()) return;
+    const source = this.selectedFilePath;
+    runInAction(() => (this.isProcessing = true));
+    try {
+      let bytes: Uint8Array;
+      try {
+        bytes = await this.options.engine.decrypt(await this.options.fileSystem.readBlob(source), password, { signal: this.jobs.signal });
+      } catch (e) {
+        if (!isPdfEngineError(e, 'wrong-password')) throw e;
+        this.options.notifier.show('Access Denied', 'Invalid password. Could not decrypt PDF.', DANGER_BANNER);
+        return;
+      }
+      const name = unlockedFileName(source);
+      await deliverOutput(this.options.output, {
+        name,
+        bytes,
+        mime: PDF_MIME,
+        writeBackPath: source,
+        banner: { title: 'PDF Unlocked', message: () => `Restrictions removed! Saved as: ${name}`, options: SUCCESS_BANNER, shareCaption: 'Here is your unlocked PDF' },
+      });
+      runInAction(() => this.clearFile());
+    } catch (e) {
+      if (!this.jobs.signal.aborted) this.options.notifier.show('Decryption Failed', `Failed to unlock PDF: ${errorText(e)}`);
+    } finally {
+      runInAction(() => (this.isProcessing = false));
+    }
+  }
+}

@@ -1,0 +1,23 @@
+import { fileTimestamp } from '../files/file-names';
+
+/** The last segment of a path, after the final "/". */
+export function sourceName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+export function lockedFileName(sourcePath: string): string {
+  return `locked_${sourceName(sourcePath)}`;
+}
+
+/** "unlocked_{source}", where a source name beginning with "locked_" loses those seven characters. */
+export function unlockedFileName(sourcePath: string): string {
+  const name = sourceName(sourcePath);
+  return `unlocked_${name.startsWith('locked_') ? name.slice('locked_'.length) : name}`;
+}
+
+export type TimestampedOutput = 'scan' | 'rotated' | 'compressed' | 'split' | 'merged';
+
+/** "{kind}_{yyyyMMdd_HHmmss}.pdf" */
+export function timestampedPdfName(kind: TimestampedOutput, at: Date = new Date()): string {
+  return `${kind}_${fileTimestamp(at)}.pdf`;
+}

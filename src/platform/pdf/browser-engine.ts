@@ -1,0 +1,172 @@
+import type { PdfInfo } from '../../core/pdf/edit-jobs';
+import { PdfEngineError, type PdfErrorKind } from '../../core/pdf/pdf-errors';
+import { runWorkerJob, WorkerJobError, type JobWorker } from '../worker-job';
+import type { ImagesToPdfOptions, PasswordProbe, PdfEngine, PdfJobOptions, PdfPasswords, RenderOptions } from './index';
+import type { PdfEditProgress, PdfEditReply, PdfEditRequest, PdfInput, PdfRenderProgress, PdfRenderReply, PdfRenderRequest, QpdfRequest } from './messages';
+import { loadPdfJs, pdfDocumentOptions } from './pdfjs';
+
+const MB = 1024 * 1024;
+
+/** A silent worker is ended after a minute plus four seconds per megabyte of input. */
+export function defaultTimeoutMs(inputBytes: number): number {
+  return 60_000 + Math.ceil(inputBytes / MB) * 4_000;
+}
+
+const sizeOf = (input: PdfInput) => (input instanceof Blob ? input.size : input.byteLength);
+
+/** Bytes move to the worker; Blobs are shared handles and cost nothing to send. */
+function transferOf(inputs: readonly PdfInput[]): Transferable[] {
+  const buffers = new Set<ArrayBuffer>();
+  for (const i of inputs) if (i instanceof Uint8Array && i.buffer instanceof ArrayBuffer) buffers.add(i.buffer);
+  return [...buffers];
+}
+
+const editWorker = (): JobWorker => new Worker(new URL('../../workers/pdf-edit.worker.ts', import.meta.url), { type: 'module' });
+const qpdfWorker = (): JobWorker => new Worker(new URL('../../workers/pdf-qpdf.worker.ts', import.meta.url), { type: 'module' });
+const renderWorker = (): JobWorker => new Worker(new URL('../../workers/pdf-render.worker.ts', import.meta.url), { type: 'module' });
+
+const KINDS: readonly PdfErrorKind[] = ['wrong-password', 'needs-password', 'range', 'no-pages', 'timeout', 'cancelled', 'failed'];
+
+/** Any failure of a job as a `PdfEngineError`. */
+function toEngineError(e: unknown): PdfEngineError {
+  if (e instanceof PdfEngineError) return e;
+  if (e instanceof WorkerJobError) {
+    const kind = KINDS.includes(e.code as PdfErrorKind) ? (e.code as PdfErrorKind) : 'failed';
+    const detail = (e.detail ?? {}) as { pageCount?: number };
+    return new PdfEngineError(kind, e.message, detail.pageCount);
+  }
+  const name = (e as { name?: unknown })?.name;
+  if (name === 'AbortError') return new PdfEngineError('cancelled', 'The job was cancelled');
+  if (name === 'TimeoutError') return new PdfEngineError('timeout', (e as Error).message);
+  return new PdfEngineError('failed', e instanceof Error ? e.message : String(e));
+}
+
+function assetUrls(): PdfRenderRequest['assets'] {
+  const base = new URL('/engines/pdfjs/', location.href).href;
+  return { cMapUrl: `${base}cmaps/`, standardFontDataUrl: `${base}standard_fonts/`, wasmUrl: `${base}wasm/` };
+}
+
+/** The engine in the browser: one module worker per call (see ./index.ts for the rules). */
+export class BrowserPdfEngine implements PdfEngine {
+  private async edit(request: PdfEditRequest, inputs: readonly PdfInput[], options: PdfJobOptions = {}, onProgress?: (p: PdfEditProgress) => void): Promise<PdfEditReply> {
+    const timeoutMs = options.timeoutMs ?? defaultTimeoutMs(inputs.reduce((n, i) => n + sizeOf(i), 0));
+    try {
+      return await runWorkerJob<PdfEditRequest, PdfEditReply, PdfEditProgress>(editWorker, request, transferOf(inputs), { signal: options.signal, timeoutMs, onProgress });
+    } catch (e) {
+      throw toEngineError(e);
+    }
+  }
+
+  private async editBytes(request: PdfEditRequest, inputs: readonly PdfInput[], options?: PdfJobOptions): Promise<Uint8Array> {
+    const reply = await this.edit(request, inputs, options);
+    if (!('bytes' in reply)) throw new PdfEngineError('failed', 'The PDF worker sent no file');
+    return reply.bytes;
+  }
+
+  rotate(pdf: PdfInput, angle: number, options?: PdfJobOptions): Promise<Uint8Array> {
+    return this.editBytes({ kind: 'rotate', pdf, angle }, [pdf], options);
+  }
+
+  split(pdf: PdfInput, start: number, end: number, options?: PdfJobOptions): Promise<Uint8Array> {
+    return this.editBytes({ kind: 'split', pdf, start, end }, [pdf], options);
+  }
+
+  merge(pdfs: readonly PdfInput[], options?: PdfJobOptions & { labels?: string[] }): Promise<Uint8Array> {
+    return this.editBytes({ kind: 'merge', pdfs: [...pdfs], labels: options?.labels ?? [] }, pdfs, options);
+  }
+
+  async imagesToPdf(images: readonly { index: number; file: PdfInput }[], options: ImagesToPdfOptions = {}): Promise<{ bytes: Uint8Array; pageCount: number }> {
+    const files = images.map((i) => i.file);
+    // Decoding a camera photo takes a while: a minute of silence per picture is allowed.
+    const reply = await this.edit({ kind: 'images', images: [...images] }, files, { timeoutMs: options.timeoutMs ?? defaultTimeoutMs(0), signal: options.signal }, (p) =>
+      options.onImage?.(p.index),
+    );
+    if (!('bytes' in reply)) throw new PdfEngineError('failed', 'The PDF worker sent no file');
+    return { bytes: reply.bytes, pageCount: reply.pageCount ?? 0 };
+  }
+
+  async inspect(pdf: PdfInput, options?: PdfJobOptions): Promise<PdfInfo> {
+    const reply = await this.edit({ kind: 'inspect', pdf }, [pdf], options);
+    if (!('info' in reply)) throw new PdfEngineError('failed', 'The PDF worker sent no page list');
+    return reply.info;
+  }
+
+  private async qpdf(request: QpdfRequest, options: PdfJobOptions = {}): Promise<Uint8Array> {
+    const timeoutMs = options.timeoutMs ?? defaultTimeoutMs(sizeOf(request.pdf));
+    return runWorkerJob<QpdfRequest, Uint8Array>(qpdfWorker, request, transferOf([request.pdf]), { signal: options.signal, timeoutMs });
+  }
+
+  async encrypt(pdf: PdfInput, passwords: PdfPasswords, options?: PdfJobOptions): Promise<Uint8Array> {
+    try {
+      return await this.qpdf({ kind: 'encrypt', pdf, userPassword: passwords.userPassword, ownerPassword: passwords.ownerPassword }, options);
+    } catch (e) {
+      throw toEngineError(e);
+    }
+  }
+
+  /**
+   * qpdf decrypts; when it refuses, pdf.js looks at the same file with the same password, so a
+   * wrong password is told apart from a file that is damaged or no PDF at all.
+   */
+  async decrypt(pdf: PdfInput, password: string, options?: PdfJobOptions): Promise<Uint8Array> {
+    try {
+      return await this.qpdf({ kind: 'decrypt', pdf, password }, options);
+    } catch (e) {
+      const error = toEngineError(e);
+      if (error.kind !== 'failed' && error.kind !== 'wrong-password') throw error;
+      const handedBack = e instanceof WorkerJobError ? (e.detail as { input?: Uint8Array } | undefined)?.input : undefined;
+      const again = pdf instanceof Blob ? pdf : handedBack;
+      const probe = again ? await this.probePassword(again, password) : 'unreadable';
+      if (probe === 'wrong-password' || probe === 'needs-password') throw new PdfEngineError('wrong-password', error.message);
+      throw new PdfEngineError('failed', error.message);
+    }
+  }
+
+  async compress(pdf: PdfInput, options?: PdfJobOptions): Promise<Uint8Array> {
+    try {
+      return await this.qpdf({ kind: 'compress', pdf }, options);
+    } catch (e) {
+      throw toEngineError(e);
+    }
+  }
+
+  async renderPages(pdf: PdfInput, options: RenderOptions): Promise<{ pageCount: number }> {
+    const request: PdfRenderRequest = {
+      pdf,
+      password: options.password,
+      pages: options.pages,
+      scale: options.scale,
+      quality: options.quality,
+      background: options.background,
+      assets: assetUrls(),
+    };
+    try {
+      return await runWorkerJob<PdfRenderRequest, PdfRenderReply, PdfRenderProgress>(renderWorker, request, transferOf([pdf]), {
+        signal: options.signal,
+        // Per page: a silent minute ends it.
+        timeoutMs: options.timeoutMs ?? defaultTimeoutMs(sizeOf(pdf)),
+        onProgress: async (p) => {
+          if (p.kind === 'page-start') options.onPageStart?.(p.pageNumber, p.pageCount);
+          else await options.onPage(p);
+        },
+      });
+    } catch (e) {
+      throw toEngineError(e);
+    }
+  }
+
+  async probePassword(pdf: PdfInput, password?: string): Promise<PasswordProbe> {
+    const pdfjs = await loadPdfJs();
+    const bytes = pdf instanceof Blob ? new Uint8Array(await pdf.arrayBuffer()) : pdf;
+    const task = pdfjs.getDocument(pdfDocumentOptions(bytes, password));
+    try {
+      await task.promise;
+      return 'opens';
+    } catch (e) {
+      if ((e as { name?: unknown })?.name !== 'PasswordException') return 'unreadable';
+      return (e as { code?: unknown }).code === pdfjs.PasswordResponses.INCORRECT_PASSWORD ? 'wrong-password' : 'needs-password';
+    } finally {
+      await task.destroy().catch(() => {});
+    }
+  }
+}

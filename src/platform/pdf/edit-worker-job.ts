@@ -1,0 +1,41 @@
+import { addPicturePage, createPictureDocument, inspectPdf, mergePdfs, rotatePdf, savePictureDocument, splitPdf } from '../../core/pdf/edit-jobs';
+import type { JobContext, JobResult } from '../worker-job';
+import type { PdfEditProgress, PdfEditReply, PdfEditRequest } from './messages';
+import { preparePhoto } from './photo-prep';
+import { codedError, inputBytes } from './worker-side';
+
+function bytesReply(bytes: Uint8Array, pageCount?: number): JobResult<PdfEditReply> {
+  return { value: pageCount === undefined ? { bytes } : { bytes, pageCount }, transfer: [bytes.buffer as ArrayBuffer] };
+}
+
+async function imagesToPdf(request: Extract<PdfEditRequest, { kind: 'images' }>, context: JobContext<PdfEditProgress>): Promise<JobResult<PdfEditReply>> {
+  const doc = await createPictureDocument();
+  for (const { index, file } of request.images) {
+    context.progress({ index });
+    const blob = file instanceof Blob ? file : new Blob([file as Uint8Array<ArrayBuffer>]);
+    const jpeg = await preparePhoto(blob);
+    // Bytes no decoder knows go in as they are; the PDF library refuses what it cannot place.
+    await addPicturePage(doc, { bytes: jpeg ?? (await inputBytes(file)) });
+  }
+  return bytesReply(await savePictureDocument(doc), doc.getPageCount());
+}
+
+/** The edit worker's one job: page editing and generation with pdf-lib. */
+export async function runEditRequest(request: PdfEditRequest, context: JobContext<PdfEditProgress>): Promise<JobResult<PdfEditReply>> {
+  try {
+    switch (request.kind) {
+      case 'rotate':
+        return bytesReply(await rotatePdf(await inputBytes(request.pdf), request.angle));
+      case 'split':
+        return bytesReply(await splitPdf(await inputBytes(request.pdf), request.start, request.end));
+      case 'merge':
+        return bytesReply(await mergePdfs(request.pdfs.map((pdf) => () => inputBytes(pdf)), request.labels));
+      case 'inspect':
+        return { value: { info: await inspectPdf(await inputBytes(request.pdf)) } };
+      case 'images':
+        return await imagesToPdf(request, context);
+    }
+  } catch (e) {
+    throw codedError(e);
+  }
+}

@@ -1,0 +1,115 @@
+import { PDFDocument } from '@cantoo/pdf-lib';
+import { inspectPdf, mergePdfs, rotatePdf, splitPdf, type PdfInfo } from '../../core/pdf/edit-jobs';
+import { PdfEngineError } from '../../core/pdf/pdf-errors';
+import { runQpdfJob, type QpdfFactory } from '../../core/pdf/qpdf-jobs';
+import type { ImagesToPdfOptions, PasswordProbe, PdfEngine, PdfJobOptions, PdfPasswords, RenderOptions } from './index';
+import type { PdfInput } from './messages';
+
+export type FakePdfOp = 'rotate' | 'split' | 'merge' | 'imagesToPdf' | 'inspect' | 'encrypt' | 'decrypt' | 'compress' | 'renderPages' | 'probePassword';
+
+export interface FakePdfCall {
+  op: FakePdfOp;
+  args: unknown[];
+}
+
+async function bytesOf(input: PdfInput): Promise<Uint8Array> {
+  return input instanceof Uint8Array ? input : new Uint8Array(await input.arrayBuffer());
+}
+
+/**
+ * The engine for unit tests, in the caller's thread: page edits run the real pdf-lib jobs, qpdf
+ * jobs run a given qpdf factory (or hand the input back unchanged), pictures and rendering are
+ * simulated. `fail` makes the next call of an operation reject; `gate` holds calls until released.
+ */
+export class FakePdfEngine implements PdfEngine {
+  readonly calls: FakePdfCall[] = [];
+  fail: Partial<Record<FakePdfOp, Error>> = {};
+  /** Pages `renderPages` reports for any input. */
+  renderPageCount = 3;
+  probeResult: PasswordProbe = 'opens';
+  /** While set, every call waits for it first. */
+  gate: Promise<void> | null = null;
+
+  constructor(private readonly qpdfFactory?: QpdfFactory) {}
+
+  private async enter(op: FakePdfOp, args: unknown[], signal?: AbortSignal): Promise<void> {
+    this.calls.push({ op, args });
+    if (this.gate) await this.gate;
+    if (signal?.aborted) throw new PdfEngineError('cancelled', 'The job was cancelled');
+    const error = this.fail[op];
+    if (error) {
+      delete this.fail[op];
+      throw error;
+    }
+  }
+
+  ops(): FakePdfOp[] {
+    return this.calls.map((c) => c.op);
+  }
+
+  async rotate(pdf: PdfInput, angle: number, options?: PdfJobOptions): Promise<Uint8Array> {
+    await this.enter('rotate', [pdf, angle], options?.signal);
+    return rotatePdf(await bytesOf(pdf), angle);
+  }
+
+  async split(pdf: PdfInput, start: number, end: number, options?: PdfJobOptions): Promise<Uint8Array> {
+    await this.enter('split', [pdf, start, end], options?.signal);
+    return splitPdf(await bytesOf(pdf), start, end);
+  }
+
+  async merge(pdfs: readonly PdfInput[], options?: PdfJobOptions & { labels?: string[] }): Promise<Uint8Array> {
+    await this.enter('merge', [pdfs, options?.labels], options?.signal);
+    return mergePdfs(pdfs.map((p) => () => bytesOf(p)), options?.labels);
+  }
+
+  async imagesToPdf(images: readonly { index: number; file: PdfInput }[], options?: ImagesToPdfOptions): Promise<{ bytes: Uint8Array; pageCount: number }> {
+    await this.enter('imagesToPdf', [images], options?.signal);
+    const doc = await PDFDocument.create();
+    for (const { index } of images) {
+      options?.onImage?.(index);
+      doc.addPage([595.2756, 841.8898]);
+    }
+    return { bytes: await doc.save(), pageCount: images.length };
+  }
+
+  async inspect(pdf: PdfInput, options?: PdfJobOptions): Promise<PdfInfo> {
+    await this.enter('inspect', [pdf], options?.signal);
+    return inspectPdf(await bytesOf(pdf));
+  }
+
+  private async qpdf(job: Parameters<typeof runQpdfJob>[1]): Promise<Uint8Array> {
+    if (!this.qpdfFactory) return job.pdf.slice();
+    return runQpdfJob(this.qpdfFactory, job);
+  }
+
+  async encrypt(pdf: PdfInput, passwords: PdfPasswords, options?: PdfJobOptions): Promise<Uint8Array> {
+    await this.enter('encrypt', [pdf, passwords], options?.signal);
+    return this.qpdf({ kind: 'encrypt', pdf: await bytesOf(pdf), ...passwords });
+  }
+
+  async decrypt(pdf: PdfInput, password: string, options?: PdfJobOptions): Promise<Uint8Array> {
+    await this.enter('decrypt', [pdf, password], options?.signal);
+    return this.qpdf({ kind: 'decrypt', pdf: await bytesOf(pdf), password });
+  }
+
+  async compress(pdf: PdfInput, options?: PdfJobOptions): Promise<Uint8Array> {
+    await this.enter('compress', [pdf], options?.signal);
+    return this.qpdf({ kind: 'compress', pdf: await bytesOf(pdf) });
+  }
+
+  async renderPages(pdf: PdfInput, options: RenderOptions): Promise<{ pageCount: number }> {
+    await this.enter('renderPages', [pdf, { scale: options.scale, quality: options.quality, background: options.background }], options.signal);
+    const pageCount = this.renderPageCount;
+    if (pageCount === 0) throw new PdfEngineError('no-pages', 'The PDF contains no pages.', 0);
+    for (let n = 1; n <= pageCount; n++) {
+      options.onPageStart?.(n, pageCount);
+      await options.onPage({ pageNumber: n, pageCount, jpeg: new Blob([`page ${n}`], { type: 'image/jpeg' }), width: 100, height: 100 });
+    }
+    return { pageCount };
+  }
+
+  async probePassword(pdf: PdfInput, password?: string): Promise<PasswordProbe> {
+    await this.enter('probePassword', [pdf, password]);
+    return this.probeResult;
+  }
+}

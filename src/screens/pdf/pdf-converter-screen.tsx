@@ -1,0 +1,168 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { facilities, outputDeps } from '../../app/facilities';
+import { useController } from '../../app/route-context';
+import { PdfConverterController } from '../../controllers/pdf/pdf-converter-controller';
+import { AppBar } from '../../widgets/app-bar';
+import { Icon } from '../../widgets/icon';
+import { HeaderCard, PdfTabBar, pdfStyles as s } from './pdf-tool-parts';
+import pdfSvg from '@material-symbols/svg-400/rounded/picture_as_pdf.svg?raw';
+import imageSearchSvg from '@material-symbols/svg-400/rounded/image_search.svg?raw';
+import addPhotoSvg from '@material-symbols/svg-400/rounded/add_photo_alternate.svg?raw';
+import gallerySvg from '@material-symbols/svg-400/rounded/photo_library.svg?raw';
+import cameraSvg from '@material-symbols/svg-400/rounded/photo_camera.svg?raw';
+import closeSvg from '@material-symbols/svg-400/rounded/close.svg?raw';
+import descriptionSvg from '@material-symbols/svg-400/rounded/description.svg?raw';
+import cancelSvg from '@material-symbols/svg-400/rounded/cancel.svg?raw';
+import infoSvg from '@material-symbols/svg-400/rounded/info.svg?raw';
+import folderSvg from '@material-symbols/svg-400/rounded/folder_open.svg?raw';
+import c from './pdf-converter-screen.module.css';
+
+
+const TABS = [
+  { label: 'Image to PDF', icon: pdfSvg },
+  { label: 'PDF to Image', icon: imageSearchSvg },
+] as const;
+
+function createController(): PdfConverterController {
+  const f = facilities();
+  return new PdfConverterController({
+    picker: f.picker,
+    fileSystem: f.fileSystem,
+    engine: f.pdf,
+    gallery: f.downloads,
+    output: outputDeps(),
+    notifier: f.notifier,
+  });
+}
+
+function useObjectUrl(blob: Blob | undefined): string | undefined {
+  const url = useMemo(() => (blob ? URL.createObjectURL(blob) : undefined), [blob]);
+  useEffect(() => () => {
+    if (url) URL.revokeObjectURL(url);
+  }, [url]);
+  return url;
+}
+
+function PhotoCell({ blob, position, onRemove }: { blob: Blob | undefined; position: number; onRemove: () => void }): ReactNode {
+  const url = useObjectUrl(blob);
+  return (
+    <div className={c.cell} data-testid="photo-cell">
+      {url ? <img src={url} alt={`Photo ${position}`} /> : null}
+      <button type="button" className={c.remove} aria-label={`Remove photo ${position}`} onClick={onRemove}>
+        <span className={c.removeDot}>
+          <Icon svg={closeSvg} size={18} />
+        </span>
+      </button>
+      <span className={c.badge}>{position}</span>
+    </div>
+  );
+}
+
+const ImageToPdfTab = observer(function ImageToPdfTab({ ctl }: { ctl: PdfConverterController }) {
+  return (
+    <>
+      <HeaderCard icon={infoSvg} text="Compile multiple photos into a single offline PDF document with smart automatic image size compression." />
+      <div className={s.row}>
+        <button type="button" className={s.secondary} onClick={() => void ctl.pickImages()}>
+          <Icon svg={gallerySvg} size={22} />
+          Gallery
+        </button>
+        <button type="button" className={s.secondary} onClick={() => void ctl.captureImage()}>
+          <Icon svg={cameraSvg} size={22} />
+          Camera
+        </button>
+      </div>
+      {ctl.selectedImages.length === 0 ? (
+        <div className={s.empty}>
+          <Icon svg={addPhotoSvg} size={64} />
+          <p className={s.emptyText}>No images selected yet</p>
+        </div>
+      ) : (
+        <>
+          <div className={c.grid} data-testid="photo-grid">
+            {ctl.selectedImages.map((path, i) => (
+              <PhotoCell key={`${path}#${i}`} blob={ctl.previewOf(path)} position={i + 1} onRemove={() => ctl.removeImageAt(i)} />
+            ))}
+          </div>
+          <button type="button" className={s.textButton} onClick={() => ctl.clearImages()}>
+            Clear All Images
+          </button>
+          <button type="button" className={s.primary} onClick={() => void ctl.convertImagesToPdf()}>
+            <Icon svg={pdfSvg} size={22} />
+            Generate PDF Document
+          </button>
+        </>
+      )}
+    </>
+  );
+});
+
+const PdfToImageTab = observer(function PdfToImageTab({ ctl }: { ctl: PdfConverterController }) {
+  const selected = ctl.selectedPdfPath !== '';
+  return (
+    <>
+      <HeaderCard
+        icon={infoSvg}
+        text="Import any multi-page PDF document to render, extract, and save each page as a separate high-resolution JPEG directly into your gallery."
+      />
+      <button type="button" className={s.secondary} onClick={() => void ctl.pickPdfFile()}>
+        <Icon svg={folderSvg} size={22} />
+        {selected ? 'Change PDF File' : 'Select PDF File'}
+      </button>
+      {selected ? (
+        <>
+          <section className={c.selected} data-testid="selected-pdf">
+            <p className={c.selectedHead}>SELECTED PDF FILE</p>
+            <div className={c.selectedRow}>
+              <Icon svg={descriptionSvg} size={36} className={c.docIcon} />
+              <div className={s.fileText}>
+                <p className={c.selectedName}>{ctl.selectedPdfName}</p>
+                <p className={c.selectedSize}>{ctl.sizeText}</p>
+              </div>
+              <button type="button" className={s.iconButton} aria-label="Cancel selection" onClick={() => ctl.clearPdfSelection()}>
+                <Icon svg={cancelSvg} />
+              </button>
+            </div>
+          </section>
+          <button type="button" className={s.primary} onClick={() => void ctl.convertPdfToImages()}>
+            <Icon svg={imageSearchSvg} size={22} />
+            Extract Pages to Images
+          </button>
+        </>
+      ) : (
+        <div className={s.empty}>
+          <Icon svg={pdfSvg} size={88} />
+          <p className={s.emptyText}>Please select a PDF document to begin</p>
+        </div>
+      )}
+    </>
+  );
+});
+
+/** "/pdf-converter": photos to one PDF, and PDF pages to gallery pictures. */
+const PdfConverterScreen = observer(function PdfConverterScreen() {
+  const ctl = useController(PdfConverterController, createController);
+  const [tab, setTab] = useState(0);
+  return (
+    <div className={`page ${s.screen}`} data-testid="pdf-converter-screen">
+      <AppBar title="PDF Converter Hub" />
+      {ctl.isProcessing ? (
+        <div className={c.progress} role="status" aria-live="polite" data-testid="converter-progress">
+          <span className="spinner" aria-hidden="true" />
+          <p className={c.progressStatus}>{ctl.statusText}</p>
+          <p className={c.progressDetail}>Processing files entirely offline...</p>
+        </div>
+      ) : (
+        <div className={s.body}>
+          <PdfTabBar id="pdf-converter" tabs={TABS} selected={tab} onSelect={setTab} />
+          <div className={s.panel} id="pdf-converter-panel" role="tabpanel" aria-labelledby={`pdf-converter-tab-${tab}`}>
+            {tab === 0 ? <ImageToPdfTab ctl={ctl} /> : <PdfToImageTab ctl={ctl} />}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+});
+
+export default PdfConverterScreen;

@@ -1,0 +1,245 @@
+import { observer } from 'mobx-react-lite';
+import { useState, type ReactNode } from 'react';
+import {
+  closestCenter,
+  DndContext,
+  KeyboardSensor,
+  MouseSensor,
+  TouchSensor,
+  useSensor,
+  useSensors,
+  type DragEndEvent,
+} from '@dnd-kit/core';
+import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
+import { CSS } from '@dnd-kit/utilities';
+import { facilities, outputDeps } from '../../app/facilities';
+import { registry } from '../../app/registry';
+import { useController } from '../../app/route-context';
+import { AdMobController } from '../../controllers/admob-controller';
+import { PdfManipulatorController } from '../../controllers/pdf/pdf-manipulator-controller';
+import { dropIndexToNewIndex } from '../../core/pdf/merge-list';
+import { ROTATION_ANGLES } from '../../core/pdf/rotation';
+import { sourceName } from '../../core/pdf/pdf-names';
+import { AppBar } from '../../widgets/app-bar';
+import { BusyVeil } from '../../widgets/busy-veil';
+import { Icon } from '../../widgets/icon';
+import { FileCard, HeaderCard, PdfTabBar, PickerCard, pdfStyles as s } from './pdf-tool-parts';
+import mergeSvg from '@material-symbols/svg-400/rounded/merge.svg?raw';
+import splitSvg from '@material-symbols/svg-400/rounded/call_split.svg?raw';
+import compressSvg from '@material-symbols/svg-400/rounded/compress.svg?raw';
+import pdfSvg from '@material-symbols/svg-400/rounded/picture_as_pdf.svg?raw';
+import deleteSvg from '@material-symbols/svg-400/rounded/delete.svg?raw';
+import dragSvg from '@material-symbols/svg-400/rounded/drag_indicator.svg?raw';
+import addSvg from '@material-symbols/svg-400/rounded/note_add.svg?raw';
+import stackSvg from '@material-symbols/svg-400/rounded/library_books.svg?raw';
+import tuneSvg from '@material-symbols/svg-400/rounded/tune.svg?raw';
+import m from './pdf-manipulator-screen.module.css';
+
+const TABS = [
+  { label: 'Merge', icon: mergeSvg },
+  { label: 'Split', icon: splitSvg },
+  { label: 'Optimize', icon: compressSvg },
+] as const;
+
+function createController(): PdfManipulatorController {
+  const f = facilities();
+  return new PdfManipulatorController({
+    picker: f.picker,
+    fileSystem: f.fileSystem,
+    engine: f.pdf,
+    output: outputDeps(),
+    notifier: f.notifier,
+    gate: (action) => registry.find(AdMobController).executeActionWithAd(action),
+  });
+}
+
+function MergeItem({ id, path, position, onDelete }: { id: number; path: string; position: number; onDelete: () => void }): ReactNode {
+  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id });
+  return (
+    <li
+      ref={setNodeRef}
+      className={m.item}
+      data-testid="merge-item"
+      data-dragging={isDragging}
+      style={{ transform: CSS.Transform.toString(transform), transition }}
+      {...attributes}
+      aria-label={`${sourceName(path)}, index ${position}`}
+      {...listeners}
+    >
+      <Icon svg={pdfSvg} size={30} className={s.fileIcon} />
+      <div className={s.fileText}>
+        <span className={s.fileName}>{sourceName(path)}</span>
+        <span className={m.itemIndex}>Index: {position}</span>
+      </div>
+      <button
+        type="button"
+        className={s.iconButton}
+        aria-label={`Remove ${sourceName(path)}`}
+        onPointerDown={(e) => e.stopPropagation()}
+        onMouseDown={(e) => e.stopPropagation()}
+        onTouchStart={(e) => e.stopPropagation()}
+        onClick={onDelete}
+      >
+        <Icon svg={deleteSvg} />
+      </button>
+      <span className={`${s.iconButton} ${m.handle}`} data-testid="merge-handle" aria-hidden="true">
+        <Icon svg={dragSvg} />
+      </span>
+    </li>
+  );
+}
+
+const MergeTab = observer(function MergeTab({ ctl }: { ctl: PdfManipulatorController }) {
+  // A long press picks an entry up on touch, so a swipe still scrolls the list; a mouse drags at once.
+  const sensors = useSensors(
+    useSensor(TouchSensor, { activationConstraint: { delay: 250, tolerance: 8 } }),
+    useSensor(MouseSensor, { activationConstraint: { distance: 4 } }),
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+  );
+  const onDragEnd = ({ active, over }: DragEndEvent) => {
+    if (!over || active.id === over.id) return;
+    const from = ctl.mergeKeys.indexOf(Number(active.id));
+    const to = ctl.mergeKeys.indexOf(Number(over.id));
+    if (from < 0 || to < 0) return;
+    ctl.reorderMergeList(from, dropIndexToNewIndex(from, to));
+  };
+  return (
+    <>
+      <div className={s.panel}>
+        <HeaderCard icon={mergeSvg} title="Merge PDF Documents" text="Select and order multiple PDF files to combine them into one." />
+        {ctl.mergeFiles.length === 0 ? (
+          <div className={s.empty}>
+            <Icon svg={stackSvg} size={64} />
+            <p className={s.emptyTitle}>No PDFs Added</p>
+            <p className={s.emptyText}>Tap 'Add PDFs' to begin compiling your files</p>
+          </div>
+        ) : (
+          <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
+            <SortableContext items={ctl.mergeKeys} strategy={verticalListSortingStrategy}>
+              <ul className={m.list} data-testid="merge-list">
+                {ctl.mergeFiles.map((path, i) => (
+                  <MergeItem key={ctl.mergeKeys[i]} id={ctl.mergeKeys[i]} path={path} position={i + 1} onDelete={() => ctl.removeFromMergeList(i)} />
+                ))}
+              </ul>
+            </SortableContext>
+          </DndContext>
+        )}
+      </div>
+      <div className={m.bottom}>
+        <button type="button" className={s.secondary} onClick={() => void ctl.pickMultiplePdfs()}>
+          <Icon svg={addSvg} size={22} />
+          Add PDFs
+        </button>
+        {ctl.mergeFiles.length > 0 ? (
+          <button type="button" className={s.primary} onClick={() => ctl.onMergePressed()}>
+            <Icon svg={mergeSvg} size={22} />
+            Merge PDFs
+          </button>
+        ) : null}
+      </div>
+    </>
+  );
+});
+
+function NumberField({ label, value, onChange }: { label: string; value: string; onChange: (v: string) => void }): ReactNode {
+  return (
+    <label className={s.field}>
+      <span className={s.fieldLabel}>{label}</span>
+      <span className={s.fieldBox}>
+        <input className={s.input} inputMode="numeric" pattern="[0-9]*" value={value} onChange={(e) => onChange(e.target.value)} />
+      </span>
+    </label>
+  );
+}
+
+interface SplitFields {
+  start: string;
+  end: string;
+  setStart: (v: string) => void;
+  setEnd: (v: string) => void;
+}
+
+const SplitTab = observer(function SplitTab({ ctl, fields }: { ctl: PdfManipulatorController; fields: SplitFields }) {
+  const { start, end, setStart, setEnd } = fields;
+  const split = () => {
+    if (ctl.onSplitPressed(start, end)) {
+      setStart('');
+      setEnd('');
+    }
+  };
+  return (
+    <div className={s.panel}>
+      <HeaderCard icon={splitSvg} title="Split PDF Pages" text="Load a PDF file and specify the page ranges to extract into a separate file." />
+      {ctl.sourcePdfPath ? (
+        <>
+          <FileCard path={ctl.sourcePdfPath} status="PDF Document loaded" onClear={() => ctl.clearSourcePdf()} testId="source-card" />
+          <div className={m.fields}>
+            <NumberField label="Start Page" value={start} onChange={setStart} />
+            <NumberField label="End Page" value={end} onChange={setEnd} />
+          </div>
+          <button type="button" className={s.primary} onClick={split}>
+            <Icon svg={splitSvg} size={22} />
+            Split PDF Document
+          </button>
+        </>
+      ) : (
+        <PickerCard title="Select PDF to Split" subtitle="Supports standard PDF files" onPick={() => void ctl.pickSourcePdf()} testId="pick-source" />
+      )}
+    </div>
+  );
+});
+
+const OptimizeTab = observer(function OptimizeTab({ ctl }: { ctl: PdfManipulatorController }) {
+  return (
+    <div className={s.panel}>
+      <HeaderCard icon={tuneSvg} title="Optimize & Rotate" text="Optimize streams to compress file sizes, or rotate all pages by specific orientation degrees." />
+      {ctl.sourcePdfPath ? (
+        <>
+          <FileCard path={ctl.sourcePdfPath} status="PDF Document loaded" onClear={() => ctl.clearSourcePdf()} testId="source-card" />
+          <button type="button" className={m.option} onClick={() => ctl.onCompressPressed()}>
+            <span className={m.optionIcon}>
+              <Icon svg={compressSvg} />
+            </span>
+            <span>
+              <span className={m.optionTitle}>Compress File Size</span>
+              <span className={m.optionText}>Optimizes streams and deletes redundant updates</span>
+            </span>
+          </button>
+          <p className={s.label}>ROTATE DEGREES</p>
+          <div className={m.angles}>
+            {ROTATION_ANGLES.map((angle) => (
+              <button key={angle} type="button" className={m.angle} onClick={() => ctl.onRotatePressed(angle)}>
+                {angle}°
+              </button>
+            ))}
+          </div>
+        </>
+      ) : (
+        <PickerCard title="Select PDF to Optimize/Rotate" subtitle="Supports standard PDF files" onPick={() => void ctl.pickSourcePdf()} testId="pick-source" />
+      )}
+    </div>
+  );
+});
+
+/** "/pdf-manipulator": merge, split, compress and rotate. */
+const PdfManipulatorScreen = observer(function PdfManipulatorScreen() {
+  const ctl = useController(PdfManipulatorController, createController);
+  const [tab, setTab] = useState(0);
+  // The split range belongs to the screen, so it survives a look at another tab.
+  const [start, setStart] = useState('');
+  const [end, setEnd] = useState('');
+  return (
+    <div className={`page ${s.screen}`} data-testid="pdf-manipulator-screen">
+      <AppBar title="PDF Swiss Army Knife" />
+      <div className={s.body}>
+        <PdfTabBar id="pdf-manipulator" tabs={TABS} selected={tab} onSelect={setTab} />
+        <div className={s.body} id="pdf-manipulator-panel" role="tabpanel" aria-labelledby={`pdf-manipulator-tab-${tab}`}>
+          {tab === 0 ? <MergeTab ctl={ctl} /> : tab === 1 ? <SplitTab ctl={ctl} fields={{ start, end, setStart, setEnd }} /> : <OptimizeTab ctl={ctl} />}
+        </div>
+        {ctl.isProcessing ? <BusyVeil text="Processing PDF offline..." /> : null}
+      </div>
+    </div>
+  );
+});
+
+export default PdfManipulatorScreen;

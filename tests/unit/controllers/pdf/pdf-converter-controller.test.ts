@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest';
+import { PdfConverterController } from '../../../../src/controllers/pdf/pdf-converter-controller';
+import { textPdf, A4 } from '../../../../scripts/fixtures/pdf-fixtures.mjs';
+import { PdfEngineError } from '../../../../src/core/pdf/pdf-errors';
+import { documents, pdfFile, pdfKit, settle } from './pdf-test-kit';
+
+function setup() {
+  const kit = pdfKit();
+  const controller = new PdfConverterController({ ...kit, gallery: kit.downloads });
+  controller.onInit();
+  return { ...kit, controller };
+}
+
+const photo = (name: string) => new File([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], name, { type: 'image/jpeg' });
+
+async function withPhotos(names: string[]) {
+  const s = setup();
+  s.picker.next = names.map(photo);
+  await s.controller.pickImages();
+  return s;
+}
+
+describe('images to PDF', () => {
+  it('when every photo is missing, writes nothing, says so and keeps the list', async () => {
+    const { controller, fileSystem, notifier, engine } = await withPhotos(['a.jpg', 'b.jpg']);
+    for (const path of controller.selectedImages) await fileSystem.delete(path);
+    await controller.convertImagesToPdf();
+    expect(await documents(fileSystem)).toEqual([]);
+    expect(notifier.last).toMatchObject({ title: 'Error', message: 'PDF conversion failed: none of the selected images could be read.' });
+    expect(controller.selectedImages).toHaveLength(2);
+    expect(controller.isProcessing).toBe(false);
+    expect(engine.ops()).not.toContain('imagesToPdf');
+  });
+
+  it('skips a missing photo, names the output by the time and reports the documents path', async () => {
+    const { controller, fileSystem, notifier, engine } = await withPhotos(['a.jpg', 'image.jpg', 'image.jpg']);
+    // Two photos with the same name stay two photos.
+    expect(new Set(controller.selectedImages).size).toBe(3);
+    await fileSystem.delete(controller.selectedImages[1]);
+    const statuses: string[] = [];
+    const seen = setInterval(() => statuses.push(controller.statusText), 0);
+    await controller.convertImagesToPdf();
+    clearInterval(seen);
+    const call = engine.calls.find((c) => c.op === 'imagesToPdf')!;
+    expect((call.args[0] as { index: number }[]).map((i) => i.index)).toEqual([0, 2]);
+    expect(await documents(fileSystem)).toEqual(['scan_20250301_174502.pdf']);
+    expect(notifier.last).toMatchObject({ title: 'PDF Generated', message: 'PDF saved to: /documents/scan_20250301_174502.pdf' });
+    expect(notifier.last!.options).toMatchObject({ tone: 'success', opacity: 0.8, durationMs: 5000, action: { label: 'OK' } });
+    expect(controller.selectedImages).toEqual([]);
+    expect(controller.isProcessing).toBe(false);
+  });
+
+  it('without photos shows the amber "No Images" banner', async () => {
+    const { controller, notifier } = setup();
+    await controller.convertImagesToPdf();
+    expect(notifier.last).toMatchObject({ title: 'No Images', message: 'Please select at least one image to compile.', options: { tone: 'warning', opacity: 0.8 } });
+  });
+
+  it('a failure keeps the list so the user can retry', async () => {
+    const { controller, engine, notifier, fileSystem } = await withPhotos(['a.jpg']);
+    engine.fail.imagesToPdf = new Error('SOI not found in JPEG');
+    await controller.convertImagesToPdf();
+    expect(notifier.last).toMatchObject({ title: 'Error', message: 'PDF conversion failed: SOI not found in JPEG' });
+    expect(controller.selectedImages).toHaveLength(1);
+    expect(await documents(fileSystem)).toEqual([]);
+  });
+
+  it('removing position 5 of three photos changes nothing; removing one drops its working copy', async () => {
+    const { controller, fileSystem } = await withPhotos(['a.jpg', 'b.jpg', 'c.jpg']);
+    const before = [...controller.selectedImages];
+    controller.removeImageAt(5);
+    expect(controller.selectedImages).toEqual(before);
+    controller.removeImageAt(0);
+    await settle();
+    expect(controller.selectedImages).toEqual(before.slice(1));
+    expect(await fileSystem.exists(before[0])).toBe(false);
+  });
+});
+
+describe('PDF to images', () => {
+  async function withPdf(bytes: Uint8Array = new Uint8Array(1_048_576)) {
+    const s = setup();
+    s.picker.next = [pdfFile(bytes, 'three.pdf')];
+    await s.controller.pickPdfFile();
+    return s;
+  }
+
+  it('shows the picked size by the size rule', async () => {
+    const { controller } = await withPdf();
+    expect(controller.selectedPdfName).toBe('three.pdf');
+    expect(controller.sizeText).toBe('1024.0 KB');
+  });
+
+  it('hands every page to the gallery as page_{n}.jpg at 2x, white, full quality, and leaves no temporary file', async () => {
+    const { controller, downloads, fileSystem, notifier, engine } = await withPdf(await textPdf('X', [{ size: A4 }]));
+    engine.renderPageCount = 3;
+    await controller.convertPdfToImages();
+    expect(downloads.saved.map((d) => d.name)).toEqual(['page_1.jpg', 'page_2.jpg', 'page_3.jpg']);
+    expect(engine.calls.find((c) => c.op === 'renderPages')!.args[1]).toEqual({ scale: 2, quality: 1, background: '#FFFFFF' });
+    expect(await fileSystem.list('/tmp')).toEqual([]);
+    expect(notifier.last).toMatchObject({ title: 'Extraction Complete', message: 'Successfully extracted 3 pages as JPEG images to your gallery!' });
+    expect(controller.selectedPdfPath).toBe('');
+  });
+
+  it('a document without pages fails with its message and keeps the selection', async () => {
+    const { controller, engine, notifier } = await withPdf();
+    engine.fail.renderPages = new PdfEngineError('no-pages', 'The PDF contains no pages.');
+    await controller.convertPdfToImages();
+    expect(notifier.last).toMatchObject({ title: 'Error', message: 'PDF page extraction failed: The PDF contains no pages.' });
+    expect(controller.selectedPdfPath).not.toBe('');
+    expect(controller.isProcessing).toBe(false);
+  });
+
+  it('without a PDF shows the amber "No PDF selected" banner', async () => {
+    const { controller, notifier } = setup();
+    await controller.convertPdfToImages();
+    expect(notifier.last).toMatchObject({ title: 'No PDF selected', message: 'Please choose a PDF file to extract first.', options: { tone: 'warning' } });
+  });
+});
