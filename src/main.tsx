@@ -17,7 +17,9 @@ import { AuthController } from './controllers/auth-controller';
 import { AdMobController } from './controllers/admob-controller';
 import { showCustomSnackbar } from './widgets/custom-snackbar';
 import { DocumentScannerController } from './controllers/document-scanner-controller';
-import { facilities } from './app/facilities';
+import { facilities, outputDeps } from './app/facilities';
+import { BrowserThumbnailer } from './platform/thumbnails';
+import { HistoryService } from './services/history-service';
 import { registerServiceWorker } from './app/service-worker';
 
 async function main(): Promise<void> {
@@ -74,6 +76,11 @@ async function main(): Promise<void> {
         imaging: f.imaging,
         navigation: nav,
         showBanner: showCustomSnackbar,
+        multiPage: {
+          thumbnails: new BrowserThumbnailer(),
+          pdf: { engine: f.pdf, output: outputDeps(), history: new HistoryService() },
+          notifier: f.notifier,
+        },
       }),
     { recreatable: true },
   );

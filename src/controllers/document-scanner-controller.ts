@@ -12,6 +12,11 @@ import type { DownloadSaver } from '../platform/downloads';
 import type { FileSystem } from '../platform/file-system';
 import type { Permissions } from '../platform/permissions';
 import type { FilePicker } from '../platform/pickers';
+import { commitDraft, moveSlot, removePage, stripSlots, takeForEditing, type PageSet, type ScanPage, type StripSlot } from '../core/documents/scan-pages';
+import type { Notifier } from '../platform/notifier';
+import type { Thumbnailer } from '../platform/thumbnails';
+import { tr } from '../services/app-translations';
+import { saveScanPdf, type PicturePdfStatus, type ScanPdfDeps } from '../services/scan-pdf';
 
 export const AUTO_CAPTURE_TICK_MS = 500;
 /** AUTO mode captures on this tick. */
@@ -50,7 +55,19 @@ export interface DocumentScannerOptions {
   showBanner: (title: string, message: string, options?: { backgroundColor?: string; colorText?: string; duration?: number }) => void;
   /** Milliseconds since the epoch, for file names. */
   now?: () => number;
+  /** Pages kept for one PDF ("Add Page", "Save as PDF"). */
+  multiPage: {
+    thumbnails: Thumbnailer;
+    pdf: Omit<ScanPdfDeps, 'fileSystem'>;
+    notifier: Notifier;
+  };
 }
+
+/** Working copies of the kept pages; gone when the scan is saved, discarded or the controller closes. */
+export const SCAN_PAGES_FOLDER = '/tmp/scan_pages';
+/** Width of a page's preview in the strip. */
+export const PAGE_THUMBNAIL_WIDTH = 160;
+const NO_PAGES: PageSet = { pages: [], draftAt: 0 };
 
 /** Preview size asked of the camera; stills come from the camera's own photo resolution. */
 const PREVIEW_SIZE = { width: 1920, height: 1080 };
@@ -91,6 +108,17 @@ export class DocumentScannerController {
   cameraSetupFailed = false;
   /** The last cropped page, as written to `processedImagePath`. */
   processedFile: Blob | null = null;
+  /** Pages kept for a multi-page PDF, and where the page being edited goes among them. */
+  pageSet: PageSet = NO_PAGES;
+  /** Small previews of the kept pages, by page id. */
+  pageThumbnails: ReadonlyMap<string, Blob> = new Map();
+  /** "Save as PDF" is running; `pdfStatus` says where. */
+  isSavingPdf = false;
+  pdfStatus: PicturePdfStatus | null = null;
+  /** The kept page the current picture re-crops; it returns as it was when the edit is abandoned. */
+  private editedPage: ScanPage | null = null;
+  private pageJobs = new AbortController();
+  private nextPageId = 1;
 
   private readonly options: DocumentScannerOptions;
   private readonly now: () => number;
@@ -116,6 +144,10 @@ export class DocumentScannerController {
       cameraSetupFailed: observable,
       capturedFile: observableRef,
       processedFile: observableRef,
+      pageSet: observableRef,
+      pageThumbnails: observableRef,
+      isSavingPdf: observable,
+      pdfStatus: observableRef,
     });
     this.cameraSetup = new CameraSetup({
       camera: options.camera,
@@ -150,6 +182,8 @@ export class DocumentScannerController {
     this.closed = true;
     this.cancelAutoCapture();
     this.cameraSetup.dispose();
+    this.pageJobs.abort();
+    void this.deletePageFiles();
   }
 
   /** Camera set-up; a busy camera is tried again up to three attempts in all. */
@@ -342,7 +376,12 @@ export class DocumentScannerController {
   }
 
   resetScanner(): void {
+    // A kept page whose re-crop is abandoned goes back as it was.
+    const edited = this.editedPage;
+    this.editedPage = null;
     this.set(() => {
+      if (edited) this.pageSet = commitDraft(this.pageSet, edited);
+      else this.pageSet = { ...this.pageSet, draftAt: this.pageSet.pages.length };
       this.capturedImagePath = '';
       this.processedImagePath = '';
       this.processedFile = null;
@@ -366,6 +405,188 @@ export class DocumentScannerController {
       this.set(() => (this.isProcessing = false));
       this.options.showBanner('Error', `Failed to save to gallery: ${e}`);
     }
+  }
+
+  /** Pages kept for the PDF, besides the one in the editor. */
+  get keptPageCount(): number {
+    return this.pageSet.pages.length;
+  }
+
+  /** The strip: kept pages with the current one at its place (when there is a current one). */
+  get stripSlots(): StripSlot[] {
+    return stripSlots(this.pageSet, this.processedImagePath !== '');
+  }
+
+  /**
+   * "Add Page": the current page is kept (its picture and crop copied into the scan's folder) and
+   * the camera is ready for the next. False when there was nothing to keep or keeping failed.
+   */
+  async addPage(): Promise<boolean> {
+    if (this.isProcessing || this.isSavingPdf || !this.processedImagePath) return false;
+    if (!(await this.keepCurrentPage())) return false;
+    this.resetScanner();
+    return true;
+  }
+
+  /** Re-crop a kept page: the current one is kept first, then that page becomes the current one. */
+  async recropPage(id: string): Promise<boolean> {
+    if (this.isProcessing || this.isSavingPdf) return false;
+    if (this.processedImagePath && !(await this.keepCurrentPage())) return false;
+    const taken = takeForEditing(this.pageSet, id);
+    if (!taken) return false;
+    this.set(() => (this.isProcessing = true));
+    try {
+      const { fileSystem } = this.options;
+      const [capture, processed] = await Promise.all([fileSystem.readBlob(taken.page.capturePath), fileSystem.readBlob(taken.page.pagePath)]);
+      this.editedPage = taken.page;
+      this.decodedImage = null;
+      this.set(() => {
+        this.pageSet = taken.set;
+        this.capturedImagePath = taken.page.capturePath;
+        this.capturedFile = capture;
+        this.corners = [...taken.page.corners];
+        this.selectedFilter = taken.page.filter;
+        this.processedImagePath = taken.page.pagePath;
+        this.processedFile = processed;
+      });
+      return true;
+    } catch (e) {
+      this.options.multiPage.notifier.show('Error', `Failed to process image: ${e}`, { tone: 'danger' });
+      return false;
+    } finally {
+      this.set(() => (this.isProcessing = false));
+    }
+  }
+
+  /** From the camera: the last kept page back in the editor, to look over the pages and save. */
+  async reviewPages(): Promise<boolean> {
+    const last = this.pageSet.pages.at(-1);
+    if (!last || this.hasPendingCapture) return false;
+    this.cancelAutoCapture();
+    const ok = await this.recropPage(last.id);
+    if (!ok && this.isAutoMode && !this.closed) this.startAutoCaptureLogic();
+    return ok;
+  }
+
+  deletePage(id: string): void {
+    if (this.isSavingPdf) return;
+    const page = this.pageSet.pages.find((p) => p.id === id);
+    if (!page) return;
+    this.set(() => {
+      this.pageSet = removePage(this.pageSet, id);
+      const thumbs = new Map(this.pageThumbnails);
+      thumbs.delete(id);
+      this.pageThumbnails = thumbs;
+    });
+    void this.deleteFiles([page.capturePath, page.pagePath]);
+  }
+
+  /** Drag in the strip: `from` and `to` are positions among `stripSlots`. */
+  movePage(from: number, to: number): void {
+    if (this.isSavingPdf) return;
+    this.set(() => (this.pageSet = moveSlot(this.pageSet, this.processedImagePath !== '', from, to)));
+  }
+
+  /** Leaving the flow: every kept page and its files go. */
+  discardPages(): void {
+    this.editedPage = null;
+    this.set(() => {
+      this.pageSet = NO_PAGES;
+      this.pageThumbnails = new Map();
+    });
+    void this.deletePageFiles();
+  }
+
+  /**
+   * "Save as PDF": the kept pages and the current one, in strip order, as one PDF through the
+   * output routine. True when it was written; the pages are then gone, otherwise they stay.
+   */
+  async saveAsPdf(): Promise<boolean> {
+    if (this.isProcessing || this.isSavingPdf) return false;
+    if (this.processedImagePath && !(await this.keepCurrentPage())) return false;
+    const pages = this.pageSet.pages;
+    if (pages.length === 0) return false;
+    const { pdf, notifier } = this.options.multiPage;
+    this.set(() => {
+      this.isSavingPdf = true;
+      this.pdfStatus = { stage: 'page', number: 1, count: pages.length };
+    });
+    try {
+      await saveScanPdf(
+        { ...pdf, fileSystem: this.options.fileSystem },
+        { pagePaths: pages.map((p) => p.pagePath), signal: this.pageJobs.signal, onStatus: (status) => this.set(() => (this.pdfStatus = status)) },
+      );
+    } catch (e) {
+      if (!this.closed) notifier.show('Error', tr('scan_pdf_failed', { error: e instanceof Error ? e.message : String(e) }), { tone: 'danger' });
+      return false;
+    } finally {
+      this.set(() => {
+        this.isSavingPdf = false;
+        this.pdfStatus = null;
+      });
+    }
+    this.discardPages();
+    this.resetScanner();
+    return true;
+  }
+
+  /** The current page joins the kept pages at its place; its files are copied so later edits cannot touch them. */
+  private async keepCurrentPage(): Promise<boolean> {
+    const processed = this.processedFile;
+    if (!this.processedImagePath || !processed || !this.capturedImagePath) return false;
+    const { fileSystem, multiPage } = this.options;
+    const id = `${this.now()}_${this.nextPageId++}`;
+    const extension = this.capturedImagePath.slice(this.capturedImagePath.lastIndexOf('.') + 1) || 'jpg';
+    const page: ScanPage = {
+      id,
+      capturePath: `${SCAN_PAGES_FOLDER}/${id}_capture.${extension}`,
+      corners: [...this.corners],
+      filter: this.selectedFilter,
+      pagePath: `${SCAN_PAGES_FOLDER}/${id}_page.jpg`,
+    };
+    const edited = this.editedPage;
+    this.set(() => (this.isProcessing = true));
+    try {
+      const capture = this.capturedFile ?? (await fileSystem.readBlob(this.capturedImagePath));
+      await fileSystem.writeBytes(page.capturePath, capture);
+      await fileSystem.writeBytes(page.pagePath, processed);
+      let thumbnail: Blob = processed;
+      try {
+        thumbnail = await multiPage.thumbnails.thumbnail(processed, PAGE_THUMBNAIL_WIDTH);
+      } catch (e) {
+        console.log(`Could not make a page preview: ${e}`);
+      }
+      this.editedPage = null;
+      this.set(() => {
+        this.pageSet = commitDraft(this.pageSet, page);
+        const thumbs = new Map(this.pageThumbnails);
+        if (edited) thumbs.delete(edited.id);
+        thumbs.set(id, thumbnail);
+        this.pageThumbnails = thumbs;
+      });
+      if (edited) void this.deleteFiles([edited.capturePath, edited.pagePath]);
+      return true;
+    } catch (e) {
+      void this.deleteFiles([page.capturePath, page.pagePath]);
+      multiPage.notifier.show('Error', tr('scan_pdf_failed', { error: e instanceof Error ? e.message : String(e) }), { tone: 'danger' });
+      return false;
+    } finally {
+      this.set(() => (this.isProcessing = false));
+    }
+  }
+
+  private async deleteFiles(paths: readonly string[]): Promise<void> {
+    for (const path of paths) {
+      try {
+        await this.options.fileSystem.delete(path);
+      } catch (e) {
+        console.log(`Could not delete working file ${path}: ${e}`);
+      }
+    }
+  }
+
+  private deletePageFiles(): Promise<void> {
+    return this.deleteFiles([SCAN_PAGES_FOLDER]);
   }
 
   /** A capture or pick is waiting in the editor; the countdown stays off until `resetScanner`. */

@@ -1,3 +1,7 @@
+export interface EditScannerArgs {
+  stage: 'filter';
+}
+
 /** Every named route with the argument it is pushed with (`undefined`: none). */
 export interface RouteArgs {
   '/': undefined;
@@ -5,7 +9,8 @@ export interface RouteArgs {
   '/signup': undefined;
   '/home': undefined;
   '/scan-document': undefined;
-  '/edit-scanner': undefined;
+  /** Opened on the filter stage when the scanned pages are looked over again; else the cropping stage. */
+  '/edit-scanner': EditScannerArgs | undefined;
   /** Path of the image to recognise. */
   '/ocr-result': string;
   '/ocr-history': undefined;

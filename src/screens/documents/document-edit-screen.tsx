@@ -1,7 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type PointerEvent as ReactPointerEvent } from 'react';
 import { nav } from '../../app/navigator';
-import { useController, useRouteEntry } from '../../app/route-context';
+import { useController, useRouteArgs, useRouteEntry } from '../../app/route-context';
+import { t } from '../../app/i18n';
+import type { EditScannerArgs } from '../../core/routes';
+import type { PicturePdfStatus } from '../../services/scan-pdf';
+import { BusyVeil } from '../../widgets/busy-veil';
+import { confirmDiscardPages } from './discard-pages-dialog';
+import { PageStrip } from './page-strip';
 import { DocumentScannerController } from '../../controllers/document-scanner-controller';
 import { nextQuarterTurns, type CornerPoint } from '../../core/documents/corners';
 import { DOCUMENT_FILTERS } from '../../core/documents/filters';
@@ -15,6 +21,8 @@ import rotateSvg from '@material-symbols/svg-400/rounded/rotate_right.svg?raw';
 import textSvg from '@material-symbols/svg-400/rounded/document_scanner.svg?raw';
 import cropSvg from '@material-symbols/svg-400/rounded/crop.svg?raw';
 import downloadSvg from '@material-symbols/svg-400/rounded/download.svg?raw';
+import addPageSvg from '@material-symbols/svg-400/rounded/note_stack_add.svg?raw';
+import pdfSvg from '@material-symbols/svg-400/rounded/picture_as_pdf.svg?raw';
 import './document-edit-screen.css';
 
 type Controller = DocumentScannerController;
@@ -200,7 +208,17 @@ const CropStage = observer(function CropStage({ c, quarterTurns, onRotate }: { c
   );
 });
 
-const FilterStage = observer(function FilterStage({ c, onRecrop }: { c: Controller; onRecrop: () => void }) {
+interface FilterStageProps {
+  c: Controller;
+  onRecrop: () => void;
+  /** A kept page of the strip was chosen for re-cropping. */
+  onRecropPage: (id: string) => void;
+  onAddPage: () => void;
+  onSaveAsPdf: () => void;
+  onSaveScan: () => void;
+}
+
+const FilterStage = observer(function FilterStage({ c, onRecrop, onRecropPage, onAddPage, onSaveAsPdf, onSaveScan }: FilterStageProps) {
   const url = useObjectUrl(c.processedFile);
   if (!c.processedImagePath || !url) return <div className="doc-edit-empty">Failed to process image</div>;
   return (
@@ -208,6 +226,7 @@ const FilterStage = observer(function FilterStage({ c, onRecrop }: { c: Controll
       <div className="doc-result">
         <img src={url} alt="Processed document" data-testid="processed-image" />
       </div>
+      {c.keptPageCount > 0 && <PageStrip c={c} onRecropCurrent={onRecrop} onRecrop={onRecropPage} />}
       <div className="doc-filter-panel">
         <p className="doc-filter-caption">SELECT IMAGE FILTER</p>
         <div className="doc-filter-pills" role="radiogroup" aria-label="Image filter">
@@ -234,17 +253,19 @@ const FilterStage = observer(function FilterStage({ c, onRecrop }: { c: Controll
             <Icon svg={cropSvg} size={20} />
             Re-Crop
           </button>
-          <button
-            type="button"
-            className="doc-save-button"
-            data-testid="save-scan"
-            onClick={async () => {
-              await c.saveToGallery();
-              void nav.clearAndGo('/home');
-            }}
-          >
+          <button type="button" className="doc-save-button" data-testid="save-scan" onClick={onSaveScan}>
             <Icon svg={downloadSvg} size={20} />
             Save Scan
+          </button>
+        </div>
+        <div className="doc-filter-actions">
+          <button type="button" className="doc-outline-button" data-testid="add-page" onClick={onAddPage}>
+            <Icon svg={addPageSvg} size={20} />
+            {t('add_page')}
+          </button>
+          <button type="button" className="doc-pdf-button" data-testid="save-as-pdf" onClick={onSaveAsPdf}>
+            <Icon svg={pdfSvg} size={20} />
+            {t('save_as_pdf')}
           </button>
         </div>
       </div>
@@ -252,14 +273,23 @@ const FilterStage = observer(function FilterStage({ c, onRecrop }: { c: Controll
   );
 });
 
+function pdfStatusText(status: PicturePdfStatus | null): string | undefined {
+  if (!status) return undefined;
+  if (status.stage === 'saving') return t('saving_pdf');
+  return t('preparing_page', { number: String(status.number), count: String(status.count) });
+}
+
 /** Corner adjustment, then filters, of the page the scanner captured. */
 const DocumentEditScreen = observer(function DocumentEditScreen() {
   const c = useController(DocumentScannerController);
   const entry = useRouteEntry();
-  const [isFilterStage, setFilterStage] = useState(false);
+  const args = useRouteArgs<EditScannerArgs>();
+  const [isFilterStage, setFilterStage] = useState(args?.stage === 'filter');
   const [quarterTurns, setQuarterTurns] = useState(0);
 
   const goBack = () => {
+    // The PDF being written holds the pages: nothing moves until it is done.
+    if (c.isSavingPdf) return;
     if (isFilterStage) {
       setFilterStage(false);
       return;
@@ -290,6 +320,31 @@ const DocumentEditScreen = observer(function DocumentEditScreen() {
     setFilterStage(true);
   };
 
+  const leaveEditor = () => {
+    if (entry) nav.removeEntry(entry);
+  };
+  const addPage = async () => {
+    if (await c.addPage()) leaveEditor();
+  };
+  const saveAsPdf = async () => {
+    if (await c.saveAsPdf()) void nav.clearAndGo('/home');
+  };
+  const saveScan = async () => {
+    await c.saveToGallery();
+    // Going home would drop the kept pages: the user says whether that is wanted.
+    if (c.keptPageCount > 0) {
+      if (!(await confirmDiscardPages(c.keptPageCount))) return;
+      c.discardPages();
+    }
+    void nav.clearAndGo('/home');
+  };
+  const recropPage = async (id: string) => {
+    if (await c.recropPage(id)) {
+      setQuarterTurns(0);
+      setFilterStage(false);
+    }
+  };
+
   return (
     <div className="page doc-edit" data-testid="document-edit" data-stage={isFilterStage ? 'filter' : 'crop'}>
       <AppBar
@@ -304,13 +359,21 @@ const DocumentEditScreen = observer(function DocumentEditScreen() {
         }
       />
       <div className="doc-edit-body">
+        {c.isSavingPdf && <BusyVeil text={t('saving_pdf')} detail={pdfStatusText(c.pdfStatus)} testId="pdf-busy" />}
         {c.isProcessing ? (
           <div className="doc-edit-busy" role="status">
             <div className="spinner" />
             <p>Processing document...</p>
           </div>
         ) : isFilterStage ? (
-          <FilterStage c={c} onRecrop={() => setFilterStage(false)} />
+          <FilterStage
+            c={c}
+            onRecrop={() => setFilterStage(false)}
+            onRecropPage={(id) => void recropPage(id)}
+            onAddPage={() => void addPage()}
+            onSaveAsPdf={() => void saveAsPdf()}
+            onSaveScan={() => void saveScan()}
+          />
         ) : (
           <CropStage
             c={c}

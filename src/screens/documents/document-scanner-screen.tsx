@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { t } from '../../app/i18n';
+import { confirmDiscardPages } from './discard-pages-dialog';
 import { nav } from '../../app/navigator';
 import { useController, useRouteEntry } from '../../app/route-context';
 import { DocumentScannerController, SCANNER_STATUS } from '../../controllers/document-scanner-controller';
@@ -13,6 +15,7 @@ import flashOffSvg from '@material-symbols/svg-400/rounded/flash_off.svg?raw';
 import gallerySvg from '@material-symbols/svg-400/rounded/photo_library.svg?raw';
 import helpSvg from '@material-symbols/svg-400/rounded/help.svg?raw';
 import noCameraSvg from '@material-symbols/svg-400/rounded/no_photography.svg?raw';
+import pagesSvg from '@material-symbols/svg-400/rounded/library_books.svg?raw';
 import './document-scanner-screen.css';
 
 type Controller = DocumentScannerController;
@@ -145,6 +148,7 @@ const ReadyView = observer(function ReadyView({ c, stream }: { c: Controller; st
           <Icon svg={c.isFlashOn ? flashOnSvg : flashOffSvg} color={c.isFlashOn ? SCANNER_COLORS.amber : '#fff'} />
         </button>
       </div>
+      <KeptPagesChip c={c} />
       <div className="doc-bottom-row">
         <GalleryButton c={c} />
         <button
@@ -167,10 +171,61 @@ const ReadyView = observer(function ReadyView({ c, stream }: { c: Controller; st
   );
 });
 
+/** Pages kept for a multi-page PDF: their count, and the way back to them in the editor. */
+const KeptPagesChip = observer(function KeptPagesChip({ c }: { c: Controller }) {
+  if (c.keptPageCount === 0) return null;
+  return (
+    <button
+      type="button"
+      className="doc-pages-chip"
+      data-testid="kept-pages"
+      disabled={c.isProcessing}
+      onClick={async () => {
+        if (await c.reviewPages()) void nav.pushNamed('/edit-scanner', { stage: 'filter' });
+      }}
+    >
+      <Icon svg={pagesSvg} size={20} />
+      <span>{t('pages_count', { count: String(c.keptPageCount) })}</span>
+      <span className="doc-pages-chip-action">{t('review_pages')}</span>
+    </button>
+  );
+});
+
+/** Leaving the camera with kept pages asks first; the close button and the phone's back both come here. */
+function useDiscardGuard(c: Controller): void {
+  const entry = useRouteEntry();
+  const asking = useRef(false);
+  const guard = useRef<() => boolean>(() => false);
+  useLayoutEffect(() => {
+    guard.current = () => {
+      if (!entry || nav.top !== entry || c.keptPageCount === 0) return false;
+      if (!asking.current) {
+        asking.current = true;
+        void confirmDiscardPages(c.keptPageCount).then((discard) => {
+          asking.current = false;
+          if (!discard) return;
+          c.discardPages();
+          nav.removeEntry(entry);
+        });
+      }
+      return true;
+    };
+  });
+  useEffect(
+    () =>
+      nav.addBackInterceptor({
+        handleBack: () => guard.current(),
+        wantsBack: () => entry !== null && nav.top === entry && c.keptPageCount > 0,
+      }),
+    [c, entry],
+  );
+}
+
 /** The document camera: live preview under a framing guide, AUTO or MANUAL capture. */
 const DocumentScannerScreen = observer(function DocumentScannerScreen() {
   const c = useController(DocumentScannerController);
   const camera = c.cameraController;
+  useDiscardGuard(c);
   return (
     <div className="page doc-scanner" data-testid="document-scanner">
       {c.isCameraInitialized && camera ? <ReadyView c={c} stream={camera.stream} /> : <WaitingView c={c} />}

@@ -1,6 +1,7 @@
 import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { DocumentScannerController, SCANNER_STATUS } from '../../../src/controllers/document-scanner-controller';
+import { DocumentScannerController, SCAN_PAGES_FOLDER, SCANNER_STATUS } from '../../../src/controllers/document-scanner-controller';
+import { setTranslationLocale } from '../../../src/services/app-translations';
 import { _detectDocumentCornersIsolate } from '../../../src/core/documents/corner-detection';
 import { defaultCorners } from '../../../src/core/documents/corners';
 import { applyOrientation, type ExifOrientation } from '../../../src/core/documents/exif';
@@ -14,6 +15,11 @@ import { MemoryFileSystem } from '../../../src/platform/file-system';
 import { FakePermissions, type AppPermissionStatus } from '../../../src/platform/permissions';
 import { FakeFilePicker } from '../../../src/platform/pickers';
 import { pageOnBackground } from '../../fixtures/synthetic-images';
+import { FakePdfEngine } from '../../../src/platform/pdf/fake-engine';
+import { FakeNotifier } from '../../../src/platform/notifier';
+import { FakeThumbnailer } from '../../../src/platform/thumbnails';
+import { FakeShareSheet } from '../../../src/platform/share';
+import type { HistoryItem } from '../../../src/models/history-item';
 
 const NOW = 1_700_000_000_000;
 /** Where the detector finds the page of `PAGE` (see the corner-detection tests). */
@@ -53,6 +59,11 @@ function setup(options: SetupOptions = {}) {
   const imaging = new InlineDocumentImaging(async (blob) => pictures.get(blob)?.() ?? null);
   const pushNamed = vi.fn();
   const showBanner = vi.fn();
+  const engine = new FakePdfEngine();
+  const notifier = new FakeNotifier();
+  const history = { items: [] as HistoryItem[], async saveHistoryItem(item: HistoryItem) { this.items.push(item); } };
+  const publicCopier = { saveToPublicDocuments: vi.fn(async () => null) };
+  const thumbnails = new FakeThumbnailer();
   let now = NOW;
   const controller = new DocumentScannerController({
     camera,
@@ -65,8 +76,13 @@ function setup(options: SetupOptions = {}) {
     navigation: { pushNamed },
     showBanner,
     now: () => now++,
+    multiPage: {
+      thumbnails,
+      pdf: { engine, output: { fileSystem, publicCopier, share: new FakeShareSheet(), notifier }, history, now: () => new Date(2025, 2, 1, 17, 45, 2) },
+      notifier,
+    },
   });
-  return { controller, camera, behaviour, lifecycle, fileSystem, picker, downloads, imaging, pushNamed, showBanner, pictures, photo };
+  return { controller, camera, behaviour, lifecycle, fileSystem, picker, downloads, imaging, pushNamed, showBanner, pictures, photo, engine, notifier, history, thumbnails };
 }
 
 /** Set up and let the first camera set-up finish. */
@@ -473,5 +489,154 @@ describe('editing', () => {
     await controller.saveToGallery();
     expect(showBanner).toHaveBeenLastCalledWith('Error', expect.stringMatching(/^Failed to save to gallery: FileSystemError: /));
     expect(controller.isProcessing).toBe(false);
+  });
+});
+
+describe('multi-page scan', () => {
+  beforeEach(() => setTranslationLocale('en', 'US'));
+
+  /** A ready scanner with the first AUTO capture cropped and shown in the filter stage. */
+  async function firstPage() {
+    const s = await ready();
+    await vi.advanceTimersByTimeAsync(1500);
+    await s.controller.applyCropAndFilters();
+    return s;
+  }
+
+  /** "Add Page", then the next AUTO capture, cropped. */
+  async function nextPage(s: Awaited<ReturnType<typeof firstPage>>) {
+    expect(await s.controller.addPage()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1500);
+    await s.controller.applyCropAndFilters();
+  }
+
+  /** Tags each kept page's file with a letter, so the PDF's input order can be read back. */
+  async function tag(s: Awaited<ReturnType<typeof firstPage>>, letters: string[]) {
+    for (const [i, page] of s.controller.pageSet.pages.entries()) await s.fileSystem.writeText(page.pagePath, letters[i]);
+  }
+
+  async function pdfInput(s: Awaited<ReturnType<typeof firstPage>>): Promise<string[]> {
+    const call = s.engine.calls.find((c) => c.op === 'imagesToPdf')!;
+    return Promise.all((call.args[0] as { file: Blob }[]).map((i) => i.file.text()));
+  }
+
+  it('keeps pages as files, returns to the camera for the next, and saves them all as one PDF recorded in the history', async () => {
+    const s = await firstPage();
+    await nextPage(s);
+    await nextPage(s);
+    expect(s.controller.keptPageCount).toBe(2);
+    expect(s.controller.stripSlots.map((slot) => slot.kind)).toEqual(['page', 'page', 'draft']);
+    expect(s.pushNamed).toHaveBeenCalledTimes(3);
+    // The kept pages' pictures live in the scan's folder, not in memory.
+    for (const page of s.controller.pageSet.pages) {
+      expect(page.pagePath.startsWith(`${SCAN_PAGES_FOLDER}/`)).toBe(true);
+      expect(await s.fileSystem.exists(page.capturePath)).toBe(true);
+    }
+    expect(s.thumbnails.made).toHaveLength(2);
+    await tag(s, ['A', 'B']);
+    await s.fileSystem.writeText(s.controller.processedImagePath, 'C');
+    s.controller.processedFile = new Blob(['C']);
+
+    expect(await s.controller.saveAsPdf()).toBe(true);
+    expect(await pdfInput(s)).toEqual(['A', 'B', 'C']);
+    const path = '/documents/scan_20250301_174502.pdf';
+    expect(await s.fileSystem.exists(path)).toBe(true);
+    expect(s.history.items.map((i) => [i.data, i.type])).toEqual([[path, 'create']]);
+    expect(s.notifier.last).toMatchObject({ title: 'PDF Saved', message: `3 pages saved to: ${path}`, options: { tone: 'success' } });
+    expect(s.notifier.last?.options.action?.label).toBe('SHARE');
+    expect(s.controller.keptPageCount).toBe(0);
+    expect(s.controller.processedImagePath).toBe('');
+    expect(await s.fileSystem.exists(SCAN_PAGES_FOLDER)).toBe(false);
+    expect(s.controller.isSavingPdf).toBe(false);
+  });
+
+  it('reorders and deletes pages in the strip, the current page included, and saves them in that order', async () => {
+    const s = await firstPage();
+    await nextPage(s);
+    await nextPage(s);
+    await tag(s, ['A', 'B']);
+    s.controller.processedFile = new Blob(['C']);
+    const [a] = s.controller.pageSet.pages;
+    s.controller.movePage(2, 0);
+    expect(s.controller.stripSlots.map((slot) => slot.kind)).toEqual(['draft', 'page', 'page']);
+    s.controller.deletePage(a.id);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await s.fileSystem.exists(a.pagePath)).toBe(false);
+    // Moves outside the strip change nothing.
+    s.controller.movePage(0, 7);
+    await s.controller.saveAsPdf();
+    expect(await pdfInput(s)).toEqual(['C', 'B']);
+  });
+
+  it('re-crops a kept page in its place; abandoning the re-crop brings it back as it was', async () => {
+    const s = await firstPage();
+    await nextPage(s);
+    await tag(s, ['A']);
+    const [a] = s.controller.pageSet.pages;
+    s.controller.updateCorner(0, { x: 0.3, y: 0.3 });
+    const draftCorners = [...s.controller.corners];
+
+    // The current page is kept first; page A becomes the current one with its own crop.
+    expect(await s.controller.recropPage(a.id)).toBe(true);
+    expect(s.controller.capturedImagePath).toBe(a.capturePath);
+    expect(s.controller.corners).toEqual(a.corners);
+    expect(await s.controller.processedFile?.text()).toBe('A');
+    expect(s.controller.stripSlots.map((slot) => (slot.kind === 'draft' ? 'draft' : slot.page.corners[0].x))).toEqual(['draft', draftCorners[0].x]);
+
+    s.controller.resetScanner();
+    expect(s.controller.pageSet.pages.map((p) => p.id)).toEqual([a.id, expect.any(String)]);
+
+    // Re-cropped for real: the new crop takes A's place and A's old files go.
+    await s.controller.recropPage(a.id);
+    await s.controller.selectFilter('B&W');
+    await s.fileSystem.writeText(s.controller.processedImagePath, 'A2');
+    s.controller.processedFile = new Blob(['A2']);
+    await s.controller.saveAsPdf();
+    const input = await pdfInput(s);
+    expect(input[0]).toBe('A2');
+    expect(input).toHaveLength(2);
+    expect(await s.fileSystem.exists(a.pagePath)).toBe(false);
+  });
+
+  it('keeps the pages while the app is paused and resumed, and when saving fails', async () => {
+    const s = await firstPage();
+    await nextPage(s);
+    s.lifecycle.pause();
+    s.lifecycle.resume();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.controller.keptPageCount).toBe(1);
+    expect(await s.fileSystem.exists(s.controller.pageSet.pages[0].pagePath)).toBe(true);
+
+    s.engine.fail.imagesToPdf = new Error('worker crashed');
+    expect(await s.controller.saveAsPdf()).toBe(false);
+    expect(s.notifier.last).toMatchObject({ title: 'Error', message: 'The PDF could not be saved: worker crashed', options: { tone: 'danger' } });
+    // The current page joined the kept ones; nothing was lost.
+    expect(s.controller.keptPageCount).toBe(2);
+    expect(s.history.items).toEqual([]);
+    expect(s.controller.isSavingPdf).toBe(false);
+    expect(await s.controller.saveAsPdf()).toBe(true);
+  });
+
+  it('from the camera, "review" brings the last page back; discarding or closing deletes every page file', async () => {
+    const s = await firstPage();
+    expect(await s.controller.addPage()).toBe(true);
+    const [kept] = s.controller.pageSet.pages;
+    expect(await s.controller.reviewPages()).toBe(true);
+    expect(s.controller.processedImagePath).toBe(kept.pagePath);
+    // The countdown does not capture behind the editor.
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(s.pushNamed).toHaveBeenCalledTimes(1);
+    expect(s.controller.stripSlots.map((slot) => slot.kind)).toEqual(['draft']);
+    await s.controller.addPage();
+    s.controller.discardPages();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.controller.keptPageCount).toBe(0);
+    expect(await s.fileSystem.exists(SCAN_PAGES_FOLDER)).toBe(false);
+
+    const t = await firstPage();
+    await t.controller.addPage();
+    t.controller.onClose();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await t.fileSystem.exists(SCAN_PAGES_FOLDER)).toBe(false);
   });
 });
