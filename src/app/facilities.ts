@@ -19,6 +19,11 @@ import type { Notifier } from '../platform/notifier';
 import { appNotifier } from './app-notifier';
 import { FileSaveHelper } from '../services/file-save-helper';
 import type { OutputDeps, PublicCopier } from '../services/output-routine';
+import type { TextRecognition } from '../platform/ocr/text-recognizer';
+import { LazyTextRecognition } from '../platform/ocr/lazy-text-recognition';
+import type { TextExporter } from '../platform/export/text-export';
+import { LazyTextExporter } from '../platform/export/lazy-text-exporter';
+import { BrowserTextSharer, type TextSharer } from '../platform/text-share';
 
 export interface Facilities {
   preferences: Promise<Preferences>;
@@ -38,6 +43,9 @@ export interface Facilities {
   share: ShareSheet;
   notifier: Notifier;
   publicCopier: PublicCopier;
+  recognition: TextRecognition;
+  textExporter: TextExporter;
+  textSharer: TextSharer;
 }
 
 function createBrowserFacilities(): Facilities {
@@ -61,6 +69,9 @@ function createBrowserFacilities(): Facilities {
     share: new BrowserShareSheet(downloads),
     notifier: appNotifier,
     publicCopier: new FileSaveHelper(fileSystem, downloads),
+    recognition: new LazyTextRecognition(fileSystem),
+    textExporter: new LazyTextExporter(),
+    textSharer: new BrowserTextSharer(),
   };
 }
 

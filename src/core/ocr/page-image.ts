@@ -28,7 +28,7 @@ export function encodePgm(image: GreyImage, top = 0, bottom = image.height): Uin
   return out;
 }
 
-/** Otsu's threshold of the picture's grey levels. */
+/** Otsu's threshold of the picture's grey levels: levels up to it are ink. */
 export function otsuThreshold(image: GreyImage): number {
   const hist = new Float64Array(256);
   const { data } = image;
@@ -78,7 +78,7 @@ export function bandCuts(image: GreyImage, parts: number): number[] {
   for (let y = 0; y < height; y++) {
     let dark = 0;
     const row = y * width;
-    for (let x = 0; x < width && dark <= allowed; x++) if (data[row + x] < threshold) dark++;
+    for (let x = 0; x < width && dark <= allowed; x++) if (data[row + x] <= threshold) dark++;
     blank[y] = dark <= allowed ? 1 : 0;
   }
   // Middles of blank runs at least `minGap` rows tall that are not at the picture's edges.
@@ -122,7 +122,7 @@ export function hasColumnGutter(image: GreyImage, threshold = otsuThreshold(imag
     const row = y * width;
     let any = false;
     for (let x = 0; x < width; x++) {
-      if (data[row + x] < threshold) {
+      if (data[row + x] <= threshold) {
         dark[x]++;
         any = true;
       }

@@ -151,3 +151,8 @@ export function isRightToLeftText(text: string): boolean {
   }
   return false;
 }
+
+/** The faces a PDF of this title (bold) and text needs. */
+export function textPdfFonts(title: string, text: string): ExportFontId[] {
+  return [...new Set<ExportFontId>(['sans-bold', ...fontsForText(title), ...fontsForText(text)])];
+}

@@ -1,7 +1,7 @@
 import fontkit from '@cantoo/fontkit';
 import { PDFDocument, PDFHexString, PDFName, PDFOperator, rgb, type PDFFont, type PDFPage } from '@cantoo/pdf-lib';
 import { visualRuns } from './bidi';
-import { fontChooser, fontsForText, HAN_FACES, isRightToLeft, isRightToLeftText, scriptOf, scriptRuns, type ExportFontId, type TextScript } from './scripts';
+import { fontChooser, HAN_FACES, textPdfFonts, isRightToLeft, isRightToLeftText, scriptOf, scriptRuns, type ExportFontId, type TextScript } from './scripts';
 import { wrapParagraph } from './text-layout';
 
 /** Bytes of the faces a text needs (`textPdfFonts`). */
@@ -18,11 +18,6 @@ const TITLE_COLOR = rgb(0x37 / 255, 0x47 / 255, 0x4f / 255);
 const BODY_COLOR = rgb(0, 0, 0);
 /** The spacer under the title: 8 points of padding above and below. */
 const SPACER = 16;
-
-/** The faces `buildTextPdf` needs for this title and text. */
-export function textPdfFonts(title: string, text: string): ExportFontId[] {
-  return [...new Set<ExportFontId>(['sans-bold', ...fontsForText(title), ...fontsForText(text)])];
-}
 
 interface Face {
   pdf: PDFFont;

@@ -21,7 +21,9 @@ export function loadExportFont(id: ExportFontId): Promise<ArrayBuffer> {
   let pending = loaded.get(id);
   if (!pending) {
     const url = EXPORT_FONT_URLS[id];
-    pending = fetch(url).then(async (response) => {
+    pending = fetch(url).catch((e: unknown) => {
+      throw new Error(`Font ${url} could not be loaded: ${e instanceof Error ? e.message : e}`, { cause: e });
+    }).then(async (response) => {
       if (!response.ok) throw new Error(`Font ${url} could not be loaded: HTTP ${response.status}`);
       const bytes = await response.arrayBuffer();
       // A server's fallback page instead of the font file.

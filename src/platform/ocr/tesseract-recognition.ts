@@ -22,10 +22,11 @@ export interface TesseractTuning {
   prepareTimeoutMs: number;
 }
 
+/** Chosen by `npm run bench ocr`: see the benchmark's notes. */
 export const DEFAULT_TESSERACT_TUNING: TesseractTuning = {
   maxSide: 4200,
   maxWorkers: 4,
-  keepWarmMs: 0,
+  keepWarmMs: 60_000,
   timeoutMs: 120_000,
   prepareTimeoutMs: 30_000,
 };
@@ -94,7 +95,12 @@ export class TesseractTextRecognition implements TextRecognition {
   constructor(
     readonly fileSystem: Pick<FileSystem, 'readBytes'>,
     readonly tuning: TesseractTuning = DEFAULT_TESSERACT_TUNING,
-  ) {}
+  ) {
+    // Ready engines hold 60-150 MB each: let them go when the app leaves the screen.
+    globalThis.document?.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') this.dispose();
+    });
+  }
 
   createRecognizer(language: OcrLanguage): TextRecognizer {
     return new TesseractRecognizer(language, this);
@@ -123,7 +129,7 @@ export class TesseractTextRecognition implements TextRecognition {
   }
 
   /** A ready engine for the language: a warm one, or a new one. */
-  async engine(language: OcrLanguage, errors: (e: unknown) => void): Promise<EngineWorker> {
+  async engine(language: OcrLanguage): Promise<EngineWorker> {
     const kept = this.warm.get(language)?.pop();
     if (kept) {
       clearTimeout(kept.timer);
@@ -139,7 +145,9 @@ export class TesseractTextRecognition implements TextRecognition {
       workerBlobURL: false,
       cacheMethod: 'none',
       gzip: true,
-      errorHandler: errors,
+      // Without a handler a failed job also throws where nobody can catch it; the job's own
+      // promise rejects either way.
+      errorHandler: (e: unknown) => console.log(`OCR engine error: ${e}`),
     })) as EngineWorker;
     // Sauvola: adaptive thresholding copes with uneven light on photographed pages.
     await worker.setParameters({ thresholding_method: '2' });
@@ -206,12 +214,13 @@ class TesseractRecognizer implements TextRecognizer {
     const bytes = await this.owner.fileSystem.readBytes(path);
     if (bytes.length === 0) throw new Error('The image file is empty');
     const { tuning } = this.owner;
-    const workers = Math.max(1, Math.min(tuning.maxWorkers, globalThis.navigator?.hardwareConcurrency ?? 1));
+    // One core stays for the page itself.
+    const cores = globalThis.navigator?.hardwareConcurrency ?? 2;
+    const workers = Math.max(1, Math.min(tuning.maxWorkers, cores - 1));
     // The model comes while the picture is decoded.
     const modelPromise = this.owner.model(this.language, options);
     const page = await this.owner.prepare(new Blob([bytes]), workers, signal);
     await guardAbort(modelPromise, signal);
-    let engineError: unknown = null;
     const started: EngineWorker[] = [];
     const stop = () => {
       for (const w of started) void w.terminate();
@@ -220,12 +229,11 @@ class TesseractRecognizer implements TextRecognizer {
     const run = async (): Promise<string> => {
       const texts = await Promise.all(
         page.bands.map(async (band) => {
-          const worker = await this.owner.engine(this.language, (e) => (engineError = e));
+          const worker = await this.owner.engine(this.language);
           started.push(worker);
           this.busy.add(worker);
           if (this.closed || signal?.aborted) throw abortError();
-          const { data } = await worker.recognize(new Uint8Array(band) as unknown as Tesseract.ImageLike);
-          if (engineError) throw new Error(String(engineError));
+          const { data } = await untilCrash(worker, worker.recognize(new Uint8Array(band) as unknown as Tesseract.ImageLike));
           return data.text;
         }),
       );
@@ -252,6 +260,18 @@ class TesseractRecognizer implements TextRecognizer {
     for (const w of this.busy) void w.terminate();
     this.busy.clear();
   }
+}
+
+/** The job's result, or a rejection as soon as its engine worker dies (out of memory, say). */
+function untilCrash<T>(worker: EngineWorker, job: Promise<T>): Promise<T> {
+  const thread = worker.worker;
+  if (!thread) return job;
+  let onError!: (e: Event) => void;
+  const crash = new Promise<never>((_, reject) => {
+    onError = (e: Event) => reject(new Error(`The recognition engine stopped: ${(e as ErrorEvent).message || 'worker error'}`));
+    thread.addEventListener('error', onError);
+  });
+  return Promise.race([job, crash]).finally(() => thread.removeEventListener('error', onError));
 }
 
 function guardAbort<T>(p: Promise<T>, signal: AbortSignal | undefined): Promise<T> {

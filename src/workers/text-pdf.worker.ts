@@ -1,0 +1,8 @@
+import type { TextPdfReply, TextPdfRequest } from '../core/text/export-messages';
+import { buildTextPdf } from '../core/text/text-pdf';
+import { serveOneShot, type OneShotScope } from '../platform/one-shot-worker';
+
+serveOneShot<TextPdfRequest, TextPdfReply>(self as unknown as OneShotScope, async ({ title, text, fonts, now }) => {
+  const pdf = await buildTextPdf(title, text, fonts, new Date(now));
+  return { value: { pdf }, transfer: [pdf.buffer] };
+});
