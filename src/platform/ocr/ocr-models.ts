@@ -20,7 +20,8 @@ export interface ModelFetchOptions {
 /** True when the service worker's caches hold the model, so no download is needed. */
 export async function isModelCached(modelCode: string): Promise<boolean> {
   try {
-    return typeof caches !== 'undefined' && (await caches.match(modelUrl(modelCode))) !== undefined;
+    // Precached copies are kept under the URL with a revision parameter.
+    return typeof caches !== 'undefined' && (await caches.match(modelUrl(modelCode), { ignoreSearch: true })) !== undefined;
   } catch {
     return false;
   }
