@@ -96,3 +96,9 @@ export async function pickInImageToText(page: Page, file: string): Promise<void>
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('pick-gallery').click()]);
   await chooser.setFiles(file);
 }
+
+/** Until the picked picture's text is in the editor and the busy layer is gone. */
+export async function waitForImageText(page: Page): Promise<void> {
+  await expect(page.getByTestId('image-to-text-text')).toHaveValue(/\S/, { timeout: 60_000 });
+  await expect(page.getByTestId('image-to-text-busy')).toHaveCount(0);
+}
