@@ -30,7 +30,7 @@ export async function openRoute(page: Page, route: string, arg?: unknown, option
     ([r, a]) => {
       const { nav } = (window as unknown as { __orvane: Hooks }).__orvane;
       nav.clearAndGo('/home');
-      nav.pushNamed(r as string, a);
+      if (r !== '/home') nav.pushNamed(r as string, a);
     },
     [route, arg] as const,
   );
@@ -101,4 +101,30 @@ export async function pickInImageToText(page: Page, file: string): Promise<void>
 export async function waitForImageText(page: Page): Promise<void> {
   await expect(page.getByTestId('image-to-text-text')).toHaveValue(/\S/, { timeout: 60_000 });
   await expect(page.getByTestId('image-to-text-busy')).toHaveCount(0);
+}
+
+/** Writes a file into the app's storage (the browser's private file system) at a path like "/tmp/x.png". */
+export async function writeAppFile(page: Page, path: string, bytes: Uint8Array): Promise<void> {
+  await page.evaluate(
+    async ([p, data]) => {
+      const parts = (p as string).split('/').filter(Boolean);
+      let dir = await navigator.storage.getDirectory();
+      for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part, { create: true });
+      const file = await dir.getFileHandle(parts.at(-1)!, { create: true });
+      const w = await file.createWritable();
+      await w.write(Uint8Array.from(atob(data as string), (c) => c.charCodeAt(0)));
+      await w.close();
+    },
+    [path, Buffer.from(bytes).toString('base64')] as const,
+  );
+}
+
+/** Pushes a route without waiting for it to leave again. */
+export async function push(page: Page, route: string, arg?: unknown): Promise<void> {
+  await page.evaluate(
+    ([r, a]) => {
+      void (window as unknown as { __orvane: { nav: { pushNamed(r: string, a?: unknown): Promise<unknown> } } }).__orvane.nav.pushNamed(r as string, a);
+    },
+    [route, arg] as const,
+  );
 }

@@ -32,7 +32,7 @@ test.describe('text recognition with the real engine', () => {
       const text = await page.getByTestId('image-to-text-text').inputValue();
       errors[script] = characterErrorRate(fixtureText(script), text, script);
     }
-    console.log('character error rates', JSON.stringify(errors));
+    console.log('character error rates', JSON.stringify(errors), 'longest main-thread task (ms)', longest);
     for (const [script] of SCRIPTS) expect(errors[script], script).toBeLessThan(0.05);
     const seen = await downloadsSeen(page);
     for (const name of ['Hindi', 'Chinese', 'Japanese', 'Korean']) expect(seen.some((s) => s.startsWith(`Downloading ${name} model… `)), `${name} progress in ${seen}`).toBe(true);
