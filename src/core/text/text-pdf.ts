@@ -45,11 +45,44 @@ class Typesetter {
     for (const id of ids) {
       const data = fonts[id];
       if (!data) throw new Error(`Font "${id}" was not loaded`);
-      const view = data instanceof Uint8Array ? data : new Uint8Array(data);
-      const parsed = fontkit.create(view);
-      if (!('hasGlyphForCodePoint' in parsed)) throw new Error(`Font "${id}" is a collection`);
-      const pdf = await this.doc.embedFont(view, { subset: true });
-      this.faces.set(id, { pdf, has: (cp) => parsed.hasGlyphForCodePoint(cp) });
+      await this.add(id, data);
+    }
+  }
+
+  private async add(id: ExportFontId, data: ArrayBuffer | Uint8Array): Promise<void> {
+    const view = data instanceof Uint8Array ? data : new Uint8Array(data);
+    const parsed = fontkit.create(view);
+    if (!('hasGlyphForCodePoint' in parsed)) throw new Error(`Font "${id}" is a collection`);
+    const pdf = await this.doc.embedFont(view, { subset: true });
+    this.faces.set(id, { pdf, has: (cp) => parsed.hasGlyphForCodePoint(cp) });
+  }
+
+  /**
+   * Han characters the face chosen for their line lacks (a Simplified character in a Japanese
+   * line, say) get the other CJK faces, fetched through `more` only when needed.
+   */
+  async completeHan(text: string, more: ((id: ExportFontId) => Promise<ArrayBuffer | Uint8Array>) | undefined): Promise<void> {
+    const missing = new Set<number>();
+    for (const line of text.split('\n')) {
+      const choose = fontChooser(line);
+      for (const run of scriptRuns(line)) {
+        if (run.script !== 'han') continue;
+        const face = this.faces.get(choose('han'));
+        for (const ch of run.text) {
+          const cp = ch.codePointAt(0)!;
+          if (scriptOf(cp) === 'han' && !face?.has(cp)) missing.add(cp);
+        }
+      }
+    }
+    for (const id of HAN_FACES) {
+      if (missing.size === 0) return;
+      let face = this.faces.get(id);
+      if (!face) {
+        if (!more) return;
+        await this.add(id, await more(id));
+        face = this.faces.get(id)!;
+      }
+      for (const cp of [...missing]) if (face.has(cp)) missing.delete(cp);
     }
   }
 
@@ -133,7 +166,13 @@ function drawPieces(page: PDFPage, pieces: Piece[], x: number, baseline: number,
  * spacing, flowing over as many pages as needed. Each script is drawn in its own Noto face
  * (subset); right-to-left paragraphs are laid out right to left against the right margin.
  */
-export async function buildTextPdf(title: string, text: string, fonts: FontBytes, now: Date = new Date()): Promise<Uint8Array> {
+export async function buildTextPdf(
+  title: string,
+  text: string,
+  fonts: FontBytes,
+  now: Date = new Date(),
+  moreFonts?: (id: ExportFontId) => Promise<ArrayBuffer | Uint8Array>,
+): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   doc.registerFontkit(fontkit);
   doc.setTitle(title);
@@ -142,6 +181,7 @@ export async function buildTextPdf(title: string, text: string, fonts: FontBytes
   doc.setModificationDate(now);
   const type = new Typesetter(doc);
   await type.load(fonts, textPdfFonts(title, text));
+  await type.completeHan(title + '\n' + text, moreFonts);
   const width = A4_WIDTH - 2 * PAGE_MARGIN;
   const top = A4_HEIGHT - PAGE_MARGIN;
   let page = doc.addPage([A4_WIDTH, A4_HEIGHT]);

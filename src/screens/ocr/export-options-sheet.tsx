@@ -27,20 +27,24 @@ const ExportOptionsSheet = observer(function ExportOptionsSheet({ text }: { text
     <div className={`sheet ${styles.sheet}`} role="dialog" aria-label="Export & Share File" data-testid="export-sheet">
       <span className={styles.handle} aria-hidden="true" />
       <h2 className={styles.title}>Export &amp; Share File</h2>
-      <p className={styles.line}>Choose a format to compile your extracted contents offline:</p>
+      <p className={styles.line} dir="ltr">Choose a format to compile your extracted contents offline:</p>
       <div className={styles.cards}>
         {cards.map((card) => (
           <button key={card.testId} type="button" className={`${styles.card} ${card.className}`} data-testid={card.testId} onClick={() => void card.run()}>
             <Icon svg={card.icon} size={34} className={styles.cardIcon} />
-            <span className={styles.cardTitle}>{card.title}</span>
-            <span className={styles.cardSub}>{card.sub}</span>
+            <span className={styles.cardTitle} dir="ltr">
+              {card.title}
+            </span>
+            <span className={styles.cardSub} dir="ltr">
+              {card.sub}
+            </span>
           </button>
         ))}
       </div>
       {c.isExporting && (
         <div className={styles.veil} data-testid="export-busy" role="status" aria-live="polite">
           <span className="spinner" aria-hidden="true" />
-          <p>Compiling format package...</p>
+          <p dir="ltr">Compiling format package...</p>
         </div>
       )}
     </div>

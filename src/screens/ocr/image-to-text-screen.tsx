@@ -56,7 +56,7 @@ const Entities = observer(function Entities({ c }: { c: ImageToTextController })
     <section className={styles.panel} aria-label="Detected entities">
       <div className={styles.panelHeader}>
         <p className={styles.caption}>SMART DETECTED ENTITIES</p>
-        {c.entities.length > 0 && <span className={styles.found}>{c.entities.length} Found</span>}
+        {c.entities.length > 0 && <span className={styles.found} dir="ltr">{c.entities.length} Found</span>}
       </div>
       {c.entities.length > 0 ? (
         <div className={styles.chips} data-testid="entity-chips">
@@ -75,7 +75,7 @@ const Entities = observer(function Entities({ c }: { c: ImageToTextController })
           ))}
         </div>
       ) : (
-        <p className={styles.none}>No emails, links, or phones detected in current text.</p>
+        <p className={styles.none} dir="ltr">No emails, links, or phones detected in current text.</p>
       )}
     </section>
   );
@@ -91,7 +91,7 @@ const ImageToTextScreen = observer(function ImageToTextScreen() {
         <div className={styles.picker}>
           <Icon svg={textSvg} size={96} className={styles.pickerIcon} />
           <h2 className={styles.pickerTitle}>On-Device OCR &amp; Entity Scanner</h2>
-          <p className={styles.pickerLine}>Transcribe physical paper sheets, books, and receipts entirely offline. Detect emails, URLs, and phone numbers in seconds.</p>
+          <p className={styles.pickerLine} dir="ltr">Transcribe physical paper sheets, books, and receipts entirely offline. Detect emails, URLs, and phone numbers in seconds.</p>
           <div className={styles.pickerSelect}>
             <LanguageSelect value={c.selectedLanguage} onChange={(l) => c.setLanguage(l, c.imagePath)} testId="image-to-text-language" />
           </div>

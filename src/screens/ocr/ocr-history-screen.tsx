@@ -55,7 +55,7 @@ function DetailSheet({ record, c }: { record: OcrHistoryModel; c: OcrHistoryScre
       <span className={styles.handle} aria-hidden="true" />
       <div className={styles.sheetHeader}>
         <h2 className={styles.sheetTitle}>{record.languageUsed.toUpperCase()} OCR RESULT</h2>
-        <span className={styles.sheetDate}>{format(record.timestamp, 'yyyy-MM-dd')}</span>
+        <span className={styles.sheetDate} dir="ltr">{format(record.timestamp, 'yyyy-MM-dd')}</span>
       </div>
       <pre className={styles.sheetText} dir="auto" data-testid="ocr-history-detail-text">
         {record.extractedText}
@@ -114,7 +114,7 @@ function Card({ record, onOpen, onDelete }: { record: OcrHistoryModel; onOpen: (
       <span className={styles.cardText}>
         <span className={styles.meta}>
           <span className={styles.chip}>{record.languageUsed.toUpperCase()}</span>
-          <span className={styles.time}>{format(record.timestamp, 'MMM dd, yyyy • hh:mm a')}</span>
+          <span className={styles.time} dir="ltr">{format(record.timestamp, 'MMM dd, yyyy • hh:mm a')}</span>
         </span>
         <p className={styles.snippet} dir="auto" data-testid="ocr-history-text">
           {record.extractedText.slice(0, 400).replace(/\r?\n|\r/g, ' ')}
@@ -212,6 +212,7 @@ const OcrHistoryScreen = observer(function OcrHistoryScreen() {
           className={styles.searchInput}
           data-testid="ocr-history-search"
           type="search"
+          dir="auto"
           enterKeyHint="search"
           aria-label="Search by text or language"
           placeholder="Search by text or language..."
@@ -225,7 +226,7 @@ const OcrHistoryScreen = observer(function OcrHistoryScreen() {
         )}
       </div>
       {records.length === 0 ? (
-        <div className={styles.empty} data-testid="ocr-history-empty">
+        <div className={styles.empty} data-testid="ocr-history-empty" dir="ltr">
           <Icon svg={historySvg} size={72} />
           {searching ? (
             <>

@@ -56,7 +56,7 @@ const OcrResultScreen = observer(function OcrResultScreen() {
           <div className={styles.captionRow}>
             <p className={styles.caption}>EXTRACTED TEXT</p>
             {c.resultText !== '' && !c.isExtracting && (
-              <span className={styles.count} data-testid="ocr-char-count">
+              <span className={styles.count} data-testid="ocr-char-count" dir="ltr">
                 {[...text].length} chars
               </span>
             )}
@@ -65,10 +65,10 @@ const OcrResultScreen = observer(function OcrResultScreen() {
             {c.isExtracting ? (
               <div className={styles.busy} data-testid="ocr-busy" role="status" aria-live="polite">
                 <span className="spinner" aria-hidden="true" />
-                <p className={styles.scanning}>{scanningText(c.selectedLanguage)}</p>
-                <p className={styles.offline}>Running 100% offline</p>
+                <p className={styles.scanning} dir="ltr">{scanningText(c.selectedLanguage)}</p>
+                <p className={styles.offline} dir="ltr">Running 100% offline</p>
                 {c.downloadText !== '' && (
-                  <p className={styles.download} data-testid="ocr-download">
+                  <p className={styles.download} data-testid="ocr-download" dir="ltr">
                     {c.downloadText}
                   </p>
                 )}

@@ -16,11 +16,14 @@ const FILES: Record<ExportFontId, string> = {
   kr: '@embedpdf/fonts-kr/fonts/NotoSansKR-Regular.otf',
 };
 
-async function pdfOf(text: string): Promise<string> {
+const fontFile = (id: ExportFontId) => readFileSync(join('node_modules', FILES[id]));
+
+async function pdfOf(text: string, fetched: ExportFontId[] = []): Promise<string> {
   const ids = textPdfFonts('Extracted Text', text);
-  const fonts = Object.fromEntries(ids.map((id) => [id, readFileSync(join('node_modules', FILES[id]))]));
+  const fonts = Object.fromEntries(ids.map((id) => [id, fontFile(id)]));
   const file = join(mkdtempSync(join(tmpdir(), 'text-pdf-')), 'out.pdf');
-  writeFileSync(file, await buildTextPdf('Extracted Text', text, fonts, new Date(2026, 0, 2)));
+  const more = async (id: ExportFontId) => (fetched.push(id), fontFile(id));
+  writeFileSync(file, await buildTextPdf('Extracted Text', text, fonts, new Date(2026, 0, 2), more));
   return file;
 }
 
@@ -43,6 +46,18 @@ describe('buildTextPdf, read back with poppler', () => {
     expect(fonts.split('\n').slice(2).filter(Boolean).every((l) => / yes /.test(l))).toBe(true);
     // Every face embedded, yet the Chinese face alone is 10 MB whole: only the glyphs used went in.
     expect(statSync(file).size).toBeLessThan(200_000);
+  });
+
+  it('a Simplified character in a Japanese line gets the Chinese face, fetched only then', async () => {
+    const fetched: ExportFontId[] = [];
+    // 这 is not in the Japanese face; 語 is.
+    const raw = pdftotext(await pdfOf('这是日本語のテキスト', fetched), '-raw');
+    // Poppler starts a new line where the face changes; the characters are all there, in order.
+    expect(raw.replace(/\n/g, '')).toContain('这是日本語のテキスト');
+    expect(fetched).toEqual(['sc']);
+    const none: ExportFontId[] = [];
+    await pdfOf('日本語のテキスト', none);
+    expect(none).toEqual([]);
   });
 
   it('sets a right-to-left line against the right margin and a left-to-right one against the left', async () => {
