@@ -34,7 +34,7 @@ export const ROUTES: Readonly<Record<RouteName, RouteBuilder>> = {
   '/pdf-manipulator': placeholder('PDF Manipulator'),
   '/pdf-security': placeholder('PDF Security'),
   '/pdf-signature': placeholder('PDF Signature'),
-  '/file-manager': placeholder('File Vault'),
+  '/file-manager': lazyScreen(() => import('../screens/files/file-manager-screen')),
   '/ad-showcase': placeholder('Ad Preferences'),
   '/geo-qr': placeholder('Geo Radar'),
   '/event-calendar': placeholder('Event Calendar'),
