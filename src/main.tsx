@@ -18,7 +18,7 @@ import { AuthController } from './controllers/auth-controller';
 import { AdMobController } from './controllers/admob-controller';
 import { showCustomSnackbar } from './widgets/custom-snackbar';
 import { DocumentScannerController } from './controllers/document-scanner-controller';
-import { facilities } from './app/facilities';
+import { facilities, outputDeps } from './app/facilities';
 import { registerServiceWorker } from './app/service-worker';
 
 async function main(): Promise<void> {
@@ -102,6 +102,18 @@ async function main(): Promise<void> {
       openScanScreen: () => import('./app/screen-objects').then((m) => m.openScanScreen()),
       openScanResultScreen: (payload: string) => import('./app/screen-objects').then((m) => m.openScanResultScreen(payload)),
       openHistoryScreen: () => import('./app/screen-objects').then((m) => m.openHistoryScreen()),
+      // The output routine every file tool ends with, for tests of what happens to a result.
+      deliverOutput: (req: { name: string; bytes: number[]; mime: string; writeBackPath?: string; publicCopyFirst?: boolean; shareCaption?: string }) =>
+        import('./services/output-routine').then((m) =>
+          m.deliverOutput(outputDeps(), {
+            name: req.name,
+            bytes: new Uint8Array(req.bytes),
+            mime: req.mime,
+            writeBackPath: req.writeBackPath,
+            publicCopyFirst: req.publicCopyFirst,
+            banner: { title: 'Test Output Saved', message: (p) => `Saved to: ${p}`, options: { tone: 'success', opacity: 0.8, durationMs: 5000 }, shareCaption: req.shareCaption },
+          }),
+        ),
     };
   }
 }

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { t } from '../../app/i18n';
 import { useController } from '../../app/route-context';
 import { FileManagerController } from '../../controllers/files/file-manager-controller';
@@ -67,6 +68,8 @@ function FileCard({ c, file }: { c: FileManagerController; file: FileEntry }) {
 /** "/file-manager": the files the tools wrote, with type chips and a name search. */
 const FileManagerScreen = observer(function FileManagerScreen() {
   const c = useController(FileManagerController, createFileManagerController);
+  // The shared instance was read when the home screen started; files made since must show too.
+  useEffect(() => void c.fetchLocalFiles(), [c]);
   return (
     <div className="page" data-testid="file-manager-screen">
       <AppBar

@@ -113,7 +113,7 @@ function PdfPage({ pdf, n, size, cssWidth, visible, onSize, onFailed }: PageProp
   }, [pdf, n, cssWidth, visible, size.width, size.height, onSize, onFailed]);
 
   return (
-    <div className={styles.page} data-page={n} data-state={state} data-testid="viewer-page" style={{ width: cssWidth, height: cssHeight }}>
+    <div className={styles.page} data-pdf-page={n} data-state={state} data-testid="viewer-page" style={{ width: cssWidth, height: cssHeight }}>
       <canvas ref={canvas} className={styles.canvas} aria-label={`Page ${n}`} role="img" />
       {state === 'failed' && <span className={styles.pageError}>Page {n} could not be drawn.</span>}
     </div>
@@ -154,7 +154,7 @@ const PdfPages = observer(function PdfPages({ c, pdf }: { c: Controller; pdf: Pd
         setVisible((prev) => {
           const next = new Set(prev);
           for (const e of entries) {
-            const n = Number((e.target as HTMLElement).dataset.page);
+            const n = Number((e.target as HTMLElement).dataset.pdfPage);
             if (e.isIntersecting) next.add(n);
             else next.delete(n);
           }
@@ -164,7 +164,7 @@ const PdfPages = observer(function PdfPages({ c, pdf }: { c: Controller; pdf: Pd
       // A screen ahead in each direction, so pages are ready before they scroll in.
       { root, rootMargin: '100% 0px' },
     );
-    for (const el of root.querySelectorAll('[data-page]')) observer.observe(el);
+    for (const el of root.querySelectorAll('[data-pdf-page]')) observer.observe(el);
     return () => observer.disconnect();
   }, [estimate, pdf, hasWidth]);
 
