@@ -12,7 +12,6 @@ import { FakeShareSheet } from '../../src/platform/share';
 import { FakeFileOpener } from '../../src/platform/file-opener';
 import { loadPdfJs, pdfDocumentOptions } from '../../src/platform/pdf/pdfjs';
 import FileManagerScreen from '../../src/screens/files/file-manager-screen';
-import FileViewerScreen from '../../src/screens/files/file-viewer-screen';
 
 const fs = new OpfsFileSystem();
 const nextFrame = () => new Promise<number>((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()), 0)));
@@ -52,6 +51,19 @@ function newController(): FileManagerController {
   return new FileManagerController({ fileSystem: fs, share: new FakeShareSheet(), notifier: new FakeNotifier(), opener: new FakeFileOpener(), openViewer: async () => undefined });
 }
 
+/** The same walk with every file's size and time read side by side. */
+async function bareWalkParallel(): Promise<{ ms: number; count: number }> {
+  const t0 = performance.now();
+  const dir = await documentsDir();
+  const pending: Promise<{ name: string; size: number; modified: number }>[] = [];
+  for await (const h of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+    if (h.kind !== 'file') continue;
+    pending.push((h as FileSystemFileHandle).getFile().then((f) => ({ name: h.name, size: f.size, modified: f.lastModified })));
+  }
+  const files = (await Promise.all(pending)).sort((a, b) => b.modified - a.modified);
+  return { ms: performance.now() - t0, count: files.length };
+}
+
 /** The controller's listing alone. */
 async function oursList(): Promise<{ ms: number; count: number }> {
   const c = newController();
@@ -62,9 +74,8 @@ async function oursList(): Promise<{ ms: number; count: number }> {
 
 let root: Root | null = null;
 function mount(node: React.ReactNode): void {
-  root?.unmount();
-  document.getElementById('root')!.replaceChildren();
-  root = createRoot(document.getElementById('root')!);
+  document.getElementById('bare')!.replaceChildren();
+  root ??= createRoot(document.getElementById('root')!);
   flushSync(() => root!.render(node));
 }
 
@@ -78,6 +89,7 @@ async function waitFor(test: () => boolean, timeoutMs = 20_000): Promise<void> {
 
 /** The vault screen from opening to its cards painted (the listing included). */
 async function oursScreen(): Promise<{ ms: number; cards: number }> {
+  mount(null);
   registry.reset();
   const t0 = performance.now();
   registry.register(newController(), { as: FileManagerController });
@@ -104,7 +116,8 @@ async function barePdf(): Promise<number> {
   canvas.width = Math.round(viewport.width);
   canvas.height = Math.round(viewport.height);
   canvas.style.width = '100%';
-  document.getElementById('root')!.replaceChildren(canvas);
+  mount(null);
+  document.getElementById('bare')!.replaceChildren(canvas);
   await page.render({ canvas, viewport }).promise;
   const painted = await nextFrame();
   await doc.destroy();
@@ -113,14 +126,18 @@ async function barePdf(): Promise<number> {
 
 /** Our viewer from being pushed to page 1 painted. */
 async function oursPdf(): Promise<number> {
+  const { default: FileViewerScreen } = await import('../../src/screens/files/file-viewer-screen');
   const t0 = performance.now();
   mount(<FileViewerScreen path="/documents/hundred.pdf" kind="pdf" />);
+  await waitFor(() => document.querySelector('[data-testid="file-viewer"]')?.getAttribute('data-status') === 'ready');
+  const ready = performance.now() - t0;
   await waitFor(() => document.querySelector('[data-pdf-page="1"]')?.getAttribute('data-state') === 'drawn');
   const painted = await nextFrame();
+  console.log(`viewer ready after ${ready.toFixed(1)} ms, drawn after ${(painted - t0).toFixed(1)} ms`);
   const pages = document.querySelectorAll('[data-testid="viewer-page"]').length;
   mount(null);
   if (pages !== 100) throw new Error(`viewer laid out ${pages} pages`);
   return painted - t0;
 }
 
-(window as unknown as { bench: unknown }).bench = { seed, bareWalk, oursList, oursScreen, seedPdf, barePdf, oursPdf };
+(window as unknown as { bench: unknown }).bench = { seed, bareWalk, bareWalkParallel, oursList, oursScreen, seedPdf, barePdf, oursPdf };

@@ -1,14 +1,23 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { HistoryItem } from '../models/history-item';
+import type { Clipboard } from '../platform/clipboard';
+import type { Notifier } from '../platform/notifier';
+import type { ShareSheet } from '../platform/share';
 import { openHistoryRecord, type HistoryRecordOpeners, type HistoryStore } from './history-screen-controller';
 
 export interface HomeHistoryControllerOptions {
   store: HistoryStore;
   openers: HistoryRecordOpeners;
+  clipboard: Clipboard;
+  share: ShareSheet;
+  notifier: Notifier;
+  /** Translated texts of the copy snack bar. */
+  copiedTitle: () => string;
+  copiedMessage: () => string;
 }
 
 /**
- * The QR codes list of the home history tab. Every redraw of the home screen reads the scan
+ * The home history tab: its QR codes list, and copying and sharing OCR texts. Every redraw of the home screen reads the scan
  * history again; the list shows the latest read, and the previous list stays while one is pending.
  */
 export class HomeHistoryController {
@@ -52,5 +61,30 @@ export class HomeHistoryController {
 
   open(item: HistoryItem): Promise<unknown> {
     return openHistoryRecord(item, this.options.openers);
+  }
+
+  /** Puts an OCR text on the clipboard, closes the sheet, then says so in the bottom snack bar (green, 80 %). */
+  async copyOcrText(text: string, closeSheet: () => void): Promise<void> {
+    const { clipboard, notifier } = this.options;
+    try {
+      await clipboard.setText(text);
+    } catch (e) {
+      closeSheet();
+      notifier.show('Copy Failed', `Could not copy the text: ${e}`);
+      return;
+    }
+    closeSheet();
+    notifier.snack(this.options.copiedMessage(), { title: this.options.copiedTitle(), tone: 'success', opacity: 0.8 });
+  }
+
+  /** Hands an OCR text alone to the share sheet; where the browser downloads it instead, says so. */
+  async shareOcrText(text: string): Promise<void> {
+    const { share, notifier } = this.options;
+    try {
+      const result = await share.shareText(text, 'ocr_text.txt');
+      if (result === 'downloaded') notifier.show('File Downloaded', 'Sharing is not available here: the text was downloaded as ocr_text.txt.', { tone: 'info', durationMs: 2500 });
+    } catch (e) {
+      notifier.show('Share Failed', `Could not share text: ${e}`);
+    }
   }
 }

@@ -100,7 +100,7 @@ export class FileViewerController {
         });
         return;
       }
-      if (e instanceof PdfOpenError) return this.fail(`This file is damaged or is not a PDF (${e.message}).`);
+      if (e instanceof PdfOpenError) return this.fail(`This file is damaged or is not a PDF: ${e.message}`);
       this.fail(`The file could not be read: ${e}`);
     }
   }

@@ -58,8 +58,9 @@ class PdfJsView implements PdfView {
     if (signal?.aborted) throw abortError();
     const base = page.getViewport({ scale: 1 });
     const viewport = page.getViewport({ scale: width / base.width });
-    // Drawn off screen first, so a re-render at a new zoom never shows a blank page meanwhile.
-    const scratch = document.createElement('canvas');
+    // A page already showing is drawn off screen first, so a new zoom never blanks it meanwhile.
+    const direct = canvas.width === 0;
+    const scratch = direct ? canvas : document.createElement('canvas');
     scratch.width = Math.max(1, Math.round(viewport.width));
     scratch.height = Math.max(1, Math.round(viewport.height));
     let task: RenderTask | null = null;
@@ -75,6 +76,7 @@ class PdfJsView implements PdfView {
       signal?.removeEventListener('abort', cancel);
     }
     if (signal?.aborted) throw abortError();
+    if (direct) return;
     canvas.width = scratch.width;
     canvas.height = scratch.height;
     canvas.getContext('2d')!.drawImage(scratch, 0, 0);

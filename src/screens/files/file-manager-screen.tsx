@@ -69,7 +69,9 @@ function FileCard({ c, file }: { c: FileManagerController; file: FileEntry }) {
 const FileManagerScreen = observer(function FileManagerScreen() {
   const c = useController(FileManagerController, createFileManagerController);
   // The shared instance was read when the home screen started; files made since must show too.
-  useEffect(() => void c.fetchLocalFiles(), [c]);
+  useEffect(() => {
+    if (!c.isLoading) void c.fetchLocalFiles();
+  }, [c]);
   return (
     <div className="page" data-testid="file-manager-screen">
       <AppBar

@@ -176,7 +176,7 @@ const PdfPages = observer(function PdfPages({ c, pdf }: { c: Controller; pdf: Pd
   }
   return (
     <>
-      <div ref={scroller} className={styles.scroller} data-testid="viewer-pdf" data-pages={pdf.pageCount}>
+      <div ref={scroller} className={`${styles.scroller} ${styles.pdfScroller}`} data-testid="viewer-pdf" data-pages={pdf.pageCount}>
         <div ref={content} className={styles.pages} style={{ gap: PAGE_GAP, padding: SIDE_PADDING }}>
           {pages}
         </div>
@@ -315,7 +315,13 @@ const FileViewerScreen = observer(function FileViewerScreen({ path, kind }: { pa
   }
   return (
     <div className={`page ${styles.viewer}`} data-testid="file-viewer" data-kind={kind} data-status={c.status}>
-      <AppBar title={<span dir="auto">{c.name}</span>} />
+      <AppBar
+        title={
+          <span dir="auto" className={styles.title}>
+            {c.name}
+          </span>
+        }
+      />
       {body}
     </div>
   );

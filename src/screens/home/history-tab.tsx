@@ -2,7 +2,6 @@ import { format } from 'date-fns';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
-import { facilities } from '../../app/facilities';
 import { t } from '../../app/i18n';
 import { nav } from '../../app/navigator';
 import { registry } from '../../app/registry';
@@ -16,11 +15,9 @@ import { HistoryType, type HistoryItem } from '../../models/history-item';
 import type { OcrHistoryModel } from '../../models/ocr-history-model';
 import type { FileEntry } from '../../platform/file-system';
 import { LocaleService } from '../../services/locale-service';
-import { BANNER_TONES } from '../../theme/banner-tones';
 import { ThemeService } from '../../theme/theme-service';
 import { Icon } from '../../widgets/icon';
 import { showPopupMenu } from '../../widgets/popup-menu';
-import { showSnackBar } from '../../widgets/snack-bar';
 import { VirtualList } from '../../widgets/virtual-list';
 import folderOffSvg from '@material-symbols/svg-400/rounded/folder_off.svg?raw';
 import snippetSvg from '@material-symbols/svg-400/rounded/text_snippet.svg?raw';
@@ -64,30 +61,10 @@ function EmptyState({ title, text, testId }: { title: string; text: string; test
   );
 }
 
-/** A failed share is a banner; where the browser had to download the text instead, it says so. */
-async function shareText(text: string): Promise<void> {
-  const { share, notifier } = facilities();
-  try {
-    const result = await share.shareText(text, 'ocr_text.txt');
-    if (result === 'downloaded') notifier.show('File Downloaded', 'Sharing is not available here: the text was downloaded as ocr_text.txt.', { tone: 'info', durationMs: 2500 });
-  } catch (e) {
-    notifier.show('Share Failed', `Could not share text: ${e}`);
-  }
-}
-
-function OcrDetailSheet({ record }: { record: OcrHistoryModel }) {
+function OcrDetailSheet({ record, qr }: { record: OcrHistoryModel; qr: HomeHistoryController }) {
   const entry = useRouteEntry();
-  const close = () => entry && nav.removeEntry(entry);
-  const copy = async () => {
-    try {
-      await facilities().clipboard.setText(record.extractedText);
-    } catch (e) {
-      close();
-      facilities().notifier.show('Copy Failed', `Could not copy the text: ${e}`);
-      return;
-    }
-    close();
-    showSnackBar(t('copied_to_clipboard'), { title: t('copied'), background: withAlpha(BANNER_TONES.success.background, 0.8) });
+  const close = () => {
+    if (entry) nav.removeEntry(entry);
   };
   return (
     <div className={`sheet ${styles.sheet}`} role="dialog" aria-modal="true" aria-labelledby="ocr-detail-title" data-testid="ocr-detail-sheet">
@@ -102,7 +79,7 @@ function OcrDetailSheet({ record }: { record: OcrHistoryModel }) {
         {record.extractedText}
       </pre>
       <div className={styles.sheetButtons}>
-        <button type="button" className={styles.sheetButton} data-testid="ocr-detail-copy" onClick={() => void copy()}>
+        <button type="button" className={styles.sheetButton} data-testid="ocr-detail-copy" onClick={() => void qr.copyOcrText(record.extractedText, close)}>
           <Icon svg={copySvg} size={20} />
           {t('copy_text')}
         </button>
@@ -111,7 +88,7 @@ function OcrDetailSheet({ record }: { record: OcrHistoryModel }) {
           className={styles.sheetButton}
           data-testid="ocr-detail-share"
           onClick={() => {
-            void shareText(record.extractedText);
+            void qr.shareOcrText(record.extractedText);
             close();
           }}
         >
@@ -123,15 +100,10 @@ function OcrDetailSheet({ record }: { record: OcrHistoryModel }) {
   );
 }
 
-function withAlpha(hex: string, alpha: number): string {
-  const n = parseInt(hex.slice(1), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
-}
-
-function OcrRow({ record }: { record: OcrHistoryModel }) {
+function OcrRow({ record, qr }: { record: OcrHistoryModel; qr: HomeHistoryController }) {
   return (
     <div className={styles.row} data-testid="history-ocr-row">
-      <button type="button" className={styles.rowOpen} onClick={() => void nav.showBottomSheet(() => <OcrDetailSheet record={record} />)}>
+      <button type="button" className={styles.rowOpen} onClick={() => void nav.showBottomSheet(() => <OcrDetailSheet record={record} qr={qr} />)}>
         <span className={styles.rowIcon} data-tone="cyan">
           <Icon svg={snippetSvg} size={24} />
         </span>
@@ -146,14 +118,14 @@ function OcrRow({ record }: { record: OcrHistoryModel }) {
           </span>
         </span>
       </button>
-      <button type="button" className={`icon-button ${styles.rowAction}`} aria-label={t('share')} data-testid="history-ocr-share" onClick={() => void shareText(record.extractedText)}>
+      <button type="button" className={`icon-button ${styles.rowAction}`} aria-label={t('share')} data-testid="history-ocr-share" onClick={() => void qr.shareOcrText(record.extractedText)}>
         <Icon svg={shareSvg} size={22} />
       </button>
     </div>
   );
 }
 
-const OcrList = observer(function OcrList({ ocr }: { ocr: OcrHistoryController }) {
+const OcrList = observer(function OcrList({ ocr, qr }: { ocr: OcrHistoryController; qr: HomeHistoryController }) {
   if (ocr.history.length === 0) return <EmptyState testId="history-ocr-empty" title="No OCR scans saved yet" text="Offline documents will appear here automatically." />;
   return (
     <VirtualList
@@ -163,7 +135,7 @@ const OcrList = observer(function OcrList({ ocr }: { ocr: OcrHistoryController }
       keyOf={(r) => r.id}
       testId="history-ocr-list"
       className={styles.list}
-      renderRow={(r) => <OcrRow record={r} />}
+      renderRow={(r) => <OcrRow record={r} qr={qr} />}
     />
   );
 });
@@ -310,7 +282,7 @@ export const HistoryTab = observer(function HistoryTab({ home, ocr, vault, qr }:
     if (home.historyRefreshCount > 0) void vault.fetchLocalFiles();
   }, [home.historyRefreshCount, vault]);
 
-  const lists: ReactNode[] = [<OcrList key="ocr" ocr={ocr} />, <QrList key="qr" qr={qr} />, <FileList key="files" vault={vault} />];
+  const lists: ReactNode[] = [<OcrList key="ocr" ocr={ocr} qr={qr} />, <QrList key="qr" qr={qr} />, <FileList key="files" vault={vault} />];
   return (
     <div className={styles.tab} data-testid="history-tab" data-sub-tab={home.historySubTab} data-refreshes={home.historyRefreshCount}>
       <div className={styles.top}>

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { facilities } from '../../app/facilities';
 import { t } from '../../app/i18n';
 import { nav } from '../../app/navigator';
 import { registry } from '../../app/registry';
@@ -149,7 +150,18 @@ const HomeScreen = observer(function HomeScreen() {
   const vault = useController(FileManagerController, createFileManagerController);
   const qr = useController(
     HomeHistoryController,
-    () => new HomeHistoryController({ store: new HistoryService(), openers: { openQrDisplay: openQrDisplayScreen, openScanResult: openScanResultScreen } }),
+    () => {
+      const f = facilities();
+      return new HomeHistoryController({
+        store: new HistoryService(),
+        openers: { openQrDisplay: openQrDisplayScreen, openScanResult: openScanResultScreen },
+        clipboard: f.clipboard,
+        share: f.share,
+        notifier: f.notifier,
+        copiedTitle: () => t('copied'),
+        copiedMessage: () => t('copied_to_clipboard'),
+      });
+    },
   );
   const tabs = [
     <HomeDashboard key="home" home={home} />,

@@ -55,7 +55,7 @@ describe('FileViewerController', () => {
 
   it.each([
     ['an empty PDF', 'pdf', '', new FakePdfViewer(), /The PDF is empty \(0 bytes\)\./],
-    ['a damaged PDF', 'pdf', 'junk', new FakePdfViewer('invalid'), /damaged or is not a PDF \(Invalid PDF structure\.\)/],
+    ['a damaged PDF', 'pdf', 'junk', new FakePdfViewer('invalid'), /damaged or is not a PDF: Invalid PDF structure\.$/],
     ['a PDF without pages', 'pdf', '%PDF-', new FakePdfViewer('no-pages'), /no pages/],
     ['an empty picture', 'image', '', new FakePdfViewer(), /picture is empty/],
   ] as const)('%s ends in a message, never a blank screen', async (_what, kind, data, pdfViewer, message) => {
