@@ -55,6 +55,12 @@ test.describe('output routine', () => {
     expect(readFileSync((await shared.path())!).equals(Buffer.from(pdf))).toBe(true);
     await expect(banner(page)).toContainText('File Downloaded');
 
+    // The home history tab's third list has it too, once the bottom bar switches there.
+    await page.getByTestId('bottom-tab-history').click();
+    await page.getByTestId('history-chip-files').click();
+    await expect(page.getByTestId('history-file-row')).toHaveAttribute('data-name', 'Invoice (March) تقرير.pdf');
+    await page.getByTestId('bottom-tab-home').click();
+
     await openVault(page);
     expect(await vaultNames(page)).toEqual(['Invoice (March) تقرير.pdf']);
     const kb = (pdf.length / 1024).toFixed(1);

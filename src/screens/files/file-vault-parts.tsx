@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { t } from '../../app/i18n';
 import { nav } from '../../app/navigator';
 import { useRouteEntry } from '../../app/route-context';
@@ -31,50 +31,46 @@ export function FileTypeMark({ path, size = 26 }: { path: string; size?: number 
 function RenameDialog({ name }: { name: string }) {
   const entry = useRouteEntry();
   const [value, setValue] = useState(name);
-  const input = useRef<HTMLInputElement>(null);
   const close = (result?: string) => entry && nav.removeEntry(entry, result);
   return (
-    <form
-      className={`dialog ${styles.dialog}`}
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="rename-title"
-      data-testid="rename-dialog"
-      onSubmit={(e) => {
-        e.preventDefault();
-        close(value);
-      }}
-    >
-      <h2 id="rename-title" className={styles.dialogTitle}>
-        {t('rename_title')}
-      </h2>
-      <input
-        ref={input}
-        className={`text-field ${styles.renameField}`}
-        value={value}
-        placeholder="Enter new filename..."
-        aria-label={t('rename_title')}
-        data-testid="rename-field"
-        dir="auto"
-        autoFocus
-        spellCheck={false}
-        autoComplete="off"
-        onFocus={(e) => {
-          // Select the name without its extension, ready to type over.
-          const dot = e.target.value.lastIndexOf('.');
-          e.target.setSelectionRange(0, dot > 0 ? dot : e.target.value.length);
+    <div className="dialog" role="dialog" aria-modal="true" aria-labelledby="rename-title" data-testid="rename-dialog">
+      <form
+        className={styles.dialog}
+        onSubmit={(e) => {
+          e.preventDefault();
+          close(value);
         }}
-        onChange={(e) => setValue(e.target.value)}
-      />
-      <div className={styles.dialogActions}>
-        <button type="button" className={styles.textButton} data-testid="rename-cancel" onClick={() => close()}>
-          {t('cancel_action')}
-        </button>
-        <button type="submit" className={styles.textButton} data-testid="rename-save">
-          {t('save_action')}
-        </button>
-      </div>
-    </form>
+      >
+        <h2 id="rename-title" className={styles.dialogTitle}>
+          {t('rename_title')}
+        </h2>
+        <input
+          className={`text-field ${styles.renameField}`}
+          value={value}
+          placeholder="Enter new filename..."
+          aria-label={t('rename_title')}
+          data-testid="rename-field"
+          dir="auto"
+          autoFocus
+          spellCheck={false}
+          autoComplete="off"
+          onFocus={(e) => {
+            // Select the name without its extension, ready to type over.
+            const dot = e.target.value.lastIndexOf('.');
+            e.target.setSelectionRange(0, dot > 0 ? dot : e.target.value.length);
+          }}
+          onChange={(e) => setValue(e.target.value)}
+        />
+        <div className={styles.dialogActions}>
+          <button type="button" className={styles.textButton} data-testid="rename-cancel" onClick={() => close()}>
+            {t('cancel_action')}
+          </button>
+          <button type="submit" className={styles.textButton} data-testid="rename-save">
+            {t('save_action')}
+          </button>
+        </div>
+      </form>
+    </div>
   );
 }
 
