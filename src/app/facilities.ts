@@ -11,6 +11,10 @@ import { BrowserDocumentImaging, type DocumentImaging } from '../platform/docume
 import { BrowserClipboard, type Clipboard } from '../platform/clipboard';
 import { BrowserUrlLauncher, type UrlLauncher } from '../platform/url-launcher';
 import { BrowserDeviceInfo, type DeviceInfo } from '../platform/device-info';
+import { BuildPackageInfo, type PackageInfo } from '../platform/package-info';
+import { BrowserWifiHost, type WifiHost } from '../platform/wifi-host';
+import type { AdNetwork } from '../platform/ad-network';
+import { TestAdNetwork } from '../platform/test-ad-network';
 import { FetchHttpClient, type HttpClient } from '../platform/http';
 import { BrowserLocalNotifications, type LocalNotifications } from '../platform/notifications';
 import { BrowserSystemChrome, type SystemChrome } from '../platform/system-chrome';
@@ -35,6 +39,9 @@ export interface Facilities {
   clipboard: Clipboard;
   launcher: UrlLauncher;
   deviceInfo: DeviceInfo;
+  packageInfo: PackageInfo;
+  wifi: WifiHost;
+  adNetwork: AdNetwork;
   http: HttpClient;
   notifications: LocalNotifications;
   chrome: SystemChrome;
@@ -50,18 +57,23 @@ function createBrowserFacilities(): Facilities {
   const downloads = new BrowserDownloadSaver();
   const fileSystem = getFileSystem();
   const publicFolders = new BrowserPublicFolders(downloads);
+  const lifecycle = getAppLifecycle();
   return {
     preferences: getPreferences(),
     fileSystem,
     camera: new BrowserCamera(),
     permissions: new BrowserPermissions(),
-    lifecycle: getAppLifecycle(),
+    lifecycle,
     picker: new BrowserFilePicker(pickedOriginals),
     downloads,
     imaging: new BrowserDocumentImaging(),
     clipboard: new BrowserClipboard(),
     launcher: new BrowserUrlLauncher(),
     deviceInfo: new BrowserDeviceInfo(),
+    packageInfo: new BuildPackageInfo(),
+    wifi: new BrowserWifiHost(),
+    // A full-screen ad pauses the app like leaving it does.
+    adNetwork: new TestAdNetwork({ emitLifecycle: (s) => (s === 'paused' ? lifecycle.emitPaused() : lifecycle.emitResumed()) }),
     http: new FetchHttpClient(),
     notifications: new BrowserLocalNotifications(),
     chrome: new BrowserSystemChrome(),
