@@ -20,6 +20,7 @@ import { BrowserLocalNotifications, type LocalNotifications } from '../platform/
 import { BrowserSystemChrome, type SystemChrome } from '../platform/system-chrome';
 import { BrowserShareSheet, type ShareSheet } from '../platform/share';
 import type { Notifier } from '../platform/notifier';
+import { WorkerBarcodeDecoder, type BarcodeDecoder } from '../platform/barcode-decoder';
 import { appNotifier } from './app-notifier';
 import { FileSaveHelper } from '../services/file-save-helper';
 import type { OutputDeps, PublicCopier } from '../services/output-routine';
@@ -51,6 +52,8 @@ export interface Facilities {
   publicFolders: PublicFolders;
   originals: PickedOriginals;
   fileOpener: FileOpener;
+  /** The app's one barcode engine; its worker starts on first use and lives as long as the app. */
+  barcodeDecoder: BarcodeDecoder;
 }
 
 function createBrowserFacilities(): Facilities {
@@ -83,6 +86,7 @@ function createBrowserFacilities(): Facilities {
     publicFolders,
     originals: pickedOriginals,
     fileOpener: new BrowserFileOpener(),
+    barcodeDecoder: new WorkerBarcodeDecoder(),
   };
 }
 
