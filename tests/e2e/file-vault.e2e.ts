@@ -62,7 +62,7 @@ test.describe('output routine', () => {
     await page.getByTestId('bottom-tab-home').click();
 
     await openVault(page);
-    expect(await vaultNames(page)).toEqual(['Invoice (March) تقرير.pdf']);
+    await expect.poll(() => vaultNames(page)).toEqual(['Invoice (March) تقرير.pdf']);
     const kb = (pdf.length / 1024).toFixed(1);
     await expect(page.getByTestId('vault-file-detail')).toHaveText(new RegExp(`^${kb.replace('.', '\\.')} KB  •  [A-Z][a-z]{2} \\d{1,2}, \\d{4} • \\d{1,2}:\\d{2} [AP]M$`));
   });
@@ -112,21 +112,21 @@ test.describe('file vault', () => {
       await (await docs.getDirectoryHandle('inner.pdf', { create: true })).getFileHandle('deep.pdf', { create: true });
     });
     await openVault(page);
-    expect(await vaultNames(page)).toEqual(['scan_20250301_174502.pdf', 'letter.docx', 'notes.txt', 'photo.jpg', 'SCAN_old.pdf']);
+    await expect.poll(() => vaultNames(page)).toEqual(['scan_20250301_174502.pdf', 'letter.docx', 'notes.txt', 'photo.jpg', 'SCAN_old.pdf']);
     const details = await page.getByTestId('vault-file-detail').allInnerTexts();
     expect(details[1]).toMatch(/^1\.0 KB {2}• {2}/);
     expect(details[2]).toMatch(/^1023 B {2}• {2}/);
 
     await page.getByTestId('vault-search').fill('scan');
-    expect(await vaultNames(page)).toEqual(['scan_20250301_174502.pdf', 'SCAN_old.pdf']);
+    await expect.poll(() => vaultNames(page)).toEqual(['scan_20250301_174502.pdf', 'SCAN_old.pdf']);
     await page.getByTestId('vault-chip-Image').click();
     await expect(page.getByTestId('vault-empty')).toContainText('Folder is Empty');
     await page.getByTestId('vault-chip-PDF').click();
-    expect(await vaultNames(page)).toEqual(['scan_20250301_174502.pdf', 'SCAN_old.pdf']);
+    await expect.poll(() => vaultNames(page)).toEqual(['scan_20250301_174502.pdf', 'SCAN_old.pdf']);
     await page.getByTestId('vault-search').fill('   ');
-    expect(await vaultNames(page)).toEqual(['scan_20250301_174502.pdf', 'SCAN_old.pdf']);
+    await expect.poll(() => vaultNames(page)).toEqual(['scan_20250301_174502.pdf', 'SCAN_old.pdf']);
     await page.getByTestId('vault-chip-All').click();
-    expect(await vaultNames(page)).toHaveLength(5);
+    await expect.poll(() => vaultNames(page)).toHaveLength(5);
     await expect(page.getByTestId('vault-chip-All')).toHaveAttribute('aria-checked', 'true');
   });
 
@@ -170,7 +170,7 @@ test.describe('file vault', () => {
     await expect(page.getByTestId('delete-dialog')).toContainText('Are you sure you want to permanently delete this item?');
     await page.getByTestId('delete-confirm').click();
     await expectBanner(page, 'File Deleted', 'Removed file permanently');
-    expect(await vaultNames(page)).toEqual(['report.txt.pdf', 'invoice.pdf']);
+    await expect.poll(() => vaultNames(page)).toEqual(['report.txt.pdf', 'invoice.pdf']);
     expect(await folderNames(page, 'documents')).toEqual(['invoice.pdf', 'report.txt.pdf']);
   });
 
@@ -182,8 +182,9 @@ test.describe('file vault', () => {
       { name: 'notes.txt', data: 'hello' },
     ]);
     await openVault(page);
+    const downloading = page.waitForEvent('download');
     await menu(page, 'notes.txt', 'share');
-    const [download] = await Promise.all([page.waitForEvent('download'), expect(banner(page)).toContainText('File Downloaded')]);
+    const download = await downloading;
     expect(download.suggestedFilename()).toBe('notes.txt');
     await expectBanner(page, 'File Downloaded');
 
@@ -196,7 +197,7 @@ test.describe('file vault', () => {
     await expect(page.getByTestId('file-viewer')).toHaveCount(0);
 
     await page.getByTestId('vault-refresh').click();
-    expect(await vaultNames(page)).toEqual(['notes.txt', 'letter.docx']);
+    await expect.poll(() => vaultNames(page)).toEqual(['notes.txt', 'letter.docx']);
   });
 });
 
