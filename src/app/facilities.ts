@@ -26,6 +26,14 @@ import { FileSaveHelper } from '../services/file-save-helper';
 import type { OutputDeps, PublicCopier } from '../services/output-routine';
 import type { PdfEngine } from '../platform/pdf';
 import { BrowserPdfEngine } from '../platform/pdf/browser-engine';
+import { BrowserPublicFolders, type PublicFolders } from '../platform/public-folders';
+import { pickedOriginals, type PickedOriginals } from '../platform/picked-originals';
+import { BrowserFileOpener, type FileOpener } from '../platform/file-opener';
+import type { TextRecognition } from '../platform/ocr/text-recognizer';
+import { LazyTextRecognition } from '../platform/ocr/lazy-text-recognition';
+import type { TextExporter } from '../platform/export/text-export';
+import { LazyTextExporter } from '../platform/export/lazy-text-exporter';
+import { BrowserTextSharer, type TextSharer } from '../platform/text-share';
 
 export interface Facilities {
   preferences: Promise<Preferences>;
@@ -48,15 +56,22 @@ export interface Facilities {
   share: ShareSheet;
   notifier: Notifier;
   publicCopier: PublicCopier;
+  publicFolders: PublicFolders;
+  originals: PickedOriginals;
+  fileOpener: FileOpener;
   /** The app's one barcode engine; its worker starts on first use and lives as long as the app. */
   barcodeDecoder: BarcodeDecoder;
   /** PDF editing, security and rendering; each call runs in its own worker, loaded on first use. */
   pdf: PdfEngine;
+  recognition: TextRecognition;
+  textExporter: TextExporter;
+  textSharer: TextSharer;
 }
 
 function createBrowserFacilities(): Facilities {
   const downloads = new BrowserDownloadSaver();
   const fileSystem = getFileSystem();
+  const publicFolders = new BrowserPublicFolders(downloads);
   const lifecycle = getAppLifecycle();
   return {
     preferences: getPreferences(),
@@ -64,7 +79,7 @@ function createBrowserFacilities(): Facilities {
     camera: new BrowserCamera(),
     permissions: new BrowserPermissions(),
     lifecycle,
-    picker: new BrowserFilePicker(),
+    picker: new BrowserFilePicker(pickedOriginals),
     downloads,
     imaging: new BrowserDocumentImaging(),
     clipboard: new BrowserClipboard(),
@@ -79,9 +94,15 @@ function createBrowserFacilities(): Facilities {
     chrome: new BrowserSystemChrome(),
     share: new BrowserShareSheet(downloads),
     notifier: appNotifier,
-    publicCopier: new FileSaveHelper(fileSystem, downloads),
+    publicCopier: new FileSaveHelper(fileSystem, publicFolders),
+    publicFolders,
+    originals: pickedOriginals,
+    fileOpener: new BrowserFileOpener(),
     barcodeDecoder: new WorkerBarcodeDecoder(),
     pdf: new BrowserPdfEngine(),
+    recognition: new LazyTextRecognition(fileSystem),
+    textExporter: new LazyTextExporter(),
+    textSharer: new BrowserTextSharer(),
   };
 }
 
@@ -95,5 +116,5 @@ export function facilities(): Facilities {
 /** What the output routine of the file tools needs. */
 export function outputDeps(): OutputDeps {
   const f = facilities();
-  return { fileSystem: f.fileSystem, publicCopier: f.publicCopier, share: f.share, notifier: f.notifier };
+  return { fileSystem: f.fileSystem, publicCopier: f.publicCopier, share: f.share, notifier: f.notifier, originals: f.originals };
 }

@@ -18,8 +18,14 @@ export function BusyVeil({ text, detail, testId = 'busy-veil' }: { text: string;
       onClick={(e) => e.stopPropagation()}
     >
       <span className="spinner" aria-hidden="true" />
-      <p className={styles.text}>{text}</p>
-      {detail ? <p className={styles.detail}>{detail}</p> : null}
+      <p className={styles.text} dir="auto">
+        {text}
+      </p>
+      {detail ? (
+        <p className={styles.detail} dir="auto">
+          {detail}
+        </p>
+      ) : null}
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { nav } from '../../app/navigator';
 import { registry } from '../../app/registry';
 import { openHistoryScreen, openQrInputScreen, openScanScreen } from '../../app/screen-objects';
 import { HomeTab, type HomeController } from '../../controllers/home-controller';
+import { ImageToTextController } from '../../controllers/ocr/image-to-text-controller';
 import {
   displayedToolDescription,
   displayedToolTitle,
@@ -38,6 +39,7 @@ const GREEN = '#00FF87';
 export function runToolAction(action: ToolGridAction): void {
   switch (action.kind) {
     case 'route':
+      if (action.resetImageToText && registry.isRegistered(ImageToTextController)) registry.find(ImageToTextController).resetState();
       void nav.pushNamed(action.route);
       return;
     case 'screen':

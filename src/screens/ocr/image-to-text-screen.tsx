@@ -1,0 +1,153 @@
+import { observer } from 'mobx-react-lite';
+import { facilities, outputDeps } from '../../app/facilities';
+import { useController } from '../../app/route-context';
+import { ImageToTextController } from '../../controllers/ocr/image-to-text-controller';
+import type { EntityRecord } from '../../core/text/entities';
+import { AppBar } from '../../widgets/app-bar';
+import { BusyVeil } from '../../widgets/busy-veil';
+import { Icon } from '../../widgets/icon';
+import { showExportOptionsSheet } from './export-options-sheet';
+import { LanguageSelect, useFileImageUrl } from './ocr-screen-support';
+import textSvg from '@material-symbols/svg-400/rounded/text_fields.svg?raw';
+import gallerySvg from '@material-symbols/svg-400/rounded/photo_library.svg?raw';
+import cameraSvg from '@material-symbols/svg-400/rounded/photo_camera.svg?raw';
+import closeSvg from '@material-symbols/svg-400/rounded/close.svg?raw';
+import mailSvg from '@material-symbols/svg-400/rounded/mail.svg?raw';
+import callSvg from '@material-symbols/svg-400/rounded/call.svg?raw';
+import linkSvg from '@material-symbols/svg-400/rounded/link.svg?raw';
+import copySvg from '@material-symbols/svg-400/rounded/content_copy.svg?raw';
+import shareSvg from '@material-symbols/svg-400/rounded/ios_share.svg?raw';
+import saveSvg from '@material-symbols/svg-400/rounded/save.svg?raw';
+import styles from './image-to-text-screen.module.css';
+
+function createController(): ImageToTextController {
+  const f = facilities();
+  return new ImageToTextController({
+    recognition: f.recognition,
+    picker: f.picker,
+    fileSystem: f.fileSystem,
+    clipboard: f.clipboard,
+    launcher: f.launcher,
+    notifier: f.notifier,
+    output: outputDeps(),
+  });
+}
+
+const ENTITY_ICON: Record<EntityRecord['type'], string> = { Email: mailSvg, Phone: callSvg, Link: linkSvg };
+
+const Preview = observer(function Preview({ c }: { c: ImageToTextController }) {
+  const url = useFileImageUrl(c.imagePath);
+  const name = c.imagePath.slice(c.imagePath.lastIndexOf('/') + 1);
+  return (
+    <div className={styles.preview}>
+      {url && <img className={styles.previewImage} src={url} alt="Picked picture" data-testid="image-to-text-preview" />}
+      <button type="button" className={`icon-button ${styles.previewClose}`} aria-label="Close picture" data-testid="image-to-text-close" onClick={() => c.closeImage()}>
+        <Icon svg={closeSvg} />
+      </button>
+      <span className={styles.previewCaption} dir="auto">
+        Processing: {name}
+      </span>
+    </div>
+  );
+});
+
+const Entities = observer(function Entities({ c }: { c: ImageToTextController }) {
+  return (
+    <section className={styles.panel} aria-label="Detected entities">
+      <div className={styles.panelHeader}>
+        <p className={styles.caption}>SMART DETECTED ENTITIES</p>
+        {c.entities.length > 0 && <span className={styles.found} dir="ltr">{c.entities.length} Found</span>}
+      </div>
+      {c.entities.length > 0 ? (
+        <div className={styles.chips} data-testid="entity-chips">
+          {c.entities.map((e) => (
+            <button
+              key={e.value}
+              type="button"
+              className={`${styles.chip} ${styles[e.type]}`}
+              data-testid="entity-chip"
+              data-type={e.type}
+              onClick={() => void c.launchEntityAction(e.type, e.value)}
+            >
+              <Icon svg={ENTITY_ICON[e.type]} size={20} />
+              <span>{e.value}</span>
+            </button>
+          ))}
+        </div>
+      ) : (
+        <p className={styles.none} dir="ltr">No emails, links, or phones detected in current text.</p>
+      )}
+    </section>
+  );
+});
+
+/** A photo or picture to editable text, with the addresses, numbers and links found in it. */
+const ImageToTextScreen = observer(function ImageToTextScreen() {
+  const c = useController(ImageToTextController, createController);
+  return (
+    <div className={`page ${styles.page}`} data-testid="image-to-text-screen">
+      <AppBar title="Text Extractor & Entities" />
+      {c.imagePath === '' ? (
+        <div className={styles.picker}>
+          <Icon svg={textSvg} size={96} className={styles.pickerIcon} />
+          <h2 className={styles.pickerTitle}>On-Device OCR &amp; Entity Scanner</h2>
+          <p className={styles.pickerLine} dir="ltr">Transcribe physical paper sheets, books, and receipts entirely offline. Detect emails, URLs, and phone numbers in seconds.</p>
+          <div className={styles.pickerSelect}>
+            <LanguageSelect value={c.selectedLanguage} onChange={(l) => c.setLanguage(l, c.imagePath)} testId="image-to-text-language" />
+          </div>
+          <div className={styles.pickerButtons}>
+            <button type="button" className="elevated-button" data-testid="pick-gallery" onClick={() => void c.pickSourceImage()}>
+              <Icon svg={gallerySvg} size={22} />
+              From Gallery
+            </button>
+            <button type="button" className={styles.outline} data-testid="pick-camera" onClick={() => void c.captureSourceImage()}>
+              <Icon svg={cameraSvg} size={22} />
+              Capture Camera
+            </button>
+          </div>
+        </div>
+      ) : (
+        <div className="scroll">
+          <div className={styles.column}>
+            <Preview c={c} />
+            <LanguageSelect value={c.selectedLanguage} onChange={(l) => c.setLanguage(l, c.imagePath)} testId="image-to-text-language" />
+            <Entities c={c} />
+            <section className={styles.panel} aria-label="Extracted Raw Draft">
+              <div className={styles.panelHeader}>
+                <p className={styles.caption}>Extracted Raw Draft</p>
+                <button type="button" className="icon-button" title="Copy Text" aria-label="Copy Text" data-testid="image-to-text-copy" onClick={() => c.copyToClipboard()}>
+                  <Icon svg={copySvg} />
+                </button>
+              </div>
+              <textarea
+                className={styles.editor}
+                data-testid="image-to-text-text"
+                dir="auto"
+                rows={8}
+                aria-label="Extracted text"
+                placeholder="Extracted text will appear here..."
+                value={c.textController.text}
+                onChange={(e) => c.textController.setText(e.target.value)}
+              />
+            </section>
+          </div>
+        </div>
+      )}
+      {c.isProcessing ? (
+        <BusyVeil text="Extracting text on-device..." detail={c.downloadText || undefined} testId="image-to-text-busy" />
+      ) : (
+        <div className={styles.bar}>
+            <button type="button" className={styles.exportButton} data-testid="export-share" onClick={() => void showExportOptionsSheet(c.textController.text)}>
+              <Icon svg={shareSvg} size={22} />
+              Export &amp; Share
+            </button>
+            <button type="button" className={`icon-button ${styles.txtButton}`} title="Save as TXT" aria-label="Save as TXT" data-testid="save-txt" onClick={() => void c.exportAsTxtFile()}>
+              <Icon svg={saveSvg} />
+            </button>
+        </div>
+      )}
+    </div>
+  );
+});
+
+export default ImageToTextScreen;

@@ -1,0 +1,43 @@
+import { characterErrorRate } from '../../scripts/fixtures/cer.mjs';
+import { test, expect } from './fixtures';
+import { downloadsSeen, fixture, fixtureText, longestTaskSince, now, openRoute, pickInImageToText, recordPlatform, watchLongTasks } from './ocr-helpers';
+
+const SCRIPTS = [
+  ['english', 'English (Latin Script)'],
+  ['hindi', 'Hindi (Devanagari)'],
+  ['chinese', 'Chinese'],
+  ['japanese', 'Japanese'],
+  ['korean', 'Korean'],
+] as const;
+
+test.describe('text recognition with the real engine', () => {
+  test.describe.configure({ timeout: 180_000 });
+
+  test('reads a page in each of the five scripts with under 5 % character errors; models other than English download with progress', async ({ page }) => {
+    await recordPlatform(page);
+    await watchLongTasks(page);
+    // Installed: the English model came with the app.
+    await openRoute(page, '/image-to-text', undefined, { installed: true });
+    const errors: Record<string, number> = {};
+    let longest = 0;
+    for (const [script, label] of SCRIPTS) {
+      // The script first, so each page is read once, in its own script.
+      if ((await page.getByTestId('image-to-text-close').count()) > 0) await page.getByTestId('image-to-text-close').click();
+      await page.getByTestId('image-to-text-language').selectOption({ label });
+      const start = await now(page);
+      await pickInImageToText(page, fixture(`${script}.png`));
+      await expect(page.getByTestId('image-to-text-busy')).toBeVisible();
+      await expect(page.getByTestId('image-to-text-busy')).toHaveCount(0, { timeout: 90_000 });
+      longest = Math.max(longest, await longestTaskSince(page, start));
+      const text = await page.getByTestId('image-to-text-text').inputValue();
+      errors[script] = characterErrorRate(fixtureText(script), text, script);
+    }
+    console.log('character error rates', JSON.stringify(errors), 'longest main-thread task (ms)', longest);
+    for (const [script] of SCRIPTS) expect(errors[script], script).toBeLessThan(0.05);
+    const seen = await downloadsSeen(page);
+    for (const name of ['Hindi', 'Chinese', 'Japanese', 'Korean']) expect(seen.some((s) => s.startsWith(`Downloading ${name} model… `)), `${name} progress in ${seen}`).toBe(true);
+    expect(seen.some((s) => s.startsWith('Downloading English'))).toBe(false);
+    // Decoding, recognition and model downloads run off the page's thread.
+    expect(longest).toBeLessThan(200);
+  });
+});
