@@ -16,7 +16,7 @@ import { commitDraft, moveSlot, removePage, stripSlots, takeForEditing, type Pag
 import type { Notifier } from '../platform/notifier';
 import type { Thumbnailer } from '../platform/thumbnails';
 import { tr } from '../services/app-translations';
-import { saveScanPdf, type PicturePdfStatus, type ScanPdfDeps } from '../services/scan-pdf';
+import type { PicturePdfStatus, ScanPdfDeps } from '../services/scan-pdf';
 
 export const AUTO_CAPTURE_TICK_MS = 500;
 /** AUTO mode captures on this tick. */
@@ -512,6 +512,8 @@ export class DocumentScannerController {
       this.pdfStatus = { stage: 'page', number: 1, count: pages.length };
     });
     try {
+      // The PDF path (output routine, history) loads with the first save, off the start-up path.
+      const { saveScanPdf } = await import('../services/scan-pdf');
       await saveScanPdf(
         { ...pdf, fileSystem: this.options.fileSystem },
         { pagePaths: pages.map((p) => p.pagePath), signal: this.pageJobs.signal, onStatus: (status) => this.set(() => (this.pdfStatus = status)) },

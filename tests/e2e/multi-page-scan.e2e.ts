@@ -1,0 +1,212 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import { SCAN_PAGES, writeScanPageClip } from '../../scripts/fixtures/scan-page-clips.mjs';
+import { test, expect, seedPreferences, fakeCameraLaunchOptions } from './fixtures';
+import { storedBytes, storedNames } from './pdf-kit';
+
+// One clip per worker process; a test swaps the page by rewriting it while the camera is
+// released (the app in the background) and reopened.
+const DIR = resolve(`.tmp/e2e-multi-page-${process.pid}`);
+mkdirSync(DIR, { recursive: true });
+const CLIP = resolve(DIR, 'camera.y4m');
+writeScanPageClip(CLIP, SCAN_PAGES[0]);
+
+test.use({ launchOptions: fakeCameraLaunchOptions(CLIP) });
+
+interface Hooks {
+  nav: { clearAndGo(r: string): void; pushNamed(r: string): void; currentRoute: string | null };
+}
+
+const route = (page: Page) => page.evaluate(() => (window as unknown as { __orvane: Hooks }).__orvane.nav.currentRoute);
+
+async function openScanner(page: Page): Promise<void> {
+  // Test ads do not load, so no interstitial gets in the way.
+  await page.addInitScript(() => localStorage.setItem('orvane_test_ads_fail', 'true'));
+  await page.goto('/');
+  await page.waitForFunction(() => 'nav' in ((window as unknown as { __orvane?: object }).__orvane ?? {}));
+  await page.evaluate(() => {
+    const { nav } = (window as unknown as { __orvane: Hooks }).__orvane;
+    nav.clearAndGo('/home');
+    nav.pushNamed('/scan-document');
+  });
+  await expect(page.locator('[data-route="/scan-document"]')).toBeVisible();
+}
+
+/** The app goes to the background and comes back: the camera is released and opened again. */
+async function pauseAndResume(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
+/** AUTO captures the page in view; NEXT crops it. */
+async function captureAndCrop(page: Page): Promise<void> {
+  await expect(page.locator('[data-route="/edit-scanner"]')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('crop-pin-0')).toBeVisible();
+  await page.getByTestId('crop-next').click();
+  await expect(page.getByTestId('processed-image')).toBeVisible();
+}
+
+/** Shows page `i` to the camera (reopened behind the editor), then "Add Page". */
+async function addPageThenShow(page: Page, i: number): Promise<void> {
+  writeScanPageClip(CLIP, SCAN_PAGES[i]);
+  await pauseAndResume(page);
+  await page.getByTestId('add-page').click();
+  await expect(page.locator('[data-route="/edit-scanner"]')).toHaveCount(0);
+}
+
+/** The one scan PDF in "/documents", written to disk for the checkers. */
+async function savedPdf(page: Page): Promise<{ name: string; path: string }> {
+  await expect.poll(async () => (await storedNames(page, 'documents')).filter((n) => /^scan_\d{8}_\d{6}\.pdf$/.test(n)).length, { timeout: 30_000 }).toBe(1);
+  const [name] = (await storedNames(page, 'documents')).filter((n) => n.startsWith('scan_'));
+  const path = resolve(DIR, `${Date.now()}-${name}`);
+  writeFileSync(path, await storedBytes(page, `documents/${name}`));
+  return { name, path };
+}
+
+function pdfPageSizes(path: string): Array<[number, number]> {
+  const out = execFileSync('pdfinfo', ['-f', '1', '-l', '999', path], { encoding: 'utf8' });
+  return [...out.matchAll(/^Page\s+\d+ size:\s+([\d.]+) x ([\d.]+)/gm)].map((m) => [Number(m[1]), Number(m[2])]);
+}
+
+/** What Debian's tesseract reads on page `n` as pdftoppm draws it: the pictures themselves, not any text layer. */
+function renderedWords(path: string, n: number): string {
+  const png = resolve(DIR, `render-${Date.now()}-${n}`);
+  execFileSync('pdftoppm', ['-png', '-r', '100', '-f', String(n), '-l', String(n), '-singlefile', path, png]);
+  return execFileSync('tesseract', [`${png}.png`, '-', '--psm', '6'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
+}
+
+function storedHistory(page: Page): Promise<Array<{ data: string; type: string }>> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('qr_history') ?? '[]').map((s: string) => JSON.parse(s)));
+}
+
+test.describe('multi-page scan', () => {
+  test.setTimeout(120_000);
+
+  test('three pages, each taken after a pause of the app, make one A4 PDF in order, recorded in the history', async ({ page }) => {
+    writeScanPageClip(CLIP, SCAN_PAGES[0]);
+    await openScanner(page);
+    await captureAndCrop(page);
+    await addPageThenShow(page, 1);
+    await expect(page.getByTestId('kept-pages')).toContainText('Pages: 1');
+    await captureAndCrop(page);
+    await expect(page.getByTestId('strip-page')).toHaveCount(2);
+    await addPageThenShow(page, 2);
+    await captureAndCrop(page);
+    await expect(page.getByTestId('strip-page')).toHaveCount(3);
+    await expect(page.getByTestId('strip-page').nth(2)).toHaveAttribute('data-current', 'true');
+
+    await page.getByTestId('save-as-pdf').click();
+    await expect(page.getByTestId('banner')).toContainText('3 pages saved to: /documents/scan_', { timeout: 30_000 });
+    expect(await route(page)).toBe('/home');
+    const { name, path } = await savedPdf(page);
+
+    const sizes = pdfPageSizes(path);
+    expect(sizes).toHaveLength(3);
+    for (const [w, h] of sizes) {
+      expect(w).toBeCloseTo(595.28, 1);
+      expect(h).toBeCloseTo(841.89, 1);
+    }
+    const marks = ['Alpha', 'Bravo', 'Charlie'];
+    for (let n = 1; n <= 3; n++) {
+      const words = renderedWords(path, n);
+      expect(words, `page ${n}`).toContain(marks[n - 1]);
+      for (const other of marks.filter((_, i) => i !== n - 1)) expect(words, `page ${n}`).not.toContain(other);
+    }
+    expect((await storedHistory(page))[0]).toMatchObject({ data: `/documents/${name}`, type: 'create' });
+    // The working copies of the pages are gone.
+    expect(await storedNames(page, 'tmp')).not.toContain('scan_pages');
+  });
+
+  test('the strip reorders by drag and deletes; leaving the camera with kept pages asks first', async ({ page }) => {
+    writeScanPageClip(CLIP, SCAN_PAGES[0]);
+    await openScanner(page);
+    await captureAndCrop(page);
+    await addPageThenShow(page, 1);
+    await captureAndCrop(page);
+    await addPageThenShow(page, 2);
+    await captureAndCrop(page);
+
+    // Drag the current page (Charlie) to the front, then delete Bravo (now third).
+    const cells = page.getByTestId('strip-page');
+    const from = (await cells.nth(2).boundingBox())!;
+    const to = (await cells.nth(0).boundingBox())!;
+    await page.mouse.move(from.x + from.width / 2, from.y + 30);
+    await page.mouse.down();
+    await page.mouse.move(from.x + from.width / 2 - 20, from.y + 30, { steps: 4 });
+    await page.mouse.move(to.x + 5, to.y + 30, { steps: 10 });
+    await page.mouse.up();
+    await expect(cells.nth(0)).toHaveAttribute('data-current', 'true');
+    await cells.nth(2).getByTestId('strip-delete').click();
+    await expect(cells).toHaveCount(2);
+
+    // Add it and leave: the camera asks; keeping stays, discarding leaves and deletes the pages.
+    await page.getByTestId('add-page').click();
+    await expect(page.getByTestId('kept-pages')).toContainText('Pages: 2');
+    await page.getByTestId('mode-chip').click();
+    await page.goBack();
+    await expect(page.getByTestId('discard-pages-dialog')).toBeVisible();
+    await page.getByTestId('keep-scanning').click();
+    await expect(page.locator('[data-route="/scan-document"]')).toBeVisible();
+    // Review the pages and save them: Charlie, then Alpha.
+    await page.getByTestId('kept-pages').click();
+    await expect(page.getByTestId('document-edit')).toHaveAttribute('data-stage', 'filter');
+    await expect(cells).toHaveCount(2);
+    await page.getByTestId('save-as-pdf').click();
+    const { path } = await savedPdf(page);
+    expect(pdfPageSizes(path)).toHaveLength(2);
+    expect(renderedWords(path, 1)).toContain('Charlie');
+    expect(renderedWords(path, 2)).toContain('Alpha');
+
+    // A new scan, discarded on the way out.
+    await page.evaluate(() => {
+      void (window as unknown as { __orvane: Hooks }).__orvane.nav.pushNamed('/scan-document');
+    });
+    await captureAndCrop(page);
+    await page.getByTestId('add-page').click();
+    await page.getByTestId('mode-chip').click();
+    await page.getByTestId('scanner-close').click();
+    await page.getByTestId('discard-pages').click();
+    await expect(page.locator('[data-route="/scan-document"]')).toHaveCount(0);
+    expect(await route(page)).toBe('/home');
+    await expect.poll(() => storedNames(page, 'tmp')).not.toContain('scan_pages');
+  });
+});
+
+// Screenshots for looking at, not assertions: E2E_SHOTS=1 writes them to .tmp/shots/.
+test.describe('multi-page scan screenshots', () => {
+  test.skip(!process.env.E2E_SHOTS, 'only with E2E_SHOTS=1');
+  test.setTimeout(120_000);
+  const variants: Record<string, Record<string, string>> = {
+    dark: {},
+    light: { is_dark_mode: 'false' },
+    arabic: { app_language_code: 'ar', app_country_code: 'AE', language_user_set: 'true' },
+  };
+  for (const [name, prefs] of Object.entries(variants)) {
+    test(`shots ${name}`, async ({ page }) => {
+      await seedPreferences(page, prefs);
+      writeScanPageClip(CLIP, SCAN_PAGES[0]);
+      await openScanner(page);
+      await captureAndCrop(page);
+      await addPageThenShow(page, 1);
+      await page.getByTestId('mode-chip').click();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `.tmp/shots/multi-page-${name}-camera.png` });
+      await page.getByTestId('shutter').click();
+      await captureAndCrop(page);
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `.tmp/shots/multi-page-${name}-filter.png` });
+      await page.getByTestId('add-page').click();
+      await page.getByTestId('mode-chip').click();
+      await page.getByTestId('scanner-close').click();
+      await expect(page.getByTestId('discard-pages-dialog')).toBeVisible();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `.tmp/shots/multi-page-${name}-discard.png` });
+    });
+  }
+});
