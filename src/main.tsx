@@ -78,7 +78,15 @@ async function main(): Promise<void> {
         showBanner: showCustomSnackbar,
         multiPage: {
           thumbnails: new BrowserThumbnailer(),
-          pdf: { engine: f.pdf, output: outputDeps(), history: new HistoryService() },
+          pdf: {
+            engine: f.pdf,
+            output: outputDeps(),
+            history: new HistoryService(),
+            searchable: {
+              recognition: f.wordRecognition,
+              loadFonts: async (ids) => (await import('./platform/fonts/export-fonts')).loadExportFonts(ids),
+            },
+          },
           notifier: f.notifier,
         },
       }),

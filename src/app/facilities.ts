@@ -31,6 +31,7 @@ import { pickedOriginals, type PickedOriginals } from '../platform/picked-origin
 import { BrowserFileOpener, type FileOpener } from '../platform/file-opener';
 import type { TextRecognition } from '../platform/ocr/text-recognizer';
 import { LazyTextRecognition } from '../platform/ocr/lazy-text-recognition';
+import { LazyWordRecognition, type WordRecognition } from '../platform/ocr/word-recognition';
 import type { TextExporter } from '../platform/export/text-export';
 import { LazyTextExporter } from '../platform/export/lazy-text-exporter';
 import { BrowserTextSharer, type TextSharer } from '../platform/text-share';
@@ -64,6 +65,8 @@ export interface Facilities {
   /** PDF editing, security and rendering; each call runs in its own worker, loaded on first use. */
   pdf: PdfEngine;
   recognition: TextRecognition;
+  /** Recognition with word boxes, for searchable PDFs; loaded on first use. */
+  wordRecognition: WordRecognition;
   textExporter: TextExporter;
   textSharer: TextSharer;
 }
@@ -101,6 +104,7 @@ function createBrowserFacilities(): Facilities {
     barcodeDecoder: new WorkerBarcodeDecoder(),
     pdf: new BrowserPdfEngine(),
     recognition: new LazyTextRecognition(fileSystem),
+    wordRecognition: new LazyWordRecognition(fileSystem),
     textExporter: new LazyTextExporter(),
     textSharer: new BrowserTextSharer(),
   };

@@ -14,6 +14,7 @@ import type { Permissions } from '../platform/permissions';
 import type { FilePicker } from '../platform/pickers';
 import { commitDraft, moveSlot, removePage, stripSlots, takeForEditing, type PageSet, type ScanPage, type StripSlot } from '../core/documents/scan-pages';
 import type { Notifier } from '../platform/notifier';
+import type { OcrLanguage } from '../core/ocr/ocr-language';
 import type { Thumbnailer } from '../platform/thumbnails';
 import { tr } from '../services/app-translations';
 import type { PicturePdfStatus, ScanPdfDeps } from '../services/scan-pdf';
@@ -115,6 +116,9 @@ export class DocumentScannerController {
   /** "Save as PDF" is running; `pdfStatus` says where. */
   isSavingPdf = false;
   pdfStatus: PicturePdfStatus | null = null;
+  /** "Searchable (OCR)" of the PDF save, and the script its text is recognised in. */
+  isPdfSearchable = false;
+  pdfLanguage: OcrLanguage = 'english';
   /** The kept page the current picture re-crops; it returns as it was when the edit is abandoned. */
   private editedPage: ScanPage | null = null;
   private pageJobs = new AbortController();
@@ -148,6 +152,8 @@ export class DocumentScannerController {
       pageThumbnails: observableRef,
       isSavingPdf: observable,
       pdfStatus: observableRef,
+      isPdfSearchable: observable,
+      pdfLanguage: observable,
     });
     this.cameraSetup = new CameraSetup({
       camera: options.camera,
@@ -487,6 +493,14 @@ export class DocumentScannerController {
     this.set(() => (this.pageSet = moveSlot(this.pageSet, this.processedImagePath !== '', from, to)));
   }
 
+  setPdfSearchable(on: boolean): void {
+    this.set(() => (this.isPdfSearchable = on));
+  }
+
+  setPdfLanguage(language: OcrLanguage): void {
+    this.set(() => (this.pdfLanguage = language));
+  }
+
   /** Leaving the flow: every kept page and its files go. */
   discardPages(): void {
     this.editedPage = null;
@@ -501,7 +515,7 @@ export class DocumentScannerController {
    * "Save as PDF": the kept pages and the current one, in strip order, as one PDF through the
    * output routine. True when it was written; the pages are then gone, otherwise they stay.
    */
-  async saveAsPdf(): Promise<boolean> {
+  async saveAsPdf(options: { searchable?: boolean } = {}): Promise<boolean> {
     if (this.isProcessing || this.isSavingPdf) return false;
     if (this.processedImagePath && !(await this.keepCurrentPage())) return false;
     const pages = this.pageSet.pages;
@@ -516,7 +530,12 @@ export class DocumentScannerController {
       const { saveScanPdf } = await import('../services/scan-pdf');
       await saveScanPdf(
         { ...pdf, fileSystem: this.options.fileSystem },
-        { pagePaths: pages.map((p) => p.pagePath), signal: this.pageJobs.signal, onStatus: (status) => this.set(() => (this.pdfStatus = status)) },
+        {
+          pagePaths: pages.map((p) => p.pagePath),
+          searchable: (options.searchable ?? this.isPdfSearchable) ? { language: this.pdfLanguage } : undefined,
+          signal: this.pageJobs.signal,
+          onStatus: (status) => this.set(() => (this.pdfStatus = status)),
+        },
       );
     } catch (e) {
       if (!this.closed) notifier.show('Error', tr('scan_pdf_failed', { error: e instanceof Error ? e.message : String(e) }), { tone: 'danger' });

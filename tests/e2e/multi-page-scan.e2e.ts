@@ -81,6 +81,28 @@ function renderedWords(path: string, n: number): string {
   return execFileSync('tesseract', [`${png}.png`, '-', '--psm', '6'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
 }
 
+/** "Save as PDF", then the sheet's own button (searchable when asked). */
+async function saveAsPdf(page: Page, searchable = false): Promise<void> {
+  await page.getByTestId('save-as-pdf').click();
+  const sheet = page.getByTestId('save-pdf-sheet');
+  await expect(sheet).toBeVisible();
+  if (searchable) await sheet.getByTestId('searchable-switch').check();
+  await sheet.getByTestId('save-pdf-confirm').click();
+}
+
+/** Page `n` drawn by pdftoppm in grey, as raw PGM bytes. */
+function renderGrey(path: string, n: number): Buffer {
+  return execFileSync('pdftoppm', ['-gray', '-r', '60', '-f', String(n), '-l', String(n), '-singlefile', path], { maxBuffer: 1 << 26 });
+}
+
+/** Share of pixels that differ by more than 24 grey levels between two PGM renders of the same size. */
+function differingShare(a: Buffer, b: Buffer): number {
+  expect(a.length).toBe(b.length);
+  let differ = 0;
+  for (let i = 0; i < a.length; i++) if (Math.abs(a[i] - b[i]) > 24) differ++;
+  return differ / a.length;
+}
+
 function storedHistory(page: Page): Promise<Array<{ data: string; type: string }>> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('qr_history') ?? '[]').map((s: string) => JSON.parse(s)));
 }
@@ -101,7 +123,7 @@ test.describe('multi-page scan', () => {
     await expect(page.getByTestId('strip-page')).toHaveCount(3);
     await expect(page.getByTestId('strip-page').nth(2)).toHaveAttribute('data-current', 'true');
 
-    await page.getByTestId('save-as-pdf').click();
+    await saveAsPdf(page);
     await expect(page.getByTestId('banner')).toContainText('3 pages saved to: /documents/scan_', { timeout: 30_000 });
     expect(await route(page)).toBe('/home');
     const { name, path } = await savedPdf(page);
@@ -121,6 +143,39 @@ test.describe('multi-page scan', () => {
     expect((await storedHistory(page))[0]).toMatchObject({ data: `/documents/${name}`, type: 'create' });
     // The working copies of the pages are gone.
     expect(await storedNames(page, 'tmp')).not.toContain('scan_pages');
+  });
+
+  test('a searchable PDF: the words of each page are found on that page, where they show, and the pages look like the scans', async ({ page }) => {
+    test.setTimeout(180_000);
+    writeScanPageClip(CLIP, SCAN_PAGES[0]);
+    await openScanner(page);
+    await captureAndCrop(page);
+    await addPageThenShow(page, 1);
+    await captureAndCrop(page);
+    await addPageThenShow(page, 2);
+    await captureAndCrop(page);
+    await saveAsPdf(page, true);
+    await expect(page.getByTestId('pdf-busy')).toContainText('Recognizing text on page', { timeout: 30_000 });
+    await expect(page.getByTestId('banner')).toContainText('3 pages saved to: /documents/scan_', { timeout: 120_000 });
+    const { path } = await savedPdf(page);
+
+    expect(pdfPageSizes(path)).toHaveLength(3);
+    const texts = execFileSync('pdftotext', ['-layout', path, '-'], { encoding: 'utf8' }).split('\f').slice(0, 3);
+    for (const [i, lines] of SCAN_PAGES.entries()) {
+      const pageText = texts[i].replace(/\s+/g, ' ');
+      for (const line of lines) for (const w of line.split(' ')) expect(pageText, `page ${i + 1}`).toContain(w);
+      for (const [j, others] of SCAN_PAGES.entries()) if (j !== i) expect(pageText).not.toContain(others[1].split(' ')[0]);
+    }
+    // The words are where the picture shows them: "Alpha" is in the page's top half.
+    const bbox = execFileSync('pdftotext', ['-f', '1', '-l', '1', '-bbox', path, '-'], { encoding: 'utf8' });
+    const alpha = /<word xMin="[\d.]+" yMin="([\d.]+)"[^>]*>Alpha</.exec(bbox);
+    expect(Number(alpha?.[1])).toBeLessThan(841.89 / 2);
+
+    // The text layer paints nothing: without its text (Ghostscript drops it) every page draws the same.
+    const bare = resolve(DIR, `bare-${Date.now()}.pdf`);
+    execFileSync('gs', ['-q', '-dNOPAUSE', '-dBATCH', '-dSAFER', '-sDEVICE=pdfwrite', '-dFILTERTEXT', `-sOutputFile=${bare}`, path]);
+    expect(execFileSync('pdftotext', [bare, '-'], { encoding: 'utf8' }).trim()).toBe('');
+    for (let n = 1; n <= 3; n++) expect(differingShare(renderGrey(path, n), renderGrey(bare, n)), `page ${n}`).toBeLessThan(0.002);
   });
 
   test('the strip reorders by drag and deletes; leaving the camera with kept pages asks first', async ({ page }) => {
@@ -157,7 +212,7 @@ test.describe('multi-page scan', () => {
     await page.getByTestId('kept-pages').click();
     await expect(page.getByTestId('document-edit')).toHaveAttribute('data-stage', 'filter');
     await expect(cells).toHaveCount(2);
-    await page.getByTestId('save-as-pdf').click();
+    await saveAsPdf(page);
     const { path } = await savedPdf(page);
     expect(pdfPageSizes(path)).toHaveLength(2);
     expect(renderedWords(path, 1)).toContain('Charlie');
@@ -201,6 +256,12 @@ test.describe('multi-page scan screenshots', () => {
       await captureAndCrop(page);
       await page.waitForTimeout(400);
       await page.screenshot({ path: `.tmp/shots/multi-page-${name}-filter.png` });
+      await page.getByTestId('save-as-pdf').click();
+      await page.getByTestId('searchable-switch').check();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `.tmp/shots/multi-page-${name}-save-sheet.png` });
+      await page.goBack();
+      await expect(page.getByTestId('save-pdf-sheet')).toHaveCount(0);
       await page.getByTestId('add-page').click();
       await page.getByTestId('mode-chip').click();
       await page.getByTestId('scanner-close').click();

@@ -7,7 +7,11 @@ import { removeListEntry } from '../../core/pdf/merge-list';
 import type { DownloadSaver } from '../../platform/downloads';
 import type { FileSystem } from '../../platform/file-system';
 import type { Notifier, NotifyOptions } from '../../platform/notifier';
-import type { PdfEngine } from '../../platform/pdf';
+import type { PdfEngine, PdfPicture } from '../../platform/pdf';
+import type { OcrLanguage } from '../../core/ocr/ocr-language';
+import type { LayerFontBytes } from '../../core/pdf/text-layer';
+import { tr } from '../../services/app-translations';
+import { recognizePictures, type SearchableDeps } from '../../services/searchable-pages';
 import type { FilePicker, PickedFile } from '../../platform/pickers';
 import { deliverOutput, type OutputDeps } from '../../services/output-routine';
 import { deleteQuietly, PDF_ACCEPT, PDF_MIME, storePicked, SUCCESS_BANNER, WARNING_BANNER } from './pdf-tool-support';
@@ -22,6 +26,8 @@ export interface PdfConverterControllerOptions {
   notifier: Notifier;
   now?: () => Date;
   log?: (line: string) => void;
+  /** For "Searchable (OCR)": recognition with word boxes and the faces of the text layer. */
+  searchable?: SearchableDeps;
 }
 
 /** Working copies of picked photos; each pick gets its own name, so two photos called "image.jpg" stay two. */
@@ -37,6 +43,9 @@ export class PdfConverterController {
   selectedPdfSize = 0;
   isProcessing = false;
   statusText = '';
+  /** "Searchable (OCR)" on "Image to PDF": each photo gets an invisible layer of its text. */
+  isSearchable = false;
+  ocrLanguage: OcrLanguage = 'english';
 
   /** The picked photos by path, for the grid's previews. */
   private readonly previews = new Map<string, Blob>();
@@ -55,6 +64,10 @@ export class PdfConverterController {
       selectedPdfSize: observable,
       isProcessing: observable,
       statusText: observable,
+      isSearchable: observable,
+      ocrLanguage: observable,
+      setSearchable: action,
+      setOcrLanguage: action,
       removeImageAt: action,
       clearImages: action,
       clearPdfSelection: action,
@@ -109,6 +122,14 @@ export class PdfConverterController {
     } catch (e) {
       this.options.notifier.show('Error', `Failed to capture image: ${errorText(e)}`);
     }
+  }
+
+  setSearchable(on: boolean): void {
+    this.isSearchable = on && this.options.searchable !== undefined;
+  }
+
+  setOcrLanguage(language: OcrLanguage): void {
+    this.ocrLanguage = language;
   }
 
   removeImageAt(index: number): void {
@@ -170,7 +191,7 @@ export class PdfConverterController {
       this.statusText = 'Compressing images & generating PDF...';
     });
     try {
-      const images: { index: number; file: Blob }[] = [];
+      const images: PdfPicture[] = [];
       for (let i = 0; i < list.length; i++) {
         this.setStatus(`Processing image ${i + 1} of ${list.length}...`);
         if (!(await fileSystem.exists(list[i]))) continue;
@@ -181,7 +202,19 @@ export class PdfConverterController {
         }
       }
       if (images.length === 0) throw new Error(NO_READABLE_IMAGES);
+      let fonts: LayerFontBytes | undefined;
+      const searchable = this.isSearchable ? this.options.searchable : undefined;
+      if (searchable) {
+        const recognized = await recognizePictures(searchable, images.map((i) => i.file as Blob), {
+          language: this.ocrLanguage,
+          signal: this.jobs.signal,
+          onPage: (number, count) => this.setStatus(tr('recognizing_page', { number: String(number), count: String(count) })),
+        });
+        recognized.layers.forEach((layer, i) => (images[i].textLayer = layer));
+        fonts = recognized.fonts;
+      }
       const { bytes } = await engine.imagesToPdf(images, {
+        fonts,
         signal: this.jobs.signal,
         onImage: (index) => this.setStatus(`Processing image ${index + 1} of ${list.length}...`),
       });

@@ -1,7 +1,7 @@
-import { PDFDocument, ParseSpeeds, degrees } from '@cantoo/pdf-lib';
+import { PDFDocument, ParseSpeeds, degrees, type PDFPage } from '@cantoo/pdf-lib';
 import { mapRotationAngle } from './rotation';
 import { isSplitRangeValid } from './split-range';
-import { A4_HEIGHT_PT, A4_WIDTH_PT, containRect } from './page-layout';
+import { A4_HEIGHT_PT, A4_WIDTH_PT, containRect, type Rect } from './page-layout';
 import { NO_PAGES_MESSAGE, PdfEngineError } from './pdf-errors';
 
 /*
@@ -99,12 +99,13 @@ export function createPictureDocument(): Promise<PDFDocument> {
   return newDocument();
 }
 
-/** One A4 portrait page, margin 0, the picture scaled to contain and centred. */
-export async function addPicturePage(doc: PDFDocument, picture: PlaceablePicture): Promise<void> {
+/** One A4 portrait page, margin 0, the picture scaled to contain and centred; the page and where the picture went. */
+export async function addPicturePage(doc: PDFDocument, picture: PlaceablePicture): Promise<{ page: PDFPage; rect: Rect }> {
   const image = isPng(picture.bytes) ? await doc.embedPng(picture.bytes) : await doc.embedJpg(picture.bytes);
   const page = doc.addPage([A4_WIDTH_PT, A4_HEIGHT_PT]);
   const r = containRect({ width: image.width, height: image.height }, { width: A4_WIDTH_PT, height: A4_HEIGHT_PT });
   page.drawImage(image, { x: r.x, y: r.y, width: r.width, height: r.height });
+  return { page, rect: r };
 }
 
 export function savePictureDocument(doc: PDFDocument): Promise<Uint8Array> {

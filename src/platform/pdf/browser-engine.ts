@@ -1,7 +1,7 @@
 import type { PdfInfo } from '../../core/pdf/edit-jobs';
 import { PdfEngineError, type PdfErrorKind } from '../../core/pdf/pdf-errors';
 import { runWorkerJob, WorkerJobError, type JobWorker } from '../worker-job';
-import type { ImagesToPdfOptions, PasswordProbe, PdfEngine, PdfJobOptions, PdfPasswords, RenderOptions } from './index';
+import type { ImagesToPdfOptions, PasswordProbe, PdfEngine, PdfJobOptions, PdfPasswords, PdfPicture, RenderOptions } from './index';
 import type { PdfEditProgress, PdfEditReply, PdfEditRequest, PdfInput, PdfRenderProgress, PdfRenderReply, PdfRenderRequest, QpdfRequest } from './messages';
 import { loadPdfJs, pdfDocumentOptions } from './pdfjs';
 
@@ -75,10 +75,10 @@ export class BrowserPdfEngine implements PdfEngine {
     return this.editBytes({ kind: 'merge', pdfs: [...pdfs], labels: options?.labels ?? [] }, pdfs, options);
   }
 
-  async imagesToPdf(images: readonly { index: number; file: PdfInput }[], options: ImagesToPdfOptions = {}): Promise<{ bytes: Uint8Array; pageCount: number }> {
+  async imagesToPdf(images: readonly PdfPicture[], options: ImagesToPdfOptions = {}): Promise<{ bytes: Uint8Array; pageCount: number }> {
     const files = images.map((i) => i.file);
     // Decoding a camera photo takes a while: a minute of silence per picture is allowed.
-    const reply = await this.edit({ kind: 'images', images: [...images] }, files, { timeoutMs: options.timeoutMs ?? defaultTimeoutMs(0), signal: options.signal }, (p) =>
+    const reply = await this.edit({ kind: 'images', images: [...images], fonts: options.fonts }, files, { timeoutMs: options.timeoutMs ?? defaultTimeoutMs(0), signal: options.signal }, (p) =>
       options.onImage?.(p.index),
     );
     if (!('bytes' in reply)) throw new PdfEngineError('failed', 'The PDF worker sent no file');

@@ -1,3 +1,4 @@
+import { LayerFaces, addTextLayer } from '../../core/pdf/text-layer';
 import { addPicturePage, createPictureDocument, inspectPdf, mergePdfs, rotatePdf, savePictureDocument, splitPdf } from '../../core/pdf/edit-jobs';
 import type { JobContext, JobResult } from '../worker-job';
 import type { PdfEditProgress, PdfEditReply, PdfEditRequest } from './messages';
@@ -10,12 +11,15 @@ function bytesReply(bytes: Uint8Array, pageCount?: number): JobResult<PdfEditRep
 
 async function imagesToPdf(request: Extract<PdfEditRequest, { kind: 'images' }>, context: JobContext<PdfEditProgress>): Promise<JobResult<PdfEditReply>> {
   const doc = await createPictureDocument();
-  for (const { index, file } of request.images) {
+  const faces = request.fonts ? new LayerFaces(doc, request.fonts) : null;
+  for (const { index, file, textLayer } of request.images) {
     context.progress({ index });
     const blob = file instanceof Blob ? file : new Blob([file as Uint8Array<ArrayBuffer>]);
     const jpeg = await preparePhoto(blob);
     // Bytes no decoder knows go in as they are; the PDF library refuses what it cannot place.
-    await addPicturePage(doc, { bytes: jpeg ?? (await inputBytes(file)) });
+    const placed = await addPicturePage(doc, { bytes: jpeg ?? (await inputBytes(file)) });
+    // Recognised words go over the picture, invisible, so the page can be searched.
+    if (textLayer && faces) await addTextLayer(placed.page, placed.rect, textLayer, faces);
   }
   return bytesReply(await savePictureDocument(doc), doc.getPageCount());
 }

@@ -2,7 +2,7 @@ import { PDFDocument } from '@cantoo/pdf-lib';
 import { inspectPdf, mergePdfs, rotatePdf, splitPdf, type PdfInfo } from '../../core/pdf/edit-jobs';
 import { PdfEngineError } from '../../core/pdf/pdf-errors';
 import { runQpdfJob, type QpdfFactory } from '../../core/pdf/qpdf-jobs';
-import type { ImagesToPdfOptions, PasswordProbe, PdfEngine, PdfJobOptions, PdfPasswords, RenderOptions } from './index';
+import type { ImagesToPdfOptions, PasswordProbe, PdfEngine, PdfJobOptions, PdfPasswords, PdfPicture, RenderOptions } from './index';
 import type { PdfInput } from './messages';
 
 export type FakePdfOp = 'rotate' | 'split' | 'merge' | 'imagesToPdf' | 'inspect' | 'encrypt' | 'decrypt' | 'compress' | 'renderPages' | 'probePassword';
@@ -62,8 +62,8 @@ export class FakePdfEngine implements PdfEngine {
     return mergePdfs(pdfs.map((p) => () => bytesOf(p)), options?.labels);
   }
 
-  async imagesToPdf(images: readonly { index: number; file: PdfInput }[], options?: ImagesToPdfOptions): Promise<{ bytes: Uint8Array; pageCount: number }> {
-    await this.enter('imagesToPdf', [images], options?.signal);
+  async imagesToPdf(images: readonly PdfPicture[], options?: ImagesToPdfOptions): Promise<{ bytes: Uint8Array; pageCount: number }> {
+    await this.enter('imagesToPdf', [images, options?.fonts], options?.signal);
     const doc = await PDFDocument.create();
     for (const { index } of images) {
       options?.onImage?.(index);

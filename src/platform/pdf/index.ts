@@ -25,6 +25,7 @@
  *   engine; ending the worker frees all of it.
  */
 import type { PdfInfo } from '../../core/pdf/edit-jobs';
+import type { LayerFontBytes, TextLayer } from '../../core/pdf/text-layer';
 import type { PdfInput } from './messages';
 
 export type { PdfInput } from './messages';
@@ -65,6 +66,15 @@ export interface RenderOptions extends PdfJobOptions {
 export interface ImagesToPdfOptions extends PdfJobOptions {
   /** Before the picture with this index (as given) is placed. */
   onImage?: (index: number) => void;
+  /** Faces the pictures' text layers are set in (see `textLayer` of each picture). */
+  fonts?: LayerFontBytes;
+}
+
+/** A picture for `imagesToPdf`; with `textLayer`, its recognised words lie invisibly over it. */
+export interface PdfPicture {
+  index: number;
+  file: PdfInput;
+  textLayer?: TextLayer;
 }
 
 export interface PdfPasswords {
@@ -85,7 +95,7 @@ export interface PdfEngine {
   /** Every page of every file in order; `labels` name the files in messages. */
   merge(pdfs: readonly PdfInput[], options?: PdfJobOptions & { labels?: string[] }): Promise<Uint8Array>;
   /** One A4 page per picture (straightened, shrunk, JPEG 75), centred and scaled to contain. */
-  imagesToPdf(images: readonly { index: number; file: PdfInput }[], options?: ImagesToPdfOptions): Promise<{ bytes: Uint8Array; pageCount: number }>;
+  imagesToPdf(images: readonly PdfPicture[], options?: ImagesToPdfOptions): Promise<{ bytes: Uint8Array; pageCount: number }>;
   inspect(pdf: PdfInput, options?: PdfJobOptions): Promise<PdfInfo>;
   /** AES-256 revision 6 with the passwords exactly as given; the library's default permissions. */
   encrypt(pdf: PdfInput, passwords: PdfPasswords, options?: PdfJobOptions): Promise<Uint8Array>;

@@ -8,6 +8,7 @@ import type { PicturePdfStatus } from '../../services/scan-pdf';
 import { BusyVeil } from '../../widgets/busy-veil';
 import { confirmDiscardPages } from './discard-pages-dialog';
 import { PageStrip } from './page-strip';
+import { askSavePdf } from './save-pdf-sheet';
 import { DocumentScannerController } from '../../controllers/document-scanner-controller';
 import { nextQuarterTurns, type CornerPoint } from '../../core/documents/corners';
 import { DOCUMENT_FILTERS } from '../../core/documents/filters';
@@ -276,7 +277,8 @@ const FilterStage = observer(function FilterStage({ c, onRecrop, onRecropPage, o
 function pdfStatusText(status: PicturePdfStatus | null): string | undefined {
   if (!status) return undefined;
   if (status.stage === 'saving') return t('saving_pdf');
-  return t('preparing_page', { number: String(status.number), count: String(status.count) });
+  const numbers = { number: String(status.number), count: String(status.count) };
+  return status.stage === 'recognizing' ? t('recognizing_page', numbers) : t('preparing_page', numbers);
 }
 
 /** Corner adjustment, then filters, of the page the scanner captured. */
@@ -327,6 +329,7 @@ const DocumentEditScreen = observer(function DocumentEditScreen() {
     if (await c.addPage()) leaveEditor();
   };
   const saveAsPdf = async () => {
+    if (!(await askSavePdf(c))) return;
     if (await c.saveAsPdf()) void nav.clearAndGo('/home');
   };
   const saveScan = async () => {

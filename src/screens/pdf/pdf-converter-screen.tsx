@@ -17,6 +17,8 @@ import cancelSvg from '@material-symbols/svg-400/rounded/cancel.svg?raw';
 import infoSvg from '@material-symbols/svg-400/rounded/info.svg?raw';
 import folderSvg from '@material-symbols/svg-400/rounded/folder_open.svg?raw';
 import c from './pdf-converter-screen.module.css';
+import { SearchableSwitch } from '../../widgets/searchable-switch';
+import { isOcrLanguage } from '../../core/ocr/ocr-language';
 
 
 const TABS = [
@@ -33,6 +35,10 @@ function createController(): PdfConverterController {
     gallery: f.downloads,
     output: outputDeps(),
     notifier: f.notifier,
+    searchable: {
+      recognition: f.wordRecognition,
+      loadFonts: async (ids) => (await import('../../platform/fonts/export-fonts')).loadExportFonts(ids),
+    },
   });
 }
 
@@ -88,6 +94,12 @@ const ImageToPdfTab = observer(function ImageToPdfTab({ ctl }: { ctl: PdfConvert
           <button type="button" className={s.textButton} onClick={() => ctl.clearImages()}>
             Clear All Images
           </button>
+          <SearchableSwitch
+            on={ctl.isSearchable}
+            language={ctl.ocrLanguage}
+            onToggle={(on) => ctl.setSearchable(on)}
+            onLanguage={(l) => isOcrLanguage(l) && ctl.setOcrLanguage(l)}
+          />
           <button type="button" className={s.primary} onClick={() => void ctl.convertImagesToPdf()}>
             <Icon svg={pdfSvg} size={22} />
             Generate PDF Document

@@ -18,6 +18,7 @@ import { pageOnBackground } from '../../fixtures/synthetic-images';
 import { FakePdfEngine } from '../../../src/platform/pdf/fake-engine';
 import { FakeNotifier } from '../../../src/platform/notifier';
 import { FakeThumbnailer } from '../../../src/platform/thumbnails';
+import { FakeWordRecognition } from '../../../src/platform/ocr/word-recognition';
 import { FakeShareSheet } from '../../../src/platform/share';
 import type { HistoryItem } from '../../../src/models/history-item';
 
@@ -64,6 +65,7 @@ function setup(options: SetupOptions = {}) {
   const history = { items: [] as HistoryItem[], async saveHistoryItem(item: HistoryItem) { this.items.push(item); } };
   const publicCopier = { saveToPublicDocuments: vi.fn(async () => null) };
   const thumbnails = new FakeThumbnailer();
+  const words = new FakeWordRecognition();
   let now = NOW;
   const controller = new DocumentScannerController({
     camera,
@@ -78,11 +80,17 @@ function setup(options: SetupOptions = {}) {
     now: () => now++,
     multiPage: {
       thumbnails,
-      pdf: { engine, output: { fileSystem, publicCopier, share: new FakeShareSheet(), notifier }, history, now: () => new Date(2025, 2, 1, 17, 45, 2) },
+      pdf: {
+        engine,
+        output: { fileSystem, publicCopier, share: new FakeShareSheet(), notifier },
+        history,
+        searchable: { recognition: words, loadFonts: async (ids) => Object.fromEntries(ids.map((id) => [id, new Uint8Array([1])])) },
+        now: () => new Date(2025, 2, 1, 17, 45, 2),
+      },
       notifier,
     },
   });
-  return { controller, camera, behaviour, lifecycle, fileSystem, picker, downloads, imaging, pushNamed, showBanner, pictures, photo, engine, notifier, history, thumbnails };
+  return { controller, camera, behaviour, lifecycle, fileSystem, picker, downloads, imaging, pushNamed, showBanner, pictures, photo, engine, notifier, history, thumbnails, words };
 }
 
 /** Set up and let the first camera set-up finish. */
@@ -638,5 +646,48 @@ describe('multi-page scan', () => {
     t.controller.onClose();
     await vi.advanceTimersByTimeAsync(0);
     expect(await t.fileSystem.exists(SCAN_PAGES_FOLDER)).toBe(false);
+  });
+
+  it('a searchable save recognises every page in the chosen script, in page order, and lays the words over each page', async () => {
+    const s = await firstPage();
+    await nextPage(s);
+    await tag(s, ['A']);
+    s.controller.processedFile = new Blob(['B']);
+    const word = { text: 'Alpha', x0: 0.1, y0: 0.1, x1: 0.3, y1: 0.15, lineHeight: 0.05 };
+    s.words.pages.set('A', [word]);
+    const seen: string[] = [];
+    autorun(() => {
+      const st = s.controller.pdfStatus;
+      if (st && st.stage !== 'saving') seen.push(`${st.stage} ${st.number}/${st.count}`);
+    });
+    s.controller.setPdfSearchable(true);
+    s.controller.setPdfLanguage('hindi');
+    expect(await s.controller.saveAsPdf()).toBe(true);
+    expect(s.words.calls).toEqual([
+      { picture: 'A', language: 'hindi' },
+      { picture: 'B', language: 'hindi' },
+    ]);
+    const call = s.engine.calls.find((c) => c.op === 'imagesToPdf')!;
+    const [images, fonts] = call.args as [{ textLayer?: unknown }[], Record<string, unknown>];
+    expect(images.map((i) => i.textLayer)).toEqual([
+      { words: [word], font: 'devanagari' },
+      { words: [], font: 'devanagari' },
+    ]);
+    expect(Object.keys(fonts).sort()).toEqual(['devanagari', 'sans']);
+    expect(seen).toContain('recognizing 2/2');
+    expect(seen.indexOf('recognizing 1/2')).toBeLessThan(seen.indexOf('recognizing 2/2'));
+  });
+
+  it('a failed recognition fails the save and keeps the pages; a plain save recognises nothing', async () => {
+    const s = await firstPage();
+    s.controller.setPdfSearchable(true);
+    s.words.fail = new Error('model download failed');
+    expect(await s.controller.saveAsPdf()).toBe(false);
+    expect(s.notifier.last?.message).toBe('The PDF could not be saved: model download failed');
+    expect(s.controller.keptPageCount).toBe(1);
+    expect(s.engine.ops()).not.toContain('imagesToPdf');
+    s.controller.setPdfSearchable(false);
+    expect(await s.controller.saveAsPdf()).toBe(true);
+    expect(s.words.calls).toHaveLength(1);
   });
 });

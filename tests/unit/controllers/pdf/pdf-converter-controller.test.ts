@@ -3,6 +3,8 @@ import { PdfConverterController } from '../../../../src/controllers/pdf/pdf-conv
 import { textPdf, A4 } from '../../../../scripts/fixtures/pdf-fixtures.mjs';
 import { PdfEngineError } from '../../../../src/core/pdf/pdf-errors';
 import { documents, pdfFile, pdfKit, settle } from './pdf-test-kit';
+import { FakeWordRecognition } from '../../../../src/platform/ocr/word-recognition';
+import { setTranslationLocale } from '../../../../src/services/app-translations';
 
 function setup() {
   const kit = pdfKit();
@@ -115,5 +117,46 @@ describe('PDF to images', () => {
     const { controller, notifier } = setup();
     await controller.convertPdfToImages();
     expect(notifier.last).toMatchObject({ title: 'No PDF selected', message: 'Please choose a PDF file to extract first.', options: { tone: 'warning' } });
+  });
+});
+
+describe('searchable images to PDF', () => {
+  it('recognises each photo in the chosen script and hands the layers and faces to the engine', async () => {
+    setTranslationLocale('en', 'US');
+    const kit = pdfKit();
+    const recognition = new FakeWordRecognition();
+    const word = { text: 'Invoice', x0: 0.1, y0: 0.1, x1: 0.4, y1: 0.15, lineHeight: 0.05 };
+    const controller = new PdfConverterController({
+      ...kit,
+      gallery: kit.downloads,
+      searchable: { recognition, loadFonts: async (ids) => Object.fromEntries(ids.map((id) => [id, new Uint8Array([1])])) },
+    });
+    controller.onInit();
+    kit.picker.next = [photo('a.jpg'), new File([new Uint8Array([0xff, 0xd8, 0x00, 0xff, 0xd9])], 'b.jpg', { type: 'image/jpeg' })];
+    await controller.pickImages();
+    recognition.pages.set(await kit.fileSystem.readText(controller.selectedImages[0]), [word]);
+    controller.setSearchable(true);
+    controller.setOcrLanguage('korean');
+    const statuses = new Set<string>();
+    const seen = setInterval(() => statuses.add(controller.statusText), 0);
+    await controller.convertImagesToPdf();
+    clearInterval(seen);
+    expect(recognition.calls.map((c) => c.language)).toEqual(['korean', 'korean']);
+    const [images, fonts] = kit.engine.calls.find((c) => c.op === 'imagesToPdf')!.args as [{ textLayer?: { words: unknown[]; font: string } }[], object];
+    expect(images.map((i) => [i.textLayer?.font, i.textLayer?.words.length])).toEqual([
+      ['kr', 1],
+      ['kr', 0],
+    ]);
+    expect(Object.keys(fonts).sort()).toEqual(['kr', 'sans']);
+    expect(kit.notifier.last?.title).toBe('PDF Generated');
+  });
+
+  it('stays off without a recognition engine, and converts as before', async () => {
+    const { controller, engine } = await withPhotos(['a.jpg']);
+    controller.setSearchable(true);
+    expect(controller.isSearchable).toBe(false);
+    await controller.convertImagesToPdf();
+    const [images] = engine.calls.find((c) => c.op === 'imagesToPdf')!.args as [{ textLayer?: unknown }[]];
+    expect(images[0].textLayer).toBeUndefined();
   });
 });

@@ -1,0 +1,135 @@
+import fontkit from '@cantoo/fontkit';
+import {
+  PDFDocument,
+  PDFHexString,
+  PDFName,
+  PDFOperator,
+  TextRenderingMode,
+  beginText,
+  endText,
+  popGraphicsState,
+  pushGraphicsState,
+  setFontAndSize,
+  setTextMatrix,
+  setTextRenderingMode,
+  showText,
+  type PDFFont,
+  type PDFPage,
+} from '@cantoo/pdf-lib';
+import type { OcrLanguage } from '../ocr/ocr-language';
+import type { OcrWord } from '../ocr/page-words';
+import type { ExportFontId } from '../text/scripts';
+import type { Rect } from './page-layout';
+
+/** A page's recognised words, to lay invisibly over its picture. */
+export interface TextLayer {
+  words: readonly OcrWord[];
+  /** The face the script is written with; words it cannot draw fall to `fallback`. */
+  font: ExportFontId;
+}
+
+export type LayerFontBytes = Partial<Record<ExportFontId, ArrayBuffer | Uint8Array>>;
+
+/** The Latin face every layer may fall back to (digits and Latin words in any script). */
+export const FALLBACK_FACE: ExportFontId = 'sans';
+
+/** Share of the line height the text is set at; the rest is room for descenders. */
+const SIZE_OF_LINE = 0.9;
+
+interface Face {
+  pdf: PDFFont;
+  covers(text: string): boolean;
+}
+
+/** Embeds (subset) the faces layers ask for, once per document. */
+export class LayerFaces {
+  private readonly faces = new Map<ExportFontId, Promise<Face>>();
+
+  constructor(
+    private readonly doc: PDFDocument,
+    private readonly bytes: LayerFontBytes,
+  ) {
+    doc.registerFontkit(fontkit);
+  }
+
+  face(id: ExportFontId): Promise<Face> {
+    let face = this.faces.get(id);
+    if (!face) {
+      face = (async () => {
+        const data = this.bytes[id];
+        if (!data) throw new Error(`Font "${id}" was not loaded`);
+        const view = data instanceof Uint8Array ? data : new Uint8Array(data);
+        const parsed = fontkit.create(view);
+        if (!('hasGlyphForCodePoint' in parsed)) throw new Error(`Font "${id}" is a collection`);
+        const pdf = await this.doc.embedFont(view, { subset: true });
+        return { pdf, covers: (text: string) => [...text].every((ch) => parsed.hasGlyphForCodePoint(ch.codePointAt(0)!)) };
+      })();
+      this.faces.set(id, face);
+    }
+    return face;
+  }
+}
+
+/**
+ * The words of `layer` over the picture placed at `rect` (points, origin bottom left), in text
+ * rendering mode 3: not painted, yet found by search, selection and copy. Each word is set at its
+ * line's size and stretched to its box's width, at the box's place.
+ */
+export async function addTextLayer(page: PDFPage, rect: Rect, layer: TextLayer, faces: LayerFaces): Promise<void> {
+  if (layer.words.length === 0) return;
+  const main = await faces.face(layer.font);
+  const fallback = layer.font === FALLBACK_FACE ? main : await faces.face(FALLBACK_FACE);
+  const keys = new Map<PDFFont, PDFName>();
+  const keyOf = (font: PDFFont) => {
+    let key = keys.get(font);
+    if (!key) {
+      key = page.node.newFontDictionary(font.name, font.ref);
+      keys.set(font, key);
+    }
+    return key;
+  };
+  const ops = [pushGraphicsState(), beginText(), setTextRenderingMode(TextRenderingMode.Invisible)];
+  for (const word of layer.words) {
+    const face = main.covers(word.text) || !fallback.covers(word.text) ? main : fallback;
+    const height = Math.max(word.lineHeight, word.y1 - word.y0) * rect.height;
+    const size = Math.max(1, height * SIZE_OF_LINE);
+    const natural = face.pdf.widthOfTextAtSize(word.text, size);
+    const boxWidth = (word.x1 - word.x0) * rect.width;
+    if (natural <= 0 || boxWidth <= 0) continue;
+    const x = rect.x + word.x0 * rect.width;
+    // The baseline a little above the box's bottom, where descenders end.
+    const y = rect.y + (1 - word.y1) * rect.height + (word.y1 - word.y0) * rect.height * 0.15;
+    // Shaping reorders glyphs (Devanagari vowel signs): the span tells readers the text as written.
+    const span = page.doc.context.obj({ ActualText: PDFHexString.fromText(word.text) });
+    ops.push(
+      PDFOperator.of('BDC' as never, [PDFName.of('Span'), span as never]),
+      setFontAndSize(keyOf(face.pdf), size),
+      setTextMatrix(boxWidth / natural, 0, 0, 1, x, y),
+      showText(face.pdf.encodeText(word.text)),
+      PDFOperator.of('EMC' as never, []),
+    );
+  }
+  ops.push(endText(), popGraphicsState());
+  page.pushOperators(...ops);
+}
+
+/** The face a recognition script's words are set in (Latin words of any script fall back to `FALLBACK_FACE`). */
+export function layerFontFor(language: OcrLanguage): ExportFontId {
+  switch (language) {
+    case 'hindi':
+      return 'devanagari';
+    case 'chinese':
+      return 'sc';
+    case 'japanese':
+      return 'jp';
+    case 'korean':
+      return 'kr';
+    default:
+      return FALLBACK_FACE;
+  }
+}
+
+/** The faces a document of layers in `language` needs. */
+export function layerFontsFor(language: OcrLanguage): ExportFontId[] {
+  return [...new Set([layerFontFor(language), FALLBACK_FACE])];
+}
