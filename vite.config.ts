@@ -28,6 +28,16 @@ export default defineConfig({
           { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
           { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
+        // Files from other apps: the share sheet posts them to the service worker
+        // (public/sw-share-target.js); "open with" hands them to the page's launch queue.
+        share_target: {
+          action: '/share-target',
+          method: 'POST',
+          enctype: 'multipart/form-data',
+          params: { files: [{ name: 'files', accept: ['application/pdf', '.pdf', 'image/jpeg', '.jpg', '.jpeg', 'image/png', '.png'] }] },
+        },
+        file_handlers: [{ action: '/', accept: { 'application/pdf': ['.pdf'], 'image/jpeg': ['.jpg', '.jpeg'], 'image/png': ['.png'] } }],
+        launch_handler: { client_mode: 'navigate-existing' },
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,woff,woff2,png,svg,wasm,ico,webmanifest}'],
@@ -38,7 +48,7 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
         clientsClaim: true,
         skipWaiting: true,
-        importScripts: ['/sw-notifications.js'],
+        importScripts: ['/sw-notifications.js', '/sw-share-target.js'],
         // Text recognition in English and text export work offline from the first start.
         additionalManifestEntries: precacheEntries([
           'engines/tesseract/worker.min.js',

@@ -21,6 +21,8 @@ import { facilities, outputDeps } from './app/facilities';
 import { BrowserThumbnailer } from './platform/thumbnails';
 import { HistoryService } from './services/history-service';
 import { registerServiceWorker } from './app/service-worker';
+import { watchSharedLaunches } from './app/shared-launch';
+import { SharedInbox } from './services/shared-inbox';
 
 async function main(): Promise<void> {
   const f = facilities();
@@ -104,6 +106,8 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(<OrvaneApp />);
 
   registerServiceWorker();
+  // Files shared from other apps open their chooser once home shows.
+  watchSharedLaunches({ win: window, inbox: new SharedInbox(f.fileSystem), nav, open: (d) => import('./app/screen-objects').then((m) => m.openSharedFilesScreen(d)) });
   if (import.meta.env.VITE_E2E_HOOKS === 'true') {
     // Browser tests reach the frame through this handle.
     (window as unknown as { __orvane: unknown }).__orvane = {

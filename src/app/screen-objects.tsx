@@ -34,3 +34,9 @@ export async function openFileViewer(path: string, kind: 'pdf' | 'image' | 'text
   const { default: FileViewerScreen } = await import('../screens/files/file-viewer-screen');
   return nav.push(() => <FileViewerScreen path={path} kind={kind} />);
 }
+
+/** The chooser for files another app shared with Orvane. */
+export async function openSharedFilesScreen(delivery: import('../core/files/shared-files').SharedDelivery): Promise<unknown> {
+  const { default: SharedFilesScreen } = await import('../screens/files/shared-files-screen');
+  return nav.push(() => <SharedFilesScreen delivery={delivery} />);
+}

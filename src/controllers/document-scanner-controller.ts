@@ -301,6 +301,19 @@ export class DocumentScannerController {
     if (!this.closed) void this.options.navigation.pushNamed('/edit-scanner');
   }
 
+  /** A stored picture (shared from another app) taken as a gallery pick: detected, then the editor opens. */
+  async openPicture(path: string): Promise<void> {
+    if (this.isProcessing) return;
+    this.cancelAutoCapture();
+    try {
+      await this.setCapturedImage(path, await this.options.fileSystem.readBlob(path));
+    } catch (e) {
+      console.log(`Error opening shared picture: ${e}`);
+      return;
+    }
+    if (!this.closed) void this.options.navigation.pushNamed('/edit-scanner');
+  }
+
   /** Finds the page's corners in the current picture; the corner list changes in one step. */
   async performAutoEdgeDetection(): Promise<void> {
     const file = this.capturedFile;

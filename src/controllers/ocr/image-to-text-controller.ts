@@ -78,6 +78,12 @@ export class ImageToTextController {
     }
   }
 
+  /** A picture shared from another app, taken as if picked: its text is extracted at once. */
+  preselect(path: string): void {
+    runInAction(() => (this.imagePath = path));
+    void this.extractAndAnalyzeText(path);
+  }
+
   async extractAndAnalyzeText(imagePath: string): Promise<void> {
     const request = ++this.request;
     this.running?.abort();

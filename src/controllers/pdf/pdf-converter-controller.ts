@@ -8,6 +8,7 @@ import type { DownloadSaver } from '../../platform/downloads';
 import type { FileSystem } from '../../platform/file-system';
 import type { Notifier, NotifyOptions } from '../../platform/notifier';
 import type { PdfEngine, PdfPicture } from '../../platform/pdf';
+import type { PickedFileRef } from '../../core/routes';
 import type { OcrLanguage } from '../../core/ocr/ocr-language';
 import type { LayerFontBytes } from '../../core/pdf/text-layer';
 import { tr } from '../../services/app-translations';
@@ -162,6 +163,29 @@ export class PdfConverterController {
     } catch (e) {
       this.options.notifier.show('Error', `Failed to pick PDF file: ${errorText(e)}`);
     }
+  }
+
+  /** Files shared from another app: pictures join the photo list, a PDF is the one to extract. */
+  async preselect(files: readonly PickedFileRef[]): Promise<'images' | 'pdf'> {
+    const pdf = files.find((f) => f.kind === 'pdf');
+    if (pdf) {
+      runInAction(() => {
+        this.selectedPdfPath = pdf.path;
+        this.selectedPdfName = pdf.name;
+        this.selectedPdfSize = pdf.size;
+      });
+      return 'pdf';
+    }
+    const images = files.filter((f) => f.kind === 'image');
+    for (const f of images) {
+      try {
+        this.previews.set(f.path, await this.options.fileSystem.readBlob(f.path));
+      } catch (e) {
+        this.log(`Could not read shared image ${f.path}: ${e}`);
+      }
+    }
+    runInAction(() => this.selectedImages.push(...images.map((f) => f.path)));
+    return 'images';
   }
 
   clearPdfSelection(): void {

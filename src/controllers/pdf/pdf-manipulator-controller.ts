@@ -8,6 +8,7 @@ import type { Notifier } from '../../platform/notifier';
 import type { PdfEngine } from '../../platform/pdf';
 import type { FilePicker } from '../../platform/pickers';
 import { deliverOutput, type OutputDeps } from '../../services/output-routine';
+import type { PickedFileRef } from '../../core/routes';
 import { deleteQuietly, PDF_ACCEPT, PDF_MIME, storePicked, SUCCESS_BANNER } from './pdf-tool-support';
 
 export interface PdfManipulatorControllerOptions {
@@ -74,6 +75,19 @@ export class PdfManipulatorController {
 
   clearSourcePdf(): void {
     this.sourcePdfPath = '';
+  }
+
+  /** Files shared from another app: one is the source of split, compress and rotate; several make the merge list. */
+  preselect(files: readonly PickedFileRef[]): 'merge' | 'single' {
+    if (files.length === 1) {
+      runInAction(() => (this.sourcePdfPath = files[0].path));
+      return 'single';
+    }
+    runInAction(() => {
+      this.mergeFiles.push(...files.map((f) => f.path));
+      this.mergeKeys.push(...files.map(() => this.nextKey++));
+    });
+    return 'merge';
   }
 
   async pickMultiplePdfs(): Promise<void> {

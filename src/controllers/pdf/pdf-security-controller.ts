@@ -6,6 +6,7 @@ import type { Notifier } from '../../platform/notifier';
 import type { PdfEngine } from '../../platform/pdf';
 import type { FilePicker } from '../../platform/pickers';
 import { deliverOutput, type OutputDeps } from '../../services/output-routine';
+import type { PickedFileRef } from '../../core/routes';
 import { DANGER_BANNER, PDF_ACCEPT, PDF_MIME, storePicked, SUCCESS_BANNER } from './pdf-tool-support';
 
 export interface PdfSecurityControllerOptions {
@@ -51,6 +52,20 @@ export class PdfSecurityController {
 
   clearFile(): void {
     this.selectedFilePath = '';
+  }
+
+  /**
+   * A file shared from another app, selected as if picked; which tab it belongs on: a file that
+   * needs a password to open is for unlocking, any other for locking.
+   */
+  async preselect(file: PickedFileRef): Promise<'lock' | 'unlock'> {
+    runInAction(() => (this.selectedFilePath = file.path));
+    try {
+      const probe = await this.options.engine.probePassword(await this.options.fileSystem.readBlob(file.path));
+      return probe === 'needs-password' ? 'unlock' : 'lock';
+    } catch {
+      return 'lock';
+    }
   }
 
   /** The lock button: at least one password that is more than white space. True when handed over. */

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { facilities, outputDeps } from '../../app/facilities';
-import { useController } from '../../app/route-context';
+import { useEffect, useRef } from 'react';
+import { useController, useRouteArgs } from '../../app/route-context';
+import type { PreselectedFiles } from '../../core/routes';
 import { ImageToTextController } from '../../controllers/ocr/image-to-text-controller';
 import type { EntityRecord } from '../../core/text/entities';
 import { AppBar } from '../../widgets/app-bar';
@@ -84,6 +86,14 @@ const Entities = observer(function Entities({ c }: { c: ImageToTextController })
 /** A photo or picture to editable text, with the addresses, numbers and links found in it. */
 const ImageToTextScreen = observer(function ImageToTextScreen() {
   const c = useController(ImageToTextController, createController);
+  // A picture shared from another app arrives selected.
+  const shared = useRouteArgs<PreselectedFiles>()?.picked[0];
+  const preselected = useRef(false);
+  useEffect(() => {
+    if (!shared || preselected.current) return;
+    preselected.current = true;
+    c.preselect(shared.path);
+  }, [c, shared]);
   return (
     <div className={`page ${styles.page}`} data-testid="image-to-text-screen">
       <AppBar title="Text Extractor & Entities" />

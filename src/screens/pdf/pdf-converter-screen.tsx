@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { facilities, outputDeps } from '../../app/facilities';
-import { useController } from '../../app/route-context';
+import { useController, useRouteArgs } from '../../app/route-context';
+import type { PreselectedFiles } from '../../core/routes';
 import { PdfConverterController } from '../../controllers/pdf/pdf-converter-controller';
 import { AppBar } from '../../widgets/app-bar';
 import { Icon } from '../../widgets/icon';
@@ -155,7 +156,15 @@ const PdfToImageTab = observer(function PdfToImageTab({ ctl }: { ctl: PdfConvert
 /** "/pdf-converter": photos to one PDF, and PDF pages to gallery pictures. */
 const PdfConverterScreen = observer(function PdfConverterScreen() {
   const ctl = useController(PdfConverterController, createController);
-  const [tab, setTab] = useState(0);
+  // Files shared from another app arrive selected: pictures on the first tab, a PDF on the second.
+  const shared = useRouteArgs<PreselectedFiles>()?.picked;
+  const [tab, setTab] = useState(shared?.some((f) => f.kind === 'pdf') ? 1 : 0);
+  const preselected = useRef(false);
+  useEffect(() => {
+    if (!shared || preselected.current) return;
+    preselected.current = true;
+    void ctl.preselect(shared);
+  }, [ctl, shared]);
   return (
     <div className={`page ${s.screen}`} data-testid="pdf-converter-screen">
       <AppBar title="PDF Converter Hub" />

@@ -360,6 +360,25 @@ describe('gallery pick', () => {
   });
 });
 
+describe('shared picture', () => {
+  it('detects a stored picture and opens the editor without the picker; the countdown stays off', async () => {
+    const { controller, fileSystem, pushNamed, pictures, picker } = await ready();
+    const shared = new Blob(['shared']);
+    pictures.set(shared, () => pageOnBackground(400, 300, PAGE_RECT));
+    await fileSystem.writeBytes('/picked/shared/1-a/page.jpg', shared);
+    const pick = vi.spyOn(picker, 'pick');
+    const readBlob = fileSystem.readBlob.bind(fileSystem);
+    vi.spyOn(fileSystem, 'readBlob').mockImplementation(async (path) => (path === '/picked/shared/1-a/page.jpg' ? shared : readBlob(path)));
+    await controller.openPicture('/picked/shared/1-a/page.jpg');
+    expect(pick).not.toHaveBeenCalled();
+    expect(controller.capturedImagePath).toBe('/picked/shared/1-a/page.jpg');
+    expect(controller.corners).toEqual(PAGE_CORNERS);
+    expect(pushNamed).toHaveBeenCalledWith('/edit-scanner');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(pushNamed).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('lifecycle', () => {
   it('releases the camera when the app is hidden and opens it again, counting from zero, when it shows', async () => {
     const { controller, camera, lifecycle, pushNamed } = await ready();

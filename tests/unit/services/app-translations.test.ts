@@ -49,7 +49,7 @@ const extrasKeys = [
   'scan_pdf_caption', 'scan_pdf_failed', 'searchable_ocr', 'searchable_ocr_desc', 'text_script', 'open_with', 'shared_files_desc',
   'document_editor', 'scan_code_picture', 'pdf_to_images', 'merge_pdfs', 'split_compress_rotate',
   'watermark_pdf', 'organize_pdf', 'shared_file_problem', 'shared_file_wrong_type', 'shared_file_no_space',
-  'shared_file_failed', 'no_shared_files', 'mixed_shared_files',
+  'shared_files_no_space', 'shared_file_failed', 'no_shared_files', 'mixed_shared_files',
 ];
 const englishOnlyKeys = [
   'batch_scanner_title', 'batch_scanner_desc', 'geo_qr_title', 'geo_qr_desc', 'event_calendar_title',

@@ -160,3 +160,17 @@ describe('searchable images to PDF', () => {
     expect(images[0].textLayer).toBeUndefined();
   });
 });
+
+describe('files shared from another app', () => {
+  it('pictures join the photo list with their previews; a PDF becomes the one to extract', async () => {
+    const kit = pdfKit();
+    const controller = new PdfConverterController({ ...kit, gallery: kit.downloads });
+    await kit.fileSystem.writeBytes('/picked/shared/1-a/a.jpg', new Uint8Array([0xff, 0xd8, 0xff]));
+    expect(await controller.preselect([{ path: '/picked/shared/1-a/a.jpg', name: 'a.jpg', size: 3, kind: 'image' }])).toBe('images');
+    expect(controller.selectedImages).toEqual(['/picked/shared/1-a/a.jpg']);
+    expect(controller.previewOf('/picked/shared/1-a/a.jpg')?.size).toBe(3);
+
+    expect(await controller.preselect([{ path: '/picked/shared/1-a/b.pdf', name: 'b.pdf', size: 2048, kind: 'pdf' }])).toBe('pdf');
+    expect([controller.selectedPdfPath, controller.selectedPdfName, controller.sizeText]).toEqual(['/picked/shared/1-a/b.pdf', 'b.pdf', '2.0 KB']);
+  });
+});

@@ -188,3 +188,20 @@ describe('the advertising gate', () => {
     await idle(controller);
   });
 });
+
+describe('files shared from another app', () => {
+  const ref = (name: string) => ({ path: `/picked/shared/1-a/${name}`, name, size: 1, kind: 'pdf' as const });
+
+  it('one is the source for split, compress and rotate; several make the merge list, each with its own key', () => {
+    const one = setup();
+    expect(one.controller.preselect([ref('a.pdf')])).toBe('single');
+    expect(one.controller.sourcePdfPath).toBe('/picked/shared/1-a/a.pdf');
+    expect(one.controller.mergeFiles).toEqual([]);
+
+    const many = setup();
+    expect(many.controller.preselect([ref('a.pdf'), ref('b.pdf')])).toBe('merge');
+    expect(many.controller.mergeFiles).toEqual(['/picked/shared/1-a/a.pdf', '/picked/shared/1-a/b.pdf']);
+    expect(new Set(many.controller.mergeKeys).size).toBe(2);
+    expect(many.controller.sourcePdfPath).toBe('');
+  });
+});

@@ -121,3 +121,17 @@ describe('passwords', () => {
     }
   });
 });
+
+describe('a file shared from another app', () => {
+  it.each([
+    ['an open PDF goes to locking', () => plain, 'lock'],
+    ['a locked PDF goes to unlocking', () => locked, 'unlock'],
+  ])('%s, already selected', async (_, bytes, tab) => {
+    const kit = pdfKit();
+    const controller = new PdfSecurityController(kit);
+    await kit.fileSystem.writeBytes('/picked/shared/1-a/x.pdf', bytes());
+    kit.engine.probeResult = tab === 'unlock' ? 'needs-password' : 'opens';
+    expect(await controller.preselect({ path: '/picked/shared/1-a/x.pdf', name: 'x.pdf', size: 1, kind: 'pdf' })).toBe(tab);
+    expect(controller.selectedFilePath).toBe('/picked/shared/1-a/x.pdf');
+  });
+});

@@ -1,0 +1,194 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
+import { createRequire } from 'node:module';
+import { textPdf, A4 } from '../../scripts/fixtures/pdf-fixtures.mjs';
+import { oneCodePicture } from '../../scripts/fixtures/code-pictures.mjs';
+import { test, expect, openHomeAsGuest, seedPreferences } from './fixtures';
+import { downloadOf } from './pdf-kit';
+
+const DIR = resolve(`.tmp/e2e-share-${process.pid}`);
+mkdirSync(DIR, { recursive: true });
+const require = createRequire(import.meta.url);
+GlobalFonts.registerFromPath(require.resolve('@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf'), 'Share Sans');
+
+/** A photographed-looking page with a few words (PNG). */
+function textPicture(lines: string[]): Buffer {
+  const canvas = createCanvas(900, 1200);
+  const ctx = canvas.getContext('2d');
+  ctx.fillStyle = '#f2f2f2';
+  ctx.fillRect(0, 0, 900, 1200);
+  ctx.fillStyle = '#111';
+  ctx.font = '60px "Share Sans"';
+  lines.forEach((line, i) => ctx.fillText(line, 80, 200 + i * 120));
+  return canvas.toBuffer('image/png');
+}
+
+interface SharedFile {
+  name: string;
+  type: string;
+  base64: string;
+}
+
+const asShared = (name: string, type: string, bytes: Uint8Array): SharedFile => ({ name, type, base64: Buffer.from(bytes).toString('base64') });
+
+/** Waits until the service worker controls the page. */
+async function installed(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
+    }
+  });
+}
+
+/** What the share sheet does: a navigation POSTing the files as a form to the share target. */
+async function shareFiles(page: Page, files: SharedFile[]): Promise<void> {
+  await page.evaluate((list) => {
+    const form = document.createElement('form');
+    form.method = 'post';
+    form.action = '/share-target';
+    form.enctype = 'multipart/form-data';
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.name = 'files';
+    input.multiple = true;
+    const transfer = new DataTransfer();
+    for (const f of list) transfer.items.add(new File([Uint8Array.from(atob(f.base64), (c) => c.charCodeAt(0))], f.name, { type: f.type }));
+    input.files = transfer.files;
+    form.append(input);
+    document.body.append(form);
+    form.submit();
+  }, files);
+}
+
+const chooser = (page: Page) => page.getByTestId('shared-files');
+
+/** Names in a folder of the app's private storage ("picked/shared"), read straight from it. */
+function storedNames(page: Page, folder: string): Promise<string[]> {
+  return page.evaluate(async (path) => {
+    let dir = await navigator.storage.getDirectory();
+    try {
+      for (const part of path.split('/')) dir = await dir.getDirectoryHandle(part);
+    } catch {
+      return [];
+    }
+    const names: string[] = [];
+    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names.sort();
+  }, folder);
+}
+
+/** After the app started again: through the sign-in screen as a guest when it shows, to the chooser over home. */
+async function toChooser(page: Page): Promise<void> {
+  const guest = page.getByTestId('guest-button');
+  await expect(chooser(page).or(guest)).toBeVisible({ timeout: 20_000 });
+  if (await guest.isVisible()) await guest.click();
+  await expect(chooser(page)).toBeVisible({ timeout: 15_000 });
+}
+
+test.describe('files from other apps', () => {
+  test.setTimeout(120_000);
+
+  test('a PDF shared while offline opens the chooser and goes straight into the lock tool', async ({ page, context }) => {
+    const base = process.env.BASE_URL_NO_FIREBASE ?? 'http://127.0.0.1:4174';
+    await page.goto(base);
+    await installed(page);
+    await context.setOffline(true);
+    const pdf = await textPdf('Shared', [{ size: A4 }, { size: A4 }]);
+    await shareFiles(page, [asShared('contract.pdf', 'application/pdf', pdf)]);
+    // The app starts from its own cache; the chooser waits until home is shown.
+    await toChooser(page);
+    await expect(chooser(page).getByTestId('shared-file')).toHaveText([/contract\.pdf/]);
+    await expect(chooser(page).locator('[data-testid^="shared-tool-"]')).toHaveCount(6);
+    await expect(chooser(page).getByTestId('shared-tool-merge-pdfs')).toHaveCount(0);
+    expect((await storedNames(page, 'picked/shared')).length).toBe(1);
+
+    await chooser(page).getByTestId('shared-tool-pdf-security').click();
+    const screen = page.getByTestId('pdf-security-screen');
+    await expect(screen.getByTestId('security-file')).toContainText('contract.pdf');
+    await screen.getByTestId('user-password').fill('open-sesame');
+    const locked = await downloadOf(page, () => screen.getByRole('button', { name: 'Encrypt & Lock PDF' }).click());
+    expect(locked.name).toBe('locked_contract.pdf');
+    const encryption = execFileSync('qpdf', ['--show-encryption', '--password=open-sesame', locked.path], { encoding: 'utf8' });
+    expect(encryption).toMatch(/AESv3|AES-256|256/);
+    expect(execFileSync('pdftotext', ['-upw', 'open-sesame', locked.path, '-'], { encoding: 'utf8' })).toContain('Shared page 2');
+    // Back from the tool is home: the chooser went when the tool opened (the first back closes the banner).
+    await page.goBack();
+    await expect(page.getByTestId('banner')).toHaveCount(0);
+    await page.goBack();
+    await expect(page.locator('[data-route="/home"]')).toBeVisible();
+    await expect(chooser(page)).toHaveCount(0);
+    await context.setOffline(false);
+  });
+
+  test('a picture and a file that is not what it says: the refusal is told, the picture becomes a searchable PDF', async ({ page }) => {
+    await openHomeAsGuest(page);
+    await installed(page);
+    await shareFiles(page, [
+      asShared('notes.pdf', 'application/pdf', new TextEncoder().encode('just some text, not a PDF')),
+      asShared('receipt.png', 'image/png', textPicture(['Receipt Delta', 'Amount paid'])),
+    ]);
+    await toChooser(page);
+    await expect(page.getByTestId('banner')).toContainText('notes.pdf is not a PDF or a JPEG or PNG picture.');
+    await expect(chooser(page).getByTestId('shared-file')).toHaveText([/receipt\.png/]);
+    // Nothing of the refused file was kept.
+    const [delivery] = await storedNames(page, 'picked/shared');
+    expect(await storedNames(page, `picked/shared/${delivery}`)).toEqual(['receipt.png', 'share.json']);
+    await page.goBack();
+
+    await chooser(page).getByTestId('shared-tool-images-to-pdf').click();
+    const screen = page.getByTestId('pdf-converter-screen');
+    await expect(screen.getByTestId('photo-cell')).toHaveCount(1);
+    await screen.getByTestId('searchable-switch').check();
+    const pdf = await downloadOf(page, () => screen.getByRole('button', { name: 'Generate PDF Document' }).click(), 90_000);
+    expect(pdf.name).toMatch(/^scan_\d{8}_\d{6}\.pdf$/);
+    expect(execFileSync('pdfinfo', [pdf.path], { encoding: 'utf8' })).toMatch(/Pages:\s+1\b/);
+    const text = execFileSync('pdftotext', [pdf.path, '-'], { encoding: 'utf8' });
+    expect(text).toContain('Receipt');
+    expect(text).toContain('Delta');
+  });
+
+  test('"open with" a picture: the chooser takes it to the code reader', async ({ page }) => {
+    const url = 'https://example.com/opened-with';
+    const png = oneCodePicture(url);
+    writeFileSync(resolve(DIR, 'code.png'), png);
+    // The browser's launch queue, as Chromium fills it for a file handler.
+    await page.addInitScript((b64) => {
+      const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+      const handle = { kind: 'file', name: 'code.png', getFile: async () => new File([bytes], 'code.png', { type: 'image/png' }) };
+      Object.defineProperty(window, 'launchQueue', { value: { setConsumer: (consumer: (p: unknown) => void) => setTimeout(() => consumer({ files: [handle] }), 0) } });
+    }, png.toString('base64'));
+    await page.goto('/');
+    await toChooser(page);
+    await expect(chooser(page).locator('[data-testid^="shared-tool-"]')).toHaveCount(4);
+    await chooser(page).getByTestId('shared-tool-scan-code').click();
+    await expect(page.getByTestId('scan-result-payload')).toHaveText(url);
+  });
+});
+
+// Screenshots for looking at, not assertions: E2E_SHOTS=1 writes them to .tmp/shots/.
+test.describe('files from other apps screenshots', () => {
+  test.skip(!process.env.E2E_SHOTS, 'only with E2E_SHOTS=1');
+  const variants: Record<string, Record<string, string>> = {
+    dark: {},
+    light: { is_dark_mode: 'false' },
+    arabic: { app_language_code: 'ar', app_country_code: 'AE', language_user_set: 'true' },
+  };
+  for (const [name, prefs] of Object.entries(variants)) {
+    test(`shots ${name}`, async ({ page }) => {
+      await seedPreferences(page, prefs);
+      await openHomeAsGuest(page);
+      await installed(page);
+      await shareFiles(page, [asShared('contract.pdf', 'application/pdf', await textPdf('Shot', [{ size: A4 }])), asShared('fake.pdf', 'application/pdf', new Uint8Array([1, 2, 3]))]);
+      await toChooser(page);
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `.tmp/shots/shared-${name}-chooser.png` });
+      await page.goBack();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `.tmp/shots/shared-${name}-chooser-clear.png` });
+    });
+  }
+});
