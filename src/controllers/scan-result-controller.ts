@@ -1,4 +1,4 @@
-import { classifyScan, toSafeWebUrl } from '../core/qr/classify';
+import { classifyScan, scannedWebUrl } from '../core/qr/classify';
 import { HistoryItem, HistoryType } from '../models/history-item';
 import type { Clipboard } from '../platform/clipboard';
 import type { UrlLauncher } from '../platform/url-launcher';
@@ -66,7 +66,7 @@ export class ScanResultController {
 
   /** Opens only http and https addresses: scanned text is outside input, and `javascript:` or `data:` must never run. */
   async _openUrl(): Promise<void> {
-    const url = toSafeWebUrl(this.payload);
+    const url = scannedWebUrl(this.payload);
     const opened = url !== null && this.options.launcher.canLaunch(url) && (await this.options.launcher.launch(url));
     if (!opened && this.shown) this.options.showSnackBar('Could not open URL', { duration: 4000 });
   }

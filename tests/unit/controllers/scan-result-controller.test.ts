@@ -39,8 +39,15 @@ describe('ScanResultController', () => {
   it.each([
     ['https://example.com/a?b=1', 'https://example.com/a?b=1'],
     ['  HTTP://Example.com  ', 'http://example.com/'],
+    // Padding the address parser does not strip: the button shows, so the address must open.
+    ['\u00a0https://example.com/nbsp\u00a0', 'https://example.com/nbsp'],
+    ['\ufeffhttps://example.com/bom', 'https://example.com/bom'],
+    ['https://example.com/ls\u2028', 'https://example.com/ls'],
+    ['\u3000https://example.com/ideographic\u3000', 'https://example.com/ideographic'],
+    ['\n\thttps://example.com/tab\r\n', 'https://example.com/tab'],
   ])('opens the web address %j', async (payload, opened) => {
     const { controller, launcher, showSnackBar } = setUp(payload);
+    expect(controller.isWebLink).toBe(true);
     controller.onInit();
     await controller._openUrl();
     expect(launcher.launched.map((l) => l.url)).toEqual([opened]);
