@@ -12,16 +12,48 @@ export interface OneShotWorker {
   terminate(): void;
 }
 
+/** A worker that stayed silent past its allowance; it has been terminated. */
+export class WorkerTimeoutError extends Error {
+  constructor(what: string, ms: number) {
+    super(`${what} did not answer within ${Math.round(ms / 1000)} seconds`);
+    this.name = 'WorkerTimeoutError';
+  }
+}
+
+/** The allowance of a job that names none: generous, but a silent worker never holds the app for good. */
+export const DEFAULT_WORKER_TIMEOUT_MS = 120_000;
+
+export interface OneShotOptions {
+  /** How long the worker may take to answer, per job kind; `DEFAULT_WORKER_TIMEOUT_MS` when absent. */
+  timeoutMs?: number;
+  /** Cancels the job: the worker is terminated and the job rejects with an AbortError. */
+  signal?: AbortSignal;
+  /** The job's name in the time-out message. */
+  what?: string;
+}
+
+function abortError(signal: AbortSignal): Error {
+  const reason: unknown = signal.reason;
+  return reason instanceof Error ? reason : new DOMException('The job was cancelled', 'AbortError');
+}
+
 /**
  * Posts `message` (moving the `transfer` buffers rather than copying them) and settles with the
- * worker's one reply. The worker is terminated on reply, on error and when posting fails.
+ * worker's one reply. The worker is terminated on reply, on error, when posting fails, when the
+ * time-out passes without an answer (the job then fails with a `WorkerTimeoutError`) and on cancel.
  */
 export function runOneShot<TIn, TOut>(
   createWorker: () => OneShotWorker,
   message: TIn,
   transfer: Transferable[],
+  options: OneShotOptions = {},
 ): Promise<TOut> {
+  const { signal, timeoutMs = DEFAULT_WORKER_TIMEOUT_MS, what = 'Worker' } = options;
   return new Promise<TOut>((resolve, reject) => {
+    if (signal?.aborted) {
+      reject(abortError(signal));
+      return;
+    }
     let worker: OneShotWorker;
     try {
       worker = createWorker();
@@ -30,12 +62,18 @@ export function runOneShot<TIn, TOut>(
       return;
     }
     let settled = false;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const onAbort = () => finish(() => reject(abortError(signal!)));
     const finish = (outcome: () => void) => {
       if (settled) return;
       settled = true;
+      if (timer !== null) clearTimeout(timer);
+      signal?.removeEventListener('abort', onAbort);
       worker.terminate();
       outcome();
     };
+    timer = setTimeout(() => finish(() => reject(new WorkerTimeoutError(what, timeoutMs))), timeoutMs);
+    signal?.addEventListener('abort', onAbort, { once: true });
     worker.addEventListener('message', (event) => {
       const reply = (event as MessageEvent<OneShotReply<TOut>>).data;
       finish(() => (reply?.ok ? resolve(reply.value) : reject(new Error(reply?.error ?? 'Worker sent no result'))));
