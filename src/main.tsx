@@ -12,7 +12,7 @@ import { ThemeService } from './theme/theme-service';
 import { LocaleService } from './services/locale-service';
 import { NotificationController } from './controllers/notification-controller';
 import { AnalyticsService, analyticsSettingsFromEnv } from './services/install-analytics-service';
-import { createGoogleIdTokenSource, initializeFirebase } from './platform/auth';
+import { createGoogleIdTokenSource, initializeFirebase, readFirebaseConfig, type FirebaseClientConfig } from './platform/auth';
 import { TestAdNetwork } from './platform/test-ad-network';
 import { AuthController } from './controllers/auth-controller';
 import { AdMobController } from './controllers/admob-controller';
@@ -21,7 +21,24 @@ import { DocumentScannerController } from './controllers/document-scanner-contro
 import { facilities } from './app/facilities';
 import { registerServiceWorker } from './app/service-worker';
 
+/** A build the app must not run (an unsafe setting) says why instead of starting. */
+function refuseToStart(error: unknown): void {
+  const message = document.createElement('p');
+  message.setAttribute('role', 'alert');
+  message.style.cssText = 'margin:0;padding:24px;font:16px/1.5 sans-serif;color:#ef4444';
+  message.textContent = `Orvane cannot start: ${error instanceof Error ? error.message : String(error)}`;
+  document.getElementById('root')!.replaceChildren(message);
+  console.error(message.textContent);
+}
+
 async function main(): Promise<void> {
+  let firebaseConfig: FirebaseClientConfig | null;
+  try {
+    firebaseConfig = readFirebaseConfig();
+  } catch (error) {
+    refuseToStart(error);
+    return;
+  }
   const f = facilities();
   const { chrome } = f;
   const getPreferences = () => f.preferences;
@@ -34,7 +51,7 @@ async function main(): Promise<void> {
   void new AnalyticsService(getPreferences, f.http, f.deviceInfo, analyticsSettingsFromEnv()).trackInstall();
 
   // 3. Firebase (a no-op without a configuration).
-  await initializeFirebase();
+  await initializeFirebase(firebaseConfig);
 
   // 4. Theme, registered once its stored choice is read.
   await registry.registerAsync(() => new ThemeService(getPreferences, chrome).init());
