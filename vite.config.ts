@@ -2,11 +2,13 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { engineAssets } from './scripts/engine-assets.mjs';
+import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.mjs';
 
 export default defineConfig({
   plugins: [
     react(),
     engineAssets(),
+    contentSecurityPolicyPlugin(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
