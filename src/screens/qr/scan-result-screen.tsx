@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { facilities } from '../../app/facilities';
 import { nav } from '../../app/navigator';
 import { ScanResultController } from '../../controllers/scan-result-controller';
 import { BrowserClipboard } from '../../platform/clipboard';
@@ -35,6 +36,7 @@ const ScanResultScreen = observer(function ScanResultScreen({ payload }: { paylo
         launcher: new BrowserUrlLauncher(),
         showSnackBar,
         replaceRoute: (name, args) => void nav.replaceNamed(name, args),
+        notifier: facilities().notifier,
       }),
   );
   return (
