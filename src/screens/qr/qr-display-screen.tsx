@@ -203,7 +203,7 @@ const QRDisplayScreen = observer(function QRDisplayScreen({ payload, fromHistory
             {controller.selectedTab === 1 && <ShapesTab controller={controller} />}
             {controller.selectedTab === 2 && <BrandingTab controller={controller} image={center.image} />}
           </div>
-          <button type="button" className="qr-export-button" disabled={!canExport} onClick={exportPng}>
+          <button type="button" className="qr-export-button" disabled={!canExport} onClick={exportPng} data-bottom-actions>
             <Icon svg={downloadSvg} />
             <span>EXPORT CUSTOM QR CODE</span>
           </button>
