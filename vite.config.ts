@@ -3,8 +3,10 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { engineAssets } from './scripts/engine-assets.mjs';
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.mjs';
+import { appBuildConstants } from './scripts/build-constants.mjs';
 
 export default defineConfig({
+  define: appBuildConstants(),
   plugins: [
     react(),
     engineAssets(),

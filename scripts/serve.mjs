@@ -14,18 +14,21 @@ export function contentSecurityPolicyHeader(outDir) {
   return `${meta[1]}; frame-ancestors 'none'`;
 }
 
-export async function serveBuild(outDir, port) {
+/** `port` 0 (or none) takes a free port; the URL says which. */
+export async function serveBuild(outDir, port = 0) {
   const server = await preview({
     configFile: false,
     build: { outDir },
     preview: {
       host: '127.0.0.1',
       port,
-      strictPort: true,
+      strictPort: port !== 0,
       open: false,
       headers: { 'Content-Security-Policy': contentSecurityPolicyHeader(outDir) },
     },
     logLevel: 'warn',
   });
-  return { url: `http://127.0.0.1:${port}`, close: () => server.close() };
+  const address = server.httpServer.address();
+  const actual = typeof address === 'object' && address ? address.port : port;
+  return { url: `http://127.0.0.1:${actual}`, close: () => server.close() };
 }

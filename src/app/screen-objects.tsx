@@ -30,3 +30,9 @@ export async function openScanResultScreen(payload: string): Promise<unknown> {
 export async function openHistoryScreen(): Promise<unknown> {
   return nav.push(() => <HistoryScreen />);
 }
+
+const FileViewerScreen = lazyScreenComponent(() => import('../screens/files/file-viewer-screen'));
+
+export async function openFileViewer(path: string, kind: 'pdf' | 'image' | 'text'): Promise<unknown> {
+  return nav.push(() => <FileViewerScreen path={path} kind={kind} />);
+}

@@ -13,6 +13,8 @@ export interface ScanLoopOptions {
   decoder: BarcodeDecoder;
   /** A frame held at least one code. */
   onCapture(capture: DecodedBarcode[]): void;
+  /** A frame was decoded and held no code. */
+  onNoCode?(): void;
   /** Quiet time after a report before the next one. */
   quietMs?: number;
   now?: () => number;
@@ -99,7 +101,11 @@ export class ScanLoop {
       (codes) => {
         if (generation !== this.generation) return; // forgotten by a stop; a newer decode may be in flight
         this.inFlight = false;
-        if (!this.running || codes.length === 0) return;
+        if (!this.running) return;
+        if (codes.length === 0) {
+          this.options.onNoCode?.();
+          return;
+        }
         this.quietUntil = this.now() + this.quietMs;
         this.options.onCapture(codes);
       },
