@@ -1,7 +1,7 @@
 import { useState, type FormEvent } from 'react';
 import { nav } from '../../app/navigator';
 import { useRouteEntry } from '../../app/route-context';
-import { isValidEmail } from '../../controllers/auth-controller';
+import { isValidEmail } from '../../controllers/auth/auth-controller';
 import { getPreferences } from '../../platform/preferences';
 import type { EmulatorGoogleAccount } from '../../platform/auth';
 import { Icon } from '../../widgets/icon';

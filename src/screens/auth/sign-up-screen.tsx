@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { nav } from '../../app/navigator';
 import { registry } from '../../app/registry';
-import { AuthController } from '../../controllers/auth-controller';
+import { AuthController } from '../../controllers/auth/auth-controller';
 import { AppBar } from '../../widgets/app-bar';
 import {
   AUTH_CYAN,

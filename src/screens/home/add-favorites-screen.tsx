@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { registry } from '../../app/registry';
-import { FavoritesController } from '../../controllers/favorites-controller';
+import { FavoritesController } from '../../controllers/home/favorites-controller';
 import {
   DEFAULT_LAUNCHPAD_CATEGORY,
   filterLaunchpadCatalogue,

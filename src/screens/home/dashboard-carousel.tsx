@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState, type PointerEvent } from 'react';
 import { t } from '../../app/i18n';
 import { registry } from '../../app/registry';
-import type { HomeController } from '../../controllers/home-controller';
+import type { HomeController } from '../../controllers/home/home-controller';
 import { LocaleService } from '../../services/locale-service';
 import { ThemeService } from '../../theme/theme-service';
 import { Icon } from '../../widgets/icon';

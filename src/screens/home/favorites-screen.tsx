@@ -3,7 +3,7 @@ import { t } from '../../app/i18n';
 import { nav } from '../../app/navigator';
 import { registry } from '../../app/registry';
 import { useController } from '../../app/route-context';
-import { FavoritesController } from '../../controllers/favorites-controller';
+import { FavoritesController } from '../../controllers/home/favorites-controller';
 import { ThemeService } from '../../theme/theme-service';
 import { Icon } from '../../widgets/icon';
 import { accentInk, panelDecoration } from './panel-decoration';

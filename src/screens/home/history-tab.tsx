@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { t } from '../../app/i18n';
-import type { HomeController } from '../../controllers/home-controller';
+import type { HomeController } from '../../controllers/home/home-controller';
 import { Icon } from '../../widgets/icon';
 import folderSvg from '@material-symbols/svg-400/rounded/folder_off.svg?raw';
 

@@ -4,7 +4,7 @@ import { t } from '../../app/i18n';
 import { nav } from '../../app/navigator';
 import { registry } from '../../app/registry';
 import { openHistoryScreen, openQrInputScreen, openScanScreen } from '../../app/screen-objects';
-import { HomeTab, type HomeController } from '../../controllers/home-controller';
+import { HomeTab, type HomeController } from '../../controllers/home/home-controller';
 import {
   displayedToolDescription,
   displayedToolTitle,

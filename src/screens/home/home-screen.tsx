@@ -4,7 +4,7 @@ import { nav } from '../../app/navigator';
 import { registry } from '../../app/registry';
 import { useController, useRouteEntry } from '../../app/route-context';
 import { openScanScreen } from '../../app/screen-objects';
-import { HomeController, HomeTab } from '../../controllers/home-controller';
+import { HomeController, HomeTab } from '../../controllers/home/home-controller';
 import { ThemeService } from '../../theme/theme-service';
 import { Icon } from '../../widgets/icon';
 import { FavoritesScreen } from './favorites-screen';

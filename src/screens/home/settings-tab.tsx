@@ -4,8 +4,8 @@ import { t } from '../../app/i18n';
 import { nav } from '../../app/navigator';
 import { registry } from '../../app/registry';
 import { useRouteEntry } from '../../app/route-context';
-import { AuthController } from '../../controllers/auth-controller';
-import type { HomeController } from '../../controllers/home-controller';
+import { AuthController } from '../../controllers/auth/auth-controller';
+import type { HomeController } from '../../controllers/home/home-controller';
 import {
   ABOUT_TEXT,
   ABOUT_TITLE,

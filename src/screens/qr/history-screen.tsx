@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { nav } from '../../app/navigator';
 import { useRouteEntry } from '../../app/route-context';
 import { openQrDisplayScreen, openScanResultScreen } from '../../app/screen-objects';
-import { HistoryScreenController } from '../../controllers/history-screen-controller';
+import { HistoryScreenController } from '../../controllers/qr/history-screen-controller';
 import { HistoryType, type HistoryItem } from '../../models/history-item';
 import { HistoryService } from '../../services/history-service';
 import { AppBar } from '../../widgets/app-bar';

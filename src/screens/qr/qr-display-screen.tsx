@@ -18,7 +18,7 @@ import {
   QR_WHITE,
   type QrShape,
 } from '../../core/qr/qr-style';
-import { QRDisplayController, type QrDisplayTab } from '../../controllers/qr-display-controller';
+import { QRDisplayController, type QrDisplayTab } from '../../controllers/qr/qr-display-controller';
 import { BrowserDownloadSaver } from '../../platform/downloads';
 import { BrowserFilePicker } from '../../platform/pickers';
 import { HistoryService } from '../../services/history-service';

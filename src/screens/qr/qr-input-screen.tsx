@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useId, useState, type ReactNode } from 'react';
 import { registry } from '../../app/registry';
 import { openQrDisplayScreen } from '../../app/screen-objects';
-import { AdMobController } from '../../controllers/admob-controller';
-import { QRInputController } from '../../controllers/qr-input-controller';
+import { AdMobController } from '../../controllers/ads/admob-controller';
+import { QRInputController } from '../../controllers/qr/qr-input-controller';
 import {
   WIFI_SECURITY_LABEL,
   WIFI_SECURITY_TYPES,

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { nav } from '../../app/navigator';
-import { ScanResultController } from '../../controllers/scan-result-controller';
+import { ScanResultController } from '../../controllers/qr/scan-result-controller';
 import { BrowserClipboard } from '../../platform/clipboard';
 import { BrowserUrlLauncher } from '../../platform/url-launcher';
 import { HistoryService } from '../../services/history-service';

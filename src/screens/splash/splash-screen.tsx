@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { registry } from '../../app/registry';
-import { AuthController } from '../../controllers/auth-controller';
+import { AuthController } from '../../controllers/auth/auth-controller';
 import './splash-screen.css';
 
 export const SPLASH_DURATION_MS = 4000;

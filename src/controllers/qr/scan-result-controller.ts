@@ -1,0 +1,84 @@
+import { classifyScan, toSafeWebUrl } from '../../core/qr/classify';
+import { HistoryItem, HistoryType } from '../../models/history-item';
+import type { Clipboard } from '../../platform/clipboard';
+import type { UrlLauncher } from '../../platform/url-launcher';
+
+export const COPY_SNACK_COLOR = '#03DAC6';
+
+export interface ScanResultControllerOptions {
+  history: { saveHistoryItem(item: HistoryItem): Promise<void> };
+  clipboard: Clipboard;
+  launcher: UrlLauncher;
+  showSnackBar: (message: string, options: { duration: number; background?: string }) => void;
+  /** Replace route: the result screen leaves the stack and the named route takes its place. */
+  replaceRoute: (name: '/geo-qr' | '/event-calendar', args: string) => void;
+}
+
+/** What a scanned text holds and what can be done with it. */
+export class ScanResultController {
+  isWebLink = false;
+  isGeo = false;
+  isEvent = false;
+  private shown = false;
+
+  constructor(
+    /** Exactly as scanned or as the history record stores it. */
+    readonly payload: string,
+    private readonly options: ScanResultControllerOptions,
+  ) {
+    // Set once, before the first draw, so the buttons never jump in.
+    this._checkDataType();
+  }
+
+  /** Every opening writes a history record, also when opened from one. */
+  onInit(): void {
+    this.shown = true;
+    void this._saveToHistory();
+  }
+
+  onClose(): void {
+    this.shown = false;
+  }
+
+  _checkDataType(): void {
+    const { isWebLink, isGeo, isEvent } = classifyScan(this.payload);
+    this.isWebLink = isWebLink;
+    this.isGeo = isGeo;
+    this.isEvent = isEvent;
+  }
+
+  async _saveToHistory(): Promise<void> {
+    try {
+      await this.options.history.saveHistoryItem(HistoryItem.create(this.payload, HistoryType.scan));
+    } catch (e) {
+      // The screen does not depend on the write.
+      console.log(`Error saving scan history: ${e}`);
+    }
+  }
+
+  openInGeoRadar(): void {
+    this.options.replaceRoute('/geo-qr', this.payload);
+  }
+
+  openInEventScheduler(): void {
+    this.options.replaceRoute('/event-calendar', this.payload);
+  }
+
+  /** Opens only http and https addresses: scanned text is outside input, and `javascript:` or `data:` must never run. */
+  async _openUrl(): Promise<void> {
+    const url = toSafeWebUrl(this.payload);
+    const opened = url !== null && this.options.launcher.canLaunch(url) && (await this.options.launcher.launch(url));
+    if (!opened && this.shown) this.options.showSnackBar('Could not open URL', { duration: 4000 });
+  }
+
+  async _copyToClipboard(): Promise<void> {
+    try {
+      await this.options.clipboard.setText(this.payload);
+    } catch (e) {
+      console.log(`Error copying to clipboard: ${e}`);
+      if (this.shown) this.options.showSnackBar('Could not copy to clipboard', { duration: 4000 });
+      return;
+    }
+    if (this.shown) this.options.showSnackBar('Copied to clipboard', { duration: 4000, background: COPY_SNACK_COLOR });
+  }
+}
