@@ -12,7 +12,7 @@ import { ThemeService } from './theme/theme-service';
 import { LocaleService } from './services/locale-service';
 import { NotificationController } from './controllers/app/notification-controller';
 import { AnalyticsService, analyticsSettingsFromEnv } from './services/install-analytics-service';
-import { createGoogleIdTokenSource, initializeFirebase } from './platform/auth/browser';
+import { createGoogleIdTokenSource, getAuthFacility, initializeFirebase } from './platform/auth/browser';
 import { TestAdNetwork } from './platform/test-ad-network';
 import { AuthController } from './controllers/auth/auth-controller';
 import { AdMobController } from './controllers/ads/admob-controller';
@@ -52,7 +52,7 @@ async function main(): Promise<void> {
   const google = createGoogleIdTokenSource({
     chooseEmulatorAccount: async () => (await import('./screens/auth/emulator-account-chooser')).chooseEmulatorAccount(),
   });
-  registry.register(new AuthController({ navigation: nav, showBanner: showCustomSnackbar, google }), { permanent: true });
+  registry.register(new AuthController({ navigation: nav, notifier: f.notifier, google, auth: getAuthFacility }), { permanent: true });
 
   // 8. Mobile ads facility; a full-screen ad pauses the app like leaving it does.
   const { lifecycle } = f;
@@ -60,7 +60,7 @@ async function main(): Promise<void> {
   await adNetwork.initialize();
 
   // 9. Ad controller.
-  registry.register(new AdMobController({ network: adNetwork, lifecycle, showBanner: (t, m) => showCustomSnackbar(t, m) }));
+  registry.register(new AdMobController({ network: adNetwork, lifecycle, notifier: f.notifier }));
 
   // 10. Document scanner controller, lazy and re-creatable.
   registry.registerLazy(
@@ -75,7 +75,7 @@ async function main(): Promise<void> {
         downloads: f.downloads,
         imaging: f.imaging,
         navigation: nav,
-        showBanner: showCustomSnackbar,
+        notifier: f.notifier,
       }),
     { recreatable: true },
   );
@@ -98,10 +98,10 @@ async function main(): Promise<void> {
       registry,
       showCustomSnackbar,
       auth: registry.find(AuthController),
-      openQrInputScreen: (kind: string, title: string) => import('./app/screen-objects').then((m) => m.openQrInputScreen(kind, title)),
-      openScanScreen: () => import('./app/screen-objects').then((m) => m.openScanScreen()),
-      openScanResultScreen: (payload: string) => import('./app/screen-objects').then((m) => m.openScanResultScreen(payload)),
-      openHistoryScreen: () => import('./app/screen-objects').then((m) => m.openHistoryScreen()),
+      openQrInputScreen: (kind: string, title: string) => import('./screens/qr/screen-objects').then((m) => m.openQrInputScreen(kind, title)),
+      openScanScreen: () => import('./screens/qr/screen-objects').then((m) => m.openScanScreen()),
+      openScanResultScreen: (payload: string) => import('./screens/qr/screen-objects').then((m) => m.openScanResultScreen(payload)),
+      openHistoryScreen: () => import('./screens/qr/screen-objects').then((m) => m.openHistoryScreen()),
     };
   }
 }

@@ -1,10 +1,10 @@
 // The one composition root: every browser platform object is built here, once. Screens read
 // `facilities()` and hand controllers what they use through their options; unit tests build fakes.
-import { getPreferences, type Preferences } from '../platform/preferences';
-import { getFileSystem, type FileSystem } from '../platform/file-system';
+import { openBrowserPreferences, type Preferences } from '../platform/preferences';
+import { openBrowserFileSystem, type FileSystem } from '../platform/file-system';
 import { BrowserCamera, type Camera } from '../platform/camera';
 import { BrowserPermissions, type Permissions } from '../platform/permissions';
-import { getAppLifecycle, type BrowserAppLifecycle } from '../platform/app-lifecycle';
+import { BrowserAppLifecycle } from '../platform/app-lifecycle';
 import { BrowserFilePicker, type FilePicker } from '../platform/pickers';
 import { BrowserDownloadSaver, type DownloadSaver } from '../platform/downloads';
 import { BrowserDocumentImaging, type DocumentImaging } from '../platform/document-imaging';
@@ -15,6 +15,7 @@ import { FetchHttpClient, type HttpClient } from '../platform/http';
 import { BrowserLocalNotifications, type LocalNotifications } from '../platform/notifications';
 import { BrowserSystemChrome, type SystemChrome } from '../platform/system-chrome';
 import { BrowserShareSheet, type ShareSheet } from '../platform/share';
+import { BrowserBarcodeScanner, type BarcodeScanner } from '../platform/barcode-scanner';
 import type { Notifier } from '../platform/notifier';
 import { appNotifier } from './app-notifier';
 import { FileSaveHelper } from '../services/file-save-helper';
@@ -38,17 +39,20 @@ export interface Facilities {
   share: ShareSheet;
   notifier: Notifier;
   publicCopier: PublicCopier;
+  /** A live barcode scanner for one scanner screen; it ends with `dispose`. */
+  barcodeScanner: () => BarcodeScanner;
 }
 
 function createBrowserFacilities(): Facilities {
   const downloads = new BrowserDownloadSaver();
-  const fileSystem = getFileSystem();
+  const fileSystem = openBrowserFileSystem();
+  const camera = new BrowserCamera();
   return {
-    preferences: getPreferences(),
+    preferences: openBrowserPreferences(),
     fileSystem,
-    camera: new BrowserCamera(),
+    camera,
     permissions: new BrowserPermissions(),
-    lifecycle: getAppLifecycle(),
+    lifecycle: new BrowserAppLifecycle(),
     picker: new BrowserFilePicker(),
     downloads,
     imaging: new BrowserDocumentImaging(),
@@ -61,6 +65,7 @@ function createBrowserFacilities(): Facilities {
     share: new BrowserShareSheet(downloads),
     notifier: appNotifier,
     publicCopier: new FileSaveHelper(fileSystem, downloads),
+    barcodeScanner: () => new BrowserBarcodeScanner({ camera }),
   };
 }
 

@@ -83,27 +83,3 @@ export const AppThemes: { dark: AppPalette; light: AppPalette } = {
     bottomBarSelected: '#3B82F6',
   },
 };
-
-export interface GlassDecoration {
-  borderRadius: number;
-  background: string;
-  border: string;
-  boxShadow: string;
-}
-
-/** The translucent panel several screens share. */
-export function glassDecoration(isDark: boolean): GlassDecoration {
-  return isDark
-    ? {
-        borderRadius: 20,
-        background: 'rgba(14, 20, 27, 0.85)',
-        border: '1.8px solid rgba(0, 255, 196, 0.5)',
-        boxShadow: '0 8px 15px 0 rgba(0, 255, 196, 0.1)',
-      }
-    : {
-        borderRadius: 20,
-        background: 'rgba(255, 255, 255, 0.65)',
-        border: '1.8px solid rgba(0, 0, 0, 0.18)',
-        boxShadow: '0 8px 15px 0 rgba(0, 0, 0, 0.06)',
-      };
-}

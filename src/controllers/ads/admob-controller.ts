@@ -10,6 +10,7 @@ import {
   type LifecycleEvents,
   type RewardedAd,
 } from '../../platform/ad-network';
+import type { Notifier } from '../../platform/notifier';
 import { readAdUnitIds, type AdUnitIds } from '../../services/ad-config';
 
 export const INTERSTITIAL_FREQUENCY = 3;
@@ -28,7 +29,7 @@ export interface AdMobControllerOptions {
   network: AdNetwork;
   lifecycle: LifecycleEvents;
   /** The message banner; only the "rewarded ad not ready" case reaches the user. */
-  showBanner: (title: string, message: string) => void;
+  notifier: Notifier;
   adUnitIds?: AdUnitIds;
   clock?: Clock;
 }
@@ -63,7 +64,7 @@ export class AdMobController {
 
   private readonly network: AdNetwork;
   private readonly lifecycle: LifecycleEvents;
-  private readonly showBanner: (title: string, message: string) => void;
+  private readonly notifier: Notifier;
   private readonly adUnitIds: AdUnitIds;
   private readonly clock: Clock;
   private unsubscribers: Array<() => void> = [];
@@ -72,7 +73,7 @@ export class AdMobController {
   constructor(options: AdMobControllerOptions) {
     this.network = options.network;
     this.lifecycle = options.lifecycle;
-    this.showBanner = options.showBanner;
+    this.notifier = options.notifier;
     this.adUnitIds = options.adUnitIds ?? readAdUnitIds();
     this.clock = options.clock ?? systemClock;
     makeObservable(this, {
@@ -170,7 +171,7 @@ export class AdMobController {
       ad.show((reward) => onReward(Math.trunc(reward.amount)));
       return;
     }
-    this.showBanner('Ad Unavailable', 'Rewarded video is still buffering. Please try again shortly.');
+    this.notifier.show('Ad Unavailable', 'Rewarded video is still buffering. Please try again shortly.');
     this.loadRewardedAd();
   }
 

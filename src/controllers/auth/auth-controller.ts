@@ -1,7 +1,5 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
-import checkCircleSvg from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
-import errorSvg from '@material-symbols/svg-400/rounded/error.svg?raw';
-import { withOpacity } from '../../core/color/color';
+import type { Navigation } from '../../core/routes';
 import {
   authErrorCode,
   isAuthError,
@@ -10,40 +8,21 @@ import {
   type AuthUser,
   type GoogleIdTokenSource,
 } from '../../platform/auth';
-import { getAuthFacility } from '../../platform/auth/browser';
+import type { Notifier } from '../../platform/notifier';
 
 /** The navigation verb this controller needs. */
-export interface AuthNavigation {
-  clearAndGo(route: string): unknown;
-}
+export type AuthNavigation = Pick<Navigation, 'clearAndGo'>;
 
-/** The look passed to the message banner for every outcome here. */
-export interface CyberBannerLook {
-  backgroundColor: string;
-  colorText: string;
-  borderColor: string;
-  borderWidth: number;
-  borderRadius: number;
-  /** Pixels per side. */
-  margin: { top: number; right: number; bottom: number; left: number };
-  /** Raw SVG of the icon. */
-  icon: string;
-  iconColor: string;
-  /** CSS box-shadow. */
-  boxShadows: string;
-  /** Milliseconds. */
-  duration: number;
-}
-
-export type ShowBanner = (title: string, message: string, look: CyberBannerLook) => void;
+/** How long every outcome banner here stays. */
+const BANNER_MS = 3000;
 
 export interface AuthControllerOptions {
   navigation: AuthNavigation;
-  showBanner: ShowBanner;
+  notifier: Notifier;
   /** Null when the build has no Google sign-in. */
   google: GoogleIdTokenSource | null;
   /** The Firebase Auth facility, or null when Firebase is not configured. */
-  auth?: () => AuthFacility | null;
+  auth: () => AuthFacility | null;
   timeoutMs?: number;
 }
 
@@ -130,8 +109,6 @@ function errorText(error: unknown): string {
   return String(error);
 }
 
-const BANNER_COLORS = { success: '#22C55E', error: '#EF4444' } as const;
-
 /** The signed-in state of the app, the sign-in and sign-up forms, and routing between sign-in and home. */
 export class AuthController {
   rxUser: AuthUser | null = null;
@@ -151,16 +128,16 @@ export class AuthController {
   private unsubscribe: (() => void) | null = null;
   private routingReaction: IReactionDisposer | null = null;
   private readonly navigation: AuthNavigation;
-  private readonly showBanner: ShowBanner;
+  private readonly notifier: Notifier;
   private readonly google: GoogleIdTokenSource | null;
   private readonly authSource: () => AuthFacility | null;
   private readonly timeoutMs: number;
 
   constructor(options: AuthControllerOptions) {
     this.navigation = options.navigation;
-    this.showBanner = options.showBanner;
+    this.notifier = options.notifier;
     this.google = options.google;
-    this.authSource = options.auth ?? getAuthFacility;
+    this.authSource = options.auth;
     this.timeoutMs = options.timeoutMs ?? 15_000;
     makeObservable<AuthController, 'setBusy' | 'setUser'>(this, {
       rxUser: observableRef,
@@ -372,19 +349,7 @@ export class AuthController {
   }
 
   showCyberSnackbar(isError: boolean, message: string, title: string): void {
-    const color = isError ? BANNER_COLORS.error : BANNER_COLORS.success;
-    this.showBanner(title, message, {
-      backgroundColor: '#0F172A',
-      colorText: '#FFFFFF',
-      borderColor: color,
-      borderWidth: 1.5,
-      borderRadius: 12,
-      margin: { top: 24, right: 16, bottom: 24, left: 16 },
-      icon: isError ? errorSvg : checkCircleSvg,
-      iconColor: color,
-      boxShadows: `0 0 8px 1px ${withOpacity(color, 0.15)}`,
-      duration: 3000,
-    });
+    this.notifier.show(title, message, { tone: isError ? 'terminal-danger' : 'terminal-success', durationMs: BANNER_MS });
   }
 
   private reportFailure(error: unknown, title: string, byCode: Record<string, string>, fallback: string): void {

@@ -5,11 +5,13 @@ import type { ExifOrientation } from '../../core/documents/exif';
 import type { RgbaImage } from '../../core/documents/rgba-image';
 import { basename } from '../../core/path/virtual-path';
 import type { AppLifecycle } from '../../platform/app-lifecycle';
+import type { Navigation } from '../../core/routes';
 import type { Camera, CameraSession } from '../../platform/camera';
 import { CameraSetup, type CameraSetupState } from '../../platform/camera-setup';
 import type { DocumentImaging } from '../../platform/document-imaging';
 import type { DownloadSaver } from '../../platform/downloads';
 import type { FileSystem } from '../../platform/file-system';
+import type { Notifier } from '../../platform/notifier';
 import type { Permissions } from '../../platform/permissions';
 import type { FilePicker } from '../../platform/pickers';
 
@@ -17,8 +19,6 @@ export const AUTO_CAPTURE_TICK_MS = 500;
 /** AUTO mode captures on this tick. */
 export const AUTO_CAPTURE_TICKS = 3;
 export { MAX_CAMERA_ATTEMPTS, CAMERA_RETRY_DELAY_MS } from '../../platform/camera-setup';
-/** The success banner's colour. */
-const SUCCESS_GREEN = '#4CAF50';
 /** JPEG quality of the cropped page. */
 export const PAGE_JPEG_QUALITY = 0.9;
 
@@ -46,8 +46,8 @@ export interface DocumentScannerOptions {
   picker: FilePicker;
   downloads: DownloadSaver;
   imaging: DocumentImaging;
-  navigation: { pushNamed(route: string, args?: unknown): unknown };
-  showBanner: (title: string, message: string, options?: { backgroundColor?: string; colorText?: string; duration?: number }) => void;
+  navigation: Pick<Navigation, 'pushNamed'>;
+  notifier: Notifier;
   /** Milliseconds since the epoch, for file names. */
   now?: () => number;
 }
@@ -337,7 +337,7 @@ export class DocumentScannerController {
       });
     } catch (e) {
       this.set(() => (this.isProcessing = false));
-      this.options.showBanner('Error', `Failed to process image: ${e}`);
+      this.options.notifier.show('Error', `Failed to process image: ${e}`);
     }
   }
 
@@ -361,10 +361,10 @@ export class DocumentScannerController {
       const bytes = await this.options.fileSystem.readBytes(path);
       await this.options.downloads.saveDownload(basename(path), new Blob([bytes], { type: 'image/jpeg' }));
       this.set(() => (this.isProcessing = false));
-      this.options.showBanner('Success', 'Document saved to gallery successfully!', { backgroundColor: SUCCESS_GREEN, colorText: '#FFFFFF' });
+      this.options.notifier.show('Success', 'Document saved to gallery successfully!', { tone: 'success' });
     } catch (e) {
       this.set(() => (this.isProcessing = false));
-      this.options.showBanner('Error', `Failed to save to gallery: ${e}`);
+      this.options.notifier.show('Error', `Failed to save to gallery: ${e}`);
     }
   }
 

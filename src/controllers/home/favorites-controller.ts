@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { withOpacity } from '../../core/color/color';
 import { FavoriteItemModel } from '../../models/favorite-item-model';
-import { getPreferences, type Preferences } from '../../platform/preferences';
+import type { Notifier } from '../../platform/notifier';
+import type { Preferences } from '../../platform/preferences';
 import { tr } from '../../services/app-translations';
 import {
   catalogueEntry,
@@ -10,7 +10,6 @@ import {
   UNKNOWN_ACCENT,
   UNKNOWN_ICON,
 } from './favorite-catalogue';
-import { showCustomSnackbar, type CustomSnackbarOptions } from '../../widgets/custom-snackbar';
 
 const FAVORITES_KEY = 'favorite_features_key';
 
@@ -29,24 +28,9 @@ function catalogueModels(): FavoriteItemModel[] {
   return availableFeatures;
 }
 
-export type NotifyFn = (title: string, message: string, options?: CustomSnackbarOptions) => void;
-
-function bannerLook(color: string): CustomSnackbarOptions {
-  return {
-    backgroundColor: '#0C1014',
-    colorText: color,
-    borderColor: withOpacity(color, 0.3),
-    borderWidth: 1,
-  };
-}
-
-const ALREADY_ADDED_LOOK = bannerLook('#FF5252');
-const ADDED_LOOK = bannerLook('#00FFC4');
-const REMOVED_LOOK = bannerLook('#00E5FF');
-
 export interface FavoritesControllerOptions {
-  preferences?: Preferences | Promise<Preferences>;
-  notify?: NotifyFn;
+  preferences: Preferences | Promise<Preferences>;
+  notifier: Notifier;
   now?: () => Date;
 }
 
@@ -56,12 +40,12 @@ export class FavoritesController {
   loading = false;
 
   private readonly prefs: Promise<Preferences>;
-  private readonly notify: NotifyFn;
+  private readonly notifier: Notifier;
   private readonly now: () => Date;
 
-  constructor(options: FavoritesControllerOptions = {}) {
-    this.prefs = Promise.resolve(options.preferences ?? getPreferences());
-    this.notify = options.notify ?? showCustomSnackbar;
+  constructor(options: FavoritesControllerOptions) {
+    this.prefs = Promise.resolve(options.preferences);
+    this.notifier = options.notifier;
     this.now = options.now ?? (() => new Date());
     makeObservable(this, {
       launchpad: observableShallow,
@@ -119,7 +103,7 @@ export class FavoritesController {
   async addFeatureToFavorites(entry: FavoriteItemModel): Promise<void> {
     const name = this.localizedTitle(entry.id, entry.title);
     if (this.isFavorited(entry.id)) {
-      this.notify(tr('already_added'), tr('already_added_desc', { name }), ALREADY_ADDED_LOOK);
+      this.notifier.show(tr('already_added'), tr('already_added_desc', { name }), { tone: 'neon-danger' });
       return;
     }
     const added = new FavoriteItemModel(entry.id, entry.title, entry.subtitle, entry.routePath, this.now());
@@ -127,7 +111,7 @@ export class FavoritesController {
       this.launchpad = [...this.launchpad, added];
     });
     await this._saveFavorites();
-    this.notify(tr('added_successfully'), tr('added_successfully_desc', { name }), ADDED_LOOK);
+    this.notifier.show(tr('added_successfully'), tr('added_successfully_desc', { name }), { tone: 'neon-success' });
   }
 
   async removeFeatureFromFavorites(id: string): Promise<void> {
@@ -138,7 +122,7 @@ export class FavoritesController {
       this.launchpad = this.launchpad.filter((_, i) => i !== index);
     });
     await this._saveFavorites();
-    this.notify(tr('removed'), tr('removed_desc', { name }), REMOVED_LOOK);
+    this.notifier.show(tr('removed'), tr('removed_desc', { name }), { tone: 'neon-info' });
   }
 
   /** The translated title of a catalogue tool, else the stored one. */

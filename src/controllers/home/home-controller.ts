@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { storeListingUrl } from '../../core/home/settings';
-import { BrowserUrlLauncher, type UrlLauncher } from '../../platform/url-launcher';
-import { showCustomSnackbar } from '../../widgets/custom-snackbar';
+import type { Notifier } from '../../platform/notifier';
+import type { UrlLauncher } from '../../platform/url-launcher';
 
 export const HomeTab = { home: 0, history: 1, launchpad: 2, settings: 3 } as const;
 export type HomeTab = (typeof HomeTab)[keyof typeof HomeTab];
@@ -10,8 +10,8 @@ export const CAROUSEL_PAGE_COUNT = 3;
 export const CAROUSEL_INTERVAL_MS = 4000;
 
 export interface HomeControllerOptions {
-  launcher?: UrlLauncher;
-  notify?: (title: string, message: string) => void;
+  launcher: UrlLauncher;
+  notifier: Notifier;
   setInterval?: (fn: () => void, ms: number) => unknown;
   clearInterval?: (handle: unknown) => void;
 }
@@ -29,14 +29,14 @@ export class HomeController {
   historyRefreshCount = 0;
 
   private readonly launcher: UrlLauncher;
-  private readonly notify: (title: string, message: string) => void;
+  private readonly notifier: Notifier;
   private readonly startTimer: (fn: () => void, ms: number) => unknown;
   private readonly stopTimer: (handle: unknown) => void;
   private timer: unknown = null;
 
-  constructor(options: HomeControllerOptions = {}) {
-    this.launcher = options.launcher ?? new BrowserUrlLauncher();
-    this.notify = options.notify ?? ((t, m) => showCustomSnackbar(t, m));
+  constructor(options: HomeControllerOptions) {
+    this.launcher = options.launcher;
+    this.notifier = options.notifier;
     this.startTimer = options.setInterval ?? ((fn, ms) => setInterval(fn, ms));
     this.stopTimer = options.clearInterval ?? ((h) => clearInterval(h as ReturnType<typeof setInterval>));
     makeObservable<HomeController, '_carouselTick'>(this, {
@@ -96,6 +96,6 @@ export class HomeController {
   /** Opens the app's store listing outside the app; reports when it cannot. */
   async rateApp(): Promise<void> {
     const opened = await this.launcher.launch(storeListingUrl(), { newTab: true }).catch(() => false);
-    if (!opened) this.notify('Rate Us', 'Could not open Play Store.');
+    if (!opened) this.notifier.show('Rate Us', 'Could not open Play Store.');
   }
 }

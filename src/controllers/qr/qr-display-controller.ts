@@ -9,19 +9,16 @@ import {
 } from '../../core/qr/qr-style';
 import { HistoryItem, HistoryType } from '../../models/history-item';
 import type { DownloadSaver } from '../../platform/downloads';
+import type { Notifier } from '../../platform/notifier';
 import type { FilePicker } from '../../platform/pickers';
 
 /** 0 colours, 1 shapes, 2 branding. */
 export type QrDisplayTab = 0 | 1 | 2;
 
-export const SNACK_SUCCESS_GREEN = '#4CAF50';
-export const SNACK_ERROR_RED = '#F44336';
 export const EXPORT_SAVED_MESSAGE = 'Customized QR Code saved to gallery!';
 const EXPORT_SNACK_MS = 4000;
 /** Lets the last frame reach the screen before the region is captured. */
 const CAPTURE_DELAY_MS = 10;
-
-export type ShowSnack = (message: string, options: { background: string; duration?: number }) => void;
 
 export interface QRDisplayControllerOptions {
   payload: string;
@@ -29,7 +26,7 @@ export interface QRDisplayControllerOptions {
   history: { saveHistoryItem(item: HistoryItem): Promise<void> };
   picker: FilePicker;
   gallery: DownloadSaver;
-  showSnack: ShowSnack;
+  notifier: Notifier;
   now?: () => number;
   delay?: (ms: number) => Promise<void>;
 }
@@ -110,7 +107,7 @@ export class QRDisplayController {
   }
 
   /** Runs once per screen: a newly composed code is recorded, one from the history is not. */
-  open(): void {
+  onInit(): void {
     this.shown = true;
     if (this.opened) return;
     this.opened = true;
@@ -118,7 +115,7 @@ export class QRDisplayController {
   }
 
   /** The screen has gone. */
-  close(): void {
+  onClose(): void {
     this.shown = false;
   }
 
@@ -178,7 +175,7 @@ export class QRDisplayController {
       if (!picked) return;
       this.setCustomLogo({ path: `/picked/${picked.name}`, file: picked.file });
     } catch (error) {
-      this.options.showSnack(`Failed to pick logo image: ${errorText(error)}`, { background: SNACK_ERROR_RED });
+      this.options.notifier.snack(`Failed to pick logo image: ${errorText(error)}`, { tone: 'danger' });
     }
   }
 
@@ -194,9 +191,9 @@ export class QRDisplayController {
       const png = await capture();
       if (!png) return;
       await this.options.gallery.saveDownload(qrExportFileName(now()), png);
-      if (this.shown) this.options.showSnack(EXPORT_SAVED_MESSAGE, { background: SNACK_SUCCESS_GREEN, duration: EXPORT_SNACK_MS });
+      if (this.shown) this.options.notifier.snack(EXPORT_SAVED_MESSAGE, { tone: 'success', durationMs: EXPORT_SNACK_MS });
     } catch (error) {
-      if (this.shown) this.options.showSnack(`Error saving image: ${errorText(error)}`, { background: SNACK_ERROR_RED });
+      if (this.shown) this.options.notifier.snack(`Error saving image: ${errorText(error)}`, { tone: 'danger' });
     }
   }
 }

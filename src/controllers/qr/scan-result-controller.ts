@@ -1,15 +1,16 @@
 import { classifyScan, toSafeWebUrl } from '../../core/qr/classify';
 import { HistoryItem, HistoryType } from '../../models/history-item';
 import type { Clipboard } from '../../platform/clipboard';
+import type { Notifier } from '../../platform/notifier';
 import type { UrlLauncher } from '../../platform/url-launcher';
 
-export const COPY_SNACK_COLOR = '#03DAC6';
+const SNACK_MS = 4000;
 
 export interface ScanResultControllerOptions {
   history: { saveHistoryItem(item: HistoryItem): Promise<void> };
   clipboard: Clipboard;
   launcher: UrlLauncher;
-  showSnackBar: (message: string, options: { duration: number; background?: string }) => void;
+  notifier: Notifier;
   /** Replace route: the result screen leaves the stack and the named route takes its place. */
   replaceRoute: (name: '/geo-qr' | '/event-calendar', args: string) => void;
 }
@@ -68,7 +69,7 @@ export class ScanResultController {
   async _openUrl(): Promise<void> {
     const url = toSafeWebUrl(this.payload);
     const opened = url !== null && this.options.launcher.canLaunch(url) && (await this.options.launcher.launch(url));
-    if (!opened && this.shown) this.options.showSnackBar('Could not open URL', { duration: 4000 });
+    if (!opened && this.shown) this.options.notifier.snack('Could not open URL', { durationMs: SNACK_MS });
   }
 
   async _copyToClipboard(): Promise<void> {
@@ -76,9 +77,9 @@ export class ScanResultController {
       await this.options.clipboard.setText(this.payload);
     } catch (e) {
       console.log(`Error copying to clipboard: ${e}`);
-      if (this.shown) this.options.showSnackBar('Could not copy to clipboard', { duration: 4000 });
+      if (this.shown) this.options.notifier.snack('Could not copy to clipboard', { durationMs: SNACK_MS });
       return;
     }
-    if (this.shown) this.options.showSnackBar('Copied to clipboard', { duration: 4000, background: COPY_SNACK_COLOR });
+    if (this.shown) this.options.notifier.snack('Copied to clipboard', { durationMs: SNACK_MS, tone: 'copied' });
   }
 }

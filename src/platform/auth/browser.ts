@@ -140,12 +140,6 @@ export function getAuthFacility(): AuthFacility | null {
   return facility;
 }
 
-/** Tests swap the app's facility for a fake. */
-export function setAuthFacilityForTesting(f: AuthFacility | null): void {
-  facility = f;
-  initializing = Promise.resolve();
-}
-
 // ---------------------------------------------------------------------------------------------
 // Google ID tokens
 

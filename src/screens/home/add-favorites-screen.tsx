@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { registry } from '../../app/registry';
+import { useController } from '../../app/route-context';
 import { FavoritesController } from '../../controllers/home/favorites-controller';
 import {
   DEFAULT_LAUNCHPAD_CATEGORY,
@@ -26,7 +27,7 @@ const CYAN = '#00E5FF';
 
 /** Pushed from the launchpad tab: the catalogue, to add tools to the launchpad or take them off. */
 export const AddFavoritesScreen = observer(function AddFavoritesScreen() {
-  const [favorites] = useState(() => registry.find(FavoritesController));
+  const favorites = useController(FavoritesController);
   const [query, setQuery] = useState('');
   const [category, setCategory] = useState(DEFAULT_LAUNCHPAD_CATEGORY);
   const isDark = registry.find(ThemeService).isDarkMode;

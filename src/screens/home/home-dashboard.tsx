@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { t } from '../../app/i18n';
 import { nav } from '../../app/navigator';
 import { registry } from '../../app/registry';
-import { openHistoryScreen, openQrInputScreen, openScanScreen } from '../../app/screen-objects';
+import { openHistoryScreen, openQrInputScreen, openScanScreen } from '../qr/screen-objects';
 import { HomeTab, type HomeController } from '../../controllers/home/home-controller';
 import {
   displayedToolDescription,

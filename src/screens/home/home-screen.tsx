@@ -3,7 +3,8 @@ import { t } from '../../app/i18n';
 import { nav } from '../../app/navigator';
 import { registry } from '../../app/registry';
 import { useController, useRouteEntry } from '../../app/route-context';
-import { openScanScreen } from '../../app/screen-objects';
+import { facilities } from '../../app/facilities';
+import { openScanScreen } from '../qr/screen-objects';
 import { HomeController, HomeTab } from '../../controllers/home/home-controller';
 import { ThemeService } from '../../theme/theme-service';
 import { Icon } from '../../widgets/icon';
@@ -138,7 +139,7 @@ const BottomBar = observer(function BottomBar({ home }: { home: HomeController }
 
 /** "/home": four tabs kept alive under a bottom bar with a raised scan button. */
 const HomeScreen = observer(function HomeScreen() {
-  const home = useController(HomeController, () => new HomeController());
+  const home = useController(HomeController, () => new HomeController({ launcher: facilities().launcher, notifier: facilities().notifier }));
   const tabs = [
     <HomeDashboard key="home" home={home} />,
     <HistoryTab key="history" home={home} />,

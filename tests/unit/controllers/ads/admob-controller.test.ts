@@ -22,7 +22,7 @@ function setup() {
   const lifecycle = new FakeLifecycleEvents();
   const clock = new FakeClock();
   const showBanner = vi.fn();
-  const controller = new AdMobController({ network, lifecycle, clock, showBanner, adUnitIds: IDS });
+  const controller = new AdMobController({ network, lifecycle, clock, notifier: { show: showBanner, snack: vi.fn() }, adUnitIds: IDS });
   controller.onInit();
   /** The app goes to the background for `ms` and comes back. */
   const leaveFor = (ms: number) => {

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AuthController, isValidEmail, type CyberBannerLook } from '../../../../src/controllers/auth/auth-controller';
+import { AuthController, isValidEmail } from '../../../../src/controllers/auth/auth-controller';
 import { AuthError, type AuthUser, type GoogleIdTokenSource } from '../../../../src/platform/auth';
 import { FakeAuthFacility } from '../../../../src/platform/auth/fake';
+import { FakeNotifier, type Notifier } from '../../../../src/platform/notifier';
 
 const OFFLINE = [
   'Offline Mode',
@@ -18,18 +19,22 @@ function setup(options: { configured?: boolean; google?: GoogleIdTokenSource | n
   const auth = new FakeAuthFacility();
   const routes: string[] = [];
   const banners: Banner[] = [];
-  const looks: CyberBannerLook[] = [];
-  const controller = new AuthController({
-    navigation: { clearAndGo: (r) => routes.push(r) },
-    showBanner: (title, message, look) => {
-      banners.push({ title, message, error: look.borderColor === '#EF4444' });
-      looks.push(look);
+  const notifier = new FakeNotifier();
+  const record: Notifier = {
+    show: (title, message, options = {}) => {
+      banners.push({ title, message, error: options.tone === 'terminal-danger' });
+      notifier.show(title, message, options);
     },
+    snack: (message, options) => notifier.snack(message, options),
+  };
+  const controller = new AuthController({
+    navigation: { clearAndGo: async (...[r]: [string, ...unknown[]]) => void routes.push(r) },
+    notifier: record,
     google: options.google ?? null,
     auth: () => (options.configured === false ? null : auth),
   });
   controller.onInit();
-  return { auth, controller, routes, banners, looks };
+  return { auth, controller, routes, banners, notifier };
 }
 
 const user: AuthUser = { uid: 'u1', email: 'a@example.com', displayName: null, isAnonymous: false };
@@ -260,8 +265,8 @@ describe('routing', () => {
     auth.currentUser = user;
     const routes: string[] = [];
     const controller = new AuthController({
-      navigation: { clearAndGo: (r) => routes.push(r) },
-      showBanner: () => {},
+      navigation: { clearAndGo: async (...[r]: [string, ...unknown[]]) => void routes.push(r) },
+      notifier: new FakeNotifier(),
       google: null,
       auth: () => auth,
     });
@@ -279,10 +284,10 @@ describe('routing', () => {
   });
 
   it('treats a facility lookup that throws as not configured', async () => {
-    const banners: string[] = [];
+    const notifier = new FakeNotifier();
     const controller = new AuthController({
-      navigation: { clearAndGo: () => {} },
-      showBanner: (t) => banners.push(t),
+      navigation: { clearAndGo: async () => {} },
+      notifier,
       google: null,
       auth: () => {
         throw new Error('no app');
@@ -290,7 +295,7 @@ describe('routing', () => {
     });
     controller.onInit();
     await controller.signInWithEmailAndPassword('user@example.com', 'secret');
-    expect(banners).toEqual(['Offline Mode']);
+    expect(notifier.titles()).toEqual(['Offline Mode']);
   });
 
   it('close hook stops following the auth state', () => {
@@ -445,22 +450,11 @@ describe('Google sign-in', () => {
 
 describe('banner look', () => {
   it.each([
-    [false, '#22C55E'],
-    [true, '#EF4444'],
-  ])('error=%s uses %s', (isError, color) => {
-    const { controller, looks } = setup();
+    [false, 'terminal-success'],
+    [true, 'terminal-danger'],
+  ] as const)('error=%s asks for the %s look for 3 s', (isError, tone) => {
+    const { controller, notifier } = setup();
     controller.showCyberSnackbar(isError, 'message', 'Title');
-    expect(looks[0]).toMatchObject({
-      backgroundColor: '#0F172A',
-      colorText: '#FFFFFF',
-      borderColor: color,
-      iconColor: color,
-      borderWidth: 1.5,
-      borderRadius: 12,
-      margin: { top: 24, right: 16, bottom: 24, left: 16 },
-      duration: 3000,
-    });
-    expect(looks[0].boxShadows).toMatch(/0 0 8px 1px rgba\(\d+, \d+, \d+, 0\.15\)/);
-    expect(looks[0].icon).toMatch(/^<svg/);
+    expect(notifier.last).toEqual({ kind: 'banner', title: 'Title', message: 'message', options: { tone, durationMs: 3000 } });
   });
 });

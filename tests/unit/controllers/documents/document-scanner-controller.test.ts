@@ -63,7 +63,7 @@ function setup(options: SetupOptions = {}) {
     downloads,
     imaging,
     navigation: { pushNamed },
-    showBanner,
+    notifier: { show: showBanner, snack: vi.fn() },
     now: () => now++,
   });
   return { controller, camera, behaviour, lifecycle, fileSystem, picker, downloads, imaging, pushNamed, showBanner, pictures, photo };
@@ -467,7 +467,7 @@ describe('editing', () => {
     await controller.saveToGallery();
     expect(downloads.saved.map((d) => [d.name, d.blob.type])).toEqual([[`scanned_doc_${NOW + 1}.jpg`, 'image/jpeg']]);
     expect(new Uint8Array(await downloads.saved[0].blob.arrayBuffer())).toEqual(await fileSystem.readBytes(controller.processedImagePath));
-    expect(showBanner).toHaveBeenCalledWith('Success', 'Document saved to gallery successfully!', expect.objectContaining({ backgroundColor: '#4CAF50' }));
+    expect(showBanner).toHaveBeenCalledWith('Success', 'Document saved to gallery successfully!', { tone: 'success' });
 
     await fileSystem.delete(controller.processedImagePath);
     await controller.saveToGallery();

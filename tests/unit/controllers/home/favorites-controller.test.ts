@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
-vi.mock('../../../../src/widgets/custom-snackbar', () => ({ showCustomSnackbar: vi.fn() }));
-
-import { FavoritesController, type NotifyFn } from '../../../../src/controllers/home/favorites-controller';
+import { FavoritesController } from '../../../../src/controllers/home/favorites-controller';
+import type { Notifier } from '../../../../src/platform/notifier';
 import { FakePreferences } from '../../../../src/platform/preferences';
 import { clearTranslationLocale, setTranslationLocale } from '../../../../src/services/app-translations';
 
@@ -10,9 +8,9 @@ const KEY = 'favorite_features_key';
 
 function setup(initial: Record<string, string> = {}) {
   const prefs = new FakePreferences(initial);
-  const notify = vi.fn<NotifyFn>();
+  const notify = vi.fn<Notifier['show']>();
   const now = () => new Date(2026, 2, 4, 15, 7, 9, 123);
-  const make = () => new FavoritesController({ preferences: prefs, notify, now });
+  const make = () => new FavoritesController({ preferences: prefs, notifier: { show: notify, snack: vi.fn() }, now });
   return { prefs, notify, make, controller: make() };
 }
 
@@ -109,16 +107,8 @@ describe('FavoritesController changes', () => {
       timestamp: '2026-03-04T15:07:09.123000',
     });
     expect(notify.mock.calls).toEqual([
-      [
-        'Added Successfully',
-        'PDF Security added to your quick launchpad.',
-        { backgroundColor: '#0C1014', colorText: '#00FFC4', borderColor: 'rgba(0, 255, 196, 0.3)', borderWidth: 1 },
-      ],
-      [
-        'Already Added',
-        'PDF Security is already in your quick launchpad.',
-        { backgroundColor: '#0C1014', colorText: '#FF5252', borderColor: 'rgba(255, 82, 82, 0.3)', borderWidth: 1 },
-      ],
+      ['Added Successfully', 'PDF Security added to your quick launchpad.', { tone: 'neon-success' }],
+      ['Already Added', 'PDF Security is already in your quick launchpad.', { tone: 'neon-danger' }],
     ]);
   });
 
@@ -142,10 +132,10 @@ describe('FavoritesController changes', () => {
     await controller.addFeatureToFavorites(catalogue('pdf-manipulator'));
     await controller.removeFeatureFromFavorites('pdf-security');
 
-    expect(notify.mock.calls.map(([title, message, look]) => [title, message, look?.colorText])).toEqual([
-      ['Añadido correctamente', 'Seguridad PDF se ha añadido a su lanzador rápido.', '#00FFC4'],
-      ['Ya añadido', 'Navaja suiza PDF ya está en su lanzador rápido.', '#FF5252'],
-      ['Eliminado', 'Seguridad PDF se ha quitado del lanzador rápido.', '#00E5FF'],
+    expect(notify.mock.calls.map(([title, message, look]) => [title, message, look?.tone])).toEqual([
+      ['Añadido correctamente', 'Seguridad PDF se ha añadido a su lanzador rápido.', 'neon-success'],
+      ['Ya añadido', 'Navaja suiza PDF ya está en su lanzador rápido.', 'neon-danger'],
+      ['Eliminado', 'Seguridad PDF se ha quitado del lanzador rápido.', 'neon-info'],
     ]);
     expect(controller.localizedTitle('pdf-manipulator', 'PDF Swiss Knife')).toBe('Navaja suiza PDF');
   });

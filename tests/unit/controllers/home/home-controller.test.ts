@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../../../src/widgets/custom-snackbar', () => ({ showCustomSnackbar: vi.fn() }));
-
 import { CAROUSEL_INTERVAL_MS, HomeController, HomeTab } from '../../../../src/controllers/home/home-controller';
 import { FakeUrlLauncher, type UrlLauncher } from '../../../../src/platform/url-launcher';
 
@@ -10,7 +8,7 @@ afterEach(() => vi.useRealTimers());
 
 function started(launcher: UrlLauncher = new FakeUrlLauncher()) {
   const notify = vi.fn();
-  const home = new HomeController({ launcher, notify });
+  const home = new HomeController({ launcher, notifier: { show: notify, snack: vi.fn() } });
   home.onInit();
   return { home, notify };
 }

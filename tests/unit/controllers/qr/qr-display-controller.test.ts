@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { QRDisplayController, type RegionCapture, type ShowSnack } from '../../../../src/controllers/qr/qr-display-controller';
+import { QRDisplayController, type RegionCapture } from '../../../../src/controllers/qr/qr-display-controller';
 import { qrMatrix } from '../../../../src/core/qr/matrix';
 import { QR_ACCENT, QR_BLACK, QR_NAVY, QR_TRANSPARENT, QR_WHITE } from '../../../../src/core/qr/qr-style';
 import { FakeDownloadSaver } from '../../../../src/platform/downloads';
+import type { Notifier } from '../../../../src/platform/notifier';
 import { FakeFilePicker, type FilePicker } from '../../../../src/platform/pickers';
 import { FakePreferences } from '../../../../src/platform/preferences';
 import { HistoryService } from '../../../../src/services/history-service';
@@ -10,8 +11,8 @@ import { HistoryService } from '../../../../src/services/history-service';
 function setup(over: { fromHistory?: boolean; picker?: FilePicker; gallery?: FakeDownloadSaver; payload?: string } = {}) {
   const history = new HistoryService(new FakePreferences());
   const gallery = over.gallery ?? new FakeDownloadSaver();
-  const snacks: { message: string; background: string; duration?: number }[] = [];
-  const showSnack: ShowSnack = (message, options) => snacks.push({ message, ...options });
+  const snacks: { message: string; tone?: string; durationMs?: number }[] = [];
+  const notifier: Notifier = { show: () => {}, snack: (message, o = {}) => void snacks.push({ message, tone: o.tone, durationMs: o.durationMs }) };
   let clock = 1_700_000_000_123;
   const controller = new QRDisplayController({
     payload: over.payload ?? 'WIFI:T:WPA;S:Home;P:x;;',
@@ -19,7 +20,7 @@ function setup(over: { fromHistory?: boolean; picker?: FilePicker; gallery?: Fak
     history,
     picker: over.picker ?? new FakeFilePicker(),
     gallery,
-    showSnack,
+    notifier,
     now: () => clock++,
     delay: async () => {},
   });
@@ -36,8 +37,8 @@ describe('QRDisplayController history', () => {
     [true, 0],
   ])('opened with fromHistory %s writes %i created record(s), however often it opens', async (fromHistory, count) => {
     const { controller, history } = setup({ fromHistory });
-    controller.open();
-    controller.open();
+    controller.onInit();
+    controller.onInit();
     await settle();
     const items = await history.getHistoryItems();
     expect(items).toHaveLength(count);
@@ -51,8 +52,13 @@ describe('QRDisplayController history', () => {
       history: { saveHistoryItem: () => Promise.reject(new Error('full')) },
       picker: new FakeFilePicker(),
       gallery: new FakeDownloadSaver(),
-      showSnack: () => {
-        throw new Error('reported');
+      notifier: {
+        show: () => {
+          throw new Error('reported');
+        },
+        snack: () => {
+          throw new Error('reported');
+        },
       },
     });
     await expect(controller._saveToHistory()).resolves.toBeUndefined();
@@ -102,7 +108,7 @@ describe('QRDisplayController styles', () => {
     failing.controller.selectBrandLogo();
     await failing.controller._pickCustomLogo();
     expect(failing.controller.isBrandLogo).toBe(true);
-    expect(failing.snacks).toEqual([{ message: 'Failed to pick logo image: no access', background: '#F44336' }]);
+    expect(failing.snacks).toEqual([{ message: 'Failed to pick logo image: no access', tone: 'danger' }]);
     expect(snacks).toEqual([]);
   });
 
@@ -128,8 +134,8 @@ describe('QRDisplayController export', () => {
     expect(gallery.saved.map((s) => s.name)).toEqual(['Orvane_1700000000123.png', 'Orvane_1700000000124.png']);
     expect(gallery.saved[0].blob).toBe(png);
     expect(snacks).toEqual([
-      { message: 'Customized QR Code saved to gallery!', background: '#4CAF50', duration: 4000 },
-      { message: 'Customized QR Code saved to gallery!', background: '#4CAF50', duration: 4000 },
+      { message: 'Customized QR Code saved to gallery!', tone: 'success', durationMs: 4000 },
+      { message: 'Customized QR Code saved to gallery!', tone: 'success', durationMs: 4000 },
     ]);
     expect(await history.getHistoryItems()).toEqual([]);
   });
@@ -153,7 +159,7 @@ describe('QRDisplayController export', () => {
     await controller._exportToPNG(grab);
     expect(snacks).toHaveLength(1);
     expect(snacks[0].message).toMatch(/^Error saving image: (canvas lost|disk full)$/);
-    expect(snacks[0].background).toBe('#F44336');
+    expect(snacks[0].tone).toBe('danger');
     expect(controller.eyeShape).toBe('circle');
   });
 
@@ -162,7 +168,7 @@ describe('QRDisplayController export', () => {
     let finish!: (b: Blob) => void;
     const pending = controller._exportToPNG(() => new Promise((r) => (finish = r)));
     await settle();
-    controller.close();
+    controller.onClose();
     finish(png);
     await pending;
     expect(gallery.saved).toHaveLength(1);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { COPY_SNACK_COLOR, ScanResultController } from '../../../../src/controllers/qr/scan-result-controller';
+import { ScanResultController } from '../../../../src/controllers/qr/scan-result-controller';
 import { HistoryType } from '../../../../src/models/history-item';
 import { FakeClipboard } from '../../../../src/platform/clipboard';
 import { FakePreferences } from '../../../../src/platform/preferences';
@@ -12,7 +12,8 @@ function setUp(payload: string, over: { clipboard?: FakeClipboard; history?: { s
   const clipboard = over.clipboard ?? new FakeClipboard();
   const showSnackBar = vi.fn();
   const replaceRoute = vi.fn();
-  const controller = new ScanResultController(payload, { history: over.history ?? history, clipboard, launcher, showSnackBar, replaceRoute });
+  const notifier = { show: vi.fn(), snack: showSnackBar };
+  const controller = new ScanResultController(payload, { history: over.history ?? history, clipboard, launcher, notifier, replaceRoute });
   return { controller, history, launcher, clipboard, showSnackBar, replaceRoute };
 }
 
@@ -54,7 +55,7 @@ describe('ScanResultController', () => {
       controller.onInit();
       await controller._openUrl();
       expect(launcher.launched).toEqual([]);
-      expect(showSnackBar).toHaveBeenCalledWith('Could not open URL', { duration: 4000 });
+      expect(showSnackBar).toHaveBeenCalledWith('Could not open URL', { durationMs: 4000 });
     },
   );
 
@@ -73,14 +74,14 @@ describe('ScanResultController', () => {
     ok.controller.onInit();
     await ok.controller._copyToClipboard();
     expect(ok.clipboard.text).toBe(' raw text ');
-    expect(ok.showSnackBar).toHaveBeenCalledWith('Copied to clipboard', { duration: 4000, background: COPY_SNACK_COLOR });
+    expect(ok.showSnackBar).toHaveBeenCalledWith('Copied to clipboard', { durationMs: 4000, tone: 'copied' });
 
     const refusing = new FakeClipboard();
     refusing.setText = () => Promise.reject(new Error('Document is not focused'));
     const bad = setUp('x', { clipboard: refusing });
     bad.controller.onInit();
     await bad.controller._copyToClipboard();
-    expect(bad.showSnackBar).toHaveBeenCalledWith('Could not copy to clipboard', { duration: 4000 });
+    expect(bad.showSnackBar).toHaveBeenCalledWith('Could not copy to clipboard', { durationMs: 4000 });
     expect(bad.showSnackBar).not.toHaveBeenCalledWith('Copied to clipboard', expect.anything());
   });
 });

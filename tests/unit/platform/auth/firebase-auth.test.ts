@@ -24,8 +24,8 @@ async function controllerAt(url: string) {
   const banners: string[] = [];
   const google = { account: { name: 'Ada Lovelace', email: 'ada@example.com' } };
   const controller = new AuthController({
-    navigation: { clearAndGo: () => {} },
-    showBanner: (title, message) => banners.push(`${title} / ${message}`),
+    navigation: { clearAndGo: async () => {} },
+    notifier: { show: (title, message) => void banners.push(`${title} / ${message}`), snack: () => {} },
     google: { getIdToken: async () => mintEmulatorGoogleIdToken(google.account) },
     auth: () => auth,
   });
