@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import type { ToolIcon } from '../../core/home/tools';
 import { FavoriteItemModel } from '../../models/favorite-item-model';
 import type { Notifier } from '../../platform/notifier';
 import type { Preferences } from '../../platform/preferences';
@@ -143,7 +144,7 @@ export class FavoritesController {
   }
 
   /** Card icon (Material Symbols name) of a tool id. */
-  iconFor(id: string): string {
+  iconFor(id: string): ToolIcon {
     return catalogueEntry(id)?.icon ?? UNKNOWN_ICON;
   }
 

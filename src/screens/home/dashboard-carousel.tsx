@@ -1,4 +1,6 @@
+import { CAROUSEL_TOOLS, TOOLS } from '../../core/home/tools';
 import type { RouteName } from '../../core/routes';
+import type { TranslationKey } from '../../services/app-translations';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type PointerEvent } from 'react';
 import { t } from '../../app/i18n';
@@ -11,17 +13,18 @@ import { accentInk, panelDecoration } from './panel-decoration';
 import arrowSvg from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
 
 export interface CarouselSlide {
-  titleKey: string;
-  descriptionKey: string;
+  titleKey: TranslationKey;
+  descriptionKey: TranslationKey;
   accent: string;
   route: RouteName;
 }
 
-export const CAROUSEL_SLIDES: readonly CarouselSlide[] = [
-  { titleKey: 'carousel_ocr_title', descriptionKey: 'carousel_ocr_desc', accent: '#00FF87', route: '/image-to-text' },
-  { titleKey: 'carousel_pdf_title', descriptionKey: 'carousel_pdf_desc', accent: '#00E5FF', route: '/pdf-manipulator' },
-  { titleKey: 'carousel_security_title', descriptionKey: 'carousel_security_desc', accent: '#FF2A6D', route: '/pdf-security' },
-];
+/** The slides of the tool table, in carousel order. */
+export const CAROUSEL_SLIDES: readonly CarouselSlide[] = CAROUSEL_TOOLS.map((id) => {
+  const { slide, route } = TOOLS[id];
+  if (!slide || !route) throw new Error(`Tool ${id} has no slide`);
+  return { ...slide, route };
+});
 
 /** Movement under this many pixels is a tap, not a swipe. */
 const TAP_SLOP = 8;

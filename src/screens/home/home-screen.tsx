@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { t } from '../../app/i18n';
+import type { TranslationKey } from '../../services/app-translations';
 import { nav } from '../../app/navigator';
 import { registry } from '../../app/registry';
 import { useController, useRouteEntry } from '../../app/route-context';
@@ -29,7 +30,7 @@ import docScannerSvg from '@material-symbols/svg-400/rounded/document_scanner.sv
 const TEAL = '#00FFC4';
 const CYAN = '#00E5FF';
 
-const TAB_BUTTONS: ReadonlyArray<{ tab: HomeTab; name: string; icon: string; selectedIcon: string; labelKey: string }> = [
+const TAB_BUTTONS: ReadonlyArray<{ tab: HomeTab; name: string; icon: string; selectedIcon: string; labelKey: TranslationKey }> = [
   { tab: HomeTab.home, name: 'home', icon: homeSvg, selectedIcon: homeFillSvg, labelKey: 'home' },
   { tab: HomeTab.history, name: 'history', icon: folderSvg, selectedIcon: folderFillSvg, labelKey: 'history' },
   { tab: HomeTab.launchpad, name: 'launchpad', icon: moonSvg, selectedIcon: moonFillSvg, labelKey: 'favorites' },
