@@ -10,7 +10,6 @@ import { launchBrowser, median, fmt } from './browser.mjs';
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const FILTERS = ['Original', 'Magic Color', 'B&W'];
 const OUT = '.tmp/bench-documents';
-const PORT = 4196;
 const require = createRequire(import.meta.url);
 const MB = 1024 * 1024;
 
@@ -75,7 +74,7 @@ async function watchWorkerMemory(page) {
 
 export default async function run() {
   await buildBenchPage();
-  const server = await serveBuild(OUT, PORT);
+  const server = await serveBuild(OUT);
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage();

@@ -122,8 +122,8 @@ export default async function run() {
     build: { outDir: resolve('.tmp/bench-scanner/page'), emptyOutDir: true, target: 'es2022' },
   });
   await buildApp('.tmp/bench-scanner/app', { VITE_E2E_HOOKS: 'true' });
-  const pageServer = await serveBuild('.tmp/bench-scanner/page', 4192);
-  const appServer = await serveBuild('.tmp/bench-scanner/app', 4193);
+  const pageServer = await serveBuild('.tmp/bench-scanner/page');
+  const appServer = await serveBuild('.tmp/bench-scanner/app');
   const browser = await launchBrowser(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${clip}`]);
   try {
     printFrameCosts(await frameCosts(browser, pageServer.url, clip));

@@ -34,8 +34,8 @@ export default async function run() {
   await build({ root: 'bench/blank', base: './', logLevel: 'warn', configFile: false, plugins: [react()], build: { outDir: '../../.tmp/bench-blank', emptyOutDir: true } });
   const appJs = initialJsGzip('.tmp/bench-app');
   const blankJs = initialJsGzip('.tmp/bench-blank');
-  const app = await serveBuild('.tmp/bench-app', 4190);
-  const blank = await serveBuild('.tmp/bench-blank', 4191);
+  const app = await serveBuild('.tmp/bench-app');
+  const blank = await serveBuild('.tmp/bench-blank');
   const browser = await launchBrowser();
   try {
     // Warm both once, then measure alternately-free medians.
