@@ -2,11 +2,15 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { engineAssets } from './scripts/engine-assets.mjs';
+// The palette is data only (no imports), so the config can read it directly.
+import { AppThemes } from './src/theme/app-theme.ts';
+import { appPalette } from './scripts/app-palette.mjs';
 import { CACHE_CLEANUP_SCRIPT, chunkFileNames, offlineCacheCleanup, runtimeCaching, SHELL_GLOBS, SHELL_IGNORES } from './scripts/offline-caches.mjs';
 
 export default defineConfig({
   plugins: [
     react(),
+    appPalette(AppThemes),
     engineAssets(),
     offlineCacheCleanup(),
     VitePWA({

@@ -2,6 +2,7 @@ import '@fontsource/outfit/400.css';
 import '@fontsource/outfit/500.css';
 import '@fontsource/outfit/600.css';
 import '@fontsource/outfit/700.css';
+import 'virtual:app-palette.css';
 import './theme/app-theme.css';
 import { createRoot } from 'react-dom/client';
 import { registry } from './app/registry';

@@ -1,4 +1,8 @@
-/** The two visual themes. CSS reads the same values through custom properties (see app-theme.css). */
+/**
+ * The two visual themes: the one palette of the app. CSS reads it as custom properties generated
+ * from it at build time (`--scaffold`, `--on-primary`, ... see scripts/app-palette.mjs); canvas painters
+ * and inline styles read it here.
+ */
 export interface AppPalette {
   brightness: 'dark' | 'light';
   scaffold: string;
@@ -25,6 +29,20 @@ export interface AppPalette {
   card: string;
   bottomBar: string;
   bottomBarSelected: string;
+  mutedText: string;
+  buttonShadow: string;
+  cardShadow: string;
+  divider: string;
+  glassFill: string;
+  glassBorder: string;
+  glassShadow: string;
+  // The home hub's own shades.
+  homeIdle: string;
+  homeBarEdge: string;
+  homeBarGlow: string;
+  homeTealInk: string;
+  homeFieldBorder: string;
+  homeRowFill: string;
 }
 
 export const AppThemes: { dark: AppPalette; light: AppPalette } = {
@@ -54,6 +72,19 @@ export const AppThemes: { dark: AppPalette; light: AppPalette } = {
     card: '#0E141B',
     bottomBar: '#0E141B',
     bottomBarSelected: '#00FFC4',
+    mutedText: 'rgba(255, 255, 255, 0.6)',
+    buttonShadow: '0 5px 10px rgba(0, 0, 0, 0.45)',
+    cardShadow: '0 8px 16px rgba(0, 0, 0, 0.5)',
+    divider: 'rgba(255, 255, 255, 0.12)',
+    glassFill: 'rgba(14, 20, 27, 0.85)',
+    glassBorder: 'rgba(0, 255, 196, 0.5)',
+    glassShadow: 'rgba(0, 255, 196, 0.1)',
+    homeIdle: 'rgba(255, 255, 255, 0.3)',
+    homeBarEdge: 'rgba(0, 255, 196, 0.16)',
+    homeBarGlow: 'rgba(0, 0, 0, 0.5)',
+    homeTealInk: '#00FFC4',
+    homeFieldBorder: 'rgba(255, 255, 255, 0.07)',
+    homeRowFill: '#0C1014',
   },
   light: {
     brightness: 'light',
@@ -81,5 +112,33 @@ export const AppThemes: { dark: AppPalette; light: AppPalette } = {
     card: '#FFFFFF',
     bottomBar: '#FFFFFF',
     bottomBarSelected: '#3B82F6',
+    mutedText: 'rgba(15, 23, 42, 0.6)',
+    buttonShadow: '0 3px 6px rgba(0, 0, 0, 0.2)',
+    cardShadow: '0 4px 8px rgba(0, 0, 0, 0.12)',
+    divider: 'rgba(0, 0, 0, 0.12)',
+    glassFill: 'rgba(255, 255, 255, 0.65)',
+    glassBorder: 'rgba(0, 0, 0, 0.18)',
+    glassShadow: 'rgba(0, 0, 0, 0.06)',
+    homeIdle: 'rgba(0, 0, 0, 0.38)',
+    homeBarEdge: 'rgba(15, 23, 42, 0.08)',
+    homeBarGlow: 'rgba(15, 23, 42, 0.08)',
+    homeTealInk: 'color-mix(in srgb, #00FFC4 70%, #0F172A)',
+    homeFieldBorder: 'rgba(15, 23, 42, 0.1)',
+    homeRowFill: '#FFFFFF',
   },
 };
+
+/** Fixed colours that look the same in both themes: the neon accents painters draw with. */
+export const AppColors = {
+  neonTeal: '#00FFC4',
+  neonGreen: '#00FF87',
+  neonCyan: '#00E5FF',
+  /** The toolkit's teal accent (crop outline, scan result). */
+  tealAccent: '#03DAC6',
+  /** Dark panels of the home hub. */
+  panelDark: '#0C1014',
+  panelLight: '#FFFFFF',
+  /** The light theme's ink that accents are mixed towards to stay readable on white. */
+  lightInk: '#0F172A',
+} as const;
+
