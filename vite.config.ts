@@ -6,8 +6,10 @@ import { engineAssets } from './scripts/engine-assets.mjs';
 import { AppThemes } from './src/theme/app-theme.ts';
 import { appPalette } from './scripts/app-palette.mjs';
 import { CACHE_CLEANUP_SCRIPT, chunkFileNames, offlineCacheCleanup, runtimeCaching, SHELL_GLOBS, SHELL_IGNORES } from './scripts/offline-caches.mjs';
+import { appBuildConstants } from './scripts/build-constants.mjs';
 
 export default defineConfig({
+  define: appBuildConstants(),
   plugins: [
     react(),
     appPalette(AppThemes),

@@ -11,12 +11,17 @@ import { BrowserDocumentImaging, type DocumentImaging } from '../platform/docume
 import { BrowserClipboard, type Clipboard } from '../platform/clipboard';
 import { BrowserUrlLauncher, type UrlLauncher } from '../platform/url-launcher';
 import { BrowserDeviceInfo, type DeviceInfo } from '../platform/device-info';
+import { BuildPackageInfo, type PackageInfo } from '../platform/package-info';
+import { BrowserWifiHost, type WifiHost } from '../platform/wifi-host';
+import type { AdNetwork } from '../platform/ad-network';
+import { TestAdNetwork } from '../platform/test-ad-network';
 import { FetchHttpClient, type HttpClient } from '../platform/http';
 import { BrowserLocalNotifications, type LocalNotifications } from '../platform/notifications';
 import { BrowserSystemChrome, type SystemChrome } from '../platform/system-chrome';
 import { BrowserShareSheet, type ShareSheet } from '../platform/share';
 import { BrowserBarcodeScanner, type BarcodeScanner } from '../platform/barcode-scanner';
 import type { Notifier } from '../platform/notifier';
+import { sharedDecoderHandle, WorkerBarcodeDecoder, type BarcodeDecoder } from '../platform/barcode-decoder';
 import { appNotifier } from './app-notifier';
 import { FileSaveHelper } from '../services/file-save-helper';
 import type { OutputDeps, PublicCopier } from '../services/output-routine';
@@ -33,13 +38,18 @@ export interface Facilities {
   clipboard: Clipboard;
   launcher: UrlLauncher;
   deviceInfo: DeviceInfo;
+  packageInfo: PackageInfo;
+  wifi: WifiHost;
+  adNetwork: AdNetwork;
   http: HttpClient;
   notifications: LocalNotifications;
   chrome: SystemChrome;
   share: ShareSheet;
   notifier: Notifier;
   publicCopier: PublicCopier;
-  /** A live barcode scanner for one scanner screen; it ends with `dispose`. */
+  /** The app's one barcode engine; its worker starts on first use and lives as long as the app. */
+  barcodeDecoder: BarcodeDecoder;
+  /** A live barcode scanner for one scanner screen, on the app's one decoder; it ends with `dispose`. */
   barcodeScanner: () => BarcodeScanner;
 }
 
@@ -47,25 +57,32 @@ function createBrowserFacilities(): Facilities {
   const downloads = new BrowserDownloadSaver();
   const fileSystem = openBrowserFileSystem();
   const camera = new BrowserCamera();
+  const lifecycle = new BrowserAppLifecycle();
+  const barcodeDecoder = new WorkerBarcodeDecoder();
   return {
     preferences: openBrowserPreferences(),
     fileSystem,
     camera,
     permissions: new BrowserPermissions(),
-    lifecycle: new BrowserAppLifecycle(),
+    lifecycle,
     picker: new BrowserFilePicker(),
     downloads,
     imaging: new BrowserDocumentImaging(),
     clipboard: new BrowserClipboard(),
     launcher: new BrowserUrlLauncher(),
     deviceInfo: new BrowserDeviceInfo(),
+    packageInfo: new BuildPackageInfo(),
+    wifi: new BrowserWifiHost(),
+    // A full-screen ad pauses the app like leaving it does.
+    adNetwork: new TestAdNetwork({ emitLifecycle: (s) => (s === 'paused' ? lifecycle.emitPaused() : lifecycle.emitResumed()) }),
     http: new FetchHttpClient(),
     notifications: new BrowserLocalNotifications(),
     chrome: new BrowserSystemChrome(),
     share: new BrowserShareSheet(downloads),
     notifier: appNotifier,
     publicCopier: new FileSaveHelper(fileSystem, downloads),
-    barcodeScanner: () => new BrowserBarcodeScanner({ camera }),
+    barcodeDecoder,
+    barcodeScanner: () => new BrowserBarcodeScanner({ camera, decoder: sharedDecoderHandle(barcodeDecoder) }),
   };
 }
 

@@ -35,13 +35,13 @@ export const ROUTES: Readonly<Record<RouteName, RouteBuilder>> = {
   '/pdf-security': placeholder('PDF Security'),
   '/pdf-signature': placeholder('PDF Signature'),
   '/file-manager': placeholder('File Vault'),
-  '/ad-showcase': placeholder('Ad Preferences'),
+  '/ad-showcase': lazyScreen(() => import('../screens/ads/ad-showcase-screen')),
   '/geo-qr': placeholder('Geo Radar'),
   '/event-calendar': placeholder('Event Calendar'),
   '/pdf-organizer': placeholder('PDF Organizer'),
   '/pdf-watermark': placeholder('PDF Watermark'),
-  '/device-info': placeholder('Device Info'),
-  '/magnifier': placeholder('Magnifier'),
-  '/wifi-signal': placeholder('Wi-Fi Signal'),
+  '/device-info': lazyScreen(() => import('../screens/utilities/device-info-screen')),
+  '/magnifier': lazyScreen(() => import('../screens/utilities/magnifier-screen')),
+  '/wifi-signal': lazyScreen(() => import('../screens/utilities/wifi-signal-screen')),
 };
 

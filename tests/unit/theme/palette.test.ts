@@ -4,9 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { cssVariableName, paletteCss } from '../../../scripts/app-palette.mjs';
 import { AppThemes } from '../../../src/theme/app-theme';
 
-function cssFiles(dir: string): string[] {
+function files(dir: string, ext: RegExp): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-    e.isDirectory() ? cssFiles(join(dir, e.name)) : e.name.endsWith('.css') ? [join(dir, e.name)] : [],
+    e.isDirectory() ? files(join(dir, e.name), ext) : ext.test(e.name) ? [join(dir, e.name)] : [],
   );
 }
 
@@ -23,8 +23,10 @@ describe('palette', () => {
   });
 
   it('defines every custom property the stylesheets read', () => {
-    const sources = cssFiles('src').map((f) => readFileSync(f, 'utf8'));
-    const defined = new Set([paletteCss(AppThemes), ...sources].flatMap((css) => [...css.matchAll(/(--[a-z0-9-]+)\s*:/g)].map((m) => m[1])));
+    const sources = files('src', /\.css$/).map((f) => readFileSync(f, 'utf8'));
+    // Screens may also set one inline: style={{ '--accent': color }}.
+    const inline = files('src', /\.tsx$/).map((f) => readFileSync(f, 'utf8').replace(/'(--[a-z0-9-]+)'\s*:/g, '$1:'));
+    const defined = new Set([paletteCss(AppThemes), ...sources, ...inline].flatMap((css) => [...css.matchAll(/(--[a-z0-9-]+)\s*:/g)].map((m) => m[1])));
     const read = new Set(sources.flatMap((css) => [...css.matchAll(/var\((--[a-z0-9-]+)/g)].map((m) => m[1])));
     expect([...read].filter((name) => !defined.has(name))).toEqual([]);
   });
