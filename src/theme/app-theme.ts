@@ -36,6 +36,10 @@ export interface AppPalette {
   glassFill: string;
   glassBorder: string;
   glassShadow: string;
+  /** The primary as text (links, text buttons): the accent where it reads, darker where not. */
+  primaryInk: string;
+  /** Violet of the document tools behind white text. */
+  violetFill: string;
   // The home hub's own shades.
   homeIdle: string;
   homeBarEdge: string;
@@ -79,6 +83,8 @@ export const AppThemes: { dark: AppPalette; light: AppPalette } = {
     glassFill: 'rgba(14, 20, 27, 0.85)',
     glassBorder: 'rgba(0, 255, 196, 0.5)',
     glassShadow: 'rgba(0, 255, 196, 0.1)',
+    primaryInk: '#00FFC4',
+    violetFill: '#635BEA',
     homeIdle: 'rgba(255, 255, 255, 0.3)',
     homeBarEdge: 'rgba(0, 255, 196, 0.16)',
     homeBarGlow: 'rgba(0, 0, 0, 0.5)',
@@ -104,7 +110,8 @@ export const AppThemes: { dark: AppPalette; light: AppPalette } = {
     appBar: '#F8FAFC',
     appBarIcon: '#000000',
     appBarTitle: '#0F172A',
-    buttonBg: '#3B82F6',
+    // The primary mixed towards the ink, so white labels on it reach AA.
+    buttonBg: '#326DCD',
     buttonFg: '#FFFFFF',
     inputFill: '#FFFFFF',
     inputBorder: 'rgba(0, 0, 0, 0.12)',
@@ -119,10 +126,12 @@ export const AppThemes: { dark: AppPalette; light: AppPalette } = {
     glassFill: 'rgba(255, 255, 255, 0.65)',
     glassBorder: 'rgba(0, 0, 0, 0.18)',
     glassShadow: 'rgba(0, 0, 0, 0.06)',
+    primaryInk: '#326DCD',
+    violetFill: '#635BEA',
     homeIdle: 'rgba(0, 0, 0, 0.38)',
     homeBarEdge: 'rgba(15, 23, 42, 0.08)',
     homeBarGlow: 'rgba(15, 23, 42, 0.08)',
-    homeTealInk: 'color-mix(in srgb, #00FFC4 70%, #0F172A)',
+    homeTealInk: '#097468',
     homeFieldBorder: 'rgba(15, 23, 42, 0.1)',
     homeRowFill: '#FFFFFF',
   },
@@ -138,7 +147,5 @@ export const AppColors = {
   /** Dark panels of the home hub. */
   panelDark: '#0C1014',
   panelLight: '#FFFFFF',
-  /** The light theme's ink that accents are mixed towards to stay readable on white. */
-  lightInk: '#0F172A',
 } as const;
 
