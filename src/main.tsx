@@ -18,7 +18,7 @@ import { AuthController } from './controllers/auth/auth-controller';
 import { AdMobController } from './controllers/ads/admob-controller';
 import { showCustomSnackbar } from './widgets/custom-snackbar';
 import { DocumentScannerController } from './controllers/documents/document-scanner-controller';
-import { facilities } from './app/facilities';
+import { facilities, outputDeps } from './app/facilities';
 import { registerServiceWorker } from './app/service-worker';
 
 async function main(): Promise<void> {
@@ -101,6 +101,18 @@ async function main(): Promise<void> {
       openScanScreen: () => import('./screens/qr/screen-objects').then((m) => m.openScanScreen()),
       openScanResultScreen: (payload: string) => import('./screens/qr/screen-objects').then((m) => m.openScanResultScreen(payload)),
       openHistoryScreen: () => import('./screens/qr/screen-objects').then((m) => m.openHistoryScreen()),
+      // The output routine every file tool ends with, for tests of what happens to a result.
+      deliverOutput: (req: { name: string; bytes: number[]; mime: string; writeBackPath?: string; publicCopyFirst?: boolean; shareCaption?: string }) =>
+        import('./services/output-routine').then((m) =>
+          m.deliverOutput(outputDeps(), {
+            name: req.name,
+            bytes: new Uint8Array(req.bytes),
+            mime: req.mime,
+            writeBackPath: req.writeBackPath,
+            publicCopyFirst: req.publicCopyFirst,
+            banner: { title: 'Test Output Saved', message: (p) => `Saved to: ${p}`, options: { tone: 'success', opacity: 0.8, durationMs: 5000 }, shareCaption: req.shareCaption },
+          }),
+        ),
       // The Wi-Fi meter's host, scripted (a phone's own host stands in for the browser's view).
       useFakeWifiHost: (options: import('./platform/wifi-host').FakeWifiHostOptions & { hostError?: string }) =>
         import('./platform/wifi-host').then((m) => {

@@ -41,6 +41,8 @@ export const appNotifier: Notifier = {
     showCustomSnackbar(title, message, bannerOptions(options));
   },
   snack(message, options = {}): void {
-    snackBars.show(message, { duration: options.durationMs, background: toneLook(options.tone)?.background, action: button(options.action) });
+    const look = toneLook(options.tone);
+    const background = look ? (options.opacity === undefined ? look.background : withOpacity(look.background, options.opacity)) : undefined;
+    snackBars.show(message, { duration: options.durationMs, background, title: options.title, action: button(options.action) });
   },
 };

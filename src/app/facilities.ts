@@ -25,6 +25,9 @@ import { sharedDecoderHandle, WorkerBarcodeDecoder, type BarcodeDecoder } from '
 import { appNotifier } from './app-notifier';
 import { FileSaveHelper } from '../services/file-save-helper';
 import type { OutputDeps, PublicCopier } from '../services/output-routine';
+import { BrowserPublicFolders, type PublicFolders } from '../platform/public-folders';
+import { pickedOriginals, type PickedOriginals } from '../platform/picked-originals';
+import { BrowserFileOpener, type FileOpener } from '../platform/file-opener';
 
 export interface Facilities {
   preferences: Promise<Preferences>;
@@ -47,6 +50,9 @@ export interface Facilities {
   share: ShareSheet;
   notifier: Notifier;
   publicCopier: PublicCopier;
+  publicFolders: PublicFolders;
+  originals: PickedOriginals;
+  fileOpener: FileOpener;
   /** The app's one barcode engine; its worker starts on first use and lives as long as the app. */
   barcodeDecoder: BarcodeDecoder;
   /** A live barcode scanner for one scanner screen, on the app's one decoder; it ends with `dispose`. */
@@ -56,6 +62,7 @@ export interface Facilities {
 function createBrowserFacilities(): Facilities {
   const downloads = new BrowserDownloadSaver();
   const fileSystem = openBrowserFileSystem();
+  const publicFolders = new BrowserPublicFolders(downloads);
   const camera = new BrowserCamera();
   const lifecycle = new BrowserAppLifecycle();
   const barcodeDecoder = new WorkerBarcodeDecoder();
@@ -65,7 +72,7 @@ function createBrowserFacilities(): Facilities {
     camera,
     permissions: new BrowserPermissions(),
     lifecycle,
-    picker: new BrowserFilePicker(),
+    picker: new BrowserFilePicker(pickedOriginals),
     downloads,
     imaging: new BrowserDocumentImaging(),
     clipboard: new BrowserClipboard(),
@@ -80,7 +87,10 @@ function createBrowserFacilities(): Facilities {
     chrome: new BrowserSystemChrome(),
     share: new BrowserShareSheet(downloads),
     notifier: appNotifier,
-    publicCopier: new FileSaveHelper(fileSystem, downloads),
+    publicCopier: new FileSaveHelper(fileSystem, publicFolders),
+    publicFolders,
+    originals: pickedOriginals,
+    fileOpener: new BrowserFileOpener(),
     barcodeDecoder,
     barcodeScanner: () => new BrowserBarcodeScanner({ camera, decoder: sharedDecoderHandle(barcodeDecoder) }),
   };
@@ -96,5 +106,5 @@ export function facilities(): Facilities {
 /** What the output routine of the file tools needs. */
 export function outputDeps(): OutputDeps {
   const f = facilities();
-  return { fileSystem: f.fileSystem, publicCopier: f.publicCopier, share: f.share, notifier: f.notifier };
+  return { fileSystem: f.fileSystem, publicCopier: f.publicCopier, share: f.share, notifier: f.notifier, originals: f.originals };
 }

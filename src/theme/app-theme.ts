@@ -47,6 +47,12 @@ export interface AppPalette {
   homeTealInk: string;
   homeFieldBorder: string;
   homeRowFill: string;
+  // The history tab's row tones; on the light theme the neon accents darkened until they read on white.
+  historyTeal: string;
+  historyCyan: string;
+  historyRed: string;
+  historyOrange: string;
+  historyHeart: string;
 }
 
 export const AppThemes: { dark: AppPalette; light: AppPalette } = {
@@ -91,6 +97,11 @@ export const AppThemes: { dark: AppPalette; light: AppPalette } = {
     homeTealInk: '#00FFC4',
     homeFieldBorder: 'rgba(255, 255, 255, 0.07)',
     homeRowFill: '#0C1014',
+    historyTeal: '#00FFC4',
+    historyCyan: '#00E5FF',
+    historyRed: '#FF5252',
+    historyOrange: '#FFAB40',
+    historyHeart: '#FF5252',
   },
   light: {
     brightness: 'light',
@@ -134,6 +145,11 @@ export const AppThemes: { dark: AppPalette; light: AppPalette } = {
     homeTealInk: '#097468',
     homeFieldBorder: 'rgba(15, 23, 42, 0.1)',
     homeRowFill: '#FFFFFF',
+    historyTeal: 'color-mix(in srgb, #00FFC4 40%, #0F172A)',
+    historyCyan: 'color-mix(in srgb, #00E5FF 50%, #0F172A)',
+    historyRed: 'color-mix(in srgb, #FF5252 75%, #0F172A)',
+    historyOrange: 'color-mix(in srgb, #FFAB40 55%, #0F172A)',
+    historyHeart: '#E53935',
   },
 };
 

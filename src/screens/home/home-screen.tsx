@@ -6,8 +6,13 @@ import type { TranslationKey } from '../../services/app-translations';
 import { nav } from '../../app/navigator';
 import { registry } from '../../app/registry';
 import { useController, useRouteEntry } from '../../app/route-context';
-import { openScanScreen } from '../qr/screen-objects';
+import { openQrDisplayScreen, openScanResultScreen, openScanScreen } from '../qr/screen-objects';
 import { HomeController, HomeTab } from '../../controllers/home/home-controller';
+import { FileManagerController } from '../../controllers/files/file-manager-controller';
+import { HomeHistoryController } from '../../controllers/home/home-history-controller';
+import { OcrHistoryController } from '../../controllers/ocr/ocr-history-controller';
+import { HistoryService } from '../../services/history-service';
+import { createFileManagerController } from '../files/file-vault-controller';
 import { ThemeService } from '../../theme/theme-service';
 import { Icon } from '../../widgets/icon';
 import { FavoritesScreen } from './favorites-screen';
@@ -152,6 +157,24 @@ function whenIdle(job: () => void): () => void {
 
 const HomeScreen = observer(function HomeScreen() {
   const home = useController(HomeController, () => new HomeController({ launcher: facilities().launcher, notifier: facilities().notifier }));
+  // The history tab's stores, registered with the home screen (an instance already there is reused).
+  const ocr = useController(OcrHistoryController, () => new OcrHistoryController({ preferences: facilities().preferences }));
+  const vault = useController(FileManagerController, createFileManagerController);
+  const qr = useController(
+    HomeHistoryController,
+    () => {
+      const f = facilities();
+      return new HomeHistoryController({
+        store: new HistoryService(f.preferences),
+        openers: { openQrDisplay: openQrDisplayScreen, openScanResult: openScanResultScreen },
+        clipboard: f.clipboard,
+        share: f.share,
+        notifier: f.notifier,
+        copiedTitle: () => t('copied'),
+        copiedMessage: () => t('copied_to_clipboard'),
+      });
+    },
+  );
   // The scanner is the most used tool: its engine and code get ready once home has settled.
   useEffect(
     () =>
@@ -163,7 +186,7 @@ const HomeScreen = observer(function HomeScreen() {
   );
   const tabs = [
     <HomeDashboard key="home" home={home} />,
-    <HistoryTab key="history" home={home} />,
+    <HistoryTab key="history" home={home} ocr={ocr} vault={vault} qr={qr} />,
     <FavoritesScreen key="launchpad" />,
     <SettingsTab key="settings" home={home} />,
   ];
