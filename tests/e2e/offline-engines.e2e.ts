@@ -1,9 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
+import { makePdf } from '../../scripts/fixtures/pdf-fixtures.mjs';
 import { qrClip } from '../../scripts/fixtures/scan-clips.mjs';
 import { serveBuild } from '../../scripts/serve.mjs';
 import { test, expect, homeAsGuest, openHomeAsGuest, fakeCameraLaunchOptions } from './fixtures';
+import { inkedFraction, putDocuments } from './vault-helpers';
 
 // Every tool that fetches an engine on first use (wasm, worker code, models, fonts) must work
 // offline once it has been used online. Add a tool to ENGINE_TOOLS when it brings an engine.
@@ -48,6 +50,18 @@ const ENGINE_TOOLS: EngineTool[] = [
       await page.getByTestId('crop-next').click();
       await expect(page.getByTestId('processed-image')).toBeVisible();
       expect(await page.getByTestId('processed-image').evaluate((img) => (img as HTMLImageElement).decode().then(() => (img as HTMLImageElement).naturalWidth))).toBeGreaterThan(0);
+    },
+  },
+  {
+    name: 'PDF viewer of the file vault',
+    cached: [/\/assets\/engine-pdf-[^/]+\.js$/, /\/assets\/pdf\.worker\.min-[^/]+\.mjs$/],
+    async use(page) {
+      await putDocuments(page, [{ name: 'offline.pdf', data: await makePdf({ pages: 2 }) }]);
+      await page.locator('[data-id="file-manager"]').click();
+      await page.locator('[data-testid="vault-file"][data-name="offline.pdf"]').getByRole('button').first().click();
+      await expect(page.getByTestId('file-viewer')).toHaveAttribute('data-status', 'ready');
+      await expect(page.locator('[data-pdf-page="1"]')).toHaveAttribute('data-state', 'drawn');
+      expect(await inkedFraction(page, '[data-pdf-page="1"] canvas')).toBeGreaterThan(0.01);
     },
   },
 ];
