@@ -14,7 +14,7 @@ export function contentSecurityPolicyHeader(outDir) {
   return `${meta[1]}; frame-ancestors 'none'`;
 }
 
-/** `port` 0 (or none) takes a free port; the URL says which. */
+/** `port` exactly when given; 0 (or none) takes a free port; the URL and `port` say which. */
 export async function serveBuild(outDir, port = 0) {
   const server = await preview({
     configFile: false,
@@ -30,5 +30,5 @@ export async function serveBuild(outDir, port = 0) {
   });
   const address = server.httpServer.address();
   const actual = typeof address === 'object' && address ? address.port : port;
-  return { url: `http://127.0.0.1:${actual}`, close: () => server.close() };
+  return { url: `http://127.0.0.1:${actual}`, port: actual, close: () => server.close() };
 }

@@ -12,35 +12,35 @@ export interface OneShotWorker {
   terminate(): void;
 }
 
-/** A worker that stayed silent past its allowance; it has been terminated. */
+/** A job that outlives this without a reply is ended: its worker is taken to have hung. */
+export const DEFAULT_WORKER_TIMEOUT_MS = 60_000;
+
+export interface OneShotOptions {
+  /** Aborting ends the worker at once and rejects with the signal's reason. */
+  signal?: AbortSignal;
+  /** Milliseconds until a silent worker is ended and the job rejects with a TimeoutError; per job kind. */
+  timeoutMs?: number;
+  /** The job's name in the time-out message ("Crop and filter did not answer within 60 seconds"). */
+  what?: string;
+}
+
+/** A worker that stayed silent past its allowance; it has been terminated. Named "TimeoutError". */
 export class WorkerTimeoutError extends Error {
   constructor(what: string, ms: number) {
     super(`${what} did not answer within ${Math.round(ms / 1000)} seconds`);
-    this.name = 'WorkerTimeoutError';
+    this.name = 'TimeoutError';
   }
-}
-
-/** The allowance of a job that names none: generous, but a silent worker never holds the app for good. */
-export const DEFAULT_WORKER_TIMEOUT_MS = 120_000;
-
-export interface OneShotOptions {
-  /** How long the worker may take to answer, per job kind; `DEFAULT_WORKER_TIMEOUT_MS` when absent. */
-  timeoutMs?: number;
-  /** Cancels the job: the worker is terminated and the job rejects with an AbortError. */
-  signal?: AbortSignal;
-  /** The job's name in the time-out message. */
-  what?: string;
 }
 
 function abortError(signal: AbortSignal): Error {
   const reason: unknown = signal.reason;
-  return reason instanceof Error ? reason : new DOMException('The job was cancelled', 'AbortError');
+  return reason instanceof Error ? reason : Object.assign(new Error('The job was cancelled'), { name: 'AbortError' });
 }
 
 /**
  * Posts `message` (moving the `transfer` buffers rather than copying them) and settles with the
- * worker's one reply. The worker is terminated on reply, on error, when posting fails, when the
- * time-out passes without an answer (the job then fails with a `WorkerTimeoutError`) and on cancel.
+ * worker's one reply. The worker is terminated on reply, on error, when posting fails, on abort
+ * and on time-out.
  */
 export function runOneShot<TIn, TOut>(
   createWorker: () => OneShotWorker,
@@ -48,8 +48,8 @@ export function runOneShot<TIn, TOut>(
   transfer: Transferable[],
   options: OneShotOptions = {},
 ): Promise<TOut> {
-  const { signal, timeoutMs = DEFAULT_WORKER_TIMEOUT_MS, what = 'Worker' } = options;
   return new Promise<TOut>((resolve, reject) => {
+    const { signal } = options;
     if (signal?.aborted) {
       reject(abortError(signal));
       return;
@@ -62,18 +62,18 @@ export function runOneShot<TIn, TOut>(
       return;
     }
     let settled = false;
-    let timer: ReturnType<typeof setTimeout> | null = null;
+    const ms = options.timeoutMs ?? DEFAULT_WORKER_TIMEOUT_MS;
+    const timer = setTimeout(() => finish(() => reject(new WorkerTimeoutError(options.what ?? 'The worker', ms))), ms);
     const onAbort = () => finish(() => reject(abortError(signal!)));
+    signal?.addEventListener('abort', onAbort, { once: true });
     const finish = (outcome: () => void) => {
       if (settled) return;
       settled = true;
-      if (timer !== null) clearTimeout(timer);
+      clearTimeout(timer);
       signal?.removeEventListener('abort', onAbort);
       worker.terminate();
       outcome();
     };
-    timer = setTimeout(() => finish(() => reject(new WorkerTimeoutError(what, timeoutMs))), timeoutMs);
-    signal?.addEventListener('abort', onAbort, { once: true });
     worker.addEventListener('message', (event) => {
       const reply = (event as MessageEvent<OneShotReply<TOut>>).data;
       finish(() => (reply?.ok ? resolve(reply.value) : reject(new Error(reply?.error ?? 'Worker sent no result'))));

@@ -105,11 +105,12 @@ for (const width of [360, 390]) {
       test(`are whole in ${lang}`, async ({ page }) => {
         await seedPreferences(page, { app_language_code: lang, app_country_code: country, language_user_set: 'true' });
         await openHomeAsGuest(page);
-        const cut = await page.locator('.home-tile-title').evaluateAll((els) =>
+        const titles = page.locator('[data-testid="tool-tile"] > :nth-child(2)');
+        const cut = await titles.evaluateAll((els) =>
           els.filter((el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1).map((el) => el.textContent),
         );
         expect(cut).toEqual([]);
-        expect(await page.locator('.home-tile-title').count()).toBe(18);
+        expect(await titles.count()).toBe(18);
       });
     }
   });
