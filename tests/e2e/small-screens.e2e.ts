@@ -116,9 +116,10 @@ for (const width of [360, 390]) {
   });
 }
 
-/** Screens this change touched, as a person sees them, for looking at (written to .tmp/shots). */
+// Screenshots for looking at, not assertions: E2E_SHOTS=1 writes them to .tmp/shots/.
 for (const width of [360, 390]) {
   test.describe(`screenshots at ${width} px`, () => {
+    test.skip(!process.env.E2E_SHOTS, 'only with E2E_SHOTS=1');
     test.use({ viewport: { width, height: 780 } });
     for (const look of ['dark', 'light', 'arabic'] as const) {
       test(look, async ({ page }) => {
