@@ -15,6 +15,7 @@ import { FetchHttpClient, type HttpClient } from '../platform/http';
 import { BrowserLocalNotifications, type LocalNotifications } from '../platform/notifications';
 import { BrowserSystemChrome, type SystemChrome } from '../platform/system-chrome';
 import { BrowserShareSheet, type ShareSheet } from '../platform/share';
+import { BrowserGeolocation, type Geolocation } from '../platform/geolocation';
 import type { Notifier } from '../platform/notifier';
 import { appNotifier } from './app-notifier';
 import { FileSaveHelper } from '../services/file-save-helper';
@@ -38,6 +39,7 @@ export interface Facilities {
   share: ShareSheet;
   notifier: Notifier;
   publicCopier: PublicCopier;
+  geolocation: Geolocation;
 }
 
 function createBrowserFacilities(): Facilities {
@@ -61,6 +63,7 @@ function createBrowserFacilities(): Facilities {
     share: new BrowserShareSheet(downloads),
     notifier: appNotifier,
     publicCopier: new FileSaveHelper(fileSystem, downloads),
+    geolocation: new BrowserGeolocation(),
   };
 }
 

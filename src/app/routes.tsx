@@ -36,7 +36,7 @@ export const ROUTES: Readonly<Record<RouteName, RouteBuilder>> = {
   '/pdf-signature': placeholder('PDF Signature'),
   '/file-manager': placeholder('File Vault'),
   '/ad-showcase': placeholder('Ad Preferences'),
-  '/geo-qr': placeholder('Geo Radar'),
+  '/geo-qr': lazyScreen(() => import('../screens/geo/geo-qr-screen')),
   '/event-calendar': placeholder('Event Calendar'),
   '/pdf-organizer': placeholder('PDF Organizer'),
   '/pdf-watermark': placeholder('PDF Watermark'),
