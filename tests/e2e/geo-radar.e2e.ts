@@ -169,7 +169,8 @@ test.describe('geo radar', () => {
 test.describe('geo radar on GPS', () => {
   async function switchToGps(page: Page): Promise<void> {
     await openRadarFromHome(page);
-    await radar(page).getByTestId('geo-simulator-switch').uncheck();
+    // A click, not uncheck(): a refused permission may turn the switch back before it can be read.
+    await radar(page).getByTestId('geo-simulator-switch').click();
   }
 
   test.describe('with location granted', () => {

@@ -53,21 +53,35 @@ function usePageHidden(): boolean {
   return hidden;
 }
 
-/** The sweep, painted every frame while `active`; t keeps its phase across pauses. */
+/**
+ * The radar on two stacked canvases: the sweep, painted every frame while `active`, and above it
+ * the blips and centre mark, painted only when the board or radius changes. t keeps its phase
+ * across pauses.
+ */
 function RadarCanvas({ c, isDark, active }: { c: GeoQrController; isDark: boolean; active: boolean }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
-  const canvas = useRef<HTMLCanvasElement>(null);
+  const sweepCanvas = useRef<HTMLCanvasElement>(null);
+  const marksCanvas = useRef<HTMLCanvasElement>(null);
   const elapsed = useRef(0);
   useEffect(() => {
-    const el = canvas.current;
+    const sweepEl = sweepCanvas.current;
+    const marksEl = marksCanvas.current;
     const wrap = box.current;
-    const ctx = el?.getContext('2d');
-    if (!el || !wrap || !ctx) return;
+    const sweep = sweepEl?.getContext('2d');
+    const marks = marksEl?.getContext('2d');
+    if (!sweepEl || !marksEl || !wrap || !sweep || !marks) return;
     let w = 0;
     let h = 0;
     let dpr = 1;
     let last: RadarSweepPainter | null = null;
+    let lastMarks: RadarSweepPainter | null = null;
+    const clear = (ctx: CanvasRenderingContext2D, el: HTMLCanvasElement) => {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, el.width, el.height);
+      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    };
     const draw = () => {
+      if (w === 0 || h === 0) return;
       const t = (elapsed.current % RADAR_SWEEP_PERIOD_MS) / RADAR_SWEEP_PERIOD_MS;
       const nearest = c.nearestTarget?.distance;
       const painter = new RadarSweepPainter({
@@ -79,20 +93,27 @@ function RadarCanvas({ c, isDark, active }: { c: GeoQrController; isDark: boolea
         t,
         nearest: nearest !== undefined && Number.isFinite(nearest) ? nearest : c.radarRadius,
       });
-      if (!painter.shouldRepaint(last) || w === 0 || h === 0) return;
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, el.width, el.height);
-      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-      painter.paint(ctx, w, h);
-      last = painter;
+      if (painter.shouldRepaint(last)) {
+        clear(sweep, sweepEl);
+        painter.paintSweep(sweep, w, h);
+        last = painter;
+      }
+      if (painter.shouldRepaintMarks(lastMarks)) {
+        clear(marks, marksEl);
+        painter.paintMarks(marks, w, h);
+        lastMarks = painter;
+      }
     };
     const resize = () => {
       w = wrap.clientWidth;
       h = wrap.clientHeight;
       dpr = window.devicePixelRatio || 1;
-      el.width = Math.round(w * dpr);
-      el.height = Math.round(h * dpr);
+      for (const el of [sweepEl, marksEl]) {
+        el.width = Math.round(w * dpr);
+        el.height = Math.round(h * dpr);
+      }
       last = null;
+      lastMarks = null;
       draw();
     };
     const observer = new ResizeObserver(resize);
@@ -113,8 +134,9 @@ function RadarCanvas({ c, isDark, active }: { c: GeoQrController; isDark: boolea
     };
   }, [c, isDark, active]);
   return (
-    <div ref={box} className={styles.canvasBox}>
-      <canvas ref={canvas} className={styles.canvas} aria-hidden="true" data-testid="geo-radar-canvas" data-painting={active} />
+    <div ref={box} className={styles.canvasBox} data-testid="geo-radar-canvas" data-painting={active}>
+      <canvas ref={sweepCanvas} className={styles.canvas} aria-hidden="true" />
+      <canvas ref={marksCanvas} className={styles.canvas} aria-hidden="true" />
     </div>
   );
 }

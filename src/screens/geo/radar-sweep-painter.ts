@@ -66,8 +66,26 @@ export class RadarSweepPainter {
     return a.theta !== b.theta || a.targets !== b.targets || a.radius !== b.radius || a.t !== b.t || a.nearest !== b.nearest || a.isDark !== b.isDark;
   }
 
+  /** Whether the blips and the centre mark differ from the old painter's (the sweep changes every frame). */
+  shouldRepaintMarks(old: RadarSweepPainter | null): boolean {
+    if (!old) return true;
+    const a = this.input;
+    const b = old.input;
+    return a.targets !== b.targets || a.radius !== b.radius || a.accent !== b.accent;
+  }
+
+  /** The whole radar, bottom to top. */
   paint(c: RadarCanvas, w: number, h: number): void {
-    const { theta, accent, isDark, targets, radius, t, nearest } = this.input;
+    this.paintSweep(c, w, h);
+    this.paintMarks(c, w, h);
+  }
+
+  /**
+   * Grid, pulse rings, wedge and line: everything under the blips. The screen paints this every
+   * frame and the marks, which change once a second, on a layer above it.
+   */
+  paintSweep(c: RadarCanvas, w: number, h: number): void {
+    const { theta, accent, isDark, radius, t, nearest } = this.input;
     const cx = w / 2;
     const cy = h / 2;
     const R = 0.44 * h;
@@ -117,6 +135,14 @@ export class RadarSweepPainter {
     c.lineTo(cx + R * Math.sin(theta), cy - R * Math.cos(theta));
     c.stroke();
 
+  }
+
+  /** Blips with their labels, then the centre mark. */
+  paintMarks(c: RadarCanvas, w: number, h: number): void {
+    const { accent, targets, radius } = this.input;
+    const cx = w / 2;
+    const cy = h / 2;
+    const R = 0.44 * h;
     c.font = LABEL_FONT;
     c.textBaseline = 'top';
     c.textAlign = 'left';
