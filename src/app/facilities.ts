@@ -16,6 +16,7 @@ import { BrowserLocalNotifications, type LocalNotifications } from '../platform/
 import { BrowserSystemChrome, type SystemChrome } from '../platform/system-chrome';
 import { BrowserShareSheet, type ShareSheet } from '../platform/share';
 import { BrowserGeolocation, type Geolocation } from '../platform/geolocation';
+import { BrowserCalendarHandOff, type CalendarHandOff } from '../platform/calendar-hand-off';
 import type { Notifier } from '../platform/notifier';
 import { appNotifier } from './app-notifier';
 import { FileSaveHelper } from '../services/file-save-helper';
@@ -40,11 +41,13 @@ export interface Facilities {
   notifier: Notifier;
   publicCopier: PublicCopier;
   geolocation: Geolocation;
+  calendar: CalendarHandOff;
 }
 
 function createBrowserFacilities(): Facilities {
   const downloads = new BrowserDownloadSaver();
   const fileSystem = getFileSystem();
+  const share = new BrowserShareSheet(downloads);
   return {
     preferences: getPreferences(),
     fileSystem,
@@ -60,10 +63,11 @@ function createBrowserFacilities(): Facilities {
     http: new FetchHttpClient(),
     notifications: new BrowserLocalNotifications(),
     chrome: new BrowserSystemChrome(),
-    share: new BrowserShareSheet(downloads),
+    share,
     notifier: appNotifier,
     publicCopier: new FileSaveHelper(fileSystem, downloads),
     geolocation: new BrowserGeolocation(),
+    calendar: new BrowserCalendarHandOff(share),
   };
 }
 

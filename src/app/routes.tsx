@@ -37,7 +37,7 @@ export const ROUTES: Readonly<Record<RouteName, RouteBuilder>> = {
   '/file-manager': placeholder('File Vault'),
   '/ad-showcase': placeholder('Ad Preferences'),
   '/geo-qr': lazyScreen(() => import('../screens/geo/geo-qr-screen')),
-  '/event-calendar': placeholder('Event Calendar'),
+  '/event-calendar': lazyScreen(() => import('../screens/events/event-calendar-screen')),
   '/pdf-organizer': placeholder('PDF Organizer'),
   '/pdf-watermark': placeholder('PDF Watermark'),
   '/device-info': placeholder('Device Info'),
