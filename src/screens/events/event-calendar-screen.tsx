@@ -90,10 +90,10 @@ function TimelineTile({ label, icon, color, value, onPick, testId }: { label: st
         <Icon svg={icon} size={18} />
         {label}
       </span>
-      <span className={styles.tileDate} data-testid={`${testId}-date`}>
+      <span className={styles.tileDate} dir="ltr" data-testid={`${testId}-date`}>
         {value ? formatTileDate(value) : 'Set Date'}
       </span>
-      <span className={styles.tileTime} data-testid={`${testId}-time`}>
+      <span className={styles.tileTime} dir="ltr" data-testid={`${testId}-time`}>
         {value ? formatTileTime(value) : 'Set Time'}
         {value?.isUtc && (
           <span className={styles.utc} title="Shown in UTC, as the event text gives it">
