@@ -13,7 +13,6 @@ import { LocaleService } from './services/locale-service';
 import { NotificationController } from './controllers/notification-controller';
 import { AnalyticsService, analyticsSettingsFromEnv } from './services/install-analytics-service';
 import { createGoogleIdTokenSource, initializeFirebase } from './platform/auth';
-import { TestAdNetwork } from './platform/test-ad-network';
 import { AuthController } from './controllers/auth-controller';
 import { AdMobController } from './controllers/admob-controller';
 import { showCustomSnackbar } from './widgets/custom-snackbar';
@@ -54,9 +53,8 @@ async function main(): Promise<void> {
   });
   registry.register(new AuthController({ navigation: nav, showBanner: showCustomSnackbar, google }), { permanent: true });
 
-  // 8. Mobile ads facility; a full-screen ad pauses the app like leaving it does.
-  const { lifecycle } = f;
-  const adNetwork = new TestAdNetwork({ emitLifecycle: (s) => (s === 'paused' ? lifecycle.emitPaused() : lifecycle.emitResumed()) });
+  // 8. Mobile ads facility.
+  const { lifecycle, adNetwork } = f;
   await adNetwork.initialize();
 
   // 9. Ad controller.
@@ -102,6 +100,13 @@ async function main(): Promise<void> {
       openScanScreen: () => import('./app/screen-objects').then((m) => m.openScanScreen()),
       openScanResultScreen: (payload: string) => import('./app/screen-objects').then((m) => m.openScanResultScreen(payload)),
       openHistoryScreen: () => import('./app/screen-objects').then((m) => m.openHistoryScreen()),
+      // The Wi-Fi meter's host, scripted (a phone's own host stands in for the browser's view).
+      useFakeWifiHost: (options: import('./platform/wifi-host').FakeWifiHostOptions & { hostError?: string }) =>
+        import('./platform/wifi-host').then((m) => {
+          const { hostError, ...rest } = options;
+          f.wifi = new m.FakeWifiHost({ ...rest, ...(hostError ? { error: new m.WifiHostError(hostError) } : {}) });
+        }),
+      wifiHost: () => f.wifi,
     };
   }
 }

@@ -11,6 +11,10 @@ import { BrowserDocumentImaging, type DocumentImaging } from '../platform/docume
 import { BrowserClipboard, type Clipboard } from '../platform/clipboard';
 import { BrowserUrlLauncher, type UrlLauncher } from '../platform/url-launcher';
 import { BrowserDeviceInfo, type DeviceInfo } from '../platform/device-info';
+import { BuildPackageInfo, type PackageInfo } from '../platform/package-info';
+import { BrowserWifiHost, type WifiHost } from '../platform/wifi-host';
+import type { AdNetwork } from '../platform/ad-network';
+import { TestAdNetwork } from '../platform/test-ad-network';
 import { FetchHttpClient, type HttpClient } from '../platform/http';
 import { BrowserLocalNotifications, type LocalNotifications } from '../platform/notifications';
 import { BrowserSystemChrome, type SystemChrome } from '../platform/system-chrome';
@@ -18,6 +22,7 @@ import { BrowserShareSheet, type ShareSheet } from '../platform/share';
 import { BrowserGeolocation, type Geolocation } from '../platform/geolocation';
 import { BrowserCalendarHandOff, type CalendarHandOff } from '../platform/calendar-hand-off';
 import type { Notifier } from '../platform/notifier';
+import { WorkerBarcodeDecoder, type BarcodeDecoder } from '../platform/barcode-decoder';
 import { appNotifier } from './app-notifier';
 import { FileSaveHelper } from '../services/file-save-helper';
 import type { OutputDeps, PublicCopier } from '../services/output-routine';
@@ -34,12 +39,17 @@ export interface Facilities {
   clipboard: Clipboard;
   launcher: UrlLauncher;
   deviceInfo: DeviceInfo;
+  packageInfo: PackageInfo;
+  wifi: WifiHost;
+  adNetwork: AdNetwork;
   http: HttpClient;
   notifications: LocalNotifications;
   chrome: SystemChrome;
   share: ShareSheet;
   notifier: Notifier;
   publicCopier: PublicCopier;
+  /** The app's one barcode engine; its worker starts on first use and lives as long as the app. */
+  barcodeDecoder: BarcodeDecoder;
   geolocation: Geolocation;
   calendar: CalendarHandOff;
 }
@@ -47,25 +57,31 @@ export interface Facilities {
 function createBrowserFacilities(): Facilities {
   const downloads = new BrowserDownloadSaver();
   const fileSystem = getFileSystem();
+  const lifecycle = getAppLifecycle();
   const share = new BrowserShareSheet(downloads);
   return {
     preferences: getPreferences(),
     fileSystem,
     camera: new BrowserCamera(),
     permissions: new BrowserPermissions(),
-    lifecycle: getAppLifecycle(),
+    lifecycle,
     picker: new BrowserFilePicker(),
     downloads,
     imaging: new BrowserDocumentImaging(),
     clipboard: new BrowserClipboard(),
     launcher: new BrowserUrlLauncher(),
     deviceInfo: new BrowserDeviceInfo(),
+    packageInfo: new BuildPackageInfo(),
+    wifi: new BrowserWifiHost(),
+    // A full-screen ad pauses the app like leaving it does.
+    adNetwork: new TestAdNetwork({ emitLifecycle: (s) => (s === 'paused' ? lifecycle.emitPaused() : lifecycle.emitResumed()) }),
     http: new FetchHttpClient(),
     notifications: new BrowserLocalNotifications(),
     chrome: new BrowserSystemChrome(),
     share,
     notifier: appNotifier,
     publicCopier: new FileSaveHelper(fileSystem, downloads),
+    barcodeDecoder: new WorkerBarcodeDecoder(),
     geolocation: new BrowserGeolocation(),
     calendar: new BrowserCalendarHandOff(share),
   };

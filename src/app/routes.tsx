@@ -35,13 +35,13 @@ export const ROUTES: Readonly<Record<RouteName, RouteBuilder>> = {
   '/pdf-security': placeholder('PDF Security'),
   '/pdf-signature': placeholder('PDF Signature'),
   '/file-manager': placeholder('File Vault'),
-  '/ad-showcase': placeholder('Ad Preferences'),
+  '/ad-showcase': lazyScreen(() => import('../screens/ads/ad-showcase-screen')),
   '/geo-qr': lazyScreen(() => import('../screens/geo/geo-qr-screen')),
   '/event-calendar': lazyScreen(() => import('../screens/events/event-calendar-screen')),
   '/pdf-organizer': placeholder('PDF Organizer'),
   '/pdf-watermark': placeholder('PDF Watermark'),
-  '/device-info': placeholder('Device Info'),
-  '/magnifier': placeholder('Magnifier'),
-  '/wifi-signal': placeholder('Wi-Fi Signal'),
+  '/device-info': lazyScreen(() => import('../screens/utilities/device-info-screen')),
+  '/magnifier': lazyScreen(() => import('../screens/utilities/magnifier-screen')),
+  '/wifi-signal': lazyScreen(() => import('../screens/utilities/wifi-signal-screen')),
 };
 

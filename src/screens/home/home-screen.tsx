@@ -1,4 +1,6 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { facilities } from '../../app/facilities';
 import { t } from '../../app/i18n';
 import { nav } from '../../app/navigator';
 import { registry } from '../../app/registry';
@@ -137,8 +139,27 @@ const BottomBar = observer(function BottomBar({ home }: { home: HomeController }
 });
 
 /** "/home": four tabs kept alive under a bottom bar with a raised scan button. */
+/** Runs `job` once the browser has nothing else to do (home has painted and settled). */
+function whenIdle(job: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(job, { timeout: 5000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(job, 1500);
+  return () => clearTimeout(handle);
+}
+
 const HomeScreen = observer(function HomeScreen() {
   const home = useController(HomeController, () => new HomeController());
+  // The scanner is the most used tool: its engine and code get ready once home has settled.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void facilities().barcodeDecoder.warmUp();
+        void import('../qr/scan-screen').catch(() => undefined);
+      }),
+    [],
+  );
   const tabs = [
     <HomeDashboard key="home" home={home} />,
     <HistoryTab key="history" home={home} />,
