@@ -2,7 +2,7 @@
 // bare canvas frame, and one radar pass over a large board beside the bare distance formula.
 import { calculateBearing, haversineDistance } from '../../src/core/geo/geo-math';
 import { HOME_POINT, newRadarTarget, radarPass, type RadarTarget } from '../../src/core/geo/radar';
-import { RADAR_SWEEP_PERIOD_MS, RadarSweepPainter } from '../../src/screens/geo/radar-sweep-painter';
+import { RADAR_SWEEP_PERIOD_MS, RadarSweepPainter, sweepBox } from '../../src/screens/geo/radar-sweep-painter';
 
 const M_PER_DEG = 111_319.49;
 
@@ -30,7 +30,7 @@ function setUpCanvas() {
   const old = document.getElementById('radar') as HTMLCanvasElement;
   const el = document.createElement('canvas');
   el.id = 'radar';
-  el.style.cssText = old.style.cssText;
+  el.style.cssText = 'display: block; width: 100%; height: 100%';
   old.replaceWith(el);
   const dpr = window.devicePixelRatio || 1;
   const w = el.clientWidth;
@@ -94,14 +94,21 @@ function animate(targets: RadarTarget[], ms: number, mode: AnimateMode): Promise
   top.className = 'top';
   el.after(top);
   const marks = top.getContext('2d')!;
+  // As the screen does: the sweep canvas covers only the radar circle.
+  const box = sweepBox(w, h);
+  if (mode === 'layered') {
+    el.style.cssText = `position: absolute; left: ${box.x}px; top: ${box.y}px; width: ${box.size}px; height: ${box.size}px`;
+    el.width = Math.round(box.size * dpr);
+    el.height = Math.round(box.size * dpr);
+  }
   const nearest = Math.min(...targets.map((t) => t.distance));
   const work: number[] = [];
   let board = targets;
   let lastMarks: RadarSweepPainter | null = null;
-  const clear = (c: CanvasRenderingContext2D) => {
+  const clear = (c: CanvasRenderingContext2D, ox = 0, oy = 0) => {
     c.setTransform(1, 0, 0, 1, 0, 0);
-    c.clearRect(0, 0, el.width, el.height);
-    c.setTransform(dpr, 0, 0, dpr, 0, 0);
+    c.clearRect(0, 0, c.canvas.width, c.canvas.height);
+    c.setTransform(dpr, 0, 0, dpr, -ox * dpr, -oy * dpr);
   };
   return new Promise((resolve) => {
     const begin = performance.now();
@@ -115,7 +122,8 @@ function animate(targets: RadarTarget[], ms: number, mode: AnimateMode): Promise
       }
       const t = ((now - begin) % RADAR_SWEEP_PERIOD_MS) / RADAR_SWEEP_PERIOD_MS;
       const painter = new RadarSweepPainter({ theta: t * 2 * Math.PI, accent: '#00FFC4', isDark: true, targets: board, radius: 300, t, nearest });
-      clear(ctx);
+      if (mode === 'layered') clear(ctx, box.x, box.y);
+      else clear(ctx);
       if (mode === 'full') painter.paint(ctx, w, h);
       if (mode === 'layered') {
         painter.paintSweep(ctx, w, h);

@@ -16,7 +16,7 @@ import { Icon } from '../../widgets/icon';
 import { AddTargetDialog } from './add-target-dialog';
 import { ACTION_ICONS, geoDialogHost } from './geo-dialogs';
 import { ACTION_COLORS, GEO_CYAN, GEO_ORANGE, GEO_RED, GEO_TEAL } from './radar-colors';
-import { RADAR_SWEEP_PERIOD_MS, RadarSweepPainter } from './radar-sweep-painter';
+import { RADAR_SWEEP_PERIOD_MS, RadarSweepPainter, sweepBox } from './radar-sweep-painter';
 import myLocationSvg from '@material-symbols/svg-400/rounded/my_location.svg?raw';
 import radarSvg from '@material-symbols/svg-400/rounded/radar.svg?raw';
 import walkSvg from '@material-symbols/svg-400/rounded/directions_walk.svg?raw';
@@ -75,10 +75,12 @@ function RadarCanvas({ c, isDark, active }: { c: GeoQrController; isDark: boolea
     let dpr = 1;
     let last: RadarSweepPainter | null = null;
     let lastMarks: RadarSweepPainter | null = null;
-    const clear = (ctx: CanvasRenderingContext2D, el: HTMLCanvasElement) => {
+    let area = { x: 0, y: 0, size: 0 };
+    // Card coordinates on either canvas: the sweep canvas covers only `area`.
+    const clear = (ctx: CanvasRenderingContext2D, el: HTMLCanvasElement, ox = 0, oy = 0) => {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, el.width, el.height);
-      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+      ctx.setTransform(dpr, 0, 0, dpr, -ox * dpr, -oy * dpr);
     };
     const draw = () => {
       if (w === 0 || h === 0) return;
@@ -94,7 +96,7 @@ function RadarCanvas({ c, isDark, active }: { c: GeoQrController; isDark: boolea
         nearest: nearest !== undefined && Number.isFinite(nearest) ? nearest : c.radarRadius,
       });
       if (painter.shouldRepaint(last)) {
-        clear(sweep, sweepEl);
+        clear(sweep, sweepEl, area.x, area.y);
         painter.paintSweep(sweep, w, h);
         last = painter;
       }
@@ -108,10 +110,12 @@ function RadarCanvas({ c, isDark, active }: { c: GeoQrController; isDark: boolea
       w = wrap.clientWidth;
       h = wrap.clientHeight;
       dpr = window.devicePixelRatio || 1;
-      for (const el of [sweepEl, marksEl]) {
-        el.width = Math.round(w * dpr);
-        el.height = Math.round(h * dpr);
-      }
+      area = sweepBox(w, h);
+      Object.assign(sweepEl.style, { left: `${area.x}px`, top: `${area.y}px`, width: `${area.size}px`, height: `${area.size}px` });
+      sweepEl.width = Math.round(area.size * dpr);
+      sweepEl.height = Math.round(area.size * dpr);
+      marksEl.width = Math.round(w * dpr);
+      marksEl.height = Math.round(h * dpr);
       last = null;
       lastMarks = null;
       draw();
@@ -135,7 +139,7 @@ function RadarCanvas({ c, isDark, active }: { c: GeoQrController; isDark: boolea
   }, [c, isDark, active]);
   return (
     <div ref={box} className={styles.canvasBox} data-testid="geo-radar-canvas" data-painting={active}>
-      <canvas ref={sweepCanvas} className={styles.canvas} aria-hidden="true" />
+      <canvas ref={sweepCanvas} className={styles.sweep} aria-hidden="true" />
       <canvas ref={marksCanvas} className={styles.canvas} aria-hidden="true" />
     </div>
   );

@@ -41,6 +41,16 @@ export interface RadarSweepInput {
 
 export const RADAR_SWEEP_PERIOD_MS = 3000;
 
+/**
+ * The square (in card pixels, whole numbers) that holds everything `paintSweep` draws on a w × h
+ * card: the radar circle with room for the widest ring. A canvas of this size redraws far fewer
+ * pixels each frame than one over the whole card.
+ */
+export function sweepBox(w: number, h: number): { x: number; y: number; size: number } {
+  const half = Math.ceil(0.44 * h + 3);
+  return { x: Math.floor(w / 2 - half), y: Math.floor(h / 2 - half), size: 2 * half + 1 };
+}
+
 const clamp01 = (x: number) => (x < 0 ? 0 : x > 1 ? 1 : Number.isNaN(x) ? 0 : x);
 const LABEL_FONT = 'bold 8px monospace';
 const LABEL_HEIGHT = 10;
