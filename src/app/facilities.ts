@@ -1,10 +1,10 @@
 // The one composition root: every browser platform object is built here, once. Screens read
 // `facilities()` and hand controllers what they use through their options; unit tests build fakes.
-import { getPreferences, type Preferences } from '../platform/preferences';
-import { getFileSystem, type FileSystem } from '../platform/file-system';
+import { openBrowserPreferences, type Preferences } from '../platform/preferences';
+import { openBrowserFileSystem, type FileSystem } from '../platform/file-system';
 import { BrowserCamera, type Camera } from '../platform/camera';
 import { BrowserPermissions, type Permissions } from '../platform/permissions';
-import { getAppLifecycle, type BrowserAppLifecycle } from '../platform/app-lifecycle';
+import { BrowserAppLifecycle } from '../platform/app-lifecycle';
 import { BrowserFilePicker, type FilePicker } from '../platform/pickers';
 import { BrowserDownloadSaver, type DownloadSaver } from '../platform/downloads';
 import { BrowserDocumentImaging, type DocumentImaging } from '../platform/document-imaging';
@@ -19,13 +19,17 @@ import { FetchHttpClient, type HttpClient } from '../platform/http';
 import { BrowserLocalNotifications, type LocalNotifications } from '../platform/notifications';
 import { BrowserSystemChrome, type SystemChrome } from '../platform/system-chrome';
 import { BrowserShareSheet, type ShareSheet } from '../platform/share';
+import { BrowserBarcodeScanner, type BarcodeScanner } from '../platform/barcode-scanner';
 import { BrowserGeolocation, type Geolocation } from '../platform/geolocation';
 import { BrowserCalendarHandOff, type CalendarHandOff } from '../platform/calendar-hand-off';
 import type { Notifier } from '../platform/notifier';
-import { WorkerBarcodeDecoder, type BarcodeDecoder } from '../platform/barcode-decoder';
+import { sharedDecoderHandle, WorkerBarcodeDecoder, type BarcodeDecoder } from '../platform/barcode-decoder';
 import { appNotifier } from './app-notifier';
 import { FileSaveHelper } from '../services/file-save-helper';
 import type { OutputDeps, PublicCopier } from '../services/output-routine';
+import { BrowserPublicFolders, type PublicFolders } from '../platform/public-folders';
+import { pickedOriginals, type PickedOriginals } from '../platform/picked-originals';
+import { BrowserFileOpener, type FileOpener } from '../platform/file-opener';
 
 export interface Facilities {
   preferences: Promise<Preferences>;
@@ -48,24 +52,32 @@ export interface Facilities {
   share: ShareSheet;
   notifier: Notifier;
   publicCopier: PublicCopier;
+  publicFolders: PublicFolders;
+  originals: PickedOriginals;
+  fileOpener: FileOpener;
   /** The app's one barcode engine; its worker starts on first use and lives as long as the app. */
   barcodeDecoder: BarcodeDecoder;
+  /** A live barcode scanner for one scanner screen, on the app's one decoder; it ends with `dispose`. */
+  barcodeScanner: () => BarcodeScanner;
   geolocation: Geolocation;
   calendar: CalendarHandOff;
 }
 
 function createBrowserFacilities(): Facilities {
   const downloads = new BrowserDownloadSaver();
-  const fileSystem = getFileSystem();
-  const lifecycle = getAppLifecycle();
+  const fileSystem = openBrowserFileSystem();
+  const publicFolders = new BrowserPublicFolders(downloads);
+  const camera = new BrowserCamera();
+  const lifecycle = new BrowserAppLifecycle();
+  const barcodeDecoder = new WorkerBarcodeDecoder();
   const share = new BrowserShareSheet(downloads);
   return {
-    preferences: getPreferences(),
+    preferences: openBrowserPreferences(),
     fileSystem,
-    camera: new BrowserCamera(),
+    camera,
     permissions: new BrowserPermissions(),
     lifecycle,
-    picker: new BrowserFilePicker(),
+    picker: new BrowserFilePicker(pickedOriginals),
     downloads,
     imaging: new BrowserDocumentImaging(),
     clipboard: new BrowserClipboard(),
@@ -80,8 +92,12 @@ function createBrowserFacilities(): Facilities {
     chrome: new BrowserSystemChrome(),
     share,
     notifier: appNotifier,
-    publicCopier: new FileSaveHelper(fileSystem, downloads),
-    barcodeDecoder: new WorkerBarcodeDecoder(),
+    publicCopier: new FileSaveHelper(fileSystem, publicFolders),
+    publicFolders,
+    originals: pickedOriginals,
+    fileOpener: new BrowserFileOpener(),
+    barcodeDecoder,
+    barcodeScanner: () => new BrowserBarcodeScanner({ camera, decoder: sharedDecoderHandle(barcodeDecoder) }),
     geolocation: new BrowserGeolocation(),
     calendar: new BrowserCalendarHandOff(share),
   };
@@ -97,5 +113,5 @@ export function facilities(): Facilities {
 /** What the output routine of the file tools needs. */
 export function outputDeps(): OutputDeps {
   const f = facilities();
-  return { fileSystem: f.fileSystem, publicCopier: f.publicCopier, share: f.share, notifier: f.notifier };
+  return { fileSystem: f.fileSystem, publicCopier: f.publicCopier, share: f.share, notifier: f.notifier, originals: f.originals };
 }

@@ -34,7 +34,7 @@ export const ROUTES: Readonly<Record<RouteName, RouteBuilder>> = {
   '/pdf-manipulator': placeholder('PDF Manipulator'),
   '/pdf-security': placeholder('PDF Security'),
   '/pdf-signature': placeholder('PDF Signature'),
-  '/file-manager': placeholder('File Vault'),
+  '/file-manager': lazyScreen(() => import('../screens/files/file-manager-screen')),
   '/ad-showcase': lazyScreen(() => import('../screens/ads/ad-showcase-screen')),
   '/geo-qr': lazyScreen(() => import('../screens/geo/geo-qr-screen')),
   '/event-calendar': lazyScreen(() => import('../screens/events/event-calendar-screen')),

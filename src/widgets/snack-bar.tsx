@@ -7,6 +7,8 @@ import { inkFor } from '../theme/ink';
 export interface SnackBarOptions {
   duration?: number;
   background?: string;
+  /** A bold first line above the message. */
+  title?: string;
   action?: { label: string; onPressed: () => void };
 }
 
@@ -58,7 +60,10 @@ export const SnackBarHost = observer(function SnackBarHost(): ReactNode {
   return (
     <div className="snack-layer">
       <div key={s.id} className="snack" role="status" data-testid="snack-bar" style={s.options.background ? { background: s.options.background, color: inkFor(s.options.background) } : undefined}>
-        <span dir="auto">{s.message}</span>
+        <span dir="auto">
+          {s.options.title !== undefined && <b style={{ display: 'block' }}>{s.options.title}</b>}
+          {s.message}
+        </span>
         {s.options.action && (
           <button
             type="button"

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { facilities } from '../../app/facilities';
 import { registry } from '../../app/registry';
-import { useController, useRouteArgs, useRouteEntry } from '../../app/route-context';
-import { openQrDisplayScreen, openScanScreen } from '../../app/screen-objects';
+import { useController, useRouteEntry } from '../../app/route-context';
+import { openQrDisplayScreen, openScanScreen } from '../qr/screen-objects';
 import { EventCalendarController } from '../../controllers/events/event-calendar-controller';
 import { formatTileDate, formatTileTime, type EventDateTime } from '../../core/events/event-date-time';
 import { AppBar } from '../../widgets/app-bar';
@@ -147,7 +147,7 @@ const Advanced = observer(function Advanced({ c }: { c: EventCalendarController 
 /** The event scheduler: one event as a form and as VEVENT text, its QR code and the calendar hand-off. */
 const EventCalendarScreen = observer(function EventCalendarScreen(): ReactNode {
   const entry = useRouteEntry();
-  const arg = useRouteArgs<string>();
+  const arg = entry?.args;
   // An earlier scheduler route may still be in the stack: its controller is the one registered.
   const [joined] = useState(() => registry.isRegistered(EventCalendarController));
   const c = useController(EventCalendarController, () => {

@@ -3,8 +3,8 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { facilities } from '../../app/facilities';
 import { nav, type StackEntry } from '../../app/navigator';
 import { registry } from '../../app/registry';
-import { useController, useRouteArgs, useRouteEntry } from '../../app/route-context';
-import { openScanScreen } from '../../app/screen-objects';
+import { useController, useRouteEntry } from '../../app/route-context';
+import { openScanScreen } from '../qr/screen-objects';
 import { GeoQrController } from '../../controllers/geo/geo-qr-controller';
 import { BREACH_RADIUS_M, MAX_RADAR_RADIUS_M, MIN_RADAR_RADIUS_M, radarZone, type RadarTarget } from '../../core/geo/radar';
 import { radarActionKind } from '../../core/geo/radar-actions';
@@ -402,7 +402,7 @@ const ManualCoordinates = observer(function ManualCoordinates({ c }: { c: GeoQrC
 /** The animated radar with its settings, nearest target, position, walk, target board and maps hand-off. */
 const GeoQrScreen = observer(function GeoQrScreen(): ReactNode {
   const entry = useRouteEntry();
-  const arg = useRouteArgs<string>();
+  const arg = entry?.args;
   // An earlier radar route may still be in the stack: its controller is the one registered.
   const [joined] = useState(() => registry.isRegistered(GeoQrController));
   const c = useController(GeoQrController, () => {
