@@ -2,6 +2,7 @@ import '@fontsource/outfit/400.css';
 import '@fontsource/outfit/500.css';
 import '@fontsource/outfit/600.css';
 import '@fontsource/outfit/700.css';
+import 'virtual:app-palette.css';
 import './theme/app-theme.css';
 import { createRoot } from 'react-dom/client';
 import { registry } from './app/registry';
@@ -10,21 +11,37 @@ import { ROUTES } from './app/routes';
 import { OrvaneApp } from './app/app-root';
 import { ThemeService } from './theme/theme-service';
 import { LocaleService } from './services/locale-service';
-import { NotificationController } from './controllers/notification-controller';
+import { NotificationController } from './controllers/app/notification-controller';
 import { AnalyticsService, analyticsSettingsFromEnv } from './services/install-analytics-service';
-import { createGoogleIdTokenSource, initializeFirebase } from './platform/auth';
-import { AuthController } from './controllers/auth-controller';
-import { AdMobController } from './controllers/admob-controller';
+import { createGoogleIdTokenSource, getAuthFacility, initializeFirebase, readFirebaseConfig, type FirebaseClientConfig } from './platform/auth/browser';
+import { AuthController } from './controllers/auth/auth-controller';
+import { AdMobController } from './controllers/ads/admob-controller';
 import { showCustomSnackbar } from './widgets/custom-snackbar';
-import { DocumentScannerController } from './controllers/document-scanner-controller';
+import { DocumentScannerController } from './controllers/documents/document-scanner-controller';
 import { facilities, outputDeps } from './app/facilities';
-import { BrowserThumbnailer } from './platform/thumbnails';
 import { HistoryService } from './services/history-service';
 import { registerServiceWorker } from './app/service-worker';
 import { watchSharedLaunches } from './app/shared-launch';
 import { SharedInbox } from './services/shared-inbox';
 
+/** A build the app must not run (an unsafe setting) says why instead of starting. */
+function refuseToStart(error: unknown): void {
+  const message = document.createElement('p');
+  message.setAttribute('role', 'alert');
+  message.style.cssText = 'margin:0;padding:24px;font:16px/1.5 sans-serif;color:#ef4444';
+  message.textContent = `Orvane cannot start: ${error instanceof Error ? error.message : String(error)}`;
+  document.getElementById('root')!.replaceChildren(message);
+  console.error(message.textContent);
+}
+
 async function main(): Promise<void> {
+  let firebaseConfig: FirebaseClientConfig | null;
+  try {
+    firebaseConfig = readFirebaseConfig();
+  } catch (error) {
+    refuseToStart(error);
+    return;
+  }
   const f = facilities();
   const { chrome } = f;
   const getPreferences = () => f.preferences;
@@ -37,7 +54,7 @@ async function main(): Promise<void> {
   void new AnalyticsService(getPreferences, f.http, f.deviceInfo, analyticsSettingsFromEnv()).trackInstall();
 
   // 3. Firebase (a no-op without a configuration).
-  await initializeFirebase();
+  await initializeFirebase(firebaseConfig);
 
   // 4. Theme, registered once its stored choice is read.
   await registry.registerAsync(() => new ThemeService(getPreferences, chrome).init());
@@ -55,14 +72,14 @@ async function main(): Promise<void> {
   const google = createGoogleIdTokenSource({
     chooseEmulatorAccount: async () => (await import('./screens/auth/emulator-account-chooser')).chooseEmulatorAccount(),
   });
-  registry.register(new AuthController({ navigation: nav, showBanner: showCustomSnackbar, google }), { permanent: true });
+  registry.register(new AuthController({ navigation: nav, notifier: f.notifier, google, auth: getAuthFacility }), { permanent: true });
 
   // 8. Mobile ads facility.
   const { lifecycle, adNetwork } = f;
   await adNetwork.initialize();
 
   // 9. Ad controller.
-  registry.register(new AdMobController({ network: adNetwork, lifecycle, showBanner: (t, m) => showCustomSnackbar(t, m) }));
+  registry.register(new AdMobController({ network: adNetwork, lifecycle, notifier: f.notifier }));
 
   // 10. Document scanner controller, lazy and re-creatable.
   registry.registerLazy(
@@ -77,19 +94,15 @@ async function main(): Promise<void> {
         downloads: f.downloads,
         imaging: f.imaging,
         navigation: nav,
-        showBanner: showCustomSnackbar,
+        notifier: f.notifier,
         multiPage: {
-          thumbnails: new BrowserThumbnailer(),
+          thumbnails: f.thumbnails,
           pdf: {
             engine: f.pdf,
             output: outputDeps(),
-            history: new HistoryService(),
-            searchable: {
-              recognition: f.wordRecognition,
-              loadFonts: async (ids) => (await import('./platform/fonts/export-fonts')).loadExportFonts(ids),
-            },
+            history: new HistoryService(f.preferences),
+            searchable: { recognition: f.wordRecognition, loadFonts: f.layerFonts },
           },
-          notifier: f.notifier,
         },
       }),
     { recreatable: true },
@@ -107,7 +120,7 @@ async function main(): Promise<void> {
 
   registerServiceWorker();
   // Files shared from other apps open their chooser once home shows.
-  watchSharedLaunches({ win: window, inbox: new SharedInbox(f.fileSystem), nav, open: (d) => import('./app/screen-objects').then((m) => m.openSharedFilesScreen(d)) });
+  watchSharedLaunches({ win: window, inbox: new SharedInbox(f.fileSystem), nav, open: (d) => import('./screens/files/screen-objects').then((m) => m.openSharedFilesScreen(d)) });
   if (import.meta.env.VITE_E2E_HOOKS === 'true') {
     // Browser tests reach the frame through this handle.
     (window as unknown as { __orvane: unknown }).__orvane = {
@@ -115,10 +128,10 @@ async function main(): Promise<void> {
       registry,
       showCustomSnackbar,
       auth: registry.find(AuthController),
-      openQrInputScreen: (kind: string, title: string) => import('./app/screen-objects').then((m) => m.openQrInputScreen(kind, title)),
-      openScanScreen: () => import('./app/screen-objects').then((m) => m.openScanScreen()),
-      openScanResultScreen: (payload: string) => import('./app/screen-objects').then((m) => m.openScanResultScreen(payload)),
-      openHistoryScreen: () => import('./app/screen-objects').then((m) => m.openHistoryScreen()),
+      openQrInputScreen: (kind: string, title: string) => import('./screens/qr/screen-objects').then((m) => m.openQrInputScreen(kind, title)),
+      openScanScreen: () => import('./screens/qr/screen-objects').then((m) => m.openScanScreen()),
+      openScanResultScreen: (payload: string) => import('./screens/qr/screen-objects').then((m) => m.openScanResultScreen(payload)),
+      openHistoryScreen: () => import('./screens/qr/screen-objects').then((m) => m.openHistoryScreen()),
       // The output routine every file tool ends with, for tests of what happens to a result.
       deliverOutput: (req: { name: string; bytes: number[]; mime: string; writeBackPath?: string; publicCopyFirst?: boolean; shareCaption?: string }) =>
         import('./services/output-routine').then((m) =>

@@ -1,10 +1,10 @@
 // The one composition root: every browser platform object is built here, once. Screens read
 // `facilities()` and hand controllers what they use through their options; unit tests build fakes.
-import { getPreferences, type Preferences } from '../platform/preferences';
-import { getFileSystem, type FileSystem } from '../platform/file-system';
+import { openBrowserPreferences, type Preferences } from '../platform/preferences';
+import { openBrowserFileSystem, type FileSystem } from '../platform/file-system';
 import { BrowserCamera, type Camera } from '../platform/camera';
 import { BrowserPermissions, type Permissions } from '../platform/permissions';
-import { getAppLifecycle, type BrowserAppLifecycle } from '../platform/app-lifecycle';
+import { BrowserAppLifecycle } from '../platform/app-lifecycle';
 import { BrowserFilePicker, type FilePicker } from '../platform/pickers';
 import { BrowserDownloadSaver, type DownloadSaver } from '../platform/downloads';
 import { BrowserDocumentImaging, type DocumentImaging } from '../platform/document-imaging';
@@ -19,8 +19,11 @@ import { FetchHttpClient, type HttpClient } from '../platform/http';
 import { BrowserLocalNotifications, type LocalNotifications } from '../platform/notifications';
 import { BrowserSystemChrome, type SystemChrome } from '../platform/system-chrome';
 import { BrowserShareSheet, type ShareSheet } from '../platform/share';
+import { BrowserBarcodeScanner, type BarcodeScanner } from '../platform/barcode-scanner';
+import { BrowserGeolocation, type Geolocation } from '../platform/geolocation';
+import { BrowserCalendarHandOff, type CalendarHandOff } from '../platform/calendar-hand-off';
 import type { Notifier } from '../platform/notifier';
-import { WorkerBarcodeDecoder, type BarcodeDecoder } from '../platform/barcode-decoder';
+import { sharedDecoderHandle, WorkerBarcodeDecoder, type BarcodeDecoder } from '../platform/barcode-decoder';
 import { appNotifier } from './app-notifier';
 import { FileSaveHelper } from '../services/file-save-helper';
 import type { OutputDeps, PublicCopier } from '../services/output-routine';
@@ -32,6 +35,10 @@ import { BrowserFileOpener, type FileOpener } from '../platform/file-opener';
 import type { TextRecognition } from '../platform/ocr/text-recognizer';
 import { LazyTextRecognition } from '../platform/ocr/lazy-text-recognition';
 import { LazyWordRecognition, type WordRecognition } from '../platform/ocr/word-recognition';
+import { DecoderPictureReader, type PictureCodeReader } from '../platform/picture-code-reader';
+import { BrowserThumbnailer, type Thumbnailer } from '../platform/thumbnails';
+import type { ExportFontId } from '../core/text/scripts';
+import type { LayerFontBytes } from '../core/pdf/text-layer';
 import type { TextExporter } from '../platform/export/text-export';
 import { LazyTextExporter } from '../platform/export/lazy-text-exporter';
 import { BrowserTextSharer, type TextSharer } from '../platform/text-share';
@@ -65,21 +72,34 @@ export interface Facilities {
   /** PDF editing, security and rendering; each call runs in its own worker, loaded on first use. */
   pdf: PdfEngine;
   recognition: TextRecognition;
+  /** Small previews of pictures (the page strip of a multi-page scan). */
+  thumbnails: Thumbnailer;
+  /** The Noto faces of invisible text layers, fetched from our origin on first use. */
+  layerFonts: (ids: readonly ExportFontId[]) => Promise<LayerFontBytes>;
+  /** Every code on a still picture, read by the app's one barcode engine. */
+  pictureCodes: PictureCodeReader;
   /** Recognition with word boxes, for searchable PDFs; loaded on first use. */
   wordRecognition: WordRecognition;
   textExporter: TextExporter;
   textSharer: TextSharer;
+  /** A live barcode scanner for one scanner screen, on the app's one decoder; it ends with `dispose`. */
+  barcodeScanner: () => BarcodeScanner;
+  geolocation: Geolocation;
+  calendar: CalendarHandOff;
 }
 
 function createBrowserFacilities(): Facilities {
   const downloads = new BrowserDownloadSaver();
-  const fileSystem = getFileSystem();
+  const fileSystem = openBrowserFileSystem();
   const publicFolders = new BrowserPublicFolders(downloads);
-  const lifecycle = getAppLifecycle();
+  const camera = new BrowserCamera();
+  const lifecycle = new BrowserAppLifecycle();
+  const barcodeDecoder = new WorkerBarcodeDecoder();
+  const share = new BrowserShareSheet(downloads);
   return {
-    preferences: getPreferences(),
+    preferences: openBrowserPreferences(),
     fileSystem,
-    camera: new BrowserCamera(),
+    camera,
     permissions: new BrowserPermissions(),
     lifecycle,
     picker: new BrowserFilePicker(pickedOriginals),
@@ -95,18 +115,24 @@ function createBrowserFacilities(): Facilities {
     http: new FetchHttpClient(),
     notifications: new BrowserLocalNotifications(),
     chrome: new BrowserSystemChrome(),
-    share: new BrowserShareSheet(downloads),
+    share,
     notifier: appNotifier,
     publicCopier: new FileSaveHelper(fileSystem, publicFolders),
     publicFolders,
     originals: pickedOriginals,
     fileOpener: new BrowserFileOpener(),
-    barcodeDecoder: new WorkerBarcodeDecoder(),
+    barcodeDecoder,
     pdf: new BrowserPdfEngine(),
     recognition: new LazyTextRecognition(fileSystem),
     wordRecognition: new LazyWordRecognition(fileSystem),
+    pictureCodes: new DecoderPictureReader(barcodeDecoder),
+    thumbnails: new BrowserThumbnailer(),
+    layerFonts: async (ids) => (await import('../platform/fonts/export-fonts')).loadExportFonts(ids),
     textExporter: new LazyTextExporter(),
     textSharer: new BrowserTextSharer(),
+    barcodeScanner: () => new BrowserBarcodeScanner({ camera, decoder: sharedDecoderHandle(barcodeDecoder) }),
+    geolocation: new BrowserGeolocation(),
+    calendar: new BrowserCalendarHandOff(share),
   };
 }
 

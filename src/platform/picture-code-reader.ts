@@ -41,31 +41,16 @@ async function pictureBitmap(picture: Blob): Promise<ImageBitmap> {
   }
 }
 
-/** A picture that keeps the engine longer than this is given up (measured: under 1 s for 12 MP). */
-export const PICTURE_READ_TIMEOUT_MS = 20_000;
-
-/** The app's barcode engine, asked to try everything on a still picture. */
+/**
+ * The app's barcode engine, asked to try everything on a still picture. The decoder's watchdog
+ * gives a picture a longer allowance than a frame and ends a worker that stays silent past it.
+ */
 export class DecoderPictureReader implements PictureCodeReader {
-  constructor(
-    private readonly decoder: BarcodeDecoder,
-    private readonly timeoutMs = PICTURE_READ_TIMEOUT_MS,
-  ) {}
+  constructor(private readonly decoder: BarcodeDecoder) {}
 
   async read(picture: Blob): Promise<DecodedBarcode[]> {
     const bitmap = await pictureBitmap(picture);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        // A silent worker is ended; the next scan starts a fresh one.
-        this.decoder.dispose();
-        reject(new Error('Reading the picture took too long'));
-      }, this.timeoutMs);
-    });
-    try {
-      return distinctCodes(await Promise.race([this.decoder.decode(bitmap, 'picture'), timeout]));
-    } finally {
-      clearTimeout(timer);
-    }
+    return distinctCodes(await this.decoder.decode(bitmap, 'picture'));
   }
 }
 

@@ -1,6 +1,9 @@
 // The interface's translated texts and the lookup over them.
 // Pure TypeScript (no DOM, no MobX) so it runs in Node, workers and the page;
 // the locale service pushes the current locale in through setTranslationLocale.
+import type { TranslationKey } from '../core/i18n/translation-key';
+
+export type { TranslationKey } from '../core/i18n/translation-key';
 
 export interface TranslationLocale {
   languageCode: string;
@@ -19,7 +22,7 @@ type Row =
   | readonly [key: string, en: string]
   | readonly [key: string, en: string, es: string, ur: string, fr: string, hi: string, ar: string];
 
-const rows: readonly Row[] = [
+const rows = [
   ["app_name", "Orvane", "Orvane", "Orvane", "Orvane", "Orvane", "Orvane"],
   ["favorites", "Favorites", "Favoritos", "پسندیدہ", "Favoris", "पसंदीदा", "المفضلة"],
   ["settings", "Settings", "Ajustes", "ترتیبات", "Paramètres", "सेटिंग्स", "الإعدادات"],
@@ -342,7 +345,13 @@ const rows: readonly Row[] = [
   ["shared_file_failed", "@name could not be stored: @error", "No se pudo guardar @name: @error", "@name محفوظ نہیں ہو سکی: @error", "Impossible d'enregistrer @name : @error", "@name सहेजी नहीं जा सकी: @error", "تعذّر تخزين @name: @error"],
   ["no_shared_files", "No file was received.", "No se recibió ningún archivo.", "کوئی فائل موصول نہیں ہوئی۔", "Aucun fichier reçu.", "कोई फ़ाइल प्राप्त नहीं हुई।", "لم يتم استلام أي ملف."],
   ["mixed_shared_files", "PDFs and pictures cannot go to one tool together: the pictures are offered here.", "Los PDF y las imágenes no pueden ir juntos a una herramienta: aquí se ofrecen las imágenes.", "پی ڈی ایف اور تصاویر ایک ساتھ ایک ٹول میں نہیں جا سکتیں: یہاں تصاویر پیش ہیں۔", "Les PDF et les images ne peuvent pas aller ensemble dans un outil : les images sont proposées ici.", "पीडीएफ और तस्वीरें एक साथ एक टूल में नहीं जा सकतीं: यहाँ तस्वीरें दी गई हैं।", "لا يمكن إرسال ملفات PDF والصور معًا إلى أداة واحدة: تُعرض الصور هنا."],
-];
+] as const satisfies readonly Row[];
+
+declare module '../core/i18n/translation-key' {
+  // The keys of the rows above; `TranslationKey` is their union.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface TranslationKeyRegistry extends Record<(typeof rows)[number][0], true> {}
+}
 
 // Maps for the lookup: no prototype, so a key such as "constructor" is just a missing key.
 const tables = new Map<string, ReadonlyMap<string, string>>(
@@ -408,7 +417,7 @@ function substitute(text: string, params: Record<string, string>): string {
  * language in another country, then to English, then to the key itself.
  * Each "@name" marker is replaced by params.name.
  */
-export function tr(key: string, params?: Record<string, string>, locale?: TranslationLocale | null): string {
+export function tr(key: TranslationKey, params?: Record<string, string>, locale?: TranslationLocale | null): string {
   const text = lookup(key, locale === undefined ? currentLocale : locale);
   return params ? substitute(text, params) : text;
 }

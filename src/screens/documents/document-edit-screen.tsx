@@ -9,7 +9,7 @@ import { BusyVeil } from '../../widgets/busy-veil';
 import { confirmDiscardPages } from './discard-pages-dialog';
 import { PageStrip } from './page-strip';
 import { askSavePdf } from './save-pdf-sheet';
-import { DocumentScannerController } from '../../controllers/document-scanner-controller';
+import { DocumentScannerController } from '../../controllers/documents/document-scanner-controller';
 import { nextQuarterTurns, type CornerPoint } from '../../core/documents/corners';
 import { DOCUMENT_FILTERS } from '../../core/documents/filters';
 import { AppBar } from '../../widgets/app-bar';

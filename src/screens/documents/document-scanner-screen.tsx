@@ -5,7 +5,7 @@ import { confirmDiscardPages } from './discard-pages-dialog';
 import { nav } from '../../app/navigator';
 import { useController, useRouteArgs, useRouteEntry } from '../../app/route-context';
 import type { PreselectedFiles } from '../../core/routes';
-import { DocumentScannerController, SCANNER_STATUS } from '../../controllers/document-scanner-controller';
+import { DocumentScannerController, SCANNER_STATUS } from '../../controllers/documents/document-scanner-controller';
 import { Icon } from '../../widgets/icon';
 import { ScannerFrameOverlay, SCANNER_COLORS } from './scanner-frame-overlay';
 import closeSvg from '@material-symbols/svg-400/rounded/close.svg?raw';

@@ -4,7 +4,7 @@ import { CSS } from '@dnd-kit/utilities';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo } from 'react';
 import { t } from '../../app/i18n';
-import type { DocumentScannerController } from '../../controllers/document-scanner-controller';
+import type { DocumentScannerController } from '../../controllers/documents/document-scanner-controller';
 import type { StripSlot } from '../../core/documents/scan-pages';
 import { Icon } from '../../widgets/icon';
 import closeSvg from '@material-symbols/svg-400/rounded/close.svg?raw';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { nav } from '../../app/navigator';
 import { t } from '../../app/i18n';
 import { useRouteEntry } from '../../app/route-context';
-import type { DocumentScannerController } from '../../controllers/document-scanner-controller';
+import type { DocumentScannerController } from '../../controllers/documents/document-scanner-controller';
 import { isOcrLanguage } from '../../core/ocr/ocr-language';
 import { SearchableSwitch } from '../../widgets/searchable-switch';
 import { Icon } from '../../widgets/icon';

@@ -3,11 +3,12 @@ import { nav } from '../../app/navigator';
 import { t } from '../../app/i18n';
 import { facilities } from '../../app/facilities';
 import { useRouteEntry, useScreenController } from '../../app/route-context';
-import { openScanScreen } from '../../app/screen-objects';
+import { openScanScreen } from '../qr/screen-objects';
 import { SharedFilesController } from '../../controllers/files/shared-files-controller';
 import { kindOf, type SharedDelivery, type SharedTool } from '../../core/files/shared-files';
 import { pdfSizeText } from '../../core/pdf/size-text';
 import type { FileToolRoute, PickedFileRef } from '../../core/routes';
+import type { TranslationKey } from '../../core/i18n/translation-key';
 import { AppBar } from '../../widgets/app-bar';
 import { Icon } from '../../widgets/icon';
 import lockSvg from '@material-symbols/svg-400/rounded/lock.svg?raw';
@@ -25,7 +26,7 @@ import fileSvg from '@material-symbols/svg-400/rounded/description.svg?raw';
 import imageSvg from '@material-symbols/svg-400/rounded/image.svg?raw';
 import styles from './shared-files-screen.module.css';
 
-const TOOLS: Record<SharedTool, { label: string; icon: string; route: FileToolRoute | null }> = {
+const TOOLS: Record<SharedTool, { label: TranslationKey; icon: string; route: FileToolRoute | null }> = {
   'pdf-security': { label: 'lock_unlock_pdf', icon: lockSvg, route: '/pdf-security' },
   'pdf-watermark': { label: 'watermark_pdf', icon: watermarkSvg, route: '/pdf-watermark' },
   'pdf-organizer': { label: 'organize_pdf', icon: organizerSvg, route: '/pdf-organizer' },

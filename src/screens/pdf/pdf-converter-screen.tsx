@@ -36,10 +36,7 @@ function createController(): PdfConverterController {
     gallery: f.downloads,
     output: outputDeps(),
     notifier: f.notifier,
-    searchable: {
-      recognition: f.wordRecognition,
-      loadFonts: async (ids) => (await import('../../platform/fonts/export-fonts')).loadExportFonts(ids),
-    },
+    searchable: { recognition: f.wordRecognition, loadFonts: f.layerFonts },
   });
 }
 

@@ -16,7 +16,7 @@ import { facilities, outputDeps } from '../../app/facilities';
 import { registry } from '../../app/registry';
 import { useController, useRouteArgs } from '../../app/route-context';
 import type { PreselectedFiles } from '../../core/routes';
-import { AdMobController } from '../../controllers/admob-controller';
+import { AdMobController } from '../../controllers/ads/admob-controller';
 import { PdfManipulatorController } from '../../controllers/pdf/pdf-manipulator-controller';
 import { dropIndexToNewIndex } from '../../core/pdf/merge-list';
 import { ROTATION_ANGLES } from '../../core/pdf/rotation';

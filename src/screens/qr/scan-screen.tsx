@@ -4,15 +4,11 @@ import { useCallback, useEffect } from 'react';
 import { nav } from '../../app/navigator';
 import { registry } from '../../app/registry';
 import { useRouteEntry } from '../../app/route-context';
-import { openScanResultScreen } from '../../app/screen-objects';
-import { AdMobController } from '../../controllers/admob-controller';
-import { ScanScreenController } from '../../controllers/scan-screen-controller';
-import { getAppLifecycle } from '../../platform/app-lifecycle';
-import { BrowserBarcodeScanner } from '../../platform/barcode-scanner';
-import { sharedDecoderHandle } from '../../platform/barcode-decoder';
+import { openScanResultScreen } from './screen-objects';
+import { AdMobController } from '../../controllers/ads/admob-controller';
+import { ScanScreenController } from '../../controllers/qr/scan-screen-controller';
 import { facilities } from '../../app/facilities';
 import { t } from '../../app/i18n';
-import { DecoderPictureReader } from '../../platform/picture-code-reader';
 import { choosePictureCode } from './picture-codes-sheet';
 import { AppBar } from '../../widgets/app-bar';
 import { Icon } from '../../widgets/icon';
@@ -47,12 +43,12 @@ const ScanScreen = observer(function ScanScreen({ picturePath }: ScanScreenProps
     preloadResultScreen();
     const f = facilities();
     return new ScanScreenController({
-      scanner: new BrowserBarcodeScanner({ decoder: sharedDecoderHandle(f.barcodeDecoder) }),
-      lifecycle: getAppLifecycle(),
+      scanner: f.barcodeScanner(),
+      lifecycle: f.lifecycle,
       executeActionWithAd: (action) => registry.find(AdMobController).executeActionWithAd(action),
       openResult: (text) => openScanResultScreen(text),
       pickPicture: async () => (await f.picker.pick({ accept: 'image/*' }))[0]?.file ?? null,
-      pictureReader: new DecoderPictureReader(f.barcodeDecoder),
+      pictureReader: f.pictureCodes,
       chooseCode: (codes) => choosePictureCode(codes),
       notifier: f.notifier,
       initialPicture: picturePath ? async () => new Blob([await f.fileSystem.readBytes(picturePath)]) : undefined,
