@@ -205,6 +205,8 @@ test.describe('PDF manipulator', () => {
       if (m.text().startsWith('AdMob Action Counter')) counter.push(m.text());
     });
     await openTool(page, '/pdf-manipulator', { ads: true });
+    let downloads = 0;
+    page.on('download', () => downloads++);
     await screen(page).getByRole('tab', { name: 'Optimize' }).click();
     for (const angle of ['90°', '180°']) {
       await pick(page, screen(page).getByTestId('pick-source'), [fx['alpha-2.pdf']]);
@@ -216,7 +218,10 @@ test.describe('PDF manipulator', () => {
     await screen(page).getByRole('button', { name: '270°' }).click();
     const ad = page.getByTestId('test-ad-interstitial');
     await expect(ad).toBeVisible();
-    expect(await storedNames(page, 'documents')).toHaveLength(2);
+    // Nothing has run under the ad.
+    await page.waitForTimeout(500);
+    expect(downloads).toBe(2);
+    await expect(page.getByTestId('busy-veil')).toHaveCount(0);
     const third = await downloadOf(page, () => page.getByTestId('test-ad-close').click());
     expect(pageFacts(third.path).map((p) => p.rotation)).toEqual([270, 270]);
     expect(counter).toEqual(['AdMob Action Counter: 1/3', 'AdMob Action Counter: 2/3', 'AdMob Action Counter: 3/3']);
