@@ -1,5 +1,6 @@
 // Serves engine files (OCR cores and models, pdf.js maps and fonts) from our own origin under
 // /engines/: copied out of their npm packages into the build, and served from node_modules in dev.
+import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -14,6 +15,22 @@ export const ENGINE_ASSETS = [
   ['tesseract.js-core', 'engines/tesseract/core', (name) => /lstm\.wasm\.js$/.test(name)],
   ...OCR_LANGS.map((l) => [`@tesseract.js-data/${l}/4.0.0_best_int/${l}.traineddata.gz`, `engines/tesseract/tessdata/${l}.traineddata.gz`]),
 ];
+
+/** The npm package a node_modules path belongs to ("@scope/name" or "name"). */
+function packageOf(path) {
+  const parts = path.split('/');
+  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+}
+
+/**
+ * A short tag of the engine packages' versions: the service worker's cache of /engines/ files is
+ * named with it, so a new package version is fetched again instead of served stale.
+ */
+export function engineAssetsVersion(root = process.cwd()) {
+  const packages = [...new Set(ENGINE_ASSETS.map(([from]) => packageOf(from)))].sort();
+  const versions = packages.map((p) => `${p}@${JSON.parse(readFileSync(resolve(root, 'node_modules', p, 'package.json'), 'utf8')).version}`);
+  return createHash('sha256').update(versions.join('\n')).digest('hex').slice(0, 10);
+}
 
 function* files(root) {
   for (const [from, to, filter] of ENGINE_ASSETS) {

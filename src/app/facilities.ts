@@ -1,24 +1,33 @@
 // The one composition root: every browser platform object is built here, once. Screens read
 // `facilities()` and hand controllers what they use through their options; unit tests build fakes.
-import { getPreferences, type Preferences } from '../platform/preferences';
-import { getFileSystem, type FileSystem } from '../platform/file-system';
+import { openBrowserPreferences, type Preferences } from '../platform/preferences';
+import { openBrowserFileSystem, type FileSystem } from '../platform/file-system';
 import { BrowserCamera, type Camera } from '../platform/camera';
 import { BrowserPermissions, type Permissions } from '../platform/permissions';
-import { getAppLifecycle, type BrowserAppLifecycle } from '../platform/app-lifecycle';
+import { BrowserAppLifecycle } from '../platform/app-lifecycle';
 import { BrowserFilePicker, type FilePicker } from '../platform/pickers';
 import { BrowserDownloadSaver, type DownloadSaver } from '../platform/downloads';
 import { BrowserDocumentImaging, type DocumentImaging } from '../platform/document-imaging';
 import { BrowserClipboard, type Clipboard } from '../platform/clipboard';
 import { BrowserUrlLauncher, type UrlLauncher } from '../platform/url-launcher';
 import { BrowserDeviceInfo, type DeviceInfo } from '../platform/device-info';
+import { BuildPackageInfo, type PackageInfo } from '../platform/package-info';
+import { BrowserWifiHost, type WifiHost } from '../platform/wifi-host';
+import type { AdNetwork } from '../platform/ad-network';
+import { TestAdNetwork } from '../platform/test-ad-network';
 import { FetchHttpClient, type HttpClient } from '../platform/http';
 import { BrowserLocalNotifications, type LocalNotifications } from '../platform/notifications';
 import { BrowserSystemChrome, type SystemChrome } from '../platform/system-chrome';
 import { BrowserShareSheet, type ShareSheet } from '../platform/share';
+import { BrowserBarcodeScanner, type BarcodeScanner } from '../platform/barcode-scanner';
 import type { Notifier } from '../platform/notifier';
+import { sharedDecoderHandle, WorkerBarcodeDecoder, type BarcodeDecoder } from '../platform/barcode-decoder';
 import { appNotifier } from './app-notifier';
 import { FileSaveHelper } from '../services/file-save-helper';
 import type { OutputDeps, PublicCopier } from '../services/output-routine';
+import { BrowserPublicFolders, type PublicFolders } from '../platform/public-folders';
+import { pickedOriginals, type PickedOriginals } from '../platform/picked-originals';
+import { BrowserFileOpener, type FileOpener } from '../platform/file-opener';
 import type { PdfEngine } from '../platform/pdf';
 import { BrowserPdfEngine } from '../platform/pdf/browser-engine';
 
@@ -34,37 +43,60 @@ export interface Facilities {
   clipboard: Clipboard;
   launcher: UrlLauncher;
   deviceInfo: DeviceInfo;
+  packageInfo: PackageInfo;
+  wifi: WifiHost;
+  adNetwork: AdNetwork;
   http: HttpClient;
   notifications: LocalNotifications;
   chrome: SystemChrome;
   share: ShareSheet;
   notifier: Notifier;
   publicCopier: PublicCopier;
+  publicFolders: PublicFolders;
+  originals: PickedOriginals;
+  fileOpener: FileOpener;
+  /** The app's one barcode engine; its worker starts on first use and lives as long as the app. */
+  barcodeDecoder: BarcodeDecoder;
+  /** A live barcode scanner for one scanner screen, on the app's one decoder; it ends with `dispose`. */
+  barcodeScanner: () => BarcodeScanner;
   /** PDF editing, security and rendering; each call runs in its own worker, loaded on first use. */
   pdf: PdfEngine;
 }
 
 function createBrowserFacilities(): Facilities {
   const downloads = new BrowserDownloadSaver();
-  const fileSystem = getFileSystem();
+  const fileSystem = openBrowserFileSystem();
+  const publicFolders = new BrowserPublicFolders(downloads);
+  const camera = new BrowserCamera();
+  const lifecycle = new BrowserAppLifecycle();
+  const barcodeDecoder = new WorkerBarcodeDecoder();
   return {
-    preferences: getPreferences(),
+    preferences: openBrowserPreferences(),
     fileSystem,
-    camera: new BrowserCamera(),
+    camera,
     permissions: new BrowserPermissions(),
-    lifecycle: getAppLifecycle(),
-    picker: new BrowserFilePicker(),
+    lifecycle,
+    picker: new BrowserFilePicker(pickedOriginals),
     downloads,
     imaging: new BrowserDocumentImaging(),
     clipboard: new BrowserClipboard(),
     launcher: new BrowserUrlLauncher(),
     deviceInfo: new BrowserDeviceInfo(),
+    packageInfo: new BuildPackageInfo(),
+    wifi: new BrowserWifiHost(),
+    // A full-screen ad pauses the app like leaving it does.
+    adNetwork: new TestAdNetwork({ emitLifecycle: (s) => (s === 'paused' ? lifecycle.emitPaused() : lifecycle.emitResumed()) }),
     http: new FetchHttpClient(),
     notifications: new BrowserLocalNotifications(),
     chrome: new BrowserSystemChrome(),
     share: new BrowserShareSheet(downloads),
     notifier: appNotifier,
-    publicCopier: new FileSaveHelper(fileSystem, downloads),
+    publicCopier: new FileSaveHelper(fileSystem, publicFolders),
+    publicFolders,
+    originals: pickedOriginals,
+    fileOpener: new BrowserFileOpener(),
+    barcodeDecoder,
+    barcodeScanner: () => new BrowserBarcodeScanner({ camera, decoder: sharedDecoderHandle(barcodeDecoder) }),
     pdf: new BrowserPdfEngine(),
   };
 }
@@ -79,5 +111,5 @@ export function facilities(): Facilities {
 /** What the output routine of the file tools needs. */
 export function outputDeps(): OutputDeps {
   const f = facilities();
-  return { fileSystem: f.fileSystem, publicCopier: f.publicCopier, share: f.share, notifier: f.notifier };
+  return { fileSystem: f.fileSystem, publicCopier: f.publicCopier, share: f.share, notifier: f.notifier, originals: f.originals };
 }

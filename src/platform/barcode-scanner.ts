@@ -1,4 +1,4 @@
-import { BrowserCamera, type Camera, type CameraSession } from './camera';
+import type { Camera, CameraSession } from './camera';
 import { WorkerBarcodeDecoder, type BarcodeDecoder, type DecodedBarcode, type DecoderFrame } from './barcode-decoder';
 import { ScanLoop, type FrameSource } from './scan-loop';
 
@@ -14,7 +14,8 @@ export interface ScannerStart {
 /**
  * The camera barcode scanner: a live preview in a video element and continuous detection of every
  * readable format. `onDetect` receives each capture (the codes found in one frame), at most once
- * per 250 ms.
+ * per 250 ms, and an empty capture for a decoded frame without a code (so a listener can tell a
+ * code has gone out of view).
  */
 export interface BarcodeScanner {
   onDetect: ((capture: DecodedBarcode[]) => void) | null;
@@ -85,7 +86,7 @@ export function videoFrameSource(video: HTMLVideoElement, mode: GrabMode = defau
 }
 
 export interface BrowserBarcodeScannerOptions {
-  camera?: Camera;
+  camera: Camera;
   decoder?: BarcodeDecoder;
   grabMode?: GrabMode;
   /** Ideal preview size; the camera may deliver another. */
@@ -105,8 +106,8 @@ export class BrowserBarcodeScanner implements BarcodeScanner {
   private readonly camera: Camera;
   readonly decoder: BarcodeDecoder;
 
-  constructor(private readonly options: BrowserBarcodeScannerOptions = {}) {
-    this.camera = options.camera ?? new BrowserCamera();
+  constructor(private readonly options: BrowserBarcodeScannerOptions) {
+    this.camera = options.camera;
     this.decoder = options.decoder ?? new WorkerBarcodeDecoder();
   }
 
@@ -122,6 +123,7 @@ export class BrowserBarcodeScanner implements BarcodeScanner {
       frames: videoFrameSource(video, this.options.grabMode),
       decoder: this.decoder,
       onCapture: (capture) => this.onDetect?.(capture),
+      onNoCode: () => this.onDetect?.([]),
     });
     if (this.session) {
       video.srcObject = this.session.stream;

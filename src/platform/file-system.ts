@@ -149,9 +149,10 @@ export class OpfsFileSystem implements FileSystem {
     const found = await this.lookup(path);
     if (!found) throw notFound(path);
     if (found.handle.kind !== 'directory') throw notAFolder(path);
-    const entries: FileEntry[] = [];
-    for await (const h of found.handle.values()) entries.push(await this.entry(`${path}/${h.name}`, h));
-    return entries.sort(byName);
+    const pending: Promise<FileEntry>[] = [];
+    // Sizes and times are read side by side: one at a time, a thousand files take most of a second.
+    for await (const h of found.handle.values()) pending.push(this.entry(`${path}/${h.name}`, h));
+    return (await Promise.all(pending)).sort(byName);
   }
 
   async readBytes(path: string): Promise<Uint8Array<ArrayBuffer>> {
@@ -369,32 +370,17 @@ export class MemoryFileSystem implements FileSystem {
   }
 }
 
-/** A stored file as a Blob of the given type, e.g. for an <img> via `objectUrlFor`. */
+/** A stored file as a Blob of the given type. */
 export async function toBlob(fs: FileSystem, path: string, mime: string): Promise<Blob> {
   return new Blob([await fs.readBytes(path)], { type: mime });
 }
 
-/** An object URL for a stored file; the caller revokes it with `URL.revokeObjectURL` when done. */
-export async function objectUrlFor(fs: FileSystem, path: string, mime: string): Promise<string> {
-  return URL.createObjectURL(await toBlob(fs, path, mime));
-}
-
-let shared: FileSystem | null = null;
-
-/** The app's file system: OPFS where the browser has it, else memory (files last for the session). */
-export function getFileSystem(): FileSystem {
-  if (!shared) {
-    if (typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function') {
-      shared = new OpfsFileSystem();
-    } else {
-      console.log('File storage unavailable: files are kept in memory for this session');
-      shared = new MemoryFileSystem();
-    }
-  }
-  return shared;
-}
-
-/** Tests swap the app's file system for a fake. */
-export function setFileSystemForTesting(fs: FileSystem | null): void {
-  shared = fs;
+/**
+ * The page's file system: OPFS where the browser has it, else memory (files last for the
+ * session); the app opens it once, in `facilities()`.
+ */
+export function openBrowserFileSystem(): FileSystem {
+  if (typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function') return new OpfsFileSystem();
+  console.log('File storage unavailable: files are kept in memory for this session');
+  return new MemoryFileSystem();
 }

@@ -15,7 +15,7 @@ import { CSS } from '@dnd-kit/utilities';
 import { facilities, outputDeps } from '../../app/facilities';
 import { registry } from '../../app/registry';
 import { useController } from '../../app/route-context';
-import { AdMobController } from '../../controllers/admob-controller';
+import { AdMobController } from '../../controllers/ads/admob-controller';
 import { PdfManipulatorController } from '../../controllers/pdf/pdf-manipulator-controller';
 import { dropIndexToNewIndex } from '../../core/pdf/merge-list';
 import { ROTATION_ANGLES } from '../../core/pdf/rotation';
