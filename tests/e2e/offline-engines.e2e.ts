@@ -21,7 +21,11 @@ const PDF = resolve(CLIP_DIR, `two-pages-${process.pid}.pdf`);
 /** Opens a PDF tool and picks the two-page fixture through `opener`. */
 async function openPdfTool(page: Page, route: string, tab: string | null, opener: string): Promise<void> {
   writeFileSync(PDF, await makePdf({ pages: 2 }));
-  await page.evaluate((r) => void (window as unknown as { __orvane: Hooks }).__orvane.nav.pushNamed(r), route);
+  await page.evaluate((r) => {
+    // Headless Chromium's file-system picker refuses at once: the file input stands in for it.
+    (window as unknown as { showOpenFilePicker?: unknown }).showOpenFilePicker = undefined;
+    void (window as unknown as { __orvane: Hooks }).__orvane.nav.pushNamed(r);
+  }, route);
   if (tab) await page.getByRole('tab', { name: tab }).click();
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId(opener).or(page.getByRole('button', { name: opener })).click()]);
   await chooser.setFiles(PDF);
