@@ -87,6 +87,8 @@ function isDomError(e: unknown, name: string): boolean {
 }
 
 type Handle = FileSystemFileHandle | FileSystemDirectoryHandle;
+
+const WRITE_CHUNK = 8 * 1024 * 1024;
 type Movable = Handle & { move?: (parent: FileSystemDirectoryHandle, name: string) => Promise<void> };
 
 /** Origin Private File System: the browser's per-site sandbox, kept across sessions. */
@@ -182,7 +184,13 @@ export class OpfsFileSystem implements FileSystem {
     // The writable goes to a swap file that replaces the old content only on close.
     const writable = await handle.createWritable();
     try {
-      await writable.write(data as Blob | Uint8Array<ArrayBuffer>);
+      if (data instanceof Uint8Array && data.byteLength > WRITE_CHUNK) {
+        // One write copies its buffer on the page's thread: a 100 MB result would hold it for
+        // a tenth of a second, a few megabytes at a time do not.
+        for (let at = 0; at < data.byteLength; at += WRITE_CHUNK) await writable.write(data.subarray(at, at + WRITE_CHUNK) as Uint8Array<ArrayBuffer>);
+      } else {
+        await writable.write(data as Blob | Uint8Array<ArrayBuffer>);
+      }
       await writable.close();
     } catch (e) {
       await writable.abort().catch(() => {});

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
 import { makePdf } from '../../scripts/fixtures/pdf-fixtures.mjs';
 import { qrClip } from '../../scripts/fixtures/scan-clips.mjs';
 import { serveBuild } from '../../scripts/serve.mjs';
@@ -15,6 +16,20 @@ const CLIP = resolve(CLIP_DIR, `camera-${process.pid}.y4m`);
 const CODE = 'https://example.com/offline';
 mkdirSync(CLIP_DIR, { recursive: true });
 qrClip(CLIP, CODE);
+const PDF = resolve(CLIP_DIR, `two-pages-${process.pid}.pdf`);
+
+/** Opens a PDF tool and picks the two-page fixture through `opener`. */
+async function openPdfTool(page: Page, route: string, tab: string | null, opener: string): Promise<void> {
+  writeFileSync(PDF, await makePdf({ pages: 2 }));
+  await page.evaluate((r) => {
+    // Headless Chromium's file-system picker refuses at once: the file input stands in for it.
+    (window as unknown as { showOpenFilePicker?: unknown }).showOpenFilePicker = undefined;
+    void (window as unknown as { __orvane: Hooks }).__orvane.nav.pushNamed(r);
+  }, route);
+  if (tab) await page.getByRole('tab', { name: tab }).click();
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId(opener).or(page.getByRole('button', { name: opener })).click()]);
+  await chooser.setFiles(PDF);
+}
 
 test.use({ launchOptions: fakeCameraLaunchOptions(CLIP) });
 
@@ -62,6 +77,33 @@ const ENGINE_TOOLS: EngineTool[] = [
       await expect(page.getByTestId('file-viewer')).toHaveAttribute('data-status', 'ready');
       await expect(page.locator('[data-pdf-page="1"]')).toHaveAttribute('data-state', 'drawn');
       expect(await inkedFraction(page, '[data-pdf-page="1"] canvas')).toBeGreaterThan(0.01);
+    },
+  },
+  {
+    name: 'PDF manipulator (pdf-lib and qpdf workers)',
+    cached: [/\/assets\/pdf-edit\.worker-[^/]+\.js$/, /\/assets\/pdf-qpdf\.worker-[^/]+\.js$/, /\/assets\/qpdf-[^/]+\.wasm$/],
+    async use(page) {
+      await openPdfTool(page, '/pdf-manipulator', 'Optimize', 'pick-source');
+      const [rotated] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: '90°' }).click()]);
+      expect(rotated.suggestedFilename()).toMatch(/^rotated_/);
+      await page.evaluate(() => history.back());
+      await page.getByTestId('pick-source').waitFor();
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('pick-source').click()]);
+      await chooser.setFiles(PDF);
+      const [compressed] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: /Compress File Size/ }).click()]);
+      expect(compressed.suggestedFilename()).toMatch(/^compressed_/);
+    },
+  },
+  {
+    name: 'PDF converter (pdf.js render worker)',
+    cached: [/\/assets\/pdf-render\.worker-[^/]+\.js$/, /\/assets\/pdf\.worker\.min-[^/]+\.mjs$/, /\/engines\/pdfjs\/standard_fonts\//],
+    async use(page) {
+      await openPdfTool(page, '/pdf-converter', 'PDF to Image', 'Select PDF File');
+      const pages: string[] = [];
+      page.on('download', (d) => pages.push(d.suggestedFilename()));
+      await page.getByRole('button', { name: 'Extract Pages to Images' }).click();
+      await expect(page.getByTestId('banner')).toContainText('Successfully extracted 2 pages');
+      await expect.poll(() => pages).toEqual(['page_1.jpg', 'page_2.jpg']);
     },
   },
 ];
