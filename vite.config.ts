@@ -51,6 +51,14 @@ export default defineConfig({
           'engines/fonts/NotoSansDevanagari-Regular.ttf',
           'engines/fonts/NotoSansArabic-Regular.ttf',
         ]),
+        // The other engine files (models, fonts, maps) are kept once fetched, for offline use.
+        runtimeCaching: [
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/engines/'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'orvane-engines', cacheableResponse: { statuses: [200] } },
+          },
+        ],
       },
     }),
   ],

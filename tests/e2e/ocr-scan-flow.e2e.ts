@@ -62,6 +62,12 @@ test.describe('scan, recognise, keep in the history', () => {
     await expect(page.locator('[data-route="/home"]')).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { __orvane: { nav: { stack: unknown[] } } }).__orvane.nav.stack.length)).toBe(1);
 
+    // The home screen's history tab lists the new record.
+    await page.getByTestId('bottom-tab-history').click();
+    await expect(page.getByTestId('history-ocr-row')).toHaveCount(1);
+    await expect(page.getByTestId('history-ocr-text')).toContainText(DOCUMENT_WORDS[0]);
+    await page.getByTestId('bottom-tab-home').click();
+
     await page.evaluate(() => {
       void (window as unknown as { __orvane: { nav: { pushNamed(r: string): Promise<unknown> } } }).__orvane.nav.pushNamed('/ocr-history');
     });
