@@ -51,6 +51,11 @@ test.describe('scan, recognise, keep in the history', () => {
     expect(records[0].scannedImagePath).toMatch(/^\/tmp\/scanned_doc_\d+\.jpg$/);
     expect(records[0].timestamp).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);
 
+    // A few idle seconds change nothing: no second run, no second record.
+    await page.waitForTimeout(3000);
+    await expect(field).toHaveValue(text);
+    expect(JSON.parse((await stored(page))!)).toHaveLength(1);
+
     // Copy takes the text as edited.
     await field.fill('Edited: ' + text);
     await page.getByTestId('ocr-copy').click();
