@@ -192,6 +192,7 @@ export default async function run() {
     { name: 'ours, 4 workers, cold', tuning: { maxWorkers: 4 } },
     { name: 'ours, 4 workers, warm', tuning: { maxWorkers: 4, keepWarmMs: 600_000 }, warm: true },
     { name: 'ours, 6 workers, warm', tuning: { maxWorkers: 6, keepWarmMs: 600_000 }, warm: true },
+    { name: 'ours, 4 workers, warm, 2 bands each', tuning: { maxWorkers: 4, bandsPerWorker: 2, keepWarmMs: 600_000 }, warm: true },
     { name: 'ours, 4 workers, warm, long side 2400', tuning: { maxWorkers: 4, keepWarmMs: 600_000, maxSide: 2400 }, warm: true },
     { name: 'ours, 4 workers, warm, long side 1800', tuning: { maxWorkers: 4, keepWarmMs: 600_000, maxSide: 1800 }, warm: true },
   ].filter((c) => !process.env.BENCH_CONFIGS || process.env.BENCH_CONFIGS.split(',').some((w) => c.name.includes(w)));

@@ -1,9 +1,11 @@
 import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
+import { createCanvas, GlobalFonts, loadImage } from '@napi-rs/canvas';
+import { characterErrorRate } from '../../scripts/fixtures/cer.mjs';
+import { withExifOrientation } from '../fixtures/exif-jpeg';
 import { test, expect, seedPreferences } from './fixtures';
-import { fixture, longestTaskSince, now, openRoute, pickInImageToText, push, watchLongTasks, waitForImageText, writeAppFile } from './ocr-helpers';
+import { fixture, fixtureText, longestTaskSince, now, openRoute, pickInImageToText, push, watchLongTasks, waitForImageText, writeAppFile } from './ocr-helpers';
 
 const require = createRequire(import.meta.url);
 GlobalFonts.registerFromPath(require.resolve('@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf'), 'Limit Sans');
@@ -80,6 +82,21 @@ test.describe('recognition limits and bad input', () => {
     expect(await longestTaskSince(page, start)).toBeLessThan(200);
     // Only the huge photo's text was saved: errors and blank results are not.
     expect(await storedCount(page)).toBe(1);
+  });
+
+  test('a photo stored turned, with the EXIF orientation that shows it upright, is read upright', async ({ page }) => {
+    // Stored a quarter turn anticlockwise; orientation 6 tells viewers to turn it clockwise.
+    const upright = await loadImage(readFileSync(fixture('english.png')));
+    const c = createCanvas(upright.height, upright.width);
+    const g = c.getContext('2d');
+    g.translate(0, upright.width);
+    g.rotate(-Math.PI / 2);
+    g.drawImage(upright, 0, 0);
+    await openRoute(page, '/home');
+    await writeAppFile(page, '/tmp/turned.jpg', withExifOrientation(c.toBuffer('image/jpeg', 92), 6));
+    await recogniseOnResultScreen(page, '/tmp/turned.jpg');
+    const text = await page.getByTestId('ocr-text').inputValue();
+    expect(characterErrorRate(fixtureText('english'), text, 'english')).toBeLessThan(0.05);
   });
 
   test('a model download that fails ends in the recognition error, and the next try downloads again', async ({ page }) => {

@@ -51,6 +51,11 @@ test.describe('scan, recognise, keep in the history', () => {
     expect(records[0].scannedImagePath).toMatch(/^\/tmp\/scanned_doc_\d+\.jpg$/);
     expect(records[0].timestamp).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);
 
+    // A few idle seconds change nothing: no second run, no second record.
+    await page.waitForTimeout(3000);
+    await expect(field).toHaveValue(text);
+    expect(JSON.parse((await stored(page))!)).toHaveLength(1);
+
     // Copy takes the text as edited.
     await field.fill('Edited: ' + text);
     await page.getByTestId('ocr-copy').click();
@@ -61,6 +66,12 @@ test.describe('scan, recognise, keep in the history', () => {
     await page.getByTestId('ocr-done').click();
     await expect(page.locator('[data-route="/home"]')).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { __orvane: { nav: { stack: unknown[] } } }).__orvane.nav.stack.length)).toBe(1);
+
+    // The home screen's history tab lists the new record.
+    await page.getByTestId('bottom-tab-history').click();
+    await expect(page.getByTestId('history-ocr-row')).toHaveCount(1);
+    await expect(page.getByTestId('history-ocr-text')).toContainText(DOCUMENT_WORDS[0]);
+    await page.getByTestId('bottom-tab-home').click();
 
     await page.evaluate(() => {
       void (window as unknown as { __orvane: { nav: { pushNamed(r: string): Promise<unknown> } } }).__orvane.nav.pushNamed('/ocr-history');

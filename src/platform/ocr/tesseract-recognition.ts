@@ -12,8 +12,10 @@ type EngineWorker = Tesseract.Worker & { worker?: Worker };
 export interface TesseractTuning {
   /** Longest side of the picture the engine gets. */
   maxSide: number;
-  /** Bands of one page recognised side by side, one engine worker each. */
+  /** Engine workers recognising the bands of one page side by side. */
   maxWorkers: number;
+  /** Bands per worker: the workers take the next band as they finish, so uneven bands even out. */
+  bandsPerWorker: number;
   /** How long closed engines of a script stay ready for the next recognition; 0 ends them at once. */
   keepWarmMs: number;
   /** A recognition (after the model is there) that takes longer fails. */
@@ -26,6 +28,7 @@ export interface TesseractTuning {
 export const DEFAULT_TESSERACT_TUNING: TesseractTuning = {
   maxSide: 4200,
   maxWorkers: 4,
+  bandsPerWorker: 2,
   keepWarmMs: 60_000,
   timeoutMs: 120_000,
   prepareTimeoutMs: 30_000,
@@ -201,6 +204,8 @@ class TesseractRecognizer implements TextRecognizer {
   private closed = false;
   /** Engines busy with a recognition of this recogniser. */
   private readonly busy = new Set<EngineWorker>();
+  /** One per running recognition: closing the recogniser stops them all. */
+  private readonly running = new Set<AbortController>();
 
   constructor(
     readonly language: OcrLanguage,
@@ -208,9 +213,21 @@ class TesseractRecognizer implements TextRecognizer {
   ) {}
 
   async recognizeFile(path: string, options: RecognizeOptions = {}): Promise<string> {
-    const { signal } = options;
     if (this.closed) throw new Error('The recognizer is closed');
-    if (signal?.aborted) throw abortError();
+    if (options.signal?.aborted) throw abortError();
+    const own = new AbortController();
+    const forward = () => own.abort();
+    options.signal?.addEventListener('abort', forward, { once: true });
+    this.running.add(own);
+    try {
+      return await this.recognize(path, options, own.signal);
+    } finally {
+      this.running.delete(own);
+      options.signal?.removeEventListener('abort', forward);
+    }
+  }
+
+  private async recognize(path: string, options: RecognizeOptions, signal: AbortSignal): Promise<string> {
     const bytes = await this.owner.fileSystem.readBytes(path);
     if (bytes.length === 0) throw new Error('The image file is empty');
     const { tuning } = this.owner;
@@ -219,24 +236,34 @@ class TesseractRecognizer implements TextRecognizer {
     const workers = Math.max(1, Math.min(tuning.maxWorkers, cores - 1));
     // The model comes while the picture is decoded.
     const modelPromise = this.owner.model(this.language, options);
-    const page = await this.owner.prepare(new Blob([bytes]), workers, signal);
+    const page = await this.owner.prepare(new Blob([bytes]), workers * Math.max(1, tuning.bandsPerWorker), signal);
     await guardAbort(modelPromise, signal);
     const started: EngineWorker[] = [];
+    let stopped = false;
     const stop = () => {
+      stopped = true;
       for (const w of started) void w.terminate();
       started.length = 0;
     };
     const run = async (): Promise<string> => {
-      const texts = await Promise.all(
-        page.bands.map(async (band) => {
-          const worker = await this.owner.engine(this.language);
-          started.push(worker);
-          this.busy.add(worker);
-          if (this.closed || signal?.aborted) throw abortError();
-          const { data } = await untilCrash(worker, worker.recognize(new Uint8Array(band) as unknown as Tesseract.ImageLike));
-          return data.text;
-        }),
-      );
+      const texts: string[] = new Array(page.bands.length);
+      let next = 0;
+      const lane = async () => {
+        const worker = await this.owner.engine(this.language);
+        // An engine that came up after the recognition was stopped ends at once.
+        if (stopped || this.closed || signal.aborted) {
+          void worker.terminate();
+          throw abortError();
+        }
+        started.push(worker);
+        this.busy.add(worker);
+        while (next < page.bands.length) {
+          const i = next++;
+          const { data } = await untilCrash(worker, worker.recognize(new Uint8Array(page.bands[i]) as unknown as Tesseract.ImageLike));
+          texts[i] = data.text;
+        }
+      };
+      await Promise.all(Array.from({ length: Math.min(workers, page.bands.length) }, lane));
       return texts.join('');
     };
     let text: string;
@@ -257,6 +284,7 @@ class TesseractRecognizer implements TextRecognizer {
 
   close(): void {
     this.closed = true;
+    for (const r of this.running) r.abort();
     for (const w of this.busy) void w.terminate();
     this.busy.clear();
   }
