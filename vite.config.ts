@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { engineAssets } from './scripts/engine-assets.mjs';
+import { engineAssets, precacheEntries } from './scripts/engine-assets.mjs';
 
 export default defineConfig({
   plugins: [
@@ -37,6 +37,18 @@ export default defineConfig({
         clientsClaim: true,
         skipWaiting: true,
         importScripts: ['/sw-notifications.js'],
+        // Text recognition in English and text export work offline from the first start.
+        additionalManifestEntries: precacheEntries([
+          'engines/tesseract/worker.min.js',
+          'engines/tesseract/core/tesseract-core-lstm.wasm.js',
+          'engines/tesseract/core/tesseract-core-simd-lstm.wasm.js',
+          'engines/tesseract/core/tesseract-core-relaxedsimd-lstm.wasm.js',
+          'engines/tesseract/tessdata/eng.traineddata.gz',
+          'engines/fonts/NotoSans-Regular.ttf',
+          'engines/fonts/NotoSans-Bold.ttf',
+          'engines/fonts/NotoSansDevanagari-Regular.ttf',
+          'engines/fonts/NotoSansArabic-Regular.ttf',
+        ]),
       },
     }),
   ],

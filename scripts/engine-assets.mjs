@@ -2,6 +2,7 @@
 // /engines/: copied out of their npm packages into the build, and served from node_modules in dev.
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { createHash } from 'node:crypto';
 
 const OCR_LANGS = ['eng', 'hin', 'chi_sim', 'jpn', 'kor'];
 
@@ -13,6 +14,14 @@ export const ENGINE_ASSETS = [
   ['tesseract.js/dist/worker.min.js', 'engines/tesseract/worker.min.js'],
   ['tesseract.js-core', 'engines/tesseract/core', (name) => /lstm\.wasm\.js$/.test(name)],
   ...OCR_LANGS.map((l) => [`@tesseract.js-data/${l}/4.0.0_best_int/${l}.traineddata.gz`, `engines/tesseract/tessdata/${l}.traineddata.gz`]),
+  // Noto faces for text in exported and stamped files (embedded, so full TTF/OTF files).
+  ['@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf', 'engines/fonts/NotoSans-Regular.ttf'],
+  ['@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf', 'engines/fonts/NotoSans-Bold.ttf'],
+  ['@expo-google-fonts/noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.ttf', 'engines/fonts/NotoSansDevanagari-Regular.ttf'],
+  ['@expo-google-fonts/noto-sans-arabic/400Regular/NotoSansArabic_400Regular.ttf', 'engines/fonts/NotoSansArabic-Regular.ttf'],
+  ['@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf', 'engines/fonts/NotoSansSC-Regular.ttf'],
+  ['@embedpdf/fonts-jp/fonts/NotoSansJP-Regular.otf', 'engines/fonts/NotoSansJP-Regular.otf'],
+  ['@embedpdf/fonts-kr/fonts/NotoSansKR-Regular.otf', 'engines/fonts/NotoSansKR-Regular.otf'],
 ];
 
 function* files(root) {
@@ -31,7 +40,27 @@ function* files(root) {
   }
 }
 
-const TYPES = { '.js': 'text/javascript', '.wasm': 'application/wasm', '.gz': 'application/octet-stream', '.bcmap': 'application/octet-stream' };
+const TYPES = {
+  '.js': 'text/javascript',
+  '.wasm': 'application/wasm',
+  '.gz': 'application/octet-stream',
+  '.bcmap': 'application/octet-stream',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+};
+
+/**
+ * Precache entries (url + content revision) for the engine files the app needs offline from the
+ * first start; `targets` are paths under the site root as in the table.
+ */
+export function precacheEntries(targets, root = process.cwd()) {
+  const all = new Map([...files(root)].map(([file, target]) => [target, file]));
+  return targets.map((target) => {
+    const file = all.get(target);
+    if (!file) throw new Error(`Not an engine asset: ${target}`);
+    return { url: `/${target}`, revision: createHash('sha256').update(readFileSync(file)).digest('hex').slice(0, 16) };
+  });
+}
 
 export function engineAssets() {
   let root = process.cwd();

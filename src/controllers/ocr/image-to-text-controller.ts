@@ -1,0 +1,205 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { fileTimestamp } from '../../core/files/file-names';
+import { OcrLanguage } from '../../core/ocr/ocr-language';
+import { detectEntities, entityUri, isAllowedEntityUri, type EntityRecord } from '../../core/text/entities';
+import type { Clipboard } from '../../platform/clipboard';
+import type { FileSystem } from '../../platform/file-system';
+import type { Notifier } from '../../platform/notifier';
+import { isAbortError, type TextRecognition } from '../../platform/ocr/text-recognizer';
+import type { FilePicker } from '../../platform/pickers';
+import type { UrlLauncher } from '../../platform/url-launcher';
+import { deliverOutput, type OutputDeps } from '../../services/output-routine';
+import { TextEditingController } from '../text-editing-controller';
+import { downloadProgressText, errorMessage } from './ocr-controller';
+
+export interface ImageToTextControllerOptions {
+  recognition: TextRecognition;
+  picker: FilePicker;
+  fileSystem: Pick<FileSystem, 'writeBytes'>;
+  clipboard: Clipboard;
+  launcher: UrlLauncher;
+  notifier: Notifier;
+  output: OutputDeps;
+  now?: () => Date;
+}
+
+/**
+ * A photo or gallery picture turned into editable text, with the e-mail addresses, phone numbers
+ * and links found in it. Only the latest recognition counts (a script change cancels the running one).
+ */
+export class ImageToTextController {
+  imagePath = '';
+  extractedText = '';
+  isProcessing = false;
+  selectedLanguage: OcrLanguage = OcrLanguage.english;
+  entities: EntityRecord[] = [];
+  readonly textController = new TextEditingController();
+  /** Model download progress shown while processing; empty when nothing downloads. */
+  downloadText = '';
+
+  private request = 0;
+  private running: AbortController | null = null;
+  private readonly now: () => Date;
+
+  constructor(private readonly options: ImageToTextControllerOptions) {
+    this.now = options.now ?? (() => new Date());
+    makeObservable(this, {
+      imagePath: observable,
+      extractedText: observable,
+      isProcessing: observable,
+      selectedLanguage: observable,
+      entities: observableRef,
+      downloadText: observable,
+      setLanguage: action,
+      closeImage: action,
+      resetState: action,
+      _detectEntities: action,
+    });
+  }
+
+  captureSourceImage(): Promise<void> {
+    return this.pickImage({ accept: 'image/*', capture: 'environment' }, 'Failed to capture image');
+  }
+
+  pickSourceImage(): Promise<void> {
+    return this.pickImage({ accept: 'image/*' }, 'Failed to pick image');
+  }
+
+  private async pickImage(request: { accept: string; capture?: 'environment' }, failure: string): Promise<void> {
+    try {
+      const [picked] = await this.options.picker.pick(request);
+      if (!picked) return;
+      const path = `/picked/${picked.name}`;
+      await this.options.fileSystem.writeBytes(path, picked.file);
+      runInAction(() => (this.imagePath = path));
+      void this.extractAndAnalyzeText(path);
+    } catch (e) {
+      this.options.notifier.show('Error', `${failure}: ${errorMessage(e)}`, { tone: 'danger' });
+    }
+  }
+
+  async extractAndAnalyzeText(imagePath: string): Promise<void> {
+    const request = ++this.request;
+    this.running?.abort();
+    const abort = new AbortController();
+    this.running = abort;
+    const current = () => request === this.request;
+    runInAction(() => {
+      this.isProcessing = true;
+      this.extractedText = '';
+      this.downloadText = '';
+      this.textController.clear();
+      this.entities = [];
+    });
+    const recognizer = this.options.recognition.createRecognizer(this.selectedLanguage);
+    try {
+      const text = await recognizer.recognizeFile(imagePath, {
+        signal: abort.signal,
+        onProgress: (p) => {
+          if (current()) runInAction(() => (this.downloadText = downloadProgressText(p)));
+        },
+      });
+      recognizer.close();
+      if (!current()) return;
+      runInAction(() => {
+        this.extractedText = text;
+        this.textController.setText(text);
+      });
+      this._detectEntities(text);
+    } catch (e) {
+      recognizer.close();
+      if (!current() || isAbortError(e)) return;
+      this.options.notifier.show('OCR Failed', `Could not transcribe image: ${errorMessage(e)}`, { tone: 'danger' });
+    } finally {
+      if (current()) {
+        this.running = null;
+        runInAction(() => {
+          this.isProcessing = false;
+          this.downloadText = '';
+        });
+      }
+    }
+  }
+
+  setLanguage(language: OcrLanguage, imagePath: string): void {
+    this.selectedLanguage = language;
+    if (imagePath !== '') void this.extractAndAnalyzeText(imagePath);
+  }
+
+  /** Detected from the recognised text only; later edits do not change them. */
+  _detectEntities(text: string): void {
+    this.entities = detectEntities(text);
+  }
+
+  /** Opens the mail app, the dialler or the browser; nothing but mailto:, tel: and http(s) is ever opened. */
+  async launchEntityAction(type: string, value: string): Promise<void> {
+    const uri = entityUri(type, value);
+    if (uri === null) return;
+    let opened: boolean;
+    try {
+      opened = isAllowedEntityUri(uri) && this.options.launcher.canLaunch(uri) && (await this.options.launcher.launch(uri));
+    } catch {
+      opened = false;
+    }
+    if (!opened) this.options.notifier.show('Launcher Error', `Cannot open handler for ${value}`, { tone: 'danger' });
+  }
+
+  copyToClipboard(): void {
+    const text = this.textController.text;
+    if (text.trim() === '') return;
+    this.options.clipboard.setText(text).then(
+      () => this.options.notifier.show('Copied', 'Text copied to clipboard successfully!', { tone: 'copied' }),
+      (e: unknown) => this.options.notifier.show('Copy Failed', `Could not copy the text: ${errorMessage(e)}`, { tone: 'danger' }),
+    );
+  }
+
+  /** "extracted_{timestamp}.txt" in the documents folder, a public copy, and a banner with "SHARE". */
+  async exportAsTxtFile(): Promise<void> {
+    const text = this.textController.text;
+    if (text.trim() === '') {
+      this.options.notifier.show('Empty Text', 'There is no text to export.', { tone: 'warning' });
+      return;
+    }
+    const name = `extracted_${fileTimestamp(this.now())}.txt`;
+    try {
+      await deliverOutput(this.options.output, {
+        name,
+        bytes: new TextEncoder().encode(text),
+        mime: 'text/plain',
+        banner: {
+          title: 'TXT File Saved',
+          message: () => `Saved to: ${name}`,
+          options: { tone: 'success', opacity: 0.8, durationMs: 5000 },
+          shareCaption: 'Here is the extracted text file.',
+        },
+      });
+    } catch (e) {
+      this.options.notifier.show('Save Failed', `Failed to export text file: ${errorMessage(e)}`, { tone: 'danger' });
+    }
+  }
+
+  /** The preview's close button: back to the picker page; the text and the entities stay. */
+  closeImage(): void {
+    this.imagePath = '';
+  }
+
+  /** The home grid's tile starts the tool afresh. */
+  resetState(): void {
+    this.request++;
+    this.running?.abort();
+    this.running = null;
+    this.isProcessing = false;
+    this.downloadText = '';
+    this.imagePath = '';
+    this.extractedText = '';
+    this.entities = [];
+    this.textController.clear();
+  }
+
+  onClose(): void {
+    this.request++;
+    this.running?.abort();
+    this.running = null;
+    this.textController.dispose();
+  }
+}

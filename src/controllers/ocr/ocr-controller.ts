@@ -1,0 +1,172 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { ocrLanguageInfo, OcrLanguage } from '../../core/ocr/ocr-language';
+import type { Clipboard } from '../../platform/clipboard';
+import type { Notifier } from '../../platform/notifier';
+import { isAbortError, type RecognitionProgress, type TextRecognition } from '../../platform/ocr/text-recognizer';
+import type { TextSharer } from '../../platform/text-share';
+import type { Navigation } from '../../core/routes';
+import { TextEditingController } from '../text-editing-controller';
+import { shareOrCopy } from './share-or-copy';
+
+export const NO_TEXT_DETECTED = 'No text detected for the selected script.';
+
+export function errorMessage(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** "Downloading Hindi model… 42 %" while a model comes over the network. */
+export function downloadProgressText(p: RecognitionProgress): string {
+  return p.fraction === null ? `Downloading ${p.modelName} model…` : `Downloading ${p.modelName} model… ${Math.floor(p.fraction * 100)} %`;
+}
+
+export interface OcrHistorySink {
+  saveScanToHistory(text: string, imagePath: string, languageName: string): Promise<void>;
+}
+
+export interface OcrControllerOptions {
+  recognition: TextRecognition;
+  clipboard: Clipboard;
+  sharer: TextSharer;
+  notifier: Notifier;
+  navigation: Pick<Navigation, 'clearAndGo'>;
+  /** The OCR history store, found in the registry or registered on first use. */
+  history: () => OcrHistorySink;
+  log?: (line: string) => void;
+}
+
+/**
+ * Recognition of one picture in the chosen script, its editable text, copy and share. Only the
+ * latest recognition counts: starting another one (a new script) cancels the running one, which
+ * then writes neither the text nor the history.
+ */
+export class OcrController {
+  isExtracting = false;
+  resultText = '';
+  selectedLanguage: OcrLanguage = OcrLanguage.english;
+  readonly textController = new TextEditingController();
+  /** Model download progress shown in the busy view; empty when nothing downloads. */
+  downloadText = '';
+
+  private request = 0;
+  private running: AbortController | null = null;
+  private readonly log: (line: string) => void;
+
+  constructor(private readonly options: OcrControllerOptions) {
+    this.log = options.log ?? ((line) => console.log(line));
+    makeObservable(this, {
+      isExtracting: observable,
+      resultText: observable,
+      selectedLanguage: observable,
+      downloadText: observable,
+      setLanguage: action,
+      clearText: action,
+    });
+  }
+
+  async extractMultiLangText(imagePath: string): Promise<void> {
+    const request = ++this.request;
+    this.running?.abort();
+    const abort = new AbortController();
+    this.running = abort;
+    const language = this.selectedLanguage;
+    const current = () => request === this.request;
+    runInAction(() => {
+      this.isExtracting = true;
+      this.resultText = '';
+      this.downloadText = '';
+      this.textController.clear();
+    });
+    const recognizer = this.options.recognition.createRecognizer(language);
+    try {
+      const text = await recognizer.recognizeFile(imagePath, {
+        signal: abort.signal,
+        onProgress: (p) => {
+          if (current()) runInAction(() => (this.downloadText = downloadProgressText(p)));
+        },
+      });
+      if (!current()) return;
+      if (text.trim() !== '') {
+        runInAction(() => {
+          this.resultText = text;
+          this.textController.setText(text);
+        });
+        try {
+          await this.options.history().saveScanToHistory(text, imagePath, language);
+        } catch (e) {
+          this.log(`Failed to auto-save to OCR history: ${e}`);
+        }
+      } else {
+        runInAction(() => {
+          this.resultText = NO_TEXT_DETECTED;
+          this.textController.clear();
+        });
+      }
+    } catch (e) {
+      if (!current() || isAbortError(e)) return;
+      const message = errorMessage(e);
+      runInAction(() => {
+        this.resultText = `Error during text extraction: ${message}`;
+        this.textController.setText(`Error: ${message}`);
+      });
+      this.options.notifier.show('OCR Error', `Failed to extract text offline: ${message}`, { tone: 'danger' });
+    } finally {
+      recognizer.close();
+      if (current()) {
+        this.running = null;
+        runInAction(() => {
+          this.isExtracting = false;
+          this.downloadText = '';
+        });
+      }
+    }
+  }
+
+  setLanguage(language: OcrLanguage, imagePath: string): void {
+    this.selectedLanguage = language;
+    if (imagePath !== '') void this.extractMultiLangText(imagePath);
+  }
+
+  clearText(): void {
+    this.textController.clear();
+    this.resultText = '';
+  }
+
+  copyToClipboard(): void {
+    const text = this.textController.text;
+    if (text.trim() === '') {
+      this.options.notifier.show('Copy Failed', 'There is no text to copy.', { tone: 'warning' });
+      return;
+    }
+    this.options.clipboard.setText(text).then(
+      () => this.options.notifier.show('Copied', 'Text copied to clipboard!', { tone: 'success' }),
+      (e: unknown) => this.options.notifier.show('Copy Failed', `Could not copy the text: ${errorMessage(e)}`, { tone: 'danger' }),
+    );
+  }
+
+  shareText(): void {
+    const text = this.textController.text;
+    if (text.trim() === '') {
+      this.options.notifier.show('Share Failed', 'There is no text to share.', { tone: 'warning' });
+      return;
+    }
+    void shareOrCopy(this.options, text, 'Extracted Text from Orvane');
+  }
+
+  /** "Done & Go Home". */
+  goHome(): void {
+    void this.options.navigation.clearAndGo('/home');
+  }
+
+  onClose(): void {
+    // A recognition still running ends here and writes nothing.
+    this.request++;
+    this.running?.abort();
+    this.running = null;
+    this.textController.dispose();
+  }
+}
+
+/** The label of the script a recognition runs for, as the busy view names it. */
+export function scanningText(language: OcrLanguage): string {
+  return `Scanning for ${ocrLanguageInfo(language).language.toUpperCase()} characters...`;
+}

@@ -1,0 +1,17 @@
+import type { OcrLanguage } from './ocr-language';
+
+// Han, kana and the CJK punctuation and full-width forms: written without spaces. Hangul is not
+// here: Korean puts spaces between words.
+const CJK = '\\u2E80-\\u2FDF\\u3000-\\u303F\\u3040-\\u30FF\\u31F0-\\u31FF\\u3400-\\u4DBF\\u4E00-\\u9FFF\\uF900-\\uFAFF\\uFF00-\\uFF60\\uFFE0-\\uFFEF';
+const SPACE_BETWEEN_CJK = new RegExp(`(?<=[${CJK}]) +(?=[${CJK}])`, 'gu');
+const JOINERS = /[\u200C\u200D]/g;
+
+/**
+ * The engine's text as the user should get it: no zero-width (non-)joiners in Devanagari, and no
+ * spaces between Chinese or Japanese characters (the engine spaces every character it reads).
+ */
+export function cleanRecognizedText(text: string, language: OcrLanguage): string {
+  let out = text;
+  if (language === 'hindi') out = out.replace(JOINERS, '');
+  return out.replace(SPACE_BETWEEN_CJK, '');
+}
