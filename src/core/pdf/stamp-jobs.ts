@@ -1,0 +1,156 @@
+import fontkit from '@cantoo/fontkit';
+import {
+  PDFDocument,
+  PDFHexString,
+  PDFName,
+  PDFOperator,
+  ParseSpeeds,
+  StandardFonts,
+  degrees,
+  popGraphicsState,
+  pushGraphicsState,
+  rgb,
+  setGraphicsState,
+  type PDFFont,
+  type PDFPage,
+} from '@cantoo/pdf-lib';
+import type { ExportFontId } from '../text/scripts';
+import { hasTrailer } from './edit-jobs';
+import { containRect } from './page-layout';
+import { NO_PAGES_MESSAGE, PdfEngineError } from './pdf-errors';
+import { quarterTurn, signaturePlacement, turned, visibleBox, watermarkPlacement, type PageView } from './page-view';
+import { layoutStampLine, stampFontsNeeded, type FaceId, type StampFace } from './stamp-text';
+import type { WatermarkSettings } from './watermark-settings';
+
+/*
+ * The watermark, the signature and the organizer's export, with pdf-lib. Runs in a worker (or in
+ * Node for tests): no DOM.
+ */
+
+/** Font bytes by face, as the caller fetched them. */
+export type StampFontBytes = Partial<Record<ExportFontId, ArrayBuffer | Uint8Array>>;
+export type StampFontLoader = (ids: readonly ExportFontId[]) => Promise<StampFontBytes>;
+
+/** The watermark's grey: RGB (150, 150, 150). */
+export const WATERMARK_GREY = rgb(150 / 255, 150 / 255, 150 / 255);
+
+/** US Letter, portrait, in points: every page the organizer exports. */
+export const LETTER_WIDTH_PT = 612;
+export const LETTER_HEIGHT_PT = 792;
+
+async function open(bytes: Uint8Array, forIncrementalUpdate: boolean): Promise<PDFDocument> {
+  // No Info dictionary is added: an incremental update would otherwise have to carry it.
+  const doc = await PDFDocument.load(bytes, { parseSpeed: ParseSpeeds.Fastest, updateMetadata: false, forIncrementalUpdate });
+  // pdf-lib rebuilds what it finds of a cut-off file and would quietly drop the missing pages.
+  if (!hasTrailer(bytes)) throw new Error('The PDF is damaged or cut short: it does not end with a cross-reference section ("startxref").');
+  return doc;
+}
+
+/** How a page is shown: its crop box (clipped to the media box) and its rotation. */
+export function pageView(page: PDFPage): PageView {
+  return { box: visibleBox(page.getMediaBox(), page.getCropBox()), rotation: quarterTurn(page.getRotation().angle) };
+}
+
+function measuredFace(font: PDFFont, has: (cp: number) => boolean): StampFace {
+  return {
+    has,
+    widthAt: (text, size) => font.widthOfTextAtSize(text, size),
+    ascentAt: (size) => font.heightAtSize(size, { descender: false }),
+    descentAt: (size) => font.heightAtSize(size, { descender: false }) - font.heightAtSize(size),
+  };
+}
+
+async function embedFace(doc: PDFDocument, id: ExportFontId, data: ArrayBuffer | Uint8Array | undefined): Promise<{ font: PDFFont; face: StampFace }> {
+  if (!data) throw new Error(`Font "${id}" was not loaded`);
+  const view = data instanceof Uint8Array ? data : new Uint8Array(data);
+  const parsed = fontkit.create(view);
+  if (!('hasGlyphForCodePoint' in parsed)) throw new Error(`Font "${id}" is a collection`);
+  const font = await doc.embedFont(view, { subset: true });
+  return { font, face: measuredFace(font, (cp) => parsed.hasGlyphForCodePoint(cp)) };
+}
+
+/**
+ * Stamps the text on every page: the grey at the opacity (stroke and fill), one line whose
+ * measured box is centred on the centre of what the page shows, rising at 45 degrees as shown.
+ * The file is saved as an incremental update of the original (nothing of it is rewritten), so a
+ * second run stamps over the first. Text Helvetica cannot encode is drawn in the Noto face of its
+ * script; the whole stamp carries its text as /ActualText, so extraction reads it in order.
+ */
+export async function watermarkPdf(bytes: Uint8Array, settings: WatermarkSettings, loadFonts: StampFontLoader): Promise<Uint8Array> {
+  const { text, fontSize, opacity } = settings;
+  if (!(opacity >= 0 && opacity <= 1)) throw new Error('invalid alpha value');
+  const doc = await open(bytes, true);
+  const pages = doc.getPages();
+  if (pages.length === 0) throw new PdfEngineError('no-pages', NO_PAGES_MESSAGE, 0);
+  const helveticaFont = await doc.embedFont(StandardFonts.Helvetica);
+  const encodable = new Set(helveticaFont.getCharacterSet());
+  const helvetica = measuredFace(helveticaFont, (cp) => encodable.has(cp));
+  const fonts = new Map<FaceId, PDFFont>([['helvetica', helveticaFont]]);
+  const faces = new Map<ExportFontId, StampFace>();
+  // Twice at most: the script faces, then the fallbacks for characters they lack.
+  for (let round = 0; round < 2; round++) {
+    const wanted = stampFontsNeeded(text, helvetica.has, faces);
+    if (wanted.length === 0) break;
+    const data = await loadFonts(wanted);
+    doc.registerFontkit(fontkit);
+    for (const id of wanted) {
+      const { font, face } = await embedFace(doc, id, data[id]);
+      fonts.set(id, font);
+      faces.set(id, face);
+    }
+  }
+  const line = layoutStampLine(text, fontSize, helvetica, faces);
+  const state = doc.context.register(doc.context.obj({ Type: 'ExtGState', CA: opacity, ca: opacity }));
+  const span = doc.context.obj({ ActualText: PDFHexString.fromText(line.actualText) });
+  for (const page of pages) {
+    const { origin, angle } = watermarkPlacement(pageView(page), line.metrics);
+    const gs = page.node.newExtGState('GSwm', state);
+    page.pushOperators(pushGraphicsState(), setGraphicsState(gs), PDFOperator.of('BDC' as never, [PDFName.of('Span'), span as never]));
+    let advance = 0;
+    for (const piece of line.pieces) {
+      if (piece.text.trim() !== '') {
+        const at = turned(origin, { x: advance, y: 0 }, angle);
+        page.drawText(piece.text, { x: at.x, y: at.y, size: fontSize, font: fonts.get(piece.face)!, color: WATERMARK_GREY, rotate: degrees(angle) });
+      }
+      advance += piece.width;
+    }
+    page.pushOperators(PDFOperator.of('EMC' as never, []), popGraphicsState());
+  }
+  return doc.save({ objectsPerTick: Number.POSITIVE_INFINITY, addDefaultPage: false });
+}
+
+/**
+ * The PNG stretched into the signature box of the last page (140 x 70 points, 30 from the right
+ * and 80 above the bottom of what the page shows, upright as shown). A document without pages is
+ * saved unchanged. The file is written anew (no incremental update).
+ */
+export async function signPdf(bytes: Uint8Array, png: Uint8Array): Promise<Uint8Array> {
+  const doc = await open(bytes, false);
+  const pages = doc.getPages();
+  const last = pages[pages.length - 1];
+  if (last) {
+    const image = await doc.embedPng(png);
+    const { origin, width, height, angle } = signaturePlacement(pageView(last));
+    last.drawImage(image, { x: origin.x, y: origin.y, width, height, rotate: degrees(angle) });
+  }
+  return doc.save({ objectsPerTick: Number.POSITIVE_INFINITY, addDefaultPage: false });
+}
+
+const isPng = (b: Uint8Array) => b.length > 8 && b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47;
+
+/**
+ * One US Letter page (portrait, margin 0) per picture, in order, each centred and scaled to fit
+ * entirely. Pictures are read one at a time through `images`.
+ */
+export async function letterPagesPdf(images: readonly (() => Promise<Uint8Array>)[], onImage?: (index: number) => void): Promise<Uint8Array> {
+  const doc = await PDFDocument.create({ updateMetadata: false });
+  for (let i = 0; i < images.length; i++) {
+    onImage?.(i);
+    const data = await images[i]();
+    const image = isPng(data) ? await doc.embedPng(data) : await doc.embedJpg(data);
+    const page = doc.addPage([LETTER_WIDTH_PT, LETTER_HEIGHT_PT]);
+    const r = containRect({ width: image.width, height: image.height }, { width: LETTER_WIDTH_PT, height: LETTER_HEIGHT_PT });
+    page.drawImage(image, { x: r.x, y: r.y, width: r.width, height: r.height });
+  }
+  return doc.save({ objectsPerTick: Number.POSITIVE_INFINITY, addDefaultPage: false });
+}
