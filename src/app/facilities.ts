@@ -21,6 +21,7 @@ import { FileSaveHelper } from '../services/file-save-helper';
 import type { OutputDeps, PublicCopier } from '../services/output-routine';
 import type { PdfEngine } from '../platform/pdf';
 import { BrowserPdfEngine } from '../platform/pdf/browser-engine';
+import { BrowserSignaturePad, type SignaturePad } from '../platform/signature-pad';
 
 export interface Facilities {
   preferences: Promise<Preferences>;
@@ -42,6 +43,8 @@ export interface Facilities {
   publicCopier: PublicCopier;
   /** PDF editing, security and rendering; each call runs in its own worker, loaded on first use. */
   pdf: PdfEngine;
+  /** A new drawing pad for a signature (its drawing library loads with the first canvas). */
+  signaturePad: () => SignaturePad;
 }
 
 function createBrowserFacilities(): Facilities {
@@ -66,6 +69,7 @@ function createBrowserFacilities(): Facilities {
     notifier: appNotifier,
     publicCopier: new FileSaveHelper(fileSystem, downloads),
     pdf: new BrowserPdfEngine(),
+    signaturePad: () => new BrowserSignaturePad(),
   };
 }
 
