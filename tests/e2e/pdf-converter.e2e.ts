@@ -1,0 +1,136 @@
+import type { Page } from '@playwright/test';
+import { PHOTO_BOTTOM, PHOTO_MARK, PHOTO_TOP } from '../../scripts/fixtures/pdf-fixtures.mjs';
+import { test, expect } from './fixtures';
+import { dismissBanner, downloadOf, expectBanner, jpegSize, near, openTool, pageFacts, pdfFixtures, pick, pixel, qpdf, renderPage, saved, storedNames } from './pdf-kit';
+import type { RgbaImage } from './png-decode';
+
+const screen = (page: Page) => page.getByTestId('pdf-converter-screen');
+
+/** The bounding box of everything on the page that is not white. */
+function pictureBox(image: RgbaImage): { x0: number; y0: number; x1: number; y1: number } {
+  let x0 = image.width;
+  let y0 = image.height;
+  let x1 = -1;
+  let y1 = -1;
+  for (let y = 0; y < image.height; y++) {
+    for (let x = 0; x < image.width; x++) {
+      const [r, g, b] = pixel(image, x, y);
+      if (r > 245 && g > 245 && b > 245) continue;
+      x0 = Math.min(x0, x);
+      y0 = Math.min(y0, y);
+      x1 = Math.max(x1, x);
+      y1 = Math.max(y1, y);
+    }
+  }
+  return { x0, y0, x1, y1 };
+}
+
+test.describe('PDF converter', () => {
+  test('photos (portrait, landscape, EXIF orientation 6) become A4 pages with the picture upright and centred', async ({ page }) => {
+    const fx = await pdfFixtures();
+    await openTool(page, '/pdf-converter');
+    await expect(screen(page).getByText('No images selected yet')).toBeVisible();
+    await pick(page, screen(page).getByRole('button', { name: 'Gallery' }), [fx['portrait.jpg'], fx['landscape.jpg'], fx['upright-exif6.jpg']]);
+    await expect(screen(page).getByTestId('photo-cell')).toHaveCount(3);
+
+    const pdf = await downloadOf(page, () => screen(page).getByRole('button', { name: 'Generate PDF Document' }).click());
+    expect(pdf.name).toMatch(/^scan_\d{8}_\d{6}\.pdf$/);
+    await expectBanner(page, 'PDF Generated', `PDF saved to: /documents/${pdf.name}`);
+    await expect(page.getByTestId('banner').getByRole('button', { name: 'OK' })).toBeVisible();
+    expect(qpdf(['--check', pdf.path]).ok).toBe(true);
+    for (const f of pageFacts(pdf.path)) {
+      expect(f.width).toBeCloseTo(595.28, 1);
+      expect(f.height).toBeCloseTo(841.89, 1);
+      expect(f.rotation).toBe(0);
+    }
+    expect(pageFacts(pdf.path)).toHaveLength(3);
+
+    // Upright: red top, blue bottom, the green mark top-left; centred by scale to contain.
+    const dpi = 36;
+    const [pageW, pageH] = [(595.2756 / 72) * dpi, (841.8898 / 72) * dpi];
+    for (const [n, aspect] of [
+      [1, 600 / 900],
+      [2, 1600 / 1000],
+      [3, 600 / 900],
+    ] as const) {
+      const image = renderPage(pdf.path, n, dpi);
+      const box = pictureBox(image);
+      const w = box.x1 - box.x0 + 1;
+      const h = box.y1 - box.y0 + 1;
+      expect(w / h, `page ${n} keeps the photo's proportions`).toBeCloseTo(aspect, 1);
+      expect(Math.abs(box.x0 - (image.width - 1 - box.x1)), `page ${n} centred across`).toBeLessThanOrEqual(2);
+      expect(Math.abs(box.y0 - (image.height - 1 - box.y1)), `page ${n} centred down`).toBeLessThanOrEqual(2);
+      expect(Math.max(w / pageW, h / pageH), `page ${n} fills the page one way`).toBeGreaterThan(0.97);
+      expect(near(pixel(image, box.x0 + w * 0.75, box.y0 + h * 0.25), PHOTO_TOP), `page ${n} top`).toBe(true);
+      expect(near(pixel(image, box.x0 + w * 0.5, box.y0 + h * 0.8), PHOTO_BOTTOM), `page ${n} bottom`).toBe(true);
+      expect(near(pixel(image, box.x0 + w * 0.1, box.y0 + h * 0.1), PHOTO_MARK), `page ${n} mark`).toBe(true);
+    }
+    await expect(screen(page).getByText('No images selected yet')).toBeVisible();
+    expect(await storedNames(page, 'documents')).toEqual([pdf.name]);
+  });
+
+  test('PDF pages become one JPEG each at twice their size in points; the temporary folder is left empty', async ({ page }) => {
+    const fx = await pdfFixtures();
+    await openTool(page, '/pdf-converter');
+    await screen(page).getByRole('tab', { name: 'PDF to Image' }).click();
+    await expect(screen(page).getByText('Please select a PDF document to begin')).toBeVisible();
+    await pick(page, screen(page).getByRole('button', { name: 'Select PDF File' }), [fx['charlie-4.pdf']]);
+    await expect(screen(page).getByTestId('selected-pdf')).toContainText('charlie-4.pdf');
+    await expect(screen(page).getByTestId('selected-pdf')).toContainText('KB');
+    await expect(screen(page).getByRole('button', { name: 'Change PDF File' })).toBeVisible();
+
+    const downloads: Promise<Awaited<ReturnType<typeof saved>>>[] = [];
+    page.on('download', (d) => downloads.push(saved(d)));
+    await screen(page).getByRole('button', { name: 'Extract Pages to Images' }).click();
+    await expectBanner(page, 'Extraction Complete', 'Successfully extracted 4 pages as JPEG images to your gallery!');
+    await expect.poll(() => downloads.length).toBe(4);
+    const pages = await Promise.all(downloads);
+    expect(pages.map((p) => p.name)).toEqual(['page_1.jpg', 'page_2.jpg', 'page_3.jpg', 'page_4.jpg']);
+    // As shown: a page turned by /Rotate 90 comes out turned.
+    const facts = pageFacts(fx['charlie-4.pdf']);
+    expect(pages.map((p) => jpegSize(p.bytes))).toEqual(
+      facts.map((f) => {
+        const [w, h] = f.rotation % 180 ? [f.height, f.width] : [f.width, f.height];
+        return { width: Math.floor(w * 2), height: Math.floor(h * 2) };
+      }),
+    );
+    expect(await storedNames(page, 'tmp')).toEqual([]);
+    await expect(screen(page).getByRole('button', { name: 'Select PDF File' })).toBeVisible();
+  });
+
+  test('a PDF that cannot be rendered ends in the error banner and keeps the selection', async ({ page }) => {
+    const fx = await pdfFixtures();
+    await openTool(page, '/pdf-converter');
+    await screen(page).getByRole('tab', { name: 'PDF to Image' }).click();
+    for (const [name, message] of [
+      ['zero-pages.pdf', 'PDF page extraction failed: The PDF contains no pages.'],
+      ['encrypted-user.pdf', 'PDF page extraction failed: No password given'],
+      ['photo-renamed.pdf', 'PDF page extraction failed: Invalid PDF structure.'],
+      ['empty.pdf', 'PDF page extraction failed: The PDF file is empty, i.e. its size is zero bytes.'],
+    ] as const) {
+      await pick(page, screen(page).getByRole('button', { name: /PDF File/ }), [fx[name]]);
+      await expect(screen(page).getByTestId('selected-pdf')).toContainText(name);
+      await screen(page).getByRole('button', { name: 'Extract Pages to Images' }).click();
+      await expectBanner(page, 'Error', message);
+      await expect(screen(page).getByTestId('converter-progress')).toHaveCount(0);
+      await expect(screen(page).getByTestId('selected-pdf')).toContainText(name);
+      expect(await storedNames(page, 'tmp')).toEqual([]);
+      await dismissBanner(page);
+    }
+  });
+
+  test('a file that is no picture fails the conversion and keeps the list; removing it lets the rest through', async ({ page }) => {
+    const fx = await pdfFixtures();
+    await openTool(page, '/pdf-converter');
+    await pick(page, screen(page).getByRole('button', { name: 'Gallery' }), [fx['portrait.jpg'], fx['delta-5.pdf']]);
+    await expect(screen(page).getByTestId('photo-cell')).toHaveCount(2);
+    await screen(page).getByRole('button', { name: 'Generate PDF Document' }).click();
+    await expectBanner(page, 'Error', /PDF conversion failed: /);
+    await expect(screen(page).getByTestId('photo-cell')).toHaveCount(2);
+    expect(await storedNames(page, 'documents')).toEqual([]);
+    await dismissBanner(page);
+    await screen(page).getByRole('button', { name: 'Remove photo 2' }).click();
+    const pdf = await downloadOf(page, () => screen(page).getByRole('button', { name: 'Generate PDF Document' }).click());
+    expect(pageFacts(pdf.path)).toHaveLength(1);
+  });
+});
