@@ -2,8 +2,10 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { engineAssets, precacheEntries } from './scripts/engine-assets.mjs';
+import { appBuildConstants } from './scripts/build-constants.mjs';
 
 export default defineConfig({
+  define: appBuildConstants(),
   plugins: [
     react(),
     engineAssets(),

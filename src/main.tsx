@@ -13,12 +13,11 @@ import { LocaleService } from './services/locale-service';
 import { NotificationController } from './controllers/notification-controller';
 import { AnalyticsService, analyticsSettingsFromEnv } from './services/install-analytics-service';
 import { createGoogleIdTokenSource, initializeFirebase } from './platform/auth';
-import { TestAdNetwork } from './platform/test-ad-network';
 import { AuthController } from './controllers/auth-controller';
 import { AdMobController } from './controllers/admob-controller';
 import { showCustomSnackbar } from './widgets/custom-snackbar';
 import { DocumentScannerController } from './controllers/document-scanner-controller';
-import { facilities } from './app/facilities';
+import { facilities, outputDeps } from './app/facilities';
 import { registerServiceWorker } from './app/service-worker';
 
 async function main(): Promise<void> {
@@ -54,9 +53,8 @@ async function main(): Promise<void> {
   });
   registry.register(new AuthController({ navigation: nav, showBanner: showCustomSnackbar, google }), { permanent: true });
 
-  // 8. Mobile ads facility; a full-screen ad pauses the app like leaving it does.
-  const { lifecycle } = f;
-  const adNetwork = new TestAdNetwork({ emitLifecycle: (s) => (s === 'paused' ? lifecycle.emitPaused() : lifecycle.emitResumed()) });
+  // 8. Mobile ads facility.
+  const { lifecycle, adNetwork } = f;
   await adNetwork.initialize();
 
   // 9. Ad controller.
@@ -102,6 +100,25 @@ async function main(): Promise<void> {
       openScanScreen: () => import('./app/screen-objects').then((m) => m.openScanScreen()),
       openScanResultScreen: (payload: string) => import('./app/screen-objects').then((m) => m.openScanResultScreen(payload)),
       openHistoryScreen: () => import('./app/screen-objects').then((m) => m.openHistoryScreen()),
+      // The output routine every file tool ends with, for tests of what happens to a result.
+      deliverOutput: (req: { name: string; bytes: number[]; mime: string; writeBackPath?: string; publicCopyFirst?: boolean; shareCaption?: string }) =>
+        import('./services/output-routine').then((m) =>
+          m.deliverOutput(outputDeps(), {
+            name: req.name,
+            bytes: new Uint8Array(req.bytes),
+            mime: req.mime,
+            writeBackPath: req.writeBackPath,
+            publicCopyFirst: req.publicCopyFirst,
+            banner: { title: 'Test Output Saved', message: (p) => `Saved to: ${p}`, options: { tone: 'success', opacity: 0.8, durationMs: 5000 }, shareCaption: req.shareCaption },
+          }),
+        ),
+      // The Wi-Fi meter's host, scripted (a phone's own host stands in for the browser's view).
+      useFakeWifiHost: (options: import('./platform/wifi-host').FakeWifiHostOptions & { hostError?: string }) =>
+        import('./platform/wifi-host').then((m) => {
+          const { hostError, ...rest } = options;
+          f.wifi = new m.FakeWifiHost({ ...rest, ...(hostError ? { error: new m.WifiHostError(hostError) } : {}) });
+        }),
+      wifiHost: () => f.wifi,
     };
   }
 }

@@ -95,6 +95,43 @@ async function bareDecodeEncode(): Promise<number> {
   return ms;
 }
 
+/** The 2400x3200 page pixels, for the floors (made once from our own warp of the photo). */
+let pagePixels: ImageData | null = null;
+
+/** Floor part 1: JPEG 90 encode of the 2400x3200 result alone (pixels in, blob out). */
+async function encodeFloor(): Promise<number> {
+  if (!pagePixels) {
+    const page = _processImageIsolate({ image: decoded!, orientation, ...QUAD, filter: 'Original' });
+    pagePixels = new ImageData(page.data as Uint8ClampedArray<ArrayBuffer>, page.width, page.height);
+  }
+  const [ms] = await time(async () => {
+    const canvas = new OffscreenCanvas(pagePixels!.width, pagePixels!.height);
+    canvas.getContext('2d')!.putImageData(pagePixels!, 0, 0);
+    await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+  });
+  return ms;
+}
+
+/** Floor part 2: a bare nearest-neighbour affine copy of the same size, word by word. */
+function warpFloor(): number {
+  const image = decoded!;
+  const src = new Uint32Array(image.data.buffer, image.data.byteOffset, image.width * image.height);
+  const width = 2400;
+  const height = 3200;
+  const t = performance.now();
+  const dst = new Uint32Array(width * height);
+  const sx = (image.height - 1) / width;
+  const sy = (image.width - 1) / height;
+  let k = 0;
+  for (let i = 0; i < height; i++) {
+    const row = Math.floor(i * sy);
+    for (let j = 0; j < width; j++) dst[k++] = src[row + Math.floor(j * sx) * image.width];
+  }
+  const ms = performance.now() - t;
+  if (dst[k - 1] === undefined) throw new Error('no copy');
+  return ms;
+}
+
 async function oursCrop(filter: string): Promise<{ ms: number; bytes: number }> {
   const image = decoded!;
   decoded = null;
@@ -133,7 +170,10 @@ async function loadOpenCv(): Promise<void> {
   cv = module;
 }
 
-/** Decode, pixels, grey, Canny, contours and the largest four-point outline: a typical web scanner. */
+/**
+ * A typical web scanner, fairly set up: decode, the pixels read once (kept for the crop), the picture
+ * downsized to about 500 px, then grey, blur, Canny, contours and the largest four-point outline.
+ */
 async function opencvDetect(): Promise<{ ms: number; decodeMs: number; found: boolean }> {
   await loadOpenCv();
   const t0 = performance.now();
@@ -145,7 +185,11 @@ async function opencvDetect(): Promise<{ ms: number; decodeMs: number; found: bo
   const data = ctx.getImageData(0, 0, canvas.width, canvas.height);
   cvPixels = data;
   const t1 = performance.now();
-  const src = cv.matFromImageData(data);
+  const full = cv.matFromImageData(data);
+  const scale = 500 / Math.max(data.width, data.height);
+  const src = new cv.Mat();
+  cv.resize(full, src, new cv.Size(Math.round(data.width * scale), Math.round(data.height * scale)), 0, 0, cv.INTER_AREA);
+  full.delete();
   const grey = new cv.Mat();
   const blurred = new cv.Mat();
   const edges = new cv.Mat();
@@ -199,5 +243,5 @@ async function opencvCrop(): Promise<{ warpMs: number; ms: number }> {
 }
 
 Object.assign(window, {
-  bench: { makePhoto, bareDecode, oursDetect, bareDecodeEncode, oursCrop, oursWarpOnly, opencvDetect, opencvCrop, loadOpenCv },
+  bench: { makePhoto, bareDecode, oursDetect, bareDecodeEncode, oursCrop, oursWarpOnly, encodeFloor, warpFloor, opencvDetect, opencvCrop, loadOpenCv },
 });

@@ -1,6 +1,4 @@
 // Per-frame costs on live fake-camera frames: our scan loop, the bare engine, and two peers.
-import { prepareZXingModule, readBarcodes, type ReaderOptions } from 'zxing-wasm/reader';
-import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import {
   BinaryBitmap,
   DecodeHintType,
@@ -10,12 +8,9 @@ import {
   NotFoundException,
 } from '@zxing/library';
 import QrScanner from 'qr-scanner';
-import { LIVE_READER_OPTIONS } from '../../src/core/qr/reader-options';
 import { WorkerBarcodeDecoder, type BarcodeDecoder, type DecodedBarcode, type DecoderFrame } from '../../src/platform/barcode-decoder';
 import { ScanLoop } from '../../src/platform/scan-loop';
 import { videoFrameSource, type GrabMode } from '../../src/platform/barcode-scanner';
-
-prepareZXingModule({ overrides: { locateFile: (p, prefix) => (p.endsWith('.wasm') ? wasmUrl : prefix + p) } });
 
 const video = document.getElementById('video') as HTMLVideoElement;
 let stream: MediaStream | null = null;
@@ -50,7 +45,7 @@ function close(): void {
 
 const canvas = document.createElement('canvas');
 const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
-function grabPixels(): ImageData {
+function drawFrame(): void {
   const w = video.videoWidth;
   const h = video.videoHeight;
   if (canvas.width !== w || canvas.height !== h) {
@@ -58,21 +53,28 @@ function grabPixels(): ImageData {
     canvas.height = h;
   }
   ctx.drawImage(video, 0, 0, w, h);
-  return ctx.getImageData(0, 0, w, h);
 }
 
-/** The bare pieces in this page: canvas grab, then zxing-wasm's readBarcodes, frame by frame. */
-async function reference(frames: number, options: ReaderOptions = LIVE_READER_OPTIONS, warm = 5): Promise<Sample[]> {
+/**
+ * The floor: each camera frame held as a VideoFrame, moved to a worker that copies it out as RGBA
+ * and decodes it with the live options; only the worker's copy + decode counts.
+ */
+async function floor(frames: number, warm = 5): Promise<Sample[]> {
+  const worker = new Worker(new URL('./floor.worker.ts', import.meta.url), { type: 'module' });
+  const ask = (message: unknown, transfer: Transferable[] = []) =>
+    new Promise<{ ms: number; found: number }>((resolve) => {
+      worker.onmessage = (e) => resolve(e.data);
+      worker.postMessage(message, transfer);
+    });
+  await ask({ warm: true });
   const out: Sample[] = [];
   for (let i = 0; i < frames + warm; i++) {
     await nextFrame();
-    const t0 = performance.now();
-    const pixels = grabPixels();
-    const t1 = performance.now();
-    const codes = await readBarcodes(pixels, options);
-    const t2 = performance.now();
-    if (i >= warm) out.push({ total: t2 - t0, main: t2 - t0, decode: t2 - t1, found: codes.length });
+    const frame = new VideoFrame(video);
+    const r = await ask({ frame }, [frame]);
+    if (i >= warm) out.push({ total: r.ms, main: NaN, decode: r.ms, found: r.found });
   }
+  worker.terminate();
   return out;
 }
 
@@ -119,20 +121,24 @@ async function ours(frames: number, mode: GrabMode, warm = 5): Promise<Sample[]>
   });
 }
 
-/** @zxing/library, as html5-qrcode drives it: canvas grab, luminance source, hybrid binarizer, multi-format reader. */
+/**
+ * @zxing/library as a careful web developer drives it: the frame drawn into a canvas once, one
+ * luminance read of it, hybrid binarizer, multi-format reader. Its TRY_HARDER hint counts as on
+ * whenever the key is present, so the plain reader gets no hints at all.
+ */
 async function zxingLibrary(frames: number, tryHarder: boolean, warm = 3): Promise<Sample[]> {
   const reader = new MultiFormatReader();
-  const hints = new Map<DecodeHintType, unknown>([[DecodeHintType.TRY_HARDER, tryHarder]]);
-  reader.setHints(hints);
+  const hints = tryHarder ? new Map<DecodeHintType, unknown>([[DecodeHintType.TRY_HARDER, true]]) : undefined;
+  reader.setHints(hints ?? null);
   const out: Sample[] = [];
   for (let i = 0; i < frames + warm; i++) {
     await nextFrame();
     const t0 = performance.now();
-    grabPixels();
+    drawFrame();
     const t1 = performance.now();
     let found = 0;
     try {
-      reader.decode(new BinaryBitmap(new HybridBinarizer(new HTMLCanvasElementLuminanceSource(canvas))), hints);
+      reader.decodeWithState(new BinaryBitmap(new HybridBinarizer(new HTMLCanvasElementLuminanceSource(canvas))));
       found = 1;
     } catch (e) {
       if (!(e instanceof NotFoundException) && !(e instanceof Error && /NotFound|Checksum|Format/.test(e.name))) throw e;
@@ -143,13 +149,19 @@ async function zxingLibrary(frames: number, tryHarder: boolean, warm = 3): Promi
   return out;
 }
 
-/** qr-scanner's worker decoder on the whole frame at full size (`fullFrame`) or its own default region (centre, 400 px). */
+/**
+ * qr-scanner's worker decoder on the whole frame (`fullFrame`) or on its real default region: the
+ * centre square of two thirds of the shorter side, scaled to 400 px.
+ */
 async function qrScanner(frames: number, fullFrame: boolean, warm = 3): Promise<Sample[]> {
   const engine = await QrScanner.createQrEngine();
   const scanCanvas = document.createElement('canvas');
   const w = video.videoWidth;
   const h = video.videoHeight;
-  const region = fullFrame ? { x: 0, y: 0, width: w, height: h, downScaledWidth: w, downScaledHeight: h } : undefined;
+  const side = Math.round((2 / 3) * Math.min(w, h));
+  const region = fullFrame
+    ? { x: 0, y: 0, width: w, height: h, downScaledWidth: w, downScaledHeight: h }
+    : { x: Math.round((w - side) / 2), y: Math.round((h - side) / 2), width: side, height: side, downScaledWidth: 400, downScaledHeight: 400 };
   const out: Sample[] = [];
   for (let i = 0; i < frames + warm; i++) {
     await nextFrame();
@@ -168,4 +180,4 @@ async function qrScanner(frames: number, fullFrame: boolean, warm = 3): Promise<
   return out;
 }
 
-(window as unknown as { bench: unknown }).bench = { open, close, reference, ours, zxingLibrary, qrScanner };
+(window as unknown as { bench: unknown }).bench = { open, close, floor, ours, zxingLibrary, qrScanner };

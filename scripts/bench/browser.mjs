@@ -16,3 +16,9 @@ export function median(values) {
 }
 
 export const fmt = (n, digits = 1) => Number(n).toFixed(digits);
+
+/** "min / median / max" of a list of figures. */
+export function spread(values, digits = 1) {
+  if (values.length === 0) return 'n/a';
+  return `${fmt(Math.min(...values), digits)} / ${fmt(median(values), digits)} / ${fmt(Math.max(...values), digits)}`;
+}

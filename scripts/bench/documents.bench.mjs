@@ -5,12 +5,11 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { serveBuild } from '../serve.mjs';
-import { launchBrowser, median, fmt } from './browser.mjs';
+import { launchBrowser, median, fmt, spread } from './browser.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const FILTERS = ['Original', 'Magic Color', 'B&W'];
 const OUT = '.tmp/bench-documents';
-const PORT = 4196;
 const require = createRequire(import.meta.url);
 const MB = 1024 * 1024;
 
@@ -75,7 +74,7 @@ async function watchWorkerMemory(page) {
 
 export default async function run() {
   await buildBenchPage();
-  const server = await serveBuild(OUT, PORT);
+  const server = await serveBuild(OUT);
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage();
@@ -91,6 +90,8 @@ export default async function run() {
     await ev('bareDecode');
     const first = await ev('oursDetect');
     await ev('bareDecodeEncode');
+    await ev('encodeFloor');
+    await ev('warpFloor');
     for (const f of FILTERS) await ev('oursCrop', f);
     await ev('loadOpenCv');
     await ev('opencvDetect');
@@ -99,6 +100,8 @@ export default async function run() {
     const bare = [];
     const ours = [];
     const bareCodec = [];
+    const encodeFloor = [];
+    const warpFloor = [];
     const crops = Object.fromEntries(FILTERS.map((f) => [f, []]));
     const warps = Object.fromEntries(FILTERS.map((f) => [f, []]));
     const cvDetect = [];
@@ -113,6 +116,8 @@ export default async function run() {
       await page.waitForTimeout(50);
       detectPeak = Math.max(detectPeak, memory.peak());
       bareCodec.push(await ev('bareDecodeEncode'));
+      encodeFloor.push(await ev('encodeFloor'));
+      warpFloor.push(await ev('warpFloor'));
       for (const f of FILTERS) {
         memory.reset();
         crops[f].push((await ev('oursCrop', f)).ms);
@@ -130,13 +135,16 @@ export default async function run() {
     console.log(`\n(a) capture → editor ready, median of ${RUNS} (ms); detected ${first.size} corners ${JSON.stringify(first.corners)}`);
     console.log(`  bare createImageBitmap decode: ${fmt(m(bare))}`);
     console.log(`  ours, decode + pixels + detection in the worker: ${fmt(m(ours))} = ${fmt(m(ours) / m(bare), 2)}x bare (goal <= 2.0)`);
-    console.log(`\n(b) NEXT: warp to 2400x3200 + filter + JPEG 90, median of ${RUNS} (ms)`);
-    console.log(`  bare decode + encode of a 2400x3200 JPEG: ${fmt(m(bareCodec))}`);
+    console.log(`\n(b) NEXT: warp to 2400x3200 + filter + JPEG 90, ms (min / median / max of ${RUNS})`);
+    console.log(`  floor: JPEG encode of the 2400x3200 result alone ${spread(encodeFloor)} + bare nearest-neighbour copy of that size ${spread(warpFloor)}`);
+    const floors = encodeFloor.map((e, i) => e + warpFloor[i]);
     for (const f of FILTERS) {
-      console.log(`  ours, "${f}": ${fmt(m(crops[f]))} = ${fmt(m(crops[f]) / m(bareCodec), 2)}x bare (goal <= 2.0); warp + filter alone ${fmt(m(warps[f]))}`);
+      const ratio = crops[f].map((c, i) => c / floors[i]);
+      console.log(`  ours, "${f}": ${spread(crops[f])} = ${spread(ratio, 2)}x the floor (goal <= 1.5); warp + filter alone ${spread(warps[f])}`);
     }
+    console.log(`  (for reference: decode + encode of a 2400x3200 JPEG ${spread(bareCodec)})`);
     console.log(`\npeer @techstark/opencv-js (same photo, same quad, 2400x3200), median of ${RUNS} (ms)`);
-    console.log(`  detection: decode + pixels + grey + blur + Canny + contours: ${fmt(m(cvDetect))} vs ours ${fmt(m(ours))} (${fmt(m(cvDetect) / m(ours), 2)}x)`);
+    console.log(`  detection: decode + pixels + downsize to 500 px + grey + blur + Canny + contours: ${fmt(m(cvDetect))} vs ours ${fmt(m(ours))} (${fmt(m(cvDetect) / m(ours), 2)}x)`);
     console.log(`  crop: warpPerspective ${fmt(m(cvWarp))} vs our warp ${fmt(m(warps.Original))}; with the JPEG encode ${fmt(m(cvCrop))} vs ours ${fmt(m(crops.Original))}`);
     const oursTotal = m(ours) + m(crops.Original);
     const cvTotal = m(cvDetect) + m(cvCrop);

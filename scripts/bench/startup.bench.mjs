@@ -1,4 +1,5 @@
-// Initial JavaScript (gzip) and navigation → first paint, beside a blank Vite + React page.
+// Start-up: initial JavaScript (gzip), and navigation -> first contentful paint and -> the first
+// painted app screen (the splash with its artwork), interleaved with a blank Vite + React page.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -6,7 +7,9 @@ import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildApp } from '../build-app.mjs';
 import { serveBuild } from '../serve.mjs';
-import { launchBrowser, median, fmt } from './browser.mjs';
+import { launchBrowser, median, fmt, spread } from './browser.mjs';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 
 function initialJsGzip(outDir) {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
@@ -16,38 +19,51 @@ function initialJsGzip(outDir) {
   return total;
 }
 
-async function firstPaint(browser, url, runs, entry = 'first-paint') {
-  const times = [];
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ serviceWorkers: 'block' });
-    const page = await context.newPage();
-    await page.goto(url);
-    const t = await page.waitForFunction((name) => performance.getEntriesByName(name)[0]?.startTime ?? null, entry);
-    times.push(await t.jsonValue());
-    await context.close();
-  }
-  return median(times);
+/** One cold navigation (no service worker, HTTP cache warm): FCP and, for the app, the splash artwork's paint. */
+async function paints(browser, url) {
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    window.__screen = null;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.identifier === 'splash') window.__screen ??= e.renderTime || e.loadTime;
+    }).observe({ type: 'element', buffered: true });
+  });
+  await page.goto(url);
+  const fcp = await (await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null)).jsonValue();
+  let screen = null;
+  if (url.includes('app')) screen = await (await page.waitForFunction(() => window.__screen)).jsonValue();
+  await context.close();
+  return { fcp, screen };
 }
 
 export default async function run() {
-  await buildApp('.tmp/bench-app');
-  await build({ root: 'bench/blank', base: './', logLevel: 'warn', configFile: false, plugins: [react()], build: { outDir: '../../.tmp/bench-blank', emptyOutDir: true } });
-  const appJs = initialJsGzip('.tmp/bench-app');
-  const blankJs = initialJsGzip('.tmp/bench-blank');
-  const app = await serveBuild('.tmp/bench-app', 4190);
-  const blank = await serveBuild('.tmp/bench-blank', 4191);
+  await buildApp('.tmp/bench-startup/app');
+  await build({ root: 'bench/blank', base: './', logLevel: 'warn', configFile: false, plugins: [react()], build: { outDir: '../../.tmp/bench-startup/blank', emptyOutDir: true } });
+  const appJs = initialJsGzip('.tmp/bench-startup/app');
+  const blankJs = initialJsGzip('.tmp/bench-startup/blank');
+  const app = await serveBuild('.tmp/bench-startup/app');
+  const blank = await serveBuild('.tmp/bench-startup/blank');
+  const appUrl = `${app.url}/?app`;
   const browser = await launchBrowser();
   try {
-    // Warm both once, then measure alternately-free medians.
-    await firstPaint(browser, app.url, 1);
-    await firstPaint(browser, blank.url, 1);
-    const appFp = await firstPaint(browser, app.url, 9);
-    const blankFp = await firstPaint(browser, blank.url, 9);
-    const appFcp = await firstPaint(browser, app.url, 9, 'first-contentful-paint');
-    const blankFcp = await firstPaint(browser, blank.url, 9, 'first-contentful-paint');
-    console.log(`initial JS (gzip): app ${fmt(appJs / 1024)} KB, blank ${fmt(blankJs / 1024)} KB (goal: app <= 200 KB)`);
-    console.log(`first paint (median of 9): app ${fmt(appFp)} ms, blank ${fmt(blankFp)} ms, ratio ${fmt(appFp / blankFp, 2)} (goal <= 1.5)`);
-    console.log(`first contentful paint (median of 9): app ${fmt(appFcp)} ms, blank ${fmt(blankFcp)} ms, ratio ${fmt(appFcp / blankFcp, 2)}`);
+    // Warm the HTTP cache of both once.
+    await paints(browser, appUrl);
+    await paints(browser, blank.url);
+    const a = [];
+    const b = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      a.push(await paints(browser, appUrl));
+      b.push(await paints(browser, blank.url));
+    }
+    const fcpRatio = a.map((r, i) => r.fcp / b[i].fcp);
+    const screenRatio = a.map((r, i) => r.screen / b[i].fcp);
+    console.log(`initial JS (gzip): app ${fmt(appJs / 1024)} KB, blank ${fmt(blankJs / 1024)} KB`);
+    console.log(`ms, min / median / max of ${ROUNDS} interleaved pairs:`);
+    console.log(`  blank page first contentful paint: ${spread(b.map((r) => r.fcp))}`);
+    console.log(`  app first contentful paint:        ${spread(a.map((r) => r.fcp))}; ratio ${spread(fcpRatio, 2)} (goal <= 1.2)`);
+    console.log(`  app splash with artwork painted:   ${spread(a.map((r) => r.screen))}; ratio to blank FCP ${spread(screenRatio, 2)} (goal <= 1.3)`);
+    console.log(`  (medians: app FCP ${fmt(median(a.map((r) => r.fcp)))}, blank FCP ${fmt(median(b.map((r) => r.fcp)))})`);
   } finally {
     await browser.close();
     await app.close();

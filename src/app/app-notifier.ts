@@ -26,7 +26,7 @@ export const appNotifier: Notifier = {
     showCustomSnackbar(title, message, o);
   },
   snack(message, options = {}): void {
-    const { background } = toneColors(options.tone);
-    snackBars.show(message, { duration: options.durationMs, background, action: button(options.action) });
+    const { background } = toneColors(options.tone, options.opacity);
+    snackBars.show(message, { duration: options.durationMs, background, title: options.title, action: button(options.action) });
   },
 };

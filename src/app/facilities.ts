@@ -11,17 +11,25 @@ import { BrowserDocumentImaging, type DocumentImaging } from '../platform/docume
 import { BrowserClipboard, type Clipboard } from '../platform/clipboard';
 import { BrowserUrlLauncher, type UrlLauncher } from '../platform/url-launcher';
 import { BrowserDeviceInfo, type DeviceInfo } from '../platform/device-info';
+import { BuildPackageInfo, type PackageInfo } from '../platform/package-info';
+import { BrowserWifiHost, type WifiHost } from '../platform/wifi-host';
+import type { AdNetwork } from '../platform/ad-network';
+import { TestAdNetwork } from '../platform/test-ad-network';
 import { FetchHttpClient, type HttpClient } from '../platform/http';
 import { BrowserLocalNotifications, type LocalNotifications } from '../platform/notifications';
 import { BrowserSystemChrome, type SystemChrome } from '../platform/system-chrome';
 import { BrowserShareSheet, type ShareSheet } from '../platform/share';
 import type { Notifier } from '../platform/notifier';
+import { WorkerBarcodeDecoder, type BarcodeDecoder } from '../platform/barcode-decoder';
 import { appNotifier } from './app-notifier';
 import { FileSaveHelper } from '../services/file-save-helper';
 import type { OutputDeps, PublicCopier } from '../services/output-routine';
 import type { PdfEngine } from '../platform/pdf';
 import { BrowserPdfEngine } from '../platform/pdf/browser-engine';
 import { BrowserSignaturePad, type SignaturePad } from '../platform/signature-pad';
+import { BrowserPublicFolders, type PublicFolders } from '../platform/public-folders';
+import { pickedOriginals, type PickedOriginals } from '../platform/picked-originals';
+import { BrowserFileOpener, type FileOpener } from '../platform/file-opener';
 
 export interface Facilities {
   preferences: Promise<Preferences>;
@@ -35,6 +43,9 @@ export interface Facilities {
   clipboard: Clipboard;
   launcher: UrlLauncher;
   deviceInfo: DeviceInfo;
+  packageInfo: PackageInfo;
+  wifi: WifiHost;
+  adNetwork: AdNetwork;
   http: HttpClient;
   notifications: LocalNotifications;
   chrome: SystemChrome;
@@ -45,29 +56,44 @@ export interface Facilities {
   pdf: PdfEngine;
   /** A new drawing pad for a signature (its drawing library loads with the first canvas). */
   signaturePad: () => SignaturePad;
+  publicFolders: PublicFolders;
+  originals: PickedOriginals;
+  fileOpener: FileOpener;
+  /** The app's one barcode engine; its worker starts on first use and lives as long as the app. */
+  barcodeDecoder: BarcodeDecoder;
 }
 
 function createBrowserFacilities(): Facilities {
   const downloads = new BrowserDownloadSaver();
   const fileSystem = getFileSystem();
+  const publicFolders = new BrowserPublicFolders(downloads);
+  const lifecycle = getAppLifecycle();
   return {
     preferences: getPreferences(),
     fileSystem,
     camera: new BrowserCamera(),
     permissions: new BrowserPermissions(),
-    lifecycle: getAppLifecycle(),
-    picker: new BrowserFilePicker(),
+    lifecycle,
+    picker: new BrowserFilePicker(pickedOriginals),
     downloads,
     imaging: new BrowserDocumentImaging(),
     clipboard: new BrowserClipboard(),
     launcher: new BrowserUrlLauncher(),
     deviceInfo: new BrowserDeviceInfo(),
+    packageInfo: new BuildPackageInfo(),
+    wifi: new BrowserWifiHost(),
+    // A full-screen ad pauses the app like leaving it does.
+    adNetwork: new TestAdNetwork({ emitLifecycle: (s) => (s === 'paused' ? lifecycle.emitPaused() : lifecycle.emitResumed()) }),
     http: new FetchHttpClient(),
     notifications: new BrowserLocalNotifications(),
     chrome: new BrowserSystemChrome(),
     share: new BrowserShareSheet(downloads),
     notifier: appNotifier,
-    publicCopier: new FileSaveHelper(fileSystem, downloads),
+    publicCopier: new FileSaveHelper(fileSystem, publicFolders),
+    publicFolders,
+    originals: pickedOriginals,
+    fileOpener: new BrowserFileOpener(),
+    barcodeDecoder: new WorkerBarcodeDecoder(),
     pdf: new BrowserPdfEngine(),
     signaturePad: () => new BrowserSignaturePad(),
   };
@@ -83,5 +109,5 @@ export function facilities(): Facilities {
 /** What the output routine of the file tools needs. */
 export function outputDeps(): OutputDeps {
   const f = facilities();
-  return { fileSystem: f.fileSystem, publicCopier: f.publicCopier, share: f.share, notifier: f.notifier };
+  return { fileSystem: f.fileSystem, publicCopier: f.publicCopier, share: f.share, notifier: f.notifier, originals: f.originals };
 }

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observableRef } from 'mobx';
 import type { ReactNode } from 'react';
 import { registry } from './registry';
+import { HistoryTrap, type HistoryHost } from './history-trap';
 import type { Navigation, RouteArgList, RouteName } from '../core/routes';
 
 export type EntryKind = 'page' | 'dialog' | 'sheet';
@@ -18,6 +19,14 @@ export interface StackEntry {
 }
 
 export type RouteBuilder = () => ReactNode;
+
+/**
+ * Why entries left the stack: `back` and `remove` are the user (or a screen) closing them;
+ * `replace` and `clear` are an outcome moving the app on (a save going home, a sign-in).
+ */
+export type RemovalReason = 'back' | 'remove' | 'replace' | 'clear';
+
+export type RemovalListener = (removed: readonly StackEntry[], reason: RemovalReason) => void;
 
 /** Something that can hold back "go back", such as a showing message banner. */
 export interface BackInterceptor {
@@ -41,11 +50,13 @@ export class Navigator implements Navigation {
   private nextId = 1;
   private interceptors: BackInterceptor[] = [];
   private history: HistoryTrap | null = null;
+  private removalListeners: RemovalListener[] = [];
 
   constructor() {
     makeObservable<Navigator, 'removeEntries' | 'add'>(this, {
       stack: observableRef,
       top: computed,
+      topPage: computed,
       currentRoute: computed,
       canPop: computed,
       add: action,
@@ -101,14 +112,14 @@ export class Navigator implements Navigation {
   replaceNamed<N extends RouteName, R = unknown>(name: N, ...args: RouteArgList<N>): Promise<R | undefined> {
     const build = this.builderFor(name);
     const top = this.top;
-    if (top) this.removeEntries([top], undefined);
+    if (top) this.removeEntries([top], undefined, 'replace');
     return this.add('page', name, args[0], build) as Promise<R | undefined>;
   }
 
   /** Clear stack and go: removes every entry and shows a named route. */
   clearAndGo<N extends RouteName, R = unknown>(name: N, ...args: RouteArgList<N>): Promise<R | undefined> {
     const build = this.builderFor(name);
-    this.removeEntries([...this.stack], undefined);
+    this.removeEntries([...this.stack], undefined, 'clear');
     return this.add('page', name, args[0], build) as Promise<R | undefined>;
   }
 
@@ -132,19 +143,39 @@ export class Navigator implements Navigation {
   back(result?: unknown): boolean {
     for (const i of this.interceptors) if (i.handleBack()) return true;
     if (!this.canPop) return false;
-    this.removeEntries([this.top!], result);
+    this.removeEntries([this.top!], result, 'back');
     return true;
   }
 
   /** Removes a given entry (a dialog closing itself, say) wherever it is. */
   removeEntry(entry: StackEntry, result?: unknown): void {
-    if (this.stack.includes(entry)) this.removeEntries([entry], result);
+    if (this.stack.includes(entry)) this.removeEntries([entry], result, 'remove');
   }
 
   /** Binds the phone's back button (browser history) to go back. */
-  attachHistory(win: Window): void {
-    this.history = new HistoryTrap(win, () => this.back(), () => this.canPop || this.interceptors.some((i) => i.wantsBack()));
+  attachHistory(host: HistoryHost): void {
+    this.history?.dispose();
+    this.history = new HistoryTrap(host, () => this.back(), () => this.wantsBack());
     this.history.sync();
+  }
+
+  /** Whether a back press would be handled inside the app (else it leaves the app). */
+  wantsBack(): boolean {
+    return this.canPop || this.interceptors.some((i) => i.wantsBack());
+  }
+
+  /** Tells `listener` which entries left the stack, after they left. */
+  onEntriesRemoved(listener: RemovalListener): () => void {
+    this.removalListeners.push(listener);
+    return () => {
+      this.removalListeners = this.removalListeners.filter((l) => l !== listener);
+    };
+  }
+
+  /** The topmost page entry (dialogs and sheets lie over their page). */
+  get topPage(): StackEntry | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i].kind === 'page') return this.stack[i];
+    return undefined;
   }
 
   /** Called by interceptors when their wish to catch back presses changes. */
@@ -167,7 +198,7 @@ export class Navigator implements Navigation {
     return done;
   }
 
-  private removeEntries(entries: StackEntry[], result: unknown): void {
+  private removeEntries(entries: StackEntry[], result: unknown, reason: RemovalReason): void {
     if (entries.length === 0) return;
     const gone = new Set(entries);
     this.stack = this.stack.filter((e) => !gone.has(e));
@@ -175,51 +206,17 @@ export class Navigator implements Navigation {
       registry.removeOwnedBy(e.id);
       e.settle(result);
     }
+    for (const l of [...this.removalListeners]) l(entries, reason);
     this.history?.sync();
   }
 
   /** Tests only. */
   reset(): void {
-    this.removeEntries([...this.stack], undefined);
+    this.removeEntries([...this.stack], undefined, 'clear');
     this.interceptors = [];
-  }
-}
-
-/**
- * Keeps one extra browser-history entry while the app can handle a back press, so the phone's back
- * button lands in `onBack` instead of leaving the page.
- */
-class HistoryTrap {
-  private armed: boolean;
-  private ignoreNextPop = false;
-
-  constructor(
-    private readonly win: Window,
-    private readonly onBack: () => void,
-    private readonly wantsTrap: () => boolean,
-  ) {
-    this.armed = (win.history.state as { orvaneTrap?: boolean } | null)?.orvaneTrap === true;
-    win.addEventListener('popstate', () => {
-      if (this.ignoreNextPop) {
-        this.ignoreNextPop = false;
-        return;
-      }
-      this.armed = false;
-      this.onBack();
-      this.sync();
-    });
-  }
-
-  sync(): void {
-    const wants = this.wantsTrap();
-    if (wants && !this.armed) {
-      this.win.history.pushState({ orvaneTrap: true }, '');
-      this.armed = true;
-    } else if (!wants && this.armed) {
-      this.armed = false;
-      this.ignoreNextPop = true;
-      this.win.history.back();
-    }
+    this.removalListeners = [];
+    this.history?.dispose();
+    this.history = null;
   }
 }
 

@@ -28,3 +28,8 @@ export async function openHistoryScreen(): Promise<unknown> {
   const { default: HistoryScreen } = await import('../screens/qr/history-screen');
   return nav.push(() => <HistoryScreen />);
 }
+
+export async function openFileViewer(path: string, kind: 'pdf' | 'image' | 'text'): Promise<unknown> {
+  const { default: FileViewerScreen } = await import('../screens/files/file-viewer-screen');
+  return nav.push(() => <FileViewerScreen path={path} kind={kind} />);
+}

@@ -6,6 +6,7 @@ import type { RgbaImage } from '../core/documents/rgba-image';
 import { basename } from '../core/path/virtual-path';
 import type { AppLifecycle } from '../platform/app-lifecycle';
 import type { Camera, CameraSession } from '../platform/camera';
+import { CameraSetup, type CameraSetupState } from '../platform/camera-setup';
 import type { DocumentImaging } from '../platform/document-imaging';
 import type { DownloadSaver } from '../platform/downloads';
 import type { FileSystem } from '../platform/file-system';
@@ -15,8 +16,7 @@ import type { FilePicker } from '../platform/pickers';
 export const AUTO_CAPTURE_TICK_MS = 500;
 /** AUTO mode captures on this tick. */
 export const AUTO_CAPTURE_TICKS = 3;
-export const MAX_CAMERA_ATTEMPTS = 3;
-export const CAMERA_RETRY_DELAY_MS = 1000;
+export { MAX_CAMERA_ATTEMPTS, CAMERA_RETRY_DELAY_MS } from '../platform/camera-setup';
 /** The success banner's colour. */
 const SUCCESS_GREEN = '#4CAF50';
 /** JPEG quality of the cropped page. */
@@ -54,12 +54,6 @@ export interface DocumentScannerOptions {
 
 /** Preview size asked of the camera; stills come from the camera's own photo resolution. */
 const PREVIEW_SIZE = { width: 1920, height: 1080 };
-
-function errorName(error: unknown): string | undefined {
-  return (error as { name?: string } | null)?.name;
-}
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function extensionFor(blob: Blob): string {
   if (blob.type === 'image/png') return 'png';
@@ -100,7 +94,7 @@ export class DocumentScannerController {
 
   private readonly options: DocumentScannerOptions;
   private readonly now: () => number;
-  private unsubscribers: Array<() => void> = [];
+  private readonly cameraSetup: CameraSetup;
   private closed = false;
 
   constructor(options: DocumentScannerOptions) {
@@ -123,100 +117,49 @@ export class DocumentScannerController {
       capturedFile: observableRef,
       processedFile: observableRef,
     });
+    this.cameraSetup = new CameraSetup({
+      camera: options.camera,
+      permissions: options.permissions,
+      lifecycle: options.lifecycle,
+      open: PREVIEW_SIZE,
+      texts: {
+        requestingPermission: SCANNER_STATUS.requestingPermission,
+        permissionDenied: SCANNER_STATUS.permissionDenied,
+        detectingCameras: SCANNER_STATUS.detectingCameras,
+        noCameras: SCANNER_STATUS.noCameras,
+        opening: SCANNER_STATUS.initializing,
+        ready: SCANNER_STATUS.ready,
+        busyRetrying: SCANNER_STATUS.busyRetrying,
+        failed: (e) => `Error initializing camera: ${e}`,
+        attemptFailed: (attempt, e) => `Error initializing camera for DocScanner (Attempt ${attempt}): ${e}`,
+      },
+      onChange: (change) => this.cameraChanged(change),
+      onReady: () => {
+        this.set(() => (this.isFlashOn = false));
+        if (this.isAutoMode && !this.hasPendingCapture) this.startAutoCaptureLogic();
+      },
+      onPaused: () => this.cancelAutoCapture(),
+    });
   }
 
   onInit(): void {
-    const { lifecycle } = this.options;
-    this.unsubscribers.push(
-      lifecycle.onPaused(() => this.didChangeAppLifecycleState('paused')),
-      lifecycle.onResumed(() => this.didChangeAppLifecycleState('resumed')),
-    );
-    // Started after the registering build, not awaited.
-    void Promise.resolve().then(() => this.initializeCamera());
+    this.cameraSetup.start((state) => this.didChangeAppLifecycleState(state));
   }
 
   onClose(): void {
     this.closed = true;
-    for (const off of this.unsubscribers) off();
-    this.unsubscribers = [];
     this.cancelAutoCapture();
-    this.releaseCamera();
+    this.cameraSetup.dispose();
   }
 
   /** Camera set-up; a busy camera is tried again up to three attempts in all. */
-  async initializeCamera({ attempt = 1 }: { attempt?: number } = {}): Promise<void> {
-    if (this.isInitializing || this.closed) return;
-    this.set(() => {
-      this.isInitializing = true;
-      this.cameraSetupFailed = false;
-    });
-    let retry = false;
-    try {
-      this.set(() => (this.statusText = SCANNER_STATUS.requestingPermission));
-      const permission = await this.options.permissions.status('camera');
-      if (permission === 'denied') return this.setupFailed(SCANNER_STATUS.permissionDenied);
-      if (permission === 'unsupported') return this.setupFailed(SCANNER_STATUS.noCameras);
-
-      this.set(() => (this.statusText = SCANNER_STATUS.detectingCameras));
-      const cameras = await this.options.camera.listCameras();
-      if (cameras.length === 0) return this.setupFailed(SCANNER_STATUS.noCameras);
-
-      this.set(() => (this.statusText = SCANNER_STATUS.initializing));
-      this.releaseCamera();
-      let session: CameraSession;
-      try {
-        // A back camera where there is one, else whichever the device has.
-        session = await this.options.camera.open({ facing: 'environment', ...PREVIEW_SIZE });
-      } catch (e) {
-        const name = errorName(e);
-        if (name === 'NotAllowedError' || name === 'SecurityError') return this.setupFailed(SCANNER_STATUS.permissionDenied);
-        if (name === 'NotFoundError' || name === 'OverconstrainedError') return this.setupFailed(SCANNER_STATUS.noCameras);
-        throw e;
-      }
-      // Closed or sent to the background while the camera was opening: let it go at once.
-      if (this.closed || this.options.lifecycle.isPaused) {
-        session.stop();
-        this.set(() => (this.isCameraInitialized = false));
-        return;
-      }
-      this.set(() => {
-        this.cameraController = session;
-        this.isCameraInitialized = true;
-        this.isFlashOn = false;
-        this.statusText = SCANNER_STATUS.ready;
-      });
-      if (this.isAutoMode && !this.hasPendingCapture) this.startAutoCaptureLogic();
-    } catch (e) {
-      console.log(`Error initializing camera for DocScanner (Attempt ${attempt}): ${e}`);
-      this.set(() => {
-        this.isCameraInitialized = false;
-        this.isInitializing = false;
-        if (attempt >= MAX_CAMERA_ATTEMPTS) {
-          this.statusText = `Error initializing camera: ${e}`;
-          this.cameraSetupFailed = true;
-        } else {
-          this.statusText = SCANNER_STATUS.busyRetrying;
-        }
-      });
-      retry = attempt < MAX_CAMERA_ATTEMPTS;
-    } finally {
-      this.set(() => (this.isInitializing = false));
-    }
-    if (retry) {
-      await sleep(CAMERA_RETRY_DELAY_MS);
-      if (!this.closed) await this.initializeCamera({ attempt: attempt + 1 });
-    }
+  initializeCamera({ attempt = 1 }: { attempt?: number } = {}): Promise<void> {
+    return this.cameraSetup.initialize({ attempt });
   }
 
   didChangeAppLifecycleState(state: 'paused' | 'resumed'): void {
-    if (this.closed) return;
-    if (state === 'paused') {
-      if (!this.cameraController || !this.isCameraInitialized) return;
-      this.cancelAutoCapture();
-      this.releaseCamera();
-    } else {
-      void this.initializeCamera();
-    }
+    if (state === 'paused') this.cameraSetup.pause();
+    else this.cameraSetup.resume();
   }
 
   startAutoCaptureLogic(): void {
@@ -476,26 +419,13 @@ export class DocumentScannerController {
     this.decodedOrientation = orientation;
   }
 
-  private setupFailed(status: string): void {
-    this.set(() => {
-      this.statusText = status;
-      this.isCameraInitialized = false;
-      this.cameraSetupFailed = true;
-    });
+  private cameraChanged({ isPermissionDenied: _, ...change }: Partial<CameraSetupState>): void {
+    this.set(() => Object.assign(this, change));
   }
 
   private cancelAutoCapture(): void {
     if (this.autoCaptureTimer !== null) clearInterval(this.autoCaptureTimer);
     this.autoCaptureTimer = null;
-  }
-
-  private releaseCamera(): void {
-    const camera = this.cameraController;
-    this.set(() => {
-      this.isCameraInitialized = false;
-      this.cameraController = null;
-    });
-    camera?.stop();
   }
 
   private set(change: () => void): void {

@@ -21,7 +21,7 @@ export interface QRInputControllerOptions {
 /** The composer form of one screen: its fields, the messages of the last validation, generate. */
 export class QRInputController {
   fields: QrFormFields = emptyQrFormFields();
-  /** Filled only by generate: the form does not validate while the user types. */
+  /** Filled by generate; while the user types a message only goes, once its field is valid again. */
   errors: Partial<Record<QrTextFieldKey, string>> = {};
 
   constructor(
@@ -48,10 +48,20 @@ export class QRInputController {
 
   setField(key: QrTextFieldKey, value: string): void {
     this.fields[key] = value;
+    if (this.errors[key] !== undefined) this.dropFixedErrors();
   }
 
   setSecurity(value: WifiSecurityType): void {
     this.fields.security = value;
+    this.dropFixedErrors();
+  }
+
+  /** Keeps the shown messages whose fields are still invalid; adds none. */
+  private dropFixedErrors(): void {
+    const now = validateQrForm(this.kind, this.fields);
+    const kept: Partial<Record<QrTextFieldKey, string>> = {};
+    for (const key of Object.keys(this.errors) as QrTextFieldKey[]) if (now[key] !== undefined) kept[key] = now[key];
+    if (Object.keys(kept).length !== Object.keys(this.errors).length) this.errors = kept;
   }
 
   _generateData(): string {

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { AppLifecycle } from '../platform/app-lifecycle';
 import type { BarcodeScanner, DecodedBarcode, ScannerStart } from '../platform/barcode-scanner';
 import { cameraErrorMessage } from '../platform/camera';
+import { RepeatGuard } from '../core/qr/repeat-guard';
 
 export interface ScanScreenControllerOptions {
   scanner: BarcodeScanner;
@@ -10,6 +11,7 @@ export interface ScanScreenControllerOptions {
   executeActionWithAd: (action: () => void) => void;
   /** Pushes the result screen; settles when that screen leaves the stack (popped or replaced). */
   openResult: (text: string) => Promise<unknown>;
+  now?: () => number;
 }
 
 /**
@@ -32,12 +34,16 @@ export class ScanScreenController {
   private covered = false;
   private closed = false;
   private unsubscribers: Array<() => void> = [];
+  /** The code whose result was just closed is not read again while it stays in view. */
+  private readonly repeatGuard = new RepeatGuard();
+  private readonly now: () => number;
 
   constructor(options: ScanScreenControllerOptions) {
     this._scannerController = options.scanner;
     this.lifecycle = options.lifecycle;
     this.executeActionWithAd = options.executeActionWithAd;
     this.openResult = options.openResult;
+    this.now = options.now ?? (() => performance.now());
     makeObservable(this, {
       processing: observable,
       cameraError: observable,
@@ -65,11 +71,10 @@ export class ScanScreenController {
     this._scannerController.dispose();
   }
 
-  /** A capture is the list of codes found in one frame; only its first code counts. */
+  /** A capture is the list of codes found in one frame (empty: none); only its first code counts. */
   _onDetect(capture: DecodedBarcode[]): void {
     if (this.processing || this.covered || this.closed) return;
-    if (capture.length === 0) return;
-    const text = capture[0].text;
+    const text = this.repeatGuard.frame(capture[0]?.text || null, this.now());
     if (!text) return;
     this.processing = true;
     this._scannerController.stop();
@@ -78,6 +83,7 @@ export class ScanScreenController {
         .catch((e) => console.log(`Error opening scan result: ${e}`))
         .then(() => {
           if (this.closed) return;
+          this.repeatGuard.hold(text);
           runInAction(() => (this.processing = false));
           this.resumeScanning();
         });

@@ -60,12 +60,37 @@ export interface AdLoadCallback<A extends FullScreenAd> {
   onAdFailedToLoad(error: AdError): void;
 }
 
+export interface AdSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The standard banner, 320 x 50. */
+export const BANNER_SIZE: AdSize = Object.freeze({ width: 320, height: 50 });
+
+export interface BannerAdListener {
+  onAdLoaded(ad: BannerAd): void;
+  onAdFailedToLoad(ad: BannerAd, error: AdError): void;
+}
+
+/** A banner drawn inside the page. Nothing is shown before `attach`; a disposed banner reports nothing more. */
+export interface BannerAd {
+  readonly adUnitId: string;
+  readonly size: AdSize;
+  load(): void;
+  /** Shows the loaded banner in `container`, a view of the banner's size. */
+  attach(container: HTMLElement): void;
+  dispose(): void;
+}
+
 export interface AdNetwork {
   /** Start-up awaits this once before any load. */
   initialize(): Promise<void>;
   loadInterstitial(adUnitId: string, request: AdRequest, callback: AdLoadCallback<InterstitialAd>): void;
   loadRewarded(adUnitId: string, request: AdRequest, callback: AdLoadCallback<RewardedAd>): void;
   loadAppOpen(adUnitId: string, request: AdRequest, callback: AdLoadCallback<AppOpenAd>): void;
+  /** A banner, not yet loading. */
+  createBanner(adUnitId: string, size: AdSize, request: AdRequest, listener: BannerAdListener): BannerAd;
 }
 
 /** What ads need of the app lifecycle. Subscriptions may return an unsubscribe function. */

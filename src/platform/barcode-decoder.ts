@@ -133,3 +133,15 @@ export class WorkerBarcodeDecoder implements BarcodeDecoder {
     });
   }
 }
+
+/**
+ * A handle on a decoder that outlives its users: one worker with its compiled engine serves every
+ * scanner opening, so a second scan skips the 150 ms worker and wasm start. `dispose` only lets go.
+ */
+export function sharedDecoderHandle(decoder: BarcodeDecoder): BarcodeDecoder {
+  return {
+    warmUp: () => decoder.warmUp(),
+    decode: (frame) => decoder.decode(frame),
+    dispose: () => undefined,
+  };
+}

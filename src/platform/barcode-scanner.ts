@@ -14,7 +14,8 @@ export interface ScannerStart {
 /**
  * The camera barcode scanner: a live preview in a video element and continuous detection of every
  * readable format. `onDetect` receives each capture (the codes found in one frame), at most once
- * per 250 ms.
+ * per 250 ms, and an empty capture for a decoded frame without a code (so a listener can tell a
+ * code has gone out of view).
  */
 export interface BarcodeScanner {
   onDetect: ((capture: DecodedBarcode[]) => void) | null;
@@ -122,6 +123,7 @@ export class BrowserBarcodeScanner implements BarcodeScanner {
       frames: videoFrameSource(video, this.options.grabMode),
       decoder: this.decoder,
       onCapture: (capture) => this.onDetect?.(capture),
+      onNoCode: () => this.onDetect?.([]),
     });
     if (this.session) {
       video.srcObject = this.session.stream;

@@ -150,7 +150,7 @@ export class BrowserCamera implements Camera {
 export class FakeCamera implements Camera {
   opens = 0;
   /** Every session opened, oldest first. */
-  readonly sessions: Array<CameraSession & { stopped: boolean; torchOn: boolean }> = [];
+  readonly sessions: Array<CameraSession & { stopped: boolean; torchOn: boolean; zoomLevel: number | null }> = [];
   constructor(
     private readonly behaviour: {
       failTimes?: number;
@@ -161,6 +161,8 @@ export class FakeCamera implements Camera {
       photoError?: Error;
       /** What `listCameras` reports. */
       cameras?: MediaDeviceInfo[];
+      /** The camera's own zoom range; `setZoom` accepts levels inside it. */
+      zoom?: { min: number; max: number; step: number };
     } = {},
     private readonly makeStream: () => MediaStream = () => ({ getTracks: () => [], getVideoTracks: () => [] }) as unknown as MediaStream,
   ) {}
@@ -171,19 +173,23 @@ export class FakeCamera implements Camera {
     const behaviour = this.behaviour;
     const torch = behaviour.torch ?? false;
     const photo = this.behaviour.photo ?? new Blob([], { type: 'image/jpeg' });
-    const session: CameraSession & { stopped: boolean; torchOn: boolean } = {
+    const zoom = behaviour.zoom ?? null;
+    const session: CameraSession & { stopped: boolean; torchOn: boolean; zoomLevel: number | null } = {
       stream: this.makeStream(),
       hasTorch: torch,
-      zoomRange: null,
+      zoomRange: zoom,
       stopped: false,
       torchOn: false,
+      zoomLevel: null,
       async setTorch(on) {
         if (!torch) return false;
         session.torchOn = on;
         return true;
       },
-      async setZoom() {
-        return false;
+      async setZoom(level) {
+        if (!zoom || level < zoom.min || level > zoom.max) return false;
+        session.zoomLevel = level;
+        return true;
       },
       async takePhoto() {
         if (behaviour.photoError) throw behaviour.photoError;

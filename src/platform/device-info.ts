@@ -73,7 +73,9 @@ export function parseUserAgent(ua: string): Partial<DeviceDetails> {
   const ios = /(iPhone|iPad|iPod).*?OS (\d+(?:_\d+)*)/.exec(ua);
   if (android >= 0) {
     out.platform = 'Android';
-    out.osVersion = /^Android\s+([\d.]+)/.exec(parts[android])?.[1] ?? '';
+    // A reduced string ("Android 10; K") names a frozen release, not the device's.
+    const reduced = parts[android + 1] === 'K';
+    out.osVersion = reduced ? '' : (/^Android\s+([\d.]+)/.exec(parts[android])?.[1] ?? '');
     const model = parts.slice(android + 1).map((p) => p.replace(/\s*Build\/.*$/, '')).find((p) => p && !NOT_A_MODEL.test(p));
     if (model) out.model = model;
     out.isMobile = /Mobile/.test(ua);

@@ -1,6 +1,9 @@
 import type {
   AdError,
   AdKind,
+  AdSize,
+  BannerAd,
+  BannerAdListener,
   AdLoadCallback,
   AdNetwork,
   AdRequest,
@@ -67,6 +70,7 @@ export interface FakeLoadRequest {
 export class FakeAdNetwork implements AdNetwork {
   initialized = false;
   readonly requests: FakeLoadRequest[] = [];
+  readonly banners: FakeBannerAd[] = [];
 
   async initialize(): Promise<void> {
     this.initialized = true;
@@ -82,6 +86,12 @@ export class FakeAdNetwork implements AdNetwork {
 
   loadAppOpen(adUnitId: string, request: AdRequest, callback: AdLoadCallback<AppOpenAd>): void {
     this.record('appOpen', adUnitId, request, callback);
+  }
+
+  createBanner(adUnitId: string, size: AdSize, _request: AdRequest, listener: BannerAdListener): BannerAd {
+    const banner = new FakeBannerAd(adUnitId, size, listener);
+    this.banners.push(banner);
+    return banner;
   }
 
   pending(kind?: AdKind): FakeLoadRequest[] {
@@ -135,5 +145,41 @@ export class FakeLifecycleEvents implements LifecycleEvents {
   private add(state: 'paused' | 'resumed', callback: () => void): () => void {
     this.listeners[state].add(callback);
     return () => this.listeners[state].delete(callback);
+  }
+}
+
+/** A banner whose load a test completes or fails by hand. */
+export class FakeBannerAd implements BannerAd {
+  loading = false;
+  disposed = false;
+  attachedTo: HTMLElement | null = null;
+
+  constructor(
+    readonly adUnitId: string,
+    readonly size: AdSize,
+    private readonly listener: BannerAdListener,
+  ) {}
+
+  load(): void {
+    this.loading = true;
+  }
+
+  completeLoad(): void {
+    this.loading = false;
+    if (!this.disposed) this.listener.onAdLoaded(this);
+  }
+
+  failLoad(error: AdError = { code: 3, message: 'No fill.' }): void {
+    this.loading = false;
+    if (!this.disposed) this.listener.onAdFailedToLoad(this, error);
+  }
+
+  attach(container: HTMLElement): void {
+    this.attachedTo = container;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.attachedTo = null;
   }
 }

@@ -147,9 +147,10 @@ export class OpfsFileSystem implements FileSystem {
     const found = await this.lookup(path);
     if (!found) throw notFound(path);
     if (found.handle.kind !== 'directory') throw notAFolder(path);
-    const entries: FileEntry[] = [];
-    for await (const h of found.handle.values()) entries.push(await this.entry(`${path}/${h.name}`, h));
-    return entries.sort(byName);
+    const pending: Promise<FileEntry>[] = [];
+    // Sizes and times are read side by side: one at a time, a thousand files take most of a second.
+    for await (const h of found.handle.values()) pending.push(this.entry(`${path}/${h.name}`, h));
+    return (await Promise.all(pending)).sort(byName);
   }
 
   async readBytes(path: string): Promise<Uint8Array<ArrayBuffer>> {

@@ -11,13 +11,23 @@ export interface NotifyOptions extends BannerStyle {
   action?: NotifyAction;
 }
 
+export interface SnackOptions {
+  durationMs?: number;
+  tone?: BannerTone;
+  /** Background opacity of a toned snack bar, 0–1. */
+  opacity?: number;
+  /** A bold first line above the message. */
+  title?: string;
+  action?: NotifyAction;
+}
+
 /**
  * How controllers tell the user about an outcome. `show` is the top message banner (one at a time,
  * queued); `snack` the plain bottom snack bar. Neither throws nor waits.
  */
 export interface Notifier {
   show(title: string, message: string, options?: NotifyOptions): void;
-  snack(message: string, options?: { durationMs?: number; tone?: BannerTone; action?: NotifyAction }): void;
+  snack(message: string, options?: SnackOptions): void;
 }
 
 export interface NotifiedMessage {
@@ -35,8 +45,9 @@ export class FakeNotifier implements Notifier {
     this.shown.push({ kind: 'banner', title, message, options });
   }
 
-  snack(message: string, options: NotifyOptions = {}): void {
-    this.shown.push({ kind: 'snack', title: '', message, options });
+  snack(message: string, options: SnackOptions = {}): void {
+    const { title = '', ...rest } = options;
+    this.shown.push({ kind: 'snack', title, message, options: rest });
   }
 
   get last(): NotifiedMessage | undefined {

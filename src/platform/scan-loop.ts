@@ -13,6 +13,8 @@ export interface ScanLoopOptions {
   decoder: BarcodeDecoder;
   /** A frame held at least one code. */
   onCapture(capture: DecodedBarcode[]): void;
+  /** A frame was decoded and held no code. */
+  onNoCode?(): void;
   /** Quiet time after a report before the next one. */
   quietMs?: number;
   now?: () => number;
@@ -94,7 +96,11 @@ export class ScanLoop {
     decoding.then(
       (codes) => {
         this.inFlight = false;
-        if (generation !== this.generation || !this.running || codes.length === 0) return;
+        if (generation !== this.generation || !this.running) return;
+        if (codes.length === 0) {
+          this.options.onNoCode?.();
+          return;
+        }
         this.quietUntil = this.now() + this.quietMs;
         this.options.onCapture(codes);
       },

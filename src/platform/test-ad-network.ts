@@ -1,6 +1,9 @@
 import type {
   AdError,
   AdKind,
+  AdSize,
+  BannerAd,
+  BannerAdListener,
   AdLoadCallback,
   AdNetwork,
   AdRequest,
@@ -17,6 +20,8 @@ import type {
 export const TEST_ADS_FAIL_KEY = 'orvane_test_ads_fail';
 export const TEST_ADS_REWARDED_SECONDS_KEY = 'orvane_test_ads_rewarded_seconds';
 export const TEST_ADS_REWARD_AMOUNT_KEY = 'orvane_test_ads_reward_amount';
+/** Banners only fail to load (full-screen ads still load). */
+export const TEST_ADS_BANNER_FAIL_KEY = 'orvane_test_ads_banner_fail';
 
 export interface TestAdNetworkOptions {
   /** Told paused when an ad covers the app and resumed when it closes, as a real full-screen ad does. */
@@ -94,6 +99,13 @@ export class TestAdNetwork implements AdNetwork {
 
   loadAppOpen(adUnitId: string, _request: AdRequest, callback: AdLoadCallback<AppOpenAd>): void {
     this.load(callback, () => new TestFullScreenAd('appOpen', adUnitId, this.context) as AppOpenAd);
+  }
+
+  createBanner(adUnitId: string, size: AdSize, _request: AdRequest, listener: BannerAdListener): BannerAd {
+    return new TestBannerAd(adUnitId, size, listener, {
+      delayMs: this.options.loadDelayMs ?? DEFAULT_LOAD_DELAY_MS,
+      fails: () => this.failLoads() || this.storage?.getItem(TEST_ADS_BANNER_FAIL_KEY) === 'true',
+    });
   }
 
   private failLoads(): boolean {
@@ -272,5 +284,79 @@ class TestFullScreenAd implements FullScreenAd {
 
     root.append(badge, heading, unit, ...(status ? [status] : []), close);
     return { root, close, status };
+  }
+}
+
+/** A labelled test banner, drawn in the page after an asynchronous load. */
+class TestBannerAd implements BannerAd {
+  private state: 'new' | 'loading' | 'loaded' | 'failed' | 'disposed' = 'new';
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private view: HTMLElement | null = null;
+
+  constructor(
+    readonly adUnitId: string,
+    readonly size: AdSize,
+    private readonly listener: BannerAdListener,
+    private readonly settings: { delayMs: number; fails(): boolean },
+  ) {}
+
+  load(): void {
+    if (this.state !== 'new') return;
+    this.state = 'loading';
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      if (this.state !== 'loading') return;
+      if (this.settings.fails()) {
+        this.state = 'failed';
+        this.listener.onAdFailedToLoad(this, NO_FILL);
+      } else {
+        this.state = 'loaded';
+        this.listener.onAdLoaded(this);
+      }
+    }, this.settings.delayMs);
+  }
+
+  attach(container: HTMLElement): void {
+    if (this.state !== 'loaded') return;
+    this.view?.remove();
+    const doc = container.ownerDocument;
+    const view = doc.createElement('div');
+    view.dataset.testid = 'test-ad-banner';
+    // The creative is its own left-to-right picture, whatever the page's direction.
+    view.dir = 'ltr';
+    view.setAttribute('role', 'img');
+    view.setAttribute('aria-label', `Test Ad: Banner ${this.size.width} x ${this.size.height}`);
+    Object.assign(view.style, {
+      width: `${this.size.width}px`,
+      height: `${this.size.height}px`,
+      boxSizing: 'border-box',
+      display: 'flex',
+      alignItems: 'center',
+      gap: '8px',
+      padding: '0 10px',
+      background: '#1b2a3a',
+      color: '#ffffff',
+      border: '1px solid #ffd54f',
+      borderRadius: '4px',
+      fontFamily: 'system-ui, sans-serif',
+      overflow: 'hidden',
+    } satisfies Partial<CSSStyleDeclaration>);
+    const badge = doc.createElement('span');
+    badge.textContent = 'Test Ad';
+    Object.assign(badge.style, { color: '#ffd54f', fontWeight: '700', fontSize: '14px', flexShrink: '0' } satisfies Partial<CSSStyleDeclaration>);
+    const text = doc.createElement('span');
+    text.textContent = `Banner ${this.size.width} x ${this.size.height} · ${this.adUnitId}`;
+    Object.assign(text.style, { fontSize: '11px', opacity: '0.8', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } satisfies Partial<CSSStyleDeclaration>);
+    view.append(badge, text);
+    container.appendChild(view);
+    this.view = view;
+  }
+
+  dispose(): void {
+    this.state = 'disposed';
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.view?.remove();
+    this.view = null;
   }
 }

@@ -1,5 +1,6 @@
 import type { FileSystem } from '../platform/file-system';
 import type { Notifier, NotifyOptions } from '../platform/notifier';
+import type { PickedOriginals } from '../platform/picked-originals';
 import type { ShareSheet } from '../platform/share';
 
 /** Places a copy of a finished file where the user finds it outside the app; never throws. */
@@ -12,6 +13,8 @@ export interface OutputDeps {
   publicCopier: PublicCopier;
   share: ShareSheet;
   notifier: Notifier;
+  /** The user's originals behind picked copies; write-back reaches them too. */
+  originals?: PickedOriginals;
   log?: (line: string) => void;
 }
 
@@ -44,14 +47,22 @@ export async function deliverOutput(deps: OutputDeps, req: OutputRequest): Promi
   const path = `/documents/${req.name}`;
   await deps.fileSystem.writeBytes(path, req.bytes);
   const writeBack = async () => {
-    if (!req.writeBackPath) return;
+    const target = req.writeBackPath;
+    if (!target) return;
     try {
-      await deps.fileSystem.writeBytes(req.writeBackPath, req.bytes);
+      await deps.fileSystem.writeBytes(target, req.bytes);
+    } catch (e) {
+      log(`Could not overwrite original PDF file: ${e}`);
+    }
+    // The user's own file, where the picker kept a writable handle to it.
+    try {
+      await deps.originals?.writeBack(target, req.bytes);
     } catch (e) {
       log(`Could not overwrite original PDF file: ${e}`);
     }
   };
-  const publicCopy = () => deps.publicCopier.saveToPublicDocuments(path, req.name);
+  const publicCopy = () =>
+    deps.publicCopier.saveToPublicDocuments(path, req.name).catch((e) => log(`Error in FileSaveHelper.saveToPublicDocuments: ${e}`));
   if (req.publicCopyFirst) {
     await publicCopy();
     await writeBack();
@@ -83,7 +94,9 @@ export async function shareStoredFile(
     const bytes = await deps.fileSystem.readBytes(path);
     const name = path.slice(path.lastIndexOf('/') + 1);
     const result = await deps.share.shareFiles([{ name, mime, bytes }], caption);
-    if (result === 'downloaded') deps.notifier.snack(`Sharing is not available here: ${name} was downloaded.`);
+    if (result === 'downloaded') {
+      deps.notifier.show('File Downloaded', `Sharing is not available here: ${name} was downloaded.`, { tone: 'info', durationMs: 2500 });
+    }
   } catch (e) {
     deps.notifier.show('Share Failed', `Could not share file: ${e}`);
   }

@@ -3,7 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { useRef, type ReactNode } from 'react';
 import { BANNER_LOOKS, bannerKind, type BannerKind } from '../core/banner/banner-kind';
 import { withOpacity } from '../core/color/color';
-import { nav } from '../app/navigator';
+import { nav, type Navigator, type StackEntry } from '../app/navigator';
+import { fateAfterRemoval, supersededBy } from '../core/banner/stale-banners';
 import { Icon } from './icon';
 import errorSvg from '@material-symbols/svg-400/rounded/error.svg?raw';
 import checkSvg from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
@@ -50,6 +51,9 @@ export interface BannerRequest {
   shadow: string;
   duration: number;
   mainButton?: SnackbarButton;
+  /** Page entry it was raised on (null: none in particular). */
+  origin: number | null;
+  raisedAt: number;
 }
 
 const ICONS: Record<BannerKind, string> = { error: errorSvg, success: checkSvg, information: infoSvg };
@@ -65,6 +69,8 @@ export function resolveBanner(
   message: string,
   options: CustomSnackbarOptions,
   isDark: boolean,
+  origin: number | null = null,
+  raisedAt = 0,
 ): BannerRequest {
   const kind = bannerKind(title, message);
   const look = BANNER_LOOKS[kind][isDark ? 'dark' : 'light'];
@@ -84,26 +90,33 @@ export function resolveBanner(
     shadow: options.boxShadows ?? `0 6px 16px 0 ${withOpacity(look.accent, 0.08)}`,
     duration: options.duration ?? 3000,
     mainButton: options.mainButton,
+    origin,
+    raisedAt,
   };
 }
 
-/** One banner at a time at the top; later ones wait their turn. */
+/** One banner at a time at the top; later ones wait their turn. Banners the state has outdated go. */
 export class BannerController {
   current: BannerRequest | null = null;
   queue: BannerRequest[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
 
-  constructor() {
-    makeObservable<BannerController, 'advance'>(this, {
+  constructor(
+    private readonly navigator: Navigator = nav,
+    private readonly now: () => number = () => performance.now(),
+  ) {
+    makeObservable<BannerController, 'advance' | 'dropWhere' | 'afterRemoval'>(this, {
       current: observableRef,
       queue: observableRef,
       show: action,
       dismiss: action,
       advance: action,
       clear: action,
+      dropWhere: action,
+      afterRemoval: action,
     });
-    nav.addBackInterceptor({
+    navigator.addBackInterceptor({
       handleBack: () => {
         if (!this.current && this.queue.length === 0) return false;
         this.dismiss();
@@ -111,20 +124,23 @@ export class BannerController {
       },
       wantsBack: () => this.current !== null || this.queue.length > 0,
     });
+    navigator.onEntriesRemoved((removed, reason) => this.afterRemoval(removed, reason === 'replace' || reason === 'clear'));
   }
 
   show(title: string, message: string, options: CustomSnackbarOptions = {}): void {
-    const req = resolveBanner(this.nextId++, title, message, options, themeIsDark());
+    const req = resolveBanner(this.nextId++, title, message, options, themeIsDark(), this.navigator.topPage?.id ?? null, this.now());
+    const stale = new Set(supersededBy(this.all(), req));
+    if (stale.size) this.dropWhere((b) => stale.has(b));
     if (this.current) this.queue = [...this.queue, req];
     else this.present(req);
-    nav.syncHistory();
+    this.navigator.syncHistory();
   }
 
   /** Closes the showing banner (or, with none showing, the first waiting one). */
   dismiss(): void {
     if (this.current) this.advance();
     else if (this.queue.length) this.queue = this.queue.slice(1);
-    nav.syncHistory();
+    this.navigator.syncHistory();
   }
 
   clear(): void {
@@ -132,7 +148,38 @@ export class BannerController {
     this.timer = null;
     this.current = null;
     this.queue = [];
-    nav.syncHistory();
+    this.navigator.syncHistory();
+  }
+
+  private all(): BannerRequest[] {
+    return this.current ? [this.current, ...this.queue] : [...this.queue];
+  }
+
+  private afterRemoval(removed: readonly StackEntry[], byOutcome: boolean): void {
+    const gone = new Set(removed.map((e) => e.id));
+    const now = this.now();
+    const rehomed: BannerRequest[] = [];
+    const dropped = new Set<BannerRequest>();
+    for (const b of this.all()) {
+      const fate = fateAfterRemoval(b, gone, byOutcome, now);
+      if (fate === 'drop') dropped.add(b);
+      else if (fate === 'rehome') rehomed.push(b);
+    }
+    // The new page is on the stack only after the verb's push, later in this turn.
+    for (const b of rehomed) b.origin = null;
+    if (rehomed.length) {
+      queueMicrotask(() => {
+        const page = this.navigator.topPage?.id ?? null;
+        for (const b of rehomed) b.origin = page;
+      });
+    }
+    if (dropped.size) this.dropWhere((b) => dropped.has(b));
+  }
+
+  private dropWhere(stale: (b: BannerRequest) => boolean): void {
+    this.queue = this.queue.filter((b) => !stale(b));
+    if (this.current && stale(this.current)) this.advance();
+    this.navigator.syncHistory();
   }
 
   private present(req: BannerRequest): void {
@@ -165,9 +212,11 @@ function marginCss(m: BannerMargin): string | number {
 export const BannerHost = observer(function BannerHost(): ReactNode {
   const b = banners.current;
   const start = useRef<{ x: number; y: number } | null>(null);
+  const swiped = useRef(false);
   if (!b) return null;
   const onPointerDown = (e: React.PointerEvent) => {
     start.current = { x: e.clientX, y: e.clientY };
+    swiped.current = false;
   };
   const onPointerUp = (e: React.PointerEvent) => {
     const s = start.current;
@@ -175,7 +224,10 @@ export const BannerHost = observer(function BannerHost(): ReactNode {
     if (!s) return;
     const dx = e.clientX - s.x;
     const dy = e.clientY - s.y;
-    if (Math.abs(dx) > 60 || dy < -30) banners.dismiss();
+    if (Math.abs(dx) > 60 || dy < -30) {
+      swiped.current = true;
+      banners.dismiss();
+    }
   };
   return (
     <div className="banner-layer">
@@ -187,6 +239,14 @@ export const BannerHost = observer(function BannerHost(): ReactNode {
         data-testid="banner"
         onPointerDown={onPointerDown}
         onPointerUp={onPointerUp}
+        // A tap closes it, so it never holds the controls under it for its whole duration.
+        onClick={(e) => {
+          if (swiped.current) {
+            swiped.current = false;
+            return;
+          }
+          if (!(e.target instanceof Element && e.target.closest('.banner-action'))) banners.dismiss();
+        }}
         style={{
           margin: marginCss(b.margin),
           background: b.background,

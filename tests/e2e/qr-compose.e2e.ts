@@ -71,7 +71,7 @@ async function applyLook(page: Page, { shape, logo, background }: Look): Promise
   await press(screen.getByRole('group', { name: 'Background color' }).getByRole('button', { name: background }));
   if (background === 'Transparent') {
     // Black on a clear background turned the code to the accent.
-    await expect(screen.getByRole('group', { name: 'Foreground color' }).getByRole('button', { name: '#00FFC4' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(screen.getByRole('group', { name: 'Foreground color' }).getByRole('button', { name: 'Teal' })).toHaveAttribute('aria-pressed', 'true');
     await expect(screen.getByText('Transparent background active (ideal for design exports)')).toBeVisible();
   } else {
     await press(screen.getByRole('group', { name: 'Foreground color' }).getByRole('button', { name: 'Black' }));
@@ -189,7 +189,7 @@ test.describe('QR composer, display and export', () => {
     }
   });
 
-  test('an empty required field shows its message and opens nothing', async ({ page }) => {
+  test('an empty required field shows its message and opens nothing; the message goes once the field is filled', async ({ page }) => {
     await openHomeAsGuest(page);
     await openComposer(page, 'wifi', 'WiFi Network');
     await fillComposer(page, { Password: 'only-a-password' });
@@ -197,6 +197,8 @@ test.describe('QR composer, display and export', () => {
     await expect(composer(page).getByRole('alert')).toHaveText('SSID cannot be empty');
     await expect(display(page)).toHaveCount(0);
     await expect(composer(page).getByLabel('Security Type')).toHaveValue('WPA');
+    await fillComposer(page, { 'Network Name (SSID)': 'Home' });
+    await expect(composer(page).getByRole('alert')).toHaveCount(0);
   });
 
   test('the third generation shows the test interstitial first; the display opens after it closes, with the payload of the press', async ({

@@ -50,6 +50,8 @@ test.describe('live scanner', () => {
 
     await result(page).getByText('Copy to Clipboard').click();
     await expect(page.getByTestId('snack-bar')).toHaveText('Copied to clipboard');
+    // Black on the teal, not white (1.8:1).
+    expect(await page.getByTestId('snack-bar').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(0, 0, 0)');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(GEO);
 
     // The scanner reopens its camera as soon as the result is replaced: the next picture is a link.
@@ -58,6 +60,8 @@ test.describe('live scanner', () => {
     await expect(page.locator('[data-route="/geo-qr"]')).toBeVisible();
     await expect(result(page)).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { __orvane: Hooks }).__orvane.nav.top?.args)).toBe(GEO);
+    // "Copied" belonged to the result that went: it does not stay on for the next screen.
+    await expect(page.getByTestId('snack-bar')).toHaveCount(0);
 
     await page.goBack();
     await expect(page.locator('[data-route="/geo-qr"]')).toHaveCount(0);
@@ -67,16 +71,23 @@ test.describe('live scanner', () => {
     expect((await storedHistory(page)).map((r) => r.data)).toEqual([URL_TEXT, GEO]);
   });
 
-  test('an EAN-13 barcode gives its digits; back from the result the same code opens a new result', async ({ page }) => {
+  test('an EAN-13 barcode gives its digits; back from the result the scanner stays, the same code in view does not reopen it', async ({ page }) => {
     await ean13Clip(CLIP, EAN);
     await openHomeAsGuest(page);
     await openScanner(page);
     await expect(page.getByTestId('scan-result-payload')).toHaveText(EAN);
     expect(await actions(page)).toEqual(['Copy to Clipboard']);
 
-    await result(page).getByTestId('app-bar-back').click();
-    await expect(page.getByTestId('scan-result-payload')).toHaveText(EAN);
-    await expect.poll(async () => (await storedHistory(page)).map((r) => r.data)).toEqual([EAN, EAN]);
+    // The camera shows the same code all along: the scanner can be returned to, and left.
+    await page.goBack();
+    await expect(result(page)).toHaveCount(0);
+    await expect(page.getByTestId('scan-screen')).toBeVisible();
+    await page.waitForTimeout(3000);
+    await expect(result(page)).toHaveCount(0);
+    await expect(page.getByTestId('scan-screen')).toBeVisible();
+    expect((await storedHistory(page)).map((r) => r.data)).toEqual([EAN]);
+    await page.getByTestId('scan-screen').getByTestId('app-bar-back').click();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
   });
 
   test('a denied camera says so instead of showing a blank preview', async ({ page }) => {

@@ -27,3 +27,39 @@ export function withOpacity(color: string, opacity: number): string {
   if (!c) return color;
   return `rgba(${c.r}, ${c.g}, ${c.b}, ${opacity})`;
 }
+
+function channel(v: number): number {
+  const s = v / 255;
+  return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+}
+
+function luminance(c: { r: number; g: number; b: number }): number {
+  return 0.2126 * channel(c.r) + 0.7152 * channel(c.g) + 0.0722 * channel(c.b);
+}
+
+/** WCAG contrast ratio of two opaque colours (1 to 21); NaN when one cannot be read. */
+export function contrastRatio(a: string, b: string): number {
+  const ca = parse(a);
+  const cb = parse(b);
+  if (!ca || !cb) return NaN;
+  const [hi, lo] = [luminance(ca), luminance(cb)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+const hex2 = (v: number) => Math.round(v).toString(16).padStart(2, '0');
+
+/**
+ * The colour mixed towards `ink` in 5 % steps until it reaches `minRatio` against `background`
+ * (the accent itself when it already does), as "#rrggbb".
+ */
+export function readableOn(color: string, background: string, minRatio = 4.5, ink = '#0F172A'): string {
+  const c = parse(color);
+  const k = parse(ink);
+  if (!c || !k) return color;
+  for (let step = 0; step <= 20; step++) {
+    const t = step / 20;
+    const mixed = `#${hex2(c.r + (k.r - c.r) * t)}${hex2(c.g + (k.g - c.g) * t)}${hex2(c.b + (k.b - c.b) * t)}`;
+    if (contrastRatio(mixed, background) >= minRatio) return mixed;
+  }
+  return ink;
+}

@@ -135,6 +135,10 @@ export function applyBlackAndWhite(image: RgbaImage, target?: RgbaImage): RgbaIm
   const n = image.width * image.height * 4;
   const threshold = (stats.sum / stats.count) * BW_THRESHOLD_FACTOR;
   const out = prepareTarget(image, target);
+  if (LITTLE_ENDIAN && image.data.byteOffset % 4 === 0 && out.data.byteOffset % 4 === 0) {
+    blackAndWhiteWords(image, out, threshold);
+    return out;
+  }
   const dst = out.data;
   for (let p = 0; p < n; p += 4) {
     const v = 0.299 * src[p] + 0.587 * src[p + 1] + 0.114 * src[p + 2] > threshold ? 255 : 0;
@@ -144,6 +148,29 @@ export function applyBlackAndWhite(image: RgbaImage, target?: RgbaImage): RgbaIm
     dst[p + 3] = src[p + 3];
   }
   return out;
+}
+
+/** Whole pixels at a time, with the same colour cache as "Magic Color". */
+function blackAndWhiteWords(image: RgbaImage, out: RgbaImage, threshold: number): void {
+  const count = image.width * image.height;
+  const src = new Uint32Array(image.data.buffer, image.data.byteOffset, count);
+  const dst = new Uint32Array(out.data.buffer, out.data.byteOffset, count);
+  const keys = new Int32Array(1 << COLOUR_CACHE_BITS).fill(-1);
+  const values = new Int32Array(1 << COLOUR_CACHE_BITS);
+  for (let i = 0; i < count; i++) {
+    const w = src[i];
+    const rgb = w & 0xffffff;
+    const slot = Math.imul(rgb, 0x9e3779b1) >>> (32 - COLOUR_CACHE_BITS);
+    let value: number;
+    if (keys[slot] === rgb) {
+      value = values[slot];
+    } else {
+      value = 0.299 * (rgb & 255) + 0.587 * ((rgb >>> 8) & 255) + 0.114 * (rgb >>> 16) > threshold ? 0xffffff : 0;
+      keys[slot] = rgb;
+      values[slot] = value;
+    }
+    dst[i] = (w & 0xff000000) | value;
+  }
 }
 
 function prepareTarget(image: RgbaImage, target: RgbaImage | undefined): RgbaImage {

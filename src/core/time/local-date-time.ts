@@ -98,3 +98,12 @@ export function parseLocalIso(text: string): LocalDateTime {
   }
   return new LocalDateTime(epoch, micro);
 }
+
+/**
+ * Local ISO-8601 text with milliseconds, and three more digits only when the microseconds are not
+ * zero (2026-03-04T15:07:09.123 or 2026-03-04T15:07:09.123456).
+ */
+export function formatLocalIsoMillis(date: Date): string {
+  const full = formatLocalIso(date);
+  return full.endsWith('000') ? full.slice(0, -3) : full;
+}

@@ -69,10 +69,12 @@ export const AddFavoritesScreen = observer(function AddFavoritesScreen() {
                 aria-selected={selected}
                 className="home-chip"
                 data-selected={selected}
-                style={selected ? { color: teal, borderColor: teal } : undefined}
+                style={selected ? { color: teal } : undefined}
                 onClick={() => setCategory(label)}
               >
-                {label}
+                <span className="home-chip-face" style={selected ? { borderColor: teal } : undefined}>
+                  {label}
+                </span>
               </button>
             );
           })}
@@ -116,8 +118,10 @@ export const AddFavoritesScreen = observer(function AddFavoritesScreen() {
                       void (added ? favorites.removeFeatureFromFavorites(e.id) : favorites.addFeatureToFavorites(e))
                     }
                   >
-                    <Icon svg={added ? checkSvg : addSvg} size={16} />
-                    <span>{added ? 'ADDED' : 'ADD'}</span>
+                    <span className="home-pill-face">
+                      <Icon svg={added ? checkSvg : addSvg} size={16} />
+                      <span>{added ? 'ADDED' : 'ADD'}</span>
+                    </span>
                   </button>
                 </li>
               );

@@ -1,10 +1,17 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { facilities } from '../../app/facilities';
 import { t } from '../../app/i18n';
 import { nav } from '../../app/navigator';
 import { registry } from '../../app/registry';
 import { useController, useRouteEntry } from '../../app/route-context';
-import { openScanScreen } from '../../app/screen-objects';
+import { openQrDisplayScreen, openScanResultScreen, openScanScreen } from '../../app/screen-objects';
 import { HomeController, HomeTab } from '../../controllers/home-controller';
+import { FileManagerController } from '../../controllers/files/file-manager-controller';
+import { HomeHistoryController } from '../../controllers/home-history-controller';
+import { OcrHistoryController } from '../../controllers/ocr/ocr-history-controller';
+import { HistoryService } from '../../services/history-service';
+import { createFileManagerController } from '../files/file-vault-controller';
 import { ThemeService } from '../../theme/theme-service';
 import { Icon } from '../../widgets/icon';
 import { FavoritesScreen } from './favorites-screen';
@@ -137,11 +144,48 @@ const BottomBar = observer(function BottomBar({ home }: { home: HomeController }
 });
 
 /** "/home": four tabs kept alive under a bottom bar with a raised scan button. */
+/** Runs `job` once the browser has nothing else to do (home has painted and settled). */
+function whenIdle(job: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(job, { timeout: 5000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(job, 1500);
+  return () => clearTimeout(handle);
+}
+
 const HomeScreen = observer(function HomeScreen() {
   const home = useController(HomeController, () => new HomeController());
+  // The history tab's stores, registered with the home screen (an instance already there is reused).
+  const ocr = useController(OcrHistoryController, () => new OcrHistoryController());
+  const vault = useController(FileManagerController, createFileManagerController);
+  const qr = useController(
+    HomeHistoryController,
+    () => {
+      const f = facilities();
+      return new HomeHistoryController({
+        store: new HistoryService(),
+        openers: { openQrDisplay: openQrDisplayScreen, openScanResult: openScanResultScreen },
+        clipboard: f.clipboard,
+        share: f.share,
+        notifier: f.notifier,
+        copiedTitle: () => t('copied'),
+        copiedMessage: () => t('copied_to_clipboard'),
+      });
+    },
+  );
+  // The scanner is the most used tool: its engine and code get ready once home has settled.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void facilities().barcodeDecoder.warmUp();
+        void import('../qr/scan-screen').catch(() => undefined);
+      }),
+    [],
+  );
   const tabs = [
     <HomeDashboard key="home" home={home} />,
-    <HistoryTab key="history" home={home} />,
+    <HistoryTab key="history" home={home} ocr={ocr} vault={vault} qr={qr} />,
     <FavoritesScreen key="launchpad" />,
     <SettingsTab key="settings" home={home} />,
   ];

@@ -14,10 +14,4 @@ export function panelDecoration(color: string, isDark: boolean, opacity = 0.35):
   };
 }
 
-/**
- * An accent colour for text and icons: as is on the dark theme; mixed towards the light theme's
- * ink there, because the neon accents are unreadable on white.
- */
-export function accentInk(color: string, isDark: boolean): string {
-  return isDark ? color : `color-mix(in srgb, ${color} 70%, #0f172a)`;
-}
+export { accentInk } from '../../theme/ink';

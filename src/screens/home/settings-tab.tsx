@@ -5,6 +5,9 @@ import { nav } from '../../app/navigator';
 import { registry } from '../../app/registry';
 import { useRouteEntry } from '../../app/route-context';
 import { AuthController } from '../../controllers/auth-controller';
+import { PublicFolderController } from '../../controllers/files/public-folder-controller';
+import { facilities } from '../../app/facilities';
+import { useScreenController } from '../../app/route-context';
 import type { HomeController } from '../../controllers/home-controller';
 import {
   ABOUT_TEXT,
@@ -36,6 +39,7 @@ import powerSvg from '@material-symbols/svg-400/rounded/power_settings_new.svg?r
 import arrowDownSvg from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?raw';
 import chevronSvg from '@material-symbols/svg-400/rounded/chevron_forward.svg?raw';
 import checkSvg from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
+import folderSharedSvg from '@material-symbols/svg-400/rounded/folder_shared.svg?raw';
 
 const TEAL = '#00FFC4';
 const GOLD = '#FFD700';
@@ -143,6 +147,50 @@ function SettingsTile({ testId, color, icon, title, subtitle, trailing, checked,
   );
 }
 
+/** With a folder granted: pick another one, or go back to the downloads. */
+function PublicFolderDialog({ folder }: { folder: PublicFolderController }) {
+  const entry = useRouteEntry();
+  const run = (fn: () => Promise<void>) => {
+    if (entry) nav.removeEntry(entry);
+    void fn();
+  };
+  return (
+    <div className="dialog home-dialog" role="dialog" aria-modal="true" aria-labelledby="public-folder-title" data-testid="public-folder-dialog" dir="ltr">
+      <h2 id="public-folder-title" className="home-dialog-title">
+        Public Folder
+      </h2>
+      <p className="home-about-text">{folder.targetText}. Copies of new files can go to another folder, or to Downloads.</p>
+      <div className="home-dialog-actions">
+        <button type="button" className="home-dialog-button" data-testid="public-folder-downloads" onClick={() => run(() => folder.useDownloads())}>
+          Use Downloads
+        </button>
+        <button type="button" className="home-dialog-button" data-testid="public-folder-choose" onClick={() => run(() => folder.chooseFolder())}>
+          Choose Folder
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Where copies of finished files go; only where the browser lets the user grant a folder. */
+const PublicFolderTile = observer(function PublicFolderTile({ isDark }: { isDark: boolean }) {
+  const f = facilities();
+  const folder = useScreenController(() => new PublicFolderController(f.publicFolders, f.notifier));
+  if (!folder.canChooseFolder) return null;
+  return (
+    <SettingsTile
+      testId="setting-public-folder"
+      color="#FFAB40"
+      icon={folderSharedSvg}
+      title="Public Folder"
+      subtitle={folder.targetText}
+      trailing={<Icon svg={chevronSvg} size={20} flipRtl className="home-muted-icon" />}
+      onPress={() => (folder.folderName === null ? void folder.chooseFolder() : void nav.showDialog(() => <PublicFolderDialog folder={folder} />))}
+      isDark={isDark}
+    />
+  );
+});
+
 /** Tab 3: theme, language, information and sign-out. */
 export const SettingsTab = observer(function SettingsTab({ home }: { home: HomeController }) {
   const theme = registry.find(ThemeService);
@@ -237,6 +285,7 @@ export const SettingsTab = observer(function SettingsTab({ home }: { home: HomeC
             }}
             isDark={isDark}
           />
+          <PublicFolderTile isDark={isDark} />
           <SettingsTile
             testId="setting-sign-out"
             color={SIGN_OUT_RED}

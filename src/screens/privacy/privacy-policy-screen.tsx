@@ -1,3 +1,4 @@
+import { accentInk } from '../../theme/ink';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { nav } from '../../app/navigator';
@@ -123,7 +124,8 @@ const PrivacyPolicyScreen = observer(function PrivacyPolicyScreen() {
   return (
     <div className={`page privacy ${dark ? 'privacy-dark' : 'privacy-light'}`} data-testid="privacy-policy-screen">
       <AppBar title="Privacy Policy" transparent />
-      <div className="scroll">
+      {/* Focusable, so the policy can be scrolled from the keyboard (it holds no control). */}
+      <div className="scroll" tabIndex={0} role="region" aria-label="Privacy Policy">
         <div className="privacy-list" dir="ltr" lang="en">
           <div className="privacy-header">
             <Icon svg={shieldSvg} size={40} color={CYAN} />
@@ -134,7 +136,7 @@ const PrivacyPolicyScreen = observer(function PrivacyPolicyScreen() {
           </div>
           {sections().map((s) => (
             <section key={s.heading} className="privacy-card" style={{ borderColor: `${s.color}33` }}>
-              <h2 style={{ color: s.color }}>
+              <h2 style={{ color: accentInk(s.color, dark) }}>
                 <Icon svg={s.icon} size={20} color={s.color} />
                 {s.heading}
               </h2>

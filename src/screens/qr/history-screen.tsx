@@ -52,29 +52,26 @@ function HistoryCard({ item, onOpen, onHeart }: { item: HistoryItem; onOpen: () 
   const created = item.type === HistoryType.create;
   const color = created ? CREATE_COLOR : SCAN_COLOR;
   return (
-    <li
-      className="card history-card"
-      role="button"
-      tabIndex={0}
-      data-testid="history-item"
-      data-type={item.type}
-      onClick={onOpen}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
+    // The card opens the record; the heart beside it is its own button, not one nested in it.
+    <li className="card history-card" data-testid="history-item" data-type={item.type} onClick={onOpen}>
+      <button
+        type="button"
+        className="history-open"
+        onClick={(e) => {
+          e.stopPropagation();
           onOpen();
-        }
-      }}
-    >
-      <span className="history-badge" style={{ background: `${color}33` }}>
-        <Icon svg={created ? qrSvg : qrScannerSvg} color={color} />
-      </span>
-      <span className="history-text">
-        <span className="history-data" data-testid="history-item-data" dir="auto">
-          {item.data}
+        }}
+      >
+        <span className="history-badge" style={{ background: `${color}33` }}>
+          <Icon svg={created ? qrSvg : qrScannerSvg} color={color} />
         </span>
-        <span className="history-date" dir="auto">{format(item.date, 'MMM dd, yyyy - hh:mm a')}</span>
-      </span>
+        <span className="history-text">
+          <span className="history-data" data-testid="history-item-data" dir="auto">
+            {item.data}
+          </span>
+          <span className="history-date" dir="auto">{format(item.date, 'MMM dd, yyyy - hh:mm a')}</span>
+        </span>
+      </button>
       <button
         type="button"
         className="icon-button history-heart"
@@ -145,7 +142,7 @@ const HistoryScreen = observer(function HistoryScreen() {
           <p className="history-empty-text" dir="auto">{'Your generated and scanned QR codes\nwill appear here.'}</p>
         </div>
       ) : (
-        <ul className="scroll history-list">
+        <ul className="scroll history-list" aria-label="History">
           {c.items.map((item) => (
             <HistoryCard key={item.id || `${item.type}-${item.date.getTime()}`} item={item} onOpen={() => void c.open(item)} onHeart={() => void c.toggleFavorite(item.id)} />
           ))}

@@ -65,11 +65,25 @@ const TABS: readonly { tab: QrDisplayTab; label: string; icon: string }[] = [
   { tab: 2, label: 'Branding', icon: addPhotoSvg },
 ];
 
+/** What a person calls each swatch (a screen reader would otherwise read out "#00FFC4"). */
+const COLOR_NAMES: Readonly<Record<string, string>> = {
+  '#000000': 'Black',
+  '#FFFFFF': 'White',
+  '#00FFC4': 'Teal',
+  '#00E5FF': 'Cyan',
+  '#FE00F7': 'Magenta',
+  '#8B5CF6': 'Violet',
+  '#FFD700': 'Gold',
+  '#EF4444': 'Red',
+  '#3B82F6': 'Blue',
+  '#0F172A': 'Navy',
+  '#FEF08A': 'Pale yellow',
+  '#E2E8F0': 'Light grey',
+};
+
 function colorName(color: string): string {
   if (isTransparentColor(color)) return 'Transparent';
-  if (color === QR_BLACK) return 'Black';
-  if (color === QR_WHITE) return 'White';
-  return color;
+  return COLOR_NAMES[color.toUpperCase()] ?? color;
 }
 
 /** Shows a payload as a styled QR code, records a new one in the history, exports it as a PNG. */
@@ -213,10 +227,11 @@ const ColorsTab = observer(function ColorsTab({ controller, dark }: TabProps & {
               className="qr-swatch"
               aria-label={colorName(color)}
               aria-pressed={selected}
-              style={{ background: color, border: selected ? `3px solid ${selectedBorder}` : 'none' }}
               onClick={() => controller.selectForeground(color)}
             >
-              {selected && <Icon svg={checkSvg} size={22} color={foregroundCheckColor(color)} />}
+              <span className="qr-swatch-disc" style={{ background: color, border: selected ? `3px solid ${selectedBorder}` : 'none' }}>
+                {selected && <Icon svg={checkSvg} size={22} color={foregroundCheckColor(color)} />}
+              </span>
             </button>
           );
         })}
@@ -233,17 +248,21 @@ const ColorsTab = observer(function ColorsTab({ controller, dark }: TabProps & {
               className="qr-swatch"
               aria-label={colorName(color)}
               aria-pressed={selected}
-              style={{
-                background: transparent ? '#E0E0E0' : color,
-                border: selected ? `3px solid ${selectedBorder}` : `1px solid ${QR_SWATCH_BORDER_GREY}`,
-              }}
               onClick={() => controller.selectBackground(color)}
             >
-              {selected ? (
-                <Icon svg={checkSvg} size={22} color={backgroundCheckColor(color)} />
-              ) : (
-                transparent && <Icon svg={blurSvg} size={22} color="#757575" />
-              )}
+              <span
+                className="qr-swatch-disc"
+                style={{
+                  background: transparent ? '#E0E0E0' : color,
+                  border: selected ? `3px solid ${selectedBorder}` : `1px solid ${QR_SWATCH_BORDER_GREY}`,
+                }}
+              >
+                {selected ? (
+                  <Icon svg={checkSvg} size={22} color={backgroundCheckColor(color)} />
+                ) : (
+                  transparent && <Icon svg={blurSvg} size={22} color="#757575" />
+                )}
+              </span>
             </button>
           );
         })}

@@ -9,6 +9,8 @@ import { AdMobController } from '../../controllers/admob-controller';
 import { ScanScreenController } from '../../controllers/scan-screen-controller';
 import { getAppLifecycle } from '../../platform/app-lifecycle';
 import { BrowserBarcodeScanner } from '../../platform/barcode-scanner';
+import { sharedDecoderHandle } from '../../platform/barcode-decoder';
+import { facilities } from '../../app/facilities';
 import { AppBar } from '../../widgets/app-bar';
 import { Icon } from '../../widgets/icon';
 import { useScreenController } from '../../app/route-context';
@@ -31,7 +33,7 @@ const ScanScreen = observer(function ScanScreen() {
   const controller = useScreenController(() => {
     preloadResultScreen();
     return new ScanScreenController({
-      scanner: new BrowserBarcodeScanner(),
+      scanner: new BrowserBarcodeScanner({ decoder: sharedDecoderHandle(facilities().barcodeDecoder) }),
       lifecycle: getAppLifecycle(),
       executeActionWithAd: (action) => registry.find(AdMobController).executeActionWithAd(action),
       openResult: (text) => openScanResultScreen(text),

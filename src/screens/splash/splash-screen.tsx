@@ -16,7 +16,7 @@ export default function SplashScreen() {
     <div className="page splash" data-testid="splash-screen">
       <div className="splash-ring">
         <div className="splash-inner">
-          <img src="/images/orvane_logo.png" width={110} height={110} alt="" />
+          <img src="/images/orvane_logo.png" width={110} height={110} alt="" {...{ elementtiming: 'splash' }} />
         </div>
       </div>
       <div className="splash-name">ORVANE</div>

@@ -15,6 +15,18 @@ function setup(kind: string) {
 }
 
 describe('QRInputController generate', () => {
+  it('a message goes as soon as its field is valid again, and typing raises no new one', () => {
+    const { controller, type } = setup('vcard');
+    controller._onGenerate();
+    expect(Object.keys(controller.errors)).toEqual(['fullName']);
+    type({ phone: 'x' });
+    expect(Object.keys(controller.errors)).toEqual(['fullName']);
+    type({ fullName: 'A' });
+    expect(controller.errors).toEqual({});
+    type({ fullName: '' });
+    expect(controller.errors).toEqual({});
+  });
+
   it.each<[string, Partial<Record<QrTextFieldKey, string>>, Partial<Record<QrTextFieldKey, string>>]>([
     ['text', {}, { text: 'Field cannot be empty' }],
     ['url', {}, { text: 'Field cannot be empty' }],
@@ -52,16 +64,6 @@ describe('QRInputController generate', () => {
     controller.setSecurity('nopass');
     release();
     expect(opened).toEqual(['WIFI:T:WEP;S:Cafe;P:p;1;;']);
-  });
-
-  it('keeps a message while the user types and clears it on the next generate', () => {
-    const { controller, held, type } = setup('text');
-    controller._onGenerate();
-    type({ text: 'hi' });
-    expect(controller.errors).toEqual({ text: 'Field cannot be empty' });
-    controller._onGenerate();
-    expect(controller.errors).toEqual({});
-    expect(held).toHaveLength(1);
   });
 
   it('keeps the fields after a generation, so each press opens a new code', () => {

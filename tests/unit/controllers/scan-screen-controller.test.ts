@@ -11,14 +11,16 @@ function setUp(options: { torch?: boolean; gate?: (action: () => void) => void }
   const lifecycle = new FakeAppLifecycle();
   const results: Array<{ text: string; close: () => void }> = [];
   const gate = vi.fn(options.gate ?? ((action: () => void) => action()));
+  const clock = { now: 0 };
   const controller = new ScanScreenController({
+    now: () => clock.now,
     scanner,
     lifecycle,
     executeActionWithAd: gate,
     openResult: (text) => new Promise<void>((close) => results.push({ text, close: () => close() })),
   });
   controller.onInit();
-  return { scanner, lifecycle, results, gate, controller };
+  return { scanner, lifecycle, results, gate, controller, clock };
 }
 
 describe('ScanScreenController detection', () => {
@@ -41,8 +43,46 @@ describe('ScanScreenController detection', () => {
     await flush();
     expect(controller.processing).toBe(false);
     expect(scanner.running).toBe(true);
+  });
+
+  it('after a result closes, the same code still in view is not read again until it was out of sight for a second', async () => {
+    const { scanner, results, controller, clock } = setUp();
+    await flush();
+    scanner.emit([code('held')]);
+    results[0].close();
+    await flush();
+    // The camera keeps showing it: no new result, however long.
+    for (let t = 0; t < 5000; t += 250) {
+      clock.now = t;
+      scanner.emit([code('held')]);
+    }
+    // Gone from view briefly (less than a second), then back: still held.
+    clock.now = 5000;
+    scanner.emit([]);
+    clock.now = 5600;
+    scanner.emit([]);
+    clock.now = 6000;
+    scanner.emit([code('held')]);
+    expect(results).toHaveLength(1);
+    // Out of view for a second: it counts again.
+    for (let t = 6250; t <= 7250; t += 250) {
+      clock.now = t;
+      scanner.emit([]);
+    }
+    scanner.emit([code('held')]);
+    expect(results.map((r) => r.text)).toEqual(['held', 'held']);
+    expect(controller.processing).toBe(true);
+  });
+
+  it('a different code is read at once after a result closes', async () => {
+    const { scanner, results } = setUp();
+    await flush();
     scanner.emit([code('first')]);
-    expect(results.map((r) => r.text)).toEqual(['first', 'first']);
+    results[0].close();
+    await flush();
+    scanner.emit([code('first')]);
+    scanner.emit([code('second')]);
+    expect(results.map((r) => r.text)).toEqual(['first', 'second']);
   });
 
   it.each<[string, DecodedBarcode[]]>([

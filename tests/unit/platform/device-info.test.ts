@@ -5,7 +5,7 @@ describe('parseUserAgent', () => {
   it.each([
     [
       'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
-      { platform: 'Android', osVersion: '10', isMobile: true, browser: 'Chrome', browserVersion: '120.0.0.0' },
+      { platform: 'Android', osVersion: '', isMobile: true, browser: 'Chrome', browserVersion: '120.0.0.0' },
     ],
     [
       'Mozilla/5.0 (Linux; Android 13; SM-S901B) AppleWebKit/537.36 (KHTML, like Gecko) SamsungBrowser/23.0 Chrome/115.0.0.0 Mobile Safari/537.36',
@@ -63,6 +63,6 @@ describe('BrowserDeviceInfo', () => {
       userAgentData: { getHighEntropyValues: async () => Promise.reject(new Error('blocked')) },
     } as unknown as Navigator;
     const info = await new BrowserDeviceInfo(nav, { width: 1, height: 1 }, () => 1).getInfo();
-    expect(info).toMatchObject({ model: '', platform: 'Android', osVersion: '10', browser: 'Chrome' });
+    expect(info).toMatchObject({ model: '', platform: 'Android', osVersion: '', browser: 'Chrome' });
   });
 });

@@ -109,3 +109,18 @@ describe('ScanLoop', () => {
     expect(rig.captures).toEqual([[QR]]);
   });
 });
+
+describe('ScanLoop frames without a code', () => {
+  it('are told apart from captures, so the scanner can tell a code went out of view', async () => {
+    const rig = new Rig();
+    let empty = 0;
+    const loop = new ScanLoop({ frames: rig.frames, decoder: rig.decoder, onCapture: (c) => rig.captures.push(c), onNoCode: () => empty++, now: () => rig.time });
+    loop.start();
+    rig.frame();
+    await rig.settle(0, []);
+    rig.frame();
+    await rig.settle(1, [QR]);
+    expect(empty).toBe(1);
+    expect(rig.captures).toEqual([[QR]]);
+  });
+});

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createCanvas } from '@napi-rs/canvas';
-import { PDFDocument } from '@cantoo/pdf-lib';
+import { PDFDict, PDFDocument, PDFName } from '@cantoo/pdf-lib';
 import { A4, textPdf, zeroPagePdf } from '../../../../scripts/fixtures/pdf-fixtures.mjs';
 import { SignatureController } from '../../../../src/controllers/pdf/signature-controller';
 import { FakeSignaturePad } from '../../../../src/platform/signature-pad';
@@ -121,8 +121,8 @@ describe('addSignatureToPdf', () => {
     await kit.controller.pickPdfFile();
     await kit.controller.addSignatureToPdf();
     const doc = await PDFDocument.load(await kit.fileSystem.readBytes('/documents/signed_ten.pdf'));
-    const xobjects = doc.getPage(9).node.Resources()?.lookup((await import('@cantoo/pdf-lib')).PDFName.of('XObject'));
-    expect((xobjects as { keys(): unknown[] }).keys()).toHaveLength(2);
+    const xobjects = doc.getPage(9).node.Resources()?.lookup(PDFName.of('XObject'), PDFDict);
+    expect(xobjects?.keys()).toHaveLength(2);
   });
 
   it('a document without pages is saved unchanged', async () => {

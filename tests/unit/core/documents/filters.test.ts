@@ -96,6 +96,18 @@ describe('B&W', () => {
     const image = row([89, 89, 89, 255], [87, 87, 87, 255], [200, 200, 200, 255], [24, 24, 24, 255]);
     expect(pixels(applyBlackAndWhite(image)).map(([r]) => r)).toEqual([255, 0, 255, 0]);
   });
+
+  it('gives the same pixels whole pixels at a time as channel by channel, alpha kept', () => {
+    let seed = 5;
+    const random = () => (seed = (seed * 16807) % 2147483647) % 256;
+    const noisy = row(...Array.from({ length: 40_000 }, () => [random(), random(), random(), random()]));
+    const buffer = new Uint8ClampedArray(noisy.data.length + 1);
+    buffer.set(noisy.data, 1);
+    const unaligned = { width: noisy.width, height: 1, data: buffer.subarray(1) };
+    const words = Array.from(applyBlackAndWhite(noisy).data);
+    expect(words).toEqual(Array.from(applyBlackAndWhite(unaligned).data));
+    expect(words.filter((_, i) => i % 4 === 3)).toEqual(Array.from(noisy.data).filter((_, i) => i % 4 === 3));
+  });
 });
 
 describe('applyDocumentFilter', () => {

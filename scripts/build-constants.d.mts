@@ -1,0 +1,1 @@
+export function appBuildConstants(): Record<string, string>;

@@ -1,0 +1,255 @@
+import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { clampZoom, DIGITAL_ZOOM, zoomLimits, zoomStep, type ZoomLimits } from '../../core/utilities/magnifier';
+import type { AppLifecycle } from '../../platform/app-lifecycle';
+import type { Camera, CameraSession } from '../../platform/camera';
+import { CameraSetup, type CameraSetupState } from '../../platform/camera-setup';
+import type { DownloadSaver } from '../../platform/downloads';
+import type { Notifier } from '../../platform/notifier';
+import type { Permissions } from '../../platform/permissions';
+import type { PreviewSurface } from '../../platform/preview-surface';
+
+export const MAGNIFIER_STATUS = {
+  initial: 'Initializing Magnifier Lens...',
+  requestingPermission: 'Requesting camera permission...',
+  permissionDenied: 'Camera permission denied.',
+  detectingCameras: 'Detecting cameras...',
+  noCameras: 'No camera hardware detected.',
+  opening: 'Activating lens...',
+  active: 'Magnifier active',
+  busyRetrying: 'Camera busy. Retrying in 1s...',
+  frozen: 'Frame Frozen',
+  saving: 'Saving snap...',
+} as const;
+
+/** The browser asks for the camera only while its permission is not refused; then the user has to allow it. */
+export const CAMERA_BLOCKED = {
+  title: 'Camera Blocked',
+  message: 'Allow the camera for this site in the browser settings, then tap GRANT PERMISSION again.',
+} as const;
+
+export interface LensMagnifierOptions {
+  camera: Camera;
+  permissions: Permissions;
+  lifecycle: AppLifecycle;
+  downloads: DownloadSaver;
+  notifier: Notifier;
+  /** Milliseconds since the epoch, for file names. */
+  now?: () => number;
+}
+
+/** A large preview gives the digital zoom pixels to enlarge. */
+const PREVIEW_SIZE = { width: 1920, height: 1080 };
+
+/** Snaps are named like the other pictures the app saves to the gallery. */
+export function snapFileName(epochMs: number): string {
+  return `Orvane_${Math.trunc(epochMs)}.jpg`;
+}
+
+/** The back camera as a magnifying glass: zoom, torch, freeze and snapshots. */
+export class LensMagnifierController {
+  cameraController: CameraSession | null = null;
+  isCameraInitialized = false;
+  isFlashOn = false;
+  isFrozen = false;
+  currentZoom = 1.0;
+  minZoom = 1.0;
+  maxZoom = 8.0;
+  statusText: string = MAGNIFIER_STATUS.initial;
+  isPermissionDenied = false;
+  isInitializing = false;
+  /** The last set-up ended without a camera; `statusText` says why. */
+  cameraSetupFailed = false;
+  /** Zoom is drawn over the preview because the camera has none of its own. */
+  isDigitalZoom = true;
+  isSaving = false;
+
+  private readonly options: LensMagnifierOptions;
+  private readonly cameraSetup: CameraSetup;
+  private preview: PreviewSurface | null = null;
+
+  constructor(options: LensMagnifierOptions) {
+    this.options = options;
+    makeObservable(this, {
+      cameraController: observableRef,
+      isCameraInitialized: observable,
+      isFlashOn: observable,
+      isFrozen: observable,
+      currentZoom: observable,
+      minZoom: observable,
+      maxZoom: observable,
+      statusText: observable,
+      isPermissionDenied: observable,
+      isInitializing: observable,
+      cameraSetupFailed: observable,
+      isDigitalZoom: observable,
+      isSaving: observable,
+      digitalScale: computed,
+    });
+    this.cameraSetup = new CameraSetup({
+      camera: options.camera,
+      permissions: options.permissions,
+      lifecycle: options.lifecycle,
+      open: PREVIEW_SIZE,
+      texts: {
+        requestingPermission: MAGNIFIER_STATUS.requestingPermission,
+        permissionDenied: MAGNIFIER_STATUS.permissionDenied,
+        detectingCameras: MAGNIFIER_STATUS.detectingCameras,
+        noCameras: MAGNIFIER_STATUS.noCameras,
+        opening: MAGNIFIER_STATUS.opening,
+        ready: MAGNIFIER_STATUS.active,
+        busyRetrying: MAGNIFIER_STATUS.busyRetrying,
+        failed: (e) => `Lens access error: ${e}`,
+        attemptFailed: (attempt, e) => `Error initializing camera for Magnifier (Attempt ${attempt}): ${e}`,
+      },
+      onChange: (change) => this.cameraChanged(change),
+      onReady: (session) => this.cameraReady(session),
+    });
+  }
+
+  /** How much the preview is enlarged on screen: the zoom itself when it is digital, else none. */
+  get digitalScale(): number {
+    return this.isDigitalZoom ? this.currentZoom : 1;
+  }
+
+  get zoomStep(): number {
+    return zoomStep(this.minZoom, this.maxZoom);
+  }
+
+  onInit(): void {
+    this.cameraSetup.start();
+  }
+
+  onClose(): void {
+    this.preview = null;
+    this.cameraSetup.dispose();
+  }
+
+  initializeCamera({ attempt = 1 }: { attempt?: number } = {}): Promise<void> {
+    return this.cameraSetup.initialize({ attempt });
+  }
+
+  didChangeAppLifecycleState(state: 'paused' | 'resumed'): void {
+    if (state === 'paused') this.cameraSetup.pause();
+    else this.cameraSetup.resume();
+  }
+
+  /** The screen's preview, once it shows the camera; null when it goes. */
+  attachPreview(preview: PreviewSurface | null): void {
+    this.preview = preview;
+  }
+
+  /** "GRANT PERMISSION": a refused camera cannot be asked for again, so the user is told where to allow it. */
+  async requestPermissionAndRetry(): Promise<void> {
+    const status = await this.options.permissions.status('camera').catch(() => 'prompt' as const);
+    if (status === 'denied') {
+      this.options.notifier.show(CAMERA_BLOCKED.title, CAMERA_BLOCKED.message, { tone: 'info', durationMs: 5000 });
+      return;
+    }
+    await this.initializeCamera({ attempt: 1 });
+  }
+
+  async toggleFlash(): Promise<void> {
+    const camera = this.cameraController;
+    if (!camera || !this.isCameraInitialized) return;
+    const on = !this.isFlashOn;
+    try {
+      if (!(await camera.setTorch(on))) throw new Error(camera.hasTorch ? 'The torch did not switch' : 'This camera has no torch');
+      this.set(() => (this.isFlashOn = on));
+    } catch (e) {
+      console.log(`Error toggling flash: ${e}`);
+    }
+  }
+
+  async togglePause(): Promise<void> {
+    if (!this.cameraController || !this.isCameraInitialized) return;
+    try {
+      const preview = this.preview;
+      if (!preview) throw new Error('No preview on screen');
+      if (this.isFrozen) {
+        await preview.resume();
+        this.set(() => {
+          this.isFrozen = false;
+          this.statusText = MAGNIFIER_STATUS.active;
+        });
+      } else {
+        preview.pause();
+        this.set(() => {
+          this.isFrozen = true;
+          this.statusText = MAGNIFIER_STATUS.frozen;
+        });
+      }
+    } catch (e) {
+      console.log(`Error toggling preview pause: ${e}`);
+    }
+  }
+
+  async setZoom(level: number): Promise<void> {
+    const camera = this.cameraController;
+    if (!camera || !this.isCameraInitialized) return;
+    const clamped = clampZoom(level, this.minZoom, this.maxZoom);
+    try {
+      if (!this.isDigitalZoom && !(await camera.setZoom(clamped))) throw new Error(`The camera refused zoom level ${clamped}`);
+      this.set(() => (this.currentZoom = clamped));
+    } catch (e) {
+      console.log(`Error setting zoom: ${e}`);
+    }
+  }
+
+  zoomIn(): Promise<void> {
+    return this.setZoom(this.currentZoom + this.zoomStep);
+  }
+
+  zoomOut(): Promise<void> {
+    return this.setZoom(this.currentZoom - this.zoomStep);
+  }
+
+  /** "SAVE SNAP": what the user sees (the enlarged region, at the camera's resolution) as a JPEG in the gallery. */
+  async captureSnap(): Promise<void> {
+    if (!this.cameraController || !this.isCameraInitialized || this.isSaving) return;
+    const before = this.statusText;
+    this.set(() => {
+      this.isSaving = true;
+      this.statusText = MAGNIFIER_STATUS.saving;
+    });
+    try {
+      const preview = this.preview;
+      if (!preview) throw new Error('No preview on screen');
+      const jpeg = await preview.snapshot(this.digitalScale);
+      await this.options.downloads.saveDownload(snapFileName((this.options.now ?? Date.now)()), jpeg);
+      this.options.notifier.show('SNAP SAVED', 'Magnified frame saved to gallery successfully.', { tone: 'dark' });
+    } catch (e) {
+      this.options.notifier.show('SAVE FAILED', `Could not save image: ${e}`, { tone: 'dark' });
+    } finally {
+      this.set(() => {
+        this.isSaving = false;
+        if (this.statusText === MAGNIFIER_STATUS.saving) this.statusText = before;
+      });
+    }
+  }
+
+  private cameraReady(session: CameraSession): void {
+    let limits: ZoomLimits = { minZoom: DIGITAL_ZOOM.min, maxZoom: DIGITAL_ZOOM.max, digital: true };
+    try {
+      limits = zoomLimits(session.zoomRange);
+    } catch (e) {
+      console.log(`Error fetching camera zoom limits: ${e}`);
+    }
+    this.set(() => {
+      // A camera opened afresh: live, torch off, at its smallest zoom.
+      this.isFrozen = false;
+      this.isFlashOn = false;
+      this.minZoom = limits.minZoom;
+      this.maxZoom = limits.maxZoom;
+      this.isDigitalZoom = limits.digital;
+      this.currentZoom = limits.minZoom;
+    });
+  }
+
+  private cameraChanged(change: Partial<CameraSetupState>): void {
+    this.set(() => Object.assign(this, change));
+  }
+
+  private set(change: () => void): void {
+    runInAction(change);
+  }
+}

@@ -1,0 +1,177 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { facilities } from '../../app/facilities';
+import { nav } from '../../app/navigator';
+import { useController } from '../../app/route-context';
+import { WifiSignalController } from '../../controllers/utilities/wifi-signal-controller';
+import type { SignalLevelLabel } from '../../core/utilities/wifi-signal';
+import { Icon } from '../../widgets/icon';
+import { GAUGE_SIZE, SignalGaugePainter } from './signal-gauge-painter';
+import backSvg from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
+import refreshSvg from '@material-symbols/svg-400/rounded/refresh.svg?raw';
+import locationOffSvg from '@material-symbols/svg-400/rounded/location_off.svg?raw';
+import speedSvg from '@material-symbols/svg-400/rounded/speed.svg?raw';
+import lanSvg from '@material-symbols/svg-400/rounded/lan.svg?raw';
+import channelSvg from '@material-symbols/svg-400/rounded/wifi_channel.svg?raw';
+import frequencySvg from '@material-symbols/svg-400/rounded/graphic_eq.svg?raw';
+import styles from './wifi-signal-screen.module.css';
+
+type Controller = WifiSignalController;
+
+export const LEVEL_COLORS: Record<SignalLevelLabel, string> = {
+  DISCONNECTED: '#EF4444',
+  EXCELLENT: '#00FF87',
+  GOOD: '#00E5FF',
+  FAIR: '#FFAB40',
+  POOR: '#EF4444',
+  UNAVAILABLE: '#94A3B8',
+};
+
+/** The arc's round ends, its glow and the outer ticks reach past the 260 x 200 box: the canvas has room around it. */
+const GAUGE_BLEED = 24;
+
+/** The canvas of the gauge; it paints again only when the percentage, the flag or the colour change. */
+function Gauge({ percent, connected, color }: { percent: number; connected: boolean; color: string }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const last = useRef<SignalGaugePainter | null>(null);
+  useEffect(() => {
+    const canvas = ref.current;
+    const painter = new SignalGaugePainter(percent, connected, color);
+    if (!canvas || !painter.shouldRepaint(last.current)) return;
+    const ratio = window.devicePixelRatio || 1;
+    canvas.width = Math.round((GAUGE_SIZE.width + 2 * GAUGE_BLEED) * ratio);
+    canvas.height = Math.round((GAUGE_SIZE.height + 2 * GAUGE_BLEED) * ratio);
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return;
+    ctx.setTransform(ratio, 0, 0, ratio, GAUGE_BLEED * ratio, GAUGE_BLEED * ratio);
+    ctx.clearRect(-GAUGE_BLEED, -GAUGE_BLEED, GAUGE_SIZE.width + 2 * GAUGE_BLEED, GAUGE_SIZE.height + 2 * GAUGE_BLEED);
+    painter.paint(ctx);
+    last.current = painter;
+  }, [percent, connected, color]);
+  return (
+    <canvas
+      ref={ref}
+      className={styles.gaugeCanvas}
+      style={{ width: GAUGE_SIZE.width + 2 * GAUGE_BLEED, height: GAUGE_SIZE.height + 2 * GAUGE_BLEED, margin: -GAUGE_BLEED }}
+      data-testid="signal-gauge"
+      data-percent={percent}
+      data-connected={connected}
+      aria-hidden="true"
+    />
+  );
+}
+
+const GaugePanel = observer(function GaugePanel({ c }: { c: Controller }) {
+  const level = c.level;
+  const color = LEVEL_COLORS[level];
+  const signalShown = c.isConnected && !c.isUnavailable('signalStrength');
+  return (
+    <div className={styles.gaugePanel}>
+      <div className={styles.gaugeBox}>
+        <Gauge percent={signalShown ? c.signalStrength : 0} connected={signalShown} color={color} />
+        <div className={styles.gaugeCentre}>
+          <span className={styles.percent} data-testid="signal-percent">
+            {signalShown ? `${c.signalStrength}%` : 'N/A'}
+          </span>
+          <span className={styles.caption}>SIGNAL STRENGTH</span>
+          <span className={styles.chip} style={{ color, borderColor: color, background: `color-mix(in srgb, ${color} 12%, transparent)` }} data-testid="signal-level">
+            {level}
+          </span>
+        </div>
+      </div>
+      {c.unavailableNote && (
+        <p className={styles.note} data-testid="wifi-unavailable-note">
+          {c.unavailableNote}
+        </p>
+      )}
+    </div>
+  );
+});
+
+function DetailRow({ icon, label, value, testId }: { icon: string; label: string; value: string; testId: string }) {
+  return (
+    <div className={styles.detailRow}>
+      <Icon svg={icon} size={22} className={styles.detailIcon} />
+      <span className={styles.detailLabel}>{label}</span>
+      <span className={styles.detailValue} data-testid={testId}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+const DetailsCard = observer(function DetailsCard({ c }: { c: Controller }) {
+  const on = c.isConnected;
+  const na = (key: Parameters<Controller['isUnavailable']>[0]) => !on || c.isUnavailable(key);
+  return (
+    <section className={styles.card} aria-labelledby="wifi-details-title">
+      <h2 className={styles.cardTitle} id="wifi-details-title">
+        Network Details
+      </h2>
+      {c.errorMessage && (
+        <p className={styles.error} role="alert" data-testid="wifi-error">
+          {c.errorMessage}
+        </p>
+      )}
+      <DetailRow icon={speedSvg} label="Link Speed" testId="wifi-link-speed" value={na('linkSpeed') ? 'N/A' : `${c.linkSpeed} Mbps`} />
+      <DetailRow icon={lanSvg} label="IP Address" testId="wifi-ip" value={c.isUnavailable('ipAddress') ? 'N/A' : c.ipAddress} />
+      <DetailRow icon={channelSvg} label="WiFi Channel" testId="wifi-channel" value={na('channel') || c.channel <= 0 ? 'N/A' : String(c.channel)} />
+      <DetailRow icon={frequencySvg} label="Frequency" testId="wifi-frequency" value={na('frequency') || c.frequency <= 0 ? 'N/A' : `${c.frequency} MHz`} />
+    </section>
+  );
+});
+
+const PermissionView = observer(function PermissionView({ c }: { c: Controller }) {
+  return (
+    <div className={styles.permission} data-testid="wifi-permission">
+      <Icon svg={locationOffSvg} size={64} className={styles.permissionIcon} />
+      <h2 className={styles.permissionTitle}>Location Permission Required</h2>
+      <p className={styles.permissionText}>
+        Android policies require fine location permissions to query live WiFi statistics like Signal Strength, Link Speed, and Frequency.
+      </p>
+      <button type="button" className={styles.grantButton} data-testid="wifi-grant" onClick={() => void c.requestPermissionAndFetch()}>
+        GRANT PERMISSION
+      </button>
+    </div>
+  );
+});
+
+/** The Wi-Fi meter: gauge, quality and network details, polled every 2 seconds. */
+const WifiSignalScreen = observer(function WifiSignalScreen() {
+  const c = useController(WifiSignalController, () => new WifiSignalController({ host: facilities().wifi }));
+  let body;
+  if (c.isLoading) {
+    body = (
+      <div className={styles.centre} role="status" aria-label="Loading">
+        <div className="spinner" />
+      </div>
+    );
+  } else if (!c.hasPermission) {
+    body = <PermissionView c={c} />;
+  } else {
+    body = (
+      <div className={`scroll ${styles.content}`}>
+        <GaugePanel c={c} />
+        <DetailsCard c={c} />
+      </div>
+    );
+  }
+  return (
+    <div className={`page ${styles.screen}`} data-testid="wifi-signal-screen">
+      <div className={styles.glowA} aria-hidden="true" />
+      <div className={styles.glowB} aria-hidden="true" />
+      <header className={styles.header}>
+        <button type="button" className="icon-button" aria-label="Back" data-testid="app-bar-back" onClick={() => nav.back()}>
+          <Icon svg={backSvg} flipRtl />
+        </button>
+        <h1 className={styles.title}>WIFI SIGNAL METER</h1>
+        <button type="button" className="icon-button" aria-label="Refresh" title="Refresh" data-testid="wifi-refresh" onClick={() => void c.resetAndScan()}>
+          <Icon svg={refreshSvg} />
+        </button>
+      </header>
+      {body}
+    </div>
+  );
+});
+
+export default WifiSignalScreen;

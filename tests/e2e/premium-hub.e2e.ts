@@ -1,0 +1,110 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openHomeAsGuest, seedPreferences } from './fixtures';
+
+interface Hooks {
+  nav: { clearAndGo(r: string): void; pushNamed(r: string): void };
+}
+
+async function openHub(page: Page): Promise<void> {
+  await page.getByTestId('bottom-tab-settings').click();
+  await page.getByTestId('setting-ads').click();
+  await expect(page.getByTestId('ad-showcase-screen')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Premium Token Vault' })).toBeVisible();
+}
+
+test.describe('premium token vault', () => {
+  test('Watch Ad credits the test reward, Process File completes behind the interstitial, reopening starts afresh', async ({ page }) => {
+    // A short rewarded video.
+    await seedPreferences(page, { orvane_test_ads_rewarded_seconds: '1' });
+    await openHomeAsGuest(page);
+    await openHub(page);
+    await expect(page.getByTestId('premium-tokens')).toHaveText('0');
+    await expect(page.getByTestId('job-status')).toHaveText('Status: Idle');
+    await expect(page.getByText('MONETIZED ACTIONS')).toBeVisible();
+
+    // The banner strip shows its labelled 320 x 50 test banner once loaded.
+    const strip = page.getByTestId('app-banner-ad');
+    await expect(strip).toHaveAttribute('data-loaded', 'true');
+    await expect(page.getByTestId('test-ad-banner')).toContainText('Test Ad');
+    const box = (await page.getByTestId('test-ad-banner').boundingBox())!;
+    expect([box.width, box.height]).toEqual([320, 50]);
+    expect(box.x).toBeCloseTo((390 - 320) / 2, 0);
+
+    await page.getByTestId('watch-ad').click();
+    await expect(page.getByTestId('test-ad-rewarded')).toBeVisible();
+    await expect(page.getByTestId('test-ad-reward-status')).toContainText('Reward earned: 10', { timeout: 5000 });
+    await page.getByTestId('test-ad-close').click();
+    await expect(page.getByTestId('test-ad-rewarded')).toHaveCount(0);
+    await expect(page.getByTestId('premium-tokens')).toHaveText('10');
+    await expect(page.getByTestId('banner')).toContainText('Reward Claimed');
+    await expect(page.getByTestId('banner')).toContainText('Earned premium tokens successfully!');
+    await page.evaluate(() => history.back()); // closes the banner
+    await expect(page.getByTestId('banner')).toHaveCount(0);
+
+    await page.getByTestId('process-file').click();
+    await expect(page.getByTestId('test-ad-interstitial')).toBeVisible();
+    await expect(page.getByTestId('job-status')).toHaveText('Status: Preparing processing job...');
+    await page.waitForTimeout(1500);
+    await expect(page.getByTestId('job-status')).toHaveText('Status: Preparing processing job...');
+    await page.getByTestId('test-ad-close').click();
+    await expect(page.getByTestId('job-status')).toHaveText('Status: File processed successfully!');
+    await expect(page.getByTestId('banner')).toContainText('File merged/compressed successfully!');
+    await page.evaluate(() => history.back());
+    await expect(page.getByTestId('banner')).toHaveCount(0);
+
+    await page.evaluate(() => history.back());
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(page.getByTestId('ad-showcase-screen')).toHaveCount(0);
+    await expect(page.getByTestId('test-ad-banner')).toHaveCount(0);
+    await openHub(page);
+    await expect(page.getByTestId('premium-tokens')).toHaveText('0');
+    await expect(page.getByTestId('job-status')).toHaveText('Status: Idle');
+  });
+
+  test('a banner that fails to load leaves no gap', async ({ page }) => {
+    await seedPreferences(page, { orvane_test_ads_banner_fail: 'true' });
+    await openHomeAsGuest(page);
+    await openHub(page);
+    const strip = page.getByTestId('app-banner-ad');
+    await page.waitForTimeout(1000);
+    await expect(strip).toHaveAttribute('data-loaded', 'false');
+    await expect(page.getByTestId('test-ad-banner')).toHaveCount(0);
+    const stripBox = (await strip.boundingBox()) ?? { height: 0 };
+    expect(stripBox.height).toBe(0);
+    // The scrolling column reaches the bottom of the screen.
+    const content = (await page.getByTestId('ad-showcase-screen').locator('.scroll').boundingBox())!;
+    expect(content.y + content.height).toBeCloseTo(844, 0);
+    // Full-screen ads still load.
+    await page.getByTestId('process-file').click();
+    await expect(page.getByTestId('test-ad-interstitial')).toBeVisible();
+  });
+});
+
+// Screenshots for looking at, not assertions: E2E_SHOTS=1 writes them to .tmp/shots/.
+test.describe('premium hub screenshots', () => {
+  test.skip(!process.env.E2E_SHOTS, 'only with E2E_SHOTS=1');
+  const variants: Record<string, Record<string, string>> = {
+    dark: {},
+    light: { is_dark_mode: 'false' },
+    arabic: { app_language_code: 'ar', app_country_code: 'AE', language_user_set: 'true' },
+  };
+  for (const [name, prefs] of Object.entries(variants)) {
+    test(`shots ${name}`, async ({ page }) => {
+      await seedPreferences(page, { ...prefs, orvane_test_ads_rewarded_seconds: '1' });
+      await page.goto('/');
+      await page.waitForFunction(() => 'nav' in ((window as unknown as { __orvane?: object }).__orvane ?? {}));
+      await page.evaluate(() => {
+        const { nav } = (window as unknown as { __orvane: Hooks }).__orvane;
+        nav.clearAndGo('/home');
+        nav.pushNamed('/ad-showcase');
+      });
+      await expect(page.getByTestId('app-banner-ad')).toHaveAttribute('data-loaded', 'true');
+      await page.screenshot({ path: `.tmp/shots/hub-${name}-idle.png` });
+      await page.getByTestId('watch-ad').click();
+      await expect(page.getByTestId('test-ad-reward-status')).toContainText('Reward earned', { timeout: 5000 });
+      await page.getByTestId('test-ad-close').click();
+      await expect(page.getByTestId('banner')).toBeVisible();
+      await page.screenshot({ path: `.tmp/shots/hub-${name}-reward.png` });
+    });
+  }
+});
