@@ -1,4 +1,4 @@
-import { SIGNATURE_PEN, strokeBounds } from '../core/pdf/signature-crop';
+import { inkBounds, SIGNATURE_PEN } from '../core/pdf/signature-crop';
 
 /**
  * A drawing pad for a handwritten signature. The screen binds it to a canvas; the strokes live in
@@ -19,18 +19,18 @@ export interface SignaturePad {
 
 type Strokes = { x: number; y: number }[][];
 
-/** Cuts `rect` (CSS pixels) out of the canvas at its device resolution, as PNG. */
-async function cropToPng(canvas: HTMLCanvasElement, rect: { x: number; y: number; width: number; height: number }, ratio: number): Promise<Uint8Array> {
-  const sx = Math.floor(rect.x * ratio);
-  const sy = Math.floor(rect.y * ratio);
-  const sw = Math.max(1, Math.min(canvas.width - sx, Math.ceil(rect.width * ratio)));
-  const sh = Math.max(1, Math.min(canvas.height - sy, Math.ceil(rect.height * ratio)));
-  const out = document.createElement('canvas');
-  out.width = sw;
-  out.height = sh;
-  const ctx = out.getContext('2d');
+/** The inked part of the canvas (device pixels), as PNG; null when nothing is drawn. */
+async function inkToPng(canvas: HTMLCanvasElement): Promise<Uint8Array | null> {
+  const ctx = canvas.getContext('2d', { willReadFrequently: true });
   if (!ctx) throw new Error('No 2D canvas');
-  ctx.drawImage(canvas, sx, sy, sw, sh, 0, 0, sw, sh);
+  const rect = inkBounds(ctx.getImageData(0, 0, canvas.width, canvas.height));
+  if (!rect) return null;
+  const out = document.createElement('canvas');
+  out.width = rect.width;
+  out.height = rect.height;
+  const target = out.getContext('2d');
+  if (!target) throw new Error('No 2D canvas');
+  target.drawImage(canvas, rect.x, rect.y, rect.width, rect.height, 0, 0, rect.width, rect.height);
   const blob = await new Promise<Blob | null>((resolve) => out.toBlob(resolve, 'image/png'));
   out.width = out.height = 0;
   if (!blob) throw new Error('The picture could not be encoded');
@@ -100,9 +100,7 @@ export class BrowserSignaturePad implements SignaturePad {
   async exportPng(): Promise<Uint8Array | null> {
     const { canvas, pad } = this;
     if (!canvas || !pad || pad.isEmpty()) return null;
-    const strokes: Strokes = pad.toData().map((g) => g.points);
-    const rect = strokeBounds(strokes, { width: canvas.width / this.ratio, height: canvas.height / this.ratio });
-    return rect ? cropToPng(canvas, rect, this.ratio) : null;
+    return inkToPng(canvas);
   }
 
   release(): void {

@@ -9,29 +9,38 @@ export interface CropRect {
 }
 
 /**
- * The part of the pad the strokes cover: their points' bounds grown by the pen's half width (and
- * a pixel for smoothing), clipped to the pad. Null when there is no point. The captured picture
- * is cut to it, so the signature box holds the strokes and not the empty pad around them.
+ * The part of the pad the ink covers: the bounds of every pixel that is not fully transparent
+ * (RGBA rows), or null when there is none. The captured picture is cut to it, so the signature
+ * box holds the strokes and not the empty pad around them.
  */
-export function strokeBounds(strokes: readonly (readonly { x: number; y: number }[])[], pad: { width: number; height: number }, penWidth: number = SIGNATURE_PEN.width): CropRect | null {
-  let minX = Infinity;
-  let minY = Infinity;
-  let maxX = -Infinity;
-  let maxY = -Infinity;
-  for (const stroke of strokes) {
-    for (const p of stroke) {
-      minX = Math.min(minX, p.x);
-      minY = Math.min(minY, p.y);
-      maxX = Math.max(maxX, p.x);
-      maxY = Math.max(maxY, p.y);
+export function inkBounds(image: { width: number; height: number; data: Uint8ClampedArray | Uint8Array }): CropRect | null {
+  const { width, height, data } = image;
+  let minX = width;
+  let minY = height;
+  let maxX = -1;
+  let maxY = -1;
+  for (let y = 0; y < height; y++) {
+    const row = y * width * 4;
+    let first = -1;
+    for (let x = 0; x < width; x++) {
+      if (data[row + x * 4 + 3] !== 0) {
+        first = x;
+        break;
+      }
     }
+    if (first < 0) continue;
+    let last = first;
+    for (let x = width - 1; x > first; x--) {
+      if (data[row + x * 4 + 3] !== 0) {
+        last = x;
+        break;
+      }
+    }
+    if (y < minY) minY = y;
+    maxY = y;
+    if (first < minX) minX = first;
+    if (last > maxX) maxX = last;
   }
-  if (!Number.isFinite(minX)) return null;
-  const grow = penWidth / 2 + 1;
-  const x0 = Math.max(0, Math.floor(minX - grow));
-  const y0 = Math.max(0, Math.floor(minY - grow));
-  const x1 = Math.min(pad.width, Math.ceil(maxX + grow));
-  const y1 = Math.min(pad.height, Math.ceil(maxY + grow));
-  if (x1 <= x0 || y1 <= y0) return null;
-  return { x: x0, y: y0, width: x1 - x0, height: y1 - y0 };
+  if (maxX < 0) return null;
+  return { x: minX, y: minY, width: maxX - minX + 1, height: maxY - minY + 1 };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { organizedFileName, signedFileName, watermarkedFileName } from '../../../../src/core/pdf/pdf-names';
 import { removePageFromSequence, updatePageOrder } from '../../../../src/core/pdf/page-sequence';
-import { strokeBounds } from '../../../../src/core/pdf/signature-crop';
+import { inkBounds } from '../../../../src/core/pdf/signature-crop';
 import { stampFontsNeeded, stampLineText } from '../../../../src/core/pdf/stamp-text';
 import { fontSizeLabel, opacityLabel, OPACITY_RANGE, snapToStep } from '../../../../src/core/pdf/watermark-settings';
 
@@ -82,9 +82,16 @@ describe('stamp fonts', () => {
 });
 
 describe('signature crop', () => {
-  it('the strokes bounds, grown by half the pen and a pixel, clipped to the pad', () => {
-    expect(strokeBounds([[{ x: 50, y: 40 }, { x: 120, y: 90 }], [{ x: 60, y: 100 }]], { width: 300, height: 200 })).toEqual({ x: 47, y: 37, width: 76, height: 66 });
-    expect(strokeBounds([[{ x: 1, y: 199 }]], { width: 300, height: 200 })).toEqual({ x: 0, y: 196, width: 4, height: 4 });
-    expect(strokeBounds([[]], { width: 300, height: 200 })).toBeNull();
+  const pad = (w: number, h: number, inked: [number, number][]) => {
+    const data = new Uint8ClampedArray(w * h * 4);
+    for (const [x, y] of inked) data[(y * w + x) * 4 + 3] = 255;
+    return { width: w, height: h, data };
+  };
+
+  it('the bounds of every pixel with ink; none on an empty pad', () => {
+    expect(inkBounds(pad(40, 20, [[5, 3], [30, 12], [17, 18]]))).toEqual({ x: 5, y: 3, width: 26, height: 16 });
+    // One short stroke: a box a few pixels wide, which the signature box then stretches.
+    expect(inkBounds(pad(40, 20, [[39, 19]]))).toEqual({ x: 39, y: 19, width: 1, height: 1 });
+    expect(inkBounds(pad(40, 20, []))).toBeNull();
   });
 });
