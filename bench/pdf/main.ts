@@ -27,7 +27,7 @@ type Op = 'lock' | 'unlock' | 'compress' | 'merge' | 'split' | 'rotate' | 'rende
 /** One job through the engine; the milliseconds, the output size and the longest main-thread task. */
 async function ours(op: Op, name: string, extra: { password?: string; copies?: number; end?: number } = {}): Promise<{ ms: number; size: number; longest: number }> {
   longTasks = [];
-  const pdf = file(name);
+  const pdf = op === 'images' ? new Blob() : file(name);
   const t0 = performance.now();
   let size = 0;
   switch (op) {
@@ -61,25 +61,27 @@ async function ours(op: Op, name: string, extra: { password?: string; copies?: n
   return { ms, size, longest: Math.max(0, ...longTasks) };
 }
 
-function inWorker<T>(url: URL, message: unknown): Promise<T> {
+function inWorker<T>(w: Worker, message: unknown): Promise<T> {
   return new Promise((resolve, reject) => {
-    const w = new Worker(url, { type: 'module' });
     w.onmessage = (e) => {
       w.terminate();
-      resolve(e.data as T);
+      if (e.data?.error) reject(new Error(e.data.error));
+      else resolve(e.data as T);
     };
     w.onerror = (e) => {
       w.terminate();
-      reject(new Error(e.message));
+      reject(new Error(e.message || 'worker failed to start'));
     };
     w.postMessage(message);
   });
 }
 
 /** Bare qpdf-wasm: the time inside its worker from instance start to the output read back. */
-async function bareQpdf(op: 'lock' | 'unlock' | 'compress', name: string, password = 'user-pw'): Promise<{ ms: number; code: number; size: number }> {
+async function bareQpdf(op: 'lock' | 'unlock' | 'compress', name: string, password = 'user-pw'): Promise<{ ms: number; wall: number; code: number; size: number }> {
   const args = op === 'lock' ? encryptArgs('user-pw', 'owner-pw') : op === 'unlock' ? decryptArgs(password) : compressArgs();
-  return inWorker(new URL('./bare-qpdf.worker.ts', import.meta.url), { pdf: file(name), args });
+  const t0 = performance.now();
+  const r = await inWorker<{ ms: number; code: number; size: number }>(new Worker(new URL('./bare-qpdf.worker.ts', import.meta.url), { type: 'module' }), { pdf: file(name), args });
+  return { ...r, wall: performance.now() - t0 };
 }
 
 let photos: Blob[] = [];
@@ -112,7 +114,7 @@ async function makePhotos(count: number): Promise<number> {
 }
 
 async function bareImages(): Promise<{ ms: number; bytes: number }> {
-  return inWorker(new URL('./bare-images.worker.ts', import.meta.url), { photos });
+  return inWorker(new Worker(new URL('./bare-images.worker.ts', import.meta.url), { type: 'module' }), { photos });
 }
 
 Object.assign(window, { bench: { load, ours, bareQpdf, makePhotos, bareImages } });

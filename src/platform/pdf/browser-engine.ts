@@ -4,6 +4,7 @@ import { PdfEngineError, type PdfErrorKind } from '../../core/pdf/pdf-errors';
 import { runWorkerJob, WorkerJobError, type JobWorker } from '../worker-job';
 import type { ImagesToPdfOptions, PasswordProbe, PdfEngine, PdfJobOptions, PdfPasswords, RenderOptions } from './index';
 import type { PdfEditProgress, PdfEditReply, PdfEditRequest, PdfInput, PdfRenderProgress, PdfRenderReply, PdfRenderRequest, QpdfRequest } from './messages';
+import { orderedPages } from './ordered-pages';
 import { loadPdfJs, pdfDocumentOptions } from './pdfjs';
 
 const MB = 1024 * 1024;
@@ -11,6 +12,12 @@ const MB = 1024 * 1024;
 /** A silent worker is ended after a minute plus four seconds per megabyte of input. */
 export function defaultTimeoutMs(inputBytes: number): number {
   return 60_000 + Math.ceil(inputBytes / MB) * 4_000;
+}
+
+/** Render workers for one job: a few, as the device's cores allow. */
+function renderWorkerCount(pages?: number): number {
+  const cores = typeof navigator !== 'undefined' && navigator.hardwareConcurrency ? navigator.hardwareConcurrency : 2;
+  return Math.max(1, Math.min(3, Math.floor(cores / 2), pages ?? 3));
 }
 
 const sizeOf = (input: PdfInput) => (input instanceof Blob ? input.size : input.byteLength);
@@ -145,28 +152,42 @@ export class BrowserPdfEngine implements PdfEngine {
     }
   }
 
+  /**
+   * Several render workers share the pages (each draws every k-th), because encoding a page's
+   * JPEG runs one at a time per worker; the pages still reach `onPage` one by one, in order.
+   */
   async renderPages(pdf: PdfInput, options: RenderOptions): Promise<{ pageCount: number }> {
-    const request: PdfRenderRequest = {
-      pdf,
-      password: options.password,
-      pages: options.pages,
-      scale: options.scale,
-      quality: options.quality,
-      background: options.background,
-      assets: assetUrls(),
-    };
+    const workers = renderWorkerCount(options.pages?.length);
+    const stop = new AbortController();
+    const onAbort = () => stop.abort();
+    options.signal?.addEventListener('abort', onAbort, { once: true });
+    const delivery = orderedPages(options);
+    // One shared input: a Blob is read by each worker; bytes can move to one only.
+    const shared = pdf instanceof Blob ? pdf : new Blob([pdf as Uint8Array<ArrayBuffer>]);
+    const assets = assetUrls();
+    let firstError: unknown = null;
     try {
-      return await runWorkerJob<PdfRenderRequest, PdfRenderReply, PdfRenderProgress>(renderWorker, request, transferOf([pdf]), {
-        signal: options.signal,
-        // Per page: a silent minute ends it.
-        timeoutMs: options.timeoutMs ?? defaultTimeoutMs(sizeOf(pdf)),
-        onProgress: async (p) => {
-          if (p.kind === 'page-start') options.onPageStart?.(p.pageNumber, p.pageCount);
-          else await options.onPage(p);
-        },
-      });
+      const replies = await Promise.all(
+        Array.from({ length: workers }, (_, index) =>
+          runWorkerJob<PdfRenderRequest, PdfRenderReply, PdfRenderProgress>(
+            renderWorker,
+            { pdf: shared, password: options.password, pages: options.pages, shard: { index, count: workers }, scale: options.scale, quality: options.quality, background: options.background, assets },
+            [],
+            { signal: stop.signal, timeoutMs: options.timeoutMs ?? defaultTimeoutMs(sizeOf(pdf)), onProgress: (p) => delivery.accept(p) },
+          ).catch((e: unknown) => {
+            // One failing worker ends the others; its error is the one reported.
+            firstError ??= e;
+            stop.abort();
+            throw e;
+          }),
+        ),
+      );
+      await delivery.drained();
+      return { pageCount: replies[0].pageCount };
     } catch (e) {
-      throw toEngineError(e);
+      throw toEngineError(options.signal?.aborted ? new DOMException('The job was cancelled', 'AbortError') : (firstError ?? e));
+    } finally {
+      options.signal?.removeEventListener('abort', onAbort);
     }
   }
 

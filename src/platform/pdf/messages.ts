@@ -30,6 +30,8 @@ export interface PdfRenderRequest {
   password?: string;
   /** Pages to draw, 1-based; all when absent. */
   pages?: number[];
+  /** Draw only every `count`-th of those pages, starting at position `index` (several workers share a job). */
+  shard?: { index: number; count: number };
   scale: number;
   /** JPEG quality 0..1. */
   quality: number;

@@ -90,37 +90,68 @@ async function openDocument(request: PdfRenderRequest): Promise<PDFDocumentProxy
   }
 }
 
-/** Draws the requested pages one by one and posts each as a JPEG Blob. */
+interface DrawnPage {
+  jpeg: Blob | null;
+  width: number;
+  height: number;
+}
+
+async function drawPage(doc: PDFDocumentProxy, pageNumber: number, request: PdfRenderRequest): Promise<DrawnPage> {
+  const page = await doc.getPage(pageNumber);
+  try {
+    const viewport = page.getViewport({ scale: request.scale });
+    const { width, height } = renderPixelSize(viewport, 1);
+    if (width < 1 || height < 1) return { jpeg: null, width, height };
+    const canvas = new OffscreenCanvas(width, height);
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('No 2D canvas');
+    ctx.fillStyle = request.background;
+    ctx.fillRect(0, 0, width, height);
+    await page.render({ canvas: null, canvasContext: ctx as unknown as CanvasRenderingContext2D, viewport, background: request.background }).promise;
+    const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality: request.quality });
+    canvas.width = canvas.height = 0;
+    return { jpeg, width, height };
+  } finally {
+    page.cleanup();
+  }
+}
+
+/**
+ * Pages in flight at once: while one is encoded, the next is drawn and pdf.js's worker parses the
+ * one after, so the three threads overlap instead of taking turns.
+ */
+const PAGES_IN_FLIGHT = 3;
+
+/** Draws the requested pages and posts each as a JPEG Blob, in page order. */
 export async function runRenderRequest(request: PdfRenderRequest, context: JobContext<PdfRenderProgress>): Promise<JobResult<PdfRenderReply>> {
   let doc: PDFDocumentProxy | null = null;
   try {
     doc = await openDocument(request);
-    const pageCount = doc.numPages;
+    const opened = doc;
+    const pageCount = opened.numPages;
     if (pageCount === 0) throw new PdfEngineError('no-pages', NO_PAGES_MESSAGE, 0);
-    const wanted = request.pages ?? Array.from({ length: pageCount }, (_, i) => i + 1);
+    const all = request.pages ?? Array.from({ length: pageCount }, (_, i) => i + 1);
+    for (const n of all) {
+      if (!Number.isInteger(n) || n < 1 || n > pageCount) throw new PdfEngineError('range', `Page ${n} is outside the document (${pageCount} pages)`, pageCount);
+    }
+    // This worker's share when several draw the same document.
+    const { index, count } = request.shard ?? { index: 0, count: 1 };
+    const wanted = all.filter((_, i) => i % count === index);
+    const inFlight: Promise<DrawnPage>[] = [];
+    let started = 0;
+    const startNext = () => {
+      if (started >= wanted.length) return;
+      const drawing = drawPage(opened, wanted[started++], request);
+      // A failure is raised where the page is awaited, in order.
+      drawing.catch(() => {});
+      inFlight.push(drawing);
+    };
+    while (inFlight.length < PAGES_IN_FLIGHT && started < wanted.length) startNext();
     for (const pageNumber of wanted) {
-      if (pageNumber < 1 || pageNumber > pageCount) throw new PdfEngineError('range', `Page ${pageNumber} is outside the document (${pageCount} pages)`, pageCount);
       context.progress({ kind: 'page-start', pageNumber, pageCount });
-      const page = await doc.getPage(pageNumber);
-      try {
-        const viewport = page.getViewport({ scale: request.scale });
-        const { width, height } = renderPixelSize(viewport, 1);
-        if (width < 1 || height < 1) {
-          context.progress({ kind: 'page', pageNumber, pageCount, jpeg: null, width, height });
-          continue;
-        }
-        const canvas = new OffscreenCanvas(width, height);
-        const ctx = canvas.getContext('2d');
-        if (!ctx) throw new Error('No 2D canvas');
-        ctx.fillStyle = request.background;
-        ctx.fillRect(0, 0, width, height);
-        await page.render({ canvas: null, canvasContext: ctx as unknown as CanvasRenderingContext2D, viewport, background: request.background }).promise;
-        const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality: request.quality });
-        canvas.width = canvas.height = 0;
-        context.progress({ kind: 'page', pageNumber, pageCount, jpeg, width, height });
-      } finally {
-        page.cleanup();
-      }
+      const drawn = await inFlight.shift()!;
+      startNext();
+      context.progress({ kind: 'page', pageNumber, pageCount, ...drawn });
     }
     return { value: { pageCount } };
   } catch (e) {

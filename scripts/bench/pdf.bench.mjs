@@ -1,0 +1,222 @@
+// PDF engine: every job through our engine in Chromium beside Debian's native tool on the same
+// file in the same run (qpdf for lock, unlock, compress, merge and split; pdftoppm for pages to
+// JPEG at 2x), bare qpdf-wasm on the same file, and images → PDF of 20 camera photos beside the
+// bare codec work. Fixtures (a 20-page file and a 300-page, 100 MB one) are made here.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+import { engineAssets } from '../engine-assets.mjs';
+import { serveBuild } from '../serve.mjs';
+import { bulkyPdf, qpdfEncrypt } from '../fixtures/pdf-fixtures.mjs';
+import { launchBrowser, median, fmt } from './browser.mjs';
+
+const OUT = resolve('.tmp/bench-pdf');
+const WORK = resolve('.tmp/bench-pdf-work');
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const BIG_RUNS = Number(process.env.BENCH_BIG_RUNS ?? 1);
+const MB = 1024 * 1024;
+const USER = 'user-pw';
+const OWNER = 'owner-pw';
+
+function freePort() {
+  return new Promise((res, rej) => {
+    const s = createServer();
+    s.once('error', rej);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => res(port));
+    });
+  });
+}
+
+async function buildBenchPage() {
+  // The engine files come from our own node_modules, as in the app.
+  const assets = { ...engineAssets(), configResolved() {} };
+  await build({
+    root: 'bench/pdf',
+    base: '/',
+    logLevel: 'error',
+    configFile: false,
+    plugins: [assets],
+    worker: { format: 'es' },
+    build: { outDir: OUT, emptyOutDir: true, target: 'es2022' },
+  });
+}
+
+async function makeFixtures() {
+  mkdirSync(join(OUT, 'fixtures'), { recursive: true });
+  mkdirSync(WORK, { recursive: true });
+  const sets = [
+    { name: 'p20', pages: 20, bytes: 20 * 333 * 1024 },
+    { name: 'p300', pages: 300, bytes: 100 * MB },
+  ].filter((s) => SETS.includes(s.name));
+  for (const s of sets) {
+    const file = join(OUT, 'fixtures', `${s.name}.pdf`);
+    writeFileSync(file, await bulkyPdf(s.pages, s.bytes, s.name.toUpperCase()));
+    qpdfEncrypt(file, join(OUT, 'fixtures', `${s.name}-locked.pdf`), USER, OWNER);
+    s.path = file;
+    s.locked = join(OUT, 'fixtures', `${s.name}-locked.pdf`);
+    s.size = statSync(file).size;
+  }
+  return sets;
+}
+
+/** Wall time of a native command, in milliseconds. */
+function native(cmd, args) {
+  const t0 = performance.now();
+  try {
+    execFileSync(cmd, args, { stdio: 'ignore' });
+  } catch (e) {
+    // qpdf: 3 = done with warnings
+    if (e.status !== 3) throw e;
+  }
+  return performance.now() - t0;
+}
+
+function nativeRun(op, set) {
+  const out = join(WORK, `native-${op}.pdf`);
+  const half = Math.ceil(set.pages / 2);
+  switch (op) {
+    case 'lock':
+      return native('qpdf', [set.path, '--encrypt', USER, OWNER, '256', '--', out]);
+    case 'unlock':
+      return native('qpdf', [`--password=${USER}`, '--decrypt', set.locked, out]);
+    case 'compress':
+      return native('qpdf', [set.path, '--compress-streams=y', '--recompress-flate', '--compression-level=9', '--object-streams=generate', out]);
+    case 'merge':
+      return native('qpdf', ['--empty', '--pages', ...Array(5).fill([set.path, '1-z']).flat(), '--', out]);
+    case 'split':
+      return native('qpdf', [set.path, '--pages', '.', `1-${half}`, '--', out]);
+    case 'rotate':
+      return native('qpdf', [set.path, '--rotate=90', out]);
+    case 'render': {
+      rmSync(join(WORK, 'ppm'), { recursive: true, force: true });
+      mkdirSync(join(WORK, 'ppm'));
+      return native('pdftoppm', ['-jpeg', '-jpegopt', 'quality=100', '-r', '144', set.path, join(WORK, 'ppm', 'p')]);
+    }
+  }
+  throw new Error(op);
+}
+
+/** Renderer processes of the browsers this process started (a page and its workers live in one). */
+function rendererPids(browserPid) {
+  const children = new Map();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      const cmd = readFileSync(`/proc/${name}/cmdline`, 'utf8');
+      children.set(Number(name), { ppid, renderer: cmd.includes('--type=renderer') });
+    } catch {
+      // gone meanwhile
+    }
+  }
+  const inTree = (pid) => {
+    for (let p = pid, n = 0; p > 1 && n < 12; p = children.get(p)?.ppid ?? 0, n++) if (p === browserPid) return true;
+    return false;
+  };
+  return [...children].filter(([pid, c]) => c.renderer && inTree(pid)).map(([pid]) => pid);
+}
+
+/** Peak resident memory of a process so far (VmHWM), in bytes. */
+function peakRss(pid) {
+  const m = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+  return m ? Number(m[1]) * 1024 : 0;
+}
+
+/**
+ * A fresh browser per measurement, so the largest peak resident set among its renderers (the
+ * page with its workers runs in one) is the job's own peak.
+ */
+async function openPage(url) {
+  const browser = await launchBrowser();
+  const page = await browser.newPage();
+  page.on('pageerror', (e) => console.log(`bench page error: ${e.message}`));
+  await page.goto(`${url}/index.html`);
+  await page.waitForFunction(() => 'bench' in window);
+  const ev = (fn, ...args) => page.evaluate(([f, a]) => window.bench[f](...a), [fn, args]);
+  const peak = () => Math.max(0, ...rendererPids(process.pid).map(peakRss));
+  return { close: () => browser.close(), page, peak, ev };
+}
+
+const ALL_OPS = ['lock', 'unlock', 'compress', 'merge', 'split', 'rotate', 'render'];
+// BENCH_OPS=render,lock and BENCH_SETS=p20 narrow a run; BENCH_IMAGES=0 skips images → PDF.
+const OPS = process.env.BENCH_OPS ? process.env.BENCH_OPS.split(',') : ALL_OPS;
+const SETS = process.env.BENCH_SETS ? process.env.BENCH_SETS.split(',') : ['p20', 'p300'];
+
+export default async function run() {
+  console.log('building the bench page and the fixtures…');
+  await buildBenchPage();
+  const sets = await makeFixtures();
+  const server = await serveBuild(OUT, await freePort());
+  const rows = [];
+  try {
+    for (const set of sets.filter((s) => SETS.includes(s.name))) {
+      const runs = set.pages > 100 ? BIG_RUNS : RUNS;
+      console.log(`\n${set.name}: ${set.pages} pages, ${fmt(set.size / MB)} MB; median of ${runs} run(s), ms`);
+      for (const op of OPS) {
+        // A fresh page per operation, so its peak memory is the job's.
+        const { close, peak: peakNow, ev } = await openPage(server.url);
+        const name = `${set.name}${op === 'unlock' ? '-locked' : ''}.pdf`;
+        await ev('load', name);
+        const base = peakNow();
+        const extra = { password: USER, copies: 5, end: Math.ceil(set.pages / 2) };
+        const ours = [];
+        const bare = [];
+        const nat = [];
+        let longest = 0;
+        let size = 0;
+        for (let i = 0; i < runs; i++) {
+          nat.push(nativeRun(op, set));
+          const r = await ev('ours', op, name, extra);
+          ours.push(r.ms);
+          longest = Math.max(longest, r.longest);
+          size = r.size;
+          if (['lock', 'unlock', 'compress'].includes(op)) bare.push(await ev('bareQpdf', op, name, USER));
+        }
+        const peak = peakNow();
+        await close();
+        const row = { set: set.name, op, ours: median(ours), native: median(nat), longest, peak, base, size };
+        if (bare.length) {
+          row.bareInside = median(bare.map((b) => b.ms));
+          row.bareWall = median(bare.map((b) => b.wall));
+        }
+        rows.push(row);
+        const goal = op === 'render' ? 2.0 : ['lock', 'unlock', 'compress'].includes(op) ? 1.5 : null;
+        const bareText = row.bareInside ? `; bare qpdf-wasm ${fmt(row.bareInside)} in its worker, ${fmt(row.bareWall)} from the page (ours ${fmt(row.ours / row.bareWall, 2)}x bare)` : '';
+        const nativeName = op === 'render' ? 'pdftoppm -r 144' : 'qpdf CLI';
+        console.log(
+          `  ${op.padEnd(8)} ours ${fmt(row.ours).padStart(8)} | ${nativeName} ${fmt(row.native).padStart(8)} = ${fmt(row.ours / row.native, 2)}x native${goal ? ` (goal <= ${goal})` : ''}${bareText}; longest main-thread task ${fmt(longest)} ms; renderer peak ${fmt(peak / MB)} MB (page alone ${fmt(base / MB)} MB); output ${fmt(size / MB, 2)} MB`,
+        );
+      }
+    }
+
+    if (process.env.BENCH_IMAGES === '0') return rows;
+    console.log('\nimages → PDF, 20 photos of 4000 x 3000 (JPEG 92), median of', RUNS, 'run(s), ms');
+    const { close, peak: peakNow, ev } = await openPage(server.url);
+    const bytes = await ev('makePhotos', 20);
+    const base = peakNow();
+    const ours = [];
+    const bare = [];
+    let longest = 0;
+    for (let i = 0; i < RUNS; i++) {
+      bare.push((await ev('bareImages')).ms);
+      const r = await ev('ours', 'images', 'none');
+      ours.push(r.ms);
+      longest = Math.max(longest, r.longest);
+    }
+    const peak = peakNow();
+    await close();
+    console.log(`  photos ${fmt(bytes / MB)} MB in all`);
+    console.log(
+      `  ours ${fmt(median(ours))} | bare decode + resize + encode ${fmt(median(bare))} = ${fmt(median(ours) / median(bare), 2)}x bare (goal <= 1.5); longest main-thread task ${fmt(longest)} ms; renderer peak ${fmt(peak / MB)} MB (page with its photos ${fmt(base / MB)} MB)`,
+    );
+  } finally {
+    await server.close();
+    rmSync(WORK, { recursive: true, force: true });
+  }
+  return rows;
+}
