@@ -1,9 +1,13 @@
 import fontkit from '@cantoo/fontkit';
 import {
+  PDFArray,
+  PDFDict,
   PDFDocument,
   PDFHexString,
   PDFName,
   PDFOperator,
+  PDFRef,
+  PDFStream,
   ParseSpeeds,
   StandardFonts,
   degrees,
@@ -12,6 +16,7 @@ import {
   rgb,
   setGraphicsState,
   type PDFFont,
+  type PDFObject,
   type PDFPage,
 } from '@cantoo/pdf-lib';
 import type { ExportFontId } from '../text/scripts';
@@ -44,6 +49,45 @@ async function open(bytes: Uint8Array, forIncrementalUpdate: boolean): Promise<P
   // pdf-lib rebuilds what it finds of a cut-off file and would quietly drop the missing pages.
   if (!hasTrailer(bytes)) throw new Error('The PDF is damaged or cut short: it does not end with a cross-reference section ("startxref").');
   return doc;
+}
+
+/**
+ * Runs `edit` on a document loaded for an incremental update with the library's change tracking
+ * swapped for a cheap one. The library finds the object a change belongs to by scanning every
+ * object of the file, per change: a stamp on each of 300 pages took seconds. Here the owner of
+ * every object the file held is looked up in a map made once. Objects made during the edit are
+ * saved anyway (they are new), and a new object can only be reached through a change to an object
+ * that was there, which is tracked.
+ */
+async function withCheapChangeTracking<T>(doc: PDFDocument, edit: () => Promise<T>): Promise<T> {
+  const context = doc.context;
+  const snapshot = context.snapshot;
+  if (!snapshot) return edit();
+  const owner = new Map<PDFObject, PDFRef>();
+  const claim = (obj: PDFObject, ref: PDFRef) => {
+    if (owner.has(obj)) return;
+    owner.set(obj, ref);
+    if (obj instanceof PDFDict) for (const value of obj.values()) claim(value, ref);
+    else if (obj instanceof PDFArray) for (let i = 0; i < obj.size(); i++) claim(obj.get(i), ref);
+    else if (obj instanceof PDFStream) claim(obj.dict, ref);
+  };
+  for (const [ref, obj] of context.enumerateIndirectObjects()) {
+    owner.set(obj, ref);
+    if (obj instanceof PDFDict) for (const value of obj.values()) claim(value, ref);
+    else if (obj instanceof PDFArray) for (let i = 0; i < obj.size(); i++) claim(obj.get(i), ref);
+    else if (obj instanceof PDFStream) claim(obj.dict, ref);
+  }
+  const tracked = context as unknown as { registerObjectChange(obj: PDFObject): void };
+  const original = tracked.registerObjectChange;
+  tracked.registerObjectChange = (obj) => {
+    const ref = owner.get(obj);
+    if (ref) snapshot.markRefForSave(ref);
+  };
+  try {
+    return await edit();
+  } finally {
+    tracked.registerObjectChange = original;
+  }
 }
 
 /** How a page is shown: its crop box (clipped to the media box) and its rotation. */
@@ -100,23 +144,27 @@ export async function watermarkPdf(bytes: Uint8Array, settings: WatermarkSetting
     }
   }
   const line = layoutStampLine(text, fontSize, helvetica, faces);
-  const state = doc.context.register(doc.context.obj({ Type: 'ExtGState', CA: opacity, ca: opacity }));
-  const span = doc.context.obj({ ActualText: PDFHexString.fromText(line.actualText) });
-  for (const page of pages) {
-    const { origin, angle } = watermarkPlacement(pageView(page), line.metrics);
-    const gs = page.node.newExtGState('GSwm', state);
-    page.pushOperators(pushGraphicsState(), setGraphicsState(gs), PDFOperator.of('BDC' as never, [PDFName.of('Span'), span as never]));
-    let advance = 0;
-    for (const piece of line.pieces) {
-      if (piece.text.trim() !== '') {
-        const at = turned(origin, { x: advance, y: 0 }, angle);
-        page.drawText(piece.text, { x: at.x, y: at.y, size: fontSize, font: fonts.get(piece.face)!, color: WATERMARK_GREY, rotate: degrees(angle) });
+  await withCheapChangeTracking(doc, async () => {
+    const state = doc.context.register(doc.context.obj({ Type: 'ExtGState', CA: opacity, ca: opacity }));
+    const span = doc.context.obj({ ActualText: PDFHexString.fromText(line.actualText) });
+    for (const page of pages) {
+      const { origin, angle } = watermarkPlacement(pageView(page), line.metrics);
+      const gs = page.node.newExtGState('GSwm', state);
+      page.pushOperators(pushGraphicsState(), setGraphicsState(gs), PDFOperator.of('BDC' as never, [PDFName.of('Span'), span as never]));
+      let advance = 0;
+      for (const piece of line.pieces) {
+        if (piece.text.trim() !== '') {
+          const at = turned(origin, { x: advance, y: 0 }, angle);
+          page.drawText(piece.text, { x: at.x, y: at.y, size: fontSize, font: fonts.get(piece.face)!, color: WATERMARK_GREY, rotate: degrees(angle) });
+        }
+        advance += piece.width;
       }
-      advance += piece.width;
+      page.pushOperators(PDFOperator.of('EMC' as never, []), popGraphicsState());
     }
-    page.pushOperators(PDFOperator.of('EMC' as never, []), popGraphicsState());
-  }
-  return doc.save({ objectsPerTick: Number.POSITIVE_INFINITY, addDefaultPage: false });
+  });
+  // The update's cross-reference section as a table: written in a fraction of the time an
+  // object stream takes, and readers follow it to an earlier cross-reference stream as well.
+  return doc.save({ objectsPerTick: Number.POSITIVE_INFINITY, addDefaultPage: false, useObjectStreams: false });
 }
 
 /**

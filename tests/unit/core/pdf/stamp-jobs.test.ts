@@ -82,6 +82,12 @@ describe('watermark', () => {
     const source = tempPdf(bytes);
     const out = tempPdf(await watermarkPdf(bytes.slice(), DEFAULTS, nodeFontLoader()));
     expect(qpdfCheck(out).ok).toBe(true);
+    // Every object the update changed went into it: each page still finds its font and the stamp's.
+    expect(pdfPageTexts(out).map((t) => [t.includes('INHERIT page'), t.includes('CONFIDENTIAL')])).toEqual([
+      [true, true],
+      [true, true],
+      [true, true],
+    ]);
     const before = renders(source);
     renders(out).forEach((img, i) => {
       const c = changes(before[i], img);
