@@ -78,11 +78,11 @@ async function job(op: 'watermark' | 'sign', name: string): Promise<{ ms: number
 }
 
 /** The engine's thumbnails alone (nothing stored): first and all. */
-async function renderJob(name: string): Promise<{ first: number; all: number }> {
+async function renderJob(name: string, pages?: number[]): Promise<{ first: number; all: number }> {
   const pdf = await (await fetch(`/fixtures/${name}`)).blob();
   let first = 0;
   const t0 = performance.now();
-  await engine.renderPages(pdf, { scale: 1.5, quality: 0.92, background: '#FFFFFF', onPage: () => void (first ||= performance.now() - t0) });
+  await engine.renderPages(pdf, { scale: 1.5, quality: 0.92, background: '#FFFFFF', pages, onPage: () => void (first ||= performance.now() - t0) });
   return { first, all: performance.now() - t0 };
 }
 

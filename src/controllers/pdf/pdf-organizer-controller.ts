@@ -4,7 +4,7 @@ import { organizedFileName } from '../../core/pdf/pdf-names';
 import { removePageFromSequence, updatePageOrder, type PageSequence } from '../../core/pdf/page-sequence';
 import type { FileSystem } from '../../platform/file-system';
 import type { Notifier, NotifyOptions } from '../../platform/notifier';
-import type { PdfEngine } from '../../platform/pdf';
+import type { PdfEngine, RenderOptions } from '../../platform/pdf';
 import type { FilePicker } from '../../platform/pickers';
 import { deliverOutput, type OutputDeps } from '../../services/output-routine';
 import { recordCreatedFile, type CreatedHistory } from './pdf-history';
@@ -137,7 +137,8 @@ export class PdfOrganizerController {
     const job = (async () => {
       const { fileSystem, engine } = this.options;
       try {
-        await engine.renderPages(await fileSystem.readBlob(path), {
+        const pdf = await fileSystem.readBlob(path);
+        const drawing: RenderOptions = {
           scale: THUMBNAIL_SCALE,
           quality: THUMBNAIL_QUALITY,
           background: THUMBNAIL_BACKGROUND,
@@ -160,7 +161,12 @@ export class PdfOrganizerController {
               this.originalPageNumbers.push(pageNumber);
             });
           },
-        });
+        };
+        // The first page alone, so it shows at once; then the rest, drawn by several workers.
+        const { pageCount } = await engine.renderPages(pdf, { ...drawing, pages: [1] });
+        if (pageCount > 1 && !run.signal.aborted) {
+          await engine.renderPages(pdf, { ...drawing, pages: Array.from({ length: pageCount - 1 }, (_, i) => i + 2) });
+        }
       } catch (e) {
         if (!run.signal.aborted) this.options.notifier.show('Rasterization Failed', `Failed to load pages: ${errorText(e)}`, RENDER_FAILED);
       } finally {

@@ -11,6 +11,7 @@ import {
   ParseSpeeds,
   StandardFonts,
   degrees,
+  drawText,
   popGraphicsState,
   pushGraphicsState,
   rgb,
@@ -90,6 +91,24 @@ async function withCheapChangeTracking<T>(doc: PDFDocument, edit: () => Promise<
   }
 }
 
+/** Resource names starting with the given tags that no page uses for a font or a graphics state yet. */
+function uniqueResourceNames(context: PDFDocument['context'], pages: readonly PDFPage[], tags: readonly string[]): string[] {
+  const taken = new Set<string>();
+  for (const page of pages) {
+    const resources = page.node.Resources();
+    for (const kind of ['Font', 'ExtGState']) {
+      const dict = resources?.lookupMaybe(PDFName.of(kind), PDFDict);
+      for (const key of dict?.keys() ?? []) taken.add(key.decodeText());
+    }
+  }
+  return tags.map((tag) => {
+    let name = tag;
+    while (taken.has(name)) name = context.addRandomSuffix(tag, 6);
+    taken.add(name);
+    return name;
+  });
+}
+
 /** How a page is shown: its crop box (clipped to the media box) and its rotation. */
 export function pageView(page: PDFPage): PageView {
   return { box: visibleBox(page.getMediaBox(), page.getCropBox()), rotation: quarterTurn(page.getRotation().angle) };
@@ -145,21 +164,41 @@ export async function watermarkPdf(bytes: Uint8Array, settings: WatermarkSetting
   }
   const line = layoutStampLine(text, fontSize, helvetica, faces);
   await withCheapChangeTracking(doc, async () => {
-    const state = doc.context.register(doc.context.obj({ Type: 'ExtGState', CA: opacity, ca: opacity }));
-    const span = doc.context.obj({ ActualText: PDFHexString.fromText(line.actualText) });
+    const { context } = doc;
+    const state = context.register(context.obj({ Type: 'ExtGState', CA: opacity, ca: opacity }));
+    const span = context.obj({ ActualText: PDFHexString.fromText(line.actualText) });
+    const used = [...new Set(line.pieces.filter((p) => p.text.trim() !== '').map((p) => p.face))];
+    const encoded = line.pieces.map((p) => (p.text.trim() === '' ? null : fonts.get(p.face)!.encodeText(p.text)));
+    for (const page of pages) page.node.normalize();
+    // One resource name for each font and the state, free on every page.
+    const names = uniqueResourceNames(context, pages, ['GSwm', ...used.map((f) => `Wm${f}`)]);
+    // Pages shown alike share one content stream: the stamp is written once per page geometry.
+    const streams = new Map<string, PDFRef>();
     for (const page of pages) {
-      const { origin, angle } = watermarkPlacement(pageView(page), line.metrics);
-      const gs = page.node.newExtGState('GSwm', state);
-      page.pushOperators(pushGraphicsState(), setGraphicsState(gs), PDFOperator.of('BDC' as never, [PDFName.of('Span'), span as never]));
-      let advance = 0;
-      for (const piece of line.pieces) {
-        if (piece.text.trim() !== '') {
-          const at = turned(origin, { x: advance, y: 0 }, angle);
-          page.drawText(piece.text, { x: at.x, y: at.y, size: fontSize, font: fonts.get(piece.face)!, color: WATERMARK_GREY, rotate: degrees(angle) });
-        }
-        advance += piece.width;
+      const view = pageView(page);
+      const key = `${view.box.x},${view.box.y},${view.box.width},${view.box.height},${view.rotation}`;
+      let stream = streams.get(key);
+      if (!stream) {
+        const { origin, angle } = watermarkPlacement(view, line.metrics);
+        const ops: PDFOperator[] = [pushGraphicsState(), setGraphicsState(names[0]), PDFOperator.of('BDC' as never, [PDFName.of('Span'), span as never])];
+        let advance = 0;
+        line.pieces.forEach((piece, i) => {
+          const text = encoded[i];
+          if (text) {
+            const at = turned(origin, { x: advance, y: 0 }, angle);
+            const font = names[1 + used.indexOf(piece.face)];
+            ops.push(...drawText(text, { x: at.x, y: at.y, size: fontSize, font, color: WATERMARK_GREY, rotate: degrees(angle), xSkew: degrees(0), ySkew: degrees(0) }));
+          }
+          advance += piece.width;
+        });
+        ops.push(PDFOperator.of('EMC' as never, []), popGraphicsState());
+        stream = context.register(context.flateStream(ops.map((op) => op.toString()).join('\n')));
+        streams.set(key, stream);
       }
-      page.pushOperators(PDFOperator.of('EMC' as never, []), popGraphicsState());
+      // The page's own drawing is wrapped in q … Q (by normalize), so its state cannot tilt the stamp.
+      page.node.setExtGState(PDFName.of(names[0]), state);
+      used.forEach((face, i) => page.node.setFontDictionary(PDFName.of(names[1 + i]), fonts.get(face)!.ref));
+      page.node.addContentStream(stream);
     }
   });
   // The update's cross-reference section as a table: written in a fraction of the time an

@@ -122,10 +122,11 @@ export class FakePdfEngine implements PdfEngine {
   }
 
   async renderPages(pdf: PdfInput, options: RenderOptions): Promise<{ pageCount: number }> {
-    await this.enter('renderPages', [pdf, { scale: options.scale, quality: options.quality, background: options.background }], options.signal);
+    await this.enter('renderPages', [pdf, { scale: options.scale, quality: options.quality, background: options.background, ...(options.pages ? { pages: options.pages } : {}) }], options.signal);
     const pageCount = this.renderPageCount;
     if (pageCount === 0) throw new PdfEngineError('no-pages', 'The PDF contains no pages.', 0);
-    for (let n = 1; n <= pageCount; n++) {
+    for (const n of options.pages ?? Array.from({ length: pageCount }, (_, i) => i + 1)) {
+      if (n < 1 || n > pageCount) throw new PdfEngineError('range', `Page ${n} is outside the document (${pageCount} pages)`, pageCount);
       options.onPageStart?.(n, pageCount);
       const jpeg = this.renderedPage ? this.renderedPage(n) : new Blob([`page ${n}`], { type: 'image/jpeg' });
       await options.onPage({ pageNumber: n, pageCount, jpeg, width: 100, height: 100 });
