@@ -113,39 +113,29 @@ const PageCell = observer(function PageCell({ ctl, path, index, source, dragging
   const drop = useDroppable({ id: path, disabled: dragging === path });
   const hovered = drop.isOver && dragging !== null && dragging !== path;
   return (
-    <li
-      ref={(el) => {
-        drag.setNodeRef(el);
-        drop.setNodeRef(el);
-      }}
-      className={o.cell}
-      data-testid="page-cell"
-      data-position={position}
-      data-source={source}
-      data-dragging={drag.isDragging}
-      data-hover={hovered}
-      onContextMenu={(e) => e.preventDefault()}
-      {...drag.attributes}
-      {...drag.listeners}
-      aria-roledescription="Draggable page"
-      aria-label={`Page ${position}, original page ${source}`}
-    >
-      <Thumbnail ctl={ctl} path={path} alt={`Page ${position}`} />
-      <span className={o.shade} aria-hidden="true" />
-      <span className={o.caption}>
-        <span className={o.captionTitle}>Page {position}</span>
-        <span className={o.captionOrig}>(Orig: {source})</span>
-      </span>
-      <span className={o.badge}>#{position}</span>
+    <li ref={drop.setNodeRef} className={o.cell} data-testid="page-cell" data-position={position} data-source={source} data-dragging={drag.isDragging} data-hover={hovered}>
+      {/* The page itself is what is picked up; the delete button sits beside it, not inside. */}
+      <div
+        ref={drag.setNodeRef}
+        className={o.handle}
+        onContextMenu={(e) => e.preventDefault()}
+        {...drag.attributes}
+        {...drag.listeners}
+        aria-roledescription="draggable page"
+      >
+        <Thumbnail ctl={ctl} path={path} alt="" />
+        <span className={o.shade} aria-hidden="true" />
+        <span className={o.caption}>
+          <span className={o.captionTitle}>Page {position}</span>
+          <span className={o.captionOrig}>(Orig: {source})</span>
+        </span>
+        <span className={o.badge}>#{position}</span>
+      </div>
       <button
         type="button"
         className={o.remove}
         aria-label={`Remove page ${position}`}
         data-testid="remove-page"
-        onPointerDown={(e) => e.stopPropagation()}
-        onMouseDown={(e) => e.stopPropagation()}
-        onTouchStart={(e) => e.stopPropagation()}
-        onKeyDown={(e) => e.stopPropagation()}
         onClick={() => ctl.removePageFromSequence(index)}
       >
         <span className={o.removeDot}>
@@ -160,7 +150,7 @@ const PageCell = observer(function PageCell({ ctl, path, index, source, dragging
 function CarriedPage({ ctl, path, index, source }: { ctl: PdfOrganizerController; path: string; index: number; source: number }): ReactNode {
   return (
     <div className={o.carried} data-testid="carried-page">
-      <Thumbnail ctl={ctl} path={path} alt={`Page ${index + 1}`} />
+      <Thumbnail ctl={ctl} path={path} alt="" />
       <span className={o.shade} aria-hidden="true" />
       <span className={o.caption}>
         <span className={o.captionTitle}>Page {index + 1}</span>

@@ -24,20 +24,34 @@ function createController(): PdfWatermarkController {
   });
 }
 
-/** The stamp as it will look: accent colour at the opacity, 0.7 x the size, turned 45 degrees counter-clockwise. */
+/**
+ * The stamp as it will look: accent colour at the opacity, 0.7 x the size, turned 45 degrees
+ * counter-clockwise. It is a picture of the stamp (drawn as SVG, named for screen readers), so its
+ * faintness is the point, not text to read.
+ */
 const PreviewCard = observer(function PreviewCard({ ctl }: { ctl: PdfWatermarkController }) {
   const text = ctl.watermarkText === '' ? 'PREVIEW' : ctl.watermarkText;
   return (
-    <section className={w.preview} data-testid="watermark-preview" aria-label="Watermark preview">
+    <section className={w.preview} data-testid="watermark-preview">
       <div className={w.lines} aria-hidden="true">
         <span />
         <span />
         <span />
         <span />
       </div>
-      <span className={w.stamp} data-testid="preview-stamp" style={{ fontSize: `${ctl.fontSize * 0.7}px`, opacity: ctl.opacity }} aria-hidden="true">
-        {text}
-      </span>
+      <svg className={w.stampArea} role="img" aria-label={`Preview: "${text}" at ${fontSizeLabel(ctl.fontSize)}, ${opacityLabel(ctl.opacity)} opacity`}>
+        <text
+          className={w.stamp}
+          data-testid="preview-stamp"
+          x="50%"
+          y="50%"
+          textAnchor="middle"
+          dominantBaseline="central"
+          style={{ fontSize: `${ctl.fontSize * 0.7}px`, fillOpacity: ctl.opacity }}
+        >
+          {text}
+        </text>
+      </svg>
       <span className={w.badge} data-selected={ctl.selectedPdfPath !== ''}>
         {ctl.selectedPdfPath !== '' ? 'PDF SELECTED' : 'NO FILE'}
       </span>
