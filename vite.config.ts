@@ -1,14 +1,20 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { engineAssets, precacheEntries } from './scripts/engine-assets.mjs';
+import { engineAssets } from './scripts/engine-assets.mjs';
+// The palette is data only (no imports), so the config can read it directly.
+import { AppThemes } from './src/theme/app-theme.ts';
+import { appPalette } from './scripts/app-palette.mjs';
+import { CACHE_CLEANUP_SCRIPT, chunkFileNames, offlineCacheCleanup, runtimeCaching, SHELL_GLOBS, SHELL_IGNORES } from './scripts/offline-caches.mjs';
 import { appBuildConstants } from './scripts/build-constants.mjs';
 
 export default defineConfig({
   define: appBuildConstants(),
   plugins: [
     react(),
+    appPalette(AppThemes),
     engineAssets(),
+    offlineCacheCleanup(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
@@ -30,32 +36,21 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,woff,woff2,png,svg,wasm,ico,webmanifest}'],
-        // Engine files are fetched on first use; the runtime cache keeps them for offline use.
-        globIgnores: ['engines/**'],
+        // The shell only; engines are cached on first use (see scripts/offline-caches.mjs).
+        globPatterns: SHELL_GLOBS,
+        globIgnores: SHELL_IGNORES,
+        runtimeCaching: runtimeCaching(),
         maximumFileSizeToCacheInBytes: 30 * 1024 * 1024,
         navigateFallback: '/index.html',
         cleanupOutdatedCaches: true,
         clientsClaim: true,
         skipWaiting: true,
-        importScripts: ['/sw-notifications.js'],
-        // Text recognition in English and text export work offline from the first start.
-        additionalManifestEntries: precacheEntries([
-          'engines/tesseract/worker.min.js',
-          'engines/tesseract/core/tesseract-core-lstm.wasm.js',
-          'engines/tesseract/core/tesseract-core-simd-lstm.wasm.js',
-          'engines/tesseract/core/tesseract-core-relaxedsimd-lstm.wasm.js',
-          'engines/tesseract/tessdata/eng.traineddata.gz',
-          'engines/fonts/NotoSans-Regular.ttf',
-          'engines/fonts/NotoSans-Bold.ttf',
-          'engines/fonts/NotoSansDevanagari-Regular.ttf',
-          'engines/fonts/NotoSansArabic-Regular.ttf',
-        ]),
+        importScripts: ['/sw-notifications.js', `/${CACHE_CLEANUP_SCRIPT}`],
       },
     }),
   ],
   worker: { format: 'es' },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2022', sourcemap: false },
+  build: { target: 'es2022', sourcemap: false, rollupOptions: { output: { chunkFileNames } } },
 });

@@ -1,7 +1,7 @@
 // Serves a built app folder on 127.0.0.1 (the production build as users get it).
 import { preview } from 'vite';
 
-/** `port` 0 (or none) takes a free port; the URL says which. */
+/** `port` exactly when given; 0 (or none) takes a free port; the URL and `port` say which. */
 export async function serveBuild(outDir, port = 0) {
   const server = await preview({
     configFile: false,
@@ -11,5 +11,5 @@ export async function serveBuild(outDir, port = 0) {
   });
   const address = server.httpServer.address();
   const actual = typeof address === 'object' && address ? address.port : port;
-  return { url: `http://127.0.0.1:${actual}`, close: () => server.close() };
+  return { url: `http://127.0.0.1:${actual}`, port: actual, close: () => server.close() };
 }

@@ -2,6 +2,7 @@ import '@fontsource/outfit/400.css';
 import '@fontsource/outfit/500.css';
 import '@fontsource/outfit/600.css';
 import '@fontsource/outfit/700.css';
+import 'virtual:app-palette.css';
 import './theme/app-theme.css';
 import { createRoot } from 'react-dom/client';
 import { registry } from './app/registry';
@@ -10,13 +11,13 @@ import { ROUTES } from './app/routes';
 import { OrvaneApp } from './app/app-root';
 import { ThemeService } from './theme/theme-service';
 import { LocaleService } from './services/locale-service';
-import { NotificationController } from './controllers/notification-controller';
+import { NotificationController } from './controllers/app/notification-controller';
 import { AnalyticsService, analyticsSettingsFromEnv } from './services/install-analytics-service';
-import { createGoogleIdTokenSource, initializeFirebase } from './platform/auth';
-import { AuthController } from './controllers/auth-controller';
-import { AdMobController } from './controllers/admob-controller';
+import { createGoogleIdTokenSource, getAuthFacility, initializeFirebase } from './platform/auth/browser';
+import { AuthController } from './controllers/auth/auth-controller';
+import { AdMobController } from './controllers/ads/admob-controller';
 import { showCustomSnackbar } from './widgets/custom-snackbar';
-import { DocumentScannerController } from './controllers/document-scanner-controller';
+import { DocumentScannerController } from './controllers/documents/document-scanner-controller';
 import { facilities, outputDeps } from './app/facilities';
 import { registerServiceWorker } from './app/service-worker';
 
@@ -51,14 +52,14 @@ async function main(): Promise<void> {
   const google = createGoogleIdTokenSource({
     chooseEmulatorAccount: async () => (await import('./screens/auth/emulator-account-chooser')).chooseEmulatorAccount(),
   });
-  registry.register(new AuthController({ navigation: nav, showBanner: showCustomSnackbar, google }), { permanent: true });
+  registry.register(new AuthController({ navigation: nav, notifier: f.notifier, google, auth: getAuthFacility }), { permanent: true });
 
   // 8. Mobile ads facility.
   const { lifecycle, adNetwork } = f;
   await adNetwork.initialize();
 
   // 9. Ad controller.
-  registry.register(new AdMobController({ network: adNetwork, lifecycle, showBanner: (t, m) => showCustomSnackbar(t, m) }));
+  registry.register(new AdMobController({ network: adNetwork, lifecycle, notifier: f.notifier }));
 
   // 10. Document scanner controller, lazy and re-creatable.
   registry.registerLazy(
@@ -73,7 +74,7 @@ async function main(): Promise<void> {
         downloads: f.downloads,
         imaging: f.imaging,
         navigation: nav,
-        showBanner: showCustomSnackbar,
+        notifier: f.notifier,
       }),
     { recreatable: true },
   );
@@ -96,10 +97,10 @@ async function main(): Promise<void> {
       registry,
       showCustomSnackbar,
       auth: registry.find(AuthController),
-      openQrInputScreen: (kind: string, title: string) => import('./app/screen-objects').then((m) => m.openQrInputScreen(kind, title)),
-      openScanScreen: () => import('./app/screen-objects').then((m) => m.openScanScreen()),
-      openScanResultScreen: (payload: string) => import('./app/screen-objects').then((m) => m.openScanResultScreen(payload)),
-      openHistoryScreen: () => import('./app/screen-objects').then((m) => m.openHistoryScreen()),
+      openQrInputScreen: (kind: string, title: string) => import('./screens/qr/screen-objects').then((m) => m.openQrInputScreen(kind, title)),
+      openScanScreen: () => import('./screens/qr/screen-objects').then((m) => m.openScanScreen()),
+      openScanResultScreen: (payload: string) => import('./screens/qr/screen-objects').then((m) => m.openScanResultScreen(payload)),
+      openHistoryScreen: () => import('./screens/qr/screen-objects').then((m) => m.openHistoryScreen()),
       // The output routine every file tool ends with, for tests of what happens to a result.
       deliverOutput: (req: { name: string; bytes: number[]; mime: string; writeBackPath?: string; publicCopyFirst?: boolean; shareCaption?: string }) =>
         import('./services/output-routine').then((m) =>

@@ -1,10 +1,10 @@
 // The one composition root: every browser platform object is built here, once. Screens read
 // `facilities()` and hand controllers what they use through their options; unit tests build fakes.
-import { getPreferences, type Preferences } from '../platform/preferences';
-import { getFileSystem, type FileSystem } from '../platform/file-system';
+import { openBrowserPreferences, type Preferences } from '../platform/preferences';
+import { openBrowserFileSystem, type FileSystem } from '../platform/file-system';
 import { BrowserCamera, type Camera } from '../platform/camera';
 import { BrowserPermissions, type Permissions } from '../platform/permissions';
-import { getAppLifecycle, type BrowserAppLifecycle } from '../platform/app-lifecycle';
+import { BrowserAppLifecycle } from '../platform/app-lifecycle';
 import { BrowserFilePicker, type FilePicker } from '../platform/pickers';
 import { BrowserDownloadSaver, type DownloadSaver } from '../platform/downloads';
 import { BrowserDocumentImaging, type DocumentImaging } from '../platform/document-imaging';
@@ -19,17 +19,18 @@ import { FetchHttpClient, type HttpClient } from '../platform/http';
 import { BrowserLocalNotifications, type LocalNotifications } from '../platform/notifications';
 import { BrowserSystemChrome, type SystemChrome } from '../platform/system-chrome';
 import { BrowserShareSheet, type ShareSheet } from '../platform/share';
+import { BrowserBarcodeScanner, type BarcodeScanner } from '../platform/barcode-scanner';
 import type { Notifier } from '../platform/notifier';
-import { WorkerBarcodeDecoder, type BarcodeDecoder } from '../platform/barcode-decoder';
+import { sharedDecoderHandle, WorkerBarcodeDecoder, type BarcodeDecoder } from '../platform/barcode-decoder';
 import { appNotifier } from './app-notifier';
 import { FileSaveHelper } from '../services/file-save-helper';
 import type { OutputDeps, PublicCopier } from '../services/output-routine';
-import type { PdfEngine } from '../platform/pdf';
-import { BrowserPdfEngine } from '../platform/pdf/browser-engine';
-import { BrowserSignaturePad, type SignaturePad } from '../platform/signature-pad';
 import { BrowserPublicFolders, type PublicFolders } from '../platform/public-folders';
 import { pickedOriginals, type PickedOriginals } from '../platform/picked-originals';
 import { BrowserFileOpener, type FileOpener } from '../platform/file-opener';
+import type { PdfEngine } from '../platform/pdf';
+import { BrowserPdfEngine } from '../platform/pdf/browser-engine';
+import { BrowserSignaturePad, type SignaturePad } from '../platform/signature-pad';
 
 export interface Facilities {
   preferences: Promise<Preferences>;
@@ -52,26 +53,30 @@ export interface Facilities {
   share: ShareSheet;
   notifier: Notifier;
   publicCopier: PublicCopier;
-  /** PDF editing, security and rendering; each call runs in its own worker, loaded on first use. */
-  pdf: PdfEngine;
-  /** A new drawing pad for a signature (its drawing library loads with the first canvas). */
-  signaturePad: () => SignaturePad;
   publicFolders: PublicFolders;
   originals: PickedOriginals;
   fileOpener: FileOpener;
   /** The app's one barcode engine; its worker starts on first use and lives as long as the app. */
   barcodeDecoder: BarcodeDecoder;
+  /** A live barcode scanner for one scanner screen, on the app's one decoder; it ends with `dispose`. */
+  barcodeScanner: () => BarcodeScanner;
+  /** PDF editing, security and rendering; each call runs in its own worker, loaded on first use. */
+  pdf: PdfEngine;
+  /** A new drawing pad for a signature (its drawing library loads with the first canvas). */
+  signaturePad: () => SignaturePad;
 }
 
 function createBrowserFacilities(): Facilities {
   const downloads = new BrowserDownloadSaver();
-  const fileSystem = getFileSystem();
+  const fileSystem = openBrowserFileSystem();
   const publicFolders = new BrowserPublicFolders(downloads);
-  const lifecycle = getAppLifecycle();
+  const camera = new BrowserCamera();
+  const lifecycle = new BrowserAppLifecycle();
+  const barcodeDecoder = new WorkerBarcodeDecoder();
   return {
-    preferences: getPreferences(),
+    preferences: openBrowserPreferences(),
     fileSystem,
-    camera: new BrowserCamera(),
+    camera,
     permissions: new BrowserPermissions(),
     lifecycle,
     picker: new BrowserFilePicker(pickedOriginals),
@@ -93,7 +98,8 @@ function createBrowserFacilities(): Facilities {
     publicFolders,
     originals: pickedOriginals,
     fileOpener: new BrowserFileOpener(),
-    barcodeDecoder: new WorkerBarcodeDecoder(),
+    barcodeDecoder,
+    barcodeScanner: () => new BrowserBarcodeScanner({ camera, decoder: sharedDecoderHandle(barcodeDecoder) }),
     pdf: new BrowserPdfEngine(),
     signaturePad: () => new BrowserSignaturePad(),
   };

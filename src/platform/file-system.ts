@@ -87,6 +87,8 @@ function isDomError(e: unknown, name: string): boolean {
 }
 
 type Handle = FileSystemFileHandle | FileSystemDirectoryHandle;
+
+const WRITE_CHUNK = 8 * 1024 * 1024;
 type Movable = Handle & { move?: (parent: FileSystemDirectoryHandle, name: string) => Promise<void> };
 
 /** Origin Private File System: the browser's per-site sandbox, kept across sessions. */
@@ -182,7 +184,13 @@ export class OpfsFileSystem implements FileSystem {
     // The writable goes to a swap file that replaces the old content only on close.
     const writable = await handle.createWritable();
     try {
-      await writable.write(data as Blob | Uint8Array<ArrayBuffer>);
+      if (data instanceof Uint8Array && data.byteLength > WRITE_CHUNK) {
+        // One write copies its buffer on the page's thread: a 100 MB result would hold it for
+        // a tenth of a second, a few megabytes at a time do not.
+        for (let at = 0; at < data.byteLength; at += WRITE_CHUNK) await writable.write(data.subarray(at, at + WRITE_CHUNK) as Uint8Array<ArrayBuffer>);
+      } else {
+        await writable.write(data as Blob | Uint8Array<ArrayBuffer>);
+      }
       await writable.close();
     } catch (e) {
       await writable.abort().catch(() => {});
@@ -362,32 +370,17 @@ export class MemoryFileSystem implements FileSystem {
   }
 }
 
-/** A stored file as a Blob of the given type, e.g. for an <img> via `objectUrlFor`. */
+/** A stored file as a Blob of the given type. */
 export async function toBlob(fs: FileSystem, path: string, mime: string): Promise<Blob> {
   return new Blob([await fs.readBytes(path)], { type: mime });
 }
 
-/** An object URL for a stored file; the caller revokes it with `URL.revokeObjectURL` when done. */
-export async function objectUrlFor(fs: FileSystem, path: string, mime: string): Promise<string> {
-  return URL.createObjectURL(await toBlob(fs, path, mime));
-}
-
-let shared: FileSystem | null = null;
-
-/** The app's file system: OPFS where the browser has it, else memory (files last for the session). */
-export function getFileSystem(): FileSystem {
-  if (!shared) {
-    if (typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function') {
-      shared = new OpfsFileSystem();
-    } else {
-      console.log('File storage unavailable: files are kept in memory for this session');
-      shared = new MemoryFileSystem();
-    }
-  }
-  return shared;
-}
-
-/** Tests swap the app's file system for a fake. */
-export function setFileSystemForTesting(fs: FileSystem | null): void {
-  shared = fs;
+/**
+ * The page's file system: OPFS where the browser has it, else memory (files last for the
+ * session); the app opens it once, in `facilities()`.
+ */
+export function openBrowserFileSystem(): FileSystem {
+  if (typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function') return new OpfsFileSystem();
+  console.log('File storage unavailable: files are kept in memory for this session');
+  return new MemoryFileSystem();
 }

@@ -12,16 +12,42 @@ export interface OneShotWorker {
   terminate(): void;
 }
 
+/** A job that outlives this without a reply is ended: its worker is taken to have hung. */
+export const DEFAULT_WORKER_TIMEOUT_MS = 60_000;
+
+export interface OneShotOptions {
+  /** Aborting ends the worker at once and rejects with the signal's reason. */
+  signal?: AbortSignal;
+  /** Milliseconds until a silent worker is ended and the job rejects with a TimeoutError. */
+  timeoutMs?: number;
+}
+
+function timeoutError(ms: number): Error {
+  return Object.assign(new Error(`The worker sent no reply within ${ms / 1000} s`), { name: 'TimeoutError' });
+}
+
+function abortError(signal: AbortSignal): Error {
+  const reason: unknown = signal.reason;
+  return reason instanceof Error ? reason : Object.assign(new Error('The job was cancelled'), { name: 'AbortError' });
+}
+
 /**
  * Posts `message` (moving the `transfer` buffers rather than copying them) and settles with the
- * worker's one reply. The worker is terminated on reply, on error and when posting fails.
+ * worker's one reply. The worker is terminated on reply, on error, when posting fails, on abort
+ * and on time-out.
  */
 export function runOneShot<TIn, TOut>(
   createWorker: () => OneShotWorker,
   message: TIn,
   transfer: Transferable[],
+  options: OneShotOptions = {},
 ): Promise<TOut> {
   return new Promise<TOut>((resolve, reject) => {
+    const { signal } = options;
+    if (signal?.aborted) {
+      reject(abortError(signal));
+      return;
+    }
     let worker: OneShotWorker;
     try {
       worker = createWorker();
@@ -30,9 +56,15 @@ export function runOneShot<TIn, TOut>(
       return;
     }
     let settled = false;
+    const ms = options.timeoutMs ?? DEFAULT_WORKER_TIMEOUT_MS;
+    const timer = setTimeout(() => finish(() => reject(timeoutError(ms))), ms);
+    const onAbort = () => finish(() => reject(abortError(signal!)));
+    signal?.addEventListener('abort', onAbort, { once: true });
     const finish = (outcome: () => void) => {
       if (settled) return;
       settled = true;
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', onAbort);
       worker.terminate();
       outcome();
     };

@@ -86,23 +86,13 @@ export class FakePreferences extends StoragePreferences {
   }
 }
 
-let shared: Preferences | null = null;
-
-/** The app's preferences; opened once. */
-export async function getPreferences(): Promise<Preferences> {
-  if (!shared) {
-    let storage: Storage;
-    try {
-      storage = globalThis.localStorage ?? new MemoryStorage();
-    } catch {
-      storage = new MemoryStorage();
-    }
-    shared = new StoragePreferences(storage);
+/** The page's preferences (local storage, else memory for the session); the app opens them once, in `facilities()`. */
+export async function openBrowserPreferences(): Promise<Preferences> {
+  let storage: Storage;
+  try {
+    storage = globalThis.localStorage ?? new MemoryStorage();
+  } catch {
+    storage = new MemoryStorage();
   }
-  return shared;
-}
-
-/** Tests swap the app's preferences for a fake. */
-export function setPreferencesForTesting(p: Preferences | null): void {
-  shared = p;
+  return new StoragePreferences(storage);
 }

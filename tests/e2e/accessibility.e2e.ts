@@ -1,5 +1,7 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { resolve } from 'node:path';
+import { makePdf, photoJpeg } from '../../scripts/fixtures/pdf-fixtures.mjs';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, seedPreferences } from './fixtures';
 
@@ -203,6 +205,32 @@ const SCREENS: Record<string, ScreenCase> = {
     ready: byTestId('processed-image'),
   },
 };
+
+// The PDF tools with files picked.
+const PICK_DIR = resolve(`.tmp/e2e-a11y-${process.pid}`);
+mkdirSync(PICK_DIR, { recursive: true });
+async function pickInTool(p: Page, route: string, tab: string | null, opener: (p: Page) => Locator, files: string[]): Promise<void> {
+  writeFileSync(`${PICK_DIR}/sample.pdf`, await makePdf({ pages: 2 }));
+  writeFileSync(`${PICK_DIR}/photo.jpg`, photoJpeg(300, 400));
+  await toHome(p);
+  await hooks(p, (h, a) => {
+    // Headless Chromium's file-system picker refuses at once: the file input stands in for it.
+    (window as unknown as { showOpenFilePicker?: unknown }).showOpenFilePicker = undefined;
+    h.nav.pushNamed(a);
+  }, route);
+  if (tab) await p.getByRole('tab', { name: tab, exact: true }).click();
+  const [chooser] = await Promise.all([p.waitForEvent('filechooser'), opener(p).click()]);
+  await chooser.setFiles(files.map((f) => `${PICK_DIR}/${f}`));
+}
+Object.assign(SCREENS, {
+  'pdf merge list': { open: (p) => pickInTool(p, '/pdf-manipulator', null, (q) => q.getByRole('button', { name: 'Add PDFs' }), ['sample.pdf', 'sample.pdf']), ready: byTestId('merge-list') },
+  'pdf split with a file': { open: (p) => pickInTool(p, '/pdf-manipulator', 'Split', byTestId('pick-source'), ['sample.pdf']), ready: byTestId('source-card') },
+  'pdf optimize with a file': { open: (p) => pickInTool(p, '/pdf-manipulator', 'Optimize', byTestId('pick-source'), ['sample.pdf']), ready: byTestId('source-card') },
+  'pdf lock with a file': { open: (p) => pickInTool(p, '/pdf-security', null, byTestId('pick-security'), ['sample.pdf']), ready: byTestId('user-password') },
+  'pdf unlock with a file': { open: (p) => pickInTool(p, '/pdf-security', 'Unlock PDF', byTestId('pick-security'), ['sample.pdf']), ready: byTestId('unlock-password') },
+  'pdf converter photos': { open: (p) => pickInTool(p, '/pdf-converter', null, (q) => q.getByRole('button', { name: 'Gallery' }), ['photo.jpg', 'photo.jpg']), ready: byTestId('photo-grid') },
+  'pdf converter with a PDF': { open: (p) => pickInTool(p, '/pdf-converter', 'PDF to Image', (q) => q.getByRole('button', { name: 'Select PDF File' }), ['sample.pdf']), ready: byTestId('selected-pdf') },
+} satisfies Record<string, ScreenCase>);
 
 // Named routes without an entry above are checked as pushed over home.
 const ROUTES_WITH_ENTRIES = new Set(['/', '/signin', '/signup', '/home', '/scan-document', '/edit-scanner']);

@@ -41,8 +41,13 @@ export async function seedPreferences(page: Page, prefs: Record<string, string>)
 }
 
 /** Through the splash and the sign-in screen's guest button to the home hub, welcome banner closed. */
-export async function openHomeAsGuest(page: Page): Promise<void> {
-  await page.goto('/');
+export async function openHomeAsGuest(page: Page, url = '/'): Promise<void> {
+  await page.goto(url);
+  await homeAsGuest(page);
+}
+
+/** From the splash now showing, on to the home hub as a guest, welcome banner closed. */
+export async function homeAsGuest(page: Page): Promise<void> {
   await page.getByTestId('guest-button').click({ timeout: 15_000 });
   await expect(page.getByTestId('home-screen')).toBeVisible();
   // The welcome banner sits over the app bars; back closes it first.

@@ -30,6 +30,42 @@ export async function openTool(
     ({ ads, prefs }) => {
       if (!ads) localStorage.setItem('orvane_test_ads_fail', 'true');
       for (const [k, v] of Object.entries(prefs)) localStorage.setItem(k, v);
+      // Headless Chromium's file-system picker rejects at once: this one asks through a file
+      // input (which the test answers) and hands out handles whose writes are recorded, so a
+      // write-back over the user's own file can be checked.
+      const written: Record<string, { length: number; sum: number }> = {};
+      (window as unknown as { __writtenBack: typeof written }).__writtenBack = written;
+      (window as unknown as { showOpenFilePicker: unknown }).showOpenFilePicker = (options?: { multiple?: boolean }) =>
+        new Promise((resolve, reject) => {
+          const input = document.createElement('input');
+          input.type = 'file';
+          input.multiple = options?.multiple ?? false;
+          input.addEventListener('cancel', () => reject(new DOMException('The user aborted a request.', 'AbortError')));
+          input.addEventListener('change', () =>
+            resolve(
+              [...(input.files ?? [])].map((file) => ({
+                kind: 'file',
+                name: file.name,
+                getFile: async () => file,
+                requestPermission: async () => 'granted',
+                createWritable: async () => {
+                  const parts: BlobPart[] = [];
+                  return {
+                    write: async (d: BlobPart) => void parts.push(d),
+                    close: async () => {
+                      const bytes = new Uint8Array(await new Blob(parts).arrayBuffer());
+                      let sum = 0;
+                      for (const b of bytes) sum = (sum + b) % 4294967296;
+                      written[file.name] = { length: bytes.length, sum };
+                    },
+                    abort: async () => {},
+                  };
+                },
+              })),
+            ),
+          );
+          input.click();
+        });
     },
     { ads: options.ads ?? false, prefs: options.prefs ?? {} },
   );
@@ -88,6 +124,17 @@ export async function storedBytes(page: Page, path: string): Promise<Uint8Array>
     return Array.from(new Uint8Array(await file.arrayBuffer()));
   }, path);
   return new Uint8Array(data);
+}
+
+/** What was written over the user's own picked file (length and byte sum), if anything. */
+export async function writtenBack(page: Page, name: string): Promise<{ length: number; sum: number } | undefined> {
+  return page.evaluate((n) => (window as unknown as { __writtenBack: Record<string, { length: number; sum: number }> }).__writtenBack[n], name);
+}
+
+export function byteSum(bytes: Uint8Array): { length: number; sum: number } {
+  let sum = 0;
+  for (const b of bytes) sum = (sum + b) % 4294967296;
+  return { length: bytes.length, sum };
 }
 
 export async function expectBanner(page: Page, title: string, message: string | RegExp): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { dismissBanner, downloadOf, expectBanner, openTool, pageFacts, pageTexts, pdfFixtures, pick, qpdf, storedBytes, storedNames } from './pdf-kit';
+import { byteSum, writtenBack, dismissBanner, downloadOf, expectBanner, openTool, pageFacts, pageTexts, pdfFixtures, pick, qpdf, storedBytes, storedNames } from './pdf-kit';
 
 const screen = (page: Page) => page.getByTestId('pdf-manipulator-screen');
 
@@ -130,6 +130,7 @@ test.describe('PDF manipulator', () => {
     const split = await downloadOf(page, () => screen(page).getByRole('button', { name: 'Split PDF Document' }).click());
     expect(split.name).toMatch(/^split_\d{8}_\d{6}\.pdf$/);
     expect(pageTexts(split.path)).toEqual(['DELTA page 2', 'DELTA page 3', 'DELTA page 4']);
+    expect(await writtenBack(page, 'delta-5.pdf')).toBeUndefined();
     expect(pageFacts(split.path).map((p) => [p.width, p.height])).toEqual([
       [612, 792],
       [595.28, 841.89],
@@ -150,6 +151,8 @@ test.describe('PDF manipulator', () => {
     expect(pageFacts(rotated.path).map((p) => p.rotation)).toEqual([270, 270, 270, 270]);
     expect(pageTexts(rotated.path)[3]).toBe('CHARLIE page 4');
     expect(await storedBytes(page, 'picked/charlie-4.pdf')).toEqual(rotated.bytes);
+    // ...and over the user's own file, through the handle the picker kept.
+    expect(await writtenBack(page, 'charlie-4.pdf')).toEqual(byteSum(rotated.bytes));
     await expectBanner(page, 'Success', 'PDF pages rotated successfully!');
     await dismissBanner(page);
 
@@ -205,6 +208,8 @@ test.describe('PDF manipulator', () => {
       if (m.text().startsWith('AdMob Action Counter')) counter.push(m.text());
     });
     await openTool(page, '/pdf-manipulator', { ads: true });
+    let downloads = 0;
+    page.on('download', () => downloads++);
     await screen(page).getByRole('tab', { name: 'Optimize' }).click();
     for (const angle of ['90°', '180°']) {
       await pick(page, screen(page).getByTestId('pick-source'), [fx['alpha-2.pdf']]);
@@ -216,7 +221,10 @@ test.describe('PDF manipulator', () => {
     await screen(page).getByRole('button', { name: '270°' }).click();
     const ad = page.getByTestId('test-ad-interstitial');
     await expect(ad).toBeVisible();
-    expect(await storedNames(page, 'documents')).toHaveLength(2);
+    // Nothing has run under the ad.
+    await page.waitForTimeout(500);
+    expect(downloads).toBe(2);
+    await expect(page.getByTestId('busy-veil')).toHaveCount(0);
     const third = await downloadOf(page, () => page.getByTestId('test-ad-close').click());
     expect(pageFacts(third.path).map((p) => p.rotation)).toEqual([270, 270]);
     expect(counter).toEqual(['AdMob Action Counter: 1/3', 'AdMob Action Counter: 2/3', 'AdMob Action Counter: 3/3']);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { ENCRYPTED_OWNER_PASSWORD, ENCRYPTED_USER_PASSWORD } from '../../scripts/fixtures/pdf-fixtures.mjs';
 import { test, expect } from './fixtures';
-import { dismissBanner, downloadOf, expectBanner, openTool, pageTexts, pdfFixtures, pick, qpdf, storedBytes, storedNames } from './pdf-kit';
+import { byteSum, writtenBack, dismissBanner, downloadOf, expectBanner, openTool, pageTexts, pdfFixtures, pick, qpdf, storedBytes, storedNames } from './pdf-kit';
 
 const screen = (page: Page) => page.getByTestId('pdf-security-screen');
 
@@ -42,6 +42,7 @@ test.describe('PDF security', () => {
     expect(pageTexts(locked.path, 'open me')).toEqual(['CONTRACT page 1', 'CONTRACT page 2']);
     // Written back over the picked file too; the fields were emptied when handed over.
     expect(await storedBytes(page, 'picked/contract.pdf')).toEqual(locked.bytes);
+    expect(await writtenBack(page, 'contract.pdf')).toEqual(byteSum(locked.bytes));
     await dismissBanner(page);
     await expect(screen(page).getByTestId('pick-security')).toBeVisible();
 
@@ -96,6 +97,7 @@ test.describe('PDF security', () => {
       expect(pageTexts(unlocked.path)).toEqual(['CONTRACT page 1', 'CONTRACT page 2']);
       // The picked file itself is no longer encrypted.
       expect(await storedBytes(page, 'picked/locked_contract.pdf')).toEqual(unlocked.bytes);
+      expect(await writtenBack(page, 'locked_contract.pdf')).toEqual(byteSum(unlocked.bytes));
       await dismissBanner(page);
     }
   });

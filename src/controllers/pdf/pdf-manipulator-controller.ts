@@ -63,7 +63,8 @@ export class PdfManipulatorController {
 
   async pickSourcePdf(): Promise<void> {
     try {
-      const [picked] = await this.options.picker.pick({ accept: PDF_ACCEPT });
+      // Rotate and compress write their result back over the user's file too.
+      const [picked] = await this.options.picker.pick({ accept: PDF_ACCEPT, keepHandle: true });
       if (!picked) return;
       const path = await storePicked(this.options.fileSystem, picked);
       runInAction(() => (this.sourcePdfPath = path));

@@ -40,7 +40,8 @@ export class PdfSecurityController {
 
   async pickPdfFile(): Promise<void> {
     try {
-      const [picked] = await this.options.picker.pick({ accept: PDF_ACCEPT });
+      // Both results are written back over the user's file too.
+      const [picked] = await this.options.picker.pick({ accept: PDF_ACCEPT, keepHandle: true });
       if (!picked) return;
       const path = await storePicked(this.options.fileSystem, picked);
       runInAction(() => (this.selectedFilePath = path));

@@ -15,7 +15,7 @@ import { CSS } from '@dnd-kit/utilities';
 import { facilities, outputDeps } from '../../app/facilities';
 import { registry } from '../../app/registry';
 import { useController } from '../../app/route-context';
-import { AdMobController } from '../../controllers/admob-controller';
+import { AdMobController } from '../../controllers/ads/admob-controller';
 import { PdfManipulatorController } from '../../controllers/pdf/pdf-manipulator-controller';
 import { dropIndexToNewIndex } from '../../core/pdf/merge-list';
 import { ROTATION_ANGLES } from '../../core/pdf/rotation';
@@ -54,7 +54,9 @@ function createController(): PdfManipulatorController {
 }
 
 function MergeItem({ id, path, position, onDelete }: { id: number; path: string; position: number; onDelete: () => void }): ReactNode {
-  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id });
+  // A long press (touch) or a drag (mouse) anywhere on the card moves it; the handle is the
+  // keyboard's way in (focus it, then Space and the arrow keys).
+  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({ id });
   return (
     <li
       ref={setNodeRef}
@@ -62,8 +64,6 @@ function MergeItem({ id, path, position, onDelete }: { id: number; path: string;
       data-testid="merge-item"
       data-dragging={isDragging}
       style={{ transform: CSS.Transform.toString(transform), transition }}
-      {...attributes}
-      aria-label={`${sourceName(path)}, index ${position}`}
       {...listeners}
     >
       <Icon svg={pdfSvg} size={30} className={s.fileIcon} />
@@ -82,7 +82,7 @@ function MergeItem({ id, path, position, onDelete }: { id: number; path: string;
       >
         <Icon svg={deleteSvg} />
       </button>
-      <span className={`${s.iconButton} ${m.handle}`} data-testid="merge-handle" aria-hidden="true">
+      <span ref={setActivatorNodeRef} className={`${s.iconButton} ${m.handle}`} data-testid="merge-handle" {...attributes} aria-label={`Reorder ${sourceName(path)}`}>
         <Icon svg={dragSvg} />
       </span>
     </li>

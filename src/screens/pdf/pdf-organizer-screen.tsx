@@ -38,7 +38,7 @@ function createController(): PdfOrganizerController {
     engine: f.pdf,
     output: outputDeps(),
     notifier: f.notifier,
-    history: new HistoryService(),
+    history: new HistoryService(f.preferences),
   });
 }
 

@@ -20,7 +20,7 @@ function createController(): PdfWatermarkController {
     engine: f.pdf,
     output: outputDeps(),
     notifier: f.notifier,
-    history: new HistoryService(),
+    history: new HistoryService(f.preferences),
   });
 }
 

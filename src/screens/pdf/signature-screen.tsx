@@ -24,7 +24,7 @@ function createController(): SignatureController {
     engine: f.pdf,
     output: outputDeps(),
     notifier: f.notifier,
-    history: new HistoryService(),
+    history: new HistoryService(f.preferences),
     createPad: f.signaturePad,
   });
 }

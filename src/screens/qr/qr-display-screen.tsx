@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { facilities } from '../../app/facilities';
 import { registry } from '../../app/registry';
+import { useScreenController } from '../../app/route-context';
 import { withOpacity } from '../../core/color/color';
 import {
   backgroundCheckColor,
@@ -18,14 +20,11 @@ import {
   QR_WHITE,
   type QrShape,
 } from '../../core/qr/qr-style';
-import { QRDisplayController, type QrDisplayTab } from '../../controllers/qr-display-controller';
-import { BrowserDownloadSaver } from '../../platform/downloads';
-import { BrowserFilePicker } from '../../platform/pickers';
+import { QRDisplayController, type QrDisplayTab } from '../../controllers/qr/qr-display-controller';
 import { HistoryService } from '../../services/history-service';
 import { ThemeService } from '../../theme/theme-service';
 import { AppBar } from '../../widgets/app-bar';
 import { Icon } from '../../widgets/icon';
-import { showSnackBar } from '../../widgets/snack-bar';
 import {
   BRAND_LOGO_URL,
   drawRegion,
@@ -88,21 +87,17 @@ function colorName(color: string): string {
 
 /** Shows a payload as a styled QR code, records a new one in the history, exports it as a PNG. */
 const QRDisplayScreen = observer(function QRDisplayScreen({ payload, fromHistory }: QRDisplayScreenProps): ReactNode {
-  const [controller] = useState(
-    () =>
-      new QRDisplayController({
-        payload,
-        fromHistory,
-        history: new HistoryService(),
-        picker: new BrowserFilePicker(),
-        gallery: new BrowserDownloadSaver(),
-        showSnack: (message, options) => showSnackBar(message, options),
-      }),
-  );
-  useEffect(() => {
-    controller.open();
-    return () => controller.close();
-  }, [controller]);
+  const controller = useScreenController(() => {
+    const f = facilities();
+    return new QRDisplayController({
+      payload,
+      fromHistory,
+      history: new HistoryService(f.preferences),
+      picker: f.picker,
+      gallery: f.downloads,
+      notifier: f.notifier,
+    });
+  });
 
   const dark = registry.find(ThemeService).isDarkMode;
   const ratio = useDevicePixelRatio();

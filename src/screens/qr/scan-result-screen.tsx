@@ -1,13 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { nav } from '../../app/navigator';
-import { ScanResultController } from '../../controllers/scan-result-controller';
-import { BrowserClipboard } from '../../platform/clipboard';
-import { BrowserUrlLauncher } from '../../platform/url-launcher';
+import { ScanResultController } from '../../controllers/qr/scan-result-controller';
+import { facilities } from '../../app/facilities';
 import { HistoryService } from '../../services/history-service';
 import { AppBar } from '../../widgets/app-bar';
 import { Icon } from '../../widgets/icon';
-import { showSnackBar } from '../../widgets/snack-bar';
 import { useScreenController } from '../../app/route-context';
 import checkSvg from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
 import exploreSvg from '@material-symbols/svg-400/rounded/explore.svg?raw';
@@ -27,16 +25,16 @@ function Action({ icon, label, onClick, secondary }: { icon: string; label: stri
 
 /** The text of a scanned code and the actions that fit it. */
 const ScanResultScreen = observer(function ScanResultScreen({ payload }: { payload: string }) {
-  const c = useScreenController(
-    () =>
-      new ScanResultController(payload, {
-        history: new HistoryService(),
-        clipboard: new BrowserClipboard(),
-        launcher: new BrowserUrlLauncher(),
-        showSnackBar,
-        replaceRoute: (name, args) => void nav.replaceNamed(name, args),
-      }),
-  );
+  const c = useScreenController(() => {
+    const f = facilities();
+    return new ScanResultController(payload, {
+      history: new HistoryService(f.preferences),
+      clipboard: f.clipboard,
+      launcher: f.launcher,
+      notifier: f.notifier,
+      replaceRoute: (name, args) => void nav.replaceNamed(name, args),
+    });
+  });
   return (
     <div className="page" data-testid="scan-result-screen">
       <AppBar title="Scan Result" />

@@ -88,6 +88,34 @@ describe('runOneShot', () => {
     await expect(runOneShot(() => worker, { callback: () => 1 }, [])).rejects.toThrow();
     expect(worker.terminated).toBe(1);
   });
+
+  it('ends a silent worker after the time-out', async () => {
+    vi.useFakeTimers();
+    try {
+      const worker = new FakeWorker();
+      const reply = runOneShot(() => worker, {}, [], { timeoutMs: 5000 });
+      const outcome = expect(reply).rejects.toMatchObject({ name: 'TimeoutError' });
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(worker.terminated).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      await outcome;
+      expect(worker.terminated).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('ends the worker when the job is cancelled, and starts none for a cancelled signal', async () => {
+    const worker = new FakeWorker();
+    const cancel = new AbortController();
+    const reply = runOneShot(() => worker, {}, [], { signal: cancel.signal });
+    cancel.abort();
+    await expect(reply).rejects.toMatchObject({ name: 'AbortError' });
+    expect(worker.terminated).toBe(1);
+    const create = vi.fn(() => new FakeWorker());
+    await expect(runOneShot(create, {}, [], { signal: cancel.signal })).rejects.toMatchObject({ name: 'AbortError' });
+    expect(create).not.toHaveBeenCalled();
+  });
 });
 
 describe('document workers', () => {

@@ -1,0 +1,1 @@
+export function serveBuild(outDir: string, port?: number): Promise<{ url: string; port: number; close(): Promise<void> }>;

@@ -1,0 +1,87 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ScanResultController } from '../../../../src/controllers/qr/scan-result-controller';
+import { HistoryType } from '../../../../src/models/history-item';
+import { FakeClipboard } from '../../../../src/platform/clipboard';
+import { FakePreferences } from '../../../../src/platform/preferences';
+import { FakeUrlLauncher } from '../../../../src/platform/url-launcher';
+import { HistoryService } from '../../../../src/services/history-service';
+
+function setUp(payload: string, over: { clipboard?: FakeClipboard; history?: { saveHistoryItem: () => Promise<void> } } = {}) {
+  const history = new HistoryService(new FakePreferences());
+  const launcher = new FakeUrlLauncher();
+  const clipboard = over.clipboard ?? new FakeClipboard();
+  const showSnackBar = vi.fn();
+  const replaceRoute = vi.fn();
+  const notifier = { show: vi.fn(), snack: showSnackBar };
+  const controller = new ScanResultController(payload, { history: over.history ?? history, clipboard, launcher, notifier, replaceRoute });
+  return { controller, history, launcher, clipboard, showSnackBar, replaceRoute };
+}
+
+describe('ScanResultController', () => {
+  it('classifies before the first draw and writes the raw payload as a scan record on every opening', async () => {
+    const payload = '  geo:31.4181,73.0791 ';
+    const first = setUp(payload);
+    expect([first.controller.isGeo, first.controller.isWebLink, first.controller.isEvent]).toEqual([true, false, false]);
+    first.controller.onInit();
+    const again = new ScanResultController(payload, { ...setUp(payload), history: first.history } as never);
+    again.onInit();
+    await vi.waitFor(async () => expect(await first.history.getHistoryItems()).toHaveLength(2));
+    const [newest] = await first.history.getHistoryItems();
+    expect(newest).toMatchObject({ data: payload, type: HistoryType.scan, isFavorite: false });
+    expect(newest.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  });
+
+  it('a failed history write leaves the screen alone', async () => {
+    const { controller } = setUp('x', { history: { saveHistoryItem: () => Promise.reject(new Error('bad record')) } });
+    expect(() => controller.onInit()).not.toThrow();
+    await expect(controller._saveToHistory()).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['https://example.com/a?b=1', 'https://example.com/a?b=1'],
+    ['  HTTP://Example.com  ', 'http://example.com/'],
+  ])('opens the web address %j', async (payload, opened) => {
+    const { controller, launcher, showSnackBar } = setUp(payload);
+    controller.onInit();
+    await controller._openUrl();
+    expect(launcher.launched.map((l) => l.url)).toEqual([opened]);
+    expect(showSnackBar).not.toHaveBeenCalled();
+  });
+
+  it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>', 'mailto:a@b.c', 'hello'])(
+    'never opens %j, says so instead',
+    async (payload) => {
+      const { controller, launcher, showSnackBar } = setUp(payload);
+      controller.onInit();
+      await controller._openUrl();
+      expect(launcher.launched).toEqual([]);
+      expect(showSnackBar).toHaveBeenCalledWith('Could not open URL', { durationMs: 4000 });
+    },
+  );
+
+  it.each([
+    ['openInGeoRadar', '/geo-qr'],
+    ['openInEventScheduler', '/event-calendar'],
+  ] as const)('%s replaces the route with the raw payload', (method, route) => {
+    const payload = ' BEGIN:VEVENT\nSUMMARY:x ';
+    const { controller, replaceRoute } = setUp(payload);
+    controller[method]();
+    expect(replaceRoute).toHaveBeenCalledWith(route, payload);
+  });
+
+  it('copies the raw payload and confirms; a refused clipboard is not reported as copied', async () => {
+    const ok = setUp(' raw text ');
+    ok.controller.onInit();
+    await ok.controller._copyToClipboard();
+    expect(ok.clipboard.text).toBe(' raw text ');
+    expect(ok.showSnackBar).toHaveBeenCalledWith('Copied to clipboard', { durationMs: 4000, tone: 'copied' });
+
+    const refusing = new FakeClipboard();
+    refusing.setText = () => Promise.reject(new Error('Document is not focused'));
+    const bad = setUp('x', { clipboard: refusing });
+    bad.controller.onInit();
+    await bad.controller._copyToClipboard();
+    expect(bad.showSnackBar).toHaveBeenCalledWith('Could not copy to clipboard', { durationMs: 4000 });
+    expect(bad.showSnackBar).not.toHaveBeenCalledWith('Copied to clipboard', expect.anything());
+  });
+});
