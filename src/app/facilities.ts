@@ -20,6 +20,8 @@ import { BrowserLocalNotifications, type LocalNotifications } from '../platform/
 import { BrowserSystemChrome, type SystemChrome } from '../platform/system-chrome';
 import { BrowserShareSheet, type ShareSheet } from '../platform/share';
 import { BrowserBarcodeScanner, type BarcodeScanner } from '../platform/barcode-scanner';
+import { BrowserGeolocation, type Geolocation } from '../platform/geolocation';
+import { BrowserCalendarHandOff, type CalendarHandOff } from '../platform/calendar-hand-off';
 import type { Notifier } from '../platform/notifier';
 import { sharedDecoderHandle, WorkerBarcodeDecoder, type BarcodeDecoder } from '../platform/barcode-decoder';
 import { appNotifier } from './app-notifier';
@@ -64,6 +66,8 @@ export interface Facilities {
   pdf: PdfEngine;
   /** A new drawing pad for a signature (its drawing library loads with the first canvas). */
   signaturePad: () => SignaturePad;
+  geolocation: Geolocation;
+  calendar: CalendarHandOff;
 }
 
 function createBrowserFacilities(): Facilities {
@@ -73,6 +77,7 @@ function createBrowserFacilities(): Facilities {
   const camera = new BrowserCamera();
   const lifecycle = new BrowserAppLifecycle();
   const barcodeDecoder = new WorkerBarcodeDecoder();
+  const share = new BrowserShareSheet(downloads);
   return {
     preferences: openBrowserPreferences(),
     fileSystem,
@@ -92,7 +97,7 @@ function createBrowserFacilities(): Facilities {
     http: new FetchHttpClient(),
     notifications: new BrowserLocalNotifications(),
     chrome: new BrowserSystemChrome(),
-    share: new BrowserShareSheet(downloads),
+    share,
     notifier: appNotifier,
     publicCopier: new FileSaveHelper(fileSystem, publicFolders),
     publicFolders,
@@ -102,6 +107,8 @@ function createBrowserFacilities(): Facilities {
     barcodeScanner: () => new BrowserBarcodeScanner({ camera, decoder: sharedDecoderHandle(barcodeDecoder) }),
     pdf: new BrowserPdfEngine(),
     signaturePad: () => new BrowserSignaturePad(),
+    geolocation: new BrowserGeolocation(),
+    calendar: new BrowserCalendarHandOff(share),
   };
 }
 
