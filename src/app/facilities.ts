@@ -42,6 +42,7 @@ import type { LayerFontBytes } from '../core/pdf/text-layer';
 import type { TextExporter } from '../platform/export/text-export';
 import { LazyTextExporter } from '../platform/export/lazy-text-exporter';
 import { BrowserTextSharer, type TextSharer } from '../platform/text-share';
+import { BrowserSignaturePad, type SignaturePad } from '../platform/signature-pad';
 
 export interface Facilities {
   preferences: Promise<Preferences>;
@@ -84,6 +85,8 @@ export interface Facilities {
   textSharer: TextSharer;
   /** A live barcode scanner for one scanner screen, on the app's one decoder; it ends with `dispose`. */
   barcodeScanner: () => BarcodeScanner;
+  /** A new drawing pad for a signature (its drawing library loads with the first canvas). */
+  signaturePad: () => SignaturePad;
   geolocation: Geolocation;
   calendar: CalendarHandOff;
 }
@@ -131,6 +134,7 @@ function createBrowserFacilities(): Facilities {
     textExporter: new LazyTextExporter(),
     textSharer: new BrowserTextSharer(),
     barcodeScanner: () => new BrowserBarcodeScanner({ camera, decoder: sharedDecoderHandle(barcodeDecoder) }),
+    signaturePad: () => new BrowserSignaturePad(),
     geolocation: new BrowserGeolocation(),
     calendar: new BrowserCalendarHandOff(share),
   };

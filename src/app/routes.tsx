@@ -2,13 +2,8 @@ import type { ComponentType } from 'react';
 import type { RouteBuilder } from './navigator';
 import { lazyScreenComponent } from './lazy-screen';
 import type { RouteName } from '../core/routes';
-import { PlaceholderScreen } from '../screens/placeholder-screen';
 // The first screen of every run is part of the start-up bundle.
 import SplashScreen from '../screens/splash/splash-screen';
-
-function placeholder(title: string): RouteBuilder {
-  return () => <PlaceholderScreen title={title} />;
-}
 
 /** A screen loaded on first use, so tools stay off the start-up path. */
 export function lazyScreen(load: () => Promise<{ default: ComponentType }>): RouteBuilder {
@@ -30,13 +25,13 @@ export const ROUTES: Readonly<Record<RouteName, RouteBuilder>> = {
   '/image-to-text': lazyScreen(() => import('../screens/ocr/image-to-text-screen')),
   '/pdf-manipulator': lazyScreen(() => import('../screens/pdf/pdf-manipulator-screen')),
   '/pdf-security': lazyScreen(() => import('../screens/pdf/pdf-security-screen')),
-  '/pdf-signature': placeholder('PDF Signature'),
+  '/pdf-signature': lazyScreen(() => import('../screens/pdf/signature-screen')),
   '/file-manager': lazyScreen(() => import('../screens/files/file-manager-screen')),
   '/ad-showcase': lazyScreen(() => import('../screens/ads/ad-showcase-screen')),
   '/geo-qr': lazyScreen(() => import('../screens/geo/geo-qr-screen')),
   '/event-calendar': lazyScreen(() => import('../screens/events/event-calendar-screen')),
-  '/pdf-organizer': placeholder('PDF Organizer'),
-  '/pdf-watermark': placeholder('PDF Watermark'),
+  '/pdf-organizer': lazyScreen(() => import('../screens/pdf/pdf-organizer-screen')),
+  '/pdf-watermark': lazyScreen(() => import('../screens/pdf/pdf-watermark-screen')),
   '/device-info': lazyScreen(() => import('../screens/utilities/device-info-screen')),
   '/magnifier': lazyScreen(() => import('../screens/utilities/magnifier-screen')),
   '/wifi-signal': lazyScreen(() => import('../screens/utilities/wifi-signal-screen')),

@@ -106,6 +106,17 @@ const ENGINE_TOOLS: EngineTool[] = [
       await expect.poll(() => pages).toEqual(['page_1.jpg', 'page_2.jpg']);
     },
   },
+  {
+    name: 'PDF watermark in Arabic (pdf-lib worker and a Noto export face)',
+    cached: [/\/assets\/pdf-edit\.worker-[^/]+\.js$/, /\/engines\/fonts\/NotoSansArabic-Regular\.ttf$/],
+    async use(page) {
+      await openPdfTool(page, '/pdf-watermark', null, 'watermark-file');
+      await page.getByTestId('watermark-text').fill('سري');
+      const [stamped] = await Promise.all([page.waitForEvent('download'), page.getByTestId('generate-watermark').click()]);
+      expect(stamped.suggestedFilename()).toBe(`watermarked_${PDF.slice(PDF.lastIndexOf('/') + 1)}`);
+      await expect(page.getByTestId('banner')).toContainText('Watermark Created');
+    },
+  },
 ];
 
 /** The URLs in the service worker's runtime caches and in its precache. */

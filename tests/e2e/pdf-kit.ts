@@ -22,7 +22,10 @@ interface Hooks {
 }
 
 /** Opens a tool from the home hub. Test ads fail to load unless `ads` is set, so no interstitial gets in the way. */
-export async function openTool(page: Page, route: '/pdf-converter' | '/pdf-manipulator' | '/pdf-security', options: { ads?: boolean; prefs?: Record<string, string> } = {}): Promise<void> {
+export async function openTool(
+  page: Page,
+  route: '/pdf-converter' | '/pdf-manipulator' | '/pdf-security' | '/pdf-watermark' | '/pdf-organizer' | '/pdf-signature',
+  options: { ads?: boolean; prefs?: Record<string, string> } = {}): Promise<void> {
   await page.addInitScript(
     ({ ads, prefs }) => {
       if (!ads) localStorage.setItem('orvane_test_ads_fail', 'true');

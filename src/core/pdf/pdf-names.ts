@@ -21,3 +21,18 @@ export type TimestampedOutput = 'scan' | 'rotated' | 'compressed' | 'split' | 'm
 export function timestampedPdfName(kind: TimestampedOutput, at: Date = new Date()): string {
   return `${kind}_${fileTimestamp(at)}.pdf`;
 }
+
+/** "watermarked_{picked name}", or "watermarked_doc.pdf" when the picker reported no name. */
+export function watermarkedFileName(pickedName: string): string {
+  return `watermarked_${pickedName === '' ? 'doc.pdf' : pickedName}`;
+}
+
+/** "organized_{picked name}", or "organized_doc" (no extension) when the picker reported no name. */
+export function organizedFileName(pickedName: string): string {
+  return `organized_${pickedName === '' ? 'doc' : pickedName}`;
+}
+
+/** "signed_{source name}". */
+export function signedFileName(sourcePath: string): string {
+  return `signed_${sourceName(sourcePath)}`;
+}

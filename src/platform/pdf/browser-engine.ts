@@ -1,4 +1,5 @@
 import type { PdfInfo } from '../../core/pdf/edit-jobs';
+import type { WatermarkSettings } from '../../core/pdf/watermark-settings';
 import { PdfEngineError, type PdfErrorKind } from '../../core/pdf/pdf-errors';
 import { runWorkerJob, WorkerJobError, type JobWorker } from '../worker-job';
 import type { ImagesToPdfOptions, PasswordProbe, PdfEngine, PdfJobOptions, PdfPasswords, PdfPicture, RenderOptions } from './index';
@@ -90,6 +91,20 @@ export class BrowserPdfEngine implements PdfEngine {
     );
     if (!('bytes' in reply)) throw new PdfEngineError('failed', 'The PDF worker sent no file');
     return { bytes: reply.bytes, pageCount: reply.pageCount ?? 0 };
+  }
+
+  watermark(pdf: PdfInput, settings: WatermarkSettings, options?: PdfJobOptions): Promise<Uint8Array> {
+    return this.editBytes({ kind: 'watermark', pdf, settings: { ...settings } }, [pdf], options);
+  }
+
+  sign(pdf: PdfInput, png: PdfInput, options?: PdfJobOptions): Promise<Uint8Array> {
+    return this.editBytes({ kind: 'sign', pdf, png }, [pdf, png], options);
+  }
+
+  async imagesToLetterPdf(images: readonly PdfInput[], options: ImagesToPdfOptions = {}): Promise<Uint8Array> {
+    const reply = await this.edit({ kind: 'letter-pages', images: [...images] }, images, options, (p) => options.onImage?.(p.index));
+    if (!('bytes' in reply)) throw new PdfEngineError('failed', 'The PDF worker sent no file');
+    return reply.bytes;
   }
 
   async inspect(pdf: PdfInput, options?: PdfJobOptions): Promise<PdfInfo> {

@@ -1,5 +1,7 @@
 import { LayerFaces, addTextLayer } from '../../core/pdf/text-layer';
 import { addPicturePage, createPictureDocument, inspectPdf, mergePdfs, rotatePdf, savePictureDocument, splitPdf } from '../../core/pdf/edit-jobs';
+import { letterPagesPdf, signPdf, watermarkPdf } from '../../core/pdf/stamp-jobs';
+import { loadExportFonts } from '../fonts/export-fonts';
 import type { JobContext, JobResult } from '../worker-job';
 import type { PdfEditProgress, PdfEditReply, PdfEditRequest } from './messages';
 import { preparePhoto } from './photo-prep';
@@ -38,6 +40,18 @@ export async function runEditRequest(request: PdfEditRequest, context: JobContex
         return { value: { info: await inspectPdf(await inputBytes(request.pdf)) } };
       case 'images':
         return await imagesToPdf(request, context);
+      case 'watermark':
+        // The faces come from our origin; the worker's fetch goes through the page's cache.
+        return bytesReply(await watermarkPdf(await inputBytes(request.pdf), request.settings, loadExportFonts));
+      case 'sign':
+        return bytesReply(await signPdf(await inputBytes(request.pdf), await inputBytes(request.png)));
+      case 'letter-pages':
+        return bytesReply(
+          await letterPagesPdf(
+            request.images.map((image) => () => inputBytes(image)),
+            (index) => context.progress({ index }),
+          ),
+        );
     }
   } catch (e) {
     throw codedError(e);

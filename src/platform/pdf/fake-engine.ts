@@ -2,10 +2,25 @@ import { PDFDocument } from '@cantoo/pdf-lib';
 import { inspectPdf, mergePdfs, rotatePdf, splitPdf, type PdfInfo } from '../../core/pdf/edit-jobs';
 import { PdfEngineError } from '../../core/pdf/pdf-errors';
 import { runQpdfJob, type QpdfFactory } from '../../core/pdf/qpdf-jobs';
+import { letterPagesPdf, signPdf, watermarkPdf, type StampFontLoader } from '../../core/pdf/stamp-jobs';
+import type { WatermarkSettings } from '../../core/pdf/watermark-settings';
 import type { ImagesToPdfOptions, PasswordProbe, PdfEngine, PdfJobOptions, PdfPasswords, PdfPicture, RenderOptions } from './index';
 import type { PdfInput } from './messages';
 
-export type FakePdfOp = 'rotate' | 'split' | 'merge' | 'imagesToPdf' | 'inspect' | 'encrypt' | 'decrypt' | 'compress' | 'renderPages' | 'probePassword';
+export type FakePdfOp =
+  | 'rotate'
+  | 'split'
+  | 'merge'
+  | 'imagesToPdf'
+  | 'inspect'
+  | 'encrypt'
+  | 'decrypt'
+  | 'compress'
+  | 'renderPages'
+  | 'probePassword'
+  | 'watermark'
+  | 'sign'
+  | 'imagesToLetterPdf';
 
 export interface FakePdfCall {
   op: FakePdfOp;
@@ -30,7 +45,16 @@ export class FakePdfEngine implements PdfEngine {
   /** While set, every call waits for it first. */
   gate: Promise<void> | null = null;
 
-  constructor(private readonly qpdfFactory?: QpdfFactory) {}
+  /** The pictures `renderPages` hands out, by page number; a text Blob when absent. */
+  renderedPage: ((pageNumber: number) => Blob | null) | null = null;
+
+  /** `fonts` serves the watermark's Noto faces (tests read them from disk). */
+  constructor(
+    private readonly qpdfFactory?: QpdfFactory,
+    private readonly fonts: StampFontLoader = async (ids) => {
+      throw new Error(`No fonts in this fake: ${ids.join(', ')}`);
+    },
+  ) {}
 
   private async enter(op: FakePdfOp, args: unknown[], signal?: AbortSignal): Promise<void> {
     this.calls.push({ op, args });
@@ -98,14 +122,34 @@ export class FakePdfEngine implements PdfEngine {
   }
 
   async renderPages(pdf: PdfInput, options: RenderOptions): Promise<{ pageCount: number }> {
-    await this.enter('renderPages', [pdf, { scale: options.scale, quality: options.quality, background: options.background }], options.signal);
+    await this.enter('renderPages', [pdf, { scale: options.scale, quality: options.quality, background: options.background, ...(options.pages ? { pages: options.pages } : {}) }], options.signal);
     const pageCount = this.renderPageCount;
     if (pageCount === 0) throw new PdfEngineError('no-pages', 'The PDF contains no pages.', 0);
-    for (let n = 1; n <= pageCount; n++) {
+    for (const n of options.pages ?? Array.from({ length: pageCount }, (_, i) => i + 1)) {
+      if (n < 1 || n > pageCount) throw new PdfEngineError('range', `Page ${n} is outside the document (${pageCount} pages)`, pageCount);
       options.onPageStart?.(n, pageCount);
-      await options.onPage({ pageNumber: n, pageCount, jpeg: new Blob([`page ${n}`], { type: 'image/jpeg' }), width: 100, height: 100 });
+      const jpeg = this.renderedPage ? this.renderedPage(n) : new Blob([`page ${n}`], { type: 'image/jpeg' });
+      await options.onPage({ pageNumber: n, pageCount, jpeg, width: 100, height: 100 });
     }
     return { pageCount };
+  }
+
+  async watermark(pdf: PdfInput, settings: WatermarkSettings, options?: PdfJobOptions): Promise<Uint8Array> {
+    await this.enter('watermark', [pdf, { ...settings }], options?.signal);
+    return watermarkPdf(await bytesOf(pdf), settings, this.fonts);
+  }
+
+  async sign(pdf: PdfInput, png: PdfInput, options?: PdfJobOptions): Promise<Uint8Array> {
+    await this.enter('sign', [pdf, png], options?.signal);
+    return signPdf(await bytesOf(pdf), await bytesOf(png));
+  }
+
+  async imagesToLetterPdf(images: readonly PdfInput[], options?: ImagesToPdfOptions): Promise<Uint8Array> {
+    await this.enter('imagesToLetterPdf', [images], options?.signal);
+    return letterPagesPdf(
+      images.map((image) => () => bytesOf(image)),
+      options?.onImage,
+    );
   }
 
   async probePassword(pdf: PdfInput, password?: string): Promise<PasswordProbe> {

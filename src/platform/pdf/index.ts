@@ -4,8 +4,9 @@
  * in a module worker of their own, so the page's thread never parses, draws or encrypts:
  *
  * - pdf-lib (`workers/pdf-edit.worker.ts` → `core/pdf/edit-jobs.ts`): rotate, split, merge, images
- *   to PDF, inspect. New page edits (watermark, reorder, delete, signature) are new job kinds: a
- *   pure function in `core/pdf/edit-jobs.ts`, a case in `edit-worker-job.ts`, a method here.
+ *   to PDF, inspect; watermark, signature and pictures on Letter pages (`core/pdf/stamp-jobs.ts`).
+ *   New page edits are new job kinds: a pure function in core, a case in `edit-worker-job.ts`, a
+ *   method here.
  * - qpdf-wasm (`workers/pdf-qpdf.worker.ts` → `core/pdf/qpdf-jobs.ts`): encrypt (AES-256 R6),
  *   decrypt, compress. A fresh instance per run, its wasm from our origin.
  * - pdf.js (`workers/pdf-render.worker.ts`): pages to JPEG on OffscreenCanvas. The password probe
@@ -26,6 +27,7 @@
  */
 import type { PdfInfo } from '../../core/pdf/edit-jobs';
 import type { LayerFontBytes, TextLayer } from '../../core/pdf/text-layer';
+import type { WatermarkSettings } from '../../core/pdf/watermark-settings';
 import type { PdfInput } from './messages';
 
 export type { PdfInput } from './messages';
@@ -104,6 +106,16 @@ export interface PdfEngine {
   /** Streams recompressed at the best level, object streams generated. */
   compress(pdf: PdfInput, options?: PdfJobOptions): Promise<Uint8Array>;
   renderPages(pdf: PdfInput, options: RenderOptions): Promise<{ pageCount: number }>;
+  /**
+   * The text stamped diagonally on every page as shown (see `core/pdf/stamp-jobs.ts`), saved as an
+   * incremental update; the Noto faces it needs are fetched inside the worker. Kind 'no-pages'
+   * for a document without pages.
+   */
+  watermark(pdf: PdfInput, settings: WatermarkSettings, options?: PdfJobOptions): Promise<Uint8Array>;
+  /** The PNG in the signature box of the last page as shown; a document without pages comes back unchanged. */
+  sign(pdf: PdfInput, png: PdfInput, options?: PdfJobOptions): Promise<Uint8Array>;
+  /** One US Letter page per picture (JPEG or PNG), in order, scaled to contain and centred. */
+  imagesToLetterPdf(images: readonly PdfInput[], options?: ImagesToPdfOptions): Promise<Uint8Array>;
   probePassword(pdf: PdfInput, password?: string): Promise<PasswordProbe>;
 }
 

@@ -1,6 +1,7 @@
 import type { QpdfJob } from '../../core/pdf/qpdf-jobs';
 import type { PdfInfo } from '../../core/pdf/edit-jobs';
 import type { LayerFontBytes, TextLayer } from '../../core/pdf/text-layer';
+import type { WatermarkSettings } from '../../core/pdf/watermark-settings';
 
 /** A PDF or picture as the page hands it to a worker: a stored file's Blob, or bytes that move. */
 export type PdfInput = Blob | Uint8Array;
@@ -10,7 +11,10 @@ export type PdfEditRequest =
   | { kind: 'split'; pdf: PdfInput; start: number; end: number }
   | { kind: 'merge'; pdfs: PdfInput[]; labels: string[] }
   | { kind: 'inspect'; pdf: PdfInput }
-  | { kind: 'images'; images: { index: number; file: PdfInput; textLayer?: TextLayer }[]; fonts?: LayerFontBytes };
+  | { kind: 'images'; images: { index: number; file: PdfInput; textLayer?: TextLayer }[]; fonts?: LayerFontBytes }
+  | { kind: 'watermark'; pdf: PdfInput; settings: WatermarkSettings }
+  | { kind: 'sign'; pdf: PdfInput; png: PdfInput }
+  | { kind: 'letter-pages'; images: PdfInput[] };
 
 export type PdfEditReply = { bytes: Uint8Array; pageCount?: number } | { info: PdfInfo };
 

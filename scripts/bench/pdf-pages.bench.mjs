@@ -1,0 +1,174 @@
+// The watermark, signature and organizer on a 300-page PDF, through the app's controllers and PDF
+// engine in Chromium: watermark and signature beside a bare pdf-lib load + save of the same file
+// (goal at most 2.0x), the organizer's thumbnails (first and all) beside Debian's
+// `pdftoppm -r 108 -jpeg` on the same file (goal at most 3.0x), the export of 300 pages, and the
+// renderer's peak memory for each (a fresh browser per job).
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+import { engineAssets } from '../engine-assets.mjs';
+import { serveBuild } from '../serve.mjs';
+import { bulkyPdf } from '../fixtures/pdf-fixtures.mjs';
+import { launchBrowser, median, fmt } from './browser.mjs';
+
+const OUT = resolve('.tmp/bench-pdf-pages');
+const WORK = resolve('.tmp/bench-pdf-pages-work');
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const PAGES = Number(process.env.BENCH_PAGES ?? 300);
+const MB = 1024 * 1024;
+
+function freePort() {
+  return new Promise((res, rej) => {
+    const s = createServer();
+    s.once('error', rej);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => res(port));
+    });
+  });
+}
+
+async function buildBenchPage() {
+  const assets = { ...engineAssets(), configResolved() {} };
+  await build({
+    root: 'bench/pdf-pages',
+    base: '/',
+    logLevel: 'error',
+    configFile: false,
+    plugins: [assets],
+    worker: { format: 'es' },
+    build: { outDir: OUT, emptyOutDir: true, target: 'es2022' },
+  });
+}
+
+/** Wall time of a native command, in milliseconds. */
+function native(cmd, args) {
+  const t0 = performance.now();
+  execFileSync(cmd, args, { stdio: 'ignore' });
+  return performance.now() - t0;
+}
+
+/** Renderer processes of the browsers this process started (the page and its workers live in one). */
+function rendererPids(browserPid) {
+  const procs = new Map();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      const cmd = readFileSync(`/proc/${name}/cmdline`, 'utf8');
+      procs.set(Number(name), { ppid, renderer: cmd.includes('--type=renderer') });
+    } catch {
+      // gone meanwhile
+    }
+  }
+  const inTree = (pid) => {
+    for (let p = pid, n = 0; p > 1 && n < 12; p = procs.get(p)?.ppid ?? 0, n++) if (p === browserPid) return true;
+    return false;
+  };
+  return [...procs].filter(([pid, c]) => c.renderer && inTree(pid)).map(([pid]) => pid);
+}
+
+function peakRss(pid) {
+  const m = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+  return m ? Number(m[1]) * 1024 : 0;
+}
+
+async function openPage(url) {
+  const browser = await launchBrowser();
+  const page = await browser.newPage();
+  page.on('pageerror', (e) => console.log(`bench page error: ${e.message}`));
+  await page.goto(`${url}/index.html`);
+  await page.waitForFunction(() => 'bench' in window);
+  const ev = (fn, ...args) => page.evaluate(([f, a]) => window.bench[f](...a), [fn, args]);
+  const peak = () => Math.max(0, ...rendererPids(process.pid).map(peakRss));
+  return { close: () => browser.close(), peak, ev };
+}
+
+export default async function run() {
+  console.log('building the bench page and the fixture…');
+  await buildBenchPage();
+  mkdirSync(join(OUT, 'fixtures'), { recursive: true });
+  mkdirSync(WORK, { recursive: true });
+  const name = `p${PAGES}.pdf`;
+  const file = join(OUT, 'fixtures', name);
+  // A picture and a line of text on every page, A4 and Letter mixed.
+  writeFileSync(file, await bulkyPdf(PAGES, 30 * MB, `P${PAGES}`));
+  const size = statSync(file).size;
+  const server = await serveBuild(OUT, await freePort());
+  try {
+    console.log(`\n${name}: ${PAGES} pages, ${fmt(size / MB)} MB; median of ${RUNS} run(s), ms`);
+    for (const op of ['watermark', 'sign']) {
+      const { close, peak, ev } = await openPage(server.url);
+      const jobs = [];
+      const tools = [];
+      const bare = [];
+      let longest = 0;
+      let banner = '';
+      for (let i = 0; i < RUNS; i++) {
+        bare.push((await ev('bareLoadSave', name)).wall);
+        jobs.push((await ev('job', op, name)).ms);
+        const r = await ev(op, name);
+        tools.push(r.ms);
+        longest = Math.max(longest, r.longest);
+        banner = r.banner;
+        await ev('cleanup');
+      }
+      const top = peak();
+      await close();
+      const ratio = median(jobs) / median(bare);
+      console.log(
+        `  ${op.padEnd(10)} job ${fmt(median(jobs)).padStart(8)} | bare pdf-lib load + save ${fmt(median(bare)).padStart(8)} (both from the page, worker start included) = ${fmt(ratio, 2)}x (goal <= 2.0)`,
+      );
+      console.log(
+        `  ${''.padEnd(10)} whole tool ${fmt(median(tools))} (job + result and write-back stored) [${banner}]; longest main-thread task ${fmt(longest)} ms; renderer peak ${fmt(top / MB)} MB`,
+      );
+    }
+
+    const renders = [];
+    const exports = [];
+    let renderPeak = 0;
+    let exportPeak = 0;
+    let longest = 0;
+    let pages = 0;
+    let tmpBytes = 0;
+    let outSize = 0;
+    const nativeAll = [];
+    const nativeFirst = [];
+    for (let i = 0; i < RUNS; i++) {
+      rmSync(join(WORK, 'ppm'), { recursive: true, force: true });
+      mkdirSync(join(WORK, 'ppm'));
+      nativeFirst.push(native('pdftoppm', ['-r', '108', '-jpeg', '-f', '1', '-l', '1', file, join(WORK, 'ppm', 'first')]));
+      nativeAll.push(native('pdftoppm', ['-r', '108', '-jpeg', file, join(WORK, 'ppm', 'p')]));
+      const { close, peak, ev } = await openPage(server.url);
+      const r = await ev('organizerRender', name);
+      renderPeak = Math.max(renderPeak, peak());
+      renders.push(r);
+      pages = r.pages;
+      tmpBytes = r.tmpBytes;
+      longest = Math.max(longest, r.longest);
+      const e = await ev('organizerExport');
+      exportPeak = Math.max(exportPeak, peak());
+      exports.push(e.ms);
+      outSize = e.size;
+      longest = Math.max(longest, e.longest);
+      await ev('cleanup');
+      await close();
+    }
+    const first = median(renders.map((r) => r.first));
+    console.log(`  picking: the copy into the app's folder ${fmt(median(renders.map((r) => r.pick)))} (before the render starts)`);
+    const all = median(renders.map((r) => r.all));
+    console.log(
+      `  thumbnails first ${fmt(first).padStart(8)} | pdftoppm -r 108 -jpeg page 1 ${fmt(median(nativeFirst)).padStart(8)} = ${fmt(first / median(nativeFirst), 2)}x (goal <= 3.0)`,
+    );
+    console.log(
+      `  thumbnails all   ${fmt(all).padStart(8)} | pdftoppm -r 108 -jpeg all ${fmt(median(nativeAll)).padStart(8)} = ${fmt(all / median(nativeAll), 2)}x (goal <= 3.0); ${pages} pictures, ${fmt(tmpBytes / MB)} MB in /tmp; renderer peak ${fmt(renderPeak / MB)} MB`,
+    );
+    console.log(`  export ${pages} pages ${fmt(median(exports)).padStart(8)}; output ${fmt(outSize / MB, 1)} MB; renderer peak ${fmt(exportPeak / MB)} MB; longest main-thread task ${fmt(longest)} ms`);
+  } finally {
+    await server.close();
+    rmSync(WORK, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,246 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { errorText } from '../../core/pdf/pdf-errors';
+import { organizedFileName } from '../../core/pdf/pdf-names';
+import { removePageFromSequence, updatePageOrder, type PageSequence } from '../../core/pdf/page-sequence';
+import type { FileSystem } from '../../platform/file-system';
+import type { Notifier, NotifyOptions } from '../../platform/notifier';
+import type { PdfEngine, RenderOptions } from '../../platform/pdf';
+import type { FilePicker } from '../../platform/pickers';
+import { deliverOutput, type OutputDeps } from '../../services/output-routine';
+import { recordCreatedFile, type CreatedHistory } from './pdf-history';
+import { PDF_ACCEPT, PDF_MIME, storePicked, WARNING_BANNER } from './pdf-tool-support';
+
+export interface PdfOrganizerControllerOptions {
+  picker: FilePicker;
+  fileSystem: FileSystem;
+  engine: PdfEngine;
+  output: OutputDeps;
+  notifier: Notifier;
+  history: CreatedHistory;
+  /** Milliseconds since the epoch, for the working files' names. */
+  clock?: () => number;
+  log?: (line: string) => void;
+}
+
+/** Thumbnails: 1.5 times the page's size in points, JPEG at the browser's default quality, on white. */
+export const THUMBNAIL_SCALE = 1.5;
+export const THUMBNAIL_QUALITY = 0.92;
+const THUMBNAIL_BACKGROUND = '#FFFFFF';
+
+const RENDER_FAILED: NotifyOptions = { tone: 'danger', opacity: 0.8 };
+const EXPORTED: NotifyOptions = { tone: 'success', opacity: 0.85, durationMs: 4000 };
+const EXPORT_FAILED: NotifyOptions = { tone: 'danger', opacity: 0.85 };
+
+/** "/tmp/pdf_page_{n}_{ms}.jpg" */
+export function thumbnailPath(pageNumber: number, ms: number): string {
+  return `/tmp/pdf_page_${pageNumber}_${ms}.jpg`;
+}
+
+/**
+ * Renders every page of a PDF as a thumbnail, lets the user reorder and delete pages, and exports
+ * the pages left, in their order, as a new PDF of Letter pages made of those pictures.
+ */
+export class PdfOrganizerController {
+  pageImagePaths: string[] = [];
+  originalPageNumbers: number[] = [];
+  selectedPdfName = '';
+  selectedPdfPath = '';
+  isProcessing = false;
+  /** Pages are being drawn (a part of `isProcessing`): the grid fills while it is set. */
+  isRendering = false;
+  /** Pages of the document being drawn; 0 until the first is under way. */
+  renderTotal = 0;
+  /** Every page picture written since the last clean-up. */
+  tempFiles: string[] = [];
+
+  private render: AbortController | null = null;
+  private rendering: Promise<void> | null = null;
+  private closed = false;
+  private readonly clock: () => number;
+  private readonly log: (line: string) => void;
+
+  constructor(private readonly options: PdfOrganizerControllerOptions) {
+    this.clock = options.clock ?? Date.now;
+    this.log = options.log ?? ((line) => console.log(line));
+    makeObservable(this, {
+      pageImagePaths: observable,
+      originalPageNumbers: observable,
+      selectedPdfName: observable,
+      selectedPdfPath: observable,
+      isProcessing: observable,
+      isRendering: observable,
+      renderTotal: observable,
+      updatePageOrder: action,
+      removePageFromSequence: action,
+    });
+  }
+
+  onInit(): void {
+    this.closed = false;
+  }
+
+  /** The route is gone: the render stops and every working picture is deleted. */
+  onClose(): void {
+    this.closed = true;
+    this._cleanupTempFiles();
+  }
+
+  /** The thumbnail's file, for the grid to show (the stored file, not read into memory). */
+  thumbnail(path: string): Promise<Blob> {
+    return this.options.fileSystem.readBlob(path);
+  }
+
+  /** An export reads the page pictures: nothing may replace them meanwhile. */
+  private get isExporting(): boolean {
+    return this.isProcessing && !this.isRendering;
+  }
+
+  async pickPdfFile(): Promise<void> {
+    if (this.isExporting) return;
+    let path: string;
+    let name: string;
+    try {
+      const [picked] = await this.options.picker.pick({ accept: PDF_ACCEPT });
+      if (!picked) return;
+      path = await storePicked(this.options.fileSystem, picked);
+      name = picked.name;
+    } catch (e) {
+      this.options.notifier.show('File Picker Error', `Failed to select PDF: ${errorText(e)}`);
+      return;
+    }
+    runInAction(() => {
+      this.selectedPdfPath = path;
+      this.selectedPdfName = name;
+    });
+    await this.loadAndConvertPdf(path);
+  }
+
+  /**
+   * Draws every page in order into "/tmp/pdf_page_{n}_{ms}.jpg"; each appears in the grid as soon
+   * as it is written. A page that draws nothing is left out. A new call (another file, "Reset")
+   * stops the one running first. Pages drawn before a failure stay.
+   */
+  async loadAndConvertPdf(path: string): Promise<void> {
+    if (this.closed || this.isExporting) return;
+    this._cleanupTempFiles();
+    await this.rendering?.catch(() => {});
+    if (this.closed) return;
+    const run = new AbortController();
+    this.render = run;
+    runInAction(() => {
+      this.isProcessing = true;
+      this.isRendering = true;
+      this.renderTotal = 0;
+      this.pageImagePaths = [];
+      this.originalPageNumbers = [];
+    });
+    const job = (async () => {
+      const { fileSystem, engine } = this.options;
+      try {
+        const pdf = await fileSystem.readBlob(path);
+        const drawing: RenderOptions = {
+          scale: THUMBNAIL_SCALE,
+          quality: THUMBNAIL_QUALITY,
+          background: THUMBNAIL_BACKGROUND,
+          signal: run.signal,
+          onPageStart: (_, count) => {
+            if (this.render === run && this.renderTotal !== count) runInAction(() => (this.renderTotal = count));
+          },
+          onPage: async ({ pageNumber, jpeg }) => {
+            if (!jpeg || run.signal.aborted) return;
+            const file = thumbnailPath(pageNumber, this.clock());
+            // Listed before it is written, so a clean-up during the write still finds it.
+            this.tempFiles.push(file);
+            await fileSystem.writeBytes(file, jpeg);
+            if (run.signal.aborted) {
+              await fileSystem.delete(file).catch(() => {});
+              return;
+            }
+            runInAction(() => {
+              this.pageImagePaths.push(file);
+              this.originalPageNumbers.push(pageNumber);
+            });
+          },
+        };
+        // The first page alone, so it shows at once; then the rest, drawn by several workers.
+        const { pageCount } = await engine.renderPages(pdf, { ...drawing, pages: [1] });
+        if (pageCount > 1 && !run.signal.aborted) {
+          await engine.renderPages(pdf, { ...drawing, pages: Array.from({ length: pageCount - 1 }, (_, i) => i + 2) });
+        }
+      } catch (e) {
+        if (!run.signal.aborted) this.options.notifier.show('Rasterization Failed', `Failed to load pages: ${errorText(e)}`, RENDER_FAILED);
+      } finally {
+        if (this.render === run) {
+          this.render = null;
+          runInAction(() => {
+            this.isProcessing = false;
+            this.isRendering = false;
+          });
+        }
+      }
+    })();
+    this.rendering = job;
+    await job;
+  }
+
+  /** Moves the page at `from` to index `to` exactly (the page dropped on gives way). */
+  updatePageOrder(from: number, to: number): void {
+    this.setSequence(updatePageOrder(this.sequence(), from, to));
+  }
+
+  /** Drops the page at `index`; its picture stays until the next clean-up. */
+  removePageFromSequence(index: number): void {
+    this.setSequence(removePageFromSequence(this.sequence(), index));
+  }
+
+  private sequence(): PageSequence {
+    return { pageImagePaths: this.pageImagePaths, originalPageNumbers: this.originalPageNumbers };
+  }
+
+  private setSequence(seq: PageSequence): void {
+    this.pageImagePaths = seq.pageImagePaths;
+    this.originalPageNumbers = seq.originalPageNumbers;
+  }
+
+  /** The pages left, in order, as Letter pages: "organized_{name}". The sequence stays for another export. */
+  async exportRearrangedPdf(): Promise<void> {
+    const { notifier, fileSystem, engine } = this.options;
+    if (this.isProcessing) return;
+    if (this.pageImagePaths.length === 0) {
+      notifier.show('Export Failed', 'No pages left in the document.', WARNING_BANNER);
+      return;
+    }
+    const pages = [...this.pageImagePaths];
+    runInAction(() => (this.isProcessing = true));
+    try {
+      const images: Blob[] = [];
+      for (const p of pages) images.push(await fileSystem.readBlob(p));
+      const bytes = await engine.imagesToLetterPdf(images);
+      const saved = await deliverOutput(this.options.output, {
+        name: organizedFileName(this.selectedPdfName),
+        bytes,
+        mime: PDF_MIME,
+        banner: { title: 'PDF Exported', message: (p) => `Successfully saved reorganized PDF file to ${p}`, options: EXPORTED },
+      });
+      await recordCreatedFile(this.options.history, saved, this.log);
+    } catch (e) {
+      if (!this.closed) notifier.show('Export Error', `Failed to compile PDF: ${errorText(e)}`, EXPORT_FAILED);
+    } finally {
+      runInAction(() => (this.isProcessing = false));
+    }
+  }
+
+  /**
+   * Stops a running render and deletes every working picture (one already gone is ignored). The
+   * deletions run on their own; a picture still being written is deleted by its writer.
+   */
+  _cleanupTempFiles(): void {
+    this.render?.abort();
+    this.render = null;
+    const files = this.tempFiles;
+    this.tempFiles = [];
+    for (const file of files) {
+      void this.options.fileSystem.delete(file).catch((e: unknown) => this.log(`Could not delete working file ${file}: ${e}`));
+    }
+  }
+}

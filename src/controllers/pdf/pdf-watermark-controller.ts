@@ -1,0 +1,134 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { errorText } from '../../core/pdf/pdf-errors';
+import { watermarkedFileName } from '../../core/pdf/pdf-names';
+import { FONT_SIZE_RANGE, OPACITY_RANGE, snapToStep, WATERMARK_DEFAULTS } from '../../core/pdf/watermark-settings';
+import type { FileSystem } from '../../platform/file-system';
+import type { Notifier, NotifyOptions } from '../../platform/notifier';
+import type { PdfEngine } from '../../platform/pdf';
+import type { FilePicker } from '../../platform/pickers';
+import { deliverOutput, type OutputDeps } from '../../services/output-routine';
+import { recordCreatedFile, type CreatedHistory } from './pdf-history';
+import { PDF_ACCEPT, PDF_MIME, storePicked, WARNING_BANNER } from './pdf-tool-support';
+
+export interface PdfWatermarkControllerOptions {
+  picker: FilePicker;
+  fileSystem: FileSystem;
+  engine: PdfEngine;
+  output: OutputDeps;
+  notifier: Notifier;
+  history: CreatedHistory;
+  delay?: (ms: number) => Promise<void>;
+  log?: (line: string) => void;
+}
+
+/** Green at 85 %, white text, 4 seconds. */
+const CREATED_BANNER: NotifyOptions = { tone: 'success', opacity: 0.85, durationMs: 4000 };
+/** Red at 85 %, white text. */
+const FAILED_BANNER: NotifyOptions = { tone: 'danger', opacity: 0.85 };
+/** The wait before stamping starts, so the spinner shows first. */
+export const STAMP_DELAY_MS = 300;
+
+/** Stamps a grey diagonal text on every page of a PDF. */
+export class PdfWatermarkController {
+  watermarkText: string = WATERMARK_DEFAULTS.text;
+  opacity: number = WATERMARK_DEFAULTS.opacity;
+  fontSize: number = WATERMARK_DEFAULTS.fontSize;
+  isProcessing = false;
+  selectedPdfPath = '';
+  selectedPdfName = '';
+
+  private jobs = new AbortController();
+  private readonly delay: (ms: number) => Promise<void>;
+  private readonly log: (line: string) => void;
+
+  constructor(private readonly options: PdfWatermarkControllerOptions) {
+    this.delay = options.delay ?? ((ms) => new Promise((r) => setTimeout(r, ms)));
+    this.log = options.log ?? ((line) => console.log(line));
+    makeObservable(this, {
+      watermarkText: observable,
+      opacity: observable,
+      fontSize: observable,
+      isProcessing: observable,
+      selectedPdfPath: observable,
+      selectedPdfName: observable,
+      setWatermarkText: action,
+      setOpacity: action,
+      setFontSize: action,
+    });
+  }
+
+  onInit(): void {
+    this.jobs = new AbortController();
+  }
+
+  /** Leaving the screen stops a running stamp; nothing is written after that. */
+  onClose(): void {
+    this.jobs.abort();
+  }
+
+  setWatermarkText(text: string): void {
+    this.watermarkText = text;
+  }
+
+  /** On the slider's grid: 0.05 to 0.5 in steps of 0.05. */
+  setOpacity(value: number): void {
+    this.opacity = snapToStep(value, OPACITY_RANGE);
+  }
+
+  /** On the slider's grid: 20 to 80 in steps of 5. */
+  setFontSize(value: number): void {
+    this.fontSize = snapToStep(value, FONT_SIZE_RANGE);
+  }
+
+  async pickPdfFile(): Promise<void> {
+    try {
+      const [picked] = await this.options.picker.pick({ accept: PDF_ACCEPT });
+      if (!picked) return;
+      const path = await storePicked(this.options.fileSystem, picked);
+      runInAction(() => {
+        this.selectedPdfPath = path;
+        this.selectedPdfName = picked.name;
+      });
+    } catch (e) {
+      this.options.notifier.show('File Picker Error', `Failed to select PDF: ${errorText(e)}`);
+    }
+  }
+
+  /**
+   * Stamps the file at `path` and saves "watermarked_{name}" (written back over the picked file as
+   * well). The file stays chosen, so a second run stamps over the first.
+   */
+  async applyWatermarkToDocument(path: string): Promise<void> {
+    const { notifier, fileSystem, engine } = this.options;
+    if (this.isProcessing) return;
+    if (path === '') {
+      notifier.show('Import Required', 'Please select a PDF file first.', WARNING_BANNER);
+      return;
+    }
+    if (this.watermarkText.trim() === '') {
+      notifier.show('Invalid Input', 'Watermark text cannot be empty.', WARNING_BANNER);
+      return;
+    }
+    const settings = { text: this.watermarkText, fontSize: this.fontSize, opacity: this.opacity };
+    const name = watermarkedFileName(this.selectedPdfName);
+    const signal = this.jobs.signal;
+    runInAction(() => (this.isProcessing = true));
+    try {
+      await this.delay(STAMP_DELAY_MS);
+      if (signal.aborted) return;
+      const bytes = await engine.watermark(await fileSystem.readBlob(path), settings, { signal });
+      const saved = await deliverOutput(this.options.output, {
+        name,
+        bytes,
+        mime: PDF_MIME,
+        writeBackPath: path,
+        banner: { title: 'Watermark Created', message: (p) => `Successfully saved watermarked PDF file to ${p}`, options: CREATED_BANNER },
+      });
+      await recordCreatedFile(this.options.history, saved, this.log);
+    } catch (e) {
+      if (!signal.aborted) notifier.show('Processing Error', `Failed to stamp watermark: ${errorText(e)}`, FAILED_BANNER);
+    } finally {
+      runInAction(() => (this.isProcessing = false));
+    }
+  }
+}

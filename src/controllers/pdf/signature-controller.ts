@@ -1,0 +1,145 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { errorText } from '../../core/pdf/pdf-errors';
+import { signedFileName, sourceName } from '../../core/pdf/pdf-names';
+import type { FileSystem } from '../../platform/file-system';
+import type { Notifier } from '../../platform/notifier';
+import type { PdfEngine } from '../../platform/pdf';
+import type { FilePicker } from '../../platform/pickers';
+import type { SignaturePad } from '../../platform/signature-pad';
+import { deliverOutput, type OutputDeps } from '../../services/output-routine';
+import { recordCreatedFile, type CreatedHistory } from './pdf-history';
+import { PDF_ACCEPT, PDF_MIME, storePicked, SUCCESS_BANNER } from './pdf-tool-support';
+
+export interface SignatureControllerOptions {
+  picker: FilePicker;
+  fileSystem: FileSystem;
+  engine: PdfEngine;
+  output: OutputDeps;
+  notifier: Notifier;
+  history: CreatedHistory;
+  /** The drawing pad, made once for this controller. */
+  createPad: () => SignaturePad;
+  log?: (line: string) => void;
+}
+
+/** Draw a signature, capture it as a transparent PNG, stamp it on the last page of a PDF. */
+export class SignatureController {
+  readonly signaturePad: SignaturePad;
+  signatureBytes: Uint8Array | null = null;
+  selectedPdfPath = '';
+  isProcessing = false;
+
+  private jobs = new AbortController();
+  private readonly log: (line: string) => void;
+
+  constructor(private readonly options: SignatureControllerOptions) {
+    this.signaturePad = options.createPad();
+    this.log = options.log ?? ((line) => console.log(line));
+    makeObservable(this, {
+      signatureBytes: observableRef,
+      selectedPdfPath: observable,
+      isProcessing: observable,
+      clearCanvas: action,
+      clearSelectedPdf: action,
+    });
+  }
+
+  onInit(): void {
+    this.jobs = new AbortController();
+  }
+
+  onClose(): void {
+    this.jobs.abort();
+    this.signaturePad.release();
+  }
+
+  async exportSignature(): Promise<void> {
+    const { notifier } = this.options;
+    if (this.signaturePad.isEmpty()) {
+      notifier.show('Canvas Empty', 'Please draw your signature first.');
+      return;
+    }
+    try {
+      const png = await this.signaturePad.exportPng();
+      if (!png) return;
+      runInAction(() => (this.signatureBytes = png));
+      notifier.show('Signature Captured', 'Signature stored! Now select a PDF to apply it to.', { tone: 'success', opacity: 0.8 });
+    } catch (e) {
+      notifier.show('Export Failed', `Error exporting signature: ${errorText(e)}`);
+    }
+  }
+
+  /** Clears the pad and drops the captured signature, which hides step 2 again. */
+  clearCanvas(): void {
+    this.signaturePad.clear();
+    this.signatureBytes = null;
+  }
+
+  async pickPdfFile(): Promise<void> {
+    try {
+      const [picked] = await this.options.picker.pick({ accept: PDF_ACCEPT });
+      if (!picked) return;
+      const path = await storePicked(this.options.fileSystem, picked);
+      runInAction(() => (this.selectedPdfPath = path));
+    } catch (e) {
+      this.options.notifier.show('Error', `Failed to pick file: ${errorText(e)}`);
+    }
+  }
+
+  clearSelectedPdf(): void {
+    this.selectedPdfPath = '';
+  }
+
+  /**
+   * The captured PNG on the last page, saved as "signed_{source name}": public copy first, then
+   * written back over the picked file. Pad and file are cleared afterwards.
+   */
+  async addSignatureToPdf(): Promise<void> {
+    const { notifier, fileSystem, engine } = this.options;
+    if (this.isProcessing) return;
+    const path = this.selectedPdfPath;
+    if (path === '') {
+      notifier.show('Error', 'Please select a PDF file first.');
+      return;
+    }
+    const png = this.signatureBytes;
+    if (!png) {
+      notifier.show('Error', 'Please capture a signature first.');
+      return;
+    }
+    const signal = this.jobs.signal;
+    runInAction(() => (this.isProcessing = true));
+    try {
+      // A copy goes to the worker: the captured signature stays for the preview.
+      const bytes = await engine.sign(await fileSystem.readBlob(path), png.slice(), { signal });
+      const name = signedFileName(path);
+      const saved = await deliverOutput(this.options.output, {
+        name,
+        bytes,
+        mime: PDF_MIME,
+        writeBackPath: path,
+        publicCopyFirst: true,
+        banner: {
+          title: 'PDF Signed Successfully',
+          message: () => `Saved copy: ${name}\nOriginal file updated.`,
+          options: SUCCESS_BANNER,
+          shareCaption: 'Here is your signed PDF',
+        },
+      });
+      await recordCreatedFile(this.options.history, saved, this.log);
+      runInAction(() => {
+        this.clearCanvas();
+        this.clearSelectedPdf();
+      });
+    } catch (e) {
+      if (!signal.aborted) notifier.show('Signing Failed', `Failed to draw signature onto PDF: ${errorText(e)}`);
+    } finally {
+      runInAction(() => (this.isProcessing = false));
+    }
+  }
+
+  /** The picked file's name as the file card shows it. */
+  get selectedPdfName(): string {
+    return sourceName(this.selectedPdfPath);
+  }
+}

@@ -1,0 +1,145 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { A4, LETTER, qpdfEncrypt, textPdf, zeroPagePdf } from '../../../../scripts/fixtures/pdf-fixtures.mjs';
+import { PdfWatermarkController } from '../../../../src/controllers/pdf/pdf-watermark-controller';
+import { pdfPageTexts, tempPdf } from '../../../fixtures/poppler';
+import { documents, pdfFile } from './pdf-test-kit';
+import { stampKit } from './stamp-test-kit';
+import { readFileSync } from 'node:fs';
+
+let plain: Uint8Array;
+let locked: Uint8Array;
+beforeAll(async () => {
+  plain = await textPdf('MEMO', [{ size: A4 }, { size: LETTER }]);
+  const path = tempPdf(plain);
+  qpdfEncrypt(path, `${path}.locked.pdf`, 'user-pw', 'owner-pw');
+  locked = new Uint8Array(readFileSync(`${path}.locked.pdf`));
+});
+
+async function setup(bytes?: Uint8Array, name = 'memo.pdf') {
+  const kit = stampKit();
+  const controller = new PdfWatermarkController(kit);
+  controller.onInit();
+  if (bytes) {
+    kit.picker.next = [pdfFile(bytes, name)];
+    await controller.pickPdfFile();
+  }
+  return { ...kit, controller };
+}
+
+describe('settings', () => {
+  it('start at "CONFIDENTIAL", 40 pt, 20 %, no file', async () => {
+    const { controller } = await setup();
+    expect([controller.watermarkText, controller.fontSize, controller.opacity, controller.selectedPdfPath, controller.isProcessing]).toEqual(['CONFIDENTIAL', 40, 0.2, '', false]);
+  });
+
+  it('sliders land on their steps', async () => {
+    const { controller } = await setup();
+    controller.setOpacity(0.15000000000000002);
+    controller.setFontSize(57);
+    expect([controller.opacity, controller.fontSize]).toEqual([0.15, 55]);
+    controller.setOpacity(0.9);
+    controller.setFontSize(5);
+    expect([controller.opacity, controller.fontSize]).toEqual([0.5, 20]);
+  });
+});
+
+describe('applyWatermarkToDocument', () => {
+  it.each([
+    ['no file', false, 'CONFIDENTIAL', 'Import Required', 'Please select a PDF file first.'],
+    ['empty text', true, '', 'Invalid Input', 'Watermark text cannot be empty.'],
+    ['spaces only', true, '   \t', 'Invalid Input', 'Watermark text cannot be empty.'],
+  ])('%s: refused with an orange banner, nothing written', async (_, withFile, text, title, message) => {
+    const { controller, notifier, engine, fileSystem } = await setup(withFile ? plain : undefined);
+    controller.setWatermarkText(text);
+    await controller.applyWatermarkToDocument(controller.selectedPdfPath);
+    expect(notifier.last).toMatchObject({ title, message, options: { tone: 'warning', opacity: 0.8 } });
+    expect(engine.ops()).toEqual([]);
+    expect(await documents(fileSystem)).toEqual([]);
+  });
+
+  it('stamps after the 300 ms wait, saves "watermarked_{name}", writes it back, copies it out, records it and says so', async () => {
+    const { controller, notifier, fileSystem, downloads, history, delays, engine } = await setup(plain, 'memo.pdf');
+    controller.setWatermarkText('  DRAFT  ');
+    await controller.applyWatermarkToDocument(controller.selectedPdfPath);
+    expect(delays).toEqual([300]);
+    // Untrimmed: the centring includes the spaces.
+    expect(engine.calls[0].args[1]).toEqual({ text: '  DRAFT  ', fontSize: 40, opacity: 0.2 });
+    expect(await documents(fileSystem)).toEqual(['watermarked_memo.pdf']);
+    const saved = await fileSystem.readBytes('/documents/watermarked_memo.pdf');
+    expect([...(await fileSystem.readBytes('/picked/memo.pdf'))]).toEqual([...saved]);
+    expect(downloads.saved.map((d) => d.name)).toEqual(['watermarked_memo.pdf']);
+    expect(pdfPageTexts(tempPdf(saved)).every((t) => t.includes('DRAFT'))).toBe(true);
+    expect(notifier.last).toMatchObject({
+      title: 'Watermark Created',
+      message: 'Successfully saved watermarked PDF file to /documents/watermarked_memo.pdf',
+      options: { tone: 'success', opacity: 0.85, durationMs: 4000 },
+    });
+    expect(history.items.map((i) => [i.data, i.type, i.isFavorite])).toEqual([['/documents/watermarked_memo.pdf', 'create', false]]);
+    expect(history.items[0].id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(controller.isProcessing).toBe(false);
+    expect(controller.selectedPdfPath).toBe('/picked/memo.pdf');
+  });
+
+  it('a second run stamps over the first, in the documents folder and in the picked file', async () => {
+    const { controller, fileSystem } = await setup(plain, 'memo.pdf');
+    await controller.applyWatermarkToDocument(controller.selectedPdfPath);
+    controller.setWatermarkText('SECOND');
+    await controller.applyWatermarkToDocument(controller.selectedPdfPath);
+    for (const path of ['/documents/watermarked_memo.pdf', '/picked/memo.pdf']) {
+      const text = pdfPageTexts(tempPdf(await fileSystem.readBytes(path)))[0];
+      expect(text, path).toContain('CONFIDENTIAL');
+      expect(text, path).toContain('SECOND');
+    }
+  });
+
+  it('a history that cannot be written leaves the result and the success banner', async () => {
+    const { controller, notifier, history, fileSystem } = await setup(plain);
+    history.fail = new Error('stored list is unreadable');
+    await controller.applyWatermarkToDocument(controller.selectedPdfPath);
+    expect(notifier.titles()).toEqual(['Watermark Created']);
+    expect(await documents(fileSystem)).toEqual(['watermarked_memo.pdf']);
+  });
+
+  it.each([
+    ['not a PDF', () => Promise.resolve(new TextEncoder().encode('hello, not a pdf')), /Failed to stamp watermark: .+/],
+    ['damaged', () => Promise.resolve(plain.slice(0, 400)), /Failed to stamp watermark: .+/],
+    ['encrypted', () => Promise.resolve(locked), /Failed to stamp watermark: .+/],
+    ['no pages', () => zeroPagePdf(), /Failed to stamp watermark: The PDF contains no pages\./],
+  ])('%s: "Processing Error" in red, no file written, the picked file untouched', async (_, make, message) => {
+    const bytes = await make();
+    const { controller, notifier, fileSystem } = await setup(bytes, 'bad.pdf');
+    await controller.applyWatermarkToDocument(controller.selectedPdfPath);
+    expect(notifier.last).toMatchObject({ title: 'Processing Error', options: { tone: 'danger', opacity: 0.85 } });
+    expect(notifier.last?.message).toMatch(message);
+    expect(await documents(fileSystem)).toEqual([]);
+    expect([...(await fileSystem.readBytes('/picked/bad.pdf'))]).toEqual([...bytes]);
+    expect(controller.isProcessing).toBe(false);
+  });
+
+  it('an empty picked name gives "watermarked_doc.pdf"', async () => {
+    const { controller, fileSystem } = await setup(plain);
+    controller.selectedPdfName = '';
+    await controller.applyWatermarkToDocument(controller.selectedPdfPath);
+    expect(await documents(fileSystem)).toEqual(['watermarked_doc.pdf']);
+  });
+
+  it('a picker failure is "File Picker Error"', async () => {
+    const { controller, notifier, picker } = await setup();
+    picker.pick = () => Promise.reject(new Error('no access'));
+    await controller.pickPdfFile();
+    expect(notifier.last).toMatchObject({ title: 'File Picker Error', message: 'Failed to select PDF: no access' });
+  });
+
+  it('leaving the screen during the wait stamps nothing', async () => {
+    const { controller, fileSystem, engine } = await setup(plain);
+    let release!: () => void;
+    (controller as unknown as { delay: (ms: number) => Promise<void> }).delay = () => new Promise((r) => (release = r));
+    const run = controller.applyWatermarkToDocument(controller.selectedPdfPath);
+    controller.onClose();
+    release();
+    await run;
+    expect(engine.ops()).toEqual([]);
+    expect(await documents(fileSystem)).toEqual([]);
+    expect(controller.isProcessing).toBe(false);
+  });
+});
