@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { engineAssets } from './scripts/engine-assets.mjs';
+import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.mjs';
 // The palette is data only (no imports), so the config can read it directly.
 import { AppThemes } from './src/theme/app-theme.ts';
 import { appPalette } from './scripts/app-palette.mjs';
@@ -14,6 +15,7 @@ export default defineConfig({
     react(),
     appPalette(AppThemes),
     engineAssets(),
+    contentSecurityPolicyPlugin(),
     offlineCacheCleanup(),
     VitePWA({
       registerType: 'autoUpdate',

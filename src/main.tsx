@@ -13,7 +13,7 @@ import { ThemeService } from './theme/theme-service';
 import { LocaleService } from './services/locale-service';
 import { NotificationController } from './controllers/app/notification-controller';
 import { AnalyticsService, analyticsSettingsFromEnv } from './services/install-analytics-service';
-import { createGoogleIdTokenSource, getAuthFacility, initializeFirebase } from './platform/auth/browser';
+import { createGoogleIdTokenSource, getAuthFacility, initializeFirebase, readFirebaseConfig, type FirebaseClientConfig } from './platform/auth/browser';
 import { AuthController } from './controllers/auth/auth-controller';
 import { AdMobController } from './controllers/ads/admob-controller';
 import { showCustomSnackbar } from './widgets/custom-snackbar';
@@ -21,7 +21,24 @@ import { DocumentScannerController } from './controllers/documents/document-scan
 import { facilities, outputDeps } from './app/facilities';
 import { registerServiceWorker } from './app/service-worker';
 
+/** A build the app must not run (an unsafe setting) says why instead of starting. */
+function refuseToStart(error: unknown): void {
+  const message = document.createElement('p');
+  message.setAttribute('role', 'alert');
+  message.style.cssText = 'margin:0;padding:24px;font:16px/1.5 sans-serif;color:#ef4444';
+  message.textContent = `Orvane cannot start: ${error instanceof Error ? error.message : String(error)}`;
+  document.getElementById('root')!.replaceChildren(message);
+  console.error(message.textContent);
+}
+
 async function main(): Promise<void> {
+  let firebaseConfig: FirebaseClientConfig | null;
+  try {
+    firebaseConfig = readFirebaseConfig();
+  } catch (error) {
+    refuseToStart(error);
+    return;
+  }
   const f = facilities();
   const { chrome } = f;
   const getPreferences = () => f.preferences;
@@ -34,7 +51,7 @@ async function main(): Promise<void> {
   void new AnalyticsService(getPreferences, f.http, f.deviceInfo, analyticsSettingsFromEnv()).trackInstall();
 
   // 3. Firebase (a no-op without a configuration).
-  await initializeFirebase();
+  await initializeFirebase(firebaseConfig);
 
   // 4. Theme, registered once its stored choice is read.
   await registry.registerAsync(() => new ThemeService(getPreferences, chrome).init());

@@ -20,6 +20,8 @@ import { BrowserLocalNotifications, type LocalNotifications } from '../platform/
 import { BrowserSystemChrome, type SystemChrome } from '../platform/system-chrome';
 import { BrowserShareSheet, type ShareSheet } from '../platform/share';
 import { BrowserBarcodeScanner, type BarcodeScanner } from '../platform/barcode-scanner';
+import { BrowserGeolocation, type Geolocation } from '../platform/geolocation';
+import { BrowserCalendarHandOff, type CalendarHandOff } from '../platform/calendar-hand-off';
 import type { Notifier } from '../platform/notifier';
 import { sharedDecoderHandle, WorkerBarcodeDecoder, type BarcodeDecoder } from '../platform/barcode-decoder';
 import { appNotifier } from './app-notifier';
@@ -59,6 +61,8 @@ export interface Facilities {
   barcodeDecoder: BarcodeDecoder;
   /** A live barcode scanner for one scanner screen, on the app's one decoder; it ends with `dispose`. */
   barcodeScanner: () => BarcodeScanner;
+  geolocation: Geolocation;
+  calendar: CalendarHandOff;
   /** PDF editing, security and rendering; each call runs in its own worker, loaded on first use. */
   pdf: PdfEngine;
 }
@@ -70,6 +74,7 @@ function createBrowserFacilities(): Facilities {
   const camera = new BrowserCamera();
   const lifecycle = new BrowserAppLifecycle();
   const barcodeDecoder = new WorkerBarcodeDecoder();
+  const share = new BrowserShareSheet(downloads);
   return {
     preferences: openBrowserPreferences(),
     fileSystem,
@@ -89,7 +94,7 @@ function createBrowserFacilities(): Facilities {
     http: new FetchHttpClient(),
     notifications: new BrowserLocalNotifications(),
     chrome: new BrowserSystemChrome(),
-    share: new BrowserShareSheet(downloads),
+    share,
     notifier: appNotifier,
     publicCopier: new FileSaveHelper(fileSystem, publicFolders),
     publicFolders,
@@ -97,6 +102,8 @@ function createBrowserFacilities(): Facilities {
     fileOpener: new BrowserFileOpener(),
     barcodeDecoder,
     barcodeScanner: () => new BrowserBarcodeScanner({ camera, decoder: sharedDecoderHandle(barcodeDecoder) }),
+    geolocation: new BrowserGeolocation(),
+    calendar: new BrowserCalendarHandOff(share),
     pdf: new BrowserPdfEngine(),
   };
 }

@@ -18,12 +18,18 @@ export const DEFAULT_WORKER_TIMEOUT_MS = 60_000;
 export interface OneShotOptions {
   /** Aborting ends the worker at once and rejects with the signal's reason. */
   signal?: AbortSignal;
-  /** Milliseconds until a silent worker is ended and the job rejects with a TimeoutError. */
+  /** Milliseconds until a silent worker is ended and the job rejects with a TimeoutError; per job kind. */
   timeoutMs?: number;
+  /** The job's name in the time-out message ("Crop and filter did not answer within 60 seconds"). */
+  what?: string;
 }
 
-function timeoutError(ms: number): Error {
-  return Object.assign(new Error(`The worker sent no reply within ${ms / 1000} s`), { name: 'TimeoutError' });
+/** A worker that stayed silent past its allowance; it has been terminated. Named "TimeoutError". */
+export class WorkerTimeoutError extends Error {
+  constructor(what: string, ms: number) {
+    super(`${what} did not answer within ${Math.round(ms / 1000)} seconds`);
+    this.name = 'TimeoutError';
+  }
 }
 
 function abortError(signal: AbortSignal): Error {
@@ -57,7 +63,7 @@ export function runOneShot<TIn, TOut>(
     }
     let settled = false;
     const ms = options.timeoutMs ?? DEFAULT_WORKER_TIMEOUT_MS;
-    const timer = setTimeout(() => finish(() => reject(timeoutError(ms))), ms);
+    const timer = setTimeout(() => finish(() => reject(new WorkerTimeoutError(options.what ?? 'The worker', ms))), ms);
     const onAbort = () => finish(() => reject(abortError(signal!)));
     signal?.addEventListener('abort', onAbort, { once: true });
     const finish = (outcome: () => void) => {

@@ -86,6 +86,13 @@ export class FakePreferences extends StoragePreferences {
   }
 }
 
+/** Whether a failed write was refused because the storage is full (the browsers name it differently). */
+export function isStorageFullError(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, code } = error as { name?: unknown; code?: unknown };
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22 || code === 1014;
+}
+
 /** The page's preferences (local storage, else memory for the session); the app opens them once, in `facilities()`. */
 export async function openBrowserPreferences(): Promise<Preferences> {
   let storage: Storage;

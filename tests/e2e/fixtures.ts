@@ -11,8 +11,22 @@ export function isLoopback(url: string): boolean {
   }
 }
 
-/** Every test fails when any request tries to leave this machine. */
-export const test = base.extend<{ outsideRequests: string[] }>({
+/**
+ * Every test fails when any request tries to leave this machine, and when the browser reports a
+ * Content-Security-Policy violation (the built app is served with its policy).
+ */
+export const test = base.extend<{ outsideRequests: string[]; policyViolations: string[] }>({
+  policyViolations: [
+    async ({ context }, use) => {
+      const seen: string[] = [];
+      context.on('console', (m) => {
+        if (/Content Security Policy/i.test(m.text())) seen.push(m.text());
+      });
+      await use(seen);
+      expect(seen, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   outsideRequests: [
     async ({ context }, use) => {
       const outside: string[] = [];

@@ -153,6 +153,7 @@ export class AuthController {
       setText: action,
       clearSignInFields: action,
       clearSignUpFields: action,
+      clearPasswords: action,
       toggleSignInPasswordHidden: action,
       toggleSignUpPasswordHidden: action,
       toggleConfirmationHidden: action,
@@ -226,6 +227,16 @@ export class AuthController {
     this.signUpConfirmation = '';
   }
 
+  /**
+   * Empties the three password fields (the e-mail addresses stay). Runs after every successful
+   * sign-in and every sign-out, so no password waits in a form for the next person at the phone.
+   */
+  clearPasswords(): void {
+    this.signInPassword = '';
+    this.signUpPassword = '';
+    this.signUpConfirmation = '';
+  }
+
   toggleSignInPasswordHidden(): void {
     this.signInPasswordHidden = !this.signInPasswordHidden;
   }
@@ -252,6 +263,7 @@ export class AuthController {
     this.setBusy(true);
     try {
       await withTimeout(auth.signInWithEmailAndPassword(e, p), this.timeoutMs);
+      this.clearPasswords();
       this.showCyberSnackbar(false, 'Terminal access granted.', 'Connection Established');
     } catch (error) {
       this.reportFailure(error, 'Authentication Failed', SIGN_IN_ERRORS, 'A connection error occurred.');
@@ -282,6 +294,7 @@ export class AuthController {
     this.setBusy(true);
     try {
       await withTimeout(auth.createUserWithEmailAndPassword(e, p), this.timeoutMs);
+      this.clearPasswords();
       this.showCyberSnackbar(false, 'Secure identity registered successfully.', 'Terminal Authorized');
     } catch (error) {
       this.reportFailure(error, 'Registration Failed', REGISTRATION_ERRORS, 'Terminal authorization failed.');
@@ -302,6 +315,7 @@ export class AuthController {
       if (!auth) return this.showCyberSnackbar(true, OFFLINE_MESSAGE, OFFLINE_TITLE);
       if (idToken === null) throw new Error('Google Sign-In is not configured.');
       await withTimeout(auth.signInWithGoogleIdToken(idToken), this.timeoutMs);
+      this.clearPasswords();
       this.showCyberSnackbar(false, 'Terminal connection established via Google identity.', 'Google Access Authorized');
     } catch (error) {
       if (isAuthError(error)) {
@@ -323,9 +337,11 @@ export class AuthController {
       const auth = this._auth();
       if (!auth) throw new Error('Firebase not initialized');
       await withTimeout(auth.signInAnonymously(), this.timeoutMs);
+      this.clearPasswords();
       this.showCyberSnackbar(false, 'Logged in as guest. Sync features may be limited.', 'Guest Session Active');
     } catch {
       // The app stays usable without an account: continue as a local guest.
+      this.clearPasswords();
       this.navigation.clearAndGo('/home');
       this.showCyberSnackbar(false, 'Logged in as local guest successfully.', 'Guest Session Active');
     } finally {
@@ -344,6 +360,7 @@ export class AuthController {
     } catch (error) {
       this.showCyberSnackbar(true, errorText(error), 'Sign Out Failed');
     } finally {
+      this.clearPasswords();
       this.setBusy(false);
     }
   }
@@ -366,6 +383,8 @@ export class AuthController {
   }
 
   private setUser(user: AuthUser | null): void {
+    // Signed in or out, also by a session that ended elsewhere: no password stays behind.
+    if (user !== this.rxUser) this.clearPasswords();
     this.rxUser = user;
   }
 }

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { qrDisplayMatrix, type QrMatrix } from '../../core/qr/matrix';
+import { displayCode, type DisplayCode } from '../../core/qr/center-picture';
+import { tooLongForQrMessage, type QrMatrix } from '../../core/qr/matrix';
 import {
   applyBackgroundChoice,
   isTransparentColor,
@@ -16,6 +17,8 @@ import type { FilePicker } from '../../platform/pickers';
 export type QrDisplayTab = 0 | 1 | 2;
 
 export const EXPORT_SAVED_MESSAGE = 'Customized QR Code saved to gallery!';
+export const PICTURE_LEFT_OUT_NOTE = 'Shorter text needed for a logo';
+export const PICTURE_REDUCED_NOTE = 'Logo made smaller so the code still scans';
 const EXPORT_SNACK_MS = 4000;
 /** Lets the last frame reach the screen before the region is captured. */
 const CAPTURE_DELAY_MS = 10;
@@ -76,7 +79,11 @@ export class QRDisplayController {
       customLogoPath: computed,
       hasCenterPicture: computed,
       isTransparentBackground: computed,
+      code: computed,
       matrix: computed,
+      canExport: computed,
+      tooLongMessage: computed,
+      pictureNote: computed,
       selectForeground: action,
       selectBackground: action,
       selectEyeShape: action,
@@ -101,17 +108,51 @@ export class QRDisplayController {
     return isTransparentColor(this.backgroundColor);
   }
 
-  /** Null for a payload no QR version can hold: the code box stays empty. */
-  get matrix(): QrMatrix | null {
-    return qrDisplayMatrix(this.payload, this.hasCenterPicture);
+  /**
+   * The code as drawn and exported: level L without a centre picture; with one, the highest level
+   * the payload fits and the picture size that level can carry. Null for a payload no QR version
+   * holds.
+   */
+  get code(): DisplayCode | null {
+    return displayCode(this.payload, this.hasCenterPicture);
   }
 
-  /** Runs once per screen: a newly composed code is recorded, one from the history is not. */
+  get matrix(): QrMatrix | null {
+    return this.code?.matrix ?? null;
+  }
+
+  /** Only a code that exists is exported: an empty picture is no QR code. */
+  get canExport(): boolean {
+    return this.code !== null;
+  }
+
+  /** Shown in the code box instead of a code. */
+  get tooLongMessage(): string | null {
+    return this.code === null && this.payload !== '' ? tooLongForQrMessage(this.payload) : null;
+  }
+
+  /** Why the chosen centre picture is drawn smaller or not at all. */
+  get pictureNote(): string | null {
+    if (!this.hasCenterPicture) return null;
+    switch (this.code?.pictureFit) {
+      case 'reduced':
+        return PICTURE_REDUCED_NOTE;
+      case 'left-out':
+        return PICTURE_LEFT_OUT_NOTE;
+      default:
+        return null;
+    }
+  }
+
+  /**
+   * Runs once per screen: a newly composed code is recorded, one from the history is not, and
+   * neither is a payload no code can hold.
+   */
   onInit(): void {
     this.shown = true;
     if (this.opened) return;
     this.opened = true;
-    if (!this.fromHistory) void this._saveToHistory();
+    if (!this.fromHistory && this.canExport) void this._saveToHistory();
   }
 
   /** The screen has gone. */
@@ -184,6 +225,7 @@ export class QRDisplayController {
    * folder without asking for access, so there is no album and nothing to request first.
    */
   async _exportToPNG(capture: RegionCapture): Promise<void> {
+    if (!this.canExport) return;
     const now = this.options.now ?? Date.now;
     const delay = this.options.delay ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
     try {

@@ -1,7 +1,9 @@
-import { classifyScan, toSafeWebUrl } from '../../core/qr/classify';
+import { classifyScan, scannedWebUrl } from '../../core/qr/classify';
 import { HistoryItem, HistoryType } from '../../models/history-item';
+import { OncePerRun } from '../../core/banner/once-per-run';
 import type { Clipboard } from '../../platform/clipboard';
 import type { Notifier } from '../../platform/notifier';
+import { isStorageFullError } from '../../platform/preferences';
 import type { UrlLauncher } from '../../platform/url-launcher';
 
 const SNACK_MS = 4000;
@@ -13,7 +15,13 @@ export interface ScanResultControllerOptions {
   notifier: Notifier;
   /** Replace route: the result screen leaves the stack and the named route takes its place. */
   replaceRoute: (name: '/geo-qr' | '/event-calendar', args: string) => void;
+  /** The storage-full notice is shown once per run; tests pass their own. */
+  storageFullNotice?: OncePerRun;
 }
+
+const STORAGE_FULL_NOTICE = new OncePerRun();
+export const STORAGE_FULL_TITLE = 'Scan Not Saved';
+export const STORAGE_FULL_MESSAGE = 'Storage full: this scan was not saved to the history';
 
 /** What a scanned text holds and what can be done with it. */
 export class ScanResultController {
@@ -52,8 +60,14 @@ export class ScanResultController {
     try {
       await this.options.history.saveHistoryItem(HistoryItem.create(this.payload, HistoryType.scan));
     } catch (e) {
-      // The screen does not depend on the write.
+      // The screen does not depend on the write; the earlier records stay as they were.
       console.log(`Error saving scan history: ${e}`);
+      // A full storage would go on losing every scan unseen: the user hears of it, once per run.
+      if (isStorageFullError(e)) {
+        (this.options.storageFullNotice ?? STORAGE_FULL_NOTICE).run(() =>
+          this.options.notifier.show(STORAGE_FULL_TITLE, STORAGE_FULL_MESSAGE, { tone: 'warning' }),
+        );
+      }
     }
   }
 
@@ -67,7 +81,7 @@ export class ScanResultController {
 
   /** Opens only http and https addresses: scanned text is outside input, and `javascript:` or `data:` must never run. */
   async _openUrl(): Promise<void> {
-    const url = toSafeWebUrl(this.payload);
+    const url = scannedWebUrl(this.payload);
     const opened = url !== null && this.options.launcher.canLaunch(url) && (await this.options.launcher.launch(url));
     if (!opened && this.shown) this.options.notifier.snack('Could not open URL', { durationMs: SNACK_MS });
   }

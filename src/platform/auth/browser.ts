@@ -1,4 +1,5 @@
 import type { Auth, User } from 'firebase/auth';
+import { checkAuthEmulatorSettings } from '../../core/security/auth-emulator';
 import type { AuthFacility, AuthUser, EmulatorGoogleAccount, GoogleIdTokenSource } from './index';
 
 // ---------------------------------------------------------------------------------------------
@@ -21,18 +22,24 @@ function setting(env: Env, key: string): string | undefined {
   return typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined;
 }
 
-/** Reads the Firebase settings of the build; null when the build has none (the app then runs guest-only). */
+/**
+ * Reads the Firebase settings of the build; null when the build has none (the app then runs
+ * guest-only). Throws when the build names an Auth emulator that is not on this device or not
+ * for a "demo-" project: the app must not start like that.
+ */
 export function readFirebaseConfig(env: Env = import.meta.env): FirebaseClientConfig | null {
   const apiKey = setting(env, 'VITE_FIREBASE_API_KEY');
   const projectId = setting(env, 'VITE_FIREBASE_PROJECT_ID');
   if (!apiKey || !projectId) return null;
+  const emulator = setting(env, 'VITE_FIREBASE_AUTH_EMULATOR');
+  if (emulator) checkAuthEmulatorSettings(emulator, projectId);
   return {
     apiKey,
     projectId,
     appId: setting(env, 'VITE_FIREBASE_APP_ID'),
     messagingSenderId: setting(env, 'VITE_FIREBASE_MESSAGING_SENDER_ID'),
     storageBucket: setting(env, 'VITE_FIREBASE_STORAGE_BUCKET'),
-    authEmulatorUrl: setting(env, 'VITE_FIREBASE_AUTH_EMULATOR'),
+    authEmulatorUrl: emulator,
   };
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { CornerDetectionReply, CornerDetectionRequest, CropFilterReply, CropFilterRequest } from '../../../src/core/documents/worker-messages';
-import { runOneShot, serveOneShot, type OneShotScope, type OneShotWorker } from '../../../src/platform/one-shot-worker';
+import { DEFAULT_WORKER_TIMEOUT_MS, runOneShot, serveOneShot, WorkerTimeoutError, type OneShotScope, type OneShotWorker } from '../../../src/platform/one-shot-worker';
 import { pageOnBackground, uniformImage } from '../../fixtures/synthetic-images';
 
 /**
@@ -76,6 +76,49 @@ describe('runOneShot', () => {
     const worker = new FakeWorker(() => queueMicrotask(() => worker.fail(message)));
     await expect(runOneShot(() => worker, {}, [])).rejects.toThrow(expected);
     expect(worker.terminated).toBe(1);
+  });
+
+  it('ends a worker that stays silent past its time-out and fails the job', async () => {
+    vi.useFakeTimers();
+    try {
+      const silent = new FakeWorker();
+      const job = runOneShot(() => silent, {}, [], { timeoutMs: 30_000, what: 'Crop and filter' });
+      const failed = expect(job).rejects.toThrow(new WorkerTimeoutError('Crop and filter', 30_000));
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(silent.terminated).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      await failed;
+      expect(silent.terminated).toBe(1);
+      await expect(job).rejects.toThrow('Crop and filter did not answer within 30 seconds');
+
+      // Without a time-out of its own a job still gets one.
+      const other = new FakeWorker();
+      const unbounded = runOneShot(() => other, {}, []);
+      const alsoFailed = expect(unbounded).rejects.toBeInstanceOf(WorkerTimeoutError);
+      await vi.advanceTimersByTimeAsync(DEFAULT_WORKER_TIMEOUT_MS);
+      await alsoFailed;
+      expect(other.terminated).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a cancelled job ends its worker at once; an answer in time clears the time-out', async () => {
+    const silent = new FakeWorker();
+    const controller = new AbortController();
+    const job = runOneShot(() => silent, {}, [], { signal: controller.signal });
+    controller.abort();
+    await expect(job).rejects.toMatchObject({ name: 'AbortError' });
+    expect(silent.terminated).toBe(1);
+    const spare = new FakeWorker();
+    await expect(runOneShot(() => spare, {}, [], { signal: AbortSignal.abort() })).rejects.toMatchObject({ name: 'AbortError' });
+
+    const quick = new FakeWorker();
+    serveOneShot(quick.scope, () => ({ value: 1, transfer: [] }));
+    const clear = vi.spyOn(globalThis, 'clearTimeout');
+    await expect(runOneShot(() => quick, {}, [], { timeoutMs: 1000 })).resolves.toBe(1);
+    expect(clear).toHaveBeenCalled();
+    clear.mockRestore();
   });
 
   it('rejects when the worker cannot be created or the message cannot be sent', async () => {

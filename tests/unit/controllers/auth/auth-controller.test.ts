@@ -382,6 +382,51 @@ describe('sign-out', () => {
   });
 });
 
+describe('passwords left in the forms', () => {
+  const fillPasswords = (controller: AuthController) => {
+    controller.setText('signInEmail', 'user@example.com');
+    controller.setText('signInPassword', 'secret1');
+    controller.setText('signUpEmail', 'new@example.com');
+    controller.setText('signUpPassword', 'secret2');
+    controller.setText('signUpConfirmation', 'secret2');
+  };
+  const passwords = (c: AuthController) => [c.signInPassword, c.signUpPassword, c.signUpConfirmation];
+  const emails = (c: AuthController) => [c.signInEmail, c.signUpEmail];
+
+  it.each([
+    ['e-mail sign-in', (c: AuthController) => c.signInWithEmailAndPassword('user@example.com', 'secret1')],
+    ['registration', (c: AuthController) => c.registerWithEmailAndPassword('new@example.com', 'secret2')],
+    ['guest sign-in', (c: AuthController) => c.signInAnonymously()],
+    ['sign-out', (c: AuthController) => c.signOutUser()],
+    ['a failed sign-out', async (c: AuthController, auth: FakeAuthFacility) => {
+      auth.failNext('signOut', new Error('offline'));
+      await c.signOutUser();
+    }],
+  ])('are cleared after %s; the e-mail addresses stay', async (_name, run) => {
+    const { controller, auth } = setup();
+    auth.addAccount('user@example.com', 'secret1');
+    fillPasswords(controller);
+    await run(controller, auth);
+    expect(passwords(controller)).toEqual(['', '', '']);
+    expect(emails(controller)).toEqual(['user@example.com', 'new@example.com']);
+  });
+
+  it('are cleared when the session ends elsewhere (revoked, expired)', () => {
+    const { controller, auth } = setup();
+    auth.emit(user);
+    fillPasswords(controller);
+    auth.emit(null);
+    expect(passwords(controller)).toEqual(['', '', '']);
+  });
+
+  it('stay after a failed sign-in, so the user can correct them', async () => {
+    const { controller } = setup();
+    fillPasswords(controller);
+    await controller.signInWithEmailAndPassword('user@example.com', 'secret1');
+    expect(passwords(controller)).toEqual(['secret1', 'secret2', 'secret2']);
+  });
+});
+
 describe('Google sign-in', () => {
   const token = JSON.stringify({ sub: '123', email: 'g@example.com', name: 'G' });
 

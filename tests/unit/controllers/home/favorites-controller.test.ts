@@ -64,6 +64,7 @@ describe('FavoritesController loading', () => {
     ['not a list', '{"id":"scan-document"}'],
     ['a member that is not a string', '[{"id":1,"title":"a","subtitle":"b","routePath":"/c","timestamp":"2026-03-04T15:07:09.123456"}]'],
     ['a bad timestamp', '[{"id":"a","title":"a","subtitle":"b","routePath":"/c","timestamp":"soon"}]'],
+    ['a year no date can represent', '[{"id":"a","title":"a","subtitle":"b","routePath":"/c","timestamp":"+300000-01-01T00:00:00"}]'],
     ['an entry that is not an object', '["scan-document"]'],
   ])('leaves the launchpad empty on %s, logs it and keeps the stored text', async (_name, bad) => {
     const { controller, prefs } = setup({ [KEY]: bad });

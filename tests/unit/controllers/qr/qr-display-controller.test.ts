@@ -112,17 +112,37 @@ describe('QRDisplayController styles', () => {
     expect(snacks).toEqual([]);
   });
 
-  it('builds the code at level M while a centre picture is chosen, L otherwise', () => {
+  it('builds the code at the highest level that fits while a centre picture is chosen, L otherwise', () => {
     const { controller } = setup({ payload: 'a'.repeat(17) });
     expect(controller.matrix).toEqual(qrMatrix('a'.repeat(17), 'L'));
+    expect(controller.code?.level).toBe('L');
     controller.selectBrandLogo();
-    expect(controller.matrix).toEqual(qrMatrix('a'.repeat(17), 'M'));
+    expect(controller.code).toMatchObject({ level: 'H', pictureSize: 40 });
+    expect(controller.pictureNote).toBeNull();
     controller.selectNoLogo();
     expect(controller.matrix?.size).toBe(21);
   });
 
-  it('has no code for a payload too long for any version', () => {
-    expect(setup({ payload: 'x'.repeat(3000) }).controller.matrix).toBeNull();
+  it.each([
+    ['a text only level L holds shrinks the picture and says so', 'x'.repeat(2700), 'Logo made smaller so the code still scans'],
+    ['no picture chosen: no note', 'x'.repeat(2700), null],
+  ])('%s', (_name, payload, note) => {
+    const { controller } = setup({ payload });
+    if (note) controller.selectBrandLogo();
+    expect(controller.pictureNote).toBe(note);
+    expect(controller.canExport).toBe(true);
+  });
+
+  it('a payload too long for any version: says so, offers no export and writes no record', async () => {
+    const { controller, history, gallery, snacks } = setup({ payload: 'x'.repeat(3000) });
+    controller.onInit();
+    await settle();
+    expect(controller.matrix).toBeNull();
+    expect(controller.canExport).toBe(false);
+    expect(controller.tooLongMessage).toBe('Too long for a QR code (3,000 bytes; the limit is 2,953)');
+    await controller._exportToPNG(capture);
+    expect([gallery.saved, snacks]).toEqual([[], []]);
+    expect(await history.getHistoryItems()).toEqual([]);
   });
 });
 

@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ScanResultController } from '../../../../src/controllers/qr/scan-result-controller';
-import { HistoryType } from '../../../../src/models/history-item';
+import { HistoryItem, HistoryType } from '../../../../src/models/history-item';
 import { FakeClipboard } from '../../../../src/platform/clipboard';
-import { FakePreferences } from '../../../../src/platform/preferences';
+import { FakePreferences, MemoryStorage, StoragePreferences } from '../../../../src/platform/preferences';
+import { FakeNotifier } from '../../../../src/platform/notifier';
+import { OncePerRun } from '../../../../src/core/banner/once-per-run';
 import { FakeUrlLauncher } from '../../../../src/platform/url-launcher';
 import { HistoryService } from '../../../../src/services/history-service';
 
@@ -14,7 +16,18 @@ function setUp(payload: string, over: { clipboard?: FakeClipboard; history?: { s
   const replaceRoute = vi.fn();
   const notifier = { show: vi.fn(), snack: showSnackBar };
   const controller = new ScanResultController(payload, { history: over.history ?? history, clipboard, launcher, notifier, replaceRoute });
-  return { controller, history, launcher, clipboard, showSnackBar, replaceRoute };
+  return { controller, history, launcher, clipboard, showSnackBar, replaceRoute, notifier };
+}
+
+/** localStorage as a full phone has it: a write past the quota throws and stores nothing. */
+class FullStorage extends MemoryStorage {
+  constructor(private readonly quota: number) {
+    super();
+  }
+  override setItem(key: string, value: string): void {
+    if (value.length > this.quota) throw new DOMException("Failed to execute 'setItem' on 'Storage'", 'QuotaExceededError');
+    super.setItem(key, value);
+  }
 }
 
 describe('ScanResultController', () => {
@@ -40,8 +53,15 @@ describe('ScanResultController', () => {
   it.each([
     ['https://example.com/a?b=1', 'https://example.com/a?b=1'],
     ['  HTTP://Example.com  ', 'http://example.com/'],
+    // Padding the address parser does not strip: the button shows, so the address must open.
+    ['\u00a0https://example.com/nbsp\u00a0', 'https://example.com/nbsp'],
+    ['\ufeffhttps://example.com/bom', 'https://example.com/bom'],
+    ['https://example.com/ls\u2028', 'https://example.com/ls'],
+    ['\u3000https://example.com/ideographic\u3000', 'https://example.com/ideographic'],
+    ['\n\thttps://example.com/tab\r\n', 'https://example.com/tab'],
   ])('opens the web address %j', async (payload, opened) => {
     const { controller, launcher, showSnackBar } = setUp(payload);
+    expect(controller.isWebLink).toBe(true);
     controller.onInit();
     await controller._openUrl();
     expect(launcher.launched.map((l) => l.url)).toEqual([opened]);
@@ -83,5 +103,37 @@ describe('ScanResultController', () => {
     await bad.controller._copyToClipboard();
     expect(bad.showSnackBar).toHaveBeenCalledWith('Could not copy to clipboard', { durationMs: 4000 });
     expect(bad.showSnackBar).not.toHaveBeenCalledWith('Copied to clipboard', expect.anything());
+  });
+
+  it('storage full: says so once per run with a banner, and the earlier records stay', async () => {
+    const storage = new FullStorage(400);
+    const history = new HistoryService(new StoragePreferences(storage));
+    await history.saveHistoryItem(HistoryItem.create('first', HistoryType.scan));
+    const before = storage.getItem('qr_history');
+    const notifier = new FakeNotifier();
+    const once = new OncePerRun();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const open = (payload: string) => {
+      const { launcher, clipboard, replaceRoute } = setUp(payload);
+      const c = new ScanResultController(payload, { history, clipboard, launcher, replaceRoute, notifier, storageFullNotice: once });
+      c.onInit();
+      return c._saveToHistory();
+    };
+    await open('x'.repeat(500));
+    await open('y'.repeat(500));
+    expect(notifier.shown).toEqual([
+      { kind: 'banner', title: 'Scan Not Saved', message: 'Storage full: this scan was not saved to the history', options: { tone: 'warning' } },
+    ]);
+    expect(storage.getItem('qr_history')).toBe(before);
+    expect((await history.getHistoryItems()).map((i) => i.data)).toEqual(['first']);
+    log.mockRestore();
+  });
+
+  it('other failed writes (an unreadable stored list) stay quiet', async () => {
+    const { controller, notifier } = setUp('x', { history: { saveHistoryItem: () => Promise.reject(new Error('bad record')) } });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await controller._saveToHistory();
+    expect(notifier.show).not.toHaveBeenCalled();
+    log.mockRestore();
   });
 });

@@ -41,6 +41,32 @@ describe('build settings', () => {
   });
 });
 
+describe('Auth emulator guard', () => {
+  // The emulator accepts unsigned tokens: only a local emulator of a demo project may be used.
+  it.each(['http://127.0.0.1:9099', 'http://localhost:9099', 'http://127.0.0.2:9099/', 'http://[::1]:9099', 'https://localhost'])(
+    'accepts %s with a demo project',
+    (url) => {
+      expect(readFirebaseConfig({ ...firebase, VITE_FIREBASE_AUTH_EMULATOR: url })?.authEmulatorUrl).toBe(url);
+    },
+  );
+
+  it.each([
+    ['a host elsewhere', 'http://auth.example.com:9099', 'demo-orvane', /not on this device/],
+    ['a LAN address', 'http://192.168.1.20:9099', 'demo-orvane', /not on this device/],
+    ['a look-alike host', 'http://127.0.0.1.example.com:9099', 'demo-orvane', /not on this device/],
+    ['a user name trick', 'http://127.0.0.1@evil.example:9099', 'demo-orvane', /not on this device/],
+    ['text that is no address', '127.0.0.1:9099', 'demo-orvane', /not an http address/],
+    ['another scheme', 'ftp://127.0.0.1:9099', 'demo-orvane', /not an http address/],
+    ['a real project', 'http://127.0.0.1:9099', 'orvane-prod', /not a demo project/],
+    ['a project that only contains demo', 'http://127.0.0.1:9099', 'my-demo-orvane', /not a demo project/],
+  ])('refuses %s with a clear error', (_name, url, projectId, message) => {
+    const env = { VITE_FIREBASE_API_KEY: 'k', VITE_FIREBASE_PROJECT_ID: projectId, VITE_FIREBASE_AUTH_EMULATOR: url };
+    expect(() => readFirebaseConfig(env)).toThrow(message);
+    expect(() => readFirebaseConfig(env)).toThrow(/Auth emulator/);
+    expect(() => createGoogleIdTokenSource({ env, chooseEmulatorAccount: async () => null })).toThrow(message);
+  });
+});
+
 describe('emulator Google token', () => {
   it('carries the account and a stable subject per address', () => {
     const a = JSON.parse(mintEmulatorGoogleIdToken({ name: ' Ada ', email: 'Ada@Example.com' }));

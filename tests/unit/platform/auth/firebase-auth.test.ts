@@ -50,6 +50,9 @@ describe.skipIf(!host)('Firebase Auth against the emulator', () => {
     expect(controller.rxUser?.email).toBe('reg@example.com');
     await controller.signOutUser();
     expect(controller.rxUser).toBeNull();
+    // Signing in and out emptied the password fields: the form is filled again, as a person would.
+    expect(controller.signUpConfirmation).toBe('');
+    controller.setText('signUpConfirmation', 'secret12');
     await controller.registerWithEmailAndPassword('reg@example.com', 'secret12');
     await controller.signInWithEmailAndPassword('reg@example.com', 'wrong-one');
     await controller.signInWithEmailAndPassword('nobody@example.com', 'secret12');
