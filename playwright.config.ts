@@ -11,7 +11,7 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
-  outputDir: '.tmp/test-results',
+  outputDir: process.env.E2E_OUTPUT_DIR || '.tmp/test-results',
   use: {
     baseURL: process.env.BASE_URL ?? 'http://127.0.0.1:4173',
     viewport: { width: 390, height: 844 },

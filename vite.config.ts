@@ -2,13 +2,21 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { engineAssets, precacheEntries } from './scripts/engine-assets.mjs';
+import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.mjs';
+// The palette is data only (no imports), so the config can read it directly.
+import { AppThemes } from './src/theme/app-theme.ts';
+import { appPalette } from './scripts/app-palette.mjs';
+import { CACHE_CLEANUP_SCRIPT, chunkFileNames, offlineCacheCleanup, runtimeCaching, SHELL_GLOBS, SHELL_IGNORES } from './scripts/offline-caches.mjs';
 import { appBuildConstants } from './scripts/build-constants.mjs';
 
 export default defineConfig({
   define: appBuildConstants(),
   plugins: [
     react(),
+    appPalette(AppThemes),
     engineAssets(),
+    contentSecurityPolicyPlugin(),
+    offlineCacheCleanup(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
@@ -30,15 +38,16 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,woff,woff2,png,svg,wasm,ico,webmanifest}'],
-        // Engine files are fetched on first use; the runtime cache keeps them for offline use.
-        globIgnores: ['engines/**'],
+        // The shell only; engines are cached on first use (see scripts/offline-caches.mjs).
+        globPatterns: SHELL_GLOBS,
+        globIgnores: SHELL_IGNORES,
+        runtimeCaching: runtimeCaching(),
         maximumFileSizeToCacheInBytes: 30 * 1024 * 1024,
         navigateFallback: '/index.html',
         cleanupOutdatedCaches: true,
         clientsClaim: true,
         skipWaiting: true,
-        importScripts: ['/sw-notifications.js'],
+        importScripts: ['/sw-notifications.js', `/${CACHE_CLEANUP_SCRIPT}`],
         // Text recognition in English and text export work offline from the first start.
         additionalManifestEntries: precacheEntries([
           'engines/tesseract/worker.min.js',
@@ -51,19 +60,11 @@ export default defineConfig({
           'engines/fonts/NotoSansDevanagari-Regular.ttf',
           'engines/fonts/NotoSansArabic-Regular.ttf',
         ]),
-        // The other engine files (models, fonts, maps) are kept once fetched, for offline use.
-        runtimeCaching: [
-          {
-            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/engines/'),
-            handler: 'CacheFirst',
-            options: { cacheName: 'orvane-engines', cacheableResponse: { statuses: [200] } },
-          },
-        ],
       },
     }),
   ],
   worker: { format: 'es' },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2022', sourcemap: false },
+  build: { target: 'es2022', sourcemap: false, rollupOptions: { output: { chunkFileNames } } },
 });

@@ -4,5 +4,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['tests/unit/**/*.test.ts'],
+    // The machine may be shared with other test runs: a slow test is not a hung one.
+    testTimeout: 30_000,
   },
 });

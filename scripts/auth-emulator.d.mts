@@ -1,3 +1,4 @@
+export declare const AUTH_EMULATOR_PORT: number;
 export declare const AUTH_EMULATOR_HOST: string;
 export declare const AUTH_EMULATOR_URL: string;
 export declare const AUTH_EMULATOR_PROJECT: string;
@@ -10,8 +11,10 @@ export interface AuthEmulatorOptions {
   exportOnExit?: boolean | string;
   /** Keep the emulator's output to ourselves (it is shown only when start-up fails). */
   quiet?: boolean;
-  /** Use an emulator that is already running; stop() then leaves it running. */
+  /** Use an emulator that is already running on the port; stop() then leaves it running. */
   reuse?: boolean;
+  /** Default AUTH_EMULATOR_PORT (9099). */
+  port?: number;
   readyTimeoutMs?: number;
 }
 

@@ -1,21 +1,26 @@
 #!/usr/bin/env node
-// Runs the Firebase Auth emulator on 127.0.0.1:9099 (project demo-orvane) for development and tests.
+// Runs the Firebase Auth emulator on 127.0.0.1:9099 (project demo-orvane) for development and tests;
+// AUTH_EMULATOR_PORT picks another port. Its hub and logging ports are free ones, written into a
+// generated firebase config, so several emulators can run on one machine.
 //
 //   node scripts/auth-emulator.mjs [--import=DIR] [--export-on-exit[=DIR]]
 //
-// As a module: `const emu = await startAuthEmulator({ dataDir }); ...; await emu.stop();`
+// As a module: `const emu = await startAuthEmulator({ dataDir, port }); ...; await emu.stop();`
+// The test helpers below talk to AUTH_EMULATOR_HOST (host:port), 127.0.0.1:9099 by default.
 // The emulator is started with node directly, so the PID we hold is the emulator itself
 // (a wrapper such as npx would leave it running when the wrapper is stopped).
 
 import { spawn } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { freePorts } from './free-port.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const FIREBASE_CLI = join(ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
 
-export const AUTH_EMULATOR_HOST = '127.0.0.1:9099';
+export const AUTH_EMULATOR_PORT = Number(process.env.AUTH_EMULATOR_PORT || 9099);
+export const AUTH_EMULATOR_HOST = process.env.AUTH_EMULATOR_HOST || `127.0.0.1:${AUTH_EMULATOR_PORT}`;
 export const AUTH_EMULATOR_URL = `http://${AUTH_EMULATOR_HOST}`;
 export const AUTH_EMULATOR_PROJECT = 'demo-orvane';
 
@@ -33,11 +38,27 @@ export async function isAuthEmulatorReady(url = AUTH_EMULATOR_URL) {
   }
 }
 
+/** A firebase config of our own for an emulator on `port`, with free hub and logging ports. */
+async function writeEmulatorConfig(port) {
+  const [hub, logging] = (await freePorts([4400, 4500, port])).filter((p) => p !== port);
+  const file = join(ROOT, '.tmp', `firebase-emulator-${port}.json`);
+  mkdirSync(dirname(file), { recursive: true });
+  const emulators = {
+    auth: { host: '127.0.0.1', port },
+    hub: { host: '127.0.0.1', port: hub },
+    logging: { host: '127.0.0.1', port: logging },
+    ui: { enabled: false },
+    singleProjectMode: true,
+  };
+  writeFileSync(file, JSON.stringify({ emulators }, null, 2));
+  return file;
+}
+
 /**
- * Starts the emulator and resolves once it is ready.
+ * Starts the emulator on `port` (default AUTH_EMULATOR_PORT) and resolves once it is ready.
  * dataDir: accounts are imported from it and written back on stop (created when missing).
  * quiet: keep the emulator's output to ourselves (shown only if it fails to start).
- * reuse: an emulator already running is used as it is, and stop() leaves it running.
+ * reuse: an emulator already running on that port is used as it is, and stop() leaves it running.
  */
 export async function startAuthEmulator({
   dataDir,
@@ -45,23 +66,26 @@ export async function startAuthEmulator({
   exportOnExit = dataDir !== undefined,
   quiet = false,
   reuse = false,
+  port = AUTH_EMULATOR_PORT,
   readyTimeoutMs = 60_000,
 } = {}) {
   const log = !quiet;
-  if (await isAuthEmulatorReady()) {
+  const url = `http://127.0.0.1:${port}`;
+  if (await isAuthEmulatorReady(url)) {
     if (reuse) {
       return {
         pid: null,
-        url: AUTH_EMULATOR_URL,
+        url,
         projectId: AUTH_EMULATOR_PROJECT,
         reused: true,
         stop: async () => {},
         exited: new Promise(() => {}),
       };
     }
-    throw new Error(`An Auth emulator is already running at ${AUTH_EMULATOR_URL}; stop it first.`);
+    throw new Error(`An Auth emulator is already running at ${url}; stop it first or choose another AUTH_EMULATOR_PORT.`);
   }
-  const args = [FIREBASE_CLI, 'emulators:start', '--only', 'auth', '--project', AUTH_EMULATOR_PROJECT];
+  const config = await writeEmulatorConfig(port);
+  const args = [FIREBASE_CLI, 'emulators:start', '--only', 'auth', '--project', AUTH_EMULATOR_PROJECT, '--config', config];
   if (importDir) {
     const dir = resolve(importDir);
     mkdirSync(dir, { recursive: true });
@@ -128,7 +152,7 @@ export async function startAuthEmulator({
   };
 
   const deadline = Date.now() + readyTimeoutMs;
-  while (!(await isAuthEmulatorReady())) {
+  while (!(await isAuthEmulatorReady(url))) {
     if (exited) {
       detach();
       throw new Error(`The Auth emulator exited before it was ready:\n${output}`);
@@ -139,7 +163,7 @@ export async function startAuthEmulator({
     }
     await sleep(200);
   }
-  return { pid: child.pid, url: AUTH_EMULATOR_URL, projectId: AUTH_EMULATOR_PROJECT, reused: false, stop, exited: exit };
+  return { pid: child.pid, url, projectId: AUTH_EMULATOR_PROJECT, reused: false, stop, exited: exit };
 }
 
 async function emulatorRequest(method, path, body) {

@@ -1,8 +1,8 @@
 // Serves engine files (OCR cores and models, pdf.js maps and fonts) from our own origin under
 // /engines/: copied out of their npm packages into the build, and served from node_modules in dev.
+import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { createHash } from 'node:crypto';
 
 const OCR_LANGS = ['eng', 'hin', 'chi_sim', 'jpn', 'kor'];
 
@@ -22,6 +22,22 @@ export const ENGINE_ASSETS = [
   ['@embedpdf/fonts-jp/fonts/NotoSansJP-Regular.otf', 'engines/fonts/NotoSansJP-Regular.otf'],
   ['@embedpdf/fonts-kr/fonts/NotoSansKR-Regular.otf', 'engines/fonts/NotoSansKR-Regular.otf'],
 ];
+
+/** The npm package a node_modules path belongs to ("@scope/name" or "name"). */
+function packageOf(path) {
+  const parts = path.split('/');
+  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+}
+
+/**
+ * A short tag of the engine packages' versions: the service worker's cache of /engines/ files is
+ * named with it, so a new package version is fetched again instead of served stale.
+ */
+export function engineAssetsVersion(root = process.cwd()) {
+  const packages = [...new Set(ENGINE_ASSETS.map(([from]) => packageOf(from)))].sort();
+  const versions = packages.map((p) => `${p}@${JSON.parse(readFileSync(resolve(root, 'node_modules', p, 'package.json'), 'utf8')).version}`);
+  return createHash('sha256').update(versions.join('\n')).digest('hex').slice(0, 10);
+}
 
 function* files(root) {
   for (const [from, to, filter] of ENGINE_ASSETS) {

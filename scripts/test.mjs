@@ -1,9 +1,16 @@
 // The whole test run: types, lint, unit tests, then end-to-end tests in Chromium against
 // production builds, with the auth emulator and static servers started and stopped here.
 // Arguments narrow the run: `static`, `unit`, `e2e`, and anything else goes to Playwright.
+//
+// Every server is our own: the emulator starts on AUTH_EMULATOR_PORT (9099) and the two static
+// servers on E2E_PORT_BASE and the next port (4173, 4174), each on a free port instead when that
+// one is taken, so two runs on one machine never share one. AUTH_EMULATOR_REUSE=1 uses an
+// emulator already running on AUTH_EMULATOR_PORT instead of starting one.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { ensureChromium } from './find-chromium.mjs';
+import { freePort } from './free-port.mjs';
 
 const STEPS = ['static', 'unit', 'e2e'];
 const args = process.argv.slice(2);
@@ -36,32 +43,45 @@ try {
   }
   let emulator = null;
   if (only('unit') || only('e2e')) {
-    const { startAuthEmulator } = await import('./auth-emulator.mjs');
-    emulator = await startAuthEmulator({ quiet: true, reuse: true });
+    const { startAuthEmulator, AUTH_EMULATOR_PORT } = await import('./auth-emulator.mjs');
+    const reuse = process.env.AUTH_EMULATOR_REUSE === '1';
+    const port = reuse ? AUTH_EMULATOR_PORT : await freePort(AUTH_EMULATOR_PORT);
+    emulator = await startAuthEmulator({ quiet: true, reuse, port });
+    console.log(`\n> auth emulator at ${emulator.url}${emulator.reused ? ' (already running)' : ''}`);
     stops.push(() => emulator.stop());
   }
+  // The emulator's own address for every test process (the helpers in auth-emulator.mjs read it).
+  const emulatorHost = emulator ? { AUTH_EMULATOR_HOST: new URL(emulator.url).host } : {};
   if (only('unit')) {
-    await runAsync('npx', ['vitest', 'run'], { AUTH_EMULATOR_HOST: new URL(emulator.url).host });
+    await runAsync('npx', ['vitest', 'run'], emulatorHost);
   }
   if (only('e2e')) {
     const chromium = ensureChromium();
-    const { buildApp, EMULATOR_ENV } = await import('./build-app.mjs');
+    const { buildApp, emulatorEnv } = await import('./build-app.mjs');
     const { serveBuild } = await import('./serve.mjs');
     console.log('\n> building the app for the browser tests');
     const hooks = { VITE_E2E_HOOKS: 'true' };
-    // Separate port bases let several runs share the machine.
-    const base = Number(process.env.E2E_PORT_BASE ?? 4173);
-    const dir = `.tmp/dist-e2e-${base}`;
-    await buildApp(dir, { ...EMULATOR_ENV, ...hooks });
+    const base = Number(process.env.E2E_PORT_BASE || 4173);
+    // A folder per run: another run on the machine may be building its own at the same time.
+    const dir = `.tmp/dist-e2e-${process.pid}`;
+    await buildApp(dir, { ...emulatorEnv(emulator.url), ...hooks });
     await buildApp(`${dir}-offline`, hooks);
-    const app = await serveBuild(dir, base);
+    stops.push(() => rmSync(dir, { recursive: true, force: true }), () => rmSync(`${dir}-offline`, { recursive: true, force: true }));
+    const app = await serveBuild(dir, await freePort(base));
     stops.push(() => app.close());
-    const offline = await serveBuild(`${dir}-offline`, base + 1);
+    const offline = await serveBuild(`${dir}-offline`, await freePort(base + 1, [app.port]));
     stops.push(() => offline.close());
+    console.log(`\n> serving ${app.url} and ${offline.url} (no Firebase)`);
     await runAsync('npx', ['playwright', 'test', ...playwrightArgs], {
+      ...emulatorHost,
       CHROMIUM_PATH: chromium,
       BASE_URL: app.url,
       BASE_URL_NO_FIREBASE: offline.url,
+      // The offline tests serve these folders themselves, so they can stop the server.
+      BUILD_DIR: resolve(dir),
+      BUILD_DIR_NO_FIREBASE: resolve(`${dir}-offline`),
+      // Playwright empties its output folder when it starts: one per run.
+      E2E_OUTPUT_DIR: resolve(`.tmp/test-results-${process.pid}`),
     });
   }
 } catch (error) {

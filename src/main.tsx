@@ -2,6 +2,7 @@ import '@fontsource/outfit/400.css';
 import '@fontsource/outfit/500.css';
 import '@fontsource/outfit/600.css';
 import '@fontsource/outfit/700.css';
+import 'virtual:app-palette.css';
 import './theme/app-theme.css';
 import { createRoot } from 'react-dom/client';
 import { registry } from './app/registry';
@@ -10,17 +11,34 @@ import { ROUTES } from './app/routes';
 import { OrvaneApp } from './app/app-root';
 import { ThemeService } from './theme/theme-service';
 import { LocaleService } from './services/locale-service';
-import { NotificationController } from './controllers/notification-controller';
+import { NotificationController } from './controllers/app/notification-controller';
 import { AnalyticsService, analyticsSettingsFromEnv } from './services/install-analytics-service';
-import { createGoogleIdTokenSource, initializeFirebase } from './platform/auth';
-import { AuthController } from './controllers/auth-controller';
-import { AdMobController } from './controllers/admob-controller';
+import { createGoogleIdTokenSource, getAuthFacility, initializeFirebase, readFirebaseConfig, type FirebaseClientConfig } from './platform/auth/browser';
+import { AuthController } from './controllers/auth/auth-controller';
+import { AdMobController } from './controllers/ads/admob-controller';
 import { showCustomSnackbar } from './widgets/custom-snackbar';
-import { DocumentScannerController } from './controllers/document-scanner-controller';
+import { DocumentScannerController } from './controllers/documents/document-scanner-controller';
 import { facilities, outputDeps } from './app/facilities';
 import { registerServiceWorker } from './app/service-worker';
 
+/** A build the app must not run (an unsafe setting) says why instead of starting. */
+function refuseToStart(error: unknown): void {
+  const message = document.createElement('p');
+  message.setAttribute('role', 'alert');
+  message.style.cssText = 'margin:0;padding:24px;font:16px/1.5 sans-serif;color:#ef4444';
+  message.textContent = `Orvane cannot start: ${error instanceof Error ? error.message : String(error)}`;
+  document.getElementById('root')!.replaceChildren(message);
+  console.error(message.textContent);
+}
+
 async function main(): Promise<void> {
+  let firebaseConfig: FirebaseClientConfig | null;
+  try {
+    firebaseConfig = readFirebaseConfig();
+  } catch (error) {
+    refuseToStart(error);
+    return;
+  }
   const f = facilities();
   const { chrome } = f;
   const getPreferences = () => f.preferences;
@@ -33,7 +51,7 @@ async function main(): Promise<void> {
   void new AnalyticsService(getPreferences, f.http, f.deviceInfo, analyticsSettingsFromEnv()).trackInstall();
 
   // 3. Firebase (a no-op without a configuration).
-  await initializeFirebase();
+  await initializeFirebase(firebaseConfig);
 
   // 4. Theme, registered once its stored choice is read.
   await registry.registerAsync(() => new ThemeService(getPreferences, chrome).init());
@@ -51,14 +69,14 @@ async function main(): Promise<void> {
   const google = createGoogleIdTokenSource({
     chooseEmulatorAccount: async () => (await import('./screens/auth/emulator-account-chooser')).chooseEmulatorAccount(),
   });
-  registry.register(new AuthController({ navigation: nav, showBanner: showCustomSnackbar, google }), { permanent: true });
+  registry.register(new AuthController({ navigation: nav, notifier: f.notifier, google, auth: getAuthFacility }), { permanent: true });
 
   // 8. Mobile ads facility.
   const { lifecycle, adNetwork } = f;
   await adNetwork.initialize();
 
   // 9. Ad controller.
-  registry.register(new AdMobController({ network: adNetwork, lifecycle, showBanner: (t, m) => showCustomSnackbar(t, m) }));
+  registry.register(new AdMobController({ network: adNetwork, lifecycle, notifier: f.notifier }));
 
   // 10. Document scanner controller, lazy and re-creatable.
   registry.registerLazy(
@@ -73,7 +91,7 @@ async function main(): Promise<void> {
         downloads: f.downloads,
         imaging: f.imaging,
         navigation: nav,
-        showBanner: showCustomSnackbar,
+        notifier: f.notifier,
       }),
     { recreatable: true },
   );
@@ -96,10 +114,10 @@ async function main(): Promise<void> {
       registry,
       showCustomSnackbar,
       auth: registry.find(AuthController),
-      openQrInputScreen: (kind: string, title: string) => import('./app/screen-objects').then((m) => m.openQrInputScreen(kind, title)),
-      openScanScreen: () => import('./app/screen-objects').then((m) => m.openScanScreen()),
-      openScanResultScreen: (payload: string) => import('./app/screen-objects').then((m) => m.openScanResultScreen(payload)),
-      openHistoryScreen: () => import('./app/screen-objects').then((m) => m.openHistoryScreen()),
+      openQrInputScreen: (kind: string, title: string) => import('./screens/qr/screen-objects').then((m) => m.openQrInputScreen(kind, title)),
+      openScanScreen: () => import('./screens/qr/screen-objects').then((m) => m.openScanScreen()),
+      openScanResultScreen: (payload: string) => import('./screens/qr/screen-objects').then((m) => m.openScanResultScreen(payload)),
+      openHistoryScreen: () => import('./screens/qr/screen-objects').then((m) => m.openHistoryScreen()),
       // The output routine every file tool ends with, for tests of what happens to a result.
       deliverOutput: (req: { name: string; bytes: number[]; mime: string; writeBackPath?: string; publicCopyFirst?: boolean; shareCaption?: string }) =>
         import('./services/output-routine').then((m) =>

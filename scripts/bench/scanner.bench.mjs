@@ -154,8 +154,6 @@ async function tapToResult(browser, url, cpuRate) {
 
 export default async function run() {
   mkdirSync('.tmp/bench-scanner', { recursive: true });
-  const clip = resolve('.tmp/bench-scanner/camera.y4m');
-  emptyClip(clip);
   await build({
     root: 'bench/scanner',
     base: './',
@@ -167,6 +165,9 @@ export default async function run() {
   await buildApp('.tmp/bench-scanner/app', { VITE_E2E_HOOKS: 'true' });
   const pageServer = await serveBuild('.tmp/bench-scanner/page');
   const appServer = await serveBuild('.tmp/bench-scanner/app');
+  // The fake camera's clip, written before the browser starts (it reads the file on every getUserMedia).
+  const clip = resolve('.tmp/bench-scanner/camera.y4m');
+  emptyClip(clip);
   const browser = await launchBrowser(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${clip}`]);
   try {
     printFrameCosts(await frameCosts(browser, pageServer.url, clip));

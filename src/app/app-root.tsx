@@ -3,10 +3,16 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { nav, type StackEntry } from './navigator';
 import { RouteContext } from './route-context';
 import { registry } from './registry';
+import { ScreenErrorBoundary } from './screen-error-boundary';
 import { BannerHost } from '../widgets/custom-snackbar';
 import { SnackBarHost } from '../widgets/snack-bar';
 import { ThemeService } from '../theme/theme-service';
 import { LocaleService, isRtlLanguage } from '../services/locale-service';
+
+/** Builds the entry's screen inside its boundary, so even a failing builder stays on its own entry. */
+const Built = observer(function Built({ entry }: { entry: StackEntry }): ReactNode {
+  return entry.build();
+});
 
 const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
 
@@ -44,7 +50,13 @@ function useEntryFocus(ref: React.RefObject<HTMLDivElement | null>, kind: StackE
 const Entry = observer(function Entry({ entry, hidden, covered }: { entry: StackEntry; hidden: boolean; covered: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   useEntryFocus(ref, entry.kind);
-  const content = <RouteContext.Provider value={entry}>{entry.build()}</RouteContext.Provider>;
+  const content = (
+    <RouteContext.Provider value={entry}>
+      <ScreenErrorBoundary entry={entry}>
+        <Built entry={entry} />
+      </ScreenErrorBoundary>
+    </RouteContext.Provider>
+  );
   if (entry.kind === 'page') {
     return (
       <div ref={ref} tabIndex={-1} className="stack-entry" data-covered={hidden} data-route={entry.name ?? undefined} inert={covered || undefined}>

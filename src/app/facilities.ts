@@ -1,10 +1,10 @@
 // The one composition root: every browser platform object is built here, once. Screens read
 // `facilities()` and hand controllers what they use through their options; unit tests build fakes.
-import { getPreferences, type Preferences } from '../platform/preferences';
-import { getFileSystem, type FileSystem } from '../platform/file-system';
+import { openBrowserPreferences, type Preferences } from '../platform/preferences';
+import { openBrowserFileSystem, type FileSystem } from '../platform/file-system';
 import { BrowserCamera, type Camera } from '../platform/camera';
 import { BrowserPermissions, type Permissions } from '../platform/permissions';
-import { getAppLifecycle, type BrowserAppLifecycle } from '../platform/app-lifecycle';
+import { BrowserAppLifecycle } from '../platform/app-lifecycle';
 import { BrowserFilePicker, type FilePicker } from '../platform/pickers';
 import { BrowserDownloadSaver, type DownloadSaver } from '../platform/downloads';
 import { BrowserDocumentImaging, type DocumentImaging } from '../platform/document-imaging';
@@ -19,8 +19,11 @@ import { FetchHttpClient, type HttpClient } from '../platform/http';
 import { BrowserLocalNotifications, type LocalNotifications } from '../platform/notifications';
 import { BrowserSystemChrome, type SystemChrome } from '../platform/system-chrome';
 import { BrowserShareSheet, type ShareSheet } from '../platform/share';
+import { BrowserBarcodeScanner, type BarcodeScanner } from '../platform/barcode-scanner';
+import { BrowserGeolocation, type Geolocation } from '../platform/geolocation';
+import { BrowserCalendarHandOff, type CalendarHandOff } from '../platform/calendar-hand-off';
 import type { Notifier } from '../platform/notifier';
-import { WorkerBarcodeDecoder, type BarcodeDecoder } from '../platform/barcode-decoder';
+import { sharedDecoderHandle, WorkerBarcodeDecoder, type BarcodeDecoder } from '../platform/barcode-decoder';
 import { appNotifier } from './app-notifier';
 import { FileSaveHelper } from '../services/file-save-helper';
 import type { OutputDeps, PublicCopier } from '../services/output-routine';
@@ -59,6 +62,10 @@ export interface Facilities {
   fileOpener: FileOpener;
   /** The app's one barcode engine; its worker starts on first use and lives as long as the app. */
   barcodeDecoder: BarcodeDecoder;
+  /** A live barcode scanner for one scanner screen, on the app's one decoder; it ends with `dispose`. */
+  barcodeScanner: () => BarcodeScanner;
+  geolocation: Geolocation;
+  calendar: CalendarHandOff;
   recognition: TextRecognition;
   textExporter: TextExporter;
   textSharer: TextSharer;
@@ -66,13 +73,16 @@ export interface Facilities {
 
 function createBrowserFacilities(): Facilities {
   const downloads = new BrowserDownloadSaver();
-  const fileSystem = getFileSystem();
+  const fileSystem = openBrowserFileSystem();
   const publicFolders = new BrowserPublicFolders(downloads);
-  const lifecycle = getAppLifecycle();
+  const camera = new BrowserCamera();
+  const lifecycle = new BrowserAppLifecycle();
+  const barcodeDecoder = new WorkerBarcodeDecoder();
+  const share = new BrowserShareSheet(downloads);
   return {
-    preferences: getPreferences(),
+    preferences: openBrowserPreferences(),
     fileSystem,
-    camera: new BrowserCamera(),
+    camera,
     permissions: new BrowserPermissions(),
     lifecycle,
     picker: new BrowserFilePicker(pickedOriginals),
@@ -88,13 +98,16 @@ function createBrowserFacilities(): Facilities {
     http: new FetchHttpClient(),
     notifications: new BrowserLocalNotifications(),
     chrome: new BrowserSystemChrome(),
-    share: new BrowserShareSheet(downloads),
+    share,
     notifier: appNotifier,
     publicCopier: new FileSaveHelper(fileSystem, publicFolders),
     publicFolders,
     originals: pickedOriginals,
     fileOpener: new BrowserFileOpener(),
-    barcodeDecoder: new WorkerBarcodeDecoder(),
+    barcodeDecoder,
+    barcodeScanner: () => new BrowserBarcodeScanner({ camera, decoder: sharedDecoderHandle(barcodeDecoder) }),
+    geolocation: new BrowserGeolocation(),
+    calendar: new BrowserCalendarHandOff(share),
     recognition: new LazyTextRecognition(fileSystem),
     textExporter: new LazyTextExporter(),
     textSharer: new BrowserTextSharer(),

@@ -1,17 +1,29 @@
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import type { StackEntry } from './navigator';
-import { registry, type Type } from './registry';
+import { registry, type Lifecycle, type Type } from './registry';
+
+/*
+ * A screen owns its controller through exactly one of the two hooks below; nothing else
+ * (no `useState` with open/close calls, no `registry.find` kept in state).
+ *
+ * - `useController(Type, create)`: the controller belongs to the route, through the registry,
+ *   one per type. The route's first build registers it (its `onInit` runs then); later builds and
+ *   other screens of the route find the same one; it is removed, with `onClose`, when the route
+ *   leaves the stack. Without `create` it finds one registered elsewhere (at start-up, lazily, or
+ *   by another route), e.g. `useController(AuthController)`.
+ * - `useScreenController(create)`: the controller belongs to one screen instance, so two
+ *   instances of the screen can be stacked (scanner, result, scanner again). Its `onInit` runs
+ *   once the screen is on the page, its `onClose` when the screen leaves the stack.
+ *
+ * Either way, `create` builds the controller from `facilities()` and other controllers; the
+ * controller itself never builds a browser object.
+ */
 
 export const RouteContext = createContext<StackEntry | null>(null);
 
 /** The stack entry this screen is drawn in. */
 export function useRouteEntry(): StackEntry | null {
   return useContext(RouteContext);
-}
-
-/** The argument object the screen's route was pushed with. */
-export function useRouteArgs<T = unknown>(): T | undefined {
-  return useContext(RouteContext)?.args as T | undefined;
 }
 
 /**
@@ -34,11 +46,12 @@ export function useController<T extends object>(type: Type<T>, create?: () => T)
  * page, its close hook when the screen leaves the stack. Unlike the registry's one-per-type
  * controllers, two instances of the screen can be stacked (scanner, radar, scanner again).
  */
-export function useScreenController<T extends { onInit?(): void; onClose?(): void }>(create: () => T): T {
+export function useScreenController<T extends object>(create: () => T): T {
   const [controller] = useState(create);
   useEffect(() => {
-    controller.onInit?.();
-    return () => controller.onClose?.();
+    const hooks = controller as Lifecycle;
+    hooks.onInit?.();
+    return () => hooks.onClose?.();
   }, [controller]);
   return controller;
 }

@@ -1,5 +1,6 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import type { RouteBuilder } from './navigator';
+import { lazyScreenComponent } from './lazy-screen';
 import type { RouteName } from '../core/routes';
 import { PlaceholderScreen } from '../screens/placeholder-screen';
 // The first screen of every run is part of the start-up bundle.
@@ -11,12 +12,8 @@ function placeholder(title: string): RouteBuilder {
 
 /** A screen loaded on first use, so tools stay off the start-up path. */
 export function lazyScreen(load: () => Promise<{ default: ComponentType }>): RouteBuilder {
-  const Screen = lazy(load);
-  return () => (
-    <Suspense fallback={<div className="page" />}>
-      <Screen />
-    </Suspense>
-  );
+  const Screen = lazyScreenComponent(load);
+  return () => <Screen />;
 }
 
 /** Every named route; a missing or misspelt one fails the type check. */
@@ -36,8 +33,8 @@ export const ROUTES: Readonly<Record<RouteName, RouteBuilder>> = {
   '/pdf-signature': placeholder('PDF Signature'),
   '/file-manager': lazyScreen(() => import('../screens/files/file-manager-screen')),
   '/ad-showcase': lazyScreen(() => import('../screens/ads/ad-showcase-screen')),
-  '/geo-qr': placeholder('Geo Radar'),
-  '/event-calendar': placeholder('Event Calendar'),
+  '/geo-qr': lazyScreen(() => import('../screens/geo/geo-qr-screen')),
+  '/event-calendar': lazyScreen(() => import('../screens/events/event-calendar-screen')),
   '/pdf-organizer': placeholder('PDF Organizer'),
   '/pdf-watermark': placeholder('PDF Watermark'),
   '/device-info': lazyScreen(() => import('../screens/utilities/device-info-screen')),

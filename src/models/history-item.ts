@@ -49,6 +49,11 @@ export class HistoryItem {
   readonly date: Date;
   readonly type: HistoryType;
   isFavorite: boolean;
+  /**
+   * The stored text this record was read from, and its favourite flag then: a record that did not
+   * change is written back exactly as it was (members, order and time text included).
+   */
+  private source: { text: string; isFavorite: boolean } | null = null;
 
   constructor(fields: HistoryItemFields) {
     this.id = fields.id;
@@ -88,6 +93,7 @@ export class HistoryItem {
   }
 
   toJson(): string {
+    if (this.source && this.source.isFavorite === this.isFavorite) return this.source.text;
     return JSON.stringify(this.toMap());
   }
 
@@ -97,6 +103,8 @@ export class HistoryItem {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) {
       throw new TypeError(`History record is not a JSON object: ${text}`);
     }
-    return HistoryItem.fromMap(value as Record<string, unknown>);
+    const item = HistoryItem.fromMap(value as Record<string, unknown>);
+    item.source = { text, isFavorite: item.isFavorite };
+    return item;
   }
 }

@@ -95,10 +95,3 @@ export class FakeAppLifecycle extends LifecycleState {
     this.setHidden(false);
   }
 }
-
-let shared: BrowserAppLifecycle | null = null;
-
-/** The page's one lifecycle, shared by cameras and full-screen ads. */
-export function getAppLifecycle(): BrowserAppLifecycle {
-  return (shared ??= new BrowserAppLifecycle());
-}

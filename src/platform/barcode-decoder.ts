@@ -1,3 +1,5 @@
+import { WorkerTimeoutError } from './one-shot-worker';
+
 /** One code found in a frame. */
 export interface DecodedBarcode {
   /** The decoded text; empty when the symbol carried none (binary-only content). */
@@ -42,19 +44,41 @@ function isImageData(frame: DecoderFrame): frame is ImageData {
   return 'data' in frame && 'width' in frame;
 }
 
+export interface WorkerBarcodeDecoderOptions {
+  /** Allowance for a fresh worker's first answer, which includes starting the engine. */
+  warmUpTimeoutMs?: number;
+  /** Allowance for every later answer: one frame's decode. */
+  decodeTimeoutMs?: number;
+}
+
+export const DECODER_WARM_UP_TIMEOUT_MS = 30_000;
+export const DECODER_FRAME_TIMEOUT_MS = 5_000;
+
 /**
  * zxing-wasm in a long-lived worker: the wasm starts once per scan session, and every frame after
- * that costs only the hand-off and the decode.
+ * that costs only the hand-off and the decode. A worker that stays silent while calls are pending
+ * (a hung decode) is terminated, those calls fail, and the next call starts a fresh worker.
  */
 export class WorkerBarcodeDecoder implements BarcodeDecoder {
   private worker: DecoderWorker | null = null;
+  /** Whether the current worker has answered at all (its engine is up). */
+  private answered = false;
   private nextId = 1;
   private readonly pending = new Map<number, { resolve: (codes: DecodedBarcode[]) => void; reject: (e: Error) => void }>();
   private warm: Promise<void> | null = null;
+  private watchdog: ReturnType<typeof setTimeout> | null = null;
+  private readonly warmUpTimeoutMs: number;
+  private readonly decodeTimeoutMs: number;
   /** Worker-side time of the last decode, for measurements. */
   lastWorkerMs = 0;
 
-  constructor(private readonly create: () => DecoderWorker = createDecoderWorker) {}
+  constructor(
+    private readonly create: () => DecoderWorker = createDecoderWorker,
+    options: WorkerBarcodeDecoderOptions = {},
+  ) {
+    this.warmUpTimeoutMs = options.warmUpTimeoutMs ?? DECODER_WARM_UP_TIMEOUT_MS;
+    this.decodeTimeoutMs = options.decodeTimeoutMs ?? DECODER_FRAME_TIMEOUT_MS;
+  }
 
   warmUp(): Promise<void> {
     this.warm ??= this.send({ kind: 'warm', id: this.nextId++ }, []).then(
@@ -77,22 +101,33 @@ export class WorkerBarcodeDecoder implements BarcodeDecoder {
   }
 
   dispose(): void {
+    this.drop(new Error('Decoder closed'));
+  }
+
+  /** Ends the current worker and fails what waits on it; the next call starts a fresh one. */
+  private drop(error: Error): void {
     this.worker?.terminate();
     this.worker = null;
     this.warm = null;
-    const error = new Error('Decoder closed');
-    for (const p of this.pending.values()) p.reject(error);
+    this.stopWatchdog();
+    const waiting = [...this.pending.values()];
     this.pending.clear();
+    for (const p of waiting) p.reject(error);
   }
 
   private ensureWorker(): DecoderWorker {
     if (this.worker) return this.worker;
     const worker = this.create();
+    this.answered = false;
     worker.addEventListener('message', (event) => {
+      if (this.worker !== worker) return;
       const reply = (event as MessageEvent<DecoderReply>).data;
+      this.answered = true;
+      this.restartWatchdog();
       const p = this.pending.get(reply.id);
       if (!p) return;
       this.pending.delete(reply.id);
+      if (this.pending.size === 0) this.stopWatchdog();
       if (reply.ok) {
         this.lastWorkerMs = reply.workerMs;
         p.resolve(reply.codes);
@@ -101,17 +136,26 @@ export class WorkerBarcodeDecoder implements BarcodeDecoder {
     worker.addEventListener('error', (event) => {
       // A worker that failed to load is dropped, so the next call starts a fresh one.
       event.preventDefault();
-      const error = new Error((event as ErrorEvent).message || 'Decoder worker failed');
-      if (this.worker === worker) {
-        worker.terminate();
-        this.worker = null;
-        this.warm = null;
-      }
-      for (const p of this.pending.values()) p.reject(error);
-      this.pending.clear();
+      if (this.worker !== worker) return;
+      this.drop(new Error((event as ErrorEvent).message || 'Decoder worker failed'));
     });
     this.worker = worker;
     return worker;
+  }
+
+  /** The worker must answer within its allowance of the last answer (or of the call that ended an idle spell). */
+  private restartWatchdog(): void {
+    this.stopWatchdog();
+    const ms = this.answered ? this.decodeTimeoutMs : this.warmUpTimeoutMs;
+    this.watchdog = setTimeout(() => {
+      this.watchdog = null;
+      if (this.pending.size > 0) this.drop(new WorkerTimeoutError('Barcode decoder', ms));
+    }, ms);
+  }
+
+  private stopWatchdog(): void {
+    if (this.watchdog !== null) clearTimeout(this.watchdog);
+    this.watchdog = null;
   }
 
   private send(message: DecoderRequest, transfer: Transferable[]): Promise<DecodedBarcode[]> {
@@ -123,13 +167,16 @@ export class WorkerBarcodeDecoder implements BarcodeDecoder {
         reject(e instanceof Error ? e : new Error(String(e)));
         return;
       }
+      const idle = this.pending.size === 0;
       this.pending.set(message.id, { resolve, reject });
       try {
         worker.postMessage(message, transfer);
       } catch (e) {
         this.pending.delete(message.id);
         reject(e instanceof Error ? e : new Error(String(e)));
+        return;
       }
+      if (idle) this.restartWatchdog();
     });
   }
 }

@@ -1,4 +1,4 @@
-import { BrowserCamera, type Camera, type CameraSession } from './camera';
+import type { Camera, CameraSession } from './camera';
 import { WorkerBarcodeDecoder, type BarcodeDecoder, type DecodedBarcode, type DecoderFrame } from './barcode-decoder';
 import { ScanLoop, type FrameSource } from './scan-loop';
 
@@ -86,7 +86,7 @@ export function videoFrameSource(video: HTMLVideoElement, mode: GrabMode = defau
 }
 
 export interface BrowserBarcodeScannerOptions {
-  camera?: Camera;
+  camera: Camera;
   decoder?: BarcodeDecoder;
   grabMode?: GrabMode;
   /** Ideal preview size; the camera may deliver another. */
@@ -106,8 +106,8 @@ export class BrowserBarcodeScanner implements BarcodeScanner {
   private readonly camera: Camera;
   readonly decoder: BarcodeDecoder;
 
-  constructor(private readonly options: BrowserBarcodeScannerOptions = {}) {
-    this.camera = options.camera ?? new BrowserCamera();
+  constructor(private readonly options: BrowserBarcodeScannerOptions) {
+    this.camera = options.camera;
     this.decoder = options.decoder ?? new WorkerBarcodeDecoder();
   }
 

@@ -53,7 +53,7 @@ declare class ImageCapture {
   getPhotoCapabilities(): Promise<{ imageWidth?: { max: number }; imageHeight?: { max: number } }>;
 }
 
-class BrowserCameraSession implements CameraSession {
+class StreamCameraSession implements CameraSession {
   readonly zoomRange: { min: number; max: number; step: number } | null;
   private readonly track: MediaStreamTrack;
 
@@ -137,7 +137,7 @@ export class BrowserCamera implements Camera {
     if (options.width) video.width = { ideal: options.width };
     if (options.height) video.height = { ideal: options.height };
     const stream = await navigator.mediaDevices.getUserMedia({ video, audio: false });
-    return new BrowserCameraSession(stream);
+    return new StreamCameraSession(stream);
   }
 
   async listCameras(): Promise<MediaDeviceInfo[]> {

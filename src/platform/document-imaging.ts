@@ -5,7 +5,7 @@ import { _processImageIsolate, type _WarpParams } from '../core/documents/quad-w
 import type { RgbaImage } from '../core/documents/rgba-image';
 import type { CornerDetectionReply, CornerDetectionRequest, CropFilterReply, CropFilterRequest } from '../core/documents/worker-messages';
 import { bitmapPixels, canReadPixelsWithoutDocument, decodeOriented, encodeJpeg } from './image-codec';
-import { runOneShot, type OneShotWorker } from './one-shot-worker';
+import { runOneShot, type OneShotOptions, type OneShotWorker } from './one-shot-worker';
 
 export interface DetectedPicture {
   /** The full-resolution picture's stored pixels... */
@@ -35,6 +35,16 @@ export interface DocumentImaging {
   cropAndFilter(params: _WarpParams, quality: number): Promise<CroppedPage>;
 }
 
+/**
+ * How long each job may run before its worker counts as hung and is ended (the job then fails
+ * and the controller reports it). Generous: a full-resolution phone photo on a slow phone takes
+ * a few seconds.
+ */
+export const IMAGING_TIMEOUTS_MS = { detect: 30_000, crop: 60_000 } as const;
+
+const DETECT: OneShotOptions = { timeoutMs: IMAGING_TIMEOUTS_MS.detect, what: 'Corner detection' };
+const CROP: OneShotOptions = { timeoutMs: IMAGING_TIMEOUTS_MS.crop, what: 'Crop and filter' };
+
 function cornerWorker(): OneShotWorker {
   return new Worker(new URL('../workers/corner-detection.worker.ts', import.meta.url), { type: 'module' });
 }
@@ -55,23 +65,23 @@ export class BrowserDocumentImaging implements DocumentImaging {
       return null;
     }
     if (canReadPixelsWithoutDocument()) {
-      return runOneShot<CornerDetectionRequest, CornerDetectionReply>(() => worker, { bitmap }, [bitmap]);
+      return runOneShot<CornerDetectionRequest, CornerDetectionReply>(() => worker, { bitmap }, [bitmap], DETECT);
     }
     // Without OffscreenCanvas or VideoFrame the pixels can only be read here.
     const { image, orientation } = await bitmapPixels(bitmap).catch((e: unknown) => {
       worker.terminate();
       throw e;
     });
-    return runOneShot<CornerDetectionRequest, CornerDetectionReply>(() => worker, { image, orientation }, [image.data.buffer]);
+    return runOneShot<CornerDetectionRequest, CornerDetectionReply>(() => worker, { image, orientation }, [image.data.buffer], DETECT);
   }
 
   detect(image: RgbaImage, orientation: ExifOrientation): Promise<DetectedPicture> {
-    return runOneShot<CornerDetectionRequest, CornerDetectionReply>(cornerWorker, { image, orientation }, [image.data.buffer]);
+    return runOneShot<CornerDetectionRequest, CornerDetectionReply>(cornerWorker, { image, orientation }, [image.data.buffer], DETECT);
   }
 
   async cropAndFilter(params: _WarpParams, quality: number): Promise<CroppedPage> {
     const request: CropFilterRequest = { ...params, jpegQuality: quality };
-    const reply = await runOneShot<CropFilterRequest, CropFilterReply>(cropWorker, request, [params.image.data.buffer]);
+    const reply = await runOneShot<CropFilterRequest, CropFilterReply>(cropWorker, request, [params.image.data.buffer], CROP);
     if (reply.jpeg) return { jpeg: reply.jpeg, image: reply.image };
     return { jpeg: await encodeJpeg(reply.page, quality), image: reply.image };
   }

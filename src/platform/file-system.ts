@@ -351,32 +351,17 @@ export class MemoryFileSystem implements FileSystem {
   }
 }
 
-/** A stored file as a Blob of the given type, e.g. for an <img> via `objectUrlFor`. */
+/** A stored file as a Blob of the given type. */
 export async function toBlob(fs: FileSystem, path: string, mime: string): Promise<Blob> {
   return new Blob([await fs.readBytes(path)], { type: mime });
 }
 
-/** An object URL for a stored file; the caller revokes it with `URL.revokeObjectURL` when done. */
-export async function objectUrlFor(fs: FileSystem, path: string, mime: string): Promise<string> {
-  return URL.createObjectURL(await toBlob(fs, path, mime));
-}
-
-let shared: FileSystem | null = null;
-
-/** The app's file system: OPFS where the browser has it, else memory (files last for the session). */
-export function getFileSystem(): FileSystem {
-  if (!shared) {
-    if (typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function') {
-      shared = new OpfsFileSystem();
-    } else {
-      console.log('File storage unavailable: files are kept in memory for this session');
-      shared = new MemoryFileSystem();
-    }
-  }
-  return shared;
-}
-
-/** Tests swap the app's file system for a fake. */
-export function setFileSystemForTesting(fs: FileSystem | null): void {
-  shared = fs;
+/**
+ * The page's file system: OPFS where the browser has it, else memory (files last for the
+ * session); the app opens it once, in `facilities()`.
+ */
+export function openBrowserFileSystem(): FileSystem {
+  if (typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function') return new OpfsFileSystem();
+  console.log('File storage unavailable: files are kept in memory for this session');
+  return new MemoryFileSystem();
 }

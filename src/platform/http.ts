@@ -29,22 +29,3 @@ export class FetchHttpClient implements HttpClient {
     return { status: res.status, bodyText: await res.text() };
   }
 }
-
-export interface RecordedRequest {
-  url: string;
-  jsonBody: unknown;
-  headers: Record<string, string>;
-  options: HttpOptions;
-}
-
-/** Records every request; answers with `respond` (default 200 with an empty body). */
-export class FakeHttpClient implements HttpClient {
-  readonly requests: RecordedRequest[] = [];
-  constructor(public respond: (req: RecordedRequest) => HttpResponse | Promise<HttpResponse> = () => ({ status: 200, bodyText: '' })) {}
-
-  async post(url: string, jsonBody: unknown, headers: Record<string, string> = {}, options: HttpOptions = {}): Promise<HttpResponse> {
-    const req = { url, jsonBody, headers, options };
-    this.requests.push(req);
-    return this.respond(req);
-  }
-}

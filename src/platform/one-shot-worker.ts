@@ -12,16 +12,48 @@ export interface OneShotWorker {
   terminate(): void;
 }
 
+/** A job that outlives this without a reply is ended: its worker is taken to have hung. */
+export const DEFAULT_WORKER_TIMEOUT_MS = 60_000;
+
+export interface OneShotOptions {
+  /** Aborting ends the worker at once and rejects with the signal's reason. */
+  signal?: AbortSignal;
+  /** Milliseconds until a silent worker is ended and the job rejects with a TimeoutError; per job kind. */
+  timeoutMs?: number;
+  /** The job's name in the time-out message ("Crop and filter did not answer within 60 seconds"). */
+  what?: string;
+}
+
+/** A worker that stayed silent past its allowance; it has been terminated. Named "TimeoutError". */
+export class WorkerTimeoutError extends Error {
+  constructor(what: string, ms: number) {
+    super(`${what} did not answer within ${Math.round(ms / 1000)} seconds`);
+    this.name = 'TimeoutError';
+  }
+}
+
+function abortError(signal: AbortSignal): Error {
+  const reason: unknown = signal.reason;
+  return reason instanceof Error ? reason : Object.assign(new Error('The job was cancelled'), { name: 'AbortError' });
+}
+
 /**
  * Posts `message` (moving the `transfer` buffers rather than copying them) and settles with the
- * worker's one reply. The worker is terminated on reply, on error and when posting fails.
+ * worker's one reply. The worker is terminated on reply, on error, when posting fails, on abort
+ * and on time-out.
  */
 export function runOneShot<TIn, TOut>(
   createWorker: () => OneShotWorker,
   message: TIn,
   transfer: Transferable[],
+  options: OneShotOptions = {},
 ): Promise<TOut> {
   return new Promise<TOut>((resolve, reject) => {
+    const { signal } = options;
+    if (signal?.aborted) {
+      reject(abortError(signal));
+      return;
+    }
     let worker: OneShotWorker;
     try {
       worker = createWorker();
@@ -30,9 +62,15 @@ export function runOneShot<TIn, TOut>(
       return;
     }
     let settled = false;
+    const ms = options.timeoutMs ?? DEFAULT_WORKER_TIMEOUT_MS;
+    const timer = setTimeout(() => finish(() => reject(new WorkerTimeoutError(options.what ?? 'The worker', ms))), ms);
+    const onAbort = () => finish(() => reject(abortError(signal!)));
+    signal?.addEventListener('abort', onAbort, { once: true });
     const finish = (outcome: () => void) => {
       if (settled) return;
       settled = true;
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', onAbort);
       worker.terminate();
       outcome();
     };

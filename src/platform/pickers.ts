@@ -24,15 +24,27 @@ export interface FilePicker {
   pick(options: PickOptions): Promise<PickedFile[]>;
 }
 
-/** A picked name reduced to one harmless path segment. */
+const MAX_NAME_LENGTH = 200;
+
+/**
+ * A picked name reduced to one harmless path segment: no slashes or control characters, no
+ * leading dots or surrounding white space (stripped until none is left, so " .." cannot end as
+ * ".."), at most 200 code units, cut between characters.
+ */
 export function safeFileName(name: string): string {
-  const cleaned = name
+  let cleaned = name
     .replace(/[\\/]/g, '_')
     // eslint-disable-next-line no-control-regex
-    .replace(/[\u0000-\u001f]/g, '')
-    .replace(/^\.+/, '')
-    .trim();
-  return cleaned.length > 0 ? cleaned.slice(0, 200) : 'file';
+    .replace(/[\u0000-\u001f]/g, '');
+  for (let previous = ''; previous !== cleaned; ) {
+    previous = cleaned;
+    cleaned = cleaned.trim().replace(/^\.+/, '');
+  }
+  if (cleaned.length === 0) return 'file';
+  if (cleaned.length <= MAX_NAME_LENGTH) return cleaned;
+  // A cut after a high surrogate would leave half a character.
+  const end = /[\ud800-\udbff]/.test(cleaned[MAX_NAME_LENGTH - 1]) ? MAX_NAME_LENGTH - 1 : MAX_NAME_LENGTH;
+  return cleaned.slice(0, end);
 }
 
 type OpenFilePicker = (options: {

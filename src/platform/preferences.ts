@@ -86,23 +86,20 @@ export class FakePreferences extends StoragePreferences {
   }
 }
 
-let shared: Preferences | null = null;
-
-/** The app's preferences; opened once. */
-export async function getPreferences(): Promise<Preferences> {
-  if (!shared) {
-    let storage: Storage;
-    try {
-      storage = globalThis.localStorage ?? new MemoryStorage();
-    } catch {
-      storage = new MemoryStorage();
-    }
-    shared = new StoragePreferences(storage);
-  }
-  return shared;
+/** Whether a failed write was refused because the storage is full (the browsers name it differently). */
+export function isStorageFullError(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, code } = error as { name?: unknown; code?: unknown };
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22 || code === 1014;
 }
 
-/** Tests swap the app's preferences for a fake. */
-export function setPreferencesForTesting(p: Preferences | null): void {
-  shared = p;
+/** The page's preferences (local storage, else memory for the session); the app opens them once, in `facilities()`. */
+export async function openBrowserPreferences(): Promise<Preferences> {
+  let storage: Storage;
+  try {
+    storage = globalThis.localStorage ?? new MemoryStorage();
+  } catch {
+    storage = new MemoryStorage();
+  }
+  return new StoragePreferences(storage);
 }

@@ -1,4 +1,4 @@
-import { BrowserDownloadSaver, type DownloadSaver } from './downloads';
+import type { DownloadSaver } from './downloads';
 
 /**
  * A place outside the app where the user finds copies of finished files.
@@ -160,7 +160,7 @@ export function downloadsOnly(downloads: DownloadSaver): PublicFolders {
 export class BrowserPublicFolders implements PublicFolders {
   private readonly store = new HandleStore();
 
-  constructor(private readonly downloads: DownloadSaver = new BrowserDownloadSaver()) {}
+  constructor(private readonly downloads: DownloadSaver) {}
 
   get canChooseFolder(): boolean {
     return typeof (window as { showDirectoryPicker?: unknown }).showDirectoryPicker === 'function' && typeof indexedDB !== 'undefined';

@@ -54,10 +54,14 @@ export class ScanLoop {
     this.schedule();
   }
 
-  /** Results of a decode still in flight are dropped. */
+  /**
+   * Results of a decode still in flight are dropped, and the loop forgets it: a decode that never
+   * ends (a hung worker) cannot hold back the frames after a restart.
+   */
   stop(): void {
     if (!this.running) return;
     this.running = false;
+    this.inFlight = false;
     this.generation++;
     this.cancelFrame?.();
     this.cancelFrame = null;
@@ -95,8 +99,9 @@ export class ScanLoop {
     }
     decoding.then(
       (codes) => {
+        if (generation !== this.generation) return; // forgotten by a stop; a newer decode may be in flight
         this.inFlight = false;
-        if (generation !== this.generation || !this.running) return;
+        if (!this.running) return;
         if (codes.length === 0) {
           this.options.onNoCode?.();
           return;
@@ -105,8 +110,8 @@ export class ScanLoop {
         this.options.onCapture(codes);
       },
       () => {
-        // Decoder errors are not reported; the next frame tries again.
-        this.inFlight = false;
+        // Decoder errors (a time-out included) are not reported; the next frame tries again.
+        if (generation === this.generation) this.inFlight = false;
       },
     );
   }

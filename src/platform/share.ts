@@ -1,4 +1,4 @@
-import { BrowserDownloadSaver, type DownloadSaver } from './downloads';
+import type { DownloadSaver } from './downloads';
 
 export type ShareFile = { name: string; mime: string } & ({ bytes: Uint8Array } | { blob: Blob });
 
@@ -17,7 +17,7 @@ function toFile(f: ShareFile): File {
 }
 
 export class BrowserShareSheet implements ShareSheet {
-  constructor(private readonly downloads: DownloadSaver = new BrowserDownloadSaver()) {}
+  constructor(private readonly downloads: DownloadSaver) {}
 
   async shareFiles(files: ShareFile[], text?: string): Promise<ShareResult> {
     const asFiles = files.map(toFile);

@@ -1,23 +1,20 @@
-import { AppThemes } from '../theme/app-theme';
-
 /** System bars and orientation. */
 export interface SystemChrome {
-  /** Dark = light icons on a dark bar. */
-  applySystemBars(dark: boolean): void;
+  /** Dark = light icons on a dark bar; `barColor` is the theme's scaffold colour. */
+  applySystemBars(dark: boolean, barColor: string): void;
   lockPortrait(): Promise<void>;
   enableEdgeToEdge(): Promise<void>;
 }
 
 export class BrowserSystemChrome implements SystemChrome {
-  applySystemBars(dark: boolean): void {
-    const color = dark ? AppThemes.dark.scaffold : AppThemes.light.scaffold;
+  applySystemBars(dark: boolean, barColor: string): void {
     let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
     if (!meta) {
       meta = document.createElement('meta');
       meta.name = 'theme-color';
       document.head.appendChild(meta);
     }
-    meta.content = color;
+    meta.content = barColor;
     document.documentElement.dataset.theme = dark ? 'dark' : 'light';
   }
 

@@ -1,6 +1,9 @@
 // The interface's translated texts and the lookup over them.
 // Pure TypeScript (no DOM, no MobX) so it runs in Node, workers and the page;
 // the locale service pushes the current locale in through setTranslationLocale.
+import type { TranslationKey } from '../core/i18n/translation-key';
+
+export type { TranslationKey } from '../core/i18n/translation-key';
 
 export interface TranslationLocale {
   languageCode: string;
@@ -19,7 +22,7 @@ type Row =
   | readonly [key: string, en: string]
   | readonly [key: string, en: string, es: string, ur: string, fr: string, hi: string, ar: string];
 
-const rows: readonly Row[] = [
+const rows = [
   ["app_name", "Orvane", "Orvane", "Orvane", "Orvane", "Orvane", "Orvane"],
   ["favorites", "Favorites", "Favoritos", "پسندیدہ", "Favoris", "पसंदीदा", "المفضلة"],
   ["settings", "Settings", "Ajustes", "ترتیبات", "Paramètres", "सेटिंग्स", "الإعدادات"],
@@ -294,7 +297,13 @@ const rows: readonly Row[] = [
   ["cancel_action", "Cancel", "Cancelar", "منسوخ کریں", "Annuler", "रद्द करें", "إلغاء"],
   ["save_action", "Save", "Guardar", "محفوظ کریں", "Enregistrer", "सहेजें", "حفظ"],
   ["rename", "Rename", "Cambiar nombre", "نام تبدیل کریں", "Renommer", "नाम बदलें", "إعادة تسمية"],
-];
+] as const satisfies readonly Row[];
+
+declare module '../core/i18n/translation-key' {
+  // The keys of the rows above; `TranslationKey` is their union.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface TranslationKeyRegistry extends Record<(typeof rows)[number][0], true> {}
+}
 
 // Maps for the lookup: no prototype, so a key such as "constructor" is just a missing key.
 const tables = new Map<string, ReadonlyMap<string, string>>(
@@ -360,7 +369,7 @@ function substitute(text: string, params: Record<string, string>): string {
  * language in another country, then to English, then to the key itself.
  * Each "@name" marker is replaced by params.name.
  */
-export function tr(key: string, params?: Record<string, string>, locale?: TranslationLocale | null): string {
+export function tr(key: TranslationKey, params?: Record<string, string>, locale?: TranslationLocale | null): string {
   const text = lookup(key, locale === undefined ? currentLocale : locale);
   return params ? substitute(text, params) : text;
 }

@@ -1,5 +1,5 @@
 import { HistoryItem } from '../models/history-item';
-import { getPreferences, type Preferences } from '../platform/preferences';
+import type { Preferences } from '../platform/preferences';
 import { JsonListStore } from './json-list-store';
 
 const HISTORY_KEY = 'qr_history';
@@ -12,7 +12,7 @@ const HISTORY_KEY = 'qr_history';
 export class HistoryService {
   private readonly store: JsonListStore<HistoryItem>;
 
-  constructor(preferences: Preferences | Promise<Preferences> = getPreferences()) {
+  constructor(preferences: Preferences | Promise<Preferences>) {
     this.store = new JsonListStore(preferences, HISTORY_KEY, {
       kind: 'string-list',
       decode: (text) => HistoryItem.fromJson(text),

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { Preferences } from '../platform/preferences';
 import type { SystemChrome } from '../platform/system-chrome';
+import { AppThemes } from './app-theme';
 
 export const IS_DARK_MODE_KEY = 'is_dark_mode';
 
@@ -24,13 +25,17 @@ export class ThemeService {
     this.prefs = await this.openPreferences();
     const stored = this.prefs.getBool(IS_DARK_MODE_KEY) ?? true;
     action(() => (this.isDarkMode = stored))();
-    this.chrome.applySystemBars(this.isDarkMode);
+    this.applySystemBars();
     return this;
+  }
+
+  private applySystemBars(): void {
+    this.chrome.applySystemBars(this.isDarkMode, AppThemes[this.themeMode].scaffold);
   }
 
   switchTheme(): void {
     this.isDarkMode = !this.isDarkMode;
     void this.prefs?.setBool(IS_DARK_MODE_KEY, this.isDarkMode);
-    this.chrome.applySystemBars(this.isDarkMode);
+    this.applySystemBars();
   }
 }

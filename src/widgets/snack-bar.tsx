@@ -1,6 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { nav } from '../app/navigator';
 import { inkFor } from '../theme/ink';
 
@@ -54,11 +54,46 @@ export function showSnackBar(message: string, options: SnackBarOptions = {}): vo
   snackBars.show(message, options);
 }
 
+/**
+ * A screen marks the buttons along its bottom edge with `data-bottom-actions`; the snack bar then
+ * shows above them instead of covering them, so a second tap need not wait for it to go.
+ */
+const BOTTOM_ACTIONS = 'data-bottom-actions';
+
+const GAP_PX = 12;
+
+/** Distance from the window's bottom to just above the front screen's bottom buttons, if it has any. */
+function aboveBottomActions(): number | null {
+  for (const el of document.querySelectorAll<HTMLElement>(`[${BOTTOM_ACTIONS}]`)) {
+    // Screens under the front one stay mounted, hidden or inert.
+    if (el.closest('[inert], [data-covered="true"]')) continue;
+    const box = el.getBoundingClientRect();
+    if (box.height > 0) return Math.max(0, window.innerHeight - box.top + GAP_PX);
+  }
+  return null;
+}
+
 export const SnackBarHost = observer(function SnackBarHost(): ReactNode {
   const s = snackBars.current;
+  // While another screen opens on top the snack bar stays: it follows the front screen's buttons.
+  const front = nav.top;
+  const [bottom, setBottom] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    if (!s) return;
+    const place = () => setBottom(aboveBottomActions());
+    place();
+    // A lazily loaded screen draws its buttons a moment later.
+    const later = setTimeout(place, 250);
+    window.addEventListener('resize', place);
+    return () => {
+      clearTimeout(later);
+      window.removeEventListener('resize', place);
+    };
+  }, [s, front]);
   if (!s) return null;
+  const layerStyle: CSSProperties | undefined = bottom === null ? undefined : { bottom };
   return (
-    <div className="snack-layer">
+    <div className="snack-layer" style={layerStyle}>
       <div key={s.id} className="snack" role="status" data-testid="snack-bar" style={s.options.background ? { background: s.options.background, color: inkFor(s.options.background) } : undefined}>
         <span dir="auto">
           {s.options.title !== undefined && <b style={{ display: 'block' }}>{s.options.title}</b>}

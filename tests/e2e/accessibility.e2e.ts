@@ -202,6 +202,63 @@ const SCREENS: Record<string, ScreenCase> = {
     },
     ready: byTestId('processed-image'),
   },
+  // Opened on a text without coordinates, so no alert covers the radar.
+  'route /geo-qr': {
+    open: async (p) => {
+      await toHome(p);
+      await hooks(p, (h) => h.nav.pushNamed('/geo-qr', 'no coordinates'));
+    },
+    ready: byTestId('geo-qr-screen'),
+  },
+  'geo trigger dialog': {
+    open: async (p) => {
+      await toHome(p);
+      await hooks(p, (h) => h.nav.pushNamed('/geo-qr'));
+    },
+    ready: byTestId('geo-trigger-dialog'),
+  },
+  'geo add target dialog': {
+    open: async (p) => {
+      await SCREENS['route /geo-qr'].open(p);
+      await p.getByTestId('geo-custom').click();
+    },
+    ready: byTestId('geo-add-target-dialog'),
+  },
+  'geo portal dialog': {
+    open: async (p) => {
+      await SCREENS['geo add target dialog'].open(p);
+      const dialog = p.getByTestId('geo-add-target-dialog');
+      await dialog.getByLabel('Target Name').fill('Vault');
+      await dialog.getByLabel('Action to Trigger').selectOption({ label: 'Decrypt Secure Portal' });
+      await dialog.getByRole('button', { name: 'ADD TARGET' }).click();
+      await p.getByTestId('geo-trigger-dialog').getByRole('button', { name: 'OPEN' }).click();
+      // The "Target Added" banner has gone.
+      await expect(p.getByTestId('banner')).toHaveCount(0, { timeout: 8000 });
+    },
+    ready: byTestId('geo-portal-dialog'),
+  },
+  'route /event-calendar': {
+    open: async (p) => {
+      await toHome(p);
+      await hooks(p, (h) => h.nav.pushNamed('/event-calendar'));
+      await p.getByTestId('event-advanced').click();
+    },
+    ready: byTestId('event-console'),
+  },
+  'event date picker': {
+    open: async (p) => {
+      await SCREENS['route /event-calendar'].open(p);
+      await p.getByTestId('event-start').click();
+    },
+    ready: byTestId('event-date-picker'),
+  },
+  'event time picker': {
+    open: async (p) => {
+      await SCREENS['event date picker'].open(p);
+      await p.getByTestId('event-date-picker').getByRole('button', { name: 'OK' }).click();
+    },
+    ready: byTestId('event-time-picker'),
+  },
 };
 
 // Named routes without an entry above are checked as pushed over home.

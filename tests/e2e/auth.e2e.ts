@@ -99,6 +99,45 @@ test.describe('accounts against the auth emulator', () => {
     expect(await page.evaluate(() => (window as unknown as { __routesSeen: string[] }).__routesSeen)).toEqual(['/', '/home']);
   });
 
+  test('no password waits in the forms after signing in or out; the e-mail stays', async ({ page }) => {
+    const email = uniqueEmail('clear');
+    await openSignIn(page);
+    await page.getByTestId('sign-up-link').click();
+    await page.getByTestId('field-signUpEmail').fill(email);
+    await page.getByTestId('field-signUpPassword').fill('secret-123');
+    await page.getByTestId('field-signUpConfirmation').fill('secret-123');
+    await signUpScreen(page).getByTestId('auth-main-button').click();
+    await expect(route(page, '/home')).toBeVisible();
+
+    // The settings tab's own button, as a person signs out.
+    await page.getByTestId('bottom-tab-settings').click();
+    await page.getByTestId('setting-sign-out').click();
+    await expect(route(page, '/signin')).toBeVisible();
+    await expect(banner(page)).toContainText('Interface Severed');
+
+    await fillSignIn(page, email, 'secret-123');
+    await page.getByTestId('auth-main-button').click();
+    await expect(route(page, '/home')).toBeVisible();
+    await page.getByTestId('bottom-tab-settings').click();
+    await page.getByTestId('setting-sign-out').click();
+    await expect(route(page, '/signin')).toBeVisible();
+
+    // Revealing the field shows nothing: it is empty, while the address is kept.
+    await page.getByTestId('eye-signInPassword').click();
+    await expect(page.getByTestId('field-signInPassword')).toHaveAttribute('type', 'text');
+    await expect(page.getByTestId('field-signInPassword')).toHaveValue('');
+    await expect(page.getByTestId('field-signInEmail')).toHaveValue(email);
+    const left = await page.evaluate(() => {
+      const { registry } = (window as unknown as { __orvane: { registry: { entries: Map<unknown, { instance?: unknown }> } } }).__orvane;
+      for (const e of registry.entries.values()) {
+        const c = e.instance as { signOutUser?: unknown; signInPassword: string; signUpPassword: string; signUpConfirmation: string };
+        if (typeof c?.signOutUser === 'function') return [c.signInPassword, c.signUpPassword, c.signUpConfirmation];
+      }
+      return null;
+    });
+    expect(left).toEqual(['', '', '']);
+  });
+
   test('guest sign-in opens home', async ({ page }) => {
     await openSignIn(page);
     await page.getByTestId('guest-button').click();

@@ -11,8 +11,22 @@ export function isLoopback(url: string): boolean {
   }
 }
 
-/** Every test fails when any request tries to leave this machine. */
-export const test = base.extend<{ outsideRequests: string[] }>({
+/**
+ * Every test fails when any request tries to leave this machine, and when the browser reports a
+ * Content-Security-Policy violation (the built app is served with its policy).
+ */
+export const test = base.extend<{ outsideRequests: string[]; policyViolations: string[] }>({
+  policyViolations: [
+    async ({ context }, use) => {
+      const seen: string[] = [];
+      context.on('console', (m) => {
+        if (/Content Security Policy/i.test(m.text())) seen.push(m.text());
+      });
+      await use(seen);
+      expect(seen, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   outsideRequests: [
     async ({ context }, use) => {
       const outside: string[] = [];
@@ -41,8 +55,13 @@ export async function seedPreferences(page: Page, prefs: Record<string, string>)
 }
 
 /** Through the splash and the sign-in screen's guest button to the home hub, welcome banner closed. */
-export async function openHomeAsGuest(page: Page): Promise<void> {
-  await page.goto('/');
+export async function openHomeAsGuest(page: Page, url = '/'): Promise<void> {
+  await page.goto(url);
+  await homeAsGuest(page);
+}
+
+/** From the splash now showing, on to the home hub as a guest, welcome banner closed. */
+export async function homeAsGuest(page: Page): Promise<void> {
   await page.getByTestId('guest-button').click({ timeout: 15_000 });
   await expect(page.getByTestId('home-screen')).toBeVisible();
   // The welcome banner sits over the app bars; back closes it first.

@@ -133,7 +133,7 @@ test.describe('settings tab', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.getByTestId('setting-language')).toContainText('AR, EN');
     const tile = await page.getByTestId('setting-language').boundingBox();
-    const icon = await page.locator('[data-testid="setting-language"] .home-setting-icon').boundingBox();
+    const icon = await page.locator('[data-testid="setting-language"] [class*="home-setting-icon"]').boundingBox();
     // Right to left: the leading icon sits at the right end of the tile.
     expect(icon!.x).toBeGreaterThan(tile!.x + tile!.width / 2);
 

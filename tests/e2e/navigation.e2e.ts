@@ -194,6 +194,11 @@ test.describe('the app never leaves itself', () => {
     await tab.at(result);
     await result.getByText('Open in Geo Radar').click();
     await tab.at(route(page, '/geo-qr'), { idle: true });
+    // The scanned point lies on the radar's position: its alert dialog is up, and back closes it first.
+    await expect(page.getByTestId('geo-trigger-dialog')).toBeVisible();
+    await tab.back();
+    await expect(page.getByTestId('geo-trigger-dialog')).toHaveCount(0);
+    await tab.at(route(page, '/geo-qr'));
     await tab.back();
     await tab.at(history);
     await tab.back();

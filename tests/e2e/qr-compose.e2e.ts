@@ -28,15 +28,25 @@ async function openComposer(page: Page, kind: string, title: string): Promise<vo
   await expect(composer(page).locator('.app-bar-title')).toHaveText(title);
 }
 
-async function decodeQr(image: RgbaImage): Promise<string | null> {
+async function readQr(image: RgbaImage): Promise<{ text: string; ecLevel: string; version: number } | null> {
   const [result] = await readBarcodes(image as unknown as ImageData, { formats: ['QRCode'], tryHarder: true });
-  return result?.text ?? null;
+  return result ? { text: result.text, ecLevel: result.ecLevel, version: Number(result.version) } : null;
+}
+
+async function decodeQr(image: RgbaImage): Promise<string | null> {
+  return (await readQr(image))?.text ?? null;
 }
 
 interface Exported {
   name: string;
   image: RgbaImage;
   text: string | null;
+}
+
+/** The export's pixels per unit of the 232-unit region, and per module of a code of `version`. */
+function exportDensity(image: RgbaImage, version: number): { scale: number; modulePx: number } {
+  const scale = image.width / 232;
+  return { scale, modulePx: (180 * scale) / (17 + 4 * version) };
 }
 
 /** Exports through the given button, reads the downloaded PNG and decodes it laid over white. */
@@ -100,6 +110,15 @@ const KINDS: { kind: string; title: string; fields: Record<string, string>; secu
   },
 ];
 
+/** Generate, through the test interstitial that every third generation shows. */
+async function generate(page: Page): Promise<void> {
+  await composer(page).getByRole('button', { name: 'Generate QR Code' }).click();
+  const ad = page.getByTestId('test-ad-interstitial');
+  await expect(display(page).or(ad)).toBeVisible();
+  if (await ad.isVisible()) await page.getByTestId('test-ad-close').click();
+  await expect(display(page)).toBeVisible();
+}
+
 async function fillComposer(page: Page, fields: Record<string, string>, security?: string): Promise<void> {
   for (const [label, value] of Object.entries(fields)) await composer(page).getByLabel(label, { exact: true }).fill(value);
   if (security) await composer(page).getByLabel('Security Type').selectOption(security);
@@ -125,10 +144,12 @@ test.describe('QR composer, display and export', () => {
         const exported = await exportCode(page);
         expect(exported.name).toMatch(/^Orvane_\d{13}\.png$/);
         names.add(exported.name);
-        // 232 x 232 units at the device pixel ratio of 2.
-        expect([exported.image.width, exported.image.height]).toEqual([464, 464]);
+        // 232 x 232 units, at least 1024 px across whatever the device pixel ratio.
+        expect(exported.image.width).toBe(exported.image.height);
+        expect(exported.image.width).toBeGreaterThanOrEqual(1024);
         // The padding of the panel: opaque white, or clear but for the 4 % splash picture.
-        const padding = alphaAt(exported.image, 10, 232);
+        const unit = exported.image.width / 232;
+        const padding = alphaAt(exported.image, Math.round(5 * unit), Math.round(116 * unit));
         if (look.background === 'White') expect(padding).toBe(255);
         else expect(padding).toBeLessThanOrEqual(11);
         expect(exported.text, JSON.stringify(look)).toBe(payload);
@@ -160,33 +181,38 @@ test.describe('QR composer, display and export', () => {
 
     const withLogo = await exportCode(page, screen.getByRole('button', { name: 'EXPORT CUSTOM QR CODE' }));
     expect(withLogo.text).toBe(payload);
-    // The centre of the code shows the picture, not white.
-    const centre = (232 * 464 + 232) * 4;
-    expect(Array.from(withLogo.image.data.subarray(centre, centre + 3))).not.toEqual([255, 255, 255]);
+    // The centre of the code shows the picture: colours a black-on-white code has not.
+    const { width, data } = withLogo.image;
+    let coloured = 0;
+    for (let y = Math.round(width * 0.45); y < width * 0.55; y++) {
+      for (let x = Math.round(width * 0.45); x < width * 0.55; x++) {
+        const at = (y * width + x) * 4;
+        if (Math.max(data[at], data[at + 1], data[at + 2]) - Math.min(data[at], data[at + 1], data[at + 2]) > 40) coloured++;
+      }
+    }
+    expect(coloured).toBeGreaterThan(100);
 
     await screen.getByRole('button', { name: 'Remove custom logo' }).click();
     await expect(screen.getByRole('button', { name: 'None' })).toHaveAttribute('aria-pressed', 'true');
     await expect(screen.getByText('Custom center logo active')).toBeHidden();
   });
 
-  test('a payload too long for any version shows an empty box and exports one', async ({ page }) => {
+  test('a payload too long for any version says so, offers no export and writes no record', async ({ page }) => {
     await openHomeAsGuest(page);
     await openComposer(page, 'text', 'Text / URL');
-    await fillComposer(page, { 'Enter Text': 'x'.repeat(3000) });
+    await fillComposer(page, { 'Enter Text': 'x'.repeat(2990) + 'ééé' });
     await composer(page).getByRole('button', { name: 'Generate QR Code' }).click();
     await expect(display(page)).toBeVisible();
-    const exported = await exportCode(page);
-    expect(exported.text).toBeNull();
-    // Nothing but the white panel.
-    const { data } = exported.image;
-    const inner = (y: number, x: number) => Array.from(data.subarray((y * 464 + x) * 4, (y * 464 + x) * 4 + 4));
-    for (const [y, x] of [
-      [232, 232],
-      [60, 60],
-      [400, 400],
-    ]) {
-      expect(inner(y, x)).toEqual([255, 255, 255, 255]);
-    }
+    await expect(display(page).getByTestId('qr-too-long')).toHaveText('Too long for a QR code (2,996 bytes; the limit is 2,953)');
+    await expect(display(page).getByRole('button', { name: 'EXPORT CUSTOM QR CODE' })).toBeDisabled();
+    await expect(display(page).getByRole('button', { name: 'Save Layout' })).toBeDisabled();
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await display(page).getByRole('button', { name: 'EXPORT CUSTOM QR CODE' }).click({ force: true });
+    await page.waitForTimeout(500);
+    expect(downloads).toBe(0);
+    await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('qr_history'))).toBeNull();
   });
 
   test('an empty required field shows its message and opens nothing; the message goes once the field is filled', async ({ page }) => {
@@ -238,3 +264,50 @@ test.describe('QR composer, display and export', () => {
     expect(history).toEqual(['third', 'second', 'first']);
   });
 });
+
+// Long payloads, with and without the centre picture, read back by an independent decoder from
+// the exported file at the pixel ratios of common phones.
+const LONG = 'Orvane export check: the quick brown fox jumps over the lazy dog 0123456789. '.repeat(40);
+const EXPORTS: { length: number; logo: boolean; level: string; note: string | null }[] = [
+  { length: 300, logo: false, level: 'L', note: null },
+  { length: 300, logo: true, level: 'H', note: null },
+  { length: 1500, logo: false, level: 'L', note: null },
+  { length: 1500, logo: true, level: 'Q', note: null },
+  { length: 2900, logo: false, level: 'L', note: null },
+  { length: 2900, logo: true, level: 'L', note: 'Logo made smaller so the code still scans' },
+];
+
+for (const ratio of [1, 2, 3]) {
+  test.describe(`exports at device pixel ratio ${ratio}`, () => {
+    test.use({ deviceScaleFactor: ratio });
+
+    test('long payloads decode, with and without the centre picture, at 8 px per module or more', async ({ page }) => {
+      await openHomeAsGuest(page);
+      for (const { length, logo, level, note } of EXPORTS) {
+        const payload = LONG.slice(0, length);
+        const what = `${length} chars${logo ? ' with the logo' : ''}`;
+        await openComposer(page, 'text', 'Text / URL');
+        await fillComposer(page, { 'Enter Text': payload });
+        await generate(page);
+        if (logo) {
+          await display(page).getByRole('tab', { name: 'Branding' }).click();
+          await display(page).getByRole('button', { name: 'Brand Logo' }).click();
+        }
+        if (note) await expect(display(page).getByTestId('qr-picture-note'), what).toHaveText(note);
+        else await expect(display(page).getByTestId('qr-picture-note'), what).toHaveCount(0);
+
+        const exported = await exportCode(page, display(page).getByRole('button', { name: 'EXPORT CUSTOM QR CODE' }));
+        const read = await readQr(compositeOver(exported.image, [255, 255, 255]));
+        expect(read?.text, what).toBe(payload);
+        expect(read?.ecLevel, what).toBe(level);
+        const { modulePx } = exportDensity(exported.image, read!.version);
+        expect(exported.image.width, what).toBeGreaterThanOrEqual(1024);
+        expect(modulePx, what).toBeGreaterThanOrEqual(8 - 1e-6);
+        // Home again for the next payload.
+        await display(page).getByTestId('app-bar-back').click();
+        await composer(page).getByTestId('app-bar-back').click();
+        await expect(page.getByTestId('home-screen')).toBeVisible();
+      }
+    });
+  });
+}

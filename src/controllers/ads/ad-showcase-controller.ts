@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import type { AdMobController } from '../admob-controller';
+import type { AdMobController } from './admob-controller';
 import type { Notifier } from '../../platform/notifier';
 
 /** A reward below one token still pays this many. */

@@ -1,13 +1,13 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { LocalDateTime } from '../../core/time/local-date-time';
 import { OcrHistoryModel } from '../../models/ocr-history-model';
-import { getPreferences, type Preferences } from '../../platform/preferences';
+import type { Preferences } from '../../platform/preferences';
 import { JsonListStore } from '../../services/json-list-store';
 
 export const OCR_HISTORY_KEY = 'ocr_scan_history';
 
 export interface OcrHistoryControllerOptions {
-  preferences?: Preferences | Promise<Preferences>;
+  preferences: Preferences | Promise<Preferences>;
   /** Version-4 UUIDs in their 36-character form. */
   newId?: () => string;
   now?: () => Date;
@@ -35,8 +35,8 @@ export class OcrHistoryController {
   /** Numbers the queued operations; only the latest one's stored result replaces `history`. */
   private ops = 0;
 
-  constructor(options: OcrHistoryControllerOptions = {}) {
-    this.prefs = Promise.resolve(options.preferences ?? getPreferences());
+  constructor(options: OcrHistoryControllerOptions) {
+    this.prefs = Promise.resolve(options.preferences);
     this.newId = options.newId ?? (() => crypto.randomUUID());
     this.now = options.now ?? (() => LocalDateTime.current());
     this.store = new JsonListStore(this.prefs, OCR_HISTORY_KEY, {

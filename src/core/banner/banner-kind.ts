@@ -40,9 +40,23 @@ export const BANNER_LOOKS: Record<BannerKind, { light: BannerLook; dark: BannerL
 
 /**
  * A banner's look by meaning, as a controller asks for it; the app's banner host turns it into
- * colours. `auto` (or none) keeps the keyword rule's look.
+ * colours. `auto` (or none) keeps the keyword rule's look. The `neon-*` looks are dark glass with
+ * the accent in the text and a faint border (launchpad changes); the `terminal-*` looks are a
+ * dark slate card with an accent border and icon (account outcomes).
  */
-export type BannerTone = 'auto' | 'success' | 'danger' | 'warning' | 'info' | 'copied' | 'dark';
+export type BannerTone =
+  | 'auto'
+  | 'success'
+  | 'danger'
+  | 'warning'
+  | 'info'
+  | 'copied'
+  | 'dark'
+  | 'neon-success'
+  | 'neon-danger'
+  | 'neon-info'
+  | 'terminal-success'
+  | 'terminal-danger';
 
 export interface BannerStyle {
   tone?: BannerTone;

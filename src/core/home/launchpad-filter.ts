@@ -1,9 +1,11 @@
+import { LAUNCHPAD_TOOLS, TOOLS, type LaunchpadCategory, type ToolId } from './tools';
+
+const CATEGORY_LABELS: readonly LaunchpadCategory[] = ['SCANNER', 'PDF UTILITIES', 'FILE SYSTEM'];
+
 /** The add screen's category chips and the catalogue ids each one shows; null = every entry. */
-export const LAUNCHPAD_CATEGORIES: ReadonlyArray<readonly [label: string, ids: readonly string[] | null]> = [
+export const LAUNCHPAD_CATEGORIES: ReadonlyArray<readonly [label: 'ALL' | LaunchpadCategory, ids: readonly ToolId[] | null]> = [
   ['ALL', null],
-  ['SCANNER', ['scan-document', 'image-to-text', 'ocr-history']],
-  ['PDF UTILITIES', ['pdf-converter', 'pdf-manipulator', 'pdf-security', 'pdf-signature']],
-  ['FILE SYSTEM', ['file-manager', 'ad-showcase']],
+  ...CATEGORY_LABELS.map((label) => [label, LAUNCHPAD_TOOLS.filter((id) => TOOLS[id].category === label)] as const),
 ];
 
 export const DEFAULT_LAUNCHPAD_CATEGORY = 'ALL';
@@ -20,7 +22,7 @@ export function filterLaunchpadCatalogue<T extends { id: string }>(
   subtitle: (entry: T) => string,
 ): T[] {
   const q = query.toLowerCase();
-  const ids = LAUNCHPAD_CATEGORIES.find(([label]) => label === category)?.[1] ?? null;
+  const ids: readonly string[] | null = LAUNCHPAD_CATEGORIES.find(([label]) => label === category)?.[1] ?? null;
   return entries.filter(
     (e) =>
       (ids === null || ids.includes(e.id)) &&

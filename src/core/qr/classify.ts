@@ -8,8 +8,19 @@ export interface ScanClassification {
   isEvent: boolean;
 }
 
-/** Two decimal numbers (a dot and digits on both sides) separated by a comma. */
-const COORDINATE_PAIR = /(-?\d+\.\d+)\s*,\s*(-?\d+\.\d+)/;
+/**
+ * Two decimal numbers (a dot and digits on both sides) separated by a comma: the rule
+ * /(-?\d+\.\d+)\s*,\s*(-?\d+\.\d+)/. Written as is, a search tries every digit of a long
+ * digit run as a start and reads the rest of the run each time (quadratic: 10^5 digits take
+ * seconds). A match never starts first inside a digit run (the run's earlier digit would start it
+ * sooner), so the look-behind skips those starts: the same matches, in linear time.
+ */
+const COORDINATE_PAIR = /((?:-|(?<!\d))\d+\.\d+)\s*,\s*(-?\d+\.\d+)/;
+
+/** The first coordinate pair in the text, with both numbers as groups 1 and 2. */
+export function findCoordinatePair(text: string): RegExpExecArray | null {
+  return COORDINATE_PAIR.exec(text);
+}
 
 /** Google Maps' web addresses: www.google.com/maps and the maps.google.<tld> hosts. */
 export const GOOGLE_MAPS_WEB_MARKERS: readonly string[] = ['google.com/maps', 'maps.google.'];
@@ -35,6 +46,15 @@ export function isSafeWebUrl(text: string): boolean {
   return toSafeWebUrl(text) !== null;
 }
 
+/**
+ * The web address a scanned payload holds, read from the payload without its surrounding white
+ * space (any Unicode space, which the address parser alone would not strip), or null. The "Open
+ * URL" button is offered on this and opens exactly this.
+ */
+export function scannedWebUrl(payload: string): string | null {
+  return toSafeWebUrl(payload.trim());
+}
+
 function isGeoText(t: string): boolean {
   return (
     t.toLowerCase().startsWith('geo:') ||
@@ -51,5 +71,5 @@ function isEventText(t: string): boolean {
 /** Classifies the payload with surrounding white space removed; never throws. */
 export function classifyScan(payload: string): ScanClassification {
   const t = payload.trim();
-  return { isWebLink: isSafeWebUrl(t), isGeo: isGeoText(t), isEvent: isEventText(t) };
+  return { isWebLink: scannedWebUrl(payload) !== null, isGeo: isGeoText(t), isEvent: isEventText(t) };
 }

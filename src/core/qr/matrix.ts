@@ -24,13 +24,18 @@ export function qrMatrix(text: string, level: QrErrorCorrectionLevel = 'L'): QrM
   }
 }
 
-/**
- * The matrix a displayed code is drawn from. A 40 x 40 centre picture hides more codewords than
- * level L restores in the small versions (a short text under the logo no longer scans), so with a
- * picture the code is built at level M, falling back to L for a text only L can hold.
- */
-export function qrDisplayMatrix(text: string, hasCenterImage: boolean): QrMatrix | null {
-  return (hasCenterImage ? qrMatrix(text, 'M') : null) ?? qrMatrix(text, 'L');
+/** The most a QR code holds in bytes (version 40, level L, byte mode). */
+export const QR_MAX_BYTES = 2953;
+
+/** UTF-8 bytes of a payload, as the encoder's byte mode counts them. */
+export function payloadBytes(text: string): number {
+  return new TextEncoder().encode(text).length;
+}
+
+/** What the code box says for a payload no QR version holds. */
+export function tooLongForQrMessage(text: string): string {
+  const n = (v: number) => v.toLocaleString('en-US');
+  return `Too long for a QR code (${n(payloadBytes(text))} bytes; the limit is ${n(QR_MAX_BYTES)})`;
 }
 
 /** True inside one of the three 7x7 finder patterns (top-left, top-right, bottom-left). */

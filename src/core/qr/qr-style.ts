@@ -39,6 +39,20 @@ export const QR_EXPORT_PADDING = 16;
 export const QR_EXPORT_RADIUS = 16;
 export const QR_EXPORT_REGION_SIZE = QR_CODE_SIZE + 2 * QR_EXPORT_PADDING;
 export const QR_SPLASH_OPACITY = 0.04;
+/** An exported picture is at least this many pixels wide... */
+export const QR_EXPORT_MIN_PX = 1024;
+/** ...with at least this many pixels per module, whatever the screen's pixel ratio. */
+export const QR_EXPORT_MIN_MODULE_PX = 8;
+
+/**
+ * Pixels per unit of the exported region for a code of `moduleCount` modules a side: a whole
+ * number of pixels per module, at least 8, and the picture at least 1024 pixels wide.
+ */
+export function qrExportScale(moduleCount: number): number {
+  const codeUnits = QR_CODE_SIZE - 2 * QR_QUIET_PADDING;
+  const modulePx = Math.max(QR_EXPORT_MIN_MODULE_PX, Math.ceil(((QR_EXPORT_MIN_PX / QR_EXPORT_REGION_SIZE) * codeUnits) / moduleCount));
+  return (modulePx * moduleCount) / codeUnits;
+}
 
 export const QR_BRAND_LOGO_ASSET = 'assets/images/orvane_logo.png';
 export const QR_SPLASH_ASSET = 'assets/images/splash.png';

@@ -36,8 +36,10 @@ export interface QrCodeStyle<I> {
   foreground: string;
   eyeShape: QrShape;
   moduleShape: QrShape;
-  /** Drawn 40 x 40 in the centre, over the modules; null while loading, failed or not chosen. */
+  /** Drawn in the centre, over the modules; null while loading, failed or not chosen. */
   centerImage?: I | null;
+  /** Side of the centre picture in units, as the code can carry it (40 at most); 0 leaves it out. */
+  centerImageSize?: number;
 }
 
 export interface QrSizedImage<I> {
@@ -102,9 +104,10 @@ export function drawQrCode<I>(ctx: QrCanvasContext<I>, matrix: QrMatrix | null, 
   }
   ctx.fill('evenodd');
 
-  if (style.centerImage) {
-    const offset = (QR_CODE_SIZE - QR_CENTER_IMAGE_SIZE) / 2;
-    ctx.drawImage(style.centerImage, x + offset, y + offset, QR_CENTER_IMAGE_SIZE, QR_CENTER_IMAGE_SIZE);
+  const pictureSize = style.centerImageSize ?? QR_CENTER_IMAGE_SIZE;
+  if (style.centerImage && pictureSize > 0) {
+    const offset = (QR_CODE_SIZE - pictureSize) / 2;
+    ctx.drawImage(style.centerImage, x + offset, y + offset, pictureSize, pictureSize);
   }
   ctx.restore();
   return true;

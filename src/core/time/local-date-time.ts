@@ -6,13 +6,22 @@
 export class LocalDateTime extends Date {
   /** Microseconds beyond the milliseconds, 0..999. */
   readonly microsecond: number;
+  /**
+   * The local date-time as it was read, in the stored form. A wall-clock time the zone skips (the
+   * hour lost when daylight saving starts) has no instant of its own, so it is written back from
+   * this text rather than from the instant it was mapped to.
+   */
+  readonly localText: string | null;
 
-  constructor(value: number | Date = Date.now(), microsecond = 0) {
+  /** Throws a RangeError for a time a date cannot represent (NaN, beyond ±8.64e15 ms). */
+  constructor(value: number | Date = Date.now(), microsecond = 0, localText: string | null = null) {
     super(value instanceof Date ? value.getTime() : value);
+    if (!Number.isFinite(this.getTime())) throw new RangeError(`Invalid time value: ${value}`);
     if (!Number.isInteger(microsecond) || microsecond < 0 || microsecond > 999) {
       throw new RangeError(`Invalid microsecond: ${microsecond}`);
     }
     this.microsecond = microsecond;
+    this.localText = localText;
   }
 
   static current(): LocalDateTime {
@@ -32,6 +41,7 @@ function formatYear(y: number): string {
 /** Local ISO-8601 text with microseconds and no zone; a plain Date gets "000" microseconds. */
 export function formatLocalIso(date: Date): string {
   if (Number.isNaN(date.getTime())) throw new RangeError('Invalid date');
+  if (date instanceof LocalDateTime && date.localText !== null) return date.localText;
   const micro = date instanceof LocalDateTime ? date.microsecond : 0;
   return (
     `${formatYear(date.getFullYear())}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}` +
@@ -51,7 +61,8 @@ function daysInMonth(year: number, month: number): number {
 
 /**
  * Parses an ISO-8601 date-time. Without a zone it is local time; with "Z" or an offset it is
- * that instant. Throws a RangeError for text that is not a valid date-time.
+ * that instant. Throws a RangeError for text that is not a valid date-time, including one whose
+ * year lies beyond what a date can represent.
  */
 export function parseLocalIso(text: string): LocalDateTime {
   const m = ISO.exec(text.trim());
@@ -78,6 +89,7 @@ export function parseLocalIso(text: string): LocalDateTime {
   }
   const zone = m[8];
   let epoch: number;
+  let localText: string | null = null;
   if (zone) {
     const utc = new Date(0);
     utc.setUTCFullYear(year, month - 1, day);
@@ -95,8 +107,12 @@ export function parseLocalIso(text: string): LocalDateTime {
     local.setFullYear(year, month - 1, day);
     local.setHours(hour, minute, second, ms);
     epoch = local.getTime();
+    localText =
+      `${formatYear(year)}-${pad(month, 2)}-${pad(day, 2)}` +
+      `T${pad(hour, 2)}:${pad(minute, 2)}:${pad(second, 2)}.${pad(ms, 3)}${pad(micro, 3)}`;
   }
-  return new LocalDateTime(epoch, micro);
+  if (!Number.isFinite(epoch)) throw new RangeError(`Invalid date: ${text}`);
+  return new LocalDateTime(epoch, micro, localText);
 }
 
 /**

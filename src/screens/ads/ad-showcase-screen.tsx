@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { facilities } from '../../app/facilities';
 import { registry } from '../../app/registry';
 import { useScreenController } from '../../app/route-context';
-import { AdMobController } from '../../controllers/admob-controller';
+import { AdMobController } from '../../controllers/ads/admob-controller';
 import { AdShowcaseController } from '../../controllers/ads/ad-showcase-controller';
 import { AppBar } from '../../widgets/app-bar';
 import { AppBannerAd } from '../../widgets/app-banner-ad';

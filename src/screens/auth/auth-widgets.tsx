@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { FormEvent, ReactNode } from 'react';
 import { Icon } from '../../widgets/icon';
-import type { AuthController, AuthTextField } from '../../controllers/auth-controller';
+import type { AuthController, AuthTextField } from '../../controllers/auth/auth-controller';
 import personSvg from '@material-symbols/svg-400/rounded/person.svg?raw';
 import visibilitySvg from '@material-symbols/svg-400/rounded/visibility.svg?raw';
 import visibilityOffSvg from '@material-symbols/svg-400/rounded/visibility_off.svg?raw';

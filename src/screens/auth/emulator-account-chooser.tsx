@@ -1,8 +1,8 @@
 import { useState, type FormEvent } from 'react';
 import { nav } from '../../app/navigator';
 import { useRouteEntry } from '../../app/route-context';
-import { isValidEmail } from '../../controllers/auth-controller';
-import { getPreferences } from '../../platform/preferences';
+import { isValidEmail } from '../../controllers/auth/auth-controller';
+import { facilities } from '../../app/facilities';
 import type { EmulatorGoogleAccount } from '../../platform/auth';
 import { Icon } from '../../widgets/icon';
 import { accountName, readEmulatorAccounts, rememberEmulatorAccount } from './emulator-accounts';
@@ -14,7 +14,7 @@ import './emulator-account-chooser.css';
  * Resolves with the picked or added account, or null when the user backs out.
  */
 export async function chooseEmulatorAccount(): Promise<EmulatorGoogleAccount | null> {
-  const prefs = await getPreferences();
+  const prefs = await facilities().preferences;
   const accounts = readEmulatorAccounts(prefs);
   const picked = await nav.showDialog<EmulatorGoogleAccount | null>(() => <EmulatorAccountChooser accounts={accounts} />);
   if (!picked) return null;

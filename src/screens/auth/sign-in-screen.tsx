@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { nav } from '../../app/navigator';
-import { registry } from '../../app/registry';
-import { AuthController } from '../../controllers/auth-controller';
+import { useController } from '../../app/route-context';
+import { AuthController } from '../../controllers/auth/auth-controller';
 import {
   AUTH_CYAN,
   AUTH_GREEN,
@@ -19,7 +19,7 @@ import lockSvg from '@material-symbols/svg-400/rounded/lock.svg?raw';
 
 /** "/signin": where the app lands when nobody is signed in. Every field lives in the controller. */
 const SignInScreen = observer(function SignInScreen() {
-  const auth = registry.find(AuthController);
+  const auth = useController(AuthController);
   return (
     <AuthPage testId="sign-in-screen">
       <div className="scroll">

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { nav } from '../../app/navigator';
-import { registry } from '../../app/registry';
-import { AuthController } from '../../controllers/auth-controller';
+import { useController } from '../../app/route-context';
+import { AuthController } from '../../controllers/auth/auth-controller';
 import { AppBar } from '../../widgets/app-bar';
 import {
   AUTH_CYAN,
@@ -21,7 +21,7 @@ import verifiedUserSvg from '@material-symbols/svg-400/rounded/verified_user.svg
 
 /** "/signup", pushed from the sign-in screen. The confirmation is read by the controller itself. */
 const SignUpScreen = observer(function SignUpScreen() {
-  const auth = registry.find(AuthController);
+  const auth = useController(AuthController);
   return (
     <AuthPage testId="sign-up-screen">
       <AppBar title="" transparent />

@@ -1,6 +1,8 @@
 import type { CornerPoint } from '../../core/documents/corners';
+import { withOpacity } from '../../core/color/color';
+import { AppColors } from '../../theme/app-theme';
 
-export const CROP_TEAL = '#03DAC6';
+export const CROP_TEAL = AppColors.tealAccent;
 
 /** The part of a 2D canvas context the painter draws with. */
 export type CropCanvas = Pick<
@@ -18,7 +20,7 @@ export class CropOverlayPainter {
     ctx.beginPath();
     this.corners.slice(0, 4).forEach((p, i) => (i === 0 ? ctx.moveTo(p.x * width, p.y * height) : ctx.lineTo(p.x * width, p.y * height)));
     ctx.closePath();
-    ctx.fillStyle = 'rgba(3, 218, 198, 0.18)';
+    ctx.fillStyle = withOpacity(CROP_TEAL, 0.18);
     ctx.fill();
     ctx.strokeStyle = CROP_TEAL;
     ctx.lineWidth = 3;

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type PointerEvent as ReactPointerEvent } from 'react';
 import { nav } from '../../app/navigator';
 import { useController, useRouteEntry } from '../../app/route-context';
-import { DocumentScannerController } from '../../controllers/document-scanner-controller';
+import { DocumentScannerController } from '../../controllers/documents/document-scanner-controller';
 import { nextQuarterTurns, type CornerPoint } from '../../core/documents/corners';
 import { DOCUMENT_FILTERS } from '../../core/documents/filters';
 import { AppBar } from '../../widgets/app-bar';

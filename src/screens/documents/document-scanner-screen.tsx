@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { nav } from '../../app/navigator';
 import { useController, useRouteEntry } from '../../app/route-context';
-import { DocumentScannerController, SCANNER_STATUS } from '../../controllers/document-scanner-controller';
+import { DocumentScannerController, SCANNER_STATUS } from '../../controllers/documents/document-scanner-controller';
 import { Icon } from '../../widgets/icon';
 import { ScannerFrameOverlay, SCANNER_COLORS } from './scanner-frame-overlay';
 import closeSvg from '@material-symbols/svg-400/rounded/close.svg?raw';

@@ -1,5 +1,5 @@
 import { facilities } from '../../app/facilities';
-import { openFileViewer } from '../../app/screen-objects';
+import { openFileViewer } from './screen-objects';
 import { FileManagerController } from '../../controllers/files/file-manager-controller';
 
 /** The vault controller as the home screen and the vault screen both register it (first one wins). */

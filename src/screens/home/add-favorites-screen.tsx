@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { registry } from '../../app/registry';
-import { FavoritesController } from '../../controllers/favorites-controller';
+import { useController } from '../../app/route-context';
+import { FavoritesController } from '../../controllers/home/favorites-controller';
 import {
   DEFAULT_LAUNCHPAD_CATEGORY,
   filterLaunchpadCatalogue,
@@ -14,7 +15,7 @@ import { Icon } from '../../widgets/icon';
 import { dropFocusOutsideFields } from './focus';
 import { accentInk } from './panel-decoration';
 import { toolIcon } from './tool-icons';
-import './home.css';
+import css from './add-favorites-screen.module.css';
 import searchSvg from '@material-symbols/svg-400/rounded/search.svg?raw';
 import closeSvg from '@material-symbols/svg-400/rounded/close.svg?raw';
 import searchOffSvg from '@material-symbols/svg-400/rounded/search_off.svg?raw';
@@ -26,7 +27,7 @@ const CYAN = '#00E5FF';
 
 /** Pushed from the launchpad tab: the catalogue, to add tools to the launchpad or take them off. */
 export const AddFavoritesScreen = observer(function AddFavoritesScreen() {
-  const [favorites] = useState(() => registry.find(FavoritesController));
+  const favorites = useController(FavoritesController);
   const [query, setQuery] = useState('');
   const [category, setCategory] = useState(DEFAULT_LAUNCHPAD_CATEGORY);
   const isDark = registry.find(ThemeService).isDarkMode;
@@ -38,11 +39,11 @@ export const AddFavoritesScreen = observer(function AddFavoritesScreen() {
   const cyan = accentInk(CYAN, isDark);
 
   return (
-    <div className="page home-add" data-testid="add-favorites-screen" onPointerDown={(e) => dropFocusOutsideFields(e.target)}>
+    <div className={`page ${css['home-add']}`} data-testid="add-favorites-screen" onPointerDown={(e) => dropFocusOutsideFields(e.target)}>
       <AppBar title="Customize Favorites" />
-      <div className="home-add-controls">
-        <label className="home-search">
-          <Icon svg={searchSvg} size={22} className="home-muted-icon" />
+      <div className={css['home-add-controls']}>
+        <label className={css['home-search']}>
+          <Icon svg={searchSvg} size={22} className={css['home-muted-icon']} />
           <input
             type="search"
             data-testid="add-favorites-search"
@@ -53,12 +54,12 @@ export const AddFavoritesScreen = observer(function AddFavoritesScreen() {
             onChange={(e) => setQuery(e.target.value)}
           />
           {query !== '' && (
-            <button type="button" className="icon-button home-search-clear" aria-label="Clear" onClick={() => setQuery('')}>
+            <button type="button" className={`icon-button ${css['home-search-clear']}`} aria-label="Clear" onClick={() => setQuery('')}>
               <Icon svg={closeSvg} size={20} />
             </button>
           )}
         </label>
-        <div className="home-chips" role="tablist">
+        <div className={css['home-chips']} role="tablist">
           {LAUNCHPAD_CATEGORIES.map(([label]) => {
             const selected = label === category;
             return (
@@ -67,12 +68,12 @@ export const AddFavoritesScreen = observer(function AddFavoritesScreen() {
                 type="button"
                 role="tab"
                 aria-selected={selected}
-                className="home-chip"
+                className={css['home-chip']}
                 data-selected={selected}
                 style={selected ? { color: teal } : undefined}
                 onClick={() => setCategory(label)}
               >
-                <span className="home-chip-face" style={selected ? { borderColor: teal } : undefined}>
+                <span className={css['home-chip-face']} style={selected ? { borderColor: teal } : undefined}>
                   {label}
                 </span>
               </button>
@@ -83,34 +84,34 @@ export const AddFavoritesScreen = observer(function AddFavoritesScreen() {
 
       <div className="scroll">
         {entries.length === 0 ? (
-          <div className="home-no-match" data-testid="add-favorites-empty">
+          <div className={css['home-no-match']} data-testid="add-favorites-empty">
             <Icon svg={searchOffSvg} size={40} />
             <p>No modules match filters.</p>
           </div>
         ) : (
-          <ul className="home-add-list">
+          <ul className={css['home-add-list']}>
             {entries.map((e) => {
               const added = favorites.isFavorited(e.id);
               const accent = favorites.accentFor(e.id);
               return (
                 <li
                   key={e.id}
-                  className="home-add-row"
+                  className={css['home-add-row']}
                   data-testid="add-favorites-row"
                   data-id={e.id}
                   data-added={added}
                   style={{ borderColor: added ? `color-mix(in srgb, ${TEAL} 25%, transparent)` : undefined }}
                 >
-                  <span className="home-add-box" style={{ background: `color-mix(in srgb, ${accent} 12%, transparent)` }}>
+                  <span className={css['home-add-box']} style={{ background: `color-mix(in srgb, ${accent} 12%, transparent)` }}>
                     <Icon svg={toolIcon(favorites.iconFor(e.id))} size={24} color={accentInk(accent, isDark)} />
                   </span>
-                  <span className="home-fav-texts">
-                    <span className="home-fav-title">{title(e)}</span>
-                    <span className="home-fav-sub">{subtitle(e)}</span>
+                  <span className={css['home-fav-texts']}>
+                    <span className={css['home-fav-title']}>{title(e)}</span>
+                    <span className={css['home-fav-sub']}>{subtitle(e)}</span>
                   </span>
                   <button
                     type="button"
-                    className="home-pill"
+                    className={css['home-pill']}
                     data-testid="add-favorites-pill"
                     data-added={added}
                     style={{ color: added ? teal : cyan }}
@@ -118,7 +119,7 @@ export const AddFavoritesScreen = observer(function AddFavoritesScreen() {
                       void (added ? favorites.removeFeatureFromFavorites(e.id) : favorites.addFeatureToFavorites(e))
                     }
                   >
-                    <span className="home-pill-face">
+                    <span className={css['home-pill-face']}>
                       <Icon svg={added ? checkSvg : addSvg} size={16} />
                       <span>{added ? 'ADDED' : 'ADD'}</span>
                     </span>

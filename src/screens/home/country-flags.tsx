@@ -1,3 +1,5 @@
+import css from './country-flags.module.css';
+
 /** Small drawn flags for the offline-OCR card (emoji flags are missing on many systems). */
 
 const STAR = 'M0,-1 L0.2245,-0.309 L0.9511,-0.309 L0.3633,0.118 L0.5878,0.809 L0,0.382 L-0.5878,0.809 L-0.3633,0.118 L-0.9511,-0.309 L-0.2245,-0.309 Z';
@@ -62,9 +64,9 @@ const FLAGS = [
 
 export function OcrFlags() {
   return (
-    <div className="home-flags" aria-hidden="true">
+    <div className={css['home-flags']} aria-hidden="true">
       {FLAGS.map(([name, Flag]) => (
-        <svg key={name} viewBox="0 0 30 20" width="22" height="15" className="home-flag">
+        <svg key={name} viewBox="0 0 30 20" width="22" height="15" className={css['home-flag']}>
           <Flag />
         </svg>
       ))}

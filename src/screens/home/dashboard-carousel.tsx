@@ -1,27 +1,31 @@
+import { CAROUSEL_TOOLS, TOOLS } from '../../core/home/tools';
 import type { RouteName } from '../../core/routes';
+import type { TranslationKey } from '../../services/app-translations';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type PointerEvent } from 'react';
 import { t } from '../../app/i18n';
 import { registry } from '../../app/registry';
-import type { HomeController } from '../../controllers/home-controller';
+import type { HomeController } from '../../controllers/home/home-controller';
 import { LocaleService } from '../../services/locale-service';
 import { ThemeService } from '../../theme/theme-service';
 import { Icon } from '../../widgets/icon';
 import { accentInk, panelDecoration } from './panel-decoration';
 import arrowSvg from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
+import css from './dashboard-carousel.module.css';
 
 export interface CarouselSlide {
-  titleKey: string;
-  descriptionKey: string;
+  titleKey: TranslationKey;
+  descriptionKey: TranslationKey;
   accent: string;
   route: RouteName;
 }
 
-export const CAROUSEL_SLIDES: readonly CarouselSlide[] = [
-  { titleKey: 'carousel_ocr_title', descriptionKey: 'carousel_ocr_desc', accent: '#00FF87', route: '/image-to-text' },
-  { titleKey: 'carousel_pdf_title', descriptionKey: 'carousel_pdf_desc', accent: '#00E5FF', route: '/pdf-manipulator' },
-  { titleKey: 'carousel_security_title', descriptionKey: 'carousel_security_desc', accent: '#FF2A6D', route: '/pdf-security' },
-];
+/** The slides of the tool table, in carousel order. */
+export const CAROUSEL_SLIDES: readonly CarouselSlide[] = CAROUSEL_TOOLS.map((id) => {
+  const { slide, route } = TOOLS[id];
+  if (!slide || !route) throw new Error(`Tool ${id} has no slide`);
+  return { ...slide, route };
+});
 
 /** Movement under this many pixels is a tap, not a swipe. */
 const TAP_SLOP = 8;
@@ -37,9 +41,9 @@ interface Drag {
 
 export const CarouselDots = observer(function CarouselDots({ home }: { home: HomeController }) {
   return (
-    <div className="home-dots" aria-hidden="true">
+    <div className={css['home-dots']} aria-hidden="true">
       {CAROUSEL_SLIDES.map((_, i) => (
-        <span key={i} className="home-dot" data-active={i === home.carouselPage} />
+        <span key={i} className={css['home-dot']} data-active={i === home.carouselPage} />
       ))}
     </div>
   );
@@ -111,7 +115,7 @@ export const DashboardCarousel = observer(function DashboardCarousel({
   const offset = `calc(${dir * page * 100}% + ${dragDx ?? 0}px)`;
   return (
     <div
-      className="home-carousel"
+      className={css['home-carousel']}
       data-testid="home-carousel"
       data-page={page}
       onPointerDown={onPointerDown}
@@ -120,7 +124,7 @@ export const DashboardCarousel = observer(function DashboardCarousel({
       onPointerCancel={(e) => finish(e, true)}
     >
       <div
-        className="home-carousel-track"
+        className={css['home-carousel-track']}
         data-settle={dragDx !== null ? 'drag' : settle}
         style={{ transform: `translateX(${offset})` }}
         onTransitionEnd={() => setSettle('auto')}
@@ -128,10 +132,10 @@ export const DashboardCarousel = observer(function DashboardCarousel({
         {CAROUSEL_SLIDES.map((s, i) => {
           const ink = accentInk(s.accent, isDark);
           return (
-            <div key={s.titleKey} className="home-carousel-page" aria-hidden={i !== page}>
+            <div key={s.titleKey} className={css['home-carousel-page']} aria-hidden={i !== page}>
               <button
                 type="button"
-                className="home-slide"
+                className={css['home-slide']}
                 data-slide={i}
                 tabIndex={i === page ? 0 : -1}
                 style={panelDecoration(s.accent, isDark, 0.45)}
@@ -140,14 +144,14 @@ export const DashboardCarousel = observer(function DashboardCarousel({
                   if (e.detail === 0) onOpen(s.route);
                 }}
               >
-                <span className="home-slide-glow" style={{ background: s.accent }} />
-                <span className="home-slide-texts">
-                  <span className="home-slide-title" style={{ color: ink }}>
+                <span className={css['home-slide-glow']} style={{ background: s.accent }} />
+                <span className={css['home-slide-texts']}>
+                  <span className={css['home-slide-title']} style={{ color: ink }}>
                     {t(s.titleKey)}
                   </span>
-                  <span className="home-slide-desc">{t(s.descriptionKey)}</span>
+                  <span className={css['home-slide-desc']}>{t(s.descriptionKey)}</span>
                 </span>
-                <span className="home-slide-go" style={{ color: ink, borderColor: ink }}>
+                <span className={css['home-slide-go']} style={{ color: ink, borderColor: ink }}>
                   <Icon svg={arrowSvg} size={18} flipRtl />
                 </span>
               </button>

@@ -1,11 +1,14 @@
+import { withOpacity } from '../../core/color/color';
+import { AppColors } from '../../theme/app-theme';
+
 /** Minimal canvas surface the painter draws on (a 2D context satisfies it). */
 export type RadarCanvas = Pick<
   CanvasRenderingContext2D,
   'beginPath' | 'arc' | 'fill' | 'stroke' | 'moveTo' | 'lineTo' | 'fillStyle' | 'strokeStyle' | 'lineWidth' | 'lineCap'
 >;
 
-const TEAL = '0, 255, 196';
-const GREEN = '0, 255, 135';
+const TEAL = AppColors.neonTeal;
+const GREEN = AppColors.neonGreen;
 
 /** The dashboard's radar emblem at animation value t (0..1, one turn). */
 export class DashboardRadarPainter {
@@ -17,12 +20,12 @@ export class DashboardRadarPainter {
     const r = width / 2;
     const theta = 2 * Math.PI * this.t;
 
-    c.fillStyle = `rgba(${TEAL}, 0.04)`;
+    c.fillStyle = withOpacity(TEAL, 0.04);
     c.beginPath();
     c.arc(cx, cy, r, 0, 2 * Math.PI);
     c.fill();
 
-    c.strokeStyle = `rgba(${TEAL}, 0.15)`;
+    c.strokeStyle = withOpacity(TEAL, 0.15);
     c.lineWidth = 1;
     for (const f of [1, 0.65, 0.35]) {
       c.beginPath();
@@ -31,7 +34,7 @@ export class DashboardRadarPainter {
       c.stroke();
     }
 
-    c.strokeStyle = `rgba(${TEAL}, 0.4)`;
+    c.strokeStyle = withOpacity(TEAL, 0.4);
     c.lineWidth = 1.5;
     c.lineCap = 'round';
     c.beginPath();
@@ -39,7 +42,7 @@ export class DashboardRadarPainter {
     c.lineTo(cx + r * Math.cos(theta), cy + r * Math.sin(theta));
     c.stroke();
 
-    c.fillStyle = `rgb(${GREEN})`;
+    c.fillStyle = GREEN;
     c.beginPath();
     c.arc(cx + 0.5 * r * Math.cos(theta - 0.4), cy + 0.5 * r * Math.sin(theta - 0.4), 2.5, 0, 2 * Math.PI);
     c.fill();

@@ -7,14 +7,15 @@ import { nav } from '../../app/navigator';
 import { registry } from '../../app/registry';
 import { useRouteEntry } from '../../app/route-context';
 import type { FileManagerController } from '../../controllers/files/file-manager-controller';
-import type { HomeController } from '../../controllers/home-controller';
-import type { HomeHistoryController } from '../../controllers/home-history-controller';
+import type { HomeController } from '../../controllers/home/home-controller';
+import type { HomeHistoryController } from '../../controllers/home/home-history-controller';
 import type { OcrHistoryController } from '../../controllers/ocr/ocr-history-controller';
 import { fileExtension, fileSizeText, historyFileDateText } from '../../core/files/file-vault';
 import { HistoryType, type HistoryItem } from '../../models/history-item';
 import type { OcrHistoryModel } from '../../models/ocr-history-model';
 import type { FileEntry } from '../../platform/file-system';
 import { LocaleService } from '../../services/locale-service';
+import type { TranslationKey } from '../../services/app-translations';
 import { ThemeService } from '../../theme/theme-service';
 import { Icon } from '../../widgets/icon';
 import { showPopupMenu } from '../../widgets/popup-menu';
@@ -245,7 +246,7 @@ const FileList = observer(function FileList({ vault }: { vault: FileManagerContr
   );
 });
 
-const SUB_TABS: ReadonlyArray<{ key: string; testId: string }> = [
+const SUB_TABS: ReadonlyArray<{ key: TranslationKey; testId: string }> = [
   { key: 'ocr_scans', testId: 'history-chip-ocr' },
   { key: 'qr_codes', testId: 'history-chip-qr' },
   { key: 'file_vault', testId: 'history-chip-files' },
@@ -286,8 +287,8 @@ export const HistoryTab = observer(function HistoryTab({ home, ocr, vault, qr }:
   return (
     <div className={styles.tab} data-testid="history-tab" data-sub-tab={home.historySubTab} data-refreshes={home.historyRefreshCount}>
       <div className={styles.top}>
-        <header className="home-tab-header">
-          <h2 className="home-tab-heading">{t('history')}</h2>
+        <header className={styles['home-tab-header']}>
+          <h2 className={styles['home-tab-heading']}>{t('history')}</h2>
         </header>
         <div className={styles.chips} role="tablist" aria-label={t('history')}>
           {SUB_TABS.map((s, i) => (

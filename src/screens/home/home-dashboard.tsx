@@ -3,8 +3,8 @@ import { useEffect, useRef } from 'react';
 import { t } from '../../app/i18n';
 import { nav } from '../../app/navigator';
 import { registry } from '../../app/registry';
-import { openHistoryScreen, openQrInputScreen, openScanScreen } from '../../app/screen-objects';
-import { HomeTab, type HomeController } from '../../controllers/home-controller';
+import { openHistoryScreen, openQrInputScreen, openScanScreen } from '../qr/screen-objects';
+import { HomeTab, type HomeController } from '../../controllers/home/home-controller';
 import { ImageToTextController } from '../../controllers/ocr/image-to-text-controller';
 import {
   displayedToolDescription,
@@ -30,6 +30,7 @@ import appsSvg from '@material-symbols/svg-400/rounded/apps.svg?raw';
 import searchSvg from '@material-symbols/svg-400/rounded/search.svg?raw';
 import searchOffSvg from '@material-symbols/svg-400/rounded/search_off.svg?raw';
 import type { RouteName } from '../../core/routes';
+import css from './home-dashboard.module.css';
 
 const TEAL = '#00FFC4';
 const CYAN = '#00E5FF';
@@ -81,9 +82,9 @@ function RadarEmblem({ active, isDark }: { active: boolean; isDark: boolean }) {
     return () => cancelAnimationFrame(frame);
   }, [active]);
   return (
-    <div className="home-radar" data-testid="home-radar">
+    <div className={css['home-radar']} data-testid="home-radar">
       <canvas ref={canvas} style={{ width: 100, height: 100 }} aria-hidden="true" />
-      <div className="home-radar-badge">
+      <div className={css['home-radar-badge']}>
         <Icon svg={qrSvg} size={26} color={accentInk(TEAL, isDark)} />
       </div>
     </div>
@@ -94,19 +95,19 @@ const ToolGrid = observer(function ToolGrid({ home, isDark }: { home: HomeContro
   const entries = filterToolGrid(home.searchQuery, (k) => t(k));
   if (entries.length === 0) {
     return (
-      <div className="home-no-match" data-testid="tool-grid-empty">
+      <div className={css['home-no-match']} data-testid="tool-grid-empty">
         <Icon svg={searchOffSvg} size={34} />
         <p>{t('no_matching_features')}</p>
       </div>
     );
   }
   return (
-    <div className="home-grid" data-testid="tool-grid">
+    <div className={css['home-grid']} data-testid="tool-grid">
       {entries.map((e) => (
         <button
           key={e.id}
           type="button"
-          className="home-tile"
+          className={css['home-tile']}
           data-testid="tool-tile"
           data-id={e.id}
           style={panelDecoration(e.accent, isDark, 0.22)}
@@ -115,12 +116,12 @@ const ToolGrid = observer(function ToolGrid({ home, isDark }: { home: HomeContro
             runToolAction(e.action);
           }}
         >
-          <span className="home-tile-icon" style={{ background: `color-mix(in srgb, ${e.accent} 12%, transparent)` }}>
+          <span className={css['home-tile-icon']} style={{ background: `color-mix(in srgb, ${e.accent} 12%, transparent)` }}>
             <Icon svg={toolIcon(e.icon)} size={25} color={accentInk(e.accent, isDark)} />
           </span>
           {/* English-only tools stay left to right, so their ellipsis lands at the end. */}
-          <span className="home-tile-title" dir="auto">{displayedToolTitle(e, (k) => t(k))}</span>
-          <span className="home-tile-desc" dir="auto">{displayedToolDescription(e, (k) => t(k))}</span>
+          <span className={css['home-tile-title']} dir="auto">{displayedToolTitle(e, (k) => t(k))}</span>
+          <span className={css['home-tile-desc']} dir="auto">{displayedToolDescription(e, (k) => t(k))}</span>
         </button>
       ))}
     </div>
@@ -132,16 +133,16 @@ export const HomeDashboard = observer(function HomeDashboard({ home }: { home: H
   const isDark = registry.find(ThemeService).isDarkMode;
   const active = home.currentTab === HomeTab.home;
   return (
-    <div className="scroll home-tab-scroll" data-testid="home-dashboard">
-      <div className="home-content">
+    <div className={`scroll ${css['home-tab-scroll']}`} data-testid="home-dashboard">
+      <div className={css['home-content']}>
         <RadarEmblem active={active} isDark={isDark} />
-        <h1 className="home-product">{t('app_name')}</h1>
-        <p className="home-tagline">{t('intelligent_scans_ocr')}</p>
+        <h1 className={css['home-product']}>{t('app_name')}</h1>
+        <p className={css['home-tagline']}>{t('intelligent_scans_ocr')}</p>
 
-        <div className="home-row">
+        <div className={css['home-row']}>
           <button
             type="button"
-            className="home-quick"
+            className={css['home-quick']}
             data-testid="quick-ai-camera"
             style={panelDecoration(TEAL, isDark)}
             onClick={() => go('/scan-document')}
@@ -151,7 +152,7 @@ export const HomeDashboard = observer(function HomeDashboard({ home }: { home: H
           </button>
           <button
             type="button"
-            className="home-quick"
+            className={css['home-quick']}
             data-testid="quick-import"
             style={panelDecoration(GREEN, isDark)}
             onClick={() => go('/pdf-converter')}
@@ -164,34 +165,34 @@ export const HomeDashboard = observer(function HomeDashboard({ home }: { home: H
         <CarouselDots home={home} />
         <DashboardCarousel home={home} onOpen={go} />
 
-        <div className="home-row">
+        <div className={css['home-row']}>
           <button
             type="button"
-            className="home-card"
+            className={css['home-card']}
             data-testid="card-offline-ocr"
             style={panelDecoration(CYAN, isDark)}
             onClick={() => go('/ocr-history')}
           >
             <OcrFlags />
-            <span className="home-card-title">{t('offline_ocr')}</span>
-            <span className="home-card-sub">{t('transcription_logs')}</span>
+            <span className={css['home-card-title']}>{t('offline_ocr')}</span>
+            <span className={css['home-card-sub']}>{t('transcription_logs')}</span>
           </button>
           <button
             type="button"
-            className="home-card"
+            className={css['home-card']}
             data-testid="card-pdf"
             style={panelDecoration('#FF2A6D', isDark)}
             onClick={() => go('/pdf-converter')}
           >
             <Icon svg={pdfSvg} size={26} color={accentInk('#FF2A6D', isDark)} />
-            <span className="home-card-title">{t('pdf_swiss_knife')}</span>
-            <span className="home-card-sub">{t('build_pdf_files')}</span>
+            <span className={css['home-card-title']}>{t('pdf_swiss_knife')}</span>
+            <span className={css['home-card-sub']}>{t('build_pdf_files')}</span>
           </button>
         </div>
 
         <button
           type="button"
-          className="home-history-card"
+          className={css['home-history-card']}
           data-testid="card-history"
           style={panelDecoration(TEAL, isDark, 0.25)}
           onClick={() => {
@@ -199,23 +200,23 @@ export const HomeDashboard = observer(function HomeDashboard({ home }: { home: H
             home.openHistoryFromCard();
           }}
         >
-          <span className="home-history-icon">
+          <span className={css['home-history-icon']}>
             <Icon svg={historySvg} size={24} color={accentInk(TEAL, isDark)} />
           </span>
-          <span className="home-history-texts">
-            <span className="home-card-title">{t('history')}</span>
-            <span className="home-card-sub">{t('offline_storage')}</span>
+          <span className={css['home-history-texts']}>
+            <span className={css['home-card-title']}>{t('history')}</span>
+            <span className={css['home-card-sub']}>{t('offline_storage')}</span>
           </span>
-          <Icon svg={chevronSvg} size={16} flipRtl className="home-muted-icon" />
+          <Icon svg={chevronSvg} size={16} flipRtl className={css['home-muted-icon']} />
         </button>
 
-        <h2 className="home-section">
+        <h2 className={css['home-section']}>
           <Icon svg={appsSvg} size={20} color={accentInk(TEAL, isDark)} />
           <span>{t('more_creator_utility')}</span>
         </h2>
 
-        <label className="home-search">
-          <Icon svg={searchSvg} size={22} className="home-muted-icon" />
+        <label className={css['home-search']}>
+          <Icon svg={searchSvg} size={22} className={css['home-muted-icon']} />
           <input
             type="search"
             data-testid="tool-search"

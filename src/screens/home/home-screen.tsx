@@ -2,13 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { facilities } from '../../app/facilities';
 import { t } from '../../app/i18n';
+import type { TranslationKey } from '../../services/app-translations';
 import { nav } from '../../app/navigator';
 import { registry } from '../../app/registry';
 import { useController, useRouteEntry } from '../../app/route-context';
-import { openQrDisplayScreen, openScanResultScreen, openScanScreen } from '../../app/screen-objects';
-import { HomeController, HomeTab } from '../../controllers/home-controller';
+import { openQrDisplayScreen, openScanResultScreen, openScanScreen } from '../qr/screen-objects';
+import { HomeController, HomeTab } from '../../controllers/home/home-controller';
 import { FileManagerController } from '../../controllers/files/file-manager-controller';
-import { HomeHistoryController } from '../../controllers/home-history-controller';
+import { HomeHistoryController } from '../../controllers/home/home-history-controller';
 import { OcrHistoryController } from '../../controllers/ocr/ocr-history-controller';
 import { HistoryService } from '../../services/history-service';
 import { createFileManagerController } from '../files/file-vault-controller';
@@ -20,7 +21,7 @@ import { HistoryTab } from './history-tab';
 import { HomeDashboard } from './home-dashboard';
 import { accentInk, panelDecoration } from './panel-decoration';
 import { SettingsTab } from './settings-tab';
-import './home.css';
+import css from './home-screen.module.css';
 import homeSvg from '@material-symbols/svg-400/rounded/home.svg?raw';
 import homeFillSvg from '@material-symbols/svg-400/rounded/home-fill.svg?raw';
 import folderSvg from '@material-symbols/svg-400/rounded/folder_open.svg?raw';
@@ -35,7 +36,7 @@ import docScannerSvg from '@material-symbols/svg-400/rounded/document_scanner.sv
 const TEAL = '#00FFC4';
 const CYAN = '#00E5FF';
 
-const TAB_BUTTONS: ReadonlyArray<{ tab: HomeTab; name: string; icon: string; selectedIcon: string; labelKey: string }> = [
+const TAB_BUTTONS: ReadonlyArray<{ tab: HomeTab; name: string; icon: string; selectedIcon: string; labelKey: TranslationKey }> = [
   { tab: HomeTab.home, name: 'home', icon: homeSvg, selectedIcon: homeFillSvg, labelKey: 'home' },
   { tab: HomeTab.history, name: 'history', icon: folderSvg, selectedIcon: folderFillSvg, labelKey: 'history' },
   { tab: HomeTab.launchpad, name: 'launchpad', icon: moonSvg, selectedIcon: moonFillSvg, labelKey: 'favorites' },
@@ -69,17 +70,17 @@ const ScanChooserSheet = observer(function ScanChooserSheet() {
     },
   ];
   return (
-    <div className="sheet home-chooser" data-testid="scan-chooser" role="dialog" aria-modal="true" aria-labelledby="scan-chooser-title">
-      <span className="home-grab" aria-hidden="true" />
-      <h2 id="scan-chooser-title" className="home-chooser-title">
+    <div className={`sheet ${css['home-chooser']}`} data-testid="scan-chooser" role="dialog" aria-modal="true" aria-labelledby="scan-chooser-title">
+      <span className={css['home-grab']} aria-hidden="true" />
+      <h2 id="scan-chooser-title" className={css['home-chooser-title']}>
         {t('intelligent_scan_portal')}
       </h2>
-      <div className="home-row">
+      <div className={css['home-row']}>
         {panels.map((p) => (
           <button
             key={p.testId}
             type="button"
-            className="home-chooser-panel"
+            className={css['home-chooser-panel']}
             data-testid={p.testId}
             style={panelDecoration(p.color, isDark, 0.45)}
             onClick={() => {
@@ -87,11 +88,11 @@ const ScanChooserSheet = observer(function ScanChooserSheet() {
               p.open();
             }}
           >
-            <span className="home-chooser-icon" style={{ background: `color-mix(in srgb, ${p.color} 14%, transparent)` }}>
+            <span className={css['home-chooser-icon']} style={{ background: `color-mix(in srgb, ${p.color} 14%, transparent)` }}>
               <Icon svg={p.icon} size={34} color={accentInk(p.color, isDark)} />
             </span>
-            <span className="home-chooser-panel-title">{p.title}</span>
-            <span className="home-chooser-panel-sub">{p.sub}</span>
+            <span className={css['home-chooser-panel-title']}>{p.title}</span>
+            <span className={css['home-chooser-panel-sub']}>{p.sub}</span>
           </button>
         ))}
       </div>
@@ -110,7 +111,7 @@ const BottomBar = observer(function BottomBar({ home }: { home: HomeController }
       <button
         key={b.name}
         type="button"
-        className="home-bar-button"
+        className={css['home-bar-button']}
         data-testid={`bottom-tab-${b.name}`}
         data-selected={selected}
         aria-label={t(b.labelKey)}
@@ -121,22 +122,22 @@ const BottomBar = observer(function BottomBar({ home }: { home: HomeController }
         }}
       >
         <Icon svg={selected ? b.selectedIcon : b.icon} size={26} />
-        <span className="home-bar-dot" />
+        <span className={css['home-bar-dot']} />
       </button>
     );
   });
   return (
-    <nav className="home-bar-area">
-      <div className="home-bar-shadow">
-        <div className="home-bar">
-          <div className="home-bar-row">
+    <nav className={css['home-bar-area']}>
+      <div className={css['home-bar-shadow']}>
+        <div className={css['home-bar']}>
+          <div className={css['home-bar-row']}>
             {buttons.slice(0, 2)}
-            <span className="home-bar-gap" />
+            <span className={css['home-bar-gap']} />
             {buttons.slice(2)}
           </div>
         </div>
       </div>
-      <button type="button" className="home-fab" data-testid="home-scan-button" aria-label={t('intelligent_scan_portal')} onClick={() => void openScanChooser()}>
+      <button type="button" className={css['home-fab']} data-testid="home-scan-button" aria-label={t('intelligent_scan_portal')} onClick={() => void openScanChooser()}>
         <Icon svg={qrScannerSvg} size={30} color="#000" />
       </button>
     </nav>
@@ -155,16 +156,16 @@ function whenIdle(job: () => void): () => void {
 }
 
 const HomeScreen = observer(function HomeScreen() {
-  const home = useController(HomeController, () => new HomeController());
+  const home = useController(HomeController, () => new HomeController({ launcher: facilities().launcher, notifier: facilities().notifier }));
   // The history tab's stores, registered with the home screen (an instance already there is reused).
-  const ocr = useController(OcrHistoryController, () => new OcrHistoryController());
+  const ocr = useController(OcrHistoryController, () => new OcrHistoryController({ preferences: facilities().preferences }));
   const vault = useController(FileManagerController, createFileManagerController);
   const qr = useController(
     HomeHistoryController,
     () => {
       const f = facilities();
       return new HomeHistoryController({
-        store: new HistoryService(),
+        store: new HistoryService(f.preferences),
         openers: { openQrDisplay: openQrDisplayScreen, openScanResult: openScanResultScreen },
         clipboard: f.clipboard,
         share: f.share,
@@ -190,12 +191,12 @@ const HomeScreen = observer(function HomeScreen() {
     <SettingsTab key="settings" home={home} />,
   ];
   return (
-    <div className="page home-screen" data-testid="home-screen" data-tab={home.currentTab} onPointerDown={(e) => dropFocusOutsideFields(e.target)}>
-      <div className="home-tabs">
+    <div className={`page ${css['home-screen']}`} data-testid="home-screen" data-tab={home.currentTab} onPointerDown={(e) => dropFocusOutsideFields(e.target)}>
+      <div className={css['home-tabs']}>
         {tabs.map((tab, i) => {
           const current = i === home.currentTab;
           return (
-            <section key={i} className="home-tab" data-testid={`home-tab-${i}`} data-active={current} inert={!current || undefined} aria-hidden={!current || undefined}>
+            <section key={i} className={css['home-tab']} data-testid={`home-tab-${i}`} data-active={current} inert={!current || undefined} aria-hidden={!current || undefined}>
               {tab}
             </section>
           );

@@ -4,11 +4,11 @@ import { t } from '../../app/i18n';
 import { nav } from '../../app/navigator';
 import { registry } from '../../app/registry';
 import { useRouteEntry } from '../../app/route-context';
-import { AuthController } from '../../controllers/auth-controller';
+import { AuthController } from '../../controllers/auth/auth-controller';
 import { PublicFolderController } from '../../controllers/files/public-folder-controller';
 import { facilities } from '../../app/facilities';
 import { useScreenController } from '../../app/route-context';
-import type { HomeController } from '../../controllers/home-controller';
+import type { HomeController } from '../../controllers/home/home-controller';
 import {
   ABOUT_TEXT,
   ABOUT_TITLE,
@@ -25,7 +25,7 @@ import { showCustomSnackbar } from '../../widgets/custom-snackbar';
 import { Icon } from '../../widgets/icon';
 import { openPrivacyPolicy } from '../privacy/privacy-policy-screen';
 import { accentInk, panelDecoration } from './panel-decoration';
-import './home.css';
+import css from './settings-tab.module.css';
 import darkSvg from '@material-symbols/svg-400/rounded/dark_mode.svg?raw';
 import lightSvg from '@material-symbols/svg-400/rounded/light_mode.svg?raw';
 import translateSvg from '@material-symbols/svg-400/rounded/translate.svg?raw';
@@ -56,18 +56,18 @@ const LanguageDialog = observer(function LanguageDialog() {
   const isDark = useDark();
   const teal = accentInk(TEAL, isDark);
   return (
-    <div className="dialog home-dialog" role="dialog" aria-modal="true" aria-labelledby="language-dialog-title" data-testid="language-dialog">
-      <h2 id="language-dialog-title" className="home-dialog-title">
+    <div className={`dialog ${css['home-dialog']}`} role="dialog" aria-modal="true" aria-labelledby="language-dialog-title" data-testid="language-dialog">
+      <h2 id="language-dialog-title" className={css['home-dialog-title']}>
         {t('language_settings')}
       </h2>
-      <ul className="home-language-list">
+      <ul className={css['home-language-list']}>
         {LANGUAGE_OPTIONS.map((o) => {
           const current = o.languageCode === locale.languageCode;
           return (
             <li key={o.languageCode}>
               <button
                 type="button"
-                className="home-language-option"
+                className={css['home-language-option']}
                 data-testid={`language-${o.languageCode}`}
                 data-current={current}
                 aria-current={current || undefined}
@@ -91,14 +91,14 @@ const LanguageDialog = observer(function LanguageDialog() {
 function AboutDialog() {
   const entry = useRouteEntry();
   return (
-    <div className="dialog home-dialog" role="dialog" aria-modal="true" aria-labelledby="about-dialog-title" data-testid="about-dialog">
-      <h2 id="about-dialog-title" className="home-dialog-title">
+    <div className={`dialog ${css['home-dialog']}`} role="dialog" aria-modal="true" aria-labelledby="about-dialog-title" data-testid="about-dialog">
+      <h2 id="about-dialog-title" className={css['home-dialog-title']}>
         {ABOUT_TITLE}
       </h2>
-      <p className="home-about-version">{ABOUT_VERSION}</p>
-      <p className="home-about-text">{ABOUT_TEXT}</p>
-      <div className="home-dialog-actions">
-        <button type="button" className="home-dialog-button" onClick={() => entry && nav.removeEntry(entry)}>
+      <p className={css['home-about-version']}>{ABOUT_VERSION}</p>
+      <p className={css['home-about-text']}>{ABOUT_TEXT}</p>
+      <div className={css['home-dialog-actions']}>
+        <button type="button" className={css['home-dialog-button']} onClick={() => entry && nav.removeEntry(entry)}>
           OK
         </button>
       </div>
@@ -107,7 +107,7 @@ function AboutDialog() {
 }
 
 function Switch({ on }: { on: boolean }) {
-  return <span className="home-switch" data-on={on} aria-hidden="true" />;
+  return <span className={css['home-switch']} data-on={on} aria-hidden="true" />;
 }
 
 interface TileProps {
@@ -128,19 +128,19 @@ function SettingsTile({ testId, color, icon, title, subtitle, trailing, checked,
   return (
     <button
       type="button"
-      className="home-setting"
+      className={css['home-setting']}
       data-testid={testId}
       role={checked === undefined ? undefined : 'switch'}
       aria-checked={checked}
       style={panelDecoration(color, isDark, 0.22)}
       onClick={onPress}
     >
-      <span className="home-setting-icon" style={{ color: ink, background: `color-mix(in srgb, ${color} 12%, transparent)` }}>
+      <span className={css['home-setting-icon']} style={{ color: ink, background: `color-mix(in srgb, ${color} 12%, transparent)` }}>
         <Icon svg={icon} size={22} />
       </span>
-      <span className="home-setting-texts">
-        <span className="home-setting-title">{title}</span>
-        {subtitle !== undefined && <span className="home-setting-sub">{subtitle}</span>}
+      <span className={css['home-setting-texts']}>
+        <span className={css['home-setting-title']}>{title}</span>
+        {subtitle !== undefined && <span className={css['home-setting-sub']}>{subtitle}</span>}
       </span>
       {checked !== undefined ? <Switch on={checked} /> : trailing}
     </button>
@@ -155,16 +155,16 @@ function PublicFolderDialog({ folder }: { folder: PublicFolderController }) {
     void fn();
   };
   return (
-    <div className="dialog home-dialog" role="dialog" aria-modal="true" aria-labelledby="public-folder-title" data-testid="public-folder-dialog" dir="ltr">
-      <h2 id="public-folder-title" className="home-dialog-title">
+    <div className={`dialog ${css['home-dialog']}`} role="dialog" aria-modal="true" aria-labelledby="public-folder-title" data-testid="public-folder-dialog" dir="ltr">
+      <h2 id="public-folder-title" className={css['home-dialog-title']}>
         Public Folder
       </h2>
-      <p className="home-about-text">{folder.targetText}. Copies of new files can go to another folder, or to Downloads.</p>
-      <div className="home-dialog-actions">
-        <button type="button" className="home-dialog-button" data-testid="public-folder-downloads" onClick={() => run(() => folder.useDownloads())}>
+      <p className={css['home-about-text']}>{folder.targetText}. Copies of new files can go to another folder, or to Downloads.</p>
+      <div className={css['home-dialog-actions']}>
+        <button type="button" className={css['home-dialog-button']} data-testid="public-folder-downloads" onClick={() => run(() => folder.useDownloads())}>
           Use Downloads
         </button>
-        <button type="button" className="home-dialog-button" data-testid="public-folder-choose" onClick={() => run(() => folder.chooseFolder())}>
+        <button type="button" className={css['home-dialog-button']} data-testid="public-folder-choose" onClick={() => run(() => folder.chooseFolder())}>
           Choose Folder
         </button>
       </div>
@@ -184,7 +184,7 @@ const PublicFolderTile = observer(function PublicFolderTile({ isDark }: { isDark
       icon={folderSharedSvg}
       title="Public Folder"
       subtitle={folder.targetText}
-      trailing={<Icon svg={chevronSvg} size={20} flipRtl className="home-muted-icon" />}
+      trailing={<Icon svg={chevronSvg} size={20} flipRtl className={css['home-muted-icon']} />}
       onPress={() => (folder.folderName === null ? void folder.chooseFolder() : void nav.showDialog(() => <PublicFolderDialog folder={folder} />))}
       isDark={isDark}
     />
@@ -197,15 +197,15 @@ export const SettingsTab = observer(function SettingsTab({ home }: { home: HomeC
   const locale = registry.find(LocaleService);
   const isDark = theme.isDarkMode;
   const lang = locale.languageCode;
-  const chevron = <Icon svg={chevronSvg} size={20} flipRtl className="home-muted-icon" />;
+  const chevron = <Icon svg={chevronSvg} size={20} flipRtl className={css['home-muted-icon']} />;
 
   return (
-    <div className="scroll home-tab-scroll" data-testid="settings-tab">
-      <div className="home-content">
-        <header className="home-tab-header">
-          <h2 className="home-tab-heading">{t('settings')}</h2>
+    <div className={`scroll ${css['home-tab-scroll']}`} data-testid="settings-tab">
+      <div className={css['home-content']}>
+        <header className={css['home-tab-header']}>
+          <h2 className={css['home-tab-heading']}>{t('settings')}</h2>
         </header>
-        <div className="home-settings">
+        <div className={css['home-settings']}>
           <SettingsTile
             testId="setting-theme"
             color={TEAL}
@@ -222,7 +222,7 @@ export const SettingsTab = observer(function SettingsTab({ home }: { home: HomeC
             icon={translateSvg}
             title={t('language_settings')}
             subtitle={languageTileSubtitle(lang)}
-            trailing={<Icon svg={arrowDownSvg} size={22} className="home-muted-icon" />}
+            trailing={<Icon svg={arrowDownSvg} size={22} className={css['home-muted-icon']} />}
             onPress={() => void nav.showDialog(() => <LanguageDialog />)}
             isDark={isDark}
           />

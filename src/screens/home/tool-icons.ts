@@ -1,3 +1,4 @@
+import type { ToolIcon } from '../../core/home/tools';
 import centerFocusStrongSvg from '@material-symbols/svg-400/rounded/center_focus_strong.svg?raw';
 import closedCaptionSvg from '@material-symbols/svg-400/rounded/closed_caption.svg?raw';
 import contactPageSvg from '@material-symbols/svg-400/rounded/contact_page.svg?raw';
@@ -20,8 +21,8 @@ import wifiSvg from '@material-symbols/svg-400/rounded/wifi.svg?raw';
 import wifiFindSvg from '@material-symbols/svg-400/rounded/wifi_find.svg?raw';
 import zoomInSvg from '@material-symbols/svg-400/rounded/zoom_in.svg?raw';
 
-/** Raw SVGs of the tool icons, by Material Symbols name. */
-const TOOL_ICONS: Record<string, string> = {
+/** Raw SVGs of the tool icons, by Material Symbols name; a missing one fails the type check. */
+const TOOL_ICONS: Record<ToolIcon, string> = {
   center_focus_strong: centerFocusStrongSvg,
   closed_caption: closedCaptionSvg,
   contact_page: contactPageSvg,
@@ -45,7 +46,7 @@ const TOOL_ICONS: Record<string, string> = {
   zoom_in: zoomInSvg,
 };
 
-/** The icon of a tool; the puzzle piece for a name not bundled here. */
-export function toolIcon(name: string): string {
-  return TOOL_ICONS[name] ?? extensionSvg;
+/** The icon of a tool. */
+export function toolIcon(name: ToolIcon): string {
+  return TOOL_ICONS[name];
 }

@@ -1,9 +1,10 @@
 import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
+import { facilities } from '../../app/facilities';
 import { nav } from '../../app/navigator';
 import { useRouteEntry } from '../../app/route-context';
-import { openQrDisplayScreen, openScanResultScreen } from '../../app/screen-objects';
-import { HistoryScreenController } from '../../controllers/history-screen-controller';
+import { openQrDisplayScreen, openScanResultScreen } from './screen-objects';
+import { HistoryScreenController } from '../../controllers/qr/history-screen-controller';
 import { HistoryType, type HistoryItem } from '../../models/history-item';
 import { HistoryService } from '../../services/history-service';
 import { AppBar } from '../../widgets/app-bar';
@@ -95,7 +96,7 @@ const HistoryScreen = observer(function HistoryScreen() {
   const c = useScreenController(
     () =>
       new HistoryScreenController({
-        store: new HistoryService(),
+        store: new HistoryService(facilities().preferences),
         openers: { openQrDisplay: openQrDisplayScreen, openScanResult: openScanResultScreen },
         confirmClear,
       }),

@@ -76,16 +76,19 @@ export function usePicture(source: PictureSource): LoadedPicture {
   return picture;
 }
 
-/** Sizes the canvas backing store to `scale` device pixels per unit and draws the region. */
+/**
+ * Sizes the canvas backing store to `scale` device pixels per unit (rounded up to whole pixels)
+ * and draws the region at exactly that scale, so a scale chosen for whole pixels per module keeps them.
+ */
 export function drawRegion(canvas: HTMLCanvasElement, matrix: QrMatrix | null, style: RegionStyle, scale: number): void {
-  const side = Math.round(QR_EXPORT_REGION_SIZE * scale);
+  const side = Math.ceil(QR_EXPORT_REGION_SIZE * scale - 1e-6);
   if (canvas.width !== side) canvas.width = side;
   if (canvas.height !== side) canvas.height = side;
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('Canvas 2D is not available');
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, side, side);
-  ctx.setTransform(side / QR_EXPORT_REGION_SIZE, 0, 0, side / QR_EXPORT_REGION_SIZE, 0, 0);
+  ctx.setTransform(scale, 0, 0, scale, 0, 0);
   drawQrExportRegion(ctx, matrix, style);
 }
 

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { facilities } from '../../app/facilities';
 import { registry } from '../../app/registry';
+import { useScreenController } from '../../app/route-context';
 import { withOpacity } from '../../core/color/color';
 import {
   backgroundCheckColor,
@@ -16,16 +18,14 @@ import {
   QR_PREVIEW_SHADOW_OPACITY,
   QR_SWATCH_BORDER_GREY,
   QR_WHITE,
+  qrExportScale,
   type QrShape,
 } from '../../core/qr/qr-style';
-import { QRDisplayController, type QrDisplayTab } from '../../controllers/qr-display-controller';
-import { BrowserDownloadSaver } from '../../platform/downloads';
-import { BrowserFilePicker } from '../../platform/pickers';
+import { QRDisplayController, type QrDisplayTab } from '../../controllers/qr/qr-display-controller';
 import { HistoryService } from '../../services/history-service';
 import { ThemeService } from '../../theme/theme-service';
 import { AppBar } from '../../widgets/app-bar';
 import { Icon } from '../../widgets/icon';
-import { showSnackBar } from '../../widgets/snack-bar';
 import {
   BRAND_LOGO_URL,
   drawRegion,
@@ -88,21 +88,17 @@ function colorName(color: string): string {
 
 /** Shows a payload as a styled QR code, records a new one in the history, exports it as a PNG. */
 const QRDisplayScreen = observer(function QRDisplayScreen({ payload, fromHistory }: QRDisplayScreenProps): ReactNode {
-  const [controller] = useState(
-    () =>
-      new QRDisplayController({
-        payload,
-        fromHistory,
-        history: new HistoryService(),
-        picker: new BrowserFilePicker(),
-        gallery: new BrowserDownloadSaver(),
-        showSnack: (message, options) => showSnackBar(message, options),
-      }),
-  );
-  useEffect(() => {
-    controller.open();
-    return () => controller.close();
-  }, [controller]);
+  const controller = useScreenController(() => {
+    const f = facilities();
+    return new QRDisplayController({
+      payload,
+      fromHistory,
+      history: new HistoryService(f.preferences),
+      picker: f.picker,
+      gallery: f.downloads,
+      notifier: f.notifier,
+    });
+  });
 
   const dark = registry.find(ThemeService).isDarkMode;
   const ratio = useDevicePixelRatio();
@@ -123,6 +119,7 @@ const QRDisplayScreen = observer(function QRDisplayScreen({ payload, fromHistory
     eyeShape: controller.eyeShape,
     moduleShape: controller.moduleShape,
     centerImage: c.image,
+    centerImageSize: controller.code?.pictureSize ?? 0,
     splash: s.image ? { image: s.image, width: s.width, height: s.height } : null,
   });
 
@@ -133,23 +130,30 @@ const QRDisplayScreen = observer(function QRDisplayScreen({ payload, fromHistory
     if (canvasRef.current) drawRegion(canvasRef.current, center.loading ? null : matrix, style, ratio);
   });
 
+  // The export has its own size: sharp enough to scan (8 px or more per module, 1024 px or more
+  // across), whatever the screen's pixel ratio.
   const capture = async (): Promise<Blob | null> => {
     for (;;) {
       const { center: c, splash: s } = pictures.current;
-      if (!c.loading && !s.loading) return renderRegionPng(controller.matrix, regionStyle(c, s), window.devicePixelRatio || 1);
+      const code = controller.matrix;
+      if (!code) return null;
+      if (!c.loading && !s.loading) return renderRegionPng(code, regionStyle(c, s), qrExportScale(code.size));
       await Promise.all([c.ready, s.ready]);
       // Let the screen take in what arrived before reading it again.
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
   };
   const exportPng = () => void controller._exportToPNG(capture);
+  const canExport = controller.canExport;
+  const tooLong = controller.tooLongMessage;
+  const pictureNote = controller.pictureNote;
 
   return (
     <div className="page qr-display" data-testid="qr-display-screen">
       <AppBar
         title="Design QR Code"
         actions={
-          <button type="button" className="icon-button" title="Save Layout" aria-label="Save Layout" onClick={exportPng}>
+          <button type="button" className="icon-button" title="Save Layout" aria-label="Save Layout" disabled={!canExport} onClick={exportPng}>
             <Icon svg={checkCircleSvg} />
           </button>
         }
@@ -163,15 +167,27 @@ const QRDisplayScreen = observer(function QRDisplayScreen({ payload, fromHistory
               boxShadow: `0 12px 24px ${withOpacity(controller.foregroundColor, QR_PREVIEW_SHADOW_OPACITY)}`,
             }}
           >
-            <canvas
-              ref={canvasRef}
-              className="qr-region"
-              data-testid="qr-export-region"
-              role="img"
-              aria-label="QR code preview"
-              style={{ width: QR_EXPORT_REGION_SIZE, height: QR_EXPORT_REGION_SIZE }}
-            />
+            <div className="qr-region-box" style={{ width: QR_EXPORT_REGION_SIZE, height: QR_EXPORT_REGION_SIZE }}>
+              <canvas
+                ref={canvasRef}
+                className="qr-region"
+                data-testid="qr-export-region"
+                role="img"
+                aria-label="QR code preview"
+                style={{ width: QR_EXPORT_REGION_SIZE, height: QR_EXPORT_REGION_SIZE }}
+              />
+              {tooLong && (
+                <p className="qr-too-long" role="alert" data-testid="qr-too-long">
+                  {tooLong}
+                </p>
+              )}
+            </div>
           </div>
+          {pictureNote && (
+            <p className="qr-picture-note" role="status" data-testid="qr-picture-note">
+              {pictureNote}
+            </p>
+          )}
           {controller.isTransparentBackground && <p className="qr-transparent-note">Transparent background active (ideal for design exports)</p>}
         </section>
 
@@ -196,7 +212,7 @@ const QRDisplayScreen = observer(function QRDisplayScreen({ payload, fromHistory
             {controller.selectedTab === 1 && <ShapesTab controller={controller} />}
             {controller.selectedTab === 2 && <BrandingTab controller={controller} image={center.image} />}
           </div>
-          <button type="button" className="qr-export-button" onClick={exportPng}>
+          <button type="button" className="qr-export-button" disabled={!canExport} onClick={exportPng} data-bottom-actions>
             <Icon svg={downloadSvg} />
             <span>EXPORT CUSTOM QR CODE</span>
           </button>

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useId, useState, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { registry } from '../../app/registry';
-import { openQrDisplayScreen } from '../../app/screen-objects';
-import { AdMobController } from '../../controllers/admob-controller';
-import { QRInputController } from '../../controllers/qr-input-controller';
+import { useScreenController } from '../../app/route-context';
+import { openQrDisplayScreen } from './screen-objects';
+import { AdMobController } from '../../controllers/ads/admob-controller';
+import { QRInputController } from '../../controllers/qr/qr-input-controller';
 import {
   WIFI_SECURITY_LABEL,
   WIFI_SECURITY_TYPES,
@@ -48,7 +49,7 @@ const INPUT_MODES: Record<QrKeyboard, 'text' | 'tel' | 'email'> = { text: 'text'
 
 /** The form that composes the content of a new QR code and opens it on the display screen. */
 const QRInputScreen = observer(function QRInputScreen({ kind, title }: QRInputScreenProps): ReactNode {
-  const [controller] = useState(
+  const controller = useScreenController(
     () =>
       new QRInputController(kind, {
         gate: (action) => registry.find(AdMobController).executeActionWithAd(action),

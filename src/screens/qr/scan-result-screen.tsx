@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { blankPayloadPicture } from '../../core/qr/visible-text';
 import { nav } from '../../app/navigator';
-import { ScanResultController } from '../../controllers/scan-result-controller';
-import { BrowserClipboard } from '../../platform/clipboard';
-import { BrowserUrlLauncher } from '../../platform/url-launcher';
+import { ScanResultController } from '../../controllers/qr/scan-result-controller';
+import { facilities } from '../../app/facilities';
 import { HistoryService } from '../../services/history-service';
 import { AppBar } from '../../widgets/app-bar';
 import { Icon } from '../../widgets/icon';
-import { showSnackBar } from '../../widgets/snack-bar';
 import { useScreenController } from '../../app/route-context';
 import checkSvg from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
 import exploreSvg from '@material-symbols/svg-400/rounded/explore.svg?raw';
@@ -25,30 +24,71 @@ function Action({ icon, label, onClick, secondary }: { icon: string; label: stri
   );
 }
 
+/**
+ * The scanned text in a box that takes the height left free above the buttons and scrolls
+ * beyond it; while more lies below, the box fades out at its foot and says so.
+ */
+function PayloadBox({ payload }: { payload: string }): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  const [more, setMore] = useState(false);
+  useEffect(() => {
+    const box = ref.current;
+    if (!box) return;
+    const check = () => setMore(box.scrollHeight - box.scrollTop - box.clientHeight > 1);
+    check();
+    const observer = new ResizeObserver(check);
+    observer.observe(box);
+    box.addEventListener('scroll', check, { passive: true });
+    return () => {
+      observer.disconnect();
+      box.removeEventListener('scroll', check);
+    };
+  }, [payload]);
+  const blank = blankPayloadPicture(payload);
+  return (
+    <div className="scan-result-payload-wrap" data-more={more || undefined}>
+      <div ref={ref} className="scan-result-payload" data-testid="scan-result-payload-box" tabIndex={more ? 0 : undefined}>
+        {/* Always plain text: a scanned code is outside input. */}
+        {blank === null ? (
+          <p data-testid="scan-result-payload" dir="auto">
+            {payload}
+          </p>
+        ) : (
+          <p data-testid="scan-result-payload" className="scan-result-blank" dir="ltr">
+            {blank.pictures && <span className="scan-result-blank-pictures">{blank.pictures}</span>} ({blank.count})
+          </p>
+        )}
+      </div>
+      {more && (
+        <span className="scan-result-more" data-testid="scan-result-more" aria-hidden="true">
+          Scroll for more
+        </span>
+      )}
+    </div>
+  );
+}
+
 /** The text of a scanned code and the actions that fit it. */
 const ScanResultScreen = observer(function ScanResultScreen({ payload }: { payload: string }) {
-  const c = useScreenController(
-    () =>
-      new ScanResultController(payload, {
-        history: new HistoryService(),
-        clipboard: new BrowserClipboard(),
-        launcher: new BrowserUrlLauncher(),
-        showSnackBar,
-        replaceRoute: (name, args) => void nav.replaceNamed(name, args),
-      }),
-  );
+  const c = useScreenController(() => {
+    const f = facilities();
+    return new ScanResultController(payload, {
+      history: new HistoryService(f.preferences),
+      clipboard: f.clipboard,
+      launcher: f.launcher,
+      notifier: f.notifier,
+      replaceRoute: (name, args) => void nav.replaceNamed(name, args),
+    });
+  });
   return (
     <div className="page" data-testid="scan-result-screen">
       <AppBar title="Scan Result" />
       <div className="scan-result-body">
         <Icon svg={checkSvg} size={100} color="#03DAC6" className="scan-result-check" />
         <h2 className="scan-result-title" dir="auto">Successfully Scanned!</h2>
-        {/* Always plain text: a scanned code is outside input. */}
-        <p className="scan-result-payload" data-testid="scan-result-payload" dir="auto">
-          {c.payload}
-        </p>
+        <PayloadBox payload={c.payload} />
         <div className="scan-result-spacer" />
-        <div className="scan-result-actions">
+        <div className="scan-result-actions" data-bottom-actions>
           {c.isGeo && <Action icon={exploreSvg} label="Open in Geo Radar" onClick={() => c.openInGeoRadar()} />}
           {c.isEvent && <Action icon={notificationAddSvg} label="Open in Event Scheduler" onClick={() => c.openInEventScheduler()} />}
           {c.isWebLink && <Action icon={openInBrowserSvg} label="Open URL" onClick={() => void c._openUrl()} />}

@@ -4,12 +4,9 @@ import { useCallback, useEffect } from 'react';
 import { nav } from '../../app/navigator';
 import { registry } from '../../app/registry';
 import { useRouteEntry } from '../../app/route-context';
-import { openScanResultScreen } from '../../app/screen-objects';
-import { AdMobController } from '../../controllers/admob-controller';
-import { ScanScreenController } from '../../controllers/scan-screen-controller';
-import { getAppLifecycle } from '../../platform/app-lifecycle';
-import { BrowserBarcodeScanner } from '../../platform/barcode-scanner';
-import { sharedDecoderHandle } from '../../platform/barcode-decoder';
+import { openScanResultScreen } from './screen-objects';
+import { AdMobController } from '../../controllers/ads/admob-controller';
+import { ScanScreenController } from '../../controllers/qr/scan-screen-controller';
 import { facilities } from '../../app/facilities';
 import { AppBar } from '../../widgets/app-bar';
 import { Icon } from '../../widgets/icon';
@@ -32,9 +29,10 @@ const ScanScreen = observer(function ScanScreen() {
   const entry = useRouteEntry();
   const controller = useScreenController(() => {
     preloadResultScreen();
+    const f = facilities();
     return new ScanScreenController({
-      scanner: new BrowserBarcodeScanner({ decoder: sharedDecoderHandle(facilities().barcodeDecoder) }),
-      lifecycle: getAppLifecycle(),
+      scanner: f.barcodeScanner(),
+      lifecycle: f.lifecycle,
       executeActionWithAd: (action) => registry.find(AdMobController).executeActionWithAd(action),
       openResult: (text) => openScanResultScreen(text),
     });

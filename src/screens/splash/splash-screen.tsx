@@ -1,16 +1,17 @@
 import { useEffect } from 'react';
-import { registry } from '../../app/registry';
-import { AuthController } from '../../controllers/auth-controller';
+import { useController } from '../../app/route-context';
+import { AuthController } from '../../controllers/auth/auth-controller';
 import './splash-screen.css';
 
 export const SPLASH_DURATION_MS = 4000;
 
 export default function SplashScreen() {
+  const auth = useController(AuthController);
   useEffect(() => {
     // Unmounted before the delay ran out: no routing from here.
-    const timer = setTimeout(() => registry.find(AuthController).setSplashFinished(), SPLASH_DURATION_MS);
+    const timer = setTimeout(() => auth.setSplashFinished(), SPLASH_DURATION_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [auth]);
 
   return (
     <div className="page splash" data-testid="splash-screen">

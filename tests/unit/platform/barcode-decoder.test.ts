@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WorkerBarcodeDecoder, type DecoderReply, type DecoderRequest, type DecoderWorker } from '../../../src/platform/barcode-decoder';
 
 class FakeWorker implements DecoderWorker {
@@ -25,6 +25,8 @@ class FakeWorker implements DecoderWorker {
 const pixels = (w: number, h: number) => ({ width: w, height: h, data: new Uint8ClampedArray(w * h * 4) }) as ImageData;
 
 describe('WorkerBarcodeDecoder', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('moves pixel buffers to one long-lived worker and matches replies to requests', async () => {
     const workers: FakeWorker[] = [];
     const decoder = new WorkerBarcodeDecoder(() => {
@@ -58,5 +60,42 @@ describe('WorkerBarcodeDecoder', () => {
     decoder.dispose();
     expect(workers[1].terminated).toBe(true);
     await expect(next).rejects.toThrow('Decoder closed');
+  });
+
+  it('ends a worker that stops answering: pending calls fail, and a fresh worker takes the next frame', async () => {
+    vi.useFakeTimers();
+    const workers: FakeWorker[] = [];
+    const decoder = new WorkerBarcodeDecoder(
+      () => {
+        workers.push(new FakeWorker());
+        return workers.at(-1)!;
+      },
+      { warmUpTimeoutMs: 20_000, decodeTimeoutMs: 3_000 },
+    );
+    // Starting the engine may take long; frames sent meanwhile wait for it.
+    const warm = decoder.warmUp();
+    const frame = decoder.decode(pixels(2, 2));
+    const failed = expect(frame).rejects.toThrow('Barcode decoder did not answer within 20 seconds');
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(workers[0].terminated).toBe(false);
+    await vi.advanceTimersByTimeAsync(5_000);
+    await failed;
+    await warm; // never rejects
+    expect(workers[0].terminated).toBe(true);
+
+    // Once started, a frame gets the short allowance, counted from the worker's last answer.
+    const again = decoder.decode(pixels(2, 2));
+    expect(workers).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(2_000);
+    workers[1].reply({ id: workers[1].posted[0].message.id, ok: true, codes: [], workerMs: 1 });
+    expect(await again).toEqual([]);
+    const hung = decoder.decode(pixels(2, 2));
+    const timedOut = expect(hung).rejects.toThrow('Barcode decoder did not answer within 3 seconds');
+    await vi.advanceTimersByTimeAsync(3_000);
+    await timedOut;
+    expect(workers[1].terminated).toBe(true);
+    decoder.decode(pixels(1, 1)).catch(() => undefined);
+    expect(workers).toHaveLength(3);
+    decoder.dispose();
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { CornerDetectionReply, CornerDetectionRequest, CropFilterReply, CropFilterRequest } from '../../../src/core/documents/worker-messages';
-import { runOneShot, serveOneShot, type OneShotScope, type OneShotWorker } from '../../../src/platform/one-shot-worker';
+import { DEFAULT_WORKER_TIMEOUT_MS, runOneShot, serveOneShot, WorkerTimeoutError, type OneShotScope, type OneShotWorker } from '../../../src/platform/one-shot-worker';
 import { pageOnBackground, uniformImage } from '../../fixtures/synthetic-images';
 
 /**
@@ -78,6 +78,49 @@ describe('runOneShot', () => {
     expect(worker.terminated).toBe(1);
   });
 
+  it('ends a worker that stays silent past its time-out and fails the job', async () => {
+    vi.useFakeTimers();
+    try {
+      const silent = new FakeWorker();
+      const job = runOneShot(() => silent, {}, [], { timeoutMs: 30_000, what: 'Crop and filter' });
+      const failed = expect(job).rejects.toThrow(new WorkerTimeoutError('Crop and filter', 30_000));
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(silent.terminated).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      await failed;
+      expect(silent.terminated).toBe(1);
+      await expect(job).rejects.toThrow('Crop and filter did not answer within 30 seconds');
+
+      // Without a time-out of its own a job still gets one.
+      const other = new FakeWorker();
+      const unbounded = runOneShot(() => other, {}, []);
+      const alsoFailed = expect(unbounded).rejects.toBeInstanceOf(WorkerTimeoutError);
+      await vi.advanceTimersByTimeAsync(DEFAULT_WORKER_TIMEOUT_MS);
+      await alsoFailed;
+      expect(other.terminated).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a cancelled job ends its worker at once; an answer in time clears the time-out', async () => {
+    const silent = new FakeWorker();
+    const controller = new AbortController();
+    const job = runOneShot(() => silent, {}, [], { signal: controller.signal });
+    controller.abort();
+    await expect(job).rejects.toMatchObject({ name: 'AbortError' });
+    expect(silent.terminated).toBe(1);
+    const spare = new FakeWorker();
+    await expect(runOneShot(() => spare, {}, [], { signal: AbortSignal.abort() })).rejects.toMatchObject({ name: 'AbortError' });
+
+    const quick = new FakeWorker();
+    serveOneShot(quick.scope, () => ({ value: 1, transfer: [] }));
+    const clear = vi.spyOn(globalThis, 'clearTimeout');
+    await expect(runOneShot(() => quick, {}, [], { timeoutMs: 1000 })).resolves.toBe(1);
+    expect(clear).toHaveBeenCalled();
+    clear.mockRestore();
+  });
+
   it('rejects when the worker cannot be created or the message cannot be sent', async () => {
     await expect(
       runOneShot(() => {
@@ -87,6 +130,34 @@ describe('runOneShot', () => {
     const worker = new FakeWorker();
     await expect(runOneShot(() => worker, { callback: () => 1 }, [])).rejects.toThrow();
     expect(worker.terminated).toBe(1);
+  });
+
+  it('ends a silent worker after the time-out', async () => {
+    vi.useFakeTimers();
+    try {
+      const worker = new FakeWorker();
+      const reply = runOneShot(() => worker, {}, [], { timeoutMs: 5000 });
+      const outcome = expect(reply).rejects.toMatchObject({ name: 'TimeoutError' });
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(worker.terminated).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      await outcome;
+      expect(worker.terminated).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('ends the worker when the job is cancelled, and starts none for a cancelled signal', async () => {
+    const worker = new FakeWorker();
+    const cancel = new AbortController();
+    const reply = runOneShot(() => worker, {}, [], { signal: cancel.signal });
+    cancel.abort();
+    await expect(reply).rejects.toMatchObject({ name: 'AbortError' });
+    expect(worker.terminated).toBe(1);
+    const create = vi.fn(() => new FakeWorker());
+    await expect(runOneShot(create, {}, [], { signal: cancel.signal })).rejects.toMatchObject({ name: 'AbortError' });
+    expect(create).not.toHaveBeenCalled();
   });
 });
 

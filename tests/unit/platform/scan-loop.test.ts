@@ -95,6 +95,23 @@ describe('ScanLoop', () => {
     expect(rig.grabs).toBe(2);
   });
 
+  it('stopping forgets a decode that never ends: after a restart the next frame is decoded', async () => {
+    const rig = new Rig();
+    rig.loop.start();
+    rig.frame();
+    rig.loop.stop();
+    rig.loop.start();
+    rig.frame();
+    expect(rig.grabs).toBe(2);
+    // The forgotten decode ending late neither reports nor frees the slot of the new one.
+    await rig.settle(0, [QR]);
+    rig.frame();
+    expect(rig.grabs).toBe(2);
+    expect(rig.captures).toEqual([]);
+    await rig.settle(1, [QR]);
+    expect(rig.captures).toEqual([[QR]]);
+  });
+
   it('ignores decoder errors and frames that are not there yet', async () => {
     const rig = new Rig();
     rig.loop.start();

@@ -6,8 +6,12 @@ import {
   setTranslationLocale,
   tr,
   translationLocaleNames,
+  type TranslationKey,
   type TranslationLocale,
 } from '../../../src/services/app-translations';
+
+/** Lookups of texts that are not keys of the table, to show what the lookup does with them. */
+const raw = (text: string) => text as TranslationKey;
 
 const screenKeys = [
   'app_name', 'favorites', 'settings', 'history', 'offline_ocr', 'pdf_swiss_knife', 'add_new', 'delete',
@@ -133,7 +137,7 @@ describe('lookup', () => {
     ['en_US', 'rename_title', 'Rename File'],
     ['es_ES', 'cancel_action', 'Cancelar'],
   ])('%s: %s', (locale, key, expected) => {
-    expect(tr(key, undefined, at(locale))).toBe(expected);
+    expect(tr(raw(key), undefined, at(locale))).toBe(expected);
   });
 
   it('answers with the key itself while there is no locale', () => {
@@ -161,24 +165,24 @@ describe('parameters', () => {
     ['ar_AE', 'added_successfully_desc', 'تمت إضافة Scan QR إلى لوحة التشغيل السريع الخاصة بك.'],
     ['fr_FR', 'removed_desc', 'Scan QR a été retiré du lanceur rapide.'],
   ])('%s: %s puts the value where "@name" stands', (locale, key, expected) => {
-    expect(tr(key, { name: 'Scan QR' }, at(locale))).toBe(expected);
+    expect(tr(raw(key), { name: 'Scan QR' }, at(locale))).toBe(expected);
   });
 
   it('replaces every occurrence and takes the value literally', () => {
-    expect(tr('@name and @name', { name: '$& $1' }, at('en_US'))).toBe('$& $1 and $& $1');
+    expect(tr(raw('@name and @name'), { name: '$& $1' }, at('en_US'))).toBe('$& $1 and $& $1');
   });
 
   it('does not substitute inside a substituted value', () => {
-    expect(tr('@name / @other', { name: '@other', other: 'x' }, at('en_US'))).toBe('@other / x');
+    expect(tr(raw('@name / @other'), { name: '@other', other: 'x' }, at('en_US'))).toBe('@other / x');
   });
 
   it('prefers the longer of two names sharing a prefix', () => {
-    expect(tr('@name2 @name', { name: 'a', name2: 'b' }, at('en_US'))).toBe('b a');
+    expect(tr(raw('@name2 @name'), { name: 'a', name2: 'b' }, at('en_US'))).toBe('b a');
   });
 
   it('leaves unknown markers alone and applies to fallback texts', () => {
     expect(tr('already_added_desc', {}, at('en_US'))).toBe('@name is already in your quick launchpad.');
     expect(tr('already_added_desc', { title: 'x' }, at('en_US'))).toBe('@name is already in your quick launchpad.');
-    expect(tr('hello @name', { name: 'Ann' }, at('de_DE'))).toBe('hello Ann');
+    expect(tr(raw('hello @name'), { name: 'Ann' }, at('de_DE'))).toBe('hello Ann');
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalDateTime } from '../../../src/core/time/local-date-time';
 import { HistoryItem, HistoryType } from '../../../src/models/history-item';
 import { FakePreferences } from '../../../src/platform/preferences';
@@ -115,6 +115,36 @@ describe('HistoryService storage', () => {
   });
 });
 
+describe('HistoryService rewriting the list', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  it('writes back records that did not change byte for byte, also a local time the zone skips', async () => {
+    process.env.TZ = 'Europe/Berlin';
+    const prefs = new FakePreferences();
+    const gap = JSON.stringify(record({ id: 'gap', date: '2026-03-29T02:30:00.000000', isFavorite: false }));
+    // Written by another version: members in another order, a member we do not know, short fraction.
+    const foreign = '{"data":"x","id":"old","isFavorite":false,"date":"2026-01-02T03:04:05.5","type":"scan","note":1}';
+    stored(prefs, [gap, foreign]);
+    const service = new HistoryService(prefs);
+
+    await service.saveHistoryItem(HistoryItem.create('new', HistoryType.scan));
+    let raw = JSON.parse(prefs.storage.getItem(KEY)!) as string[];
+    expect(raw.slice(1)).toEqual([gap, foreign]);
+
+    // The toggled record is written afresh, keeping its local time; the other stays as it was.
+    await service.toggleFavorite('gap');
+    raw = JSON.parse(prefs.storage.getItem(KEY)!) as string[];
+    expect(JSON.parse(raw[1])).toEqual({ ...JSON.parse(gap), isFavorite: true });
+    expect(raw[2]).toBe(foreign);
+    await service.toggleFavorite('gap');
+    expect((JSON.parse(prefs.storage.getItem(KEY)!) as string[])[1]).toBe(gap);
+  });
+});
+
 describe('HistoryItem decoding', () => {
   it.each([
     ['missing type', { type: undefined }, { type: 'scan' }],
@@ -146,6 +176,7 @@ describe('HistoryService with a record that cannot be decoded', () => {
     ['a JSON null', 'null'],
     ['no date', JSON.stringify(record({ date: undefined }))],
     ['an invalid date', JSON.stringify(record({ date: '2026-13-40T99:00:00' }))],
+    ['a year no date can represent', JSON.stringify(record({ date: '+300000-01-01T00:00:00' }))],
     ['a numeric date', JSON.stringify(record({ date: 1234 }))],
     ['a numeric id', JSON.stringify(record({ id: 7 }))],
     ['a string isFavorite', JSON.stringify(record({ isFavorite: 'true' }))],

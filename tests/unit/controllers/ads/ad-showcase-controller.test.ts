@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdMobController } from '../../../../src/controllers/admob-controller';
+import { AdMobController } from '../../../../src/controllers/ads/admob-controller';
 import { AdShowcaseController } from '../../../../src/controllers/ads/ad-showcase-controller';
 import { BANNER_SIZE, DEFAULT_AD_REQUEST, type BannerAd } from '../../../../src/platform/ad-network';
 import { FakeAdNetwork, FakeLifecycleEvents } from '../../../../src/platform/fake-ad-network';
@@ -12,7 +12,7 @@ afterEach(() => vi.restoreAllMocks());
 function setup() {
   const network = new FakeAdNetwork();
   const showBanner = vi.fn();
-  const ads = new AdMobController({ network, lifecycle: new FakeLifecycleEvents(), showBanner });
+  const ads = new AdMobController({ network, lifecycle: new FakeLifecycleEvents(), notifier: { show: showBanner, snack: vi.fn() } });
   ads.onInit();
   const notifier = new FakeNotifier();
   const hub = new AdShowcaseController({ ads, notifier });

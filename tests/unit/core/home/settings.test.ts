@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { languageTileSubtitle, rtlSwitchLocale, rtlSwitchOn, rtlTileSuffix } from '../../../../src/core/home/settings';
 import { filterLaunchpadCatalogue } from '../../../../src/core/home/launchpad-filter';
-import { FAVORITE_CATALOGUE } from '../../../../src/controllers/favorite-catalogue';
+import { FAVORITE_CATALOGUE } from '../../../../src/controllers/home/favorite-catalogue';
 
 describe('settings tab texts', () => {
   it.each([

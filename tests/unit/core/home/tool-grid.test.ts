@@ -1,14 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { filterToolGrid, TOOL_GRID } from '../../../../src/core/home/tool-grid';
-import { FAVORITE_CATALOGUE } from '../../../../src/controllers/favorite-catalogue';
+import { FAVORITE_CATALOGUE } from '../../../../src/controllers/home/favorite-catalogue';
 import {
   AppTranslations,
   clearTranslationLocale,
   setTranslationLocale,
   tr,
+  type TranslationKey,
 } from '../../../../src/services/app-translations';
 
-const t = (key: string) => tr(key);
+const t = (key: TranslationKey) => tr(key);
 const matching = (query: string) => filterToolGrid(query, t).map((e) => e.id);
 
 const PDF_TOOLS = ['pdf-organizer', 'pdf-watermark', 'pdf-manipulator', 'pdf-security', 'pdf-signature'];
@@ -46,7 +47,7 @@ describe('translation keys', () => {
     const keys = [
       ...TOOL_GRID.flatMap((e) => [e.titleKey, e.descriptionKey]),
       ...FAVORITE_CATALOGUE.flatMap((e) => [e.titleKey, e.subtitleKey]),
-    ].filter((k): k is string => k !== null);
+    ].filter((k): k is TranslationKey => k !== null);
     expect(keys.filter((k) => !(k in AppTranslations.en_US))).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { classifyScan, isSafeWebUrl, toSafeWebUrl } from '../../../../src/core/qr/classify';
+import { classifyScan, findCoordinatePair, isSafeWebUrl, toSafeWebUrl } from '../../../../src/core/qr/classify';
 
 describe('classifyScan', () => {
   // [payload, web link, geo, event]
@@ -53,5 +53,43 @@ describe('isSafeWebUrl', () => {
   it('returns the normalised address that was checked', () => {
     expect(toSafeWebUrl('  HTTPS://Example.COM/a b')).toBe('https://example.com/a%20b');
     expect(toSafeWebUrl('data:,x')).toBeNull();
+  });
+});
+
+describe('coordinate pairs in long texts', () => {
+  /** The plain form of the rule, quadratic on long digit runs; the search must find exactly what it finds. */
+  const PLAIN = /(-?\d+\.\d+)\s*,\s*(-?\d+\.\d+)/;
+
+  it('finds the same match as the plain rule', () => {
+    // A small alphabet makes pairs, near misses and signs frequent.
+    const alphabet = ['0', '1', '9', '.', '-', ',', ' ', '\u00a0', '\n', 'a', '5'];
+    let seed = 7;
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+    for (let n = 0; n < 20_000; n++) {
+      const text = Array.from({ length: 1 + Math.floor(random() * 24) }, () => alphabet[Math.floor(random() * alphabet.length)]).join('');
+      const expected = PLAIN.exec(text);
+      const found = findCoordinatePair(text);
+      expect(found && [found.index, found[0], found[1], found[2]], JSON.stringify(text)).toEqual(expected && [expected.index, expected[0], expected[1], expected[2]]);
+    }
+  });
+
+  // 10^5 characters take the plain rule seconds; a linear search takes about a millisecond.
+  it.each([
+    ['digits', '7'.repeat(100_000), false],
+    ['digits after one dot', '1.' + '7'.repeat(100_000), false],
+    ['digits and dots', '12.'.repeat(33_334), false],
+    ['a pair missing its second fraction', '1.5, ' + '3'.repeat(100_000), false],
+    ['white space after a number', '1.5' + ' '.repeat(100_000) + 'x', false],
+    ['pairs', '1.5,'.repeat(25_000) + '9', true],
+  ])('classifies 10^5 characters of %s in linear time', (_name, text, isGeo) => {
+    const started = performance.now();
+    const result = classifyScan(text);
+    expect(performance.now() - started).toBeLessThan(250);
+    expect(result.isGeo).toBe(isGeo);
+  });
+
+  it('still finds a pair at the end of a long digit run', () => {
+    expect(classifyScan('9'.repeat(100_000) + ' 31.4181,73.0791').isGeo).toBe(true);
+    expect(findCoordinatePair('x-12.5 , 7.25y')?.slice(0, 3)).toEqual(['-12.5 , 7.25', '-12.5', '7.25']);
   });
 });

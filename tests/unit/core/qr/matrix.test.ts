@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
-import { isFinderModule, qrDisplayMatrix, qrMatrix, type QrMatrix } from '../../../../src/core/qr/matrix';
+import { isFinderModule, qrMatrix, tooLongForQrMessage, type QrMatrix } from '../../../../src/core/qr/matrix';
 import { buildVCardPayload, buildWifiPayload } from '../../../../src/core/qr/payloads';
 
 /** The matrix as a black-on-white RGBA picture with a 4-module quiet zone, `scale` px per module. */
@@ -16,26 +16,6 @@ function toImage({ size, modules }: QrMatrix, scale = 4) {
       if (row >= 0 && col >= 0 && row < size && col < size && modules[row * size + col]) {
         data.fill(0, (y * side + x) * 4, (y * side + x) * 4 + 3);
       }
-    }
-  }
-  return { width: side, height: side, data };
-}
-
-/**
- * The matrix laid out as on screen (200 x 200 with padding 10, `scale` px per unit) with the
- * 40 x 40 centre covered by an opaque picture of one grey level.
- */
-function withCoveredCentre({ size, modules }: QrMatrix, grey: number, scale = 2) {
-  const side = 200 * scale;
-  const data = new Uint8ClampedArray(side * side * 4).fill(255);
-  const unit = (180 * scale) / size;
-  for (let y = 0; y < side; y++) {
-    for (let x = 0; x < side; x++) {
-      const row = Math.floor((y - 10 * scale) / unit);
-      const col = Math.floor((x - 10 * scale) / unit);
-      const dark = row >= 0 && col >= 0 && row < size && col < size && modules[row * size + col];
-      const covered = [x, y].every((v) => v >= 80 * scale && v < 120 * scale);
-      data.fill(covered ? grey : dark ? 0 : 255, (y * side + x) * 4, (y * side + x) * 4 + 3);
     }
   }
   return { width: side, height: side, data };
@@ -107,28 +87,9 @@ describe('qrMatrix', () => {
   });
 });
 
-describe('qrDisplayMatrix', () => {
-  const texts = [1, 5, 10, 17, 30, 40, 53, 100].map((n) => 'abcdefghijklmnopqrstuvwxyz0123456789'.repeat(3).slice(0, n));
-
-  it('stays at level L without a centre picture', () => {
-    expect(qrDisplayMatrix('Hello', false)).toEqual(qrMatrix('Hello', 'L'));
-  });
-
-  it('builds a code that still decodes under an opaque 40 x 40 centre picture', async () => {
-    const failures: string[] = [];
-    for (const text of texts) {
-      for (const grey of [0, 255]) {
-        const [result] = await readBarcodes(withCoveredCentre(qrDisplayMatrix(text, true)!, grey) as unknown as ImageData, {
-          formats: ['QRCode'],
-        });
-        if (result?.text !== text) failures.push(`${text.length} chars, grey ${grey}`);
-      }
-    }
-    expect(failures).toEqual([]);
-  });
-
-  it('falls back to level L for a text only L can hold, and gives null beyond that', () => {
-    expect(qrDisplayMatrix('a'.repeat(2953), true)?.size).toBe(177);
-    expect(qrDisplayMatrix('a'.repeat(2954), true)).toBeNull();
+describe('tooLongForQrMessage', () => {
+  it('counts the payload in UTF-8 bytes', () => {
+    expect(tooLongForQrMessage('x'.repeat(3000))).toBe('Too long for a QR code (3,000 bytes; the limit is 2,953)');
+    expect(tooLongForQrMessage('é'.repeat(1500))).toBe('Too long for a QR code (3,000 bytes; the limit is 2,953)');
   });
 });

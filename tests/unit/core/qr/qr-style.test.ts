@@ -11,6 +11,8 @@ import {
   backgroundCheckColor,
   foregroundCheckColor,
   qrExportFileName,
+  qrExportScale,
+  QR_EXPORT_REGION_SIZE,
 } from '../../../../src/core/qr/qr-style';
 
 describe('applyBackgroundChoice', () => {
@@ -40,4 +42,17 @@ describe('swatch check marks', () => {
 
 it('names exports by whole milliseconds', () => {
   expect(qrExportFileName(1717171717171.9)).toBe('Orvane_1717171717171.png');
+});
+
+it('exports at least 1024 px wide with a whole number of at least 8 px per module, for every version', () => {
+  for (let version = 1; version <= 40; version++) {
+    const modules = 17 + 4 * version;
+    const scale = qrExportScale(modules);
+    const modulePx = (scale * 180) / modules;
+    expect(Math.round(QR_EXPORT_REGION_SIZE * scale), `version ${version}`).toBeGreaterThanOrEqual(1024);
+    expect(modulePx).toBeGreaterThanOrEqual(8 - 1e-9);
+    expect(Math.abs(modulePx - Math.round(modulePx))).toBeLessThan(1e-9);
+  }
+  // The largest code stays a size phones handle.
+  expect(Math.round(QR_EXPORT_REGION_SIZE * qrExportScale(177))).toBeLessThan(2000);
 });

@@ -190,6 +190,16 @@ describe('drawQrCode', () => {
     expect(ctx.colorAt(100, 100)).toBe('logo');
   });
 
+  it.each([
+    [24, 88],
+    [0, null],
+  ])('draws a centre picture the code can only partly carry %i units a side', (size, at) => {
+    const ctx = new GeometryContext();
+    drawQrCode(ctx, matrix, style('square', 'square', { centerImage: 'logo', centerImageSize: size }));
+    const images = ctx.layers.filter((l) => l.kind === 'image');
+    expect(images).toEqual(at === null ? [] : [expect.objectContaining({ x: at, y: at, w: size, h: size })]);
+  });
+
   it('leaves the box empty for a payload too long for any version', () => {
     const tooLong = qrMatrix('x'.repeat(3000));
     expect(tooLong).toBeNull();

@@ -1,0 +1,84 @@
+// What the service worker keeps for offline use, in two tiers: the shell is precached at install
+// (start-up bundle, screens' code, UI fonts, icons); engines (wasm, models, engine workers and
+// libraries, export fonts) are cached the first time a tool fetches them, cache first.
+import { engineAssetsVersion } from './engine-assets.mjs';
+
+/** Precached: every file of the build matching these, except the ignored ones. */
+export const SHELL_GLOBS = ['**/*.{js,css,html,woff2,png,svg,ico,webmanifest}'];
+
+/** Fetched on first use instead: engine files, worker chunks and engine library chunks. */
+export const SHELL_IGNORES = ['engines/**', 'assets/*.worker-*.js', 'assets/engine-*.js'];
+
+/** Libraries big enough to be engines: a chunk of nothing but these is named `engine-*`. */
+const ENGINE_PACKAGES = /[\\/]node_modules[\\/](pdfjs-dist|tesseract\.js|tesseract\.js-core|@neslinesli93[\\/]qpdf-wasm|@cantoo[\\/]pdf-lib|@cantoo[\\/]fontkit|zxing-wasm|fflate)[\\/]/;
+
+/** Rollup chunk names: engine libraries get the `engine-` prefix the service worker knows. */
+export function chunkFileNames(chunk) {
+  const ids = chunk.moduleIds ?? [];
+  return ids.length > 0 && ids.every((id) => ENGINE_PACKAGES.test(id)) ? 'assets/engine-[name]-[hash].js' : 'assets/[name]-[hash].js';
+}
+
+/** Runtime caches; a name changes when what it holds may change under the same URL. */
+export function runtimeCacheNames(root = process.cwd()) {
+  return {
+    // /engines/ URLs carry no hash: the name follows the engine packages' versions.
+    engines: `orvane-engines-${engineAssetsVersion(root)}`,
+    // Hashed build files: a new build brings new URLs.
+    engineCode: 'orvane-engine-code-v1',
+    wasm: 'orvane-wasm-v1',
+    exportFonts: 'orvane-export-fonts-v1',
+  };
+}
+
+function cacheFirst(cacheName, urlPattern, maxEntries) {
+  return {
+    urlPattern,
+    handler: 'CacheFirst',
+    options: {
+      cacheName,
+      cacheableResponse: { statuses: [200] },
+      ...(maxEntries ? { expiration: { maxEntries, purgeOnQuotaError: true } } : {}),
+    },
+  };
+}
+
+/** Workbox `runtimeCaching` (match functions are copied into the service worker as text). */
+export function runtimeCaching(root = process.cwd()) {
+  const names = runtimeCacheNames(root);
+  return [
+    cacheFirst(names.engines, ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/engines/')),
+    cacheFirst(names.wasm, ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('.wasm'), 40),
+    cacheFirst(
+      names.engineCode,
+      ({ url, sameOrigin }) => sameOrigin && /^\/assets\/(.+\.worker[-.].+\.m?js|engine-.+\.js)$/.test(url.pathname),
+      80,
+    ),
+    cacheFirst(names.exportFonts, ({ url, sameOrigin }) => sameOrigin && /\.(ttf|otf)$/i.test(url.pathname), 40),
+  ];
+}
+
+/** File the service worker imports: on activation it drops runtime caches of older versions. */
+export const CACHE_CLEANUP_SCRIPT = 'sw-engine-caches.js';
+
+/** Vite plugin emitting the clean-up script for the current cache names. */
+export function offlineCacheCleanup() {
+  let root = process.cwd();
+  return {
+    name: 'orvane-offline-cache-cleanup',
+    configResolved(config) {
+      root = config.root;
+    },
+    generateBundle() {
+      const keep = JSON.stringify(Object.values(runtimeCacheNames(root)));
+      const source = `// Generated: drops engine caches of earlier versions.
+self.addEventListener('activate', (event) => {
+  const keep = ${keep};
+  event.waitUntil(
+    caches.keys().then((names) => Promise.all(names.filter((n) => n.startsWith('orvane-') && !keep.includes(n)).map((n) => caches.delete(n)))),
+  );
+});
+`;
+      this.emitFile({ type: 'asset', fileName: CACHE_CLEANUP_SCRIPT, source });
+    },
+  };
+}

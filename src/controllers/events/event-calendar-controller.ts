@@ -1,0 +1,260 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import {
+  generateVEvent,
+  ONE_HOUR_MS,
+  parseICalDate,
+  parseJsonEvent,
+  parseKeyValueLines,
+  parseVEvent,
+  SAMPLE_EVENT,
+  formatICalDate,
+  readEventText,
+  type EventFields,
+} from '../../core/events/event-codec';
+import { EventDateTime } from '../../core/events/event-date-time';
+import type { CalendarHandOff } from '../../platform/calendar-hand-off';
+import type { Notifier } from '../../platform/notifier';
+
+export interface EventCalendarControllerOptions {
+  calendar: CalendarHandOff;
+  notifier: Notifier;
+  /** Push screen: the QR display with a newly composed code (recorded in the scan history). */
+  openQrDisplay: (text: string) => unknown;
+  /** Push screen: the live scanner. */
+  openScanner: () => unknown;
+  /** The route argument. */
+  initialText?: string;
+  now?: () => number;
+}
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message || e.name : String(e));
+
+/**
+ * One calendar event kept in two forms in step: the form fields and the raw event text. Form edits
+ * regenerate the text at once; an edit of the raw text is read back into the form.
+ */
+export class EventCalendarController {
+  title = '';
+  start: EventDateTime | null = null;
+  end: EventDateTime | null = null;
+  location = '';
+  description = '';
+  rawText = '';
+  busy = false;
+  /** The raw VEVENT console. */
+  rawTextField = '';
+  /** The form fields (`titleController`, `locationController`, `descController`). */
+  titleField = '';
+  locationField = '';
+  descField = '';
+
+  private parsing = false;
+  private updatingFromForm = false;
+  private readonly options: EventCalendarControllerOptions;
+  private readonly now: () => number;
+
+  constructor(options: EventCalendarControllerOptions) {
+    this.options = options;
+    this.now = options.now ?? Date.now;
+    makeObservable(this, {
+      title: observable,
+      start: observableRef,
+      end: observableRef,
+      location: observable,
+      description: observable,
+      rawText: observable,
+      busy: observable,
+      rawTextField: observable,
+      titleField: observable,
+      locationField: observable,
+      descField: observable,
+      canSubmit: computed,
+      setTitleField: action,
+      setLocationField: action,
+      setDescField: action,
+      editRawText: action,
+      parseEventData: action,
+      setStartDate: action,
+      setEndDate: action,
+      _resetFields: action,
+      _updateRawFromForm: action,
+    });
+  }
+
+  onInit(): void {
+    const arg = this.options.initialText;
+    this.openText(typeof arg === 'string' && arg !== '' ? arg : SAMPLE_EVENT);
+  }
+
+  onClose(): void {
+    this.rawTextField = '';
+    this.titleField = '';
+    this.locationField = '';
+    this.descField = '';
+  }
+
+  /** Both buttons: a title (trimmed) and a start. */
+  get canSubmit(): boolean {
+    return this.title.trim() !== '' && this.start !== null;
+  }
+
+  /** A later scheduler route's argument: read into this, the one scheduler of the stack. */
+  openRouteArgument(text: string | undefined): void {
+    if (typeof text === 'string' && text.trim() !== '') this.openText(text);
+  }
+
+  setTitleField(text: string): void {
+    this.titleField = text;
+    if (this.parsing) return;
+    this.title = text;
+    this._updateRawFromForm();
+  }
+
+  setLocationField(text: string): void {
+    this.locationField = text;
+    if (this.parsing) return;
+    this.location = text;
+    this._updateRawFromForm();
+  }
+
+  setDescField(text: string): void {
+    this.descField = text;
+    if (this.parsing) return;
+    this.description = text;
+    this._updateRawFromForm();
+  }
+
+  /** The user changed the raw console. */
+  editRawText(text: string): void {
+    this.rawTextField = text;
+    this.parseEventData(text);
+  }
+
+  parseEventData(text: string): void {
+    if (this.updatingFromForm) return;
+    this.parsing = true;
+    try {
+      this.rawText = text;
+      const read = readEventText(text);
+      if (!read) {
+        this._resetFields();
+      } else {
+        this.title = read.title;
+        this.start = read.start;
+        this.end = read.end;
+        this.location = read.location;
+        this.description = read.description;
+      }
+      this.titleField = this.title;
+      this.locationField = this.location;
+      this.descField = this.description;
+    } finally {
+      this.parsing = false;
+    }
+  }
+
+  generateVEventString(): string {
+    return generateVEvent(
+      { title: this.titleField, location: this.locationField, description: this.descField, start: this.start, end: this.end },
+      this.now(),
+    );
+  }
+
+  setStartDate(value: EventDateTime): void {
+    this.start = value;
+    this._updateRawFromForm();
+  }
+
+  setEndDate(value: EventDateTime): void {
+    this.end = value;
+    this._updateRawFromForm();
+  }
+
+  /** "GENERATE EVENT QR CODE". */
+  openQrCode(): void {
+    if (!this.canSubmit) return;
+    void Promise.resolve(this.options.openQrDisplay(this.generateVEventString())).catch((e) => console.log(`Error opening QR display: ${e}`));
+  }
+
+  /** "Scan QR" of the raw console. */
+  openScanner(): void {
+    void Promise.resolve(this.options.openScanner()).catch((e) => console.log(`Error opening scanner: ${e}`));
+  }
+
+  async addEventToNativeCalendar(): Promise<void> {
+    runInAction(() => {
+      this.title = this.titleField.trim();
+      this.location = this.locationField.trim();
+      this.description = this.descField.trim();
+    });
+    const start = this.start;
+    if (this.title === '' || start === null) {
+      this.options.notifier.show('Missing Data', 'Event Title and Start Date are required to add to calendar.', { tone: 'warning' });
+      return;
+    }
+    if (this.busy) return;
+    runInAction(() => (this.busy = true));
+    const title = this.title;
+    try {
+      const ok = await this.options.calendar.addEvent({
+        title,
+        description: this.description,
+        location: this.location,
+        start,
+        end: this.end ?? start.plus(ONE_HOUR_MS),
+      });
+      if (!ok) throw new Error('Calendar launch returned failure.');
+      this.options.notifier.show('Success', `Calendar scheduler loaded for '${title}'`, { tone: 'success' });
+    } catch (e) {
+      console.log(`Calendar hand-off failed: ${e}`);
+      this.options.notifier.show('Calendar Error', `Failed to open native calendar scheduler: ${errorText(e)}`, { tone: 'danger' });
+    } finally {
+      runInAction(() => (this.busy = false));
+    }
+  }
+
+  _parseVEvent(text: string): EventFields {
+    return parseVEvent(text);
+  }
+
+  _parseJsonEvent(text: string): EventFields {
+    return parseJsonEvent(text) ?? parseKeyValueLines(text);
+  }
+
+  _parseKeyValueLines(text: string): EventFields {
+    return parseKeyValueLines(text);
+  }
+
+  _parseICalDate(text: string): EventDateTime | null {
+    return parseICalDate(text);
+  }
+
+  _formatICalDate(value: EventDateTime): string {
+    return formatICalDate(value);
+  }
+
+  _resetFields(): void {
+    this.title = '';
+    this.location = '';
+    this.description = '';
+    this.start = null;
+    this.end = null;
+  }
+
+  _updateRawFromForm(): void {
+    if (this.parsing) return;
+    this.updatingFromForm = true;
+    try {
+      const text = this.generateVEventString();
+      this.rawTextField = text;
+      this.rawText = text;
+    } finally {
+      this.updatingFromForm = false;
+    }
+  }
+
+  private openText(text: string): void {
+    this.rawTextField = text;
+    this.parseEventData(text);
+  }
+}

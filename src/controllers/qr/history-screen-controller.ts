@@ -1,0 +1,96 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { HistoryType, type HistoryItem } from '../../models/history-item';
+
+export interface HistoryStore {
+  getHistoryItems(): Promise<HistoryItem[]>;
+  toggleFavorite(id: string): Promise<void>;
+  clearHistory(): Promise<void>;
+}
+
+export interface HistoryRecordOpeners {
+  openQrDisplay(payload: string, fromHistory: boolean): Promise<unknown>;
+  openScanResult(payload: string): Promise<unknown>;
+}
+
+/** Opens a record: a generated code in the display screen (marked as from history), a scanned one in the result screen. */
+export function openHistoryRecord(item: HistoryItem, openers: HistoryRecordOpeners): Promise<unknown> {
+  return item.type === HistoryType.create ? openers.openQrDisplay(item.data, true) : openers.openScanResult(item.data);
+}
+
+export interface HistoryScreenControllerOptions {
+  store: HistoryStore;
+  openers: HistoryRecordOpeners;
+  /** Asks before clearing; anything but a yes keeps the history. */
+  confirmClear: () => Promise<boolean>;
+}
+
+/** The whole scan history: list, hearts, opening and clearing records. */
+export class HistoryScreenController {
+  items: HistoryItem[] = [];
+  loading = true;
+  /** Why the last read failed; the list is then not shown. */
+  error: string | null = null;
+  private readonly store: HistoryStore;
+  private reads = 0;
+
+  constructor(private readonly options: HistoryScreenControllerOptions) {
+    this.store = options.store;
+    makeObservable(this, { items: observableRef, loading: observable, error: observable, canClear: computed, toggleFavorite: action, clearHistory: action });
+  }
+
+  onInit(): void {
+    void this.load();
+  }
+
+  /** The clear action follows the last list read, so it stays put while a heart reloads the list. */
+  get canClear(): boolean {
+    return this.items.length > 0 && this.error === null;
+  }
+
+  /** Reads the list again. A failed read ends the loading too, with the error to show. */
+  async load(): Promise<void> {
+    const read = ++this.reads;
+    runInAction(() => {
+      this.loading = true;
+      this.error = null;
+    });
+    try {
+      const items = await this.store.getHistoryItems();
+      if (read !== this.reads) return;
+      runInAction(() => {
+        this.items = items;
+        this.loading = false;
+      });
+    } catch (e) {
+      console.log(`Error loading history: ${e}`);
+      if (read !== this.reads) return;
+      runInAction(() => {
+        this.error = e instanceof Error ? e.message : String(e);
+        this.loading = false;
+      });
+    }
+  }
+
+  async toggleFavorite(id: string): Promise<void> {
+    try {
+      await this.store.toggleFavorite(id);
+    } catch (e) {
+      console.log(`Error toggling favorite: ${e}`);
+    }
+    await this.load();
+  }
+
+  async clearHistory(): Promise<void> {
+    if ((await this.options.confirmClear()) !== true) return;
+    try {
+      await this.store.clearHistory();
+    } catch (e) {
+      console.log(`Error clearing history: ${e}`);
+    }
+    await this.load();
+  }
+
+  open(item: HistoryItem): Promise<unknown> {
+    return openHistoryRecord(item, this.options.openers);
+  }
+}

@@ -1,0 +1,99 @@
+import { classifyScan, scannedWebUrl } from '../../core/qr/classify';
+import { HistoryItem, HistoryType } from '../../models/history-item';
+import { OncePerRun } from '../../core/banner/once-per-run';
+import type { Clipboard } from '../../platform/clipboard';
+import type { Notifier } from '../../platform/notifier';
+import { isStorageFullError } from '../../platform/preferences';
+import type { UrlLauncher } from '../../platform/url-launcher';
+
+const SNACK_MS = 4000;
+
+export interface ScanResultControllerOptions {
+  history: { saveHistoryItem(item: HistoryItem): Promise<void> };
+  clipboard: Clipboard;
+  launcher: UrlLauncher;
+  notifier: Notifier;
+  /** Replace route: the result screen leaves the stack and the named route takes its place. */
+  replaceRoute: (name: '/geo-qr' | '/event-calendar', args: string) => void;
+  /** The storage-full notice is shown once per run; tests pass their own. */
+  storageFullNotice?: OncePerRun;
+}
+
+const STORAGE_FULL_NOTICE = new OncePerRun();
+export const STORAGE_FULL_TITLE = 'Scan Not Saved';
+export const STORAGE_FULL_MESSAGE = 'Storage full: this scan was not saved to the history';
+
+/** What a scanned text holds and what can be done with it. */
+export class ScanResultController {
+  isWebLink = false;
+  isGeo = false;
+  isEvent = false;
+  private shown = false;
+
+  constructor(
+    /** Exactly as scanned or as the history record stores it. */
+    readonly payload: string,
+    private readonly options: ScanResultControllerOptions,
+  ) {
+    // Set once, before the first draw, so the buttons never jump in.
+    this._checkDataType();
+  }
+
+  /** Every opening writes a history record, also when opened from one. */
+  onInit(): void {
+    this.shown = true;
+    void this._saveToHistory();
+  }
+
+  onClose(): void {
+    this.shown = false;
+  }
+
+  _checkDataType(): void {
+    const { isWebLink, isGeo, isEvent } = classifyScan(this.payload);
+    this.isWebLink = isWebLink;
+    this.isGeo = isGeo;
+    this.isEvent = isEvent;
+  }
+
+  async _saveToHistory(): Promise<void> {
+    try {
+      await this.options.history.saveHistoryItem(HistoryItem.create(this.payload, HistoryType.scan));
+    } catch (e) {
+      // The screen does not depend on the write; the earlier records stay as they were.
+      console.log(`Error saving scan history: ${e}`);
+      // A full storage would go on losing every scan unseen: the user hears of it, once per run.
+      if (isStorageFullError(e)) {
+        (this.options.storageFullNotice ?? STORAGE_FULL_NOTICE).run(() =>
+          this.options.notifier.show(STORAGE_FULL_TITLE, STORAGE_FULL_MESSAGE, { tone: 'warning' }),
+        );
+      }
+    }
+  }
+
+  openInGeoRadar(): void {
+    this.options.replaceRoute('/geo-qr', this.payload);
+  }
+
+  openInEventScheduler(): void {
+    this.options.replaceRoute('/event-calendar', this.payload);
+  }
+
+  /** Opens only http and https addresses: scanned text is outside input, and `javascript:` or `data:` must never run. */
+  async _openUrl(): Promise<void> {
+    const url = scannedWebUrl(this.payload);
+    const opened = url !== null && this.options.launcher.canLaunch(url) && (await this.options.launcher.launch(url));
+    if (!opened && this.shown) this.options.notifier.snack('Could not open URL', { durationMs: SNACK_MS });
+  }
+
+  async _copyToClipboard(): Promise<void> {
+    try {
+      await this.options.clipboard.setText(this.payload);
+    } catch (e) {
+      console.log(`Error copying to clipboard: ${e}`);
+      if (this.shown) this.options.notifier.snack('Could not copy to clipboard', { durationMs: SNACK_MS });
+      return;
+    }
+    if (this.shown) this.options.notifier.snack('Copied to clipboard', { durationMs: SNACK_MS, tone: 'copied' });
+  }
+}

@@ -1,0 +1,32 @@
+import { lazyScreenComponent } from '../../app/lazy-screen';
+import { nav } from '../../app/navigator';
+
+/*
+ * Screens without a route name, pushed as objects. Each is loaded on first use so the tools stay
+ * off the start-up path; a screen that fails to load shows its entry's error notice.
+ */
+const ScanScreen = lazyScreenComponent(() => import('./scan-screen'));
+const QRInputScreen = lazyScreenComponent(() => import('./qr-input-screen'));
+const QRDisplayScreen = lazyScreenComponent(() => import('./qr-display-screen'));
+const ScanResultScreen = lazyScreenComponent(() => import('./scan-result-screen'));
+const HistoryScreen = lazyScreenComponent(() => import('./history-screen'));
+
+export async function openScanScreen(): Promise<unknown> {
+  return nav.push(() => <ScanScreen />);
+}
+
+export async function openQrInputScreen(kind: string, title: string): Promise<unknown> {
+  return nav.push(() => <QRInputScreen kind={kind} title={title} />);
+}
+
+export async function openQrDisplayScreen(payload: string, fromHistory: boolean): Promise<unknown> {
+  return nav.push(() => <QRDisplayScreen payload={payload} fromHistory={fromHistory} />);
+}
+
+export async function openScanResultScreen(payload: string): Promise<unknown> {
+  return nav.push(() => <ScanResultScreen payload={payload} />);
+}
+
+export async function openHistoryScreen(): Promise<unknown> {
+  return nav.push(() => <HistoryScreen />);
+}

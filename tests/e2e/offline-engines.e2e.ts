@@ -1,0 +1,121 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import { makePdf } from '../../scripts/fixtures/pdf-fixtures.mjs';
+import { qrClip } from '../../scripts/fixtures/scan-clips.mjs';
+import { serveBuild } from '../../scripts/serve.mjs';
+import { test, expect, homeAsGuest, openHomeAsGuest, fakeCameraLaunchOptions } from './fixtures';
+import { inkedFraction, putDocuments } from './vault-helpers';
+
+// Every tool that fetches an engine on first use (wasm, worker code, models, fonts) must work
+// offline once it has been used online. Add a tool to ENGINE_TOOLS when it brings an engine.
+
+const CLIP_DIR = resolve('.tmp/e2e-offline');
+const CLIP = resolve(CLIP_DIR, `camera-${process.pid}.y4m`);
+const CODE = 'https://example.com/offline';
+mkdirSync(CLIP_DIR, { recursive: true });
+qrClip(CLIP, CODE);
+
+test.use({ launchOptions: fakeCameraLaunchOptions(CLIP) });
+
+interface EngineTool {
+  name: string;
+  /** Files the service worker must hold in a runtime cache (not the precache) after the first use. */
+  cached: RegExp[];
+  /** Opens the tool from the home hub and uses it once, checking its result. */
+  use(page: Page): Promise<void>;
+}
+
+interface Hooks {
+  nav: { pushNamed(route: string): void };
+}
+
+const ENGINE_TOOLS: EngineTool[] = [
+  {
+    name: 'live scanner',
+    cached: [/\/assets\/barcode-decoder\.worker-[^/]+\.js$/, /\.wasm$/],
+    async use(page) {
+      await page.locator('[data-id="scan-qr"]').click();
+      await expect(page.getByTestId('scan-result-payload')).toHaveText(CODE);
+    },
+  },
+  {
+    name: 'document scanner',
+    cached: [/\/assets\/corner-detection\.worker-[^/]+\.js$/, /\/assets\/crop-filter\.worker-[^/]+\.js$/],
+    async use(page) {
+      await page.evaluate(() => void (window as unknown as { __orvane: Hooks }).__orvane.nav.pushNamed('/scan-document'));
+      // AUTO mode captures by itself and opens the editor with the detected pins.
+      await expect(page.locator('[data-route="/edit-scanner"]')).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByTestId('crop-pin-0')).toBeVisible();
+      await page.getByTestId('crop-next').click();
+      await expect(page.getByTestId('processed-image')).toBeVisible();
+      expect(await page.getByTestId('processed-image').evaluate((img) => (img as HTMLImageElement).decode().then(() => (img as HTMLImageElement).naturalWidth))).toBeGreaterThan(0);
+    },
+  },
+  {
+    name: 'PDF viewer of the file vault',
+    cached: [/\/assets\/engine-pdf-[^/]+\.js$/, /\/assets\/pdf\.worker\.min-[^/]+\.mjs$/],
+    async use(page) {
+      await putDocuments(page, [{ name: 'offline.pdf', data: await makePdf({ pages: 2 }) }]);
+      await page.locator('[data-id="file-manager"]').click();
+      await page.locator('[data-testid="vault-file"][data-name="offline.pdf"]').getByRole('button').first().click();
+      await expect(page.getByTestId('file-viewer')).toHaveAttribute('data-status', 'ready');
+      await expect(page.locator('[data-pdf-page="1"]')).toHaveAttribute('data-state', 'drawn');
+      expect(await inkedFraction(page, '[data-pdf-page="1"] canvas')).toBeGreaterThan(0.01);
+    },
+  },
+];
+
+/** The URLs in the service worker's runtime caches and in its precache. */
+function cachedUrls(page: Page): Promise<{ runtime: string[]; precache: string[] }> {
+  return page.evaluate(async () => {
+    const runtime: string[] = [];
+    const precache: string[] = [];
+    for (const name of await caches.keys()) {
+      const urls = (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname);
+      (name.startsWith('workbox-precache') ? precache : runtime).push(...urls);
+    }
+    return { runtime, precache };
+  });
+}
+
+const buildDir = process.env.BUILD_DIR_NO_FIREBASE;
+
+test.describe('engines cached on first use', () => {
+  test.skip(!buildDir, 'needs the built app folder (run through scripts/test.mjs)');
+
+  for (const tool of ENGINE_TOOLS) {
+    test(`the ${tool.name} works offline after one use online`, async ({ page, context }) => {
+      // A server of this test's own, so the network can really go away: stopping it leaves
+      // nothing but the service worker's caches.
+      const server = await serveBuild(buildDir!);
+      try {
+        await page.goto(server.url);
+        await page.evaluate(async () => {
+          await navigator.serviceWorker.ready;
+          if (!navigator.serviceWorker.controller) {
+            await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
+          }
+        });
+        await openHomeAsGuest(page, server.url);
+        await tool.use(page);
+
+        // Cached as it was fetched, not at install.
+        for (const file of tool.cached) {
+          await expect.poll(async () => (await cachedUrls(page)).runtime.some((u) => file.test(u)), { message: `${file} in a runtime cache` }).toBe(true);
+          expect((await cachedUrls(page)).precache.some((u) => file.test(u)), `${file} precached`).toBe(false);
+        }
+      } finally {
+        await server.close();
+      }
+      await context.setOffline(true);
+      try {
+        await page.reload();
+        await homeAsGuest(page);
+        await tool.use(page);
+      } finally {
+        await context.setOffline(false);
+      }
+    });
+  }
+});
