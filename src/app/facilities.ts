@@ -62,12 +62,12 @@ export interface Facilities {
   barcodeDecoder: BarcodeDecoder;
   /** A live barcode scanner for one scanner screen, on the app's one decoder; it ends with `dispose`. */
   barcodeScanner: () => BarcodeScanner;
+  geolocation: Geolocation;
+  calendar: CalendarHandOff;
   /** PDF editing, security and rendering; each call runs in its own worker, loaded on first use. */
   pdf: PdfEngine;
   /** A new drawing pad for a signature (its drawing library loads with the first canvas). */
   signaturePad: () => SignaturePad;
-  geolocation: Geolocation;
-  calendar: CalendarHandOff;
 }
 
 function createBrowserFacilities(): Facilities {
@@ -105,10 +105,10 @@ function createBrowserFacilities(): Facilities {
     fileOpener: new BrowserFileOpener(),
     barcodeDecoder,
     barcodeScanner: () => new BrowserBarcodeScanner({ camera, decoder: sharedDecoderHandle(barcodeDecoder) }),
-    pdf: new BrowserPdfEngine(),
-    signaturePad: () => new BrowserSignaturePad(),
     geolocation: new BrowserGeolocation(),
     calendar: new BrowserCalendarHandOff(share),
+    pdf: new BrowserPdfEngine(),
+    signaturePad: () => new BrowserSignaturePad(),
   };
 }
 
