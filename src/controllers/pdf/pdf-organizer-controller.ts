@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import type { PickedFileRef } from '../../core/routes';
 import { errorText } from '../../core/pdf/pdf-errors';
 import { organizedFileName } from '../../core/pdf/pdf-names';
 import { removePageFromSequence, updatePageOrder, type PageSequence } from '../../core/pdf/page-sequence';
@@ -93,6 +94,16 @@ export class PdfOrganizerController {
   /** An export reads the page pictures: nothing may replace them meanwhile. */
   private get isExporting(): boolean {
     return this.isProcessing && !this.isRendering;
+  }
+
+  /** A file shared from another app, selected as if picked: its pages are drawn at once. */
+  async preselect(file: PickedFileRef): Promise<void> {
+    if (this.isExporting) return;
+    runInAction(() => {
+      this.selectedPdfPath = file.path;
+      this.selectedPdfName = file.name;
+    });
+    await this.loadAndConvertPdf(file.path);
   }
 
   async pickPdfFile(): Promise<void> {

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import type { PickedFileRef } from '../../core/routes';
 import { errorText } from '../../core/pdf/pdf-errors';
 import { watermarkedFileName } from '../../core/pdf/pdf-names';
 import { FONT_SIZE_RANGE, OPACITY_RANGE, snapToStep, WATERMARK_DEFAULTS } from '../../core/pdf/watermark-settings';
@@ -78,6 +79,14 @@ export class PdfWatermarkController {
   /** On the slider's grid: 20 to 80 in steps of 5. */
   setFontSize(value: number): void {
     this.fontSize = snapToStep(value, FONT_SIZE_RANGE);
+  }
+
+  /** A file shared from another app, selected as if picked (its name is the picked name). */
+  preselect(file: PickedFileRef): void {
+    runInAction(() => {
+      this.selectedPdfPath = file.path;
+      this.selectedPdfName = file.name;
+    });
   }
 
   async pickPdfFile(): Promise<void> {

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { PickedFileRef } from '../../core/routes';
 import { errorText } from '../../core/pdf/pdf-errors';
 import { signedFileName, sourceName } from '../../core/pdf/pdf-names';
 import type { FileSystem } from '../../platform/file-system';
@@ -84,6 +85,11 @@ export class SignatureController {
     } catch (e) {
       this.options.notifier.show('Error', `Failed to pick file: ${errorText(e)}`);
     }
+  }
+
+  /** A file shared from another app, selected as if picked. */
+  preselect(file: PickedFileRef): void {
+    runInAction(() => (this.selectedPdfPath = file.path));
   }
 
   clearSelectedPdf(): void {

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { facilities, outputDeps } from '../../app/facilities';
-import { useController } from '../../app/route-context';
+import { useController, useRouteArgs } from '../../app/route-context';
+import type { PreselectedFiles } from '../../core/routes';
 import { PdfWatermarkController } from '../../controllers/pdf/pdf-watermark-controller';
 import { FONT_SIZE_RANGE, fontSizeLabel, OPACITY_RANGE, opacityLabel, WATERMARK_DEFAULTS } from '../../core/pdf/watermark-settings';
 import { HistoryService } from '../../services/history-service';
@@ -62,6 +63,14 @@ const PreviewCard = observer(function PreviewCard({ ctl }: { ctl: PdfWatermarkCo
 /** "/pdf-watermark": a grey diagonal text on every page. */
 const PdfWatermarkScreen = observer(function PdfWatermarkScreen() {
   const ctl = useController(PdfWatermarkController, createController);
+  // A file shared from another app arrives selected.
+  const shared = useRouteArgs<PreselectedFiles>()?.picked[0];
+  const preselected = useRef(false);
+  useEffect(() => {
+    if (!shared || preselected.current) return;
+    preselected.current = true;
+    ctl.preselect(shared);
+  }, [ctl, shared]);
   // The field starts with the controller's text when the screen is built, then leads.
   const [text, setText] = useState(() => ctl.watermarkText);
   const chosen = ctl.selectedPdfPath !== '';

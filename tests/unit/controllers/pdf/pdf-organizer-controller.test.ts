@@ -226,3 +226,13 @@ describe('export', () => {
     expect(kit.controller.isProcessing).toBe(false);
   });
 });
+
+describe('a file shared from another app', () => {
+  it('is selected under its own name and its pages are drawn at once', async () => {
+    const kit = await setup(2);
+    await kit.fileSystem.writeBytes('/picked/shared/1-a/deal.pdf', new Uint8Array([0x25, 0x50, 0x44, 0x46]));
+    await kit.controller.preselect({ path: '/picked/shared/1-a/deal.pdf', name: 'deal.pdf', size: 4, kind: 'pdf' });
+    expect([kit.controller.selectedPdfPath, kit.controller.selectedPdfName]).toEqual(['/picked/shared/1-a/deal.pdf', 'deal.pdf']);
+    expect(kit.controller.pageImagePaths).toHaveLength(2);
+  });
+});

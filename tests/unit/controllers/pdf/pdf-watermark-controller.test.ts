@@ -143,3 +143,11 @@ describe('applyWatermarkToDocument', () => {
     expect(controller.isProcessing).toBe(false);
   });
 });
+
+describe('a file shared from another app', () => {
+  it('is selected with its own name, as a pick would be', () => {
+    const controller = new PdfWatermarkController(stampKit());
+    controller.preselect({ path: '/picked/shared/1-a/deal.pdf', name: 'deal.pdf', size: 4, kind: 'pdf' });
+    expect([controller.selectedPdfPath, controller.selectedPdfName]).toEqual(['/picked/shared/1-a/deal.pdf', 'deal.pdf']);
+  });
+});
