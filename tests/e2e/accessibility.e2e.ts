@@ -319,7 +319,8 @@ Object.assign(SCREENS, {
 
 // Named routes without an entry above are checked as pushed over home.
 const ROUTES_WITH_ENTRIES = new Set(['/', '/signin', '/signup', '/home', '/scan-document', '/edit-scanner']);
-const ROUTE_ARGS: Record<string, string> = { '/ocr-result': '/documents/none.jpg' };
+// The OCR result screen opens without a picture: with a missing one it shows its error banner.
+const ROUTE_ARGS: Record<string, string> = {};
 const routeNames = [...readFileSync('src/core/routes.ts', 'utf8').matchAll(/^\s+'(\/[a-z-]*)':/gm)].map((m) => m[1]);
 for (const name of routeNames) {
   if (ROUTES_WITH_ENTRIES.has(name) || SCREENS[`route ${name}`]) continue;
