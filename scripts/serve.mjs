@@ -14,6 +14,10 @@ export function contentSecurityPolicyHeader(outDir) {
   return `${meta[1]}; frame-ancestors 'none'`;
 }
 
+function hasPolicy(outDir) {
+  return /<meta http-equiv="Content-Security-Policy"/i.test(readFileSync(join(outDir, 'index.html'), 'utf8'));
+}
+
 /** `port` exactly when given; 0 (or none) takes a free port; the URL and `port` say which. */
 export async function serveBuild(outDir, port = 0) {
   const server = await preview({
@@ -24,7 +28,8 @@ export async function serveBuild(outDir, port = 0) {
       port,
       strictPort: port !== 0,
       open: false,
-      headers: { 'Content-Security-Policy': contentSecurityPolicyHeader(outDir) },
+      // Bench pages carry no policy of their own; the app always does.
+      headers: hasPolicy(outDir) ? { 'Content-Security-Policy': contentSecurityPolicyHeader(outDir) } : {},
     },
     logLevel: 'warn',
   });
