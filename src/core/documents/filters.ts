@@ -104,9 +104,10 @@ function magicColorPixel(stretch: Float64Array, red: number, green: number, blue
 
 /**
  * Whole pixels at a time, with a small cache of recent colours: a photographed page holds few
- * distinct colours (paper, ink and their noise), so most pixels skip the arithmetic.
+ * distinct colours (paper, ink and their noise), so most pixels skip the arithmetic. `colour`
+ * maps R | G << 8 | B << 16 to the new packed colour; alpha is kept.
  */
-function magicColorWords(image: RgbaImage, out: RgbaImage, stretch: Float64Array): void {
+function mapColoursCached(image: RgbaImage, out: RgbaImage, colour: (rgb: number) => number): void {
   const count = image.width * image.height;
   const src = new Uint32Array(image.data.buffer, image.data.byteOffset, count);
   const dst = new Uint32Array(out.data.buffer, out.data.byteOffset, count);
@@ -120,12 +121,16 @@ function magicColorWords(image: RgbaImage, out: RgbaImage, stretch: Float64Array
     if (keys[slot] === rgb) {
       value = values[slot];
     } else {
-      value = magicColorPixel(stretch, rgb & 255, (rgb >>> 8) & 255, rgb >>> 16);
+      value = colour(rgb);
       keys[slot] = rgb;
       values[slot] = value;
     }
     dst[i] = (w & 0xff000000) | value;
   }
+}
+
+function magicColorWords(image: RgbaImage, out: RgbaImage, stretch: Float64Array): void {
+  mapColoursCached(image, out, (rgb) => magicColorPixel(stretch, rgb & 255, (rgb >>> 8) & 255, rgb >>> 16));
 }
 
 /** Global threshold at 88 % of the mean luminance: brighter pixels go white, the rest black. */
@@ -150,27 +155,10 @@ export function applyBlackAndWhite(image: RgbaImage, target?: RgbaImage): RgbaIm
   return out;
 }
 
-/** Whole pixels at a time, with the same colour cache as "Magic Color". */
 function blackAndWhiteWords(image: RgbaImage, out: RgbaImage, threshold: number): void {
-  const count = image.width * image.height;
-  const src = new Uint32Array(image.data.buffer, image.data.byteOffset, count);
-  const dst = new Uint32Array(out.data.buffer, out.data.byteOffset, count);
-  const keys = new Int32Array(1 << COLOUR_CACHE_BITS).fill(-1);
-  const values = new Int32Array(1 << COLOUR_CACHE_BITS);
-  for (let i = 0; i < count; i++) {
-    const w = src[i];
-    const rgb = w & 0xffffff;
-    const slot = Math.imul(rgb, 0x9e3779b1) >>> (32 - COLOUR_CACHE_BITS);
-    let value: number;
-    if (keys[slot] === rgb) {
-      value = values[slot];
-    } else {
-      value = 0.299 * (rgb & 255) + 0.587 * ((rgb >>> 8) & 255) + 0.114 * (rgb >>> 16) > threshold ? 0xffffff : 0;
-      keys[slot] = rgb;
-      values[slot] = value;
-    }
-    dst[i] = (w & 0xff000000) | value;
-  }
+  mapColoursCached(image, out, (rgb) =>
+    0.299 * (rgb & 255) + 0.587 * ((rgb >>> 8) & 255) + 0.114 * (rgb >>> 16) > threshold ? 0xffffff : 0,
+  );
 }
 
 function prepareTarget(image: RgbaImage, target: RgbaImage | undefined): RgbaImage {
