@@ -8,6 +8,7 @@ import { AppThemes } from './src/theme/app-theme.ts';
 import { appPalette } from './scripts/app-palette.mjs';
 import { CACHE_CLEANUP_SCRIPT, chunkFileNames, offlineCacheCleanup, runtimeCaching, SHELL_GLOBS, SHELL_IGNORES } from './scripts/offline-caches.mjs';
 import { appBuildConstants } from './scripts/build-constants.mjs';
+import { precacheBuildFiles, recordBuildDir } from './scripts/precache-build-files.mjs';
 
 export default defineConfig({
   define: appBuildConstants(),
@@ -17,6 +18,7 @@ export default defineConfig({
     engineAssets(),
     contentSecurityPolicyPlugin(),
     offlineCacheCleanup(),
+    recordBuildDir(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
@@ -70,6 +72,8 @@ export default defineConfig({
           'engines/fonts/NotoSansDevanagari-Regular.ttf',
           'engines/fonts/NotoSansArabic-Regular.ttf',
         ]),
+        // ...with the code that runs them: the page side of the engine, its picture worker, the PDF worker.
+        manifestTransforms: [precacheBuildFiles([/^engine-tesseract\.esm\.min-.+\.js$/, /^ocr-prepare\.worker-.+\.js$/, /^text-pdf\.worker-.+\.js$/])],
       },
     }),
   ],

@@ -187,14 +187,16 @@ export default async function run() {
   const tag = `--orvane-bench-ocr=${process.pid}`;
   const browser = await launchBrowser([tag]);
   const browserPid = findBrowserPid(tag);
+  // "shipped" is the app's own tuning (DEFAULT_TESSERACT_TUNING); the others change one thing.
   const configs = [
-    { name: 'ours, 1 worker, cold', tuning: { maxWorkers: 1 } },
-    { name: 'ours, 4 workers, cold', tuning: { maxWorkers: 4 } },
-    { name: 'ours, 4 workers, warm', tuning: { maxWorkers: 4, keepWarmMs: 600_000 }, warm: true },
-    { name: 'ours, 6 workers, warm', tuning: { maxWorkers: 6, keepWarmMs: 600_000 }, warm: true },
-    { name: 'ours, 4 workers, warm, 2 bands each', tuning: { maxWorkers: 4, bandsPerWorker: 2, keepWarmMs: 600_000 }, warm: true },
-    { name: 'ours, 4 workers, warm, long side 2400', tuning: { maxWorkers: 4, keepWarmMs: 600_000, maxSide: 2400 }, warm: true },
-    { name: 'ours, 4 workers, warm, long side 1800', tuning: { maxWorkers: 4, keepWarmMs: 600_000, maxSide: 1800 }, warm: true },
+    { name: 'ours, 1 worker, cold', tuning: { maxWorkers: 1, bandsPerWorker: 1, keepWarmMs: 0 } },
+    { name: 'ours, 4 workers x 1 band, cold', tuning: { maxWorkers: 4, bandsPerWorker: 1, keepWarmMs: 0 } },
+    { name: 'ours, shipped (4 x 2 bands), cold', tuning: { keepWarmMs: 0 } },
+    { name: 'ours, shipped, warm', tuning: { keepWarmMs: 600_000 }, warm: true },
+    { name: 'ours, 6 workers x 2 bands, cold', tuning: { maxWorkers: 6, keepWarmMs: 0 } },
+    { name: 'ours, 6 workers x 2 bands, warm', tuning: { maxWorkers: 6, keepWarmMs: 600_000 }, warm: true },
+    { name: 'ours, shipped, warm, long side 2400', tuning: { keepWarmMs: 600_000, maxSide: 2400 }, warm: true },
+    { name: 'ours, shipped, warm, long side 1800', tuning: { keepWarmMs: 600_000, maxSide: 1800 }, warm: true },
   ].filter((c) => !process.env.BENCH_CONFIGS || process.env.BENCH_CONFIGS.split(',').some((w) => c.name.includes(w)));
   try {
     const page = await browser.newPage();

@@ -319,7 +319,7 @@ const SCREENS: Record<string, ScreenCase> = {
 // The PDF tools with files picked.
 const PICK_DIR = resolve(`.tmp/e2e-a11y-${process.pid}`);
 mkdirSync(PICK_DIR, { recursive: true });
-async function pickInTool(p: Page, route: string, tab: string | null, opener: (p: Page) => Locator, files: string[]): Promise<void> {
+async function pickInTool(p: Page, route: string, tab: string | null, opener: (p: Page) => Locator | Promise<Locator>, files: string[]): Promise<void> {
   writeFileSync(`${PICK_DIR}/sample.pdf`, await makePdf({ pages: 2 }));
   writeFileSync(`${PICK_DIR}/photo.jpg`, photoJpeg(300, 400));
   await toHome(p);
@@ -329,7 +329,8 @@ async function pickInTool(p: Page, route: string, tab: string | null, opener: (p
     h.nav.pushNamed(a);
   }, route);
   if (tab) await p.getByRole('tab', { name: tab, exact: true }).click();
-  const [chooser] = await Promise.all([p.waitForEvent('filechooser'), opener(p).click()]);
+  const target = await opener(p);
+  const [chooser] = await Promise.all([p.waitForEvent('filechooser'), target.click()]);
   await chooser.setFiles(files.map((f) => `${PICK_DIR}/${f}`));
 }
 Object.assign(SCREENS, {
@@ -340,11 +341,39 @@ Object.assign(SCREENS, {
   'pdf unlock with a file': { open: (p) => pickInTool(p, '/pdf-security', 'Unlock PDF', byTestId('pick-security'), ['sample.pdf']), ready: byTestId('unlock-password') },
   'pdf converter photos': { open: (p) => pickInTool(p, '/pdf-converter', null, (q) => q.getByRole('button', { name: 'Gallery' }), ['photo.jpg', 'photo.jpg']), ready: byTestId('photo-grid') },
   'pdf converter with a PDF': { open: (p) => pickInTool(p, '/pdf-converter', 'PDF to Image', (q) => q.getByRole('button', { name: 'Select PDF File' }), ['sample.pdf']), ready: byTestId('selected-pdf') },
+  'pdf watermark with a file': {
+    open: (p) => pickInTool(p, '/pdf-watermark', null, byTestId('watermark-file'), ['sample.pdf']),
+    ready: (p) => p.getByTestId('watermark-preview').getByText('PDF SELECTED'),
+  },
+  'pdf organizer pages': {
+    open: (p) => pickInTool(p, '/pdf-organizer', null, byTestId('select-pdf'), ['sample.pdf']),
+    ready: (p) => p.locator('[data-testid="page-cell"][data-position="2"] [data-testid="page-image"]'),
+  },
+  'pdf signature captured, with a file': {
+    open: (p) =>
+      pickInTool(p, '/pdf-signature', null, async (q) => {
+        // The pad's drawing library loads with the screen: it is ready once the canvas is sized.
+        await expect.poll(() => q.getByTestId('signature-pad').evaluate((c) => (c as HTMLCanvasElement).width === Math.round(c.clientWidth * devicePixelRatio))).toBe(true);
+        const pad = (await q.getByTestId('signature-pad').boundingBox())!;
+        await q.mouse.move(pad.x + 60, pad.y + 100);
+        await q.mouse.down();
+        await q.mouse.move(pad.x + 160, pad.y + 60, { steps: 8 });
+        await q.mouse.up();
+        await q.getByTestId('capture-signature').click();
+        // Back closes the capture's banner first.
+        await expect(q.getByTestId('banner')).toBeVisible();
+        await q.evaluate(() => history.back());
+        await expect(q.getByTestId('banner')).toHaveCount(0);
+        return q.getByTestId('pick-sign-pdf');
+      }, ['sample.pdf']),
+    ready: byTestId('sign-file'),
+  },
 } satisfies Record<string, ScreenCase>);
 
 // Named routes without an entry above are checked as pushed over home.
 const ROUTES_WITH_ENTRIES = new Set(['/', '/signin', '/signup', '/home', '/scan-document', '/edit-scanner']);
-const ROUTE_ARGS: Record<string, string> = { '/ocr-result': '/documents/none.jpg' };
+// The OCR result screen opens without a picture: with a missing one it shows its error banner.
+const ROUTE_ARGS: Record<string, string> = {};
 const routeNames = [...readFileSync('src/core/routes.ts', 'utf8').matchAll(/^\s+'(\/[a-z-]*)':/gm)].map((m) => m[1]);
 for (const name of routeNames) {
   if (ROUTES_WITH_ENTRIES.has(name) || SCREENS[`route ${name}`]) continue;

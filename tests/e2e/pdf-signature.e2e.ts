@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { changes, differingPixels, renderGray } from '../fixtures/pdf-pixels';
 import { test, expect } from './fixtures';
 import { dismissBanner, downloadOf, expectBanner, openTool, pageFacts, pick, qpdf, storedBytes, storedNames } from './pdf-kit';
-import { mouseDraw, noDownloadDuring, pressBack, stampFixtures, touchDraw } from './stamp-kit';
+import { mouseDraw, noDownloadDuring, padReady, pressBack, stampFixtures, touchDraw } from './stamp-kit';
 
 const screen = (page: Page) => page.getByTestId('signature-screen');
 const pad = (page: Page) => screen(page).getByTestId('signature-pad');
@@ -33,6 +33,7 @@ test.describe('PDF signature', () => {
     });
     await dismissBanner(page);
     // The pad draws at the device's resolution.
+    await padReady(page);
     const size = await pad(page).evaluate((c) => [(c as HTMLCanvasElement).width, c.clientWidth, (c as HTMLCanvasElement).height, c.clientHeight]);
     expect(size[0]).toBe(size[1] * 2);
     expect(size[2]).toBe(size[3] * 2);
@@ -99,6 +100,7 @@ test.describe('PDF signature', () => {
   test('drawn with a finger; clearing hides step 2; a document without pages is saved unchanged; a non-PDF fails', async ({ page }) => {
     const fx = await stampFixtures();
     await openTool(page, '/pdf-signature');
+    await padReady(page);
     await touchDraw(page, pad(page), ZIGZAG);
     await capture(page);
     await screen(page).getByTestId('clear-pad').click();
@@ -131,6 +133,7 @@ test.describe('PDF signature', () => {
   test('every result is in the vault, and the history tab lists one created record for each', async ({ page }) => {
     const fx = await stampFixtures();
     await openTool(page, '/pdf-signature');
+    await padReady(page);
     await mouseDraw(page, pad(page), ZIGZAG);
     await capture(page);
     await pickFile(page, fx['mixed-4.pdf']);

@@ -71,6 +71,13 @@ export async function touchLongPressDrag(page: Page, from: Locator, to: Locator,
   await cdp.detach();
 }
 
+/** The signature pad's drawing library loads with the screen: the pad is ready once its canvas is sized for the device. */
+export async function padReady(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.getByTestId('signature-pad').evaluate((c) => (c as HTMLCanvasElement).width === Math.round(c.clientWidth * devicePixelRatio)))
+    .toBe(true);
+}
+
 /** A finger drawing through `points` (CSS pixels relative to the element's top left). */
 export async function touchDraw(page: Page, el: Locator, points: { x: number; y: number }[]): Promise<void> {
   const box = (await el.boundingBox())!;

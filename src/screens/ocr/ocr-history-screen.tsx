@@ -91,45 +91,28 @@ function DetailSheet({ record, c }: { record: OcrHistoryModel; c: OcrHistoryScre
 function Card({ record, onOpen, onDelete }: { record: OcrHistoryModel; onOpen: () => void; onDelete: () => void }) {
   const thumb = useFileImageUrl(record.scannedImagePath);
   return (
-    <div
-      className={styles.card}
-      role="button"
-      tabIndex={0}
-      data-testid="ocr-history-card"
-      onClick={onOpen}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          onOpen();
-        }
-      }}
-    >
-      {thumb ? (
-        <img className={styles.thumb} src={thumb} alt="" loading="lazy" decoding="async" />
-      ) : (
-        <span className={styles.placeholder}>
-          <Icon svg={textSvg} />
+    <div className={styles.card} data-testid="ocr-history-card">
+      <button type="button" className={styles.cardOpen} onClick={onOpen}>
+        {thumb ? (
+          <img className={styles.thumb} src={thumb} alt="" loading="lazy" decoding="async" />
+        ) : (
+          <span className={styles.placeholder}>
+            <Icon svg={textSvg} />
+          </span>
+        )}
+        <span className={styles.cardText}>
+          <span className={styles.meta}>
+            <span className={styles.chip}>{record.languageUsed.toUpperCase()}</span>
+            <span className={styles.time} dir="ltr">
+              {format(record.timestamp, 'MMM dd, yyyy • hh:mm a')}
+            </span>
+          </span>
+          <span className={styles.snippet} dir="auto" data-testid="ocr-history-text">
+            {record.extractedText.slice(0, 400).replace(/\r?\n|\r/g, ' ')}
+          </span>
         </span>
-      )}
-      <span className={styles.cardText}>
-        <span className={styles.meta}>
-          <span className={styles.chip}>{record.languageUsed.toUpperCase()}</span>
-          <span className={styles.time} dir="ltr">{format(record.timestamp, 'MMM dd, yyyy • hh:mm a')}</span>
-        </span>
-        <p className={styles.snippet} dir="auto" data-testid="ocr-history-text">
-          {record.extractedText.slice(0, 400).replace(/\r?\n|\r/g, ' ')}
-        </p>
-      </span>
-      <button
-        type="button"
-        className={`icon-button ${styles.delete}`}
-        aria-label="Delete scan"
-        data-testid="ocr-history-delete"
-        onClick={(e) => {
-          e.stopPropagation();
-          onDelete();
-        }}
-      >
+      </button>
+      <button type="button" className={`icon-button ${styles.delete}`} aria-label="Delete scan" data-testid="ocr-history-delete" onClick={onDelete}>
         <Icon svg={deleteSvg} />
       </button>
     </div>

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { facilities } from '../../app/facilities';
 import { nav } from '../../app/navigator';
-import { useController, useRouteArgs } from '../../app/route-context';
+import { useController, useRouteEntry } from '../../app/route-context';
 import { OcrController, scanningText } from '../../controllers/ocr/ocr-controller';
 import { AppBar } from '../../widgets/app-bar';
 import { Icon } from '../../widgets/icon';
@@ -28,7 +28,7 @@ function createController(): OcrController {
 /** Text recognised in one picture, in the chosen script, editable, with copy and share. */
 const OcrResultScreen = observer(function OcrResultScreen() {
   const c = useController(OcrController, createController);
-  const arg = useRouteArgs<string>();
+  const arg = useRouteEntry()?.args;
   const imagePath = typeof arg === 'string' ? arg : '';
   const thumb = useFileImageUrl(imagePath);
   const started = useRef(false);

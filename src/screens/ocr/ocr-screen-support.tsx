@@ -3,7 +3,7 @@ import { facilities } from '../../app/facilities';
 import { registry } from '../../app/registry';
 import { OcrHistoryController } from '../../controllers/ocr/ocr-history-controller';
 import { OCR_LANGUAGES, type OcrLanguage } from '../../core/ocr/ocr-language';
-import { objectUrlFor } from '../../platform/file-system';
+import { toBlob } from '../../platform/file-system';
 import { Icon } from '../../widgets/icon';
 import arrowDownSvg from '@material-symbols/svg-400/rounded/arrow_drop_down.svg?raw';
 import translateSvg from '@material-symbols/svg-400/rounded/translate.svg?raw';
@@ -28,8 +28,9 @@ export function useFileImageUrl(path: string): string | null {
     }
     let made: string | null = null;
     let live = true;
-    objectUrlFor(facilities().fileSystem, path, 'image/*').then(
-      (u) => {
+    toBlob(facilities().fileSystem, path, 'image/*').then(
+      (blob) => {
+        const u = URL.createObjectURL(blob);
         if (live) setUrl((made = u));
         else URL.revokeObjectURL(u);
       },
