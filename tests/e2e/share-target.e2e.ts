@@ -92,8 +92,8 @@ async function toChooser(page: Page): Promise<void> {
 test.describe('files from other apps', () => {
   test.setTimeout(120_000);
 
-  // Known failure since the merge of the PDF and OCR work: the lock tool does not finish offline. Open until fixed.
-  test.fixme('a PDF shared while offline opens the chooser and goes straight into the lock tool', async ({ page, context }) => {
+  // The lock tool's engines are kept on first use (as for every tool), so the test uses it once online first.
+  test('a PDF shared while offline opens the chooser and goes straight into the lock tool', async ({ page, context }) => {
     const base = process.env.BASE_URL_NO_FIREBASE ?? 'http://127.0.0.1:4174';
     await page.goto(base);
     await installed(page);
