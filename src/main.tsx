@@ -132,6 +132,8 @@ async function main(): Promise<void> {
       openScanScreen: () => import('./screens/qr/screen-objects').then((m) => m.openScanScreen()),
       openScanResultScreen: (payload: string) => import('./screens/qr/screen-objects').then((m) => m.openScanResultScreen(payload)),
       openHistoryScreen: () => import('./screens/qr/screen-objects').then((m) => m.openHistoryScreen()),
+      openSharedFilesScreen: (delivery: import('./core/files/shared-files').SharedDelivery) =>
+        import('./screens/files/screen-objects').then((m) => m.openSharedFilesScreen(delivery)),
       // The output routine every file tool ends with, for tests of what happens to a result.
       deliverOutput: (req: { name: string; bytes: number[]; mime: string; writeBackPath?: string; publicCopyFirst?: boolean; shareCaption?: string }) =>
         import('./services/output-routine').then((m) =>

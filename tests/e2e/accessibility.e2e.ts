@@ -2,6 +2,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import { makePdf, photoJpeg } from '../../scripts/fixtures/pdf-fixtures.mjs';
+import { threeCodesPicture } from '../../scripts/fixtures/code-pictures.mjs';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, seedPreferences } from './fixtures';
 
@@ -17,6 +18,7 @@ interface Hooks {
   openScanScreen(): Promise<unknown>;
   openScanResultScreen(payload: string): Promise<unknown>;
   openHistoryScreen(): Promise<unknown>;
+  openSharedFilesScreen(delivery: unknown): Promise<unknown>;
 }
 
 const LOOKS: Record<string, Record<string, string>> = {
@@ -203,6 +205,57 @@ const SCREENS: Record<string, ScreenCase> = {
       await p.getByTestId('crop-next').click();
     },
     ready: byTestId('processed-image'),
+  },
+  'document filters with kept pages': {
+    open: async (p) => {
+      await SCREENS['document filters'].open(p);
+      await p.getByTestId('processed-image').waitFor();
+      await p.getByTestId('add-page').click();
+      await p.getByTestId('crop-image').waitFor({ timeout: 10_000 });
+      await p.getByTestId('crop-next').click();
+    },
+    ready: byTestId('page-strip'),
+  },
+  'save as PDF sheet': {
+    open: async (p) => {
+      await SCREENS['document filters'].open(p);
+      await p.getByTestId('processed-image').waitFor();
+      await p.getByTestId('save-as-pdf').click();
+      await p.getByTestId('searchable-switch').check();
+    },
+    ready: byTestId('searchable-script'),
+  },
+  'discard pages dialog': {
+    open: async (p) => {
+      await SCREENS['document filters'].open(p);
+      await p.getByTestId('processed-image').waitFor();
+      await p.getByTestId('add-page').click();
+      await p.getByTestId('mode-chip').click();
+      await p.getByTestId('scanner-close').click();
+    },
+    ready: byTestId('discard-pages-dialog'),
+  },
+  'codes in a picture': {
+    open: async (p) => {
+      await toHome(p);
+      await hooks(p, (h) => h.openScanScreen());
+      const chooser = p.waitForEvent('filechooser');
+      await p.getByTestId('scan-picture').click();
+      await (await chooser).setFiles({ name: 'codes.png', mimeType: 'image/png', buffer: await threeCodesPicture({ qrA: 'https://example.com/a', qrB: 'WIFI:S:Hall;;', ean: '5901234123457' }) });
+    },
+    ready: byTestId('picture-codes'),
+  },
+  'shared files chooser': {
+    open: async (p) => {
+      await toHome(p);
+      const delivery = {
+        id: '1-a',
+        files: [{ path: '/picked/shared/1-a/contract.pdf', name: 'contract.pdf', size: 91234, format: 'pdf' }],
+        problems: [],
+      };
+      await hooks(p, (h, a) => h.openSharedFilesScreen(JSON.parse(a)), JSON.stringify(delivery));
+    },
+    ready: byTestId('shared-tool-pdf-security'),
   },
   // Opened on a text without coordinates, so no alert covers the radar.
   'route /geo-qr': {
