@@ -85,6 +85,11 @@ export class Registry {
     return this.entries.has(type);
   }
 
+  /** The route entry that created the live instance of a type; null when none or outside any route. */
+  ownerOf(type: Type<unknown>): number | null {
+    return this.entries.get(type)?.owner ?? null;
+  }
+
   /** Removes the instance and runs its close hook. A re-creatable factory stays for the next lookup. */
   remove(type: Type<unknown>, options: { force?: boolean } = {}): boolean {
     const entry = this.entries.get(type);

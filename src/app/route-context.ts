@@ -47,6 +47,17 @@ export function useController<T extends object>(type: Type<T>, create?: () => T)
 }
 
 /**
+ * `useController`, plus whether an earlier route of the stack created the controller (this route
+ * joined it). Decided by ownership, not by what was registered when this build began: React may
+ * throw a first build away and retry it, and that retry is still the creating route.
+ */
+export function useJoinedController<T extends object>(type: Type<T>, create: () => T): [T, boolean] {
+  const entry = useContext(RouteContext);
+  const controller = useController(type, create);
+  return [controller, registry.ownerOf(type) !== (entry?.id ?? null)];
+}
+
+/**
  * A controller that belongs to one screen instance: its init hook runs once the screen is on the
  * page, its close hook when the screen leaves the stack. Unlike the registry's one-per-type
  * controllers, two instances of the screen can be stacked (scanner, radar, scanner again).

@@ -163,8 +163,7 @@ test.describe('the app never leaves itself', () => {
     await tab.backLeavesApp();
   });
 
-  // Known failure in the merged app: the scanned point's radar shows its alert dialog twice. Open until fixed.
-  test.fixme('each verb, dialogs, sheets, banners and nested pushes: back always lands one step down', async ({ page, baseURL }) => {
+  test('each verb, dialogs, sheets, banners and nested pushes: back always lands one step down', async ({ page, baseURL }) => {
     await seedPreferences(page, {
       qr_history: JSON.stringify([JSON.stringify({ id: 'g', data: 'geo:31.4181,73.0791', date: '2026-03-04T15:07:09.000', type: 'scan', isFavorite: false })]),
     });

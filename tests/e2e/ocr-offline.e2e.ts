@@ -14,9 +14,7 @@ async function recognise(page: Page, label: string, script: string): Promise<num
 test.describe('offline text recognition', () => {
   test.describe.configure({ timeout: 120_000 });
 
-  // Known failure since the OCR, PDF and share-target work were merged: an export download never
-  // comes while offline. Open until fixed.
-  test.fixme('with the network cut, English and the exports work from the first start, and a model fetched once works again', async ({ page, context }) => {
+  test('with the network cut, English and the exports work from the first start, and a model fetched once works again', async ({ page, context }) => {
     await recordPlatform(page);
     // Installed, nothing recognised yet: then the network goes.
     await openRoute(page, '/home', undefined, { installed: true });

@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { facilities } from '../../app/facilities';
-import { registry } from '../../app/registry';
-import { useController, useRouteEntry } from '../../app/route-context';
+import { useJoinedController, useRouteEntry } from '../../app/route-context';
 import { openQrDisplayScreen, openScanScreen } from '../qr/screen-objects';
 import { EventCalendarController } from '../../controllers/events/event-calendar-controller';
 import { formatTileDate, formatTileTime, type EventDateTime } from '../../core/events/event-date-time';
@@ -149,8 +148,7 @@ const EventCalendarScreen = observer(function EventCalendarScreen(): ReactNode {
   const entry = useRouteEntry();
   const arg = entry?.args;
   // An earlier scheduler route may still be in the stack: its controller is the one registered.
-  const [joined] = useState(() => registry.isRegistered(EventCalendarController));
-  const c = useController(EventCalendarController, () => {
+  const [c, joined] = useJoinedController(EventCalendarController, () => {
     const f = facilities();
     return new EventCalendarController({
       calendar: f.calendar,

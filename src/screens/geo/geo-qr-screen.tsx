@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { facilities } from '../../app/facilities';
 import { nav, type StackEntry } from '../../app/navigator';
 import { registry } from '../../app/registry';
-import { useController, useRouteEntry } from '../../app/route-context';
+import { useJoinedController, useRouteEntry } from '../../app/route-context';
 import { openScanScreen } from '../qr/screen-objects';
 import { GeoQrController } from '../../controllers/geo/geo-qr-controller';
 import { BREACH_RADIUS_M, MAX_RADAR_RADIUS_M, MIN_RADAR_RADIUS_M, radarZone, type RadarTarget } from '../../core/geo/radar';
@@ -404,8 +404,7 @@ const GeoQrScreen = observer(function GeoQrScreen(): ReactNode {
   const entry = useRouteEntry();
   const arg = entry?.args;
   // An earlier radar route may still be in the stack: its controller is the one registered.
-  const [joined] = useState(() => registry.isRegistered(GeoQrController));
-  const c = useController(GeoQrController, () => {
+  const [c, joined] = useJoinedController(GeoQrController, () => {
     const f = facilities();
     return new GeoQrController({
       geolocation: f.geolocation,

@@ -81,4 +81,12 @@ describe('Registry', () => {
     expect(r.find(Counter)).toBe(startUp);
     expect(owned).toBeInstanceOf(Other);
   });
+
+  it('knows which route created an instance, so a route that joins it can tell', () => {
+    r.withOwner(3, () => r.register(new Other()));
+    // A later build of route 3 (or React's retry of its first build) finds it as its own.
+    expect(r.withOwner(3, () => r.find(Other))).toBeInstanceOf(Other);
+    expect(r.ownerOf(Other)).toBe(3);
+    expect(r.ownerOf(Counter)).toBeNull();
+  });
 });
