@@ -1,5 +1,5 @@
 import type { ReaderMode } from '../core/qr/reader-options';
-import { WorkerTimeoutError } from './one-shot-worker';
+import { WorkerTimeoutError } from './worker-job';
 
 /** One code found in a frame. */
 export interface DecodedBarcode {

@@ -5,7 +5,7 @@ import { _processImageIsolate, type _WarpParams } from '../core/documents/quad-w
 import type { RgbaImage } from '../core/documents/rgba-image';
 import type { CornerDetectionReply, CornerDetectionRequest, CropFilterReply, CropFilterRequest } from '../core/documents/worker-messages';
 import { bitmapPixels, canReadPixelsWithoutDocument, decodeOriented, encodeJpeg } from './image-codec';
-import { runOneShot, type OneShotOptions, type OneShotWorker } from './one-shot-worker';
+import { runWorkerJob, type JobWorker, type WorkerJobOptions } from './worker-job';
 
 export interface DetectedPicture {
   /** The full-resolution picture's stored pixels... */
@@ -42,14 +42,14 @@ export interface DocumentImaging {
  */
 export const IMAGING_TIMEOUTS_MS = { detect: 30_000, crop: 60_000 } as const;
 
-const DETECT: OneShotOptions = { timeoutMs: IMAGING_TIMEOUTS_MS.detect, what: 'Corner detection' };
-const CROP: OneShotOptions = { timeoutMs: IMAGING_TIMEOUTS_MS.crop, what: 'Crop and filter' };
+const DETECT: WorkerJobOptions = { timeoutMs: IMAGING_TIMEOUTS_MS.detect, what: 'Corner detection' };
+const CROP: WorkerJobOptions = { timeoutMs: IMAGING_TIMEOUTS_MS.crop, what: 'Crop and filter' };
 
-function cornerWorker(): OneShotWorker {
+function cornerWorker(): JobWorker {
   return new Worker(new URL('../workers/corner-detection.worker.ts', import.meta.url), { type: 'module' });
 }
 
-function cropWorker(): OneShotWorker {
+function cropWorker(): JobWorker {
   return new Worker(new URL('../workers/crop-filter.worker.ts', import.meta.url), { type: 'module' });
 }
 
@@ -65,23 +65,23 @@ export class BrowserDocumentImaging implements DocumentImaging {
       return null;
     }
     if (canReadPixelsWithoutDocument()) {
-      return runOneShot<CornerDetectionRequest, CornerDetectionReply>(() => worker, { bitmap }, [bitmap], DETECT);
+      return runWorkerJob<CornerDetectionRequest, CornerDetectionReply>(() => worker, { bitmap }, [bitmap], DETECT);
     }
     // Without OffscreenCanvas or VideoFrame the pixels can only be read here.
     const { image, orientation } = await bitmapPixels(bitmap).catch((e: unknown) => {
       worker.terminate();
       throw e;
     });
-    return runOneShot<CornerDetectionRequest, CornerDetectionReply>(() => worker, { image, orientation }, [image.data.buffer], DETECT);
+    return runWorkerJob<CornerDetectionRequest, CornerDetectionReply>(() => worker, { image, orientation }, [image.data.buffer], DETECT);
   }
 
   detect(image: RgbaImage, orientation: ExifOrientation): Promise<DetectedPicture> {
-    return runOneShot<CornerDetectionRequest, CornerDetectionReply>(cornerWorker, { image, orientation }, [image.data.buffer], DETECT);
+    return runWorkerJob<CornerDetectionRequest, CornerDetectionReply>(cornerWorker, { image, orientation }, [image.data.buffer], DETECT);
   }
 
   async cropAndFilter(params: _WarpParams, quality: number): Promise<CroppedPage> {
     const request: CropFilterRequest = { ...params, jpegQuality: quality };
-    const reply = await runOneShot<CropFilterRequest, CropFilterReply>(cropWorker, request, [params.image.data.buffer], CROP);
+    const reply = await runWorkerJob<CropFilterRequest, CropFilterReply>(cropWorker, request, [params.image.data.buffer], CROP);
     if (reply.jpeg) return { jpeg: reply.jpeg, image: reply.image };
     return { jpeg: await encodeJpeg(reply.page, quality), image: reply.image };
   }

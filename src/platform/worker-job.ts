@@ -1,8 +1,9 @@
 /**
- * Long jobs in a module worker: one request, any number of progress messages, one reply, then
- * the worker is gone (with all its memory). The page's side has a time-out that restarts with
- * every message, so a worker that falls silent is ended, and an AbortSignal that ends it at once.
- * Buffers named in `transfer` move between the threads instead of being copied.
+ * Jobs in a module worker: one request, any number of progress messages, one reply, then the
+ * worker is gone (with all its memory). The page's side has a time-out that restarts with every
+ * message, so a worker that falls silent is ended, and an AbortSignal that ends it at once.
+ * Buffers named in `transfer` move between the threads instead of being copied. A job without
+ * progress (corner detection, crop and filter, text export...) is the same call without `onProgress`.
  */
 
 export type WorkerJobMessage<TOut, TProgress> =
@@ -17,11 +18,16 @@ export interface JobWorker {
   terminate(): void;
 }
 
-export interface WorkerJobOptions<TProgress> {
-  /** Ends the worker; the job rejects with an AbortError. */
+/** A job whose worker stays silent this long is ended: the worker is taken to have hung. */
+export const DEFAULT_WORKER_TIMEOUT_MS = 60_000;
+
+export interface WorkerJobOptions<TProgress = never> {
+  /** Ends the worker at once; the job rejects with the signal's reason (an AbortError unless it is another Error). */
   signal?: AbortSignal;
-  /** The longest silence allowed, in milliseconds, restarted by every message. */
-  timeoutMs: number;
+  /** The longest silence allowed, in milliseconds, restarted by every message; per job kind. */
+  timeoutMs?: number;
+  /** The job's name in the time-out message ("Crop and filter did not answer within 60 seconds"). */
+  what?: string;
   /**
    * Called for each progress message, in order; the reply waits until every call has settled.
    * A call that throws ends the job with that error.
@@ -41,27 +47,35 @@ export class WorkerJobError extends Error {
   }
 }
 
+/** A worker that stayed silent past its allowance; it has been terminated. Named "TimeoutError". */
 export class WorkerTimeoutError extends Error {
-  constructor(ms: number) {
-    super(`The job stopped responding for ${Math.round(ms / 1000)} s and was ended`);
+  constructor(what: string, ms: number) {
+    super(`${what} did not answer within ${Math.round(ms / 1000)} seconds`);
     this.name = 'TimeoutError';
   }
 }
 
-function abortError(): Error {
-  return new DOMException('The job was cancelled', 'AbortError');
+function abortError(signal: AbortSignal): Error {
+  const reason: unknown = signal.reason;
+  return reason instanceof Error ? reason : new DOMException('The job was cancelled', 'AbortError');
 }
 
+/**
+ * Posts `message` (moving the `transfer` buffers) and settles with the worker's reply. The worker
+ * is terminated on the reply, on an error event, on a message that cannot be read, when posting
+ * fails, on abort and on time-out. A cancelled signal starts no worker at all.
+ */
 export function runWorkerJob<TIn, TOut, TProgress = never>(
   createWorker: () => JobWorker,
   message: TIn,
   transfer: Transferable[],
-  options: WorkerJobOptions<TProgress>,
+  options: WorkerJobOptions<TProgress> = {},
 ): Promise<TOut> {
   return new Promise<TOut>((resolve, reject) => {
-    const { signal, timeoutMs, onProgress } = options;
+    const { signal, onProgress } = options;
+    const timeoutMs = options.timeoutMs ?? DEFAULT_WORKER_TIMEOUT_MS;
     if (signal?.aborted) {
-      reject(abortError());
+      reject(abortError(signal));
       return;
     }
     let worker: JobWorker;
@@ -72,10 +86,11 @@ export function runWorkerJob<TIn, TOut, TProgress = never>(
       return;
     }
     let settled = false;
+    let heard = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // Progress handlers run one after another; the reply joins the end of the chain.
     let chain: Promise<void> = Promise.resolve();
-    const onAbort = () => finish(() => reject(abortError()));
+    const onAbort = () => finish(() => reject(abortError(signal!)));
     const finish = (outcome: () => void) => {
       if (settled) return;
       settled = true;
@@ -86,11 +101,12 @@ export function runWorkerJob<TIn, TOut, TProgress = never>(
     };
     const arm = () => {
       clearTimeout(timer);
-      timer = setTimeout(() => finish(() => reject(new WorkerTimeoutError(timeoutMs))), timeoutMs);
+      timer = setTimeout(() => finish(() => reject(new WorkerTimeoutError(options.what ?? 'The worker', timeoutMs))), timeoutMs);
     };
     signal?.addEventListener('abort', onAbort, { once: true });
     worker.addEventListener('message', (event) => {
       if (settled) return;
+      heard = true;
       arm();
       const data = (event as MessageEvent<WorkerJobMessage<TOut, TProgress>>).data;
       if (data?.type === 'progress') {
@@ -111,7 +127,7 @@ export function runWorkerJob<TIn, TOut, TProgress = never>(
     worker.addEventListener('messageerror', () => finish(() => reject(new Error('Worker reply could not be read'))));
     worker.addEventListener('error', (event) => {
       // A module that fails to load, or memory running out, reports an error without a message.
-      const text = (event as ErrorEvent).message || 'Worker failed';
+      const text = (event as ErrorEvent).message || (heard ? 'Worker failed' : 'Worker failed to start');
       event.preventDefault();
       finish(() => reject(new Error(text)));
     });
@@ -156,10 +172,14 @@ function toReply(e: unknown): { message: WorkerJobMessage<never, never>; transfe
   return { message, transfer: Array.isArray(coded.transfer) ? coded.transfer : [] };
 }
 
-/** Worker entry: runs the handler for the one request and posts its result or its error. */
+/**
+ * Worker entry: runs the handler (synchronous or not) for the one request and posts its result or
+ * its error, so a handler that throws, rejects or returns something that cannot be posted still
+ * answers and the page never waits for ever.
+ */
 export function serveWorkerJob<TIn, TOut, TProgress = never>(
   scope: JobScope,
-  handler: (request: TIn, context: JobContext<TProgress>) => Promise<JobResult<TOut>>,
+  handler: (request: TIn, context: JobContext<TProgress>) => JobResult<TOut> | Promise<JobResult<TOut>>,
 ): void {
   const context: JobContext<TProgress> = {
     progress: (progress, transfer = []) => scope.postMessage({ type: 'progress', progress }, { transfer }),
@@ -175,7 +195,7 @@ export function serveWorkerJob<TIn, TOut, TProgress = never>(
   scope.addEventListener('message', (event) => {
     let running: Promise<JobResult<TOut>>;
     try {
-      running = handler(event.data as TIn, context);
+      running = Promise.resolve(handler(event.data as TIn, context));
     } catch (e) {
       fail(e);
       return;

@@ -1,9 +1,9 @@
 import { _detectDocumentCornersIsolate } from '../core/documents/corner-detection';
 import type { CornerDetectionReply, CornerDetectionRequest } from '../core/documents/worker-messages';
 import { bitmapPixels } from '../platform/image-codec';
-import { serveOneShot, type OneShotScope } from '../platform/one-shot-worker';
+import { serveWorkerJob, type JobScope } from '../platform/worker-job';
 
-serveOneShot<CornerDetectionRequest, CornerDetectionReply>(self as unknown as OneShotScope, async (request) => {
+serveWorkerJob<CornerDetectionRequest, CornerDetectionReply>(self as unknown as JobScope, async (request) => {
   const { image, orientation } = 'bitmap' in request ? await bitmapPixels(request.bitmap) : { image: request.image, orientation: request.orientation ?? 1 };
   return {
     value: { corners: _detectDocumentCornersIsolate(image, orientation), image, orientation },

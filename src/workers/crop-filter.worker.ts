@@ -1,9 +1,9 @@
 import { _processImageIsolate } from '../core/documents/quad-warp';
 import type { CropFilterReply, CropFilterRequest } from '../core/documents/worker-messages';
 import { encodeJpeg, hasOffscreenCanvas } from '../platform/image-codec';
-import { serveOneShot, type OneShotResult, type OneShotScope } from '../platform/one-shot-worker';
+import { serveWorkerJob, type JobResult, type JobScope } from '../platform/worker-job';
 
-serveOneShot<CropFilterRequest, CropFilterReply>(self as unknown as OneShotScope, (params): OneShotResult<CropFilterReply> | Promise<OneShotResult<CropFilterReply>> => {
+serveWorkerJob<CropFilterRequest, CropFilterReply>(self as unknown as JobScope, (params): JobResult<CropFilterReply> | Promise<JobResult<CropFilterReply>> => {
   const page = _processImageIsolate(params);
   const image = params.image;
   if (params.jpegQuality === undefined || !hasOffscreenCanvas()) {

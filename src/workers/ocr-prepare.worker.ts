@@ -1,8 +1,8 @@
 import type { OcrPrepareReply, OcrPrepareRequest } from '../core/ocr/ocr-messages';
 import { preparePageBands, scaledSize } from '../core/ocr/prepare-page';
-import { serveOneShot, type OneShotScope } from '../platform/one-shot-worker';
+import { serveWorkerJob, type JobScope } from '../platform/worker-job';
 
-serveOneShot<OcrPrepareRequest, OcrPrepareReply>(self as unknown as OneShotScope, async ({ file, maxSide, bands }) => {
+serveWorkerJob<OcrPrepareRequest, OcrPrepareReply>(self as unknown as JobScope, async ({ file, maxSide, bands }) => {
   let bitmap: ImageBitmap;
   try {
     // Upright as the user sees it: the EXIF orientation is applied.

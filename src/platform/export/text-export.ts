@@ -2,7 +2,7 @@ import type { TextPdfReply, TextPdfRequest } from '../../core/text/export-messag
 import { fontsForText, textPdfFonts } from '../../core/text/scripts';
 import { wrapParagraph } from '../../core/text/text-layout';
 import { loadExportFonts, EXPORT_FONT_URLS } from '../fonts/export-fonts';
-import { runOneShot } from '../one-shot-worker';
+import { runWorkerJob } from '../worker-job';
 import robotoLatin400 from '@fontsource/roboto/files/roboto-latin-400-normal.woff2?url';
 import robotoLatin700 from '@fontsource/roboto/files/roboto-latin-700-normal.woff2?url';
 import robotoLatinExt400 from '@fontsource/roboto/files/roboto-latin-ext-400-normal.woff2?url';
@@ -167,7 +167,7 @@ export class BrowserTextExporter implements TextExporter {
     const transfer = Object.values(fonts).filter((b): b is ArrayBuffer => b instanceof ArrayBuffer);
     const worker = pdfWorker();
     const reply = await withTimeout(
-      runOneShot<TextPdfRequest, TextPdfReply>(() => worker, { title, text, fonts, now: Date.now() }, transfer),
+      runWorkerJob<TextPdfRequest, TextPdfReply>(() => worker, { title, text, fonts, now: Date.now() }, transfer),
       PDF_TIMEOUT_MS,
       'Building the PDF',
       () => worker.terminate(),

@@ -3,7 +3,7 @@ import { ocrLanguageInfo, type OcrLanguage } from '../../core/ocr/ocr-language';
 import type { OcrPrepareReply, OcrPrepareRequest } from '../../core/ocr/ocr-messages';
 import { cleanRecognizedText } from '../../core/ocr/recognized-text';
 import type { FileSystem } from '../file-system';
-import { runOneShot } from '../one-shot-worker';
+import { runWorkerJob } from '../worker-job';
 import { fetchModel, isModelCached, TESSERACT_ROOT } from './ocr-models';
 import { abortError, type RecognizeOptions, type TextRecognition, type TextRecognizer } from './text-recognizer';
 
@@ -191,7 +191,7 @@ export class TesseractTextRecognition implements TextRecognition {
     const worker = prepareWorker();
     const request: OcrPrepareRequest = { file, maxSide: this.tuning.maxSide, bands };
     return guard(
-      runOneShot<OcrPrepareRequest, OcrPrepareReply>(() => worker, request, []),
+      runWorkerJob<OcrPrepareRequest, OcrPrepareReply>(() => worker, request, []),
       this.tuning.prepareTimeoutMs,
       'Reading the picture',
       signal,

@@ -33,6 +33,9 @@ const editWorker = (): JobWorker => new Worker(new URL('../../workers/pdf-edit.w
 const qpdfWorker = (): JobWorker => new Worker(new URL('../../workers/pdf-qpdf.worker.ts', import.meta.url), { type: 'module' });
 const renderWorker = (): JobWorker => new Worker(new URL('../../workers/pdf-render.worker.ts', import.meta.url), { type: 'module' });
 
+/** The name in a time-out's message. */
+const WHAT = 'The PDF worker';
+
 const KINDS: readonly PdfErrorKind[] = ['wrong-password', 'needs-password', 'range', 'no-pages', 'timeout', 'cancelled', 'failed'];
 
 /** Any failure of a job as a `PdfEngineError`. */
@@ -59,7 +62,7 @@ export class BrowserPdfEngine implements PdfEngine {
   private async edit(request: PdfEditRequest, inputs: readonly PdfInput[], options: PdfJobOptions = {}, onProgress?: (p: PdfEditProgress) => void): Promise<PdfEditReply> {
     const timeoutMs = options.timeoutMs ?? defaultTimeoutMs(inputs.reduce((n, i) => n + sizeOf(i), 0));
     try {
-      return await runWorkerJob<PdfEditRequest, PdfEditReply, PdfEditProgress>(editWorker, request, transferOf(inputs), { signal: options.signal, timeoutMs, onProgress });
+      return await runWorkerJob<PdfEditRequest, PdfEditReply, PdfEditProgress>(editWorker, request, transferOf(inputs), { signal: options.signal, timeoutMs, what: WHAT, onProgress });
     } catch (e) {
       throw toEngineError(e);
     }
@@ -115,7 +118,7 @@ export class BrowserPdfEngine implements PdfEngine {
 
   private async qpdf(request: QpdfRequest, options: PdfJobOptions = {}): Promise<Uint8Array> {
     const timeoutMs = options.timeoutMs ?? defaultTimeoutMs(sizeOf(request.pdf));
-    return runWorkerJob<QpdfRequest, Uint8Array>(qpdfWorker, request, transferOf([request.pdf]), { signal: options.signal, timeoutMs });
+    return runWorkerJob<QpdfRequest, Uint8Array>(qpdfWorker, request, transferOf([request.pdf]), { signal: options.signal, timeoutMs, what: WHAT });
   }
 
   async encrypt(pdf: PdfInput, passwords: PdfPasswords, options?: PdfJobOptions): Promise<Uint8Array> {
@@ -173,7 +176,7 @@ export class BrowserPdfEngine implements PdfEngine {
             renderWorker,
             { pdf: shared, password: options.password, pages: options.pages, shard: { index, count: workers }, scale: options.scale, quality: options.quality, background: options.background, assets },
             [],
-            { signal: stop.signal, timeoutMs: options.timeoutMs ?? defaultTimeoutMs(sizeOf(pdf)), onProgress: (p) => delivery.accept(p) },
+            { signal: stop.signal, timeoutMs: options.timeoutMs ?? defaultTimeoutMs(sizeOf(pdf)), what: WHAT, onProgress: (p) => delivery.accept(p) },
           ).catch((e: unknown) => {
             // One failing worker ends the others; its error is the one reported.
             firstError ??= e;
