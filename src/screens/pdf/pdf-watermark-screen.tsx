@@ -86,6 +86,7 @@ const PdfWatermarkScreen = observer(function PdfWatermarkScreen() {
               <input
                 className={s.input}
                 data-testid="watermark-text"
+                dir="auto"
                 value={text}
                 placeholder={WATERMARK_DEFAULTS.text}
                 onChange={(e) => {
