@@ -60,12 +60,10 @@ export default defineConfig({
         clientsClaim: true,
         skipWaiting: true,
         importScripts: ['/sw-notifications.js', `/${CACHE_CLEANUP_SCRIPT}`, '/sw-share-target.js'],
-        // Text recognition in English and text export work offline from the first start.
+        // Text recognition in English and text export work offline from the first start (the one
+        // recognition core this browser runs is cached at install by the engine-cache script).
         additionalManifestEntries: precacheEntries([
           'engines/tesseract/worker.min.js',
-          'engines/tesseract/core/tesseract-core-lstm.wasm.js',
-          'engines/tesseract/core/tesseract-core-simd-lstm.wasm.js',
-          'engines/tesseract/core/tesseract-core-relaxedsimd-lstm.wasm.js',
           'engines/tesseract/tessdata/eng.traineddata.gz',
           'engines/fonts/NotoSans-Regular.ttf',
           'engines/fonts/NotoSans-Bold.ttf',

@@ -1,6 +1,7 @@
 // What the service worker keeps for offline use, in two tiers: the shell is precached at install
 // (start-up bundle, screens' code, UI fonts, icons); engines (wasm, models, engine workers and
 // libraries, export fonts) are cached the first time a tool fetches them, cache first.
+import { relaxedSimd, simd } from 'wasm-feature-detect';
 import { engineAssetsVersion } from './engine-assets.mjs';
 
 /** Precached: every file of the build matching these, except the ignored ones. */
@@ -60,10 +61,19 @@ export function runtimeCaching(root = process.cwd()) {
   ];
 }
 
-/** File the service worker imports: on activation it drops runtime caches of older versions. */
+/** File the service worker imports: engine caches of older versions go, the OCR core comes. */
 export const CACHE_CLEANUP_SCRIPT = 'sw-engine-caches.js';
 
-/** Vite plugin emitting the clean-up script for the current cache names. */
+/**
+ * The text-recognition core this browser runs, chosen as the engine's worker chooses it (the same
+ * feature tests), so that only that one of the three cores is fetched.
+ */
+export const OCR_CORE_CHOICE = `async () => (await (${relaxedSimd})()) ? 'relaxedsimd-lstm' : (await (${simd})()) ? 'simd-lstm' : 'lstm'`;
+
+/** The feature tests' bytes, which the engine's own worker must use too. */
+export const OCR_CORE_FEATURE_TESTS = [String(relaxedSimd), String(simd)];
+
+/** Vite plugin emitting the service worker's engine-cache script for the current cache names. */
 export function offlineCacheCleanup() {
   let root = process.cwd();
   return {
@@ -72,8 +82,20 @@ export function offlineCacheCleanup() {
       root = config.root;
     },
     generateBundle() {
-      const keep = JSON.stringify(Object.values(runtimeCacheNames(root)));
-      const source = `// Generated: drops engine caches of earlier versions.
+      const names = runtimeCacheNames(root);
+      const keep = JSON.stringify(Object.values(names));
+      const source = `// Generated: drops engine caches of earlier versions, and keeps the one text-recognition
+// core this browser runs from install on, so English recognition works offline from the first start.
+self.addEventListener('install', (event) => {
+  const choose = ${OCR_CORE_CHOICE};
+  event.waitUntil(
+    (async () => {
+      const url = '/engines/tesseract/core/tesseract-core-' + (await choose()) + '.wasm.js';
+      const cache = await caches.open(${JSON.stringify(names.engines)});
+      if (!(await cache.match(url))) await cache.add(url);
+    })(),
+  );
+});
 self.addEventListener('activate', (event) => {
   const keep = ${keep};
   event.waitUntil(

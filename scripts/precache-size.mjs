@@ -15,4 +15,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const total = entries.reduce((sum, e) => sum + e.bytes, 0);
   for (const e of entries) console.log(`${(e.bytes / 1024).toFixed(1).padStart(9)} KiB  ${e.url}`);
   console.log(`${entries.length} files, ${(total / 1024).toFixed(1)} KiB (${(total / 1048576).toFixed(2)} MiB)`);
+  // The service worker's engine-cache script adds the one recognition core the browser runs.
+  const core = statSync(join(dir, 'engines/tesseract/core/tesseract-core-simd-lstm.wasm.js')).size;
+  console.log(`plus one text-recognition core at install: about ${(core / 1048576).toFixed(2)} MiB`);
 }

@@ -18,6 +18,13 @@ test.describe('offline text recognition', () => {
     await recordPlatform(page);
     // Installed, nothing recognised yet: then the network goes.
     await openRoute(page, '/home', undefined, { installed: true });
+    // The install keeps the one recognition core this browser runs, not all three.
+    const cores = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) urls.push(...(await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname));
+      return urls.filter((u) => /tesseract-core-.+\.wasm\.js$/.test(u));
+    });
+    expect(cores).toHaveLength(1);
     await offlineReload(page, context, true);
     expect(await recognise(page, 'English (Latin Script)', 'english')).toBeLessThan(0.05);
     await page.getByTestId('image-to-text-text').fill('Offline export works.');
