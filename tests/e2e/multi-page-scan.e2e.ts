@@ -197,6 +197,12 @@ test.describe('multi-page scan', () => {
     await page.mouse.move(to.x + 5, to.y + 30, { steps: 10 });
     await page.mouse.up();
     await expect(cells.nth(0)).toHaveAttribute('data-current', 'true');
+    // A person's next tap comes a moment later: the drag library drops clicks for 50 ms after a
+    // drag, and the cells slide to their new places first.
+    await page.waitForTimeout(200);
+    await expect
+      .poll(() => page.evaluate(() => document.getAnimations().filter((a) => (a.effect as KeyframeEffect | null)?.target?.closest('[data-testid="page-strip"]')).length))
+      .toBe(0);
     await cells.nth(2).getByTestId('strip-delete').click();
     await expect(cells).toHaveCount(2);
 
