@@ -4,14 +4,14 @@
 // `pdftoppm -r 108 -jpeg` on the same file (goal at most 3.0x), the export of 300 pages, and the
 // renderer's peak memory for each (a fresh browser per job).
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { engineAssets } from '../engine-assets.mjs';
 import { serveBuild } from '../serve.mjs';
 import { bulkyPdf } from '../fixtures/pdf-fixtures.mjs';
-import { launchBrowser, median, fmt } from './browser.mjs';
+import { median, fmt, openBenchPage } from './browser.mjs';
 
 const OUT = resolve('.tmp/bench-pdf-pages');
 const WORK = resolve('.tmp/bench-pdf-pages-work');
@@ -50,42 +50,6 @@ function native(cmd, args) {
   return performance.now() - t0;
 }
 
-/** Renderer processes of the browsers this process started (the page and its workers live in one). */
-function rendererPids(browserPid) {
-  const procs = new Map();
-  for (const name of readdirSync('/proc')) {
-    if (!/^\d+$/.test(name)) continue;
-    try {
-      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
-      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-      const cmd = readFileSync(`/proc/${name}/cmdline`, 'utf8');
-      procs.set(Number(name), { ppid, renderer: cmd.includes('--type=renderer') });
-    } catch {
-      // gone meanwhile
-    }
-  }
-  const inTree = (pid) => {
-    for (let p = pid, n = 0; p > 1 && n < 12; p = procs.get(p)?.ppid ?? 0, n++) if (p === browserPid) return true;
-    return false;
-  };
-  return [...procs].filter(([pid, c]) => c.renderer && inTree(pid)).map(([pid]) => pid);
-}
-
-function peakRss(pid) {
-  const m = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-  return m ? Number(m[1]) * 1024 : 0;
-}
-
-async function openPage(url) {
-  const browser = await launchBrowser();
-  const page = await browser.newPage();
-  page.on('pageerror', (e) => console.log(`bench page error: ${e.message}`));
-  await page.goto(`${url}/index.html`);
-  await page.waitForFunction(() => 'bench' in window);
-  const ev = (fn, ...args) => page.evaluate(([f, a]) => window.bench[f](...a), [fn, args]);
-  const peak = () => Math.max(0, ...rendererPids(process.pid).map(peakRss));
-  return { close: () => browser.close(), peak, ev };
-}
 
 export default async function run() {
   console.log('building the bench page and the fixture…');
@@ -101,7 +65,7 @@ export default async function run() {
   try {
     console.log(`\n${name}: ${PAGES} pages, ${fmt(size / MB)} MB; median of ${RUNS} run(s), ms`);
     for (const op of ['watermark', 'sign']) {
-      const { close, peak, ev } = await openPage(server.url);
+      const { close, peak, ev } = await openBenchPage(server.url);
       const jobs = [];
       const tools = [];
       const bare = [];
@@ -142,7 +106,7 @@ export default async function run() {
       mkdirSync(join(WORK, 'ppm'));
       nativeFirst.push(native('pdftoppm', ['-r', '108', '-jpeg', '-f', '1', '-l', '1', file, join(WORK, 'ppm', 'first')]));
       nativeAll.push(native('pdftoppm', ['-r', '108', '-jpeg', file, join(WORK, 'ppm', 'p')]));
-      const { close, peak, ev } = await openPage(server.url);
+      const { close, peak, ev } = await openBenchPage(server.url);
       const r = await ev('organizerRender', name);
       renderPeak = Math.max(renderPeak, peak());
       renders.push(r);

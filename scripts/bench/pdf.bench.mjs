@@ -3,14 +3,14 @@
 // JPEG at 2x), bare qpdf-wasm on the same file, and images → PDF of 20 camera photos beside the
 // bare codec work. Fixtures (a 20-page file and a 300-page, 100 MB one) are made here.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { engineAssets } from '../engine-assets.mjs';
 import { serveBuild } from '../serve.mjs';
 import { bulkyPdf, qpdfEncrypt } from '../fixtures/pdf-fixtures.mjs';
-import { launchBrowser, median, fmt } from './browser.mjs';
+import { median, fmt, openBenchPage } from './browser.mjs';
 
 const OUT = resolve('.tmp/bench-pdf');
 const WORK = resolve('.tmp/bench-pdf-work');
@@ -100,47 +100,6 @@ function nativeRun(op, set) {
   throw new Error(op);
 }
 
-/** Renderer processes of the browsers this process started (a page and its workers live in one). */
-function rendererPids(browserPid) {
-  const children = new Map();
-  for (const name of readdirSync('/proc')) {
-    if (!/^\d+$/.test(name)) continue;
-    try {
-      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
-      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-      const cmd = readFileSync(`/proc/${name}/cmdline`, 'utf8');
-      children.set(Number(name), { ppid, renderer: cmd.includes('--type=renderer') });
-    } catch {
-      // gone meanwhile
-    }
-  }
-  const inTree = (pid) => {
-    for (let p = pid, n = 0; p > 1 && n < 12; p = children.get(p)?.ppid ?? 0, n++) if (p === browserPid) return true;
-    return false;
-  };
-  return [...children].filter(([pid, c]) => c.renderer && inTree(pid)).map(([pid]) => pid);
-}
-
-/** Peak resident memory of a process so far (VmHWM), in bytes. */
-function peakRss(pid) {
-  const m = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-  return m ? Number(m[1]) * 1024 : 0;
-}
-
-/**
- * A fresh browser per measurement, so the largest peak resident set among its renderers (the
- * page with its workers runs in one) is the job's own peak.
- */
-async function openPage(url) {
-  const browser = await launchBrowser();
-  const page = await browser.newPage();
-  page.on('pageerror', (e) => console.log(`bench page error: ${e.message}`));
-  await page.goto(`${url}/index.html`);
-  await page.waitForFunction(() => 'bench' in window);
-  const ev = (fn, ...args) => page.evaluate(([f, a]) => window.bench[f](...a), [fn, args]);
-  const peak = () => Math.max(0, ...rendererPids(process.pid).map(peakRss));
-  return { close: () => browser.close(), page, peak, ev };
-}
 
 const ALL_OPS = ['lock', 'unlock', 'compress', 'merge', 'split', 'rotate', 'render'];
 // BENCH_OPS=render,lock and BENCH_SETS=p20 narrow a run; BENCH_IMAGES=0 skips images → PDF.
@@ -159,7 +118,7 @@ export default async function run() {
       console.log(`\n${set.name}: ${set.pages} pages, ${fmt(set.size / MB)} MB; median of ${runs} run(s), ms`);
       for (const op of OPS) {
         // A fresh page per operation, so its peak memory is the job's.
-        const { close, peak: peakNow, ev } = await openPage(server.url);
+        const { close, peak: peakNow, ev } = await openBenchPage(server.url);
         const name = `${set.name}${op === 'unlock' ? '-locked' : ''}.pdf`;
         await ev('load', name);
         const base = peakNow();
@@ -196,7 +155,7 @@ export default async function run() {
 
     if (process.env.BENCH_IMAGES === '0') return rows;
     console.log('\nimages → PDF, 20 photos of 4000 x 3000 (JPEG 92), median of', RUNS, 'run(s), ms');
-    const { close, peak: peakNow, ev } = await openPage(server.url);
+    const { close, peak: peakNow, ev } = await openBenchPage(server.url);
     const bytes = await ev('makePhotos', 20);
     const base = peakNow();
     const ours = [];
