@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import type { PickedFileRef, PreselectedFiles } from '../core/routes';
 import type { StackEntry } from './navigator';
 import { registry, type Lifecycle, type Type } from './registry';
 
@@ -29,6 +30,21 @@ export function useRouteEntry(): StackEntry | null {
 /** The argument object the screen's route was pushed with (its type is the route's entry in `RouteArgs`). */
 export function useRouteArgs<T = unknown>(): T | undefined {
   return useContext(RouteContext)?.args as T | undefined;
+}
+
+/**
+ * Hands the files the route was opened with (shared from another app) to `take`, once per screen;
+ * returns them, so the screen can open on the tab they belong on.
+ */
+export function usePreselectedFiles(take: (files: readonly PickedFileRef[]) => void): readonly PickedFileRef[] | undefined {
+  const files = useRouteArgs<PreselectedFiles>()?.picked;
+  const taken = useRef(false);
+  useEffect(() => {
+    if (!files || files.length === 0 || taken.current) return;
+    taken.current = true;
+    take(files);
+  }, [files, take]);
+  return files;
 }
 
 /**

@@ -8,6 +8,7 @@ import { textPdf, A4 } from '../../scripts/fixtures/pdf-fixtures.mjs';
 import { oneCodePicture } from '../../scripts/fixtures/code-pictures.mjs';
 import { test, expect, openHomeAsGuest, seedPreferences } from './fixtures';
 import { downloadOf } from './pdf-kit';
+import { mouseDraw, padReady } from './stamp-kit';
 
 const DIR = resolve(`.tmp/e2e-share-${process.pid}`);
 mkdirSync(DIR, { recursive: true });
@@ -65,6 +66,14 @@ async function shareFiles(page: Page, files: SharedFile[]): Promise<void> {
 }
 
 const chooser = (page: Page) => page.getByTestId('shared-files');
+
+/** A short stroke on the signature pad, captured. */
+async function signOnPad(page: Page): Promise<void> {
+  const pad = page.getByTestId('signature-pad');
+  await padReady(page);
+  await mouseDraw(page, pad, [0, 1, 2, 3].map((i) => ({ x: 120 + i * 20, y: 90 + (i % 2 ? -15 : 15) })));
+  await page.getByTestId('capture-signature').click();
+}
 
 /** Names in a folder of the app's private storage ("picked/shared"), read straight from it. */
 function storedNames(page: Page, folder: string): Promise<string[]> {
@@ -157,6 +166,38 @@ test.describe('files from other apps', () => {
     const text = execFileSync('pdftotext', [pdf.path, '-'], { encoding: 'utf8' });
     expect(text).toContain('Receipt');
     expect(text).toContain('Delta');
+  });
+
+  test('every other tool the chooser offers opens with the shared file selected', async ({ page }) => {
+    test.setTimeout(180_000);
+    const pdf = await textPdf('Handed', [{ size: A4 }, { size: A4 }]);
+    const picture = textPicture(['Handed over']);
+    const cases: { file: SharedFile; tool: string; screen: string; shows: string; first?: () => Promise<void> }[] = [
+      { file: asShared('handed.pdf', 'application/pdf', pdf), tool: 'pdf-watermark', screen: 'pdf-watermark-screen', shows: 'handed.pdf' },
+      { file: asShared('handed.pdf', 'application/pdf', pdf), tool: 'pdf-organizer', screen: 'pdf-organizer-screen', shows: 'handed.pdf' },
+      // The signature shows its file once a signature is captured (the second step).
+      { file: asShared('handed.pdf', 'application/pdf', pdf), tool: 'pdf-signature', screen: 'signature-screen', shows: 'handed.pdf', first: () => signOnPad(page) },
+      { file: asShared('handed.pdf', 'application/pdf', pdf), tool: 'pdf-manipulator', screen: 'pdf-manipulator-screen', shows: 'handed.pdf' },
+      { file: asShared('handed.pdf', 'application/pdf', pdf), tool: 'pdf-to-images', screen: 'pdf-converter-screen', shows: 'handed.pdf' },
+      { file: asShared('handed.png', 'image/png', picture), tool: 'image-to-text', screen: 'image-to-text-screen', shows: 'Processing: handed.png' },
+    ];
+    await openHomeAsGuest(page);
+    await installed(page);
+    for (const c of cases) {
+      await shareFiles(page, [c.file]);
+      await toChooser(page);
+      await chooser(page).getByTestId(`shared-tool-${c.tool}`).click();
+      await c.first?.();
+      await expect(page.getByTestId(c.screen), c.tool).toContainText(c.shows);
+      // A moment later it is still there, once: nothing picks it a second time.
+      await page.waitForTimeout(1500);
+      await expect(page.getByTestId(c.screen), c.tool).toContainText(c.shows);
+    }
+    // A picture to the document editor: its corners to adjust, as after a capture.
+    await shareFiles(page, [asShared('handed.png', 'image/png', picture)]);
+    await toChooser(page);
+    await chooser(page).getByTestId('shared-tool-document-editor').click();
+    await expect(page.getByTestId('document-edit')).toHaveAttribute('data-stage', 'crop');
   });
 
   test('"open with" a picture: the chooser takes it to the code reader', async ({ page }) => {

@@ -3,8 +3,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { t } from '../../app/i18n';
 import { confirmDiscardPages } from './discard-pages-dialog';
 import { nav } from '../../app/navigator';
-import { useController, useRouteArgs, useRouteEntry } from '../../app/route-context';
-import type { PreselectedFiles } from '../../core/routes';
+import { useController, usePreselectedFiles, useRouteEntry } from '../../app/route-context';
 import { DocumentScannerController, SCANNER_STATUS } from '../../controllers/documents/document-scanner-controller';
 import { Icon } from '../../widgets/icon';
 import { ScannerFrameOverlay, SCANNER_COLORS } from './scanner-frame-overlay';
@@ -228,13 +227,7 @@ const DocumentScannerScreen = observer(function DocumentScannerScreen() {
   const camera = c.cameraController;
   useDiscardGuard(c);
   // A picture shared from another app goes straight to the editor.
-  const shared = useRouteArgs<PreselectedFiles>()?.picked[0];
-  const preselected = useRef(false);
-  useEffect(() => {
-    if (!shared || preselected.current) return;
-    preselected.current = true;
-    void c.openPicture(shared.path);
-  }, [c, shared]);
+  usePreselectedFiles((files) => void c.openPicture(files[0].path));
   return (
     <div className="page doc-scanner" data-testid="document-scanner">
       {c.isCameraInitialized && camera ? <ReadyView c={c} stream={camera.stream} /> : <WaitingView c={c} />}

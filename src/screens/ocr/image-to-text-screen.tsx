@@ -1,8 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { facilities, outputDeps } from '../../app/facilities';
-import { useEffect, useRef } from 'react';
-import { useController, useRouteArgs } from '../../app/route-context';
-import type { PreselectedFiles } from '../../core/routes';
+import { useController, usePreselectedFiles } from '../../app/route-context';
 import { ImageToTextController } from '../../controllers/ocr/image-to-text-controller';
 import type { EntityRecord } from '../../core/text/entities';
 import { AppBar } from '../../widgets/app-bar';
@@ -87,13 +85,7 @@ const Entities = observer(function Entities({ c }: { c: ImageToTextController })
 const ImageToTextScreen = observer(function ImageToTextScreen() {
   const c = useController(ImageToTextController, createController);
   // A picture shared from another app arrives selected.
-  const shared = useRouteArgs<PreselectedFiles>()?.picked[0];
-  const preselected = useRef(false);
-  useEffect(() => {
-    if (!shared || preselected.current) return;
-    preselected.current = true;
-    c.preselect(shared.path);
-  }, [c, shared]);
+  usePreselectedFiles((files) => c.preselect(files[0].path));
   return (
     <div className={`page ${styles.page}`} data-testid="image-to-text-screen">
       <AppBar title="Text Extractor & Entities" />

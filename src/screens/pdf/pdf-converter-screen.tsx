@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { facilities, outputDeps } from '../../app/facilities';
-import { useController, useRouteArgs } from '../../app/route-context';
-import type { PreselectedFiles } from '../../core/routes';
+import { useController, usePreselectedFiles } from '../../app/route-context';
 import { PdfConverterController } from '../../controllers/pdf/pdf-converter-controller';
 import { AppBar } from '../../widgets/app-bar';
 import { Icon } from '../../widgets/icon';
@@ -154,14 +153,8 @@ const PdfToImageTab = observer(function PdfToImageTab({ ctl }: { ctl: PdfConvert
 const PdfConverterScreen = observer(function PdfConverterScreen() {
   const ctl = useController(PdfConverterController, createController);
   // Files shared from another app arrive selected: pictures on the first tab, a PDF on the second.
-  const shared = useRouteArgs<PreselectedFiles>()?.picked;
+  const shared = usePreselectedFiles((files) => void ctl.preselect(files));
   const [tab, setTab] = useState(shared?.some((f) => f.kind === 'pdf') ? 1 : 0);
-  const preselected = useRef(false);
-  useEffect(() => {
-    if (!shared || preselected.current) return;
-    preselected.current = true;
-    void ctl.preselect(shared);
-  }, [ctl, shared]);
   return (
     <div className={`page ${s.screen}`} data-testid="pdf-converter-screen">
       <AppBar title="PDF Converter Hub" />

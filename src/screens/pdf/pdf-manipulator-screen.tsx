@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   closestCenter,
   DndContext,
@@ -14,8 +14,7 @@ import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalList
 import { CSS } from '@dnd-kit/utilities';
 import { facilities, outputDeps } from '../../app/facilities';
 import { registry } from '../../app/registry';
-import { useController, useRouteArgs } from '../../app/route-context';
-import type { PreselectedFiles } from '../../core/routes';
+import { useController, usePreselectedFiles } from '../../app/route-context';
 import { AdMobController } from '../../controllers/ads/admob-controller';
 import { PdfManipulatorController } from '../../controllers/pdf/pdf-manipulator-controller';
 import { dropIndexToNewIndex } from '../../core/pdf/merge-list';
@@ -226,14 +225,8 @@ const OptimizeTab = observer(function OptimizeTab({ ctl }: { ctl: PdfManipulator
 const PdfManipulatorScreen = observer(function PdfManipulatorScreen() {
   const ctl = useController(PdfManipulatorController, createController);
   // Files shared from another app arrive selected: several on the merge tab, one on split.
-  const shared = useRouteArgs<PreselectedFiles>()?.picked;
+  const shared = usePreselectedFiles((files) => ctl.preselect(files));
   const [tab, setTab] = useState(shared && shared.length === 1 ? 1 : 0);
-  const preselected = useRef(false);
-  useEffect(() => {
-    if (!shared || preselected.current) return;
-    preselected.current = true;
-    ctl.preselect(shared);
-  }, [ctl, shared]);
   // The split range belongs to the screen, so it survives a look at another tab.
   const [start, setStart] = useState('');
   const [end, setEnd] = useState('');

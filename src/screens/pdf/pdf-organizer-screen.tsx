@@ -17,8 +17,7 @@ import {
   type DragStartEvent,
 } from '@dnd-kit/core';
 import { facilities, outputDeps } from '../../app/facilities';
-import { useController, useRouteArgs } from '../../app/route-context';
-import type { PreselectedFiles } from '../../core/routes';
+import { useController, usePreselectedFiles } from '../../app/route-context';
 import { PdfOrganizerController } from '../../controllers/pdf/pdf-organizer-controller';
 import { HistoryService } from '../../services/history-service';
 import { AppBar } from '../../widgets/app-bar';
@@ -236,13 +235,7 @@ const Editor = observer(function Editor({ ctl }: { ctl: PdfOrganizerController }
 const PdfOrganizerScreen = observer(function PdfOrganizerScreen() {
   const ctl = useController(PdfOrganizerController, createController);
   // A file shared from another app arrives selected.
-  const shared = useRouteArgs<PreselectedFiles>()?.picked[0];
-  const preselected = useRef(false);
-  useEffect(() => {
-    if (!shared || preselected.current) return;
-    preselected.current = true;
-    void ctl.preselect(shared);
-  }, [ctl, shared]);
+  usePreselectedFiles((files) => void ctl.preselect(files[0]));
   const hasPages = ctl.pageImagePaths.length > 0;
   // While pages are being drawn the grid fills in; only an export, or the wait for the first page, takes the whole screen.
   const processing = ctl.isProcessing && !(ctl.isRendering && hasPages);

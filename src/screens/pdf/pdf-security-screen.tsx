@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { facilities, outputDeps } from '../../app/facilities';
-import { useController, useRouteArgs } from '../../app/route-context';
-import type { PreselectedFiles } from '../../core/routes';
+import { useController, usePreselectedFiles } from '../../app/route-context';
 import { PdfSecurityController } from '../../controllers/pdf/pdf-security-controller';
 import { AppBar } from '../../widgets/app-bar';
 import { BusyVeil } from '../../widgets/busy-veil';
@@ -71,13 +70,7 @@ const PdfSecurityScreen = observer(function PdfSecurityScreen() {
   const ctl = useController(PdfSecurityController, createController);
   const [tab, setTab] = useState(0);
   // A file shared from another app arrives selected, on the tab it belongs on.
-  const shared = useRouteArgs<PreselectedFiles>()?.picked[0];
-  const preselected = useRef(false);
-  useEffect(() => {
-    if (!shared || preselected.current) return;
-    preselected.current = true;
-    void ctl.preselect(shared).then((which) => setTab(which === 'unlock' ? 1 : 0));
-  }, [ctl, shared]);
+  usePreselectedFiles((files) => void ctl.preselect(files[0]).then((which) => setTab(which === 'unlock' ? 1 : 0)));
   const [passwords, setPasswords] = useState<Passwords>(EMPTY);
   const [shown, setShown] = useState({ user: false, owner: false, unlock: false });
   const set = (key: keyof Passwords) => (v: string) => setPasswords((p) => ({ ...p, [key]: v }));

@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { facilities, outputDeps } from '../../app/facilities';
-import { useController, useRouteArgs } from '../../app/route-context';
-import type { PreselectedFiles } from '../../core/routes';
+import { useController, usePreselectedFiles } from '../../app/route-context';
 import { PdfWatermarkController } from '../../controllers/pdf/pdf-watermark-controller';
 import { FONT_SIZE_RANGE, fontSizeLabel, OPACITY_RANGE, opacityLabel, WATERMARK_DEFAULTS } from '../../core/pdf/watermark-settings';
 import { HistoryService } from '../../services/history-service';
@@ -64,13 +63,7 @@ const PreviewCard = observer(function PreviewCard({ ctl }: { ctl: PdfWatermarkCo
 const PdfWatermarkScreen = observer(function PdfWatermarkScreen() {
   const ctl = useController(PdfWatermarkController, createController);
   // A file shared from another app arrives selected.
-  const shared = useRouteArgs<PreselectedFiles>()?.picked[0];
-  const preselected = useRef(false);
-  useEffect(() => {
-    if (!shared || preselected.current) return;
-    preselected.current = true;
-    ctl.preselect(shared);
-  }, [ctl, shared]);
+  usePreselectedFiles((files) => ctl.preselect(files[0]));
   // The field starts with the controller's text when the screen is built, then leads.
   const [text, setText] = useState(() => ctl.watermarkText);
   const chosen = ctl.selectedPdfPath !== '';

@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { facilities, outputDeps } from '../../app/facilities';
-import { useController, useRouteArgs } from '../../app/route-context';
-import type { PreselectedFiles } from '../../core/routes';
+import { useController, usePreselectedFiles } from '../../app/route-context';
 import { SignatureController } from '../../controllers/pdf/signature-controller';
 import { HistoryService } from '../../services/history-service';
 import { AppBar } from '../../widgets/app-bar';
@@ -66,13 +65,7 @@ function Preview({ png }: { png: Uint8Array }): ReactNode {
 const SignatureScreen = observer(function SignatureScreen() {
   const ctl = useController(SignatureController, createController);
   // A file shared from another app arrives selected.
-  const shared = useRouteArgs<PreselectedFiles>()?.picked[0];
-  const preselected = useRef(false);
-  useEffect(() => {
-    if (!shared || preselected.current) return;
-    preselected.current = true;
-    ctl.preselect(shared);
-  }, [ctl, shared]);
+  usePreselectedFiles((files) => ctl.preselect(files[0]));
   const png = ctl.signatureBytes;
   return (
     <div className={`page ${s.screen}`} data-testid="signature-screen">
