@@ -11,6 +11,7 @@ import { existsSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ensureChromium } from './find-chromium.mjs';
 import { freePort } from './free-port.mjs';
+import { ensureTestTools } from './test-tools.mjs';
 
 const STEPS = ['static', 'unit', 'e2e'];
 const args = process.argv.slice(2);
@@ -33,6 +34,8 @@ function runAsync(cmd, cmdArgs, env = {}) {
 }
 
 if (!existsSync('node_modules/.package-lock.json')) run('npm', ['ci', '--no-audit', '--no-fund']);
+// Every program a test step calls is installed before the first step, so none fails half-way for want of one.
+if (only('unit') || only('e2e')) ensureTestTools();
 
 const stops = [];
 let failed = false;

@@ -29,10 +29,10 @@ async function openMagnifier(page: Page): Promise<void> {
   await expect(page.locator('[data-route="/magnifier"]')).toBeVisible();
 }
 
-/** Grey pixels of a JPEG, decoded by ImageMagick. */
+/** Grey pixels of a JPEG, decoded by ImageMagick (by its path: a `convert` earlier on PATH may be another program). */
 function decodeGray(path: string): { width: number; height: number; px: Buffer } {
-  const [width, height] = execFileSync('identify', ['-format', '%w %h', path]).toString().trim().split(' ').map(Number);
-  const px = execFileSync('convert', [path, '-colorspace', 'Gray', '-depth', '8', 'gray:-'], { maxBuffer: 64 << 20 });
+  const [width, height] = execFileSync('/usr/bin/identify', ['-format', '%w %h', path]).toString().trim().split(' ').map(Number);
+  const px = execFileSync('/usr/bin/convert', [path, '-colorspace', 'Gray', '-depth', '8', 'gray:-'], { maxBuffer: 64 << 20 });
   return { width, height, px };
 }
 
