@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { SCAN_PAGES, writeScanPageClip } from '../../scripts/fixtures/scan-page-clips.mjs';
-import { test, expect, seedPreferences, fakeCameraLaunchOptions } from './fixtures';
+import { test, expect, seedPreferences, fakeCameraLaunchOptions, recordShown, shownTexts } from './fixtures';
 import { storedBytes, storedNames } from './pdf-kit';
 
 // One clip per worker process; a test swaps the page by rewriting it while the camera is
@@ -148,6 +148,7 @@ test.describe('multi-page scan', () => {
   test('a searchable PDF: the words of each page are found on that page, where they show, and the pages look like the scans', async ({ page }) => {
     test.setTimeout(180_000);
     writeScanPageClip(CLIP, SCAN_PAGES[0]);
+    await recordShown(page, 'pdf-busy');
     await openScanner(page);
     await captureAndCrop(page);
     await addPageThenShow(page, 1);
@@ -155,8 +156,9 @@ test.describe('multi-page scan', () => {
     await addPageThenShow(page, 2);
     await captureAndCrop(page);
     await saveAsPdf(page, true);
-    await expect(page.getByTestId('pdf-busy')).toContainText('Recognizing text on page', { timeout: 30_000 });
     await expect(page.getByTestId('banner')).toContainText('3 pages saved to: /documents/scan_', { timeout: 120_000 });
+    // The save said it was reading the pages while it did.
+    expect((await shownTexts(page, 'pdf-busy')).flat().some((t) => t.includes('Recognizing text on page'))).toBe(true);
     const { path } = await savedPdf(page);
 
     expect(pdfPageSizes(path)).toHaveLength(3);
