@@ -3,7 +3,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { writeMagnifierTargetClip } from '../../scripts/fixtures/magnifier-target.mjs';
-import { test, expect, fakeCameraLaunchOptions, openHomeAsGuest, seedPreferences } from './fixtures';
+import { test, expect, fakeCameraLaunchOptions, openHomeAsGuest } from './fixtures';
 
 // The fake camera reads its clip when the browser starts: written first, one per worker process.
 const CLIP_W = 1280;
@@ -165,37 +165,5 @@ test.describe('lens magnifier', () => {
     await page.getByTestId('magnifier-grant').click();
     await expect(view).toBeVisible();
     await expect(page.getByTestId('magnifier-snap')).toBeDisabled();
-  });
-});
-
-// Screenshots for looking at, not assertions: E2E_SHOTS=1 writes them to .tmp/shots/.
-test.describe('magnifier screenshots', () => {
-  test.skip(!process.env.E2E_SHOTS, 'only with E2E_SHOTS=1');
-  const variants: Record<string, Record<string, string>> = {
-    dark: {},
-    light: { is_dark_mode: 'false' },
-    arabic: { app_language_code: 'ar', app_country_code: 'AE', language_user_set: 'true' },
-  };
-  for (const [name, prefs] of Object.entries(variants)) {
-    test(`shots ${name}`, async ({ page }) => {
-      await seedPreferences(page, prefs);
-      await openMagnifier(page);
-      await expect(page.getByTestId('magnifier-preview')).toBeVisible();
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: `.tmp/shots/magnifier-${name}-live.png` });
-      await page.getByTestId('magnifier-slider').fill('4');
-      await page.getByTestId('magnifier-freeze').click();
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: `.tmp/shots/magnifier-${name}-frozen.png` });
-    });
-  }
-
-  test('shots denied', async ({ page }) => {
-    await page.addInitScript(() => {
-      navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
-    });
-    await openMagnifier(page);
-    await expect(page.getByTestId('magnifier-permission')).toBeVisible();
-    await page.screenshot({ path: '.tmp/shots/magnifier-dark-denied.png' });
   });
 });
