@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { filterToolGrid, TOOL_GRID } from '../../../../src/core/home/tool-grid';
-import { ROUTES } from '../../../../src/app/routes';
+import { ROUTES } from '../../../../src/root/routes';
 import { FAVORITE_CATALOGUE } from '../../../../src/controllers/home/favorite-catalogue';
 import {
   AppTranslations,
