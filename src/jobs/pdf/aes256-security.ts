@@ -192,6 +192,16 @@ async function transform(list: Piece[], fn: (bytes: Uint8Array) => Promise<Uint8
 
 const EMPTY_PIECE: Piece = { bytes: new Uint8Array(0), put: () => {} };
 
+/**
+ * Only a whole file with pages takes this path: pdf-lib reads past a missing end or an empty page
+ * tree where qpdf stops with its own verdict, which the tools already report.
+ */
+function assertWhole(pdf: Uint8Array, doc: PDFDocument): void {
+  const tail = new TextDecoder('latin1').decode(pdf.subarray(Math.max(0, pdf.length - 2048)));
+  if (!/startxref\s+\d+\s+%%EOF\s*$/.test(tail)) throw new UnsupportedSecurity('no end of file');
+  if (doc.getPageCount() === 0) throw new UnsupportedSecurity('no pages');
+}
+
 // No pauses for the event loop: the worker runs nothing else meanwhile.
 const save = (doc: PDFDocument) => doc.save({ useObjectStreams: false, addDefaultPage: false, updateFieldAppearances: false, objectsPerTick: Infinity });
 
@@ -253,6 +263,7 @@ function declareVersion(doc: PDFDocument): void {
 /** The file encrypted with AES-256, every permission granted, as qpdf's `--encrypt … 256` does. */
 export async function encryptAes256(pdf: Uint8Array, userPassword: string, ownerPassword: string): Promise<Uint8Array> {
   const doc = await PDFDocument.load(pdf, { updateMetadata: false, parseSpeed: ParseSpeeds.Fastest });
+  assertWhole(pdf, doc);
   const { context } = doc;
   const raw = random(32);
   const key = await aesKey(raw, ['encrypt']);
@@ -288,6 +299,7 @@ export async function decryptAes256(pdf: Uint8Array, password: string): Promise<
   }
   // Objects inside an encrypted object stream were not readable to the parser.
   if (hasCompressedObjects(doc)) throw new UnsupportedSecurity('object streams');
+  assertWhole(pdf, doc);
   const raw = await fileKey(encrypt, revision, password);
   if (!raw) throw new WrongAes256Password('wrong password');
   const key = await aesKey(raw, ['decrypt']);

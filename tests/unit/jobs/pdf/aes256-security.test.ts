@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { textPdf, bulkyPdf, A4, LETTER } from '../../../../scripts/fixtures/pdf-fixtures.mjs';
+import { textPdf, bulkyPdf, zeroPagePdf, A4, LETTER } from '../../../../scripts/fixtures/pdf-fixtures.mjs';
 import { UnsupportedSecurity, WrongAes256Password, decryptAes256, encryptAes256 } from '../../../../src/jobs/pdf/aes256-security';
 
 // Every result is read back by Debian's qpdf and poppler, never by the code under test.
@@ -72,10 +72,16 @@ describe('encryptAes256', () => {
     expect(run('pdfinfo', ['-upw', 'u', out]).out).toMatch(/Title:\s+Packed/);
   });
 
-  it('refuses a file that is already encrypted, so the caller can take qpdf', async () => {
+  it('leaves to qpdf a file that is encrypted, cut off or without pages', async () => {
     const locked = join(dir, 'already.pdf');
     execFileSync('qpdf', [plain, '--encrypt', 'u', 'o', '256', '--', locked]);
-    await expect(encryptAes256(readFileSync(locked), 'x', 'y')).rejects.toThrow();
+    const whole = readFileSync(plain);
+    const cases: Array<[string, Uint8Array]> = [
+      ['encrypted', readFileSync(locked)],
+      ['cut off', whole.subarray(0, Math.floor(whole.length * 0.8))],
+      ['no pages', await zeroPagePdf()],
+    ];
+    for (const [label, bytes] of cases) await expect(encryptAes256(bytes, 'x', 'y'), label).rejects.toThrow();
   });
 });
 
