@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { facilities } from '../../app/facilities';
+import { useFacilities } from '../../app/facilities';
 import { t } from '../../app/i18n';
 import type { TranslationKey } from '../../services/app-translations';
 import { nav } from '../../app/navigator';
@@ -156,14 +156,14 @@ function whenIdle(job: () => void): () => void {
 }
 
 const HomeScreen = observer(function HomeScreen() {
-  const home = useController(HomeController, () => new HomeController({ launcher: facilities().launcher, notifier: facilities().notifier }));
+  const { barcodeDecoder } = useFacilities();
+  const home = useController(HomeController, (f) => new HomeController({ launcher: f.launcher, notifier: f.notifier }));
   // The history tab's stores, registered with the home screen (an instance already there is reused).
-  const ocr = useController(OcrHistoryController, () => new OcrHistoryController({ preferences: facilities().preferences }));
+  const ocr = useController(OcrHistoryController, (f) => new OcrHistoryController({ preferences: f.preferences }));
   const vault = useController(FileManagerController, createFileManagerController);
   const qr = useController(
     HomeHistoryController,
-    () => {
-      const f = facilities();
+    (f) => {
       return new HomeHistoryController({
         store: new HistoryService(f.preferences),
         openers: { openQrDisplay: openQrDisplayScreen, openScanResult: openScanResultScreen },
@@ -179,10 +179,10 @@ const HomeScreen = observer(function HomeScreen() {
   useEffect(
     () =>
       whenIdle(() => {
-        void facilities().barcodeDecoder.warmUp();
+        void barcodeDecoder.warmUp();
         void import('../qr/scan-screen').catch(() => undefined);
       }),
-    [],
+    [barcodeDecoder],
   );
   const tabs = [
     <HomeDashboard key="home" home={home} />,
