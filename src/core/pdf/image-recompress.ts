@@ -5,8 +5,8 @@ export type CompressLevel = 'recommended' | 'smallest' | 'lossless';
 
 /** Resolution and JPEG quality of the lossy levels. */
 export const PICTURE_LEVELS: Readonly<Record<Exclude<CompressLevel, 'lossless'>, { dpi: number; quality: number }>> = {
-  recommended: { dpi: 150, quality: 0.75 },
-  smallest: { dpi: 100, quality: 0.6 },
+  recommended: { dpi: 150, quality: 0.62 },
+  smallest: { dpi: 100, quality: 0.5 },
 };
 
 /** A picture as the file holds it. */
