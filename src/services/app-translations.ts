@@ -345,6 +345,22 @@ const rows = [
   ["shared_file_failed", "@name could not be stored: @error", "No se pudo guardar @name: @error", "@name محفوظ نہیں ہو سکی: @error", "Impossible d'enregistrer @name : @error", "@name सहेजी नहीं जा सकी: @error", "تعذّر تخزين @name: @error"],
   ["no_shared_files", "No file was received.", "No se recibió ningún archivo.", "کوئی فائل موصول نہیں ہوئی۔", "Aucun fichier reçu.", "कोई फ़ाइल प्राप्त नहीं हुई।", "لم يتم استلام أي ملف."],
   ["mixed_shared_files", "PDFs and pictures cannot go to one tool together: the pictures are offered here.", "Los PDF y las imágenes no pueden ir juntos a una herramienta: aquí se ofrecen las imágenes.", "پی ڈی ایف اور تصاویر ایک ساتھ ایک ٹول میں نہیں جا سکتیں: یہاں تصاویر پیش ہیں۔", "Les PDF et les images ne peuvent pas aller ensemble dans un outil : les images sont proposées ici.", "पीडीएफ और तस्वीरें एक साथ एक टूल में नहीं जा सकतीं: यहाँ तस्वीरें दी गई हैं।", "لا يمكن إرسال ملفات PDF والصور معًا إلى أداة واحدة: تُعرض الصور هنا."],
+  ["link_check_title", "Check This Link", "Revise este enlace", "اس لنک کو جانچیں", "Vérifiez ce lien", "इस लिंक की जाँच करें", "تحقّق من هذا الرابط"],
+  ["link_check_desc", "This link may not go where it seems to:", "Es posible que este enlace no lleve adonde parece:", "ہو سکتا ہے یہ لنک وہاں نہ جائے جہاں لگتا ہے:", "Ce lien ne mène peut-être pas là où il semble mener :", "हो सकता है यह लिंक वहाँ न जाए जहाँ लगता है:", "قد لا يؤدي هذا الرابط إلى حيث يبدو:"],
+  ["link_goes_to", "Goes to", "Lleva a", "جاتا ہے", "Mène à", "जाता है", "يؤدي إلى"],
+  ["link_host", "Host", "Servidor", "ہوسٹ", "Hôte", "होस्ट", "المضيف"],
+  ["link_host_ascii", "Spelled in ASCII", "Escrito en ASCII", "ASCII میں ہجے", "Écrit en ASCII", "ASCII में वर्तनी", "مكتوب بأحرف ASCII"],
+  ["link_address", "Full link", "Enlace completo", "پورا لنک", "Lien complet", "पूरा लिंक", "الرابط الكامل"],
+  ["link_user_info", "A name stands before “@”: the site is the part after it", "Hay un nombre antes de «@»: el sitio es lo que va después", "“@” سے پہلے ایک نام ہے: سائٹ اس کے بعد والا حصہ ہے", "Un nom précède « @ » : le site est la partie qui suit", "“@” से पहले एक नाम है: साइट उसके बाद वाला हिस्सा है", "يسبق «@» اسمٌ: الموقع هو الجزء الذي يليه"],
+  ["link_hidden_characters", "Right-to-left or invisible characters", "Caracteres de derecha a izquierda o invisibles", "دائیں سے بائیں یا پوشیدہ حروف", "Caractères de droite à gauche ou invisibles", "दाएँ से बाएँ या अदृश्य अक्षर", "أحرف من اليمين إلى اليسار أو غير مرئية"],
+  ["link_ip_host", "The site is a bare IP address, not a name", "El sitio es una dirección IP, no un nombre", "سائٹ ایک خالی IP پتہ ہے، نام نہیں", "Le site est une adresse IP, pas un nom", "साइट केवल एक IP पता है, नाम नहीं", "الموقع عنوان IP مجرّد وليس اسمًا"],
+  ["link_plain_http", "Plain http://: the connection is not encrypted", "http:// simple: la conexión no está cifrada", "سادہ http://: کنکشن خفیہ نہیں ہے", "http:// simple : la connexion n'est pas chiffrée", "सादा http://: कनेक्शन एन्क्रिप्टेड नहीं है", "http:// عادي: الاتصال غير مشفّر"],
+  ["link_unusual_port", "An unusual port: @port", "Un puerto poco habitual: @port", "غیر معمولی پورٹ: @port", "Un port inhabituel : @port", "असामान्य पोर्ट: @port", "منفذ غير معتاد: @port"],
+  ["link_shortener", "A link shortener: the real destination is hidden", "Un acortador de enlaces: el destino real está oculto", "لنک چھوٹا کرنے والی سروس: اصل منزل چھپی ہوئی ہے", "Un raccourcisseur de liens : la vraie destination est cachée", "लिंक छोटा करने वाली सेवा: असली मंज़िल छिपी है", "خدمة تقصير روابط: الوجهة الحقيقية مخفية"],
+  ["link_very_long", "A very long link (@count characters)", "Un enlace muy largo (@count caracteres)", "بہت لمبا لنک (@count حروف)", "Un lien très long (@count caractères)", "बहुत लंबा लिंक (@count अक्षर)", "رابط طويل جدًا (@count حرفًا)"],
+  ["link_mixed_scripts", "The name mixes alphabets", "El nombre mezcla alfabetos", "نام میں حروفِ تہجی ملے ہوئے ہیں", "Le nom mélange des alphabets", "नाम में वर्णमालाएँ मिली हुई हैं", "الاسم يخلط بين أبجديات"],
+  ["link_lookalike_letters", "The name holds letters that imitate others", "El nombre contiene letras que imitan a otras", "نام میں ایسے حروف ہیں جو دوسروں کی نقل کرتے ہیں", "Le nom contient des lettres qui en imitent d'autres", "नाम में ऐसे अक्षर हैं जो दूसरों की नकल करते हैं", "الاسم يحوي أحرفًا تحاكي أحرفًا أخرى"],
+  ["open_anyway", "Open anyway", "Abrir de todos modos", "پھر بھی کھولیں", "Ouvrir quand même", "फिर भी खोलें", "الفتح على أي حال"],
 ] as const satisfies readonly Row[];
 
 declare module '../core/i18n/translation-key' {
