@@ -361,6 +361,21 @@ const rows = [
   ["link_mixed_scripts", "The name mixes alphabets", "El nombre mezcla alfabetos", "نام میں حروفِ تہجی ملے ہوئے ہیں", "Le nom mélange des alphabets", "नाम में वर्णमालाएँ मिली हुई हैं", "الاسم يخلط بين أبجديات"],
   ["link_lookalike_letters", "The name holds letters that imitate others", "El nombre contiene letras que imitan a otras", "نام میں ایسے حروف ہیں جو دوسروں کی نقل کرتے ہیں", "Le nom contient des lettres qui en imitent d'autres", "नाम में ऐसे अक्षर हैं जो दूसरों की नकल करते हैं", "الاسم يحوي أحرفًا تحاكي أحرفًا أخرى"],
   ["open_anyway", "Open anyway", "Abrir de todos modos", "پھر بھی کھولیں", "Ouvrir quand même", "फिर भी खोलें", "الفتح على أي حال"],
+  ["history_export_csv", "Export as CSV", "Exportar como CSV", "CSV کے طور پر برآمد کریں", "Exporter en CSV", "CSV के रूप में निर्यात करें", "تصدير بصيغة CSV"],
+  ["history_export_json", "Export as JSON", "Exportar como JSON", "JSON کے طور پر برآمد کریں", "Exporter en JSON", "JSON के रूप में निर्यात करें", "تصدير بصيغة JSON"],
+  ["history_import", "Import History", "Importar historial", "تاریخچہ درآمد کریں", "Importer l'historique", "इतिहास आयात करें", "استيراد السجل"],
+  ["history_more", "More options", "Más opciones", "مزید اختیارات", "Plus d'options", "और विकल्प", "خيارات أخرى"],
+  ["history_exported", "History Exported", "Historial exportado", "تاریخچہ برآمد ہو گئی", "Historique exporté", "इतिहास निर्यात हुआ", "تم تصدير السجل"],
+  ["history_exported_desc", "@count records saved to: @name", "@count registros guardados en: @name", "@count ریکارڈ محفوظ ہوئے: @name", "@count enregistrements dans : @name", "@count रिकॉर्ड सहेजे गए: @name", "تم حفظ @count سجلًا في: @name"],
+  ["export_failed", "Export Failed", "Error al exportar", "برآمد ناکام", "Échec de l'export", "निर्यात विफल", "فشل التصدير"],
+  ["history_export_failed_desc", "The history could not be exported.", "No se pudo exportar el historial.", "تاریخچہ برآمد نہیں ہو سکی۔", "L'historique n'a pas pu être exporté.", "इतिहास निर्यात नहीं हो सका।", "تعذّر تصدير السجل."],
+  ["history_not_export", "Not a History Export", "No es una exportación del historial", "یہ تاریخچہ کی برآمد نہیں", "Pas un export d'historique", "यह इतिहास का निर्यात नहीं है", "ليس ملف تصدير للسجل"],
+  ["history_not_export_desc", "@name is not a scan history exported by Orvane. Nothing was changed.", "@name no es un historial de escaneos exportado por Orvane. No se cambió nada.", "@name Orvane سے برآمد کی گئی اسکین تاریخچہ نہیں ہے۔ کچھ نہیں بدلا۔", "@name n'est pas un historique de scans exporté par Orvane. Rien n'a été modifié.", "@name Orvane से निर्यात किया गया स्कैन इतिहास नहीं है। कुछ नहीं बदला।", "‏@name ليس سجل مسح صدّره Orvane. لم يتغيّر شيء."],
+  ["history_imported", "History Imported", "Historial importado", "تاریخچہ درآمد ہو گئی", "Historique importé", "इतिहास आयात हुआ", "تم استيراد السجل"],
+  ["history_imported_desc", "@added added, @skipped already in the history.", "@added añadidos, @skipped ya estaban en el historial.", "@added شامل ہوئے، @skipped پہلے سے تاریخچہ میں تھے۔", "@added ajoutés, @skipped déjà dans l'historique.", "@added जोड़े गए, @skipped पहले से इतिहास में थे।", "أُضيف @added، و@skipped موجودة مسبقًا في السجل."],
+  ["import_failed", "Import Failed", "Error al importar", "درآمد ناکام", "Échec de l'import", "आयात विफल", "فشل الاستيراد"],
+  ["history_import_failed_desc", "The history could not be saved. Nothing was changed.", "No se pudo guardar el historial. No se cambió nada.", "تاریخچہ محفوظ نہیں ہو سکی۔ کچھ نہیں بدلا۔", "L'historique n'a pas pu être enregistré. Rien n'a été modifié.", "इतिहास सहेजा नहीं जा सका। कुछ नहीं बदला।", "تعذّر حفظ السجل. لم يتغيّر شيء."],
+  ["history_working", "Working on the history...", "Procesando el historial...", "تاریخچہ پر کام جاری ہے...", "Traitement de l'historique...", "इतिहास पर काम हो रहा है...", "جارٍ العمل على السجل..."],
 ] as const satisfies readonly Row[];
 
 declare module '../core/i18n/translation-key' {

@@ -49,9 +49,15 @@ export function parseCsv(text: string): string[][] | null {
   for (let i = 0; i < text.length; i++) {
     const ch = text[i];
     if (quoted) {
-      if (ch !== '"') cell += ch;
-      else if (text[i + 1] === '"') (cell += '"'), i++;
-      else (quoted = false), (afterQuote = true);
+      if (ch !== '"') {
+        cell += ch;
+      } else if (text[i + 1] === '"') {
+        cell += '"';
+        i++;
+      } else {
+        quoted = false;
+        afterQuote = true;
+      }
       continue;
     }
     if (ch === ',') {
