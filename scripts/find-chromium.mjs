@@ -32,6 +32,12 @@ const CHECKERS = [
   ['tesseract-ocr', '/usr/bin/tesseract'],
   ['fonts-noto-core', '/usr/share/fonts/truetype/noto/NotoSansDevanagari-Regular.ttf'],
   ['fonts-noto-cjk', '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc'],
+  ['python3', '/usr/bin/python3'],
+  ['libreoffice-calc-nogui', '/usr/lib/libreoffice/program/libscfiltlo.so'],
+  ['zbar-tools', '/usr/bin/zbarimg'],
+  ['default-jre-headless', '/usr/lib/jvm/default-java/bin/java'],
+  ['libzxing-core-java', '/usr/share/java/core.jar'],
+  ['libzxing-javase-java', '/usr/share/java/javase.jar'],
 ];
 
 export function ensureChromium() {
