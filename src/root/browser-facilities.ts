@@ -1,3 +1,4 @@
+import { BrowserBarcodeWriter } from '../platform/barcode-writer';
 // The one composition root: every browser platform object is built here, once, at start-up.
 // Screens read them through the frame and hand controllers what they use; unit tests build fakes.
 import { openBrowserPreferences } from '../platform/preferences';
@@ -75,6 +76,7 @@ export function createBrowserFacilities(): Facilities {
     recognition: new LazyTextRecognition(fileSystem),
     wordRecognition: new LazyWordRecognition(fileSystem),
     pictureCodes: new DecoderPictureReader(barcodeDecoder),
+    barcodeWriter: new BrowserBarcodeWriter(),
     thumbnails: new BrowserThumbnailer(),
     layerFonts: async (ids) => (await import('../jobs/export-fonts')).loadExportFonts(ids),
     textExporter: new LazyTextExporter(),
