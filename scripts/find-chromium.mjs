@@ -38,6 +38,7 @@ const CHECKERS = [
   ['default-jre-headless', '/usr/lib/jvm/default-java/bin/java'],
   ['libzxing-core-java', '/usr/share/java/core.jar'],
   ['libzxing-javase-java', '/usr/share/java/javase.jar'],
+  ['librsvg2-bin', '/usr/bin/rsvg-convert'],
 ];
 
 export function ensureChromium() {
