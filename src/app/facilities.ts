@@ -11,6 +11,7 @@ import type { DocumentImaging } from '../platform/document-imaging';
 import type { Clipboard } from '../platform/clipboard';
 import type { UrlLauncher } from '../platform/url-launcher';
 import type { BarcodeWriter } from '../platform/barcode-writer';
+import type { ScanFeedback } from '../platform/scan-feedback';
 import type { DeviceInfo } from '../platform/device-info';
 import type { PackageInfo } from '../platform/package-info';
 import type { WifiHost } from '../platform/wifi-host';
@@ -76,6 +77,8 @@ export interface Facilities {
   pictureCodes: PictureCodeReader;
   /** Codes of every format the composer offers besides QR; its engine loads with the first code. */
   barcodeWriter: BarcodeWriter;
+  /** The buzz and beep of a batch scan. */
+  scanFeedback: ScanFeedback;
   /** Recognition with word boxes, for searchable PDFs; loaded on first use. */
   wordRecognition: WordRecognition;
   textExporter: TextExporter;

@@ -1,3 +1,4 @@
+import { BrowserScanFeedback } from '../platform/scan-feedback';
 import { BrowserBarcodeWriter } from '../platform/barcode-writer';
 // The one composition root: every browser platform object is built here, once, at start-up.
 // Screens read them through the frame and hand controllers what they use; unit tests build fakes.
@@ -77,6 +78,7 @@ export function createBrowserFacilities(): Facilities {
     wordRecognition: new LazyWordRecognition(fileSystem),
     pictureCodes: new DecoderPictureReader(barcodeDecoder),
     barcodeWriter: new BrowserBarcodeWriter(),
+    scanFeedback: new BrowserScanFeedback(),
     thumbnails: new BrowserThumbnailer(),
     layerFonts: async (ids) => (await import('../jobs/export-fonts')).loadExportFonts(ids),
     textExporter: new LazyTextExporter(),

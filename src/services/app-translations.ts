@@ -398,6 +398,23 @@ const rows = [
   ["export_png", "Export PNG", "Exportar PNG", "PNG برآمد کریں", "Exporter en PNG", "PNG निर्यात करें", "تصدير PNG"],
   ["export_svg", "Export SVG", "Exportar SVG", "SVG برآمد کریں", "Exporter en SVG", "SVG निर्यात करें", "تصدير SVG"],
   ["code_holds", "The code holds: @text", "El código contiene: @text", "کوڈ میں ہے: @text", "Le code contient : @text", "कोड में है: @text", "يحمل الرمز: @text"],
+  ["batch_scan", "Batch scan", "Escaneo por lotes", "بیچ اسکین", "Scan en série", "बैच स्कैन", "مسح متتابع"],
+  ["batch_hint", "Point the camera at each code in turn", "Apunte la cámara a cada código por turno", "کیمرہ باری باری ہر کوڈ کی طرف کریں", "Pointez la caméra vers chaque code tour à tour", "कैमरा बारी-बारी से हर कोड की ओर करें", "وجّه الكاميرا إلى كل رمز بدوره"],
+  ["batch_count", "Codes: @count", "Códigos: @count", "کوڈز: @count", "Codes : @count", "कोड: @count", "الرموز: @count"],
+  ["batch_done", "Done", "Listo", "مکمل", "Terminé", "हो गया", "تم"],
+  ["batch_sound", "Sound", "Sonido", "آواز", "Son", "आवाज़", "الصوت"],
+  ["batch_repeat", "Ignore a code seen again", "Ignorar un código visto de nuevo", "دوبارہ دیکھا گیا کوڈ نظر انداز کریں", "Ignorer un code revu", "दोबारा दिखा कोड अनदेखा करें", "تجاهل الرمز إذا ظهر مجددًا"],
+  ["batch_repeat_close", "Until the scanner closes", "Hasta cerrar el escáner", "اسکینر بند ہونے تک", "Jusqu'à la fermeture du scanner", "स्कैनर बंद होने तक", "حتى إغلاق الماسح"],
+  ["batch_repeat_seconds", "For @count seconds", "Durante @count segundos", "@count سیکنڈ تک", "Pendant @count secondes", "@count सेकंड तक", "لمدة @count ثانية"],
+  ["batch_list_title", "Batch Scan", "Escaneo por lotes", "بیچ اسکین", "Scan en série", "बैच स्कैन", "المسح المتتابع"],
+  ["batch_copy_all", "Copy All", "Copiar todo", "سب کاپی کریں", "Tout copier", "सब कॉपी करें", "نسخ الكل"],
+  ["batch_share", "Share", "Compartir", "شیئر کریں", "Partager", "साझा करें", "مشاركة"],
+  ["batch_copied", "Copied", "Copiado", "کاپی ہو گیا", "Copié", "कॉपी हो गया", "تم النسخ"],
+  ["batch_copied_desc", "@count codes copied to the clipboard.", "@count códigos copiados al portapapeles.", "@count کوڈز کلپ بورڈ پر کاپی ہو گئے۔", "@count codes copiés dans le presse-papiers.", "@count कोड क्लिपबोर्ड पर कॉपी हुए।", "نُسخ @count رمزًا إلى الحافظة."],
+  ["batch_copy_failed", "The codes could not be copied.", "No se pudieron copiar los códigos.", "کوڈز کاپی نہیں ہو سکے۔", "Les codes n'ont pas pu être copiés.", "कोड कॉपी नहीं हो सके।", "تعذّر نسخ الرموز."],
+  ["batch_share_failed", "The codes could not be shared.", "No se pudieron compartir los códigos.", "کوڈز شیئر نہیں ہو سکے۔", "Les codes n'ont pas pu être partagés.", "कोड साझा नहीं हो सके।", "تعذّرت مشاركة الرموز."],
+  ["scan_not_saved", "Scan Not Saved", "Escaneo no guardado", "اسکین محفوظ نہیں ہوا", "Scan non enregistré", "स्कैन सहेजा नहीं गया", "لم يُحفظ المسح"],
+  ["batch_code_not_saved", "@text was not saved to the history.", "@text no se guardó en el historial.", "@text تاریخچہ میں محفوظ نہیں ہوا۔", "@text n'a pas été enregistré dans l'historique.", "@text इतिहास में सहेजा नहीं गया।", "لم يُحفظ @text في السجل."],
 ] as const satisfies readonly Row[];
 
 declare module '../core/i18n/translation-key' {
