@@ -1,5 +1,7 @@
 // What the screens may reach of the platform. The app root builds the browser objects once, at
-// start-up (see the root's browser facilities), and installs them here; unit tests build fakes.
+// start-up (see the root's browser facilities), and provides them through a React context;
+// component tests provide fakes.
+import { createContext, useContext } from 'react';
 import type { Preferences } from '../platform/preferences';
 import type { FileSystem } from '../platform/file-system';
 import type { Camera } from '../platform/camera';
@@ -91,22 +93,17 @@ export interface Facilities {
   calendar: CalendarHandOff;
 }
 
-let current: Facilities | null = null;
+/** The app's platform objects, provided by the app root (component tests provide fakes). */
+export const FacilitiesContext = createContext<Facilities | null>(null);
 
-/** Start-up hands over the app's platform objects, once, before anything reads them. */
-export function installFacilities(built: Facilities): Facilities {
-  current = built;
-  return built;
-}
-
-/** The app's platform objects. */
-export function facilities(): Facilities {
-  if (!current) throw new Error('The facilities are read before start-up installed them');
-  return current;
+/** The platform objects of the app this component is drawn in. */
+export function useFacilities(): Facilities {
+  const f = useContext(FacilitiesContext);
+  if (!f) throw new Error('No facilities provided above this component');
+  return f;
 }
 
 /** What the output routine of the file tools needs. */
-export function outputDeps(): OutputDeps {
-  const f = facilities();
+export function outputDeps(f: Facilities): OutputDeps {
   return { fileSystem: f.fileSystem, publicCopier: f.publicCopier, share: f.share, notifier: f.notifier, originals: f.originals };
 }

@@ -18,7 +18,7 @@ import { AuthController } from '../controllers/auth/auth-controller';
 import { AdMobController } from '../controllers/ads/admob-controller';
 import { showCustomSnackbar } from '../widgets/custom-snackbar';
 import { DocumentScannerController } from '../controllers/documents/document-scanner-controller';
-import { installFacilities, outputDeps } from '../app/facilities';
+import { FacilitiesContext, outputDeps } from '../app/facilities';
 import { createBrowserFacilities } from './browser-facilities';
 import { HistoryService } from '../services/history-service';
 import { registerServiceWorker } from './service-worker';
@@ -43,7 +43,7 @@ async function main(): Promise<void> {
     refuseToStart(error);
     return;
   }
-  const f = installFacilities(createBrowserFacilities());
+  const f = createBrowserFacilities();
   const { chrome } = f;
   const getPreferences = () => f.preferences;
 
@@ -71,7 +71,7 @@ async function main(): Promise<void> {
 
   // 7. Accounts (permanent).
   const google = createGoogleIdTokenSource({
-    chooseEmulatorAccount: async () => (await import('../screens/auth/emulator-account-chooser')).chooseEmulatorAccount(),
+    chooseEmulatorAccount: async () => (await import('../screens/auth/emulator-account-chooser')).chooseEmulatorAccount(f.preferences),
   });
   registry.register(new AuthController({ navigation: nav, notifier: f.notifier, google, auth: getAuthFacility }), { permanent: true });
 
@@ -100,7 +100,7 @@ async function main(): Promise<void> {
           thumbnails: f.thumbnails,
           pdf: {
             engine: f.pdf,
-            output: outputDeps(),
+            output: outputDeps(f),
             history: new HistoryService(f.preferences),
             searchable: { recognition: f.wordRecognition, loadFonts: f.layerFonts },
           },
@@ -117,7 +117,11 @@ async function main(): Promise<void> {
 
   // 13. The root application on route "/".
   void nav.pushNamed('/');
-  createRoot(document.getElementById('root')!).render(<OrvaneApp />);
+  createRoot(document.getElementById('root')!).render(
+    <FacilitiesContext.Provider value={f}>
+      <OrvaneApp />
+    </FacilitiesContext.Provider>,
+  );
 
   registerServiceWorker();
   // Files shared from other apps open their chooser once home shows.
@@ -138,7 +142,7 @@ async function main(): Promise<void> {
       // The output routine every file tool ends with, for tests of what happens to a result.
       deliverOutput: (req: { name: string; bytes: number[]; mime: string; writeBackPath?: string; publicCopyFirst?: boolean; shareCaption?: string }) =>
         import('../services/output-routine').then((m) =>
-          m.deliverOutput(outputDeps(), {
+          m.deliverOutput(outputDeps(f), {
             name: req.name,
             bytes: new Uint8Array(req.bytes),
             mime: req.mime,

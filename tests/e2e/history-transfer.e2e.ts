@@ -66,7 +66,7 @@ test.describe('scan history export and import', () => {
     expect([...csv.bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
     // Python's csv module: RFC 4180 rows, UTF-8 with BOM.
     const rows = JSON.parse(
-      execFileSync('python3', ['-c', 'import csv,json,sys; print(json.dumps(list(csv.reader(open(sys.argv[1], encoding="utf-8-sig", newline="")))))', csv.path], {
+      execFileSync('/usr/bin/python3', ['-c', 'import csv,json,sys; print(json.dumps(list(csv.reader(open(sys.argv[1], encoding="utf-8-sig", newline="")))))', csv.path], {
         encoding: 'utf8',
       }),
     );
@@ -86,7 +86,7 @@ test.describe('scan history export and import', () => {
     expect(cells).toContain('مرحبا بالعالم 😀 नमस्ते, 你好');
 
     const json = await exportAs(page, 'json');
-    const parsed = JSON.parse(execFileSync('python3', ['-c', 'import json,sys; print(json.dumps(json.load(open(sys.argv[1], encoding="utf-8"))))', json.path], { encoding: 'utf8' }));
+    const parsed = JSON.parse(execFileSync('/usr/bin/python3', ['-c', 'import json,sys; print(json.dumps(json.load(open(sys.argv[1], encoding="utf-8"))))', json.path], { encoding: 'utf8' }));
     expect(parsed.items).toEqual(RECORDS);
 
     // Into an empty history: everything comes back, hearts included; the second file adds nothing.

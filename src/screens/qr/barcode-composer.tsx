@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useId } from 'react';
-import { facilities, outputDeps } from '../../app/facilities';
+import { outputDeps } from '../../app/facilities';
 import { formatCount, t } from '../../app/i18n';
 import { useScreenController } from '../../app/route-context';
 import { BarcodeComposerController } from '../../controllers/qr/barcode-composer-controller';
@@ -19,7 +19,7 @@ function noteText(note: BarcodeNote): string {
 
 /** Composes a code of a non-QR format: checked as typed, drawn, exported as PNG or SVG. */
 export const BarcodeComposer = observer(function BarcodeComposer({ format }: { format: BarcodeFormat }) {
-  const c = useScreenController(() => new BarcodeComposerController({ writer: facilities().barcodeWriter, output: outputDeps(), notifier: facilities().notifier }));
+  const c = useScreenController((f) => new BarcodeComposerController({ writer: f.barcodeWriter, output: outputDeps(f), notifier: f.notifier }));
   useEffect(() => c.setFormat(format), [c, format]);
   const id = useId();
   const check = c.check;

@@ -1,4 +1,3 @@
-import { facilities } from '../../app/facilities';
 import { formatCount, t } from '../../app/i18n';
 import { useScreenController } from '../../app/route-context';
 import { BatchListController } from '../../controllers/qr/batch-list-controller';
@@ -13,8 +12,7 @@ import './batch-list-screen.css';
 
 /** The codes of a batch scan, oldest first. */
 export default function BatchListScreen({ codes }: { codes: readonly string[] }) {
-  const c = useScreenController(() => {
-    const f = facilities();
+  const c = useScreenController((f) => {
     return new BatchListController(codes, { clipboard: f.clipboard, share: f.share, notifier: f.notifier, openResult: openScanResultScreen, formatCount });
   });
   return (

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
-import { facilities, outputDeps } from '../../app/facilities';
+import { outputDeps } from '../../app/facilities';
 import { t } from '../../app/i18n';
 import { nav } from '../../app/navigator';
 import { useRouteEntry } from '../../app/route-context';
@@ -111,12 +111,12 @@ function transferItems(canExport: boolean): PopupMenuItem<TransferChoice>[] {
 /** The whole scan history: generated and scanned codes, newest first. */
 const HistoryScreen = observer(function HistoryScreen() {
   const c = useScreenController(
-    () =>
+    (f) =>
       new HistoryScreenController({
-        store: new HistoryService(facilities().preferences),
+        store: new HistoryService(f.preferences),
         openers: { openQrDisplay: openQrDisplayScreen, openScanResult: openScanResultScreen },
         confirmClear,
-        transfer: { output: outputDeps(), picker: facilities().picker, notifier: facilities().notifier },
+        transfer: { output: outputDeps(f), picker: f.picker, notifier: f.notifier },
       }),
   );
   const openTransferMenu = async (button: HTMLElement) => {

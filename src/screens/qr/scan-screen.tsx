@@ -10,7 +10,6 @@ import { BATCH_REPEAT_CHOICES, isBatchRepeat } from '../../core/qr/batch-list';
 import { formatCount } from '../../app/i18n';
 import { AdMobController } from '../../controllers/ads/admob-controller';
 import { ScanScreenController } from '../../controllers/qr/scan-screen-controller';
-import { facilities } from '../../app/facilities';
 import { t } from '../../app/i18n';
 import { choosePictureCode } from './picture-codes-sheet';
 import { AppBar } from '../../widgets/app-bar';
@@ -46,9 +45,8 @@ export interface ScanScreenProps {
  */
 const ScanScreen = observer(function ScanScreen({ picturePath }: ScanScreenProps) {
   const entry = useRouteEntry();
-  const controller = useScreenController(() => {
+  const controller = useScreenController((f) => {
     preloadResultScreen();
-    const f = facilities();
     return new ScanScreenController({
       scanner: f.barcodeScanner(),
       lifecycle: f.lifecycle,

@@ -12,6 +12,9 @@ const ScanResultScreen = lazyScreenComponent(() => import('./scan-result-screen'
 const HistoryScreen = lazyScreenComponent(() => import('./history-screen'));
 const BatchListScreen = lazyScreenComponent(() => import('./batch-list-screen'));
 
+/** The scanner's code, fetched while home is idle: its first opening then draws at once. */
+export const preloadScanScreen = (): Promise<void> => ScanScreen.preload();
+
 /** The live scanner; with `picturePath` it first reads the codes of that stored picture. */
 export async function openScanScreen(picturePath?: string): Promise<unknown> {
   return nav.push(() => <ScanScreen picturePath={picturePath} />);
