@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { test, expect, seedPreferences, openHomeAsGuest } from './fixtures';
+import { test, expect, openHomeAsGuest } from './fixtures';
 import { decodePng } from './png-decode';
 
 const DIR = resolve('.tmp/e2e-barcode-compose');
@@ -105,35 +105,4 @@ test.describe('compose every barcode format', () => {
     await page.goBack();
     await expect(page.getByTestId('home-screen')).toBeVisible();
   });
-
-  // Screenshots for looking at, not assertions: E2E_SHOTS=1 writes them to .tmp/shots/.
-  const looks: Record<string, Record<string, string>> = {
-    dark: {},
-    light: { is_dark_mode: 'false' },
-    arabic: { app_language_code: 'ar', app_country_code: 'AE', language_user_set: 'true' },
-  };
-  for (const [name, prefs] of Object.entries(looks)) {
-    test(`shots ${name}`, async ({ page }) => {
-      test.skip(!process.env.E2E_SHOTS, 'only with E2E_SHOTS=1');
-      await seedPreferences(page, prefs);
-      await openHomeAsGuest(page);
-      await openComposer(page);
-      for (const width of [360, 390]) {
-        await page.setViewportSize({ width, height: 780 });
-        await page.getByTestId('code-type').selectOption('EAN-13');
-        await page.getByTestId('barcode-text').fill('590123412345');
-        await expect(page.getByTestId('barcode-preview')).toBeVisible();
-        await page.waitForTimeout(300);
-        await page.screenshot({ path: `.tmp/shots/barcode-${name}-${width}-ean.png` });
-        await page.getByTestId('barcode-text').fill('5901234123458');
-        await page.waitForTimeout(300);
-        await page.screenshot({ path: `.tmp/shots/barcode-${name}-${width}-wrong.png` });
-        await page.getByTestId('code-type').selectOption('PDF417');
-        await page.getByTestId('barcode-text').fill('مرحبا PDF417');
-        await expect(page.getByTestId('barcode-preview')).toBeVisible();
-        await page.waitForTimeout(300);
-        await page.screenshot({ path: `.tmp/shots/barcode-${name}-${width}-pdf417.png` });
-      }
-    });
-  }
 });

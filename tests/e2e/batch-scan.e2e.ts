@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { test, expect, seedPreferences, openHomeAsGuest, fakeCameraLaunchOptions } from './fixtures';
+import { test, expect, openHomeAsGuest, fakeCameraLaunchOptions } from './fixtures';
 import { emptyClip, qrSequenceClip } from '../../scripts/fixtures/scan-clips.mjs';
 
 const CLIP_DIR = resolve('.tmp/e2e-batch-scan');
@@ -98,38 +98,4 @@ test.describe('batch scanning', () => {
     for (const text of CODES) expect(stored).toContain(text);
     expect(stored.filter((t) => t === CODES[0]).length).toBeGreaterThanOrEqual(2);
   });
-
-  // Screenshots for looking at, not assertions: E2E_SHOTS=1 writes them to .tmp/shots/.
-  const looks: Record<string, Record<string, string>> = {
-    dark: {},
-    light: { is_dark_mode: 'false' },
-    arabic: { app_language_code: 'ar', app_country_code: 'AE', language_user_set: 'true' },
-  };
-  for (const [name, prefs] of Object.entries(looks)) {
-    test(`shots ${name}`, async ({ page }) => {
-      test.skip(!process.env.E2E_SHOTS, 'only with E2E_SHOTS=1');
-      qrSequenceClip(CLIP, [CODES[0], CODES[1], CODES[2]], 1);
-      await seedPreferences(page, prefs);
-      await openHomeAsGuest(page);
-      await page.locator('[data-id="scan-qr"]').click();
-      await expect(page.getByTestId('scan-result-screen')).toBeVisible({ timeout: 15_000 });
-      await page.goBack();
-      await page.getByTestId('scan-batch').click();
-      await expect(page.getByTestId('scan-batch-count')).not.toHaveText(/: 0$/, { timeout: 20_000 });
-      for (const width of [360, 390]) {
-        await page.setViewportSize({ width, height: 780 });
-        await page.waitForTimeout(2500);
-        await page.screenshot({ path: `.tmp/shots/batch-${name}-${width}-scanner.png` });
-      }
-      await page.getByTestId('scan-batch-done').click();
-      const ad = page.getByTestId('test-ad-interstitial');
-      await expect(page.getByTestId('batch-list-screen').or(ad)).toBeVisible();
-      if (await ad.isVisible()) await page.getByTestId('test-ad-close').click();
-      for (const width of [360, 390]) {
-        await page.setViewportSize({ width, height: 780 });
-        await page.waitForTimeout(300);
-        await page.screenshot({ path: `.tmp/shots/batch-${name}-${width}-list.png` });
-      }
-    });
-  }
 });

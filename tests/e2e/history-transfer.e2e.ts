@@ -122,35 +122,4 @@ test.describe('scan history export and import', () => {
     await expect(page.getByTestId('banner')).toContainText(`${process.pid}-contacts.csv is not a scan history exported by Orvane. Nothing was changed.`);
     await expect(items(page)).toHaveText([RECORDS[0].data]);
   });
-
-  // Screenshots for looking at, not assertions: E2E_SHOTS=1 writes them to .tmp/shots/.
-  const looks: Record<string, Record<string, string>> = {
-    dark: {},
-    light: { is_dark_mode: 'false' },
-    arabic: { app_language_code: 'ar', app_country_code: 'AE', language_user_set: 'true' },
-  };
-  for (const [name, prefs] of Object.entries(looks)) {
-    test(`shots ${name}`, async ({ page }) => {
-      test.skip(!process.env.E2E_SHOTS, 'only with E2E_SHOTS=1');
-      await seedPreferences(page, { ...prefs, qr_history: JSON.stringify(RECORDS.map((r) => JSON.stringify(r))) });
-      await openHomeAsGuest(page);
-      await openHistory(page);
-      for (const width of [360, 390]) {
-        await page.setViewportSize({ width, height: 780 });
-        await page.getByTestId('history-transfer').click();
-        await page.waitForTimeout(300);
-        await page.screenshot({ path: `.tmp/shots/history-transfer-${name}-${width}-menu.png` });
-        await page.goBack();
-        const path = resolve(DIR, `${process.pid}-not-export.csv`);
-        writeFileSync(path, 'x');
-        await page.getByTestId('history-transfer').click();
-        const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('menuitem').last().click()]);
-        await chooser.setFiles(path);
-        await expect(page.getByTestId('banner')).toBeVisible();
-        await page.waitForTimeout(400);
-        await page.screenshot({ path: `.tmp/shots/history-transfer-${name}-${width}-banner.png` });
-        await closeBanner(page);
-      }
-    });
-  }
 });

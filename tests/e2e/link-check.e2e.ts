@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { test, expect, seedPreferences, openHomeAsGuest, fakeCameraLaunchOptions } from './fixtures';
+import { test, expect, openHomeAsGuest, fakeCameraLaunchOptions } from './fixtures';
 import { emptyClip, qrClip } from '../../scripts/fixtures/scan-clips.mjs';
 
 const CLIP_DIR = resolve('.tmp/e2e-link-check');
@@ -76,28 +76,4 @@ test.describe('link check before opening', () => {
     await expect.poll(() => opened(page)).toEqual([SAFE]);
     await expect(dialog(page)).toHaveCount(0);
   });
-
-  // Screenshots for looking at, not assertions: E2E_SHOTS=1 writes them to .tmp/shots/.
-  const looks: Record<string, Record<string, string>> = {
-    dark: {},
-    light: { is_dark_mode: 'false' },
-    arabic: { app_language_code: 'ar', app_country_code: 'AE', language_user_set: 'true' },
-  };
-  for (const [name, prefs] of Object.entries(looks)) {
-    test(`shots ${name}`, async ({ page }) => {
-      test.skip(!process.env.E2E_SHOTS, 'only with E2E_SHOTS=1');
-      await seedPreferences(page, prefs);
-      await recordOpens(page);
-      await openHomeAsGuest(page);
-      await scan(page, `http://admin@192.168.0.1:8080/${'x'.repeat(220)}`);
-      for (const width of [360, 390]) {
-        await page.setViewportSize({ width, height: 780 });
-        await page.locator('.scan-result-action').nth(0).click();
-        await expect(dialog(page)).toBeVisible();
-        await page.waitForTimeout(300);
-        await page.screenshot({ path: `.tmp/shots/link-check-${name}-${width}.png` });
-        await page.getByTestId('link-cancel').click();
-      }
-    });
-  }
 });
