@@ -1,5 +1,21 @@
 import fontkit from '@cantoo/fontkit';
-import { PDFDocument, PDFHexString, PDFName, PDFOperator, rgb, type PDFFont, type PDFPage } from '@cantoo/pdf-lib';
+import {
+  PDFDocument,
+  PDFHexString,
+  PDFName,
+  PDFOperator,
+  beginText,
+  endText,
+  popGraphicsState,
+  pushGraphicsState,
+  rgb,
+  setFillingColor,
+  setFontAndSize,
+  setTextMatrix,
+  showText,
+  type PDFFont,
+  type PDFPage,
+} from '@cantoo/pdf-lib';
 import { visualRuns } from './bidi';
 import { fontChooser, HAN_FACES, textPdfFonts, isRightToLeft, isRightToLeftText, scriptOf, scriptRuns, type ExportFontId, type TextScript } from './scripts';
 import { wrapParagraph } from './text-layout';
@@ -131,34 +147,49 @@ class Typesetter {
     const out: Piece[] = [];
     for (const run of visualRuns(line, rtlBase)) {
       const parts = this.pieces(run.text, base);
-      if (run.rtl) parts.reverse();
-      for (const part of parts) {
+      // Mirroring swaps characters one for one, so the written text lines up with the drawn one.
+      let offset = 0;
+      const withActual = parts.map((part) => {
+        const actual = run.logical.slice(offset, offset + part.text.length);
+        offset += part.text.length;
+        return { ...part, actual };
+      });
+      if (run.rtl) withActual.reverse();
+      for (const part of withActual) {
         const hasRtlLetters = [...part.text].some((c) => isRightToLeft(scriptOf(c.codePointAt(0)!)));
         // The shaper lays Arabic out right to left itself; only neutral characters need turning.
         const drawn = run.rtl && !hasRtlLetters ? [...part.text].reverse().join('') : part.text;
-        out.push({ text: drawn, actual: part.text, rtl: run.rtl, face: part.face, width: part.face.pdf.widthOfTextAtSize(drawn, size) });
+        out.push({ text: drawn, actual: part.actual, rtl: run.rtl, face: part.face, width: part.face.pdf.widthOfTextAtSize(drawn, size) });
       }
     }
     return out;
   }
 }
 
-function drawPieces(page: PDFPage, pieces: Piece[], x: number, baseline: number, size: number, color: ReturnType<typeof rgb>): void {
+/**
+ * One line as one text object. Each left-to-right piece carries its written text as /ActualText
+ * (shaping reorders Devanagari vowel signs), marked inside the text object: spans around whole
+ * text objects make poppler read the lines bottom up. Right-to-left pieces need no span: readers
+ * turn right-to-left glyph runs back into logical order themselves.
+ */
+function drawPieces(page: PDFPage, pieces: Piece[], x: number, baseline: number, size: number, color: ReturnType<typeof rgb>, fontKey: (font: PDFFont) => PDFName): void {
+  const ops: PDFOperator[] = [pushGraphicsState(), beginText(), setFillingColor(color)];
   let at = x;
   for (const p of pieces) {
-    if (p.text.trim() !== '' && p.rtl) {
-      // Readers turn right-to-left glyph runs back into logical order themselves.
-      page.drawText(p.text, { x: at, y: baseline, size, font: p.face.pdf, color });
-    } else if (p.text.trim() !== '') {
-      // Text extraction reads the logical text even where the glyphs are reordered (Devanagari
-      // vowel signs go before their consonant).
-      const props = page.doc.context.obj({ ActualText: PDFHexString.fromText(p.actual) });
-      page.pushOperators(PDFOperator.of('BDC' as never, [PDFName.of('Span'), props as never]));
-      page.drawText(p.text, { x: at, y: baseline, size, font: p.face.pdf, color });
-      page.pushOperators(PDFOperator.of('EMC' as never, []));
+    if (p.text.trim() !== '') {
+      ops.push(setFontAndSize(fontKey(p.face.pdf), size), setTextMatrix(1, 0, 0, 1, at, baseline));
+      const shown = showText(p.face.pdf.encodeText(p.text));
+      if (p.rtl) ops.push(shown);
+      else {
+        const props = page.doc.context.obj({ ActualText: PDFHexString.fromText(p.actual) });
+        ops.push(PDFOperator.of('BDC' as never, [PDFName.of('Span'), props as never]), shown, PDFOperator.of('EMC' as never, []));
+      }
     }
     at += p.width;
   }
+  if (ops.length === 3) return;
+  ops.push(endText(), popGraphicsState());
+  page.pushOperators(...ops);
 }
 
 /**
@@ -186,6 +217,12 @@ export async function buildTextPdf(
   const top = A4_HEIGHT - PAGE_MARGIN;
   let page = doc.addPage([A4_WIDTH, A4_HEIGHT]);
   let y = top;
+  let keys = new Map<PDFFont, PDFName>();
+  const fontKey = (font: PDFFont) => {
+    let key = keys.get(font);
+    if (!key) keys.set(font, (key = page.node.newFontDictionary(font.name, font.ref)));
+    return key;
+  };
 
   const flow = (content: string, size: number, lineHeight: number, base: ExportFontId, color: ReturnType<typeof rgb>) => {
     const widths = new Map<string, number>();
@@ -197,6 +234,7 @@ export async function buildTextPdf(
       for (const line of wrapParagraph(paragraph, width, measure)) {
         if (y - lineHeight < PAGE_MARGIN - 0.01) {
           page = doc.addPage([A4_WIDTH, A4_HEIGHT]);
+          keys = new Map();
           y = top;
         }
         y -= lineHeight;
@@ -207,7 +245,7 @@ export async function buildTextPdf(
         const x = rtl ? PAGE_MARGIN + width - lineWidth : PAGE_MARGIN;
         // The glyphs sit in the middle of the line, their baseline about a fifth of the size above
         // the bottom of the glyph box.
-        drawPieces(page, pieces, x, y + (lineHeight - size) / 2 + size * 0.22, size, color);
+        drawPieces(page, pieces, x, y + (lineHeight - size) / 2 + size * 0.22, size, color, fontKey);
       }
     }
   };
