@@ -32,6 +32,9 @@ const CHECKERS = [
   ['tesseract-ocr', '/usr/bin/tesseract'],
   ['fonts-noto-core', '/usr/share/fonts/truetype/noto/NotoSansDevanagari-Regular.ttf'],
   ['fonts-noto-cjk', '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc'],
+  ['ghostscript', '/usr/bin/gs'],
+  ['libreoffice-writer-nogui', '/usr/bin/soffice'],
+  ['python3-docx', '/usr/lib/python3/dist-packages/docx/__init__.py'],
 ];
 
 export function ensureChromium() {

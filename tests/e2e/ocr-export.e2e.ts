@@ -85,7 +85,7 @@ test.describe('image to text: entities and exports', () => {
 
     const docx = await download(page, () => page.getByTestId('export-docx').click());
     expect(docx.name).toBe('Extracted Text.docx');
-    expect(execFileSync('unzip', ['-Z1', docx.path], { encoding: 'utf8' }).trim().split('\n')).toEqual(['[Content_Types].xml', '_rels/.rels', 'word/document.xml']);
+    expect(execFileSync('unzip', ['-Z1', docx.path], { encoding: 'utf8' }).trim().split('\n')).toEqual(['[Content_Types].xml', '_rels/.rels', 'word/document.xml', 'word/_rels/document.xml.rels', 'word/styles.xml']);
     const xml = execFileSync('unzip', ['-p', docx.path, 'word/document.xml'], { encoding: 'utf8' });
     const paragraphs = await page.evaluate((x) => {
       const doc = new DOMParser().parseFromString(x, 'application/xml');
