@@ -107,4 +107,35 @@ test.describe('image to text: entities and exports', () => {
     await expect(page.getByTestId('export-sheet')).toHaveCount(0);
     await expect(page.getByTestId('image-to-text-screen')).toBeVisible();
   });
+
+  test('without Web Share each export downloads once, and its snack bar leaves the cards free for the next one', async ({ page }) => {
+    // Headless Chromium has no Web Share, as many desktop browsers: the public copy is the download.
+    const downloads: string[] = [];
+    page.on('download', (d) => downloads.push(d.suggestedFilename()));
+    await page.setViewportSize({ width: 360, height: 740 });
+    await openRoute(page, '/image-to-text');
+    await pickInImageToText(page, fixture('english.png'));
+    await waitForImageText(page);
+    await page.getByTestId('export-share').click();
+    const sheet = page.getByTestId('export-sheet');
+    await expect(sheet).toBeVisible();
+    const snack = page.getByTestId('snack-bar');
+    for (const [card, name] of [
+      ['export-pdf', 'Extracted Text.pdf'],
+      ['export-png', 'Extracted Text.png'],
+      ['export-docx', 'Extracted Text.docx'],
+    ]) {
+      // The next card is tapped while the last snack bar still shows: nothing may be in its way.
+      await page.getByTestId(card).click({ timeout: 1500 });
+      await expect(snack).toContainText(`Sharing is not available here: ${name} was downloaded.`);
+      await expect.poll(() => downloads.filter((d) => d === name).length).toBe(1);
+      // Once it has slid in, the snack bar sits above the sheet.
+      const gap = async () => (await sheet.boundingBox())!.y - ((await snack.boundingBox())!.y + (await snack.boundingBox())!.height);
+      await expect.poll(gap, { message: 'snack bar above the sheet' }).toBeGreaterThanOrEqual(0);
+    }
+    await page.screenshot({ path: '.tmp/export-snack-360.png' });
+    // A moment later no late second copy has come.
+    await page.waitForTimeout(1500);
+    expect(downloads).toEqual(['Extracted Text.pdf', 'Extracted Text.png', 'Extracted Text.docx']);
+  });
 });

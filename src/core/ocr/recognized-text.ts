@@ -5,6 +5,13 @@ import type { OcrLanguage } from './ocr-language';
 const CJK = '\\u2E80-\\u2FDF\\u3000-\\u303F\\u3040-\\u30FF\\u31F0-\\u31FF\\u3400-\\u4DBF\\u4E00-\\u9FFF\\uF900-\\uFAFF\\uFF00-\\uFF60\\uFFE0-\\uFFEF';
 const SPACE_BETWEEN_CJK = new RegExp(`(?<=[${CJK}]) +(?=[${CJK}])`, 'gu');
 const JOINERS = /[\u200C\u200D]/g;
+const CJK_AT_END = new RegExp(`[${CJK}]$`, 'u');
+const CJK_AT_START = new RegExp(`^[${CJK}]`, 'u');
+
+/** Whether two neighbouring words of a line are written without a space, as the cleaned text has them. */
+export function joinedWithoutSpace(left: string, right: string): boolean {
+  return CJK_AT_END.test(left) && CJK_AT_START.test(right);
+}
 
 /**
  * The engine's text as the user should get it: no zero-width (non-)joiners in Devanagari, and no

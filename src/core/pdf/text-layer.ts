@@ -18,6 +18,7 @@ import {
 } from '@cantoo/pdf-lib';
 import type { OcrLanguage } from '../ocr/ocr-language';
 import type { OcrWord } from '../ocr/page-words';
+import { joinedWithoutSpace } from '../ocr/recognized-text';
 import type { ExportFontId } from '../text/scripts';
 import type { Rect } from './page-layout';
 
@@ -89,28 +90,58 @@ export async function addTextLayer(page: PDFPage, rect: Rect, layer: TextLayer, 
     return key;
   };
   const ops = [pushGraphicsState(), beginText(), setTextRenderingMode(TextRenderingMode.Invisible)];
-  for (const word of layer.words) {
-    const face = main.covers(word.text) || !fallback.covers(word.text) ? main : fallback;
-    const height = Math.max(word.lineHeight, word.y1 - word.y0) * rect.height;
+  for (const line of layerLines(layer.words)) {
+    // One baseline and one size per line, so readers keep the line's words together and in order.
+    const height = Math.max(...line.map((w) => Math.max(w.lineHeight, w.y1 - w.y0))) * rect.height;
     const size = Math.max(1, height * SIZE_OF_LINE);
-    const natural = face.pdf.widthOfTextAtSize(word.text, size);
-    const boxWidth = (word.x1 - word.x0) * rect.width;
-    if (natural <= 0 || boxWidth <= 0) continue;
-    const x = rect.x + word.x0 * rect.width;
-    // The baseline a little above the box's bottom, where descenders end.
-    const y = rect.y + (1 - word.y1) * rect.height + (word.y1 - word.y0) * rect.height * 0.15;
-    // Shaping reorders glyphs (Devanagari vowel signs): the span tells readers the text as written.
-    const span = page.doc.context.obj({ ActualText: PDFHexString.fromText(word.text) });
-    ops.push(
-      PDFOperator.of('BDC' as never, [PDFName.of('Span'), span as never]),
-      setFontAndSize(keyOf(face.pdf), size),
-      setTextMatrix(boxWidth / natural, 0, 0, 1, x, y),
-      showText(face.pdf.encodeText(word.text)),
-      PDFOperator.of('EMC' as never, []),
-    );
+    const bottom = line.reduce((sum, w) => sum + w.y1, 0) / line.length;
+    const boxHeight = line.reduce((sum, w) => sum + (w.y1 - w.y0), 0) / line.length;
+    // The baseline a little above the boxes' bottom, where descenders end.
+    const y = rect.y + (1 - bottom) * rect.height + boxHeight * rect.height * 0.15;
+    line.forEach((word, i) => {
+      const next = line[i + 1];
+      // A real space after each word but the line's last, except between Chinese or Japanese characters.
+      const text = next && !joinedWithoutSpace(word.text, next.text) ? `${word.text} ` : word.text;
+      const face = main.covers(text) || !fallback.covers(text) ? main : fallback;
+      const natural = face.pdf.widthOfTextAtSize(text, size);
+      // Up to the next word: a gap between glyphs reads as one more space to poppler.
+      const boxWidth = ((next ? Math.max(word.x1, next.x0) : word.x1) - word.x0) * rect.width;
+      if (natural <= 0 || boxWidth <= 0) return;
+      const x = rect.x + word.x0 * rect.width;
+      // Shaping reorders glyphs (Devanagari vowel signs): the span tells readers the text as written.
+      const span = page.doc.context.obj({ ActualText: PDFHexString.fromText(text) });
+      ops.push(
+        PDFOperator.of('BDC' as never, [PDFName.of('Span'), span as never]),
+        setFontAndSize(keyOf(face.pdf), size),
+        setTextMatrix(boxWidth / natural, 0, 0, 1, x, y),
+        showText(face.pdf.encodeText(text)),
+        PDFOperator.of('EMC' as never, []),
+      );
+    });
   }
   ops.push(endText(), popGraphicsState());
   page.pushOperators(...ops);
+}
+
+/**
+ * The words cut into lines, in the engine's order: a word starts a new line where it does not
+ * follow the previous one to the right on the same height (half its height overlapping).
+ */
+export function layerLines(words: readonly OcrWord[]): OcrWord[][] {
+  const lines: OcrWord[][] = [];
+  let line: OcrWord[] = [];
+  for (const w of words) {
+    const prev = line.at(-1);
+    const overlap = prev ? Math.min(prev.y1, w.y1) - Math.max(prev.y0, w.y0) : 0;
+    const sameLine = prev && overlap >= 0.5 * Math.min(prev.y1 - prev.y0, w.y1 - w.y0) && w.x0 >= prev.x0;
+    if (prev && !sameLine) {
+      lines.push(line);
+      line = [];
+    }
+    line.push(w);
+  }
+  if (line.length > 0) lines.push(line);
+  return lines;
 }
 
 /** The face a recognition script's words are set in (Latin words of any script fall back to `FALLBACK_FACE`). */
