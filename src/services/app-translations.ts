@@ -345,6 +345,16 @@ const rows = [
   ["shared_file_failed", "@name could not be stored: @error", "No se pudo guardar @name: @error", "@name محفوظ نہیں ہو سکی: @error", "Impossible d'enregistrer @name : @error", "@name सहेजी नहीं जा सकी: @error", "تعذّر تخزين @name: @error"],
   ["no_shared_files", "No file was received.", "No se recibió ningún archivo.", "کوئی فائل موصول نہیں ہوئی۔", "Aucun fichier reçu.", "कोई फ़ाइल प्राप्त नहीं हुई।", "لم يتم استلام أي ملف."],
   ["mixed_shared_files", "PDFs and pictures cannot go to one tool together: the pictures are offered here.", "Los PDF y las imágenes no pueden ir juntos a una herramienta: aquí se ofrecen las imágenes.", "پی ڈی ایف اور تصاویر ایک ساتھ ایک ٹول میں نہیں جا سکتیں: یہاں تصاویر پیش ہیں۔", "Les PDF et les images ne peuvent pas aller ensemble dans un outil : les images sont proposées ici.", "पीडीएफ और तस्वीरें एक साथ एक टूल में नहीं जा सकतीं: यहाँ तस्वीरें दी गई हैं।", "لا يمكن إرسال ملفات PDF والصور معًا إلى أداة واحدة: تُعرض الصور هنا."],
+  ["event_end_before_start", "End Before Start", "Fin antes del inicio", "اختتام آغاز سے پہلے", "Fin avant le début", "अंत शुरुआत से पहले", "النهاية قبل البداية"],
+  [
+    "event_end_before_start_desc",
+    "The end time is before the start time. Until you pick a later end, the event is written as one hour long.",
+    "La hora de fin es anterior a la de inicio. Hasta que elija un fin posterior, el evento se guarda con una hora de duración.",
+    "اختتام کا وقت آغاز کے وقت سے پہلے ہے۔ جب تک آپ بعد کا اختتام نہ چنیں، ایونٹ ایک گھنٹے کا لکھا جائے گا۔",
+    "L'heure de fin précède l'heure de début. Tant que vous ne choisissez pas une fin plus tardive, l'événement est écrit avec une durée d'une heure.",
+    "समाप्ति का समय शुरुआत के समय से पहले है। जब तक आप बाद का समय नहीं चुनते, इवेंट एक घंटे का लिखा जाएगा।",
+    "وقت النهاية قبل وقت البداية. إلى أن تختار نهاية لاحقة، يُكتب الحدث بمدة ساعة واحدة.",
+  ],
 ] as const satisfies readonly Row[];
 
 declare module '../core/i18n/translation-key' {

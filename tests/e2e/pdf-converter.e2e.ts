@@ -1,3 +1,6 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { createCanvas } from '@napi-rs/canvas';
 import type { Page } from '@playwright/test';
 import { PHOTO_BOTTOM, PHOTO_MARK, PHOTO_TOP } from '../../scripts/fixtures/pdf-fixtures.mjs';
 import { test, expect } from './fixtures';
@@ -67,6 +70,29 @@ test.describe('PDF converter', () => {
     }
     await expect(screen(page).getByText('No images selected yet')).toBeVisible();
     expect(await storedNames(page, 'documents')).toEqual([pdf.name]);
+  });
+
+  test('a picture with transparency lies on white paper, its see-through half pale, not dark', async ({ page }, info) => {
+    // Left half opaque red, right half the same red at 30 % opacity.
+    const canvas = createCanvas(400, 300);
+    const ctx = canvas.getContext('2d');
+    ctx.fillStyle = 'rgb(220, 20, 20)';
+    ctx.fillRect(0, 0, 200, 300);
+    ctx.fillStyle = 'rgba(220, 20, 20, 0.3)';
+    ctx.fillRect(200, 0, 200, 300);
+    const file = info.outputPath('half-transparent.png');
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, canvas.toBuffer('image/png'));
+    await openTool(page, '/pdf-converter');
+    await pick(page, screen(page).getByRole('button', { name: 'Gallery' }), [file]);
+    await expect(screen(page).getByTestId('photo-cell')).toHaveCount(1);
+    const pdf = await downloadOf(page, () => screen(page).getByRole('button', { name: 'Generate PDF Document' }).click());
+    // Poppler's render: white around, opaque red, and the pale red of 30 % red over white.
+    const image = renderPage(pdf.path, 1, 36);
+    const [w, h] = [image.width, image.height];
+    expect(near(pixel(image, w * 0.25, h / 2), [220, 20, 20]), 'opaque half').toBe(true);
+    expect(near(pixel(image, w * 0.75, h / 2), [244, 184, 184], 20), `see-through half ${pixel(image, w * 0.75, h / 2)}`).toBe(true);
+    expect(near(pixel(image, w / 2, 3), [255, 255, 255], 3), 'paper above the picture').toBe(true);
   });
 
   test('PDF pages become one JPEG each at twice their size in points; the temporary folder is left empty', async ({ page }) => {

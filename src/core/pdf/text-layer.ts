@@ -37,6 +37,9 @@ export const FALLBACK_FACE: ExportFontId = 'sans';
 /** Share of the line height the text is set at; the rest is room for descenders. */
 const SIZE_OF_LINE = 0.9;
 
+/** The least gap between two words, in parts of the text size, that every reader takes for a space. */
+const WORD_GAP = 0.2;
+
 interface Face {
   pdf: PDFFont;
   covers(text: string): boolean;
@@ -101,22 +104,34 @@ export async function addTextLayer(page: PDFPage, rect: Rect, layer: TextLayer, 
     line.forEach((word, i) => {
       const next = line[i + 1];
       // A real space after each word but the line's last, except between Chinese or Japanese characters.
-      const text = next && !joinedWithoutSpace(word.text, next.text) ? `${word.text} ` : word.text;
-      const face = main.covers(text) || !fallback.covers(text) ? main : fallback;
-      const natural = face.pdf.widthOfTextAtSize(text, size);
-      // Up to the next word: a gap between glyphs reads as one more space to poppler.
-      const boxWidth = ((next ? Math.max(word.x1, next.x0) : word.x1) - word.x0) * rect.width;
+      const spaceAfter = next !== undefined && !joinedWithoutSpace(word.text, next.text);
+      const face = main.covers(word.text) || !fallback.covers(word.text) ? main : fallback;
+      const natural = face.pdf.widthOfTextAtSize(word.text, size);
+      const x0 = rect.x + word.x0 * rect.width;
+      const x1 = rect.x + word.x1 * rect.width;
+      const nextX = next ? rect.x + next.x0 * rect.width : x1;
+      // Readers split words by the gaps between glyphs (poppler: more than 0.15 of the size), so a
+      // word written without a space reaches the next one, and one with a space stops short enough.
+      const right = !next ? x1 : spaceAfter ? Math.max(x0 + (x1 - x0) * 0.8, Math.min(x1, nextX - WORD_GAP * size)) : Math.max(x1, nextX);
+      const boxWidth = right - x0;
       if (natural <= 0 || boxWidth <= 0) return;
-      const x = rect.x + word.x0 * rect.width;
       // Shaping reorders glyphs (Devanagari vowel signs): the span tells readers the text as written.
-      const span = page.doc.context.obj({ ActualText: PDFHexString.fromText(text) });
+      const span = page.doc.context.obj({ ActualText: PDFHexString.fromText(word.text) });
       ops.push(
         PDFOperator.of('BDC' as never, [PDFName.of('Span'), span as never]),
         setFontAndSize(keyOf(face.pdf), size),
-        setTextMatrix(boxWidth / natural, 0, 0, 1, x, y),
-        showText(face.pdf.encodeText(text)),
+        setTextMatrix(boxWidth / natural, 0, 0, 1, x0, y),
+        showText(face.pdf.encodeText(word.text)),
         PDFOperator.of('EMC' as never, []),
       );
+      if (spaceAfter) {
+        // The space fills the gap to the next word (outside the span, so readers split the words there).
+        const spaceFace = face.covers(' ') ? face : fallback;
+        const spaceWidth = spaceFace.pdf.widthOfTextAtSize(' ', size);
+        const gap = nextX - right;
+        if (spaceWidth <= 0) return;
+        ops.push(setFontAndSize(keyOf(spaceFace.pdf), size), setTextMatrix(Math.max(gap, 0.5) / spaceWidth, 0, 0, 1, right, y), showText(spaceFace.pdf.encodeText(' ')));
+      }
     });
   }
   ops.push(endText(), popGraphicsState());
