@@ -22,6 +22,8 @@ export const ENGINE_ASSETS = [
   ['@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf', 'engines/fonts/NotoSansSC-Regular.ttf'],
   ['@embedpdf/fonts-jp/fonts/NotoSansJP-Regular.otf', 'engines/fonts/NotoSansJP-Regular.otf'],
   ['@embedpdf/fonts-kr/fonts/NotoSansKR-Regular.otf', 'engines/fonts/NotoSansKR-Regular.otf'],
+  ['@expo-google-fonts/noto-emoji/400Regular/NotoEmoji_400Regular.ttf', 'engines/fonts/NotoEmoji-Regular.ttf'],
+  ['@expo-google-fonts/noto-sans-symbols-2/400Regular/NotoSansSymbols2_400Regular.ttf', 'engines/fonts/NotoSansSymbols2-Regular.ttf'],
 ];
 
 /** The npm package a node_modules path belongs to ("@scope/name" or "name"). */

@@ -111,6 +111,7 @@ test.describe('event scheduler', () => {
     await pick(page, 'event-start', '2026-06-20', '14:00');
     // The sample's end (15 June, 11:00 UTC) now lies before the start: the user is told at once.
     await expect(banner(page)).toContainText('The end time is before the start time.');
+    await s.getByTestId('event-advanced').click();
     const qrText = await consoleText(page).inputValue();
     const [download] = await Promise.all([page.waitForEvent('download'), s.getByRole('button', { name: 'ADD TO CALENDAR REMINDER' }).click()]);
     await expect(banner(page)).toContainText("Calendar scheduler loaded for 'Project Sync Meeting'");

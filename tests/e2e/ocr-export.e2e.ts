@@ -138,4 +138,35 @@ test.describe('image to text: entities and exports', () => {
     await page.waitForTimeout(1500);
     expect(downloads).toEqual(['Extracted Text.pdf', 'Extracted Text.png', 'Extracted Text.docx']);
   });
+
+  test('emoji and symbols are drawn from the embedded faces in the PDF and the PNG export', async ({ page }) => {
+    await recordPlatform(page);
+    await openRoute(page, '/image-to-text');
+    await pickInImageToText(page, fixture('english.png'));
+    await waitForImageText(page);
+    const emoji = 'Smile 😀 thumbs 👍🏽 family 👨‍👩‍👧 flag 🇯🇵 ✓ ★';
+    const pngOf = async (text: string) => {
+      await page.getByTestId('image-to-text-text').fill(text);
+      await page.getByTestId('export-share').click();
+      const png = await download(page, () => page.getByTestId('export-png').click());
+      const pdf = await download(page, () => page.getByTestId('export-pdf').click());
+      await page.goBack();
+      await expect(page.getByTestId('export-sheet')).toHaveCount(0);
+      return { image: decodePng(png.bytes), pdf: pdf.path };
+    };
+    const drawn = await pngOf(emoji);
+    expect(execFileSync('pdffonts', [drawn.pdf], { encoding: 'utf8' })).toMatch(/NotoEmoji-Regular[\s\S]*NotoSansSymbols2-Regular|NotoSansSymbols2-Regular[\s\S]*NotoEmoji-Regular/);
+    expect(execFileSync('pdftotext', [drawn.pdf, '-'], { encoding: 'utf8' })).toContain(emoji);
+    // The same line with characters no face has: where the emoji had been empty boxes, the two
+    // pictures would be alike.
+    const boxes = await pngOf(emoji.replace(/\p{Extended_Pictographic}\u{1F3FD}?|\u{1F1EF}\u{1F1F5}|[✓★]/gu, (m) => '\u{10FFFD}'.repeat([...m].length)));
+    const ink = (img: typeof drawn.image) => {
+      const out: number[] = [];
+      for (let y = 100; y < 124; y++) for (let x = 30; x < 500; x++) out.push(img.data[(y * img.width + x) * 4] > 90 ? 1 : 0);
+      return out;
+    };
+    const [a, b] = [ink(drawn.image), ink(boxes.image)];
+    const differing = a.filter((v, i) => v !== b[i]).length;
+    expect(differing, 'emoji drawn unlike empty boxes').toBeGreaterThan(300);
+  });
 });

@@ -57,6 +57,8 @@ const FALLBACK_FAMILY: Record<string, string> = {
   sc: 'Orvane Export Noto SC',
   jp: 'Orvane Export Noto JP',
   kr: 'Orvane Export Noto KR',
+  emoji: 'Orvane Export Noto Emoji',
+  symbols: 'Orvane Export Noto Symbols 2',
 };
 
 const loadedFaces = new Map<string, Promise<FontFace>>();
@@ -88,6 +90,8 @@ async function loadPngFonts(title: string, text: string): Promise<string> {
     throw new Error(`The Roboto font could not be loaded: ${e instanceof Error ? e.message : e}`, { cause: e });
   }
   const ids = [...new Set([...fontsForText(title), ...fontsForText(text)])];
+  // The canvas falls back from face to face by itself: symbols the emoji face lacks go to the next.
+  if (ids.includes('emoji')) ids.push('symbols');
   const families: string[] = ['Roboto'];
   for (const id of ids) {
     const family = FALLBACK_FAMILY[id];

@@ -15,6 +15,8 @@ const FILES: Record<ExportFontId, string> = {
   sc: '@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf',
   jp: '@embedpdf/fonts-jp/fonts/NotoSansJP-Regular.otf',
   kr: '@embedpdf/fonts-kr/fonts/NotoSansKR-Regular.otf',
+  emoji: '@expo-google-fonts/noto-emoji/400Regular/NotoEmoji_400Regular.ttf',
+  symbols: '@expo-google-fonts/noto-sans-symbols-2/400Regular/NotoSansSymbols2_400Regular.ttf',
 };
 
 const fontFile = (id: ExportFontId) => readFileSync(join('node_modules', FILES[id]));
@@ -61,6 +63,36 @@ describe('buildTextPdf, read back in reading order by poppler, pdf.js and Ghosts
     const lines = ghostscriptLines(await pdfOf('مرحبا (عالم)\nقال (OK) ثم'));
     expect(lines.slice(1).map((l) => l.replace(/[^()]/g, ''))).toEqual(['()', '()']);
     expect(lines[2]).toMatch(/\(OK\)/);
+  });
+});
+
+describe('buildTextPdf, emoji and symbols', () => {
+  /** Glyph ids shown by the page's text operators (two bytes each, Identity-H), via qpdf's uncompressed form. */
+  function shownGlyphs(file: string): number[] {
+    const qdf = execFileSync('qpdf', ['--qdf', '--object-streams=disable', file, '-'], { maxBuffer: 1 << 26 }).toString('latin1');
+    return [...qdf.matchAll(/<([0-9a-fA-F]+)> Tj/g)].flatMap((m) => m[1].match(/.{4}/g)!.map((h) => parseInt(h, 16)));
+  }
+
+  it('draws emoji, sequences, flags and symbols from the embedded faces, and a character no face has as a visible mark', async () => {
+    const line1 = 'Smile 😀 thumbs 👍🏽 family 👨‍👩‍👧 flag 🇯🇵';
+    const line2 = 'Check ✓ star ★ heart ❤️ ™ € and \u{10fffd} end';
+    const file = await pdfOf(`${line1}\n${line2}`);
+    const fonts = execFileSync('pdffonts', [file], { encoding: 'utf8' });
+    expect(fonts).toMatch(/NotoEmoji-Regular/);
+    expect(fonts).toMatch(/NotoSansSymbols2-Regular/);
+    // No character fell to the empty box (glyph 0) of any face.
+    const glyphs = shownGlyphs(file);
+    expect(glyphs.length).toBeGreaterThan(40);
+    expect(glyphs.filter((g) => g === 0)).toEqual([]);
+    // The text reads back as written, the unknown character included.
+    expect(popplerLines(file).slice(1)).toEqual([line1, line2]);
+  });
+
+  it('a text without symbols loads no symbol face', async () => {
+    const fetched: ExportFontId[] = [];
+    const file = await pdfOf('Plain words only', fetched);
+    expect(fetched).toEqual([]);
+    expect(execFileSync('pdffonts', [file], { encoding: 'utf8' })).not.toMatch(/Emoji|Symbols/);
   });
 });
 
