@@ -101,7 +101,7 @@ async function main(): Promise<void> {
             engine: f.pdf,
             output: outputDeps(),
             history: new HistoryService(f.preferences),
-            searchable: { recognition: f.wordRecognition, loadFonts: f.layerFonts },
+            searchable: { recognition: f.wordRecognition, loadFonts: f.layerFonts, scripts: f.scripts },
           },
         },
       }),

@@ -34,6 +34,7 @@ import { pickedOriginals, type PickedOriginals } from '../platform/picked-origin
 import { BrowserFileOpener, type FileOpener } from '../platform/file-opener';
 import type { TextRecognition } from '../platform/ocr/text-recognizer';
 import { LazyTextRecognition } from '../platform/ocr/lazy-text-recognition';
+import { TesseractScriptDetection, type ScriptDetection } from '../platform/ocr/script-detection';
 import { LazyWordRecognition, type WordRecognition } from '../platform/ocr/word-recognition';
 import { DecoderPictureReader, type PictureCodeReader } from '../platform/picture-code-reader';
 import { BrowserThumbnailer, type Thumbnailer } from '../platform/thumbnails';
@@ -73,6 +74,8 @@ export interface Facilities {
   /** PDF editing, security and rendering; each call runs in its own worker, loaded on first use. */
   pdf: PdfEngine;
   recognition: TextRecognition;
+  /** Which recognition script a picture is written in; its engine loads on first use. */
+  scripts: ScriptDetection;
   /** Small previews of pictures (the page strip of a multi-page scan). */
   thumbnails: Thumbnailer;
   /** The Noto faces of invisible text layers, fetched from our origin on first use. */
@@ -127,6 +130,7 @@ function createBrowserFacilities(): Facilities {
     barcodeDecoder,
     pdf: new BrowserPdfEngine(),
     recognition: new LazyTextRecognition(fileSystem),
+    scripts: new TesseractScriptDetection(fileSystem),
     wordRecognition: new LazyWordRecognition(fileSystem),
     pictureCodes: new DecoderPictureReader(barcodeDecoder),
     thumbnails: new BrowserThumbnailer(),

@@ -35,7 +35,7 @@ function createController(): PdfConverterController {
     gallery: f.downloads,
     output: outputDeps(),
     notifier: f.notifier,
-    searchable: { recognition: f.wordRecognition, loadFonts: f.layerFonts },
+    searchable: { recognition: f.wordRecognition, loadFonts: f.layerFonts, scripts: f.scripts },
   });
 }
 
