@@ -84,10 +84,10 @@ describe('invisible text layer', () => {
       ['Meeting notes: bring the', 'quick fox jumps', 'or write'],
     ],
     [
-      'Chinese with a number and a Latin word: no space between two Chinese characters, as in the recognised text',
+      'Chinese with a number and a Latin word: spaces only beside the Latin word, as in the recognised text',
       'sc' as const,
       [[word('会', 0.1, 0.1, 0.15, 0.14), word('议', 0.16, 0.1, 0.21, 0.14), word('2026', 0.23, 0.1, 0.33, 0.14), word('年', 0.34, 0.1, 0.39, 0.14)], [word('PDF', 0.1, 0.2, 0.2, 0.24), word('文件', 0.22, 0.2, 0.32, 0.24)]],
-      ['会议 2026 年', 'PDF 文件'],
+      ['会议2026年', 'PDF 文件'],
     ],
   ])('%s: the raw text has the words with spaces, line by line', async (_, font, lines, expected) => {
     const path = await pdfWith(lines.flat(), font);
