@@ -23,12 +23,19 @@ export const TEST_TOOLS = [
   ['python3', '/usr/bin/python3', 'reading Word packages with zipfile and expat (text export unit tests)'],
   ['fonts-noto-core', '/usr/share/fonts/truetype/noto/NotoSansDevanagari-Regular.ttf', 'OCR fixture pages, page rendering'],
   ['fonts-noto-cjk', '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc', 'OCR fixture pages, page rendering'],
+  ['libreoffice-calc-nogui', '/usr/lib/libreoffice/program/libscfiltlo.so', 'reading history CSV exports (soffice --convert-to)'],
+  ['zbar-tools', 'zbarimg', 'reading composed barcodes back'],
+  ['default-jre-headless', 'java', 'Java ZXing reading composed barcodes back'],
+  ['libzxing-core-java', '/usr/share/java/core.jar', 'Java ZXing reading composed barcodes back'],
+  ['libzxing-javase-java', '/usr/share/java/javase.jar', 'Java ZXing reading composed barcodes back'],
+  ['librsvg2-bin', 'rsvg-convert', 'rasterising composed SVG barcodes for the readers'],
 ];
 
 /** The executables a row's package provides besides the one it is shown by, for the check of what tests call. */
 export const ALSO_PROVIDED = {
   'poppler-utils': ['pdfinfo', 'pdftoppm', 'pdffonts'],
   imagemagick: ['/usr/bin/identify'],
+  'libreoffice-calc-nogui': ['soffice'],
 };
 
 function onPath(name) {

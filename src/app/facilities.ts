@@ -12,6 +12,8 @@ import type { DownloadSaver } from '../platform/downloads';
 import type { DocumentImaging } from '../platform/document-imaging';
 import type { Clipboard } from '../platform/clipboard';
 import type { UrlLauncher } from '../platform/url-launcher';
+import type { BarcodeWriter } from '../platform/barcode-writer';
+import type { ScanFeedback } from '../platform/scan-feedback';
 import type { DeviceInfo } from '../platform/device-info';
 import type { PackageInfo } from '../platform/package-info';
 import type { WifiHost } from '../platform/wifi-host';
@@ -78,6 +80,10 @@ export interface Facilities {
   layerFonts: (ids: readonly ExportFontId[]) => Promise<LayerFontBytes>;
   /** Every code on a still picture, read by the app's one barcode engine. */
   pictureCodes: PictureCodeReader;
+  /** Codes of every format the composer offers besides QR; its engine loads with the first code. */
+  barcodeWriter: BarcodeWriter;
+  /** The buzz and beep of a batch scan. */
+  scanFeedback: ScanFeedback;
   /** Recognition with word boxes, for searchable PDFs; loaded on first use. */
   wordRecognition: WordRecognition;
   textExporter: TextExporter;

@@ -1,3 +1,5 @@
+import { BrowserScanFeedback } from '../platform/scan-feedback';
+import { BrowserBarcodeWriter } from '../platform/barcode-writer';
 // The one composition root: every browser platform object is built here, once, at start-up.
 // Screens read them through the frame and hand controllers what they use; unit tests build fakes.
 import { openBrowserPreferences } from '../platform/preferences';
@@ -77,6 +79,8 @@ export function createBrowserFacilities(): Facilities {
     scripts: new TesseractScriptDetection(fileSystem),
     wordRecognition: new LazyWordRecognition(fileSystem),
     pictureCodes: new DecoderPictureReader(barcodeDecoder),
+    barcodeWriter: new BrowserBarcodeWriter(),
+    scanFeedback: new BrowserScanFeedback(),
     thumbnails: new BrowserThumbnailer(),
     layerFonts: async (ids) => (await import('../jobs/export-fonts')).loadExportFonts(ids),
     textExporter: new LazyTextExporter(),

@@ -55,6 +55,17 @@ const ENGINE_TOOLS: EngineTool[] = [
     },
   },
   {
+    name: 'barcode composer',
+    cached: [/\/assets\/barcode-writer\.worker-[^/]+\.js$/, /zxing_writer[^/]*\.wasm$/],
+    async use(page) {
+      await page.locator('[data-id="qr-text"]').click();
+      await page.getByTestId('code-type').selectOption('Code128');
+      await page.getByTestId('barcode-text').fill('OFFLINE-128');
+      await expect(page.getByTestId('barcode-holds')).toHaveText('OFFLINE-128');
+      await page.getByTestId('qr-input-screen').getByTestId('app-bar-back').click();
+    },
+  },
+  {
     name: 'document scanner',
     cached: [/\/assets\/corner-detection\.worker-[^/]+\.js$/, /\/assets\/crop-filter\.worker-[^/]+\.js$/],
     async use(page) {

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { fileTimestamp } from '../../core/files/file-names';
 import { OcrLanguage } from '../../core/ocr/ocr-language';
+import { checkLink, type LinkCheck } from '../../core/links/link-check';
 import { detectEntities, entityUri, isAllowedEntityUri, type EntityRecord } from '../../core/text/entities';
 import type { Clipboard } from '../../platform/clipboard';
 import type { FileSystem } from '../../platform/file-system';
@@ -23,6 +24,8 @@ export interface ImageToTextControllerOptions {
   launcher: UrlLauncher;
   notifier: Notifier;
   output: OutputDeps;
+  /** Asks before a link with findings opens ("Open anyway"); true to open it. */
+  confirmLink: (check: LinkCheck) => Promise<boolean>;
   now?: () => Date;
 }
 
@@ -156,8 +159,13 @@ export class ImageToTextController {
 
   /** Opens the mail app, the dialler or the browser; nothing but mailto:, tel: and http(s) is ever opened. */
   async launchEntityAction(type: string, value: string): Promise<void> {
-    const uri = entityUri(type, value);
+    let uri = entityUri(type, value);
     if (uri === null) return;
+    const check = checkLink(uri);
+    if (check !== null) {
+      if (check.findings.length > 0 && !(await this.options.confirmLink(check))) return;
+      uri = check.href;
+    }
     let opened: boolean;
     try {
       opened = isAllowedEntityUri(uri) && this.options.launcher.canLaunch(uri) && (await this.options.launcher.launch(uri));

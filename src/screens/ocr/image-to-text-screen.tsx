@@ -5,6 +5,7 @@ import { ImageToTextController } from '../../controllers/ocr/image-to-text-contr
 import type { EntityRecord } from '../../core/text/entities';
 import { AppBar } from '../../widgets/app-bar';
 import { BusyVeil } from '../../widgets/busy-veil';
+import { confirmOpenLink } from '../../widgets/link-check-dialog';
 import { Icon } from '../../widgets/icon';
 import { showExportOptionsSheet } from './export-options-sheet';
 import { LanguageSelect, useFileImageUrl } from './ocr-screen-support';
@@ -30,6 +31,7 @@ function createController(f: Facilities): ImageToTextController {
     launcher: f.launcher,
     notifier: f.notifier,
     output: outputDeps(f),
+    confirmLink: confirmOpenLink,
   });
 }
 

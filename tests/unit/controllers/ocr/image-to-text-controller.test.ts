@@ -18,6 +18,7 @@ function setUp(scripts?: FakeScriptDetection) {
   const notifier = new FakeNotifier();
   const share = new FakeShareSheet();
   const copies: [string, string][] = [];
+  const confirmLink = vi.fn(async () => false);
   const publicCopier = { saveToPublicDocuments: vi.fn(async (path: string, name: string) => (copies.push([path, name]), `Download/${name}`)) };
   const c = new ImageToTextController({
     recognition,
@@ -28,9 +29,10 @@ function setUp(scripts?: FakeScriptDetection) {
     launcher,
     notifier,
     output: { fileSystem, publicCopier, share, notifier, log: () => undefined },
+    confirmLink,
     now: () => new Date(2026, 2, 1, 17, 45, 2),
   });
-  return { c, recognition, picker, fileSystem, clipboard, launcher, notifier, share, copies };
+  return { c, recognition, picker, fileSystem, clipboard, launcher, notifier, share, copies, confirmLink };
 }
 
 describe('ImageToTextController', () => {
@@ -102,12 +104,24 @@ describe('ImageToTextController', () => {
   it.each([
     ['Email', 'a@b.io', 'mailto:a@b.io'],
     ['Phone', '+1 (555) 123-4567', 'tel:+1 (555) 123-4567'],
-    ['Link', 'http://x.io', 'http://x.io'],
+    ['Link', 'x.io/a', 'https://x.io/a'],
   ])('%s chip opens %s', async (type, value, uri) => {
-    const { c, launcher, notifier } = setUp();
+    const { c, launcher, notifier, confirmLink } = setUp();
     await c.launchEntityAction(type, value);
     expect(launcher.launched.map((l) => l.url)).toEqual([uri]);
     expect(notifier.shown).toEqual([]);
+    expect(confirmLink).not.toHaveBeenCalled();
+  });
+
+  it('a link chip with findings asks first; declined, nothing opens and nothing is reported', async () => {
+    const { c, launcher, notifier, confirmLink } = setUp();
+    await c.launchEntityAction('Link', 'http://x.io');
+    expect(confirmLink).toHaveBeenCalledWith(expect.objectContaining({ href: 'http://x.io/', findings: ['plain_http'] }));
+    expect(launcher.launched).toEqual([]);
+    expect(notifier.shown).toEqual([]);
+    confirmLink.mockResolvedValueOnce(true);
+    await c.launchEntityAction('Link', 'http://x.io');
+    expect(launcher.launched.map((l) => l.url)).toEqual(['http://x.io/']);
   });
 
   it('an address the launcher refuses ends in "Launcher Error"; an unknown type does nothing', async () => {
