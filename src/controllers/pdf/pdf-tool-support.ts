@@ -1,9 +1,41 @@
 import { errorText } from '../../core/pdf/pdf-errors';
 import type { FileSystem } from '../../platform/file-system';
-import type { NotifyOptions } from '../../platform/notifier';
-import type { PickedFile } from '../../platform/pickers';
+import type { Notifier, NotifyOptions } from '../../platform/notifier';
+import type { PdfEngine } from '../../platform/pdf';
+import type { FilePicker, PickedFile } from '../../platform/pickers';
+import type { OutputDeps } from '../../services/output-routine';
 
 /* Pieces the PDF tool controllers share. */
+
+/** What every PDF tool is built with. */
+export interface PdfToolDeps {
+  picker: FilePicker;
+  fileSystem: FileSystem;
+  engine: PdfEngine;
+  output: OutputDeps;
+  notifier: Notifier;
+}
+
+/**
+ * The lifecycle every PDF tool shares: its jobs run under one signal, made new when the tool's
+ * route opens and aborted when it leaves the stack, so nothing is written after that.
+ */
+export abstract class PdfToolLifecycle {
+  private jobs = new AbortController();
+
+  /** The signal of the tool's jobs; aborted once the route is gone. */
+  protected get signal(): AbortSignal {
+    return this.jobs.signal;
+  }
+
+  onInit(): void {
+    this.jobs = new AbortController();
+  }
+
+  onClose(): void {
+    this.jobs.abort();
+  }
+}
 
 /** The look of every PDF tool's success banner: green at 80 %, white text, 5 seconds. */
 export const SUCCESS_BANNER: NotifyOptions = { tone: 'success', opacity: 0.8, durationMs: 5000 };
