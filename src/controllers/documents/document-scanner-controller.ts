@@ -6,8 +6,8 @@ import type { RgbaImage } from '../../core/documents/rgba-image';
 import { basename } from '../../core/path/virtual-path';
 import type { AppLifecycle } from '../../platform/app-lifecycle';
 import type { Navigation } from '../../core/routes';
-import type { Camera, CameraSession } from '../../platform/camera';
-import { CameraSetup, type CameraSetupState } from '../../platform/camera-setup';
+import type { Camera } from '../../platform/camera';
+import { CameraTool } from '../camera/camera-tool';
 import type { DocumentImaging } from '../../platform/document-imaging';
 import type { DownloadSaver } from '../../platform/downloads';
 import type { FileSystem } from '../../platform/file-system';
@@ -81,13 +81,9 @@ function extensionFor(blob: Blob): string {
  * The document camera and the page it produced: camera set-up with retries, AUTO/MANUAL capture,
  * torch, corner detection, crop and filter, save. Shared by the camera screen and the edit screen.
  */
-export class DocumentScannerController {
-  cameraController: CameraSession | null = null;
-  isCameraInitialized = false;
-  isFlashOn = false;
+export class DocumentScannerController extends CameraTool {
   isAutoMode = true;
   isProcessing = false;
-  statusText: string = SCANNER_STATUS.initial;
   isCaptureTriggered = false;
   capturedImagePath = '';
   processedImagePath = '';
@@ -102,9 +98,6 @@ export class DocumentScannerController {
    */
   decodedImage: RgbaImage | null = null;
   decodedOrientation: ExifOrientation = 1;
-  isInitializing = false;
-  /** The last camera set-up ended without a camera; `statusText` says why. */
-  cameraSetupFailed = false;
   /** The last cropped page, as written to `processedImagePath`. */
   processedFile: Blob | null = null;
   /** Pages kept for a multi-page PDF, and where the page being edited goes among them. */
@@ -124,26 +117,39 @@ export class DocumentScannerController {
 
   private readonly options: DocumentScannerOptions;
   private readonly now: () => number;
-  private readonly cameraSetup: CameraSetup;
   private closed = false;
 
   constructor(options: DocumentScannerOptions) {
+    super(
+      {
+        camera: options.camera,
+        permissions: options.permissions,
+        lifecycle: options.lifecycle,
+        open: PREVIEW_SIZE,
+        texts: {
+          requestingPermission: SCANNER_STATUS.requestingPermission,
+          permissionDenied: SCANNER_STATUS.permissionDenied,
+          detectingCameras: SCANNER_STATUS.detectingCameras,
+          noCameras: SCANNER_STATUS.noCameras,
+          opening: SCANNER_STATUS.initializing,
+          ready: SCANNER_STATUS.ready,
+          busyRetrying: SCANNER_STATUS.busyRetrying,
+          failed: (e) => `Error initializing camera: ${e}`,
+          attemptFailed: (attempt, e) => `Error initializing camera for DocScanner (Attempt ${attempt}): ${e}`,
+        },
+      },
+      SCANNER_STATUS.initial,
+    );
     this.options = options;
     this.now = options.now ?? Date.now;
     makeObservable(this, {
-      cameraController: observableRef,
-      isCameraInitialized: observable,
-      isFlashOn: observable,
       isAutoMode: observable,
       isProcessing: observable,
-      statusText: observable,
       isCaptureTriggered: observable,
       capturedImagePath: observable,
       processedImagePath: observable,
       corners: observableRef,
       selectedFilter: observable,
-      isInitializing: observable,
-      cameraSetupFailed: observable,
       capturedFile: observableRef,
       processedFile: observableRef,
       pageSet: observableRef,
@@ -153,51 +159,23 @@ export class DocumentScannerController {
       isPdfSearchable: observable,
       pdfLanguage: observable,
     });
-    this.cameraSetup = new CameraSetup({
-      camera: options.camera,
-      permissions: options.permissions,
-      lifecycle: options.lifecycle,
-      open: PREVIEW_SIZE,
-      texts: {
-        requestingPermission: SCANNER_STATUS.requestingPermission,
-        permissionDenied: SCANNER_STATUS.permissionDenied,
-        detectingCameras: SCANNER_STATUS.detectingCameras,
-        noCameras: SCANNER_STATUS.noCameras,
-        opening: SCANNER_STATUS.initializing,
-        ready: SCANNER_STATUS.ready,
-        busyRetrying: SCANNER_STATUS.busyRetrying,
-        failed: (e) => `Error initializing camera: ${e}`,
-        attemptFailed: (attempt, e) => `Error initializing camera for DocScanner (Attempt ${attempt}): ${e}`,
-      },
-      onChange: (change) => this.cameraChanged(change),
-      onReady: () => {
-        this.set(() => (this.isFlashOn = false));
-        if (this.isAutoMode && !this.hasPendingCapture) this.startAutoCaptureLogic();
-      },
-      onPaused: () => this.cancelAutoCapture(),
-    });
   }
 
-  onInit(): void {
-    this.cameraSetup.start((state) => this.didChangeAppLifecycleState(state));
+  protected override cameraReady(): void {
+    this.set(() => (this.isFlashOn = false));
+    if (this.isAutoMode && !this.hasPendingCapture) this.startAutoCaptureLogic();
   }
 
-  onClose(): void {
+  protected override cameraPaused(): void {
+    this.cancelAutoCapture();
+  }
+
+  override onClose(): void {
     this.closed = true;
     this.cancelAutoCapture();
-    this.cameraSetup.dispose();
+    super.onClose();
     this.pageJobs.abort();
     void this.deletePageFiles();
-  }
-
-  /** Camera set-up; a busy camera is tried again up to three attempts in all. */
-  initializeCamera({ attempt = 1 }: { attempt?: number } = {}): Promise<void> {
-    return this.cameraSetup.initialize({ attempt });
-  }
-
-  didChangeAppLifecycleState(state: 'paused' | 'resumed'): void {
-    if (state === 'paused') this.cameraSetup.pause();
-    else this.cameraSetup.resume();
   }
 
   startAutoCaptureLogic(): void {
@@ -218,18 +196,6 @@ export class DocumentScannerController {
         this.isCaptureTriggered = false;
         this.statusText = SCANNER_STATUS.manualActive;
       });
-    }
-  }
-
-  async toggleFlash(): Promise<void> {
-    const camera = this.cameraController;
-    if (!camera || !this.isCameraInitialized) return;
-    const on = !this.isFlashOn;
-    try {
-      if (!(await camera.setTorch(on))) throw new Error(camera.hasTorch ? 'The torch did not switch' : 'This camera has no torch');
-      this.set(() => (this.isFlashOn = on));
-    } catch (e) {
-      console.log(`Error toggling flash: ${e}`);
     }
   }
 
@@ -671,10 +637,6 @@ export class DocumentScannerController {
   private keepDecoded(image: RgbaImage, orientation: ExifOrientation): void {
     this.decodedImage = image;
     this.decodedOrientation = orientation;
-  }
-
-  private cameraChanged({ isPermissionDenied: _, ...change }: Partial<CameraSetupState>): void {
-    this.set(() => Object.assign(this, change));
   }
 
   private cancelAutoCapture(): void {
