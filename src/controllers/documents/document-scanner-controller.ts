@@ -162,7 +162,7 @@ export class DocumentScannerController extends CameraTool {
   }
 
   protected override cameraReady(): void {
-    this.set(() => (this.isFlashOn = false));
+    runInAction(() => (this.isFlashOn = false));
     if (this.isAutoMode && !this.hasPendingCapture) this.startAutoCaptureLogic();
   }
 
@@ -181,18 +181,18 @@ export class DocumentScannerController extends CameraTool {
   startAutoCaptureLogic(): void {
     this.cancelAutoCapture();
     this.stableTicks = 0;
-    this.set(() => (this.isCaptureTriggered = false));
+    runInAction(() => (this.isCaptureTriggered = false));
     this.autoCaptureTimer = setInterval(() => this.autoCaptureTick(), AUTO_CAPTURE_TICK_MS);
   }
 
   toggleCaptureMode(): void {
-    this.set(() => (this.isAutoMode = !this.isAutoMode));
+    runInAction(() => (this.isAutoMode = !this.isAutoMode));
     if (this.isAutoMode) {
-      this.set(() => (this.statusText = SCANNER_STATUS.autoActive));
+      runInAction(() => (this.statusText = SCANNER_STATUS.autoActive));
       this.startAutoCaptureLogic();
     } else {
       this.cancelAutoCapture();
-      this.set(() => {
+      runInAction(() => {
         this.isCaptureTriggered = false;
         this.statusText = SCANNER_STATUS.manualActive;
       });
@@ -204,7 +204,7 @@ export class DocumentScannerController extends CameraTool {
     if (!camera || !this.isCameraInitialized || this.isProcessing) return;
     // A manual press in AUTO mode ends the countdown too, so no second capture follows while editing.
     this.cancelAutoCapture();
-    this.set(() => {
+    runInAction(() => {
       this.isProcessing = true;
       this.statusText = SCANNER_STATUS.processing;
     });
@@ -214,12 +214,12 @@ export class DocumentScannerController extends CameraTool {
       const path = `/tmp/capture_${this.now()}.${extensionFor(photo)}`;
       this.takeNewPicture(path, photo);
       await Promise.all([this.options.fileSystem.writeBytes(path, photo), this.performAutoEdgeDetection()]);
-      this.set(() => (this.isProcessing = false));
+      runInAction(() => (this.isProcessing = false));
       if (!this.closed) void this.options.navigation.pushNamed('/edit-scanner');
     } catch (e) {
       // Nothing half-captured stays behind to hold the countdown back.
       this.decodedImage = null;
-      this.set(() => {
+      runInAction(() => {
         this.capturedImagePath = '';
         this.capturedFile = null;
         this.isProcessing = false;
@@ -233,16 +233,16 @@ export class DocumentScannerController extends CameraTool {
   async setCapturedImage(path: string, file?: Blob): Promise<void> {
     // The camera's countdown must not fire while the picked picture is being edited.
     this.cancelAutoCapture();
-    this.set(() => (this.isProcessing = true));
+    runInAction(() => (this.isProcessing = true));
     try {
       const picture = file ?? new Blob([await this.options.fileSystem.readBytes(path)]);
       this.takeNewPicture(path, picture);
       await this.performAutoEdgeDetection();
     } catch (e) {
       console.log(`Edge detection error: ${e}`);
-      this.set(() => (this.corners = defaultCorners()));
+      runInAction(() => (this.corners = defaultCorners()));
     } finally {
-      this.set(() => (this.isProcessing = false));
+      runInAction(() => (this.isProcessing = false));
     }
   }
 
@@ -287,21 +287,21 @@ export class DocumentScannerController extends CameraTool {
       const result = lent ? await this.options.imaging.detect(lent, this.decodedOrientation) : await this.options.imaging.decodeAndDetect(file);
       if (!result) return; // not a picture: the corners stay as they are
       if (this.capturedFile === file) this.keepDecoded(result.image, result.orientation);
-      this.set(() => (this.corners = [...result.corners]));
+      runInAction(() => (this.corners = [...result.corners]));
     } catch (e) {
       console.log(`Edge detection error: ${e}`);
-      this.set(() => (this.corners = defaultCorners()));
+      runInAction(() => (this.corners = defaultCorners()));
     }
   }
 
   /** The "Auto" button of the editor. */
   async redetectCorners(): Promise<void> {
     if (this.isProcessing) return;
-    this.set(() => (this.isProcessing = true));
+    runInAction(() => (this.isProcessing = true));
     try {
       await this.performAutoEdgeDetection();
     } finally {
-      this.set(() => (this.isProcessing = false));
+      runInAction(() => (this.isProcessing = false));
     }
   }
 
@@ -310,21 +310,21 @@ export class DocumentScannerController extends CameraTool {
     const clamp = (v: number) => (Number.isNaN(v) ? 0 : Math.min(1, Math.max(0, v)));
     const next = [...this.corners];
     next[index] = { x: clamp(point.x), y: clamp(point.y) };
-    this.set(() => (this.corners = next));
+    runInAction(() => (this.corners = next));
   }
 
   resetCorners(): void {
-    this.set(() => (this.corners = defaultCorners()));
+    runInAction(() => (this.corners = defaultCorners()));
   }
 
   /** "Rotate": the points stay, their roles move one step clockwise. */
   rotateCorners(): void {
-    this.set(() => (this.corners = rotateCorners(this.corners)));
+    runInAction(() => (this.corners = rotateCorners(this.corners)));
   }
 
   async selectFilter(filter: string): Promise<void> {
     if (this.isProcessing) return;
-    this.set(() => (this.selectedFilter = filter));
+    runInAction(() => (this.selectedFilter = filter));
     await this.applyCropAndFilters();
   }
 
@@ -332,11 +332,11 @@ export class DocumentScannerController extends CameraTool {
   async applyCropAndFilters(): Promise<void> {
     if (this.corners.length < 4 || this.isProcessing) return;
     const file = this.capturedFile;
-    this.set(() => (this.isProcessing = true));
+    runInAction(() => (this.isProcessing = true));
     try {
       const picture = await this.loanForCrop();
       if (!picture) {
-        this.set(() => (this.isProcessing = false));
+        runInAction(() => (this.isProcessing = false));
         return;
       }
       const [topLeft, topRight, bottomRight, bottomLeft] = this.corners;
@@ -347,13 +347,13 @@ export class DocumentScannerController extends CameraTool {
       if (this.capturedFile === file) this.keepDecoded(result.image, picture.orientation);
       const path = `/tmp/scanned_doc_${this.now()}.jpg`;
       await this.options.fileSystem.writeBytes(path, result.jpeg);
-      this.set(() => {
+      runInAction(() => {
         this.processedImagePath = path;
         this.processedFile = result.jpeg;
         this.isProcessing = false;
       });
     } catch (e) {
-      this.set(() => (this.isProcessing = false));
+      runInAction(() => (this.isProcessing = false));
       this.options.notifier.show('Error', `Failed to process image: ${e}`);
     }
   }
@@ -362,7 +362,7 @@ export class DocumentScannerController extends CameraTool {
     // A kept page whose re-crop is abandoned goes back as it was.
     const edited = this.editedPage;
     this.editedPage = null;
-    this.set(() => {
+    runInAction(() => {
       if (edited) this.pageSet = commitDraft(this.pageSet, edited);
       else this.pageSet = { ...this.pageSet, draftAt: this.pageSet.pages.length };
       this.capturedImagePath = '';
@@ -378,14 +378,14 @@ export class DocumentScannerController extends CameraTool {
   async saveToGallery(): Promise<void> {
     const path = this.processedImagePath;
     if (!path) return;
-    this.set(() => (this.isProcessing = true));
+    runInAction(() => (this.isProcessing = true));
     try {
       const bytes = await this.options.fileSystem.readBytes(path);
       await this.options.downloads.saveDownload(basename(path), new Blob([bytes], { type: 'image/jpeg' }));
-      this.set(() => (this.isProcessing = false));
+      runInAction(() => (this.isProcessing = false));
       this.options.notifier.show('Success', 'Document saved to gallery successfully!', { tone: 'success' });
     } catch (e) {
-      this.set(() => (this.isProcessing = false));
+      runInAction(() => (this.isProcessing = false));
       this.options.notifier.show('Error', `Failed to save to gallery: ${e}`);
     }
   }
@@ -417,13 +417,13 @@ export class DocumentScannerController extends CameraTool {
     if (this.processedImagePath && !(await this.keepCurrentPage())) return false;
     const taken = takeForEditing(this.pageSet, id);
     if (!taken) return false;
-    this.set(() => (this.isProcessing = true));
+    runInAction(() => (this.isProcessing = true));
     try {
       const { fileSystem } = this.options;
       const [capture, processed] = await Promise.all([fileSystem.readBlob(taken.page.capturePath), fileSystem.readBlob(taken.page.pagePath)]);
       this.editedPage = taken.page;
       this.decodedImage = null;
-      this.set(() => {
+      runInAction(() => {
         this.pageSet = taken.set;
         this.capturedImagePath = taken.page.capturePath;
         this.capturedFile = capture;
@@ -437,7 +437,7 @@ export class DocumentScannerController extends CameraTool {
       this.options.notifier.show('Error', `Failed to process image: ${e}`, { tone: 'danger' });
       return false;
     } finally {
-      this.set(() => (this.isProcessing = false));
+      runInAction(() => (this.isProcessing = false));
     }
   }
 
@@ -455,7 +455,7 @@ export class DocumentScannerController extends CameraTool {
     if (this.isSavingPdf) return;
     const page = this.pageSet.pages.find((p) => p.id === id);
     if (!page) return;
-    this.set(() => {
+    runInAction(() => {
       this.pageSet = removePage(this.pageSet, id);
       const thumbs = new Map(this.pageThumbnails);
       thumbs.delete(id);
@@ -467,21 +467,21 @@ export class DocumentScannerController extends CameraTool {
   /** Drag in the strip: `from` and `to` are positions among `stripSlots`. */
   movePage(from: number, to: number): void {
     if (this.isSavingPdf) return;
-    this.set(() => (this.pageSet = moveSlot(this.pageSet, this.processedImagePath !== '', from, to)));
+    runInAction(() => (this.pageSet = moveSlot(this.pageSet, this.processedImagePath !== '', from, to)));
   }
 
   setPdfSearchable(on: boolean): void {
-    this.set(() => (this.isPdfSearchable = on));
+    runInAction(() => (this.isPdfSearchable = on));
   }
 
   setPdfLanguage(language: OcrLanguage): void {
-    this.set(() => (this.pdfLanguage = language));
+    runInAction(() => (this.pdfLanguage = language));
   }
 
   /** Leaving the flow: every kept page and its files go. */
   discardPages(): void {
     this.editedPage = null;
-    this.set(() => {
+    runInAction(() => {
       this.pageSet = NO_PAGES;
       this.pageThumbnails = new Map();
     });
@@ -499,7 +499,7 @@ export class DocumentScannerController extends CameraTool {
     if (pages.length === 0) return false;
     const { pdf } = this.options.multiPage;
     const { notifier } = this.options;
-    this.set(() => {
+    runInAction(() => {
       this.isSavingPdf = true;
       this.pdfStatus = { stage: 'page', number: 1, count: pages.length };
     });
@@ -512,14 +512,14 @@ export class DocumentScannerController extends CameraTool {
           pagePaths: pages.map((p) => p.pagePath),
           searchable: (options.searchable ?? this.isPdfSearchable) ? { language: this.pdfLanguage } : undefined,
           signal: this.pageJobs.signal,
-          onStatus: (status) => this.set(() => (this.pdfStatus = status)),
+          onStatus: (status) => runInAction(() => (this.pdfStatus = status)),
         },
       );
     } catch (e) {
       if (!this.closed) notifier.show('Error', tr('scan_pdf_failed', { error: e instanceof Error ? e.message : String(e) }), { tone: 'danger' });
       return false;
     } finally {
-      this.set(() => {
+      runInAction(() => {
         this.isSavingPdf = false;
         this.pdfStatus = null;
       });
@@ -544,7 +544,7 @@ export class DocumentScannerController extends CameraTool {
       pagePath: `${SCAN_PAGES_FOLDER}/${id}_page.jpg`,
     };
     const edited = this.editedPage;
-    this.set(() => (this.isProcessing = true));
+    runInAction(() => (this.isProcessing = true));
     try {
       const capture = this.capturedFile ?? (await fileSystem.readBlob(this.capturedImagePath));
       await fileSystem.writeBytes(page.capturePath, capture);
@@ -556,7 +556,7 @@ export class DocumentScannerController extends CameraTool {
         console.log(`Could not make a page preview: ${e}`);
       }
       this.editedPage = null;
-      this.set(() => {
+      runInAction(() => {
         this.pageSet = commitDraft(this.pageSet, page);
         const thumbs = new Map(this.pageThumbnails);
         if (edited) thumbs.delete(edited.id);
@@ -570,7 +570,7 @@ export class DocumentScannerController extends CameraTool {
       notifier.show('Error', tr('scan_pdf_failed', { error: e instanceof Error ? e.message : String(e) }), { tone: 'danger' });
       return false;
     } finally {
-      this.set(() => (this.isProcessing = false));
+      runInAction(() => (this.isProcessing = false));
     }
   }
 
@@ -597,10 +597,10 @@ export class DocumentScannerController extends CameraTool {
     if (!this.isCameraInitialized || this.isProcessing || !this.isAutoMode || this.hasPendingCapture) return;
     this.stableTicks++;
     if (this.stableTicks < AUTO_CAPTURE_TICKS) {
-      this.set(() => (this.statusText = SCANNER_STATUS.detecting));
+      runInAction(() => (this.statusText = SCANNER_STATUS.detecting));
       return;
     }
-    this.set(() => {
+    runInAction(() => {
       this.isCaptureTriggered = true;
       this.statusText = SCANNER_STATUS.autoCapturing;
     });
@@ -610,7 +610,7 @@ export class DocumentScannerController extends CameraTool {
 
   private takeNewPicture(path: string, file: Blob): void {
     this.decodedImage = null;
-    this.set(() => {
+    runInAction(() => {
       this.capturedImagePath = path;
       this.capturedFile = file;
     });
@@ -642,9 +642,5 @@ export class DocumentScannerController extends CameraTool {
   private cancelAutoCapture(): void {
     if (this.autoCaptureTimer !== null) clearInterval(this.autoCaptureTimer);
     this.autoCaptureTimer = null;
-  }
-
-  private set(change: () => void): void {
-    runInAction(change);
   }
 }

@@ -130,13 +130,13 @@ export class LensMagnifierController extends CameraTool {
       if (!preview) throw new Error('No preview on screen');
       if (this.isFrozen) {
         await preview.resume();
-        this.set(() => {
+        runInAction(() => {
           this.isFrozen = false;
           this.statusText = MAGNIFIER_STATUS.active;
         });
       } else {
         preview.pause();
-        this.set(() => {
+        runInAction(() => {
           this.isFrozen = true;
           this.statusText = MAGNIFIER_STATUS.frozen;
         });
@@ -152,7 +152,7 @@ export class LensMagnifierController extends CameraTool {
     const clamped = clampZoom(level, this.minZoom, this.maxZoom);
     try {
       if (!this.isDigitalZoom && !(await camera.setZoom(clamped))) throw new Error(`The camera refused zoom level ${clamped}`);
-      this.set(() => (this.currentZoom = clamped));
+      runInAction(() => (this.currentZoom = clamped));
     } catch (e) {
       console.log(`Error setting zoom: ${e}`);
     }
@@ -170,7 +170,7 @@ export class LensMagnifierController extends CameraTool {
   async captureSnap(): Promise<void> {
     if (!this.cameraController || !this.isCameraInitialized || this.isSaving) return;
     const before = this.statusText;
-    this.set(() => {
+    runInAction(() => {
       this.isSaving = true;
       this.statusText = MAGNIFIER_STATUS.saving;
     });
@@ -183,7 +183,7 @@ export class LensMagnifierController extends CameraTool {
     } catch (e) {
       this.options.notifier.show('SAVE FAILED', `Could not save image: ${e}`, { tone: 'dark' });
     } finally {
-      this.set(() => {
+      runInAction(() => {
         this.isSaving = false;
         if (this.statusText === MAGNIFIER_STATUS.saving) this.statusText = before;
       });
@@ -197,7 +197,7 @@ export class LensMagnifierController extends CameraTool {
     } catch (e) {
       console.log(`Error fetching camera zoom limits: ${e}`);
     }
-    this.set(() => {
+    runInAction(() => {
       // A camera opened afresh: live, torch off, at its smallest zoom.
       this.isFrozen = false;
       this.isFlashOn = false;
@@ -210,10 +210,6 @@ export class LensMagnifierController extends CameraTool {
 
   /** The magnifier shows a refused permission, so it keeps that part of the state too. */
   protected override cameraChanged(change: Partial<CameraSetupState>): void {
-    this.set(() => Object.assign(this, change));
-  }
-
-  private set(change: () => void): void {
-    runInAction(change);
+    runInAction(() => Object.assign(this, change));
   }
 }
