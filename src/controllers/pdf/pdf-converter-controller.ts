@@ -14,7 +14,7 @@ import { tr } from '../../services/app-translations';
 import { recognizePictures, type SearchableDeps } from '../../services/searchable-pages';
 import type { PickedFile } from '../../platform/pickers';
 import { deliverOutput } from '../../services/output-routine';
-import { deleteQuietly, PDF_ACCEPT, PDF_MIME, storePicked, SUCCESS_BANNER, WARNING_BANNER, PdfToolLifecycle, type PdfToolDeps } from './pdf-tool-support';
+import { deleteQuietly, PDF_MIME, storePicked, SUCCESS_BANNER, WARNING_BANNER, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
 
 export interface PdfConverterControllerOptions extends PdfToolDeps {
   /** Where rendered pages go: the device gallery (in the browser, a download of each page). */
@@ -141,18 +141,13 @@ export class PdfConverterController extends PdfToolLifecycle {
   }
 
   async pickPdfFile(): Promise<void> {
-    try {
-      const [picked] = await this.options.picker.pick({ accept: PDF_ACCEPT });
-      if (!picked) return;
-      const path = await storePicked(this.options.fileSystem, picked);
-      runInAction(() => {
-        this.selectedPdfPath = path;
-        this.selectedPdfName = picked.name;
-        this.selectedPdfSize = picked.file.size;
-      });
-    } catch (e) {
-      this.options.notifier.show('Error', `Failed to pick PDF file: ${errorText(e)}`);
-    }
+    const pdf = await pickOnePdf(this.options, { title: 'Error', message: 'Failed to pick PDF file: ' });
+    if (!pdf) return;
+    runInAction(() => {
+      this.selectedPdfPath = pdf.path;
+      this.selectedPdfName = pdf.name;
+      this.selectedPdfSize = pdf.size;
+    });
   }
 
   /** Files shared from another app: pictures join the photo list, a PDF is the one to extract. */

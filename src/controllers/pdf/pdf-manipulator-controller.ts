@@ -5,7 +5,7 @@ import { sourceName, timestampedPdfName } from '../../core/pdf/pdf-names';
 import { parsePageField, splitFieldsValid } from '../../core/pdf/split-range';
 import { deliverOutput } from '../../services/output-routine';
 import type { PickedFileRef } from '../../core/routes';
-import { deleteQuietly, PDF_ACCEPT, PDF_MIME, storePicked, SUCCESS_BANNER, PdfToolLifecycle, type PdfToolDeps } from './pdf-tool-support';
+import { deleteQuietly, PDF_ACCEPT, PDF_MIME, storePicked, SUCCESS_BANNER, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
 
 export interface PdfManipulatorControllerOptions extends PdfToolDeps {
   /** The advertising gate: runs the action exactly once, maybe after an interstitial. */
@@ -50,15 +50,9 @@ export class PdfManipulatorController extends PdfToolLifecycle {
   }
 
   async pickSourcePdf(): Promise<void> {
-    try {
-      // Rotate and compress write their result back over the user's file too.
-      const [picked] = await this.options.picker.pick({ accept: PDF_ACCEPT, keepHandle: true });
-      if (!picked) return;
-      const path = await storePicked(this.options.fileSystem, picked);
-      runInAction(() => (this.sourcePdfPath = path));
-    } catch (e) {
-      this.options.notifier.show('Error', `Failed to pick PDF: ${errorText(e)}`);
-    }
+    // Rotate and compress write their result back over the user's file too.
+    const pdf = await pickOnePdf(this.options, { title: 'Error', message: 'Failed to pick PDF: ' }, true);
+    if (pdf) runInAction(() => (this.sourcePdfPath = pdf.path));
   }
 
   clearSourcePdf(): void {

@@ -7,7 +7,7 @@ import type { NotifyOptions } from '../../platform/notifier';
 import type { RenderOptions } from '../../platform/pdf';
 import { deliverOutput } from '../../services/output-routine';
 import { recordCreatedFile, type CreatedHistory } from './pdf-history';
-import { PDF_ACCEPT, PDF_MIME, storePicked, WARNING_BANNER, PdfToolLifecycle, type PdfToolDeps } from './pdf-tool-support';
+import { PDF_MIME, WARNING_BANNER, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
 
 export interface PdfOrganizerControllerOptions extends PdfToolDeps {
   history: CreatedHistory;
@@ -97,22 +97,13 @@ export class PdfOrganizerController extends PdfToolLifecycle {
 
   async pickPdfFile(): Promise<void> {
     if (this.isExporting) return;
-    let path: string;
-    let name: string;
-    try {
-      const [picked] = await this.options.picker.pick({ accept: PDF_ACCEPT });
-      if (!picked) return;
-      path = await storePicked(this.options.fileSystem, picked);
-      name = picked.name;
-    } catch (e) {
-      this.options.notifier.show('File Picker Error', `Failed to select PDF: ${errorText(e)}`);
-      return;
-    }
+    const pdf = await pickOnePdf(this.options, { title: 'File Picker Error', message: 'Failed to select PDF: ' });
+    if (!pdf) return;
     runInAction(() => {
-      this.selectedPdfPath = path;
-      this.selectedPdfName = name;
+      this.selectedPdfPath = pdf.path;
+      this.selectedPdfName = pdf.name;
     });
-    await this.loadAndConvertPdf(path);
+    await this.loadAndConvertPdf(pdf.path);
   }
 
   /**

@@ -3,7 +3,7 @@ import { errorText, isPdfEngineError } from '../../core/pdf/pdf-errors';
 import { lockedFileName, unlockedFileName } from '../../core/pdf/pdf-names';
 import { deliverOutput } from '../../services/output-routine';
 import type { PickedFileRef } from '../../core/routes';
-import { DANGER_BANNER, PDF_ACCEPT, PDF_MIME, storePicked, SUCCESS_BANNER, PdfToolLifecycle, type PdfToolDeps } from './pdf-tool-support';
+import { DANGER_BANNER, PDF_MIME, SUCCESS_BANNER, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
 
 export type PdfSecurityControllerOptions = PdfToolDeps;
 
@@ -22,15 +22,9 @@ export class PdfSecurityController extends PdfToolLifecycle {
   }
 
   async pickPdfFile(): Promise<void> {
-    try {
-      // Both results are written back over the user's file too.
-      const [picked] = await this.options.picker.pick({ accept: PDF_ACCEPT, keepHandle: true });
-      if (!picked) return;
-      const path = await storePicked(this.options.fileSystem, picked);
-      runInAction(() => (this.selectedFilePath = path));
-    } catch (e) {
-      this.options.notifier.show('Error', `Failed to pick file: ${errorText(e)}`);
-    }
+    // Both results are written back over the user's file too.
+    const pdf = await pickOnePdf(this.options, { title: 'Error', message: 'Failed to pick file: ' }, true);
+    if (pdf) runInAction(() => (this.selectedFilePath = pdf.path));
   }
 
   clearFile(): void {

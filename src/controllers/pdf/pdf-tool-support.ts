@@ -56,6 +56,33 @@ export async function storePicked(fileSystem: FileSystem, picked: PickedFile, fo
 
 export { errorText };
 
+/** A PDF the user chose, kept under "/picked". */
+export interface PickedPdf {
+  path: string;
+  name: string;
+  size: number;
+}
+
+/**
+ * One PDF chosen by the user and kept under "/picked"; null when none was chosen, or when it
+ * could not be had, which is shown as `failure` followed by the reason. With `keepHandle` the
+ * tool's result is written back over the user's file too.
+ */
+export async function pickOnePdf(
+  deps: Pick<PdfToolDeps, 'picker' | 'fileSystem' | 'notifier'>,
+  failure: { title: string; message: string },
+  keepHandle = false,
+): Promise<PickedPdf | null> {
+  try {
+    const [picked] = await deps.picker.pick(keepHandle ? { accept: PDF_ACCEPT, keepHandle: true } : { accept: PDF_ACCEPT });
+    if (!picked) return null;
+    return { path: await storePicked(deps.fileSystem, picked), name: picked.name, size: picked.file.size };
+  } catch (e) {
+    deps.notifier.show(failure.title, `${failure.message}${errorText(e)}`);
+    return null;
+  }
+}
+
 /** Deletes working copies, logging (never throwing) when one cannot go. */
 export async function deleteQuietly(fileSystem: FileSystem, paths: readonly string[], log: (line: string) => void): Promise<void> {
   for (const path of paths) {

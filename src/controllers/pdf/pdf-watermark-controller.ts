@@ -6,7 +6,7 @@ import { FONT_SIZE_RANGE, OPACITY_RANGE, snapToStep, WATERMARK_DEFAULTS } from '
 import type { NotifyOptions } from '../../platform/notifier';
 import { deliverOutput } from '../../services/output-routine';
 import { recordCreatedFile, type CreatedHistory } from './pdf-history';
-import { PDF_ACCEPT, PDF_MIME, storePicked, WARNING_BANNER, PdfToolLifecycle, type PdfToolDeps } from './pdf-tool-support';
+import { PDF_MIME, WARNING_BANNER, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
 
 export interface PdfWatermarkControllerOptions extends PdfToolDeps {
   history: CreatedHistory;
@@ -73,17 +73,12 @@ export class PdfWatermarkController extends PdfToolLifecycle {
   }
 
   async pickPdfFile(): Promise<void> {
-    try {
-      const [picked] = await this.options.picker.pick({ accept: PDF_ACCEPT });
-      if (!picked) return;
-      const path = await storePicked(this.options.fileSystem, picked);
-      runInAction(() => {
-        this.selectedPdfPath = path;
-        this.selectedPdfName = picked.name;
-      });
-    } catch (e) {
-      this.options.notifier.show('File Picker Error', `Failed to select PDF: ${errorText(e)}`);
-    }
+    const pdf = await pickOnePdf(this.options, { title: 'File Picker Error', message: 'Failed to select PDF: ' });
+    if (!pdf) return;
+    runInAction(() => {
+      this.selectedPdfPath = pdf.path;
+      this.selectedPdfName = pdf.name;
+    });
   }
 
   /**

@@ -5,7 +5,7 @@ import { signedFileName, sourceName } from '../../core/pdf/pdf-names';
 import type { SignaturePad } from '../../platform/signature-pad';
 import { deliverOutput } from '../../services/output-routine';
 import { recordCreatedFile, type CreatedHistory } from './pdf-history';
-import { PDF_ACCEPT, PDF_MIME, storePicked, SUCCESS_BANNER, PdfToolLifecycle, type PdfToolDeps } from './pdf-tool-support';
+import { PDF_MIME, SUCCESS_BANNER, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
 
 export interface SignatureControllerOptions extends PdfToolDeps {
   history: CreatedHistory;
@@ -64,14 +64,8 @@ export class SignatureController extends PdfToolLifecycle {
   }
 
   async pickPdfFile(): Promise<void> {
-    try {
-      const [picked] = await this.options.picker.pick({ accept: PDF_ACCEPT });
-      if (!picked) return;
-      const path = await storePicked(this.options.fileSystem, picked);
-      runInAction(() => (this.selectedPdfPath = path));
-    } catch (e) {
-      this.options.notifier.show('Error', `Failed to pick file: ${errorText(e)}`);
-    }
+    const pdf = await pickOnePdf(this.options, { title: 'Error', message: 'Failed to pick file: ' });
+    if (pdf) runInAction(() => (this.selectedPdfPath = pdf.path));
   }
 
   /** A file shared from another app, selected as if picked. */
