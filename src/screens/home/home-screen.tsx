@@ -6,7 +6,7 @@ import type { TranslationKey } from '../../services/app-translations';
 import { nav } from '../../app/navigator';
 import { registry } from '../../app/registry';
 import { useController, useRouteEntry } from '../../app/route-context';
-import { openQrDisplayScreen, openScanResultScreen, openScanScreen } from '../qr/screen-objects';
+import { openQrDisplayScreen, openScanResultScreen, openScanScreen, preloadScanScreen } from '../qr/screen-objects';
 import { HomeController, HomeTab } from '../../controllers/home/home-controller';
 import { FileManagerController } from '../../controllers/files/file-manager-controller';
 import { HomeHistoryController } from '../../controllers/home/home-history-controller';
@@ -180,7 +180,7 @@ const HomeScreen = observer(function HomeScreen() {
     () =>
       whenIdle(() => {
         void barcodeDecoder.warmUp();
-        void import('../qr/scan-screen').catch(() => undefined);
+        void preloadScanScreen();
       }),
     [barcodeDecoder],
   );
