@@ -30,7 +30,7 @@ function createController(f: Facilities): PdfConverterController {
   return new PdfConverterController({
     ...pdfToolDeps(f),
     gallery: f.downloads,
-    searchable: { recognition: f.wordRecognition, loadFonts: f.layerFonts },
+    searchable: { recognition: f.wordRecognition, loadFonts: f.layerFonts, scripts: f.scripts },
   });
 }
 
