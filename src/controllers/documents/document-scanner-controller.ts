@@ -14,10 +14,10 @@ import type { FileSystem } from '../../platform/file-system';
 import type { Notifier } from '../../platform/notifier';
 import type { Permissions } from '../../platform/permissions';
 import type { FilePicker } from '../../platform/pickers';
-import { commitDraft, moveSlot, removePage, stripSlots, takeForEditing, type PageSet, type ScanPage, type StripSlot } from '../../core/documents/scan-pages';
+import type { PageSet, StripSlot } from '../../core/documents/scan-pages';
+import { ScanPageSet } from './scan-page-set';
 import type { OcrLanguage } from '../../core/ocr/ocr-language';
 import type { Thumbnailer } from '../../platform/thumbnails';
-import { tr } from '../../services/app-translations';
 import type { PicturePdfStatus, ScanPdfDeps } from '../../services/scan-pdf';
 
 export const AUTO_CAPTURE_TICK_MS = 500;
@@ -62,11 +62,7 @@ export interface DocumentScannerOptions {
   };
 }
 
-/** Working copies of the kept pages; gone when the scan is saved, discarded or the controller closes. */
-export const SCAN_PAGES_FOLDER = '/tmp/scan_pages';
-/** Width of a page's preview in the strip. */
-export const PAGE_THUMBNAIL_WIDTH = 160;
-const NO_PAGES: PageSet = { pages: [], draftAt: 0 };
+export { SCAN_PAGES_FOLDER, PAGE_THUMBNAIL_WIDTH } from './scan-page-set';
 
 /** Preview size asked of the camera; stills come from the camera's own photo resolution. */
 const PREVIEW_SIZE = { width: 1920, height: 1080 };
@@ -100,20 +96,8 @@ export class DocumentScannerController extends CameraTool {
   decodedOrientation: ExifOrientation = 1;
   /** The last cropped page, as written to `processedImagePath`. */
   processedFile: Blob | null = null;
-  /** Pages kept for a multi-page PDF, and where the page being edited goes among them. */
-  pageSet: PageSet = NO_PAGES;
-  /** Small previews of the kept pages, by page id. */
-  pageThumbnails: ReadonlyMap<string, Blob> = new Map();
-  /** "Save as PDF" is running; `pdfStatus` says where. */
-  isSavingPdf = false;
-  pdfStatus: PicturePdfStatus | null = null;
-  /** "Searchable (OCR)" of the PDF save, and the script its text is recognised in. */
-  isPdfSearchable = false;
-  pdfLanguage: OcrLanguage = 'english';
-  /** The kept page the current picture re-crops; it returns as it was when the edit is abandoned. */
-  private editedPage: ScanPage | null = null;
-  private pageJobs = new AbortController();
-  private nextPageId = 1;
+  /** Pages kept for one PDF, besides the one in the editor. */
+  readonly pages: ScanPageSet;
 
   private readonly options: DocumentScannerOptions;
   private readonly now: () => number;
@@ -142,6 +126,8 @@ export class DocumentScannerController extends CameraTool {
     );
     this.options = options;
     this.now = options.now ?? Date.now;
+    const { fileSystem, notifier, multiPage } = options;
+    this.pages = new ScanPageSet({ fileSystem, notifier, ...multiPage, now: this.now });
     makeObservable(this, {
       isAutoMode: observable,
       isProcessing: observable,
@@ -152,12 +138,6 @@ export class DocumentScannerController extends CameraTool {
       selectedFilter: observable,
       capturedFile: observableRef,
       processedFile: observableRef,
-      pageSet: observableRef,
-      pageThumbnails: observableRef,
-      isSavingPdf: observable,
-      pdfStatus: observableRef,
-      isPdfSearchable: observable,
-      pdfLanguage: observable,
     });
   }
 
@@ -174,8 +154,7 @@ export class DocumentScannerController extends CameraTool {
     this.closed = true;
     this.cancelAutoCapture();
     super.onClose();
-    this.pageJobs.abort();
-    void this.deletePageFiles();
+    this.pages.close();
   }
 
   startAutoCaptureLogic(): void {
@@ -359,12 +338,9 @@ export class DocumentScannerController extends CameraTool {
   }
 
   resetScanner(): void {
-    // A kept page whose re-crop is abandoned goes back as it was.
-    const edited = this.editedPage;
-    this.editedPage = null;
     runInAction(() => {
-      if (edited) this.pageSet = commitDraft(this.pageSet, edited);
-      else this.pageSet = { ...this.pageSet, draftAt: this.pageSet.pages.length };
+      // A kept page whose re-crop is abandoned goes back as it was.
+      this.pages.endEditing();
       this.capturedImagePath = '';
       this.processedImagePath = '';
       this.processedFile = null;
@@ -390,14 +366,39 @@ export class DocumentScannerController extends CameraTool {
     }
   }
 
+  /* The page set, as the screens and the flow read it. */
+  get pageSet(): PageSet {
+    return this.pages.pageSet;
+  }
+
+  get pageThumbnails(): ReadonlyMap<string, Blob> {
+    return this.pages.pageThumbnails;
+  }
+
+  get isSavingPdf(): boolean {
+    return this.pages.isSavingPdf;
+  }
+
+  get pdfStatus(): PicturePdfStatus | null {
+    return this.pages.pdfStatus;
+  }
+
+  get isPdfSearchable(): boolean {
+    return this.pages.isPdfSearchable;
+  }
+
+  get pdfLanguage(): OcrLanguage {
+    return this.pages.pdfLanguage;
+  }
+
   /** Pages kept for the PDF, besides the one in the editor. */
   get keptPageCount(): number {
-    return this.pageSet.pages.length;
+    return this.pages.keptPageCount;
   }
 
   /** The strip: kept pages with the current one at its place (when there is a current one). */
   get stripSlots(): StripSlot[] {
-    return stripSlots(this.pageSet, this.processedImagePath !== '');
+    return this.pages.stripSlots(this.processedImagePath !== '');
   }
 
   /**
@@ -415,16 +416,15 @@ export class DocumentScannerController extends CameraTool {
   async recropPage(id: string): Promise<boolean> {
     if (this.isProcessing || this.isSavingPdf) return false;
     if (this.processedImagePath && !(await this.keepCurrentPage())) return false;
-    const taken = takeForEditing(this.pageSet, id);
+    const taken = this.pages.find(id);
     if (!taken) return false;
     runInAction(() => (this.isProcessing = true));
     try {
       const { fileSystem } = this.options;
       const [capture, processed] = await Promise.all([fileSystem.readBlob(taken.page.capturePath), fileSystem.readBlob(taken.page.pagePath)]);
-      this.editedPage = taken.page;
       this.decodedImage = null;
       runInAction(() => {
-        this.pageSet = taken.set;
+        this.pages.startEditing(taken);
         this.capturedImagePath = taken.page.capturePath;
         this.capturedFile = capture;
         this.corners = [...taken.page.corners];
@@ -452,40 +452,25 @@ export class DocumentScannerController extends CameraTool {
   }
 
   deletePage(id: string): void {
-    if (this.isSavingPdf) return;
-    const page = this.pageSet.pages.find((p) => p.id === id);
-    if (!page) return;
-    runInAction(() => {
-      this.pageSet = removePage(this.pageSet, id);
-      const thumbs = new Map(this.pageThumbnails);
-      thumbs.delete(id);
-      this.pageThumbnails = thumbs;
-    });
-    void this.deleteFiles([page.capturePath, page.pagePath]);
+    this.pages.deletePage(id);
   }
 
   /** Drag in the strip: `from` and `to` are positions among `stripSlots`. */
   movePage(from: number, to: number): void {
-    if (this.isSavingPdf) return;
-    runInAction(() => (this.pageSet = moveSlot(this.pageSet, this.processedImagePath !== '', from, to)));
+    this.pages.movePage(this.processedImagePath !== '', from, to);
   }
 
   setPdfSearchable(on: boolean): void {
-    runInAction(() => (this.isPdfSearchable = on));
+    this.pages.setPdfSearchable(on);
   }
 
   setPdfLanguage(language: OcrLanguage): void {
-    runInAction(() => (this.pdfLanguage = language));
+    this.pages.setPdfLanguage(language);
   }
 
   /** Leaving the flow: every kept page and its files go. */
   discardPages(): void {
-    this.editedPage = null;
-    runInAction(() => {
-      this.pageSet = NO_PAGES;
-      this.pageThumbnails = new Map();
-    });
-    void this.deletePageFiles();
+    this.pages.discardPages();
   }
 
   /**
@@ -495,97 +480,22 @@ export class DocumentScannerController extends CameraTool {
   async saveAsPdf(options: { searchable?: boolean } = {}): Promise<boolean> {
     if (this.isProcessing || this.isSavingPdf) return false;
     if (this.processedImagePath && !(await this.keepCurrentPage())) return false;
-    const pages = this.pageSet.pages;
-    if (pages.length === 0) return false;
-    const { pdf } = this.options.multiPage;
-    const { notifier } = this.options;
-    runInAction(() => {
-      this.isSavingPdf = true;
-      this.pdfStatus = { stage: 'page', number: 1, count: pages.length };
-    });
-    try {
-      // The PDF path (output routine, history) loads with the first save, off the start-up path.
-      const { saveScanPdf } = await import('../../services/scan-pdf');
-      await saveScanPdf(
-        { ...pdf, fileSystem: this.options.fileSystem },
-        {
-          pagePaths: pages.map((p) => p.pagePath),
-          searchable: (options.searchable ?? this.isPdfSearchable) ? { language: this.pdfLanguage } : undefined,
-          signal: this.pageJobs.signal,
-          onStatus: (status) => runInAction(() => (this.pdfStatus = status)),
-        },
-      );
-    } catch (e) {
-      if (!this.closed) notifier.show('Error', tr('scan_pdf_failed', { error: e instanceof Error ? e.message : String(e) }), { tone: 'danger' });
-      return false;
-    } finally {
-      runInAction(() => {
-        this.isSavingPdf = false;
-        this.pdfStatus = null;
-      });
-    }
-    this.discardPages();
+    if (!(await this.pages.saveAsPdf(options.searchable ?? this.isPdfSearchable, () => this.closed))) return false;
     this.resetScanner();
     return true;
   }
 
-  /** The current page joins the kept pages at its place; its files are copied so later edits cannot touch them. */
+  /** The current page joins the kept pages at its place. */
   private async keepCurrentPage(): Promise<boolean> {
     const processed = this.processedFile;
     if (!this.processedImagePath || !processed || !this.capturedImagePath) return false;
-    const { fileSystem, multiPage, notifier } = this.options;
-    const id = `${this.now()}_${this.nextPageId++}`;
-    const extension = this.capturedImagePath.slice(this.capturedImagePath.lastIndexOf('.') + 1) || 'jpg';
-    const page: ScanPage = {
-      id,
-      capturePath: `${SCAN_PAGES_FOLDER}/${id}_capture.${extension}`,
-      corners: [...this.corners],
-      filter: this.selectedFilter,
-      pagePath: `${SCAN_PAGES_FOLDER}/${id}_page.jpg`,
-    };
-    const edited = this.editedPage;
+    const draft = { capturePath: this.capturedImagePath, capture: this.capturedFile, corners: this.corners, filter: this.selectedFilter, processed };
     runInAction(() => (this.isProcessing = true));
     try {
-      const capture = this.capturedFile ?? (await fileSystem.readBlob(this.capturedImagePath));
-      await fileSystem.writeBytes(page.capturePath, capture);
-      await fileSystem.writeBytes(page.pagePath, processed);
-      let thumbnail: Blob = processed;
-      try {
-        thumbnail = await multiPage.thumbnails.thumbnail(processed, PAGE_THUMBNAIL_WIDTH);
-      } catch (e) {
-        console.log(`Could not make a page preview: ${e}`);
-      }
-      this.editedPage = null;
-      runInAction(() => {
-        this.pageSet = commitDraft(this.pageSet, page);
-        const thumbs = new Map(this.pageThumbnails);
-        if (edited) thumbs.delete(edited.id);
-        thumbs.set(id, thumbnail);
-        this.pageThumbnails = thumbs;
-      });
-      if (edited) void this.deleteFiles([edited.capturePath, edited.pagePath]);
-      return true;
-    } catch (e) {
-      void this.deleteFiles([page.capturePath, page.pagePath]);
-      notifier.show('Error', tr('scan_pdf_failed', { error: e instanceof Error ? e.message : String(e) }), { tone: 'danger' });
-      return false;
+      return await this.pages.keep(draft);
     } finally {
       runInAction(() => (this.isProcessing = false));
     }
-  }
-
-  private async deleteFiles(paths: readonly string[]): Promise<void> {
-    for (const path of paths) {
-      try {
-        await this.options.fileSystem.delete(path);
-      } catch (e) {
-        console.log(`Could not delete working file ${path}: ${e}`);
-      }
-    }
-  }
-
-  private deletePageFiles(): Promise<void> {
-    return this.deleteFiles([SCAN_PAGES_FOLDER]);
   }
 
   /** A capture or pick is waiting in the editor; the countdown stays off until `resetScanner`. */
