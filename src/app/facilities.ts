@@ -33,6 +33,7 @@ import type { PublicFolders } from '../platform/public-folders';
 import type { PickedOriginals } from '../platform/picked-originals';
 import type { FileOpener } from '../platform/file-opener';
 import type { TextRecognition } from '../platform/ocr/text-recognizer';
+import type { ScriptDetection } from '../platform/ocr/script-detection';
 import type { WordRecognition } from '../platform/ocr/word-recognition';
 import type { PictureCodeReader } from '../platform/picture-code-reader';
 import type { Thumbnailer } from '../platform/thumbnails';
@@ -71,6 +72,8 @@ export interface Facilities {
   /** PDF editing, security and rendering; each call runs in its own worker, loaded on first use. */
   pdf: PdfEngine;
   recognition: TextRecognition;
+  /** Which recognition script a picture is written in; its engine loads on first use. */
+  scripts: ScriptDetection;
   /** Small previews of pictures (the page strip of a multi-page scan). */
   thumbnails: Thumbnailer;
   /** The Noto faces of invisible text layers, fetched from our origin on first use. */

@@ -31,6 +31,7 @@ import { BrowserPublicFolders } from '../platform/public-folders';
 import { pickedOriginals } from '../platform/picked-originals';
 import { BrowserFileOpener } from '../platform/file-opener';
 import { LazyTextRecognition } from '../platform/ocr/lazy-text-recognition';
+import { TesseractScriptDetection } from '../platform/ocr/script-detection';
 import { LazyWordRecognition } from '../platform/ocr/word-recognition';
 import { DecoderPictureReader } from '../platform/picture-code-reader';
 import { BrowserThumbnailer } from '../platform/thumbnails';
@@ -75,6 +76,7 @@ export function createBrowserFacilities(): Facilities {
     barcodeDecoder,
     pdf: new BrowserPdfEngine(),
     recognition: new LazyTextRecognition(fileSystem),
+    scripts: new TesseractScriptDetection(fileSystem),
     wordRecognition: new LazyWordRecognition(fileSystem),
     pictureCodes: new DecoderPictureReader(barcodeDecoder),
     barcodeWriter: new BrowserBarcodeWriter(),

@@ -415,6 +415,16 @@ const rows = [
   ["batch_share_failed", "The codes could not be shared.", "No se pudieron compartir los códigos.", "کوڈز شیئر نہیں ہو سکے۔", "Les codes n'ont pas pu être partagés.", "कोड साझा नहीं हो सके।", "تعذّرت مشاركة الرموز."],
   ["scan_not_saved", "Scan Not Saved", "Escaneo no guardado", "اسکین محفوظ نہیں ہوا", "Scan non enregistré", "स्कैन सहेजा नहीं गया", "لم يُحفظ المسح"],
   ["batch_code_not_saved", "@text was not saved to the history.", "@text no se guardó en el historial.", "@text تاریخچہ میں محفوظ نہیں ہوا۔", "@text n'a pas été enregistré dans l'historique.", "@text इतिहास में सहेजा नहीं गया।", "لم يُحفظ @text في السجل."],
+  ["event_end_before_start", "End Before Start", "Fin antes del inicio", "اختتام آغاز سے پہلے", "Fin avant le début", "अंत शुरुआत से पहले", "النهاية قبل البداية"],
+  [
+    "event_end_before_start_desc",
+    "The end time is before the start time. Until you pick a later end, the event is written as one hour long.",
+    "La hora de fin es anterior a la de inicio. Hasta que elija un fin posterior, el evento se guarda con una hora de duración.",
+    "اختتام کا وقت آغاز کے وقت سے پہلے ہے۔ جب تک آپ بعد کا اختتام نہ چنیں، ایونٹ ایک گھنٹے کا لکھا جائے گا۔",
+    "L'heure de fin précède l'heure de début. Tant que vous ne choisissez pas une fin plus tardive, l'événement est écrit avec une durée d'une heure.",
+    "समाप्ति का समय शुरुआत के समय से पहले है। जब तक आप बाद का समय नहीं चुनते, इवेंट एक घंटे का लिखा जाएगा।",
+    "وقت النهاية قبل وقت البداية. إلى أن تختار نهاية لاحقة، يُكتب الحدث بمدة ساعة واحدة.",
+  ],
 ] as const satisfies readonly Row[];
 
 declare module '../core/i18n/translation-key' {

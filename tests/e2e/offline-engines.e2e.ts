@@ -118,6 +118,17 @@ const ENGINE_TOOLS: EngineTool[] = [
     },
   },
   {
+    name: 'image to text with script detection (legacy engine core and its model)',
+    cached: [/\/engines\/tesseract\/tessdata\/osd\.traineddata\.gz$/, /\/engines\/tesseract\/core\/tesseract-core(-simd|-relaxedsimd)?\.wasm\.js$/],
+    async use(page) {
+      await page.evaluate(() => void (window as unknown as { __orvane: Hooks }).__orvane.nav.pushNamed('/image-to-text'));
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('pick-gallery').click()]);
+      await chooser.setFiles(resolve('tests/fixtures/ocr/hindi.png'));
+      await expect(page.getByTestId('image-to-text-text')).toHaveValue(/[\u0900-\u097f]{3}/, { timeout: 60_000 });
+      await expect(page.getByTestId('image-to-text-language')).toHaveValue('hindi');
+    },
+  },
+  {
     // Chinese: the Latin, Devanagari and Arabic faces come with the shell for text export.
     name: 'PDF watermark in Chinese (pdf-lib worker and a Noto export face)',
     cached: [/\/assets\/pdf-edit\.worker-[^/]+\.js$/, /\/engines\/fonts\/NotoSansSC-Regular\.ttf$/],

@@ -6,6 +6,7 @@ import { detectEntities, entityUri, isAllowedEntityUri, type EntityRecord } from
 import type { Clipboard } from '../../platform/clipboard';
 import type { FileSystem } from '../../platform/file-system';
 import type { Notifier } from '../../platform/notifier';
+import type { ScriptDetection } from '../../platform/ocr/script-detection';
 import { isAbortError, type TextRecognition } from '../../platform/ocr/text-recognizer';
 import type { FilePicker } from '../../platform/pickers';
 import type { UrlLauncher } from '../../platform/url-launcher';
@@ -15,6 +16,8 @@ import { downloadProgressText, errorMessage } from './ocr-controller';
 
 export interface ImageToTextControllerOptions {
   recognition: TextRecognition;
+  /** Picks the script of each new picture before it is read; without it the chosen script is used. */
+  scripts?: ScriptDetection;
   picker: FilePicker;
   fileSystem: Pick<FileSystem, 'writeBytes'>;
   clipboard: Clipboard;
@@ -75,7 +78,7 @@ export class ImageToTextController {
       const path = `/picked/${picked.name}`;
       await this.options.fileSystem.writeBytes(path, picked.file);
       runInAction(() => (this.imagePath = path));
-      void this.extractAndAnalyzeText(path);
+      void this.extractAndAnalyzeText(path, { detectScript: true });
     } catch (e) {
       this.options.notifier.show('Error', `${failure}: ${errorMessage(e)}`, { tone: 'danger' });
     }
@@ -84,10 +87,14 @@ export class ImageToTextController {
   /** A picture shared from another app, taken as if picked: its text is extracted at once. */
   preselect(path: string): void {
     runInAction(() => (this.imagePath = path));
-    void this.extractAndAnalyzeText(path);
+    void this.extractAndAnalyzeText(path, { detectScript: true });
   }
 
-  async extractAndAnalyzeText(imagePath: string): Promise<void> {
+  /**
+   * Recognises the picture with the selected script; a new picture (`detectScript`) first has
+   * its script detected and selected, which the user may change afterwards.
+   */
+  async extractAndAnalyzeText(imagePath: string, { detectScript = false } = {}): Promise<void> {
     const request = ++this.request;
     this.running?.abort();
     const abort = new AbortController();
@@ -100,6 +107,16 @@ export class ImageToTextController {
       this.textController.clear();
       this.entities = [];
     });
+    const { scripts } = this.options;
+    if (detectScript && scripts) {
+      try {
+        const detected = await scripts.detectScript(imagePath, { signal: abort.signal });
+        if (current() && detected) runInAction(() => (this.selectedLanguage = detected));
+      } catch {
+        // Aborted: a newer recognition runs, or the tool closed.
+      }
+      if (!current()) return;
+    }
     const recognizer = this.options.recognition.createRecognizer(this.selectedLanguage);
     try {
       const text = await recognizer.recognizeFile(imagePath, {
