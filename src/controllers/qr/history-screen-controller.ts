@@ -3,7 +3,7 @@ import { fileTimestamp } from '../../core/files/file-names';
 import { historyToCsv, historyToJson, parseHistoryExport, type HistoryRecord } from '../../core/qr/history-transfer';
 import { HistoryType, type HistoryItem } from '../../models/history-item';
 import type { Notifier } from '../../platform/notifier';
-import type { FilePicker } from '../../platform/pickers';
+import type { FilePicker, PickedFile } from '../../platform/pickers';
 import { getTranslationLocale, tr } from '../../services/app-translations';
 import { deliverOutput, type OutputDeps } from '../../services/output-routine';
 
@@ -167,7 +167,12 @@ export class HistoryScreenController {
   async importHistory(): Promise<void> {
     if (this.busy) return;
     const { picker, notifier } = this.options.transfer;
-    const [picked] = await picker.pick({ accept: '.csv,.json,text/csv,application/json' });
+    let picked: PickedFile | undefined;
+    try {
+      [picked] = await picker.pick({ accept: '.csv,.json,text/csv,application/json' });
+    } catch (e) {
+      console.log(`Error picking history file: ${e}`);
+    }
     if (!picked) return;
     runInAction(() => (this.busy = true));
     try {
