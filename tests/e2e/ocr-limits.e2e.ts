@@ -4,8 +4,8 @@ import type { Page } from '@playwright/test';
 import { createCanvas, GlobalFonts, loadImage } from '@napi-rs/canvas';
 import { characterErrorRate } from '../../scripts/fixtures/cer.mjs';
 import { withExifOrientation } from '../fixtures/exif-jpeg';
-import { test, expect, seedPreferences, MAIN_THREAD_TASK_LIMIT_MS } from './fixtures';
-import { fixture, fixtureText, longestTaskSince, now, openRoute, pickInImageToText, push, watchLongTasks, waitForImageText, writeAppFile } from './ocr-helpers';
+import { test, expect, seedPreferences, blockedShareSince, watchLongTasks, MAIN_THREAD_SHARE_LIMIT } from './fixtures';
+import { fixture, fixtureText, now, openRoute, pickInImageToText, push, waitForImageText, writeAppFile } from './ocr-helpers';
 
 const require = createRequire(import.meta.url);
 GlobalFonts.registerFromPath(require.resolve('@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf'), 'Limit Sans');
@@ -79,7 +79,7 @@ test.describe('recognition limits and bad input', () => {
     const text = (await page.getByTestId('ocr-text').inputValue()).toLowerCase();
     expect(text).toContain('a very large photo of a page');
     expect(text).toContain('with a few lines of big words');
-    expect(await longestTaskSince(page, start)).toBeLessThan(MAIN_THREAD_TASK_LIMIT_MS);
+    expect(await blockedShareSince(page, start)).toBeLessThan(MAIN_THREAD_SHARE_LIMIT);
     // Only the huge photo's text was saved: errors and blank results are not.
     expect(await storedCount(page)).toBe(1);
   });
@@ -142,7 +142,7 @@ test.describe('recognition limits and bad input', () => {
     await expect(list).toHaveAttribute('data-count', '1');
     await page.getByTestId('ocr-history-search').fill('hindi');
     await expect(list).toHaveAttribute('data-count', '1000');
-    expect(await longestTaskSince(page, start)).toBeLessThan(MAIN_THREAD_TASK_LIMIT_MS);
+    expect(await blockedShareSince(page, start)).toBeLessThan(MAIN_THREAD_SHARE_LIMIT);
 
     await page.getByTestId('ocr-history-clear').click();
     await expect(page.getByTestId('ocr-clear-dialog')).toContainText('Are you sure you want to delete all saved OCR scans? This action cannot be undone.');
