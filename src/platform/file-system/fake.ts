@@ -4,11 +4,26 @@ import type { FileSystem, FileEntry } from './index';
 
 type MemoryNode = { kind: 'file'; bytes: Uint8Array<ArrayBuffer>; modified: number } | { kind: 'dir' };
 
+export interface MemoryFileSystemOptions {
+  /** Bytes all files may take together; a write beyond it fails as a full browser storage does. */
+  quotaBytes?: number;
+}
+
 /** The same rules in memory, for tests and for browsers without a private file system. */
 export class MemoryFileSystem implements FileSystem {
   private readonly nodes = new Map<string, MemoryNode>();
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(
+    private readonly now: () => number = Date.now,
+    private readonly options: MemoryFileSystemOptions = {},
+  ) {}
+
+  /** Bytes stored in all files. */
+  usedBytes(): number {
+    let used = 0;
+    for (const n of this.nodes.values()) if (n.kind === 'file') used += n.bytes.length;
+    return used;
+  }
 
   private node(path: string): MemoryNode | undefined {
     return isRootPath(path) ? { kind: 'dir' } : this.nodes.get(path);
@@ -59,7 +74,13 @@ export class MemoryFileSystem implements FileSystem {
     const bytes = data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : new Uint8Array(data);
     await this.createDir(dirname(p));
     // Checked again: another write may have made a folder here while the blob was read.
-    checkWriteTarget(p, await this.stat(p));
+    const existing = await this.stat(p);
+    checkWriteTarget(p, existing);
+    const quota = this.options.quotaBytes;
+    // Like a real write, one that does not fit leaves nothing behind and the old content as it was.
+    if (quota !== undefined && this.usedBytes() - (existing?.size ?? 0) + bytes.length > quota) {
+      throw new DOMException('The storage quota has been exceeded.', 'QuotaExceededError');
+    }
     this.nodes.set(p, { kind: 'file', bytes, modified: this.now() });
   }
 

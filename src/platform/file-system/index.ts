@@ -3,6 +3,8 @@
  * Rules shared by every implementation:
  * - the three roots always exist as folders and cannot be written, renamed or deleted;
  * - writes create missing parent folders and replace an existing file;
+ * - a write is all or nothing: one that fails or is cut off (full storage, a reload, a closed
+ *   tab) leaves no file, or the old content where a file was;
  * - `list` does not descend and sorts by name; folders have size 0 and modified 0;
  * - `copy` copies one file; `rename` moves a file or folder, replacing an existing file
  *   (never a folder) at the target; a renamed file keeps its modified time (files inside a
