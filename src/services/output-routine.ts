@@ -19,7 +19,7 @@ export interface OutputDeps {
 }
 
 export interface OutputRequest {
-  /** Bare file name in "/documents". */
+  /** Bare file name in "/documents"; where it is taken, " (2)", " (3)"... go before the extension. */
   name: string;
   bytes: Uint8Array;
   mime: string;
@@ -38,14 +38,15 @@ export interface OutputRequest {
 }
 
 /**
- * The routine every file-producing tool ends with: write to "/documents/{name}" (replacing),
- * write back and public copy in the tool's order, then the success banner. Failures of the
+ * The routine every file-producing tool ends with: write to "/documents/{name}" (a free name:
+ * never over an existing file), write back and public copy in the tool's order, then the
+ * success banner. Resolves with the path written. Failures of the
  * first write reach the caller (the tool's own error banner); the later steps never fail it.
  */
 export async function deliverOutput(deps: OutputDeps, req: OutputRequest): Promise<string> {
   const log = deps.log ?? ((line: string) => console.log(line));
-  const path = `/documents/${req.name}`;
-  await deps.fileSystem.writeBytes(path, req.bytes);
+  const path = await deps.fileSystem.writeNew(`/documents/${req.name}`, req.bytes);
+  const name = path.slice(path.lastIndexOf('/') + 1);
   const writeBack = async () => {
     const target = req.writeBackPath;
     if (!target) return;
@@ -62,7 +63,7 @@ export async function deliverOutput(deps: OutputDeps, req: OutputRequest): Promi
     }
   };
   const publicCopy = () =>
-    deps.publicCopier.saveToPublicDocuments(path, req.name).catch((e) => log(`Error in FileSaveHelper.saveToPublicDocuments: ${e}`));
+    deps.publicCopier.saveToPublicDocuments(path, name).catch((e) => log(`Error in FileSaveHelper.saveToPublicDocuments: ${e}`));
   if (req.publicCopyFirst) {
     await publicCopy();
     await writeBack();

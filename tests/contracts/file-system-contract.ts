@@ -145,6 +145,17 @@ export const FILE_SYSTEM_CASES: readonly ContractCase[] = [
     },
   },
   {
+    name: 'writes new files under free names, never over a file, also when written at once',
+    async run(fs, check) {
+      await fs.writeText('/documents/m.pdf', 'first');
+      const written = await Promise.all(['a', 'b', 'c'].map((t) => fs.writeNew('/documents/m.pdf', new TextEncoder().encode(t))));
+      check.equal([...written].sort(), ['/documents/m (2).pdf', '/documents/m (3).pdf', '/documents/m (4).pdf'], 'paths');
+      check.equal(await fs.readText('/documents/m.pdf'), 'first', 'the old file');
+      check.equal((await Promise.all(written.map((p) => fs.readText(p)))).sort(), ['a', 'b', 'c'], 'contents');
+      check.equal(await fs.writeNew('/tmp/new/x', new Uint8Array([1])), '/tmp/new/x', 'a free name is kept');
+    },
+  },
+  {
     name: 'lists one level, sorted by name, with sizes and times',
     async run(fs, check) {
       await fs.writeText('/documents/b.pdf', 'bb');

@@ -2,6 +2,7 @@ import { basename, dirname, isRootPath, normalizePath, pathSegments } from '../.
 import { FileSystemError, notFound, notAFolder, isAFolder, folderEntry, byName, checkWriteTarget, checkTransfer } from './rules';
 import type { FileSystem, FileEntry } from './index';
 import { MemoryFileSystem } from './fake';
+import { numberedFileName } from '../../core/files/file-names';
 
 function isDomError(e: unknown, name: string): boolean {
   return typeof e === 'object' && e !== null && (e as { name?: unknown }).name === name;
@@ -27,6 +28,16 @@ async function sweepPartials(folder: FileSystemDirectoryHandle, now = Date.now()
   } catch (e) {
     console.log(`Clearing unfinished writes failed: ${e}`);
   }
+}
+
+let localTurn: Promise<unknown> = Promise.resolve();
+
+/** Runs `job` holding the named lock of every tab of this origin (within this page only, where the browser has no Web Locks). */
+function exclusively<T>(name: string, job: () => Promise<T>): Promise<T> {
+  if (typeof navigator !== 'undefined' && navigator.locks?.request) return navigator.locks.request(name, job);
+  const run = localTurn.then(job, job);
+  localTurn = run.catch(() => {});
+  return run;
 }
 
 /** Origin Private File System: the browser's per-site sandbox, kept across sessions. */
@@ -120,7 +131,14 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async writeBytes(path: string, data: Uint8Array | Blob): Promise<void> {
-    const p = normalizePath(path);
+    await this.write(normalizePath(path), data, false);
+  }
+
+  writeNew(path: string, data: Uint8Array | Blob): Promise<string> {
+    return this.write(normalizePath(path), data, true);
+  }
+
+  private async write(p: string, data: Uint8Array | Blob, fresh: boolean): Promise<string> {
     checkWriteTarget(p, await this.stat(p));
     if (typeof FileSystemFileHandle.prototype.createWritable !== 'function') {
       throw new Error('This browser cannot write files');
@@ -144,7 +162,20 @@ export class OpfsFileSystem implements FileSystem {
         await writable.abort().catch(() => {});
         throw e;
       }
-      await this.place(temp, parent, p);
+      if (!fresh) {
+        await this.place(temp, parent, p);
+        return p;
+      }
+      // Choosing a free name and taking it is one step for every tab of the app.
+      return await exclusively(`file-name:${dirname(p)}`, async () => {
+        const dir = dirname(p);
+        for (let n = 1; ; n++) {
+          const candidate = `${dir}/${numberedFileName(basename(p), n)}`;
+          if (await this.stat(candidate)) continue;
+          await this.place(temp, parent, candidate);
+          return candidate;
+        }
+      });
     } finally {
       await partials.removeEntry(tempName).catch(() => {});
     }

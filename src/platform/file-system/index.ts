@@ -21,6 +21,11 @@ export interface FileSystem {
   readText(path: string): Promise<string>;
   writeBytes(path: string, data: Uint8Array | Blob): Promise<void>;
   writeText(path: string, text: string): Promise<void>;
+  /**
+   * Writes a new file at `path`, or, where that name is taken, at "name (2).ext", "name (3).ext"...
+   * (never replacing a file, also when two tabs write at once); resolves with the path used.
+   */
+  writeNew(path: string, data: Uint8Array | Blob): Promise<string>;
   copy(from: string, to: string): Promise<void>;
   rename(from: string, to: string): Promise<void>;
   delete(path: string): Promise<void>;

@@ -12,9 +12,15 @@ function setUp() {
   const steps: string[] = [];
   const fs = new MemoryFileSystem();
   const origWrite = fs.writeBytes.bind(fs);
+  const origWriteNew = fs.writeNew.bind(fs);
   fs.writeBytes = async (path, data) => {
     steps.push(`write ${path}`);
     return origWrite(path, data);
+  };
+  fs.writeNew = async (path, data) => {
+    const written = await origWriteNew(path, data);
+    steps.push(`write ${written}`);
+    return written;
   };
   const notifier = new FakeNotifier();
   const share = new FakeShareSheet();
@@ -86,13 +92,25 @@ describe('deliverOutput', () => {
   it('a failed first write reaches the caller: no copy, no banner, the earlier file untouched', async () => {
     const { steps, deps, fs, notifier } = setUp();
     await fs.writeText('/documents/signed_a.pdf', 'earlier');
-    fs.writeBytes = async () => {
+    fs.writeNew = async () => {
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     };
     await expect(deliverOutput(deps, request())).rejects.toThrow(/quota/);
     expect(steps.filter((s) => !s.startsWith('write'))).toEqual([]);
     expect(notifier.shown).toEqual([]);
     expect(await fs.readText('/documents/signed_a.pdf')).toBe('earlier');
+  });
+
+  it('never replaces an existing result: results of the same second get " (2)", " (3)" before the extension', async () => {
+    const { deps, fs, notifier, steps } = setUp();
+    await fs.writeText('/documents/signed_a.pdf', 'earlier');
+    const results = await Promise.all([1, 2].map(() => deliverOutput(deps, request({ writeBackPath: null }))));
+    expect(results.sort()).toEqual(['/documents/signed_a (2).pdf', '/documents/signed_a (3).pdf']);
+    expect(await fs.readText('/documents/signed_a.pdf')).toBe('earlier');
+    expect(await fs.readText('/documents/signed_a (3).pdf')).toBe('%PDF-1.7 result');
+    // The public copy and the banner name the file actually written.
+    expect(steps).toContain('public /documents/signed_a (2).pdf as signed_a (2).pdf');
+    expect(notifier.shown.map((b) => b.message).sort()).toEqual(['Saved copy: /documents/signed_a (2).pdf', 'Saved copy: /documents/signed_a (3).pdf']);
   });
 
   it('the banner SHARE action shares the stored file with its caption; without a share sheet it downloads and says so', async () => {
