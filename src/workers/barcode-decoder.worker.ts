@@ -1,6 +1,6 @@
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import type { DecodedBarcode, DecoderReply, DecoderRequest } from '../platform/barcode-decoder';
+import type { DecodedBarcode, DecoderReply, DecoderRequest } from '../jobs/barcode-messages';
 import { readerOptionsFor } from '../core/qr/reader-options';
 
 // The engine is served from our own origin, so scanning works offline.

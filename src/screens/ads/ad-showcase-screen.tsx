@@ -5,7 +5,7 @@ import { useScreenController } from '../../app/route-context';
 import { AdMobController } from '../../controllers/ads/admob-controller';
 import { AdShowcaseController } from '../../controllers/ads/ad-showcase-controller';
 import { AppBar } from '../../widgets/app-bar';
-import { AppBannerAd } from '../../widgets/app-banner-ad';
+import { AppBannerAd } from './app-banner-ad';
 import { Icon } from '../../widgets/icon';
 import starSvg from '@material-symbols/svg-400/rounded/stars-fill.svg?raw';
 import processSvg from '@material-symbols/svg-400/rounded/bolt-fill.svg?raw';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { facilities } from '../app/facilities';
-import { BANNER_SIZE, DEFAULT_AD_REQUEST, type BannerAd } from '../platform/ad-network';
-import { readAdUnitIds } from '../services/ad-config';
+import { facilities } from '../../app/facilities';
+import { BANNER_SIZE, DEFAULT_AD_REQUEST, type BannerAd } from '../../platform/ad-network';
+import { readAdUnitIds } from '../../services/ad-config';
 
 /**
  * A banner strip that loads its own standard banner and takes no room until it has loaded; a banner

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
-import type { RouteBuilder } from './navigator';
-import { lazyScreenComponent } from './lazy-screen';
+import type { RouteBuilder } from '../app/navigator';
+import { lazyScreenComponent } from '../widgets/lazy-screen';
 import type { RouteName } from '../core/routes';
 // The first screen of every run is part of the start-up bundle.
 import SplashScreen from '../screens/splash/splash-screen';
