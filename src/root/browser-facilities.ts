@@ -1,6 +1,8 @@
 // The one composition root: every browser platform object is built here, once, at start-up.
 // Screens read them through the frame and hand controllers what they use; unit tests build fakes.
 import { openBrowserPreferences } from '../platform/preferences';
+import { openBrowserRecordStore } from '../platform/record-store';
+import { attachRecordStore } from '../services/record-list';
 import { openBrowserFileSystem } from '../platform/file-system';
 import { BrowserCamera } from '../platform/camera';
 import { BrowserPermissions } from '../platform/permissions';
@@ -46,7 +48,11 @@ export function createBrowserFacilities(): Facilities {
   const barcodeDecoder = new WorkerBarcodeDecoder();
   const share = new BrowserShareSheet(downloads);
   return {
-    preferences: openBrowserPreferences(),
+    // The histories and favourites live in the record store that goes with these preferences.
+    preferences: openBrowserPreferences().then((p) => {
+      attachRecordStore(p, openBrowserRecordStore());
+      return p;
+    }),
     fileSystem,
     camera,
     permissions: new BrowserPermissions(),

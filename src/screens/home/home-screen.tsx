@@ -158,7 +158,7 @@ function whenIdle(job: () => void): () => void {
 const HomeScreen = observer(function HomeScreen() {
   const home = useController(HomeController, () => new HomeController({ launcher: facilities().launcher, notifier: facilities().notifier }));
   // The history tab's stores, registered with the home screen (an instance already there is reused).
-  const ocr = useController(OcrHistoryController, () => new OcrHistoryController({ preferences: facilities().preferences }));
+  const ocr = useController(OcrHistoryController, () => new OcrHistoryController({ preferences: facilities().preferences, notifier: facilities().notifier }));
   const vault = useController(FileManagerController, createFileManagerController);
   const qr = useController(
     HomeHistoryController,

@@ -2,17 +2,25 @@ import { describe, expect, it, vi } from 'vitest';
 import { HistoryScreenController, openHistoryRecord } from '../../../../src/controllers/qr/history-screen-controller';
 import { HistoryItem, HistoryType } from '../../../../src/models/history-item';
 import { FakePreferences } from '../../../../src/platform/preferences';
+import { MemoryRecordStore } from '../../../../src/platform/record-store';
 import { HistoryService } from '../../../../src/services/history-service';
 
 async function setUp(answer?: boolean) {
   const prefs = new FakePreferences();
-  const store = new HistoryService(prefs);
+  const records = new MemoryRecordStore();
+  const store = new HistoryService(prefs, records);
   await store.saveHistoryItem(HistoryItem.create('made', HistoryType.create));
   await store.saveHistoryItem(HistoryItem.create('seen', HistoryType.scan));
   const openers = { openQrDisplay: vi.fn(async () => undefined), openScanResult: vi.fn(async () => undefined) };
   const confirmClear = vi.fn(async () => answer as boolean);
   const controller = new HistoryScreenController({ store, openers, confirmClear });
-  return { prefs, store, openers, confirmClear, controller };
+  /** Reads fail until the returned function is called. */
+  const failReads = () => {
+    const all = records.all.bind(records);
+    records.all = () => Promise.reject(new Error('Stored record has no date'));
+    return () => (records.all = all);
+  };
+  return { prefs, records, failReads, store, openers, confirmClear, controller };
 }
 
 describe('HistoryScreenController', () => {
@@ -25,8 +33,8 @@ describe('HistoryScreenController', () => {
   });
 
   it('a history that cannot be read ends in an error state, not an endless spinner', async () => {
-    const { prefs, controller } = await setUp();
-    prefs.storage.setItem('qr_history', JSON.stringify(['{"id":"x","data":"no date"}']));
+    const { failReads, controller } = await setUp();
+    failReads();
     await controller.load();
     expect(controller.loading).toBe(false);
     expect(controller.error).toMatch(/date/);
@@ -42,7 +50,7 @@ describe('HistoryScreenController', () => {
   });
 
   it('offers clearing only for a read, non-empty list, and keeps it while the list reloads', async () => {
-    const { prefs, controller } = await setUp();
+    const { failReads, store, controller } = await setUp();
     expect(controller.canClear).toBe(false);
     await controller.load();
     expect(controller.canClear).toBe(true);
@@ -50,10 +58,11 @@ describe('HistoryScreenController', () => {
     expect(controller.loading).toBe(true);
     expect(controller.canClear).toBe(true);
     await reloading;
-    prefs.storage.setItem('qr_history', JSON.stringify(['not json']));
+    const readAgain = failReads();
     await controller.load();
     expect(controller.canClear).toBe(false);
-    await prefs.remove('qr_history');
+    readAgain();
+    await store.clearHistory();
     await controller.load();
     expect(controller.canClear).toBe(false);
   });
