@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { SCAN_PAGES, writeScanPageClip } from '../../scripts/fixtures/scan-page-clips.mjs';
 import { test, expect, seedPreferences, fakeCameraLaunchOptions } from './fixtures';
 import { storedBytes, storedNames } from './pdf-kit';
+import { storedScanHistory } from './stored-records';
 
 // One clip per worker process; a test swaps the page by rewriting it while the camera is
 // released (the app in the background) and reopened.
@@ -104,7 +105,7 @@ function differingShare(a: Buffer, b: Buffer): number {
 }
 
 function storedHistory(page: Page): Promise<Array<{ data: string; type: string }>> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('qr_history') ?? '[]').map((s: string) => JSON.parse(s)));
+  return storedScanHistory(page) as Promise<Array<{ data: string; type: string }>>;
 }
 
 test.describe('multi-page scan', () => {

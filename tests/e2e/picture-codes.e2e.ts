@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, seedPreferences, openHomeAsGuest, fakeCameraLaunchOptions } from './fixtures';
 import { emptyClip } from '../../scripts/fixtures/scan-clips.mjs';
 import { noCodePicture, oneCodePicture, threeCodesPicture } from '../../scripts/fixtures/code-pictures.mjs';
+import { storedScanHistory } from './stored-records';
 
 // The camera sees no code, so whatever opens came from the picked picture.
 const CLIP_DIR = resolve('.tmp/e2e-picture-codes');
@@ -17,7 +18,7 @@ const CODES = { qrA: 'https://example.com/ticket/42', qrB: 'WIFI:S:Guest Hall;T:
 const SINGLE = 'https://example.com/screenshot';
 
 function storedHistory(page: Page): Promise<Array<{ data: string; type: string }>> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('qr_history') ?? '[]').map((s: string) => JSON.parse(s)));
+  return storedScanHistory(page) as Promise<Array<{ data: string; type: string }>>;
 }
 
 async function openScanner(page: Page): Promise<void> {

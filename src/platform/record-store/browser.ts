@@ -49,16 +49,29 @@ export class IndexedDbRecordStore implements RecordStore {
   }
 
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = this.factory.open(this.name, 1);
+    this.db ??= this.connect();
+    this.db.catch(() => (this.db = null));
+    return this.db;
+  }
+
+  /** Opens the database, upgrading it when a store is missing (a database made by an older build). */
+  private connect(version?: number): Promise<IDBDatabase> {
+    return new Promise<IDBDatabase>((resolve, reject) => {
+      const request = version === undefined ? this.factory.open(this.name) : this.factory.open(this.name, version);
       request.onupgradeneeded = () => {
         const db = request.result;
-        for (const list of RECORD_LISTS) db.createObjectStore(list, { autoIncrement: true }).createIndex(BY_ID, 'id');
-        db.createObjectStore(IMPORTED);
-        db.createObjectStore(ASIDE, { autoIncrement: true }).createIndex(BY_LIST, 'list');
+        for (const list of RECORD_LISTS) if (!db.objectStoreNames.contains(list)) db.createObjectStore(list, { autoIncrement: true }).createIndex(BY_ID, 'id');
+        if (!db.objectStoreNames.contains(IMPORTED)) db.createObjectStore(IMPORTED);
+        if (!db.objectStoreNames.contains(ASIDE)) db.createObjectStore(ASIDE, { autoIncrement: true }).createIndex(BY_LIST, 'list');
       };
       request.onsuccess = () => {
         const db = request.result;
+        const missing = [...RECORD_LISTS, IMPORTED, ASIDE].some((n) => !db.objectStoreNames.contains(n));
+        if (missing) {
+          db.close();
+          resolve(this.connect(db.version + 1));
+          return;
+        }
         // Another tab of a newer version asks to upgrade: let it, and open again on the next call.
         db.onversionchange = () => {
           db.close();
@@ -69,8 +82,6 @@ export class IndexedDbRecordStore implements RecordStore {
       request.onerror = () => reject(request.error);
       request.onblocked = () => console.log('Record database is blocked by another tab');
     });
-    this.db.catch(() => (this.db = null));
-    return this.db;
   }
 
   /** Runs `body` in one read-write transaction and resolves once it is committed. */

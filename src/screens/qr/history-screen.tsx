@@ -9,6 +9,7 @@ import { HistoryType, type HistoryItem } from '../../models/history-item';
 import { HistoryService } from '../../services/history-service';
 import { AppBar } from '../../widgets/app-bar';
 import { Icon } from '../../widgets/icon';
+import { VirtualList } from '../../widgets/virtual-list';
 import { useScreenController } from '../../app/route-context';
 import deleteSvg from '@material-symbols/svg-400/rounded/delete.svg?raw';
 import historySvg from '@material-symbols/svg-400/rounded/history.svg?raw';
@@ -24,6 +25,8 @@ const CREATE_COLOR = '#6C63FF';
 const SCAN_COLOR = '#03DAC6';
 const CLEAR_COLOR = '#CF6679';
 const HEART_COLOR = '#FF5252';
+/** A card's fixed height (history-screen.css) plus the gap below it. */
+const ROW_PITCH = 74 + 12;
 
 function ClearHistoryDialog() {
   const entry = useRouteEntry();
@@ -54,7 +57,7 @@ function HistoryCard({ item, onOpen, onHeart }: { item: HistoryItem; onOpen: () 
   const color = created ? CREATE_COLOR : SCAN_COLOR;
   return (
     // The card opens the record; the heart beside it is its own button, not one nested in it.
-    <li className="card history-card" data-testid="history-item" data-type={item.type} onClick={onOpen}>
+    <div className="card history-card" data-testid="history-item" data-type={item.type} onClick={onOpen}>
       <button
         type="button"
         className="history-open"
@@ -87,7 +90,7 @@ function HistoryCard({ item, onOpen, onHeart }: { item: HistoryItem; onOpen: () 
         <Icon svg={item.isFavorite ? heartFilledSvg : heartSvg} color={item.isFavorite ? HEART_COLOR : undefined} />
       </button>
       <Icon svg={arrowSvg} size={16} className="history-arrow" flipRtl />
-    </li>
+    </div>
   );
 }
 
@@ -143,11 +146,16 @@ const HistoryScreen = observer(function HistoryScreen() {
           <p className="history-empty-text" dir="auto">{'Your generated and scanned QR codes\nwill appear here.'}</p>
         </div>
       ) : (
-        <ul className="scroll history-list" aria-label="History">
-          {c.items.map((item) => (
-            <HistoryCard key={item.id || `${item.type}-${item.date.getTime()}`} item={item} onOpen={() => void c.open(item)} onHeart={() => void c.toggleFavorite(item.id)} />
-          ))}
-        </ul>
+        // Only the cards in view are drawn: ten thousand records open as fast as ten.
+        <VirtualList
+          items={c.items}
+          rowHeight={ROW_PITCH}
+          padding={{ top: 12, bottom: 24 }}
+          keyOf={(item) => item.id || `${item.type}-${item.date.getTime()}`}
+          className="history-list"
+          testId="history-list"
+          renderRow={(item) => <HistoryCard item={item} onOpen={() => void c.open(item)} onHeart={() => void c.toggleFavorite(item.id)} />}
+        />
       )}
     </div>
   );
