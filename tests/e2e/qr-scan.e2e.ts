@@ -146,6 +146,22 @@ test.describe('history screen', () => {
     expect(await storedHistory(page)).toEqual([]);
   });
 
+  test('10,000 records: only the cards in view are drawn; the last one scrolls into view and takes a heart', async ({ page }) => {
+    const many = Array.from({ length: 10_000 }, (_, i) => record(`r${i}`, `code ${i}`, 'scan', '2026-03-04T15:07:09.000'));
+    await seedPreferences(page, { qr_history: JSON.stringify(many) });
+    await openHomeAsGuest(page);
+    await page.locator('[data-id="qr-history"]').click();
+    const screen = page.getByTestId('history-screen');
+    await expect(screen.getByTestId('history-item-data').first()).toHaveText('code 0');
+    expect(await screen.getByTestId('history-item').count()).toBeLessThan(40);
+    await screen.getByTestId('history-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    const last = screen.getByTestId('history-item').filter({ hasText: 'code 9999' });
+    await expect(last).toBeVisible();
+    await last.getByTestId('history-heart').click();
+    await expect(last.getByTestId('history-heart')).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(async () => (await storedHistory(page)).find((r) => r.data === 'code 9999')?.isFavorite).toBe(true);
+  });
+
   test('a stored record that cannot be read is kept apart: the others show and new scans are saved', async ({ page }) => {
     await seedPreferences(page, { qr_history: JSON.stringify(['{"id":"x","data":"no date"}', record('a', 'Hello there', 'create', '2026-03-03T09:05:00.000')]) });
     await openHomeAsGuest(page);

@@ -5,6 +5,8 @@ export interface HistoryStore {
   getHistoryItems(): Promise<HistoryItem[]>;
   toggleFavorite(id: string): Promise<void>;
   clearHistory(): Promise<void>;
+  /** Calls `listener` when another tab changed the history; returns the unsubscribe. */
+  onChange?(listener: () => void): () => void;
 }
 
 export interface HistoryRecordOpeners {
@@ -32,6 +34,7 @@ export class HistoryScreenController {
   error: string | null = null;
   private readonly store: HistoryStore;
   private reads = 0;
+  private unsubscribe: (() => void) | null = null;
 
   constructor(private readonly options: HistoryScreenControllerOptions) {
     this.store = options.store;
@@ -39,7 +42,14 @@ export class HistoryScreenController {
   }
 
   onInit(): void {
+    // Another tab's records and hearts show here as they happen, without the list jumping back.
+    this.unsubscribe ??= this.store.onChange?.(() => void this.load(true)) ?? null;
     void this.load();
+  }
+
+  onClose(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
   }
 
   /** The clear action follows the last list read, so it stays put while a heart reloads the list. */
@@ -47,13 +57,18 @@ export class HistoryScreenController {
     return this.items.length > 0 && this.error === null;
   }
 
-  /** Reads the list again. A failed read ends the loading too, with the error to show. */
-  async load(): Promise<void> {
+  /**
+   * Reads the list again. A failed read ends the loading too, with the error to show. A `quiet`
+   * read keeps the list on screen (and its scroll position) until the new one is there.
+   */
+  async load(quiet = false): Promise<void> {
     const read = ++this.reads;
-    runInAction(() => {
-      this.loading = true;
-      this.error = null;
-    });
+    if (!quiet || this.error !== null) {
+      runInAction(() => {
+        this.loading = true;
+        this.error = null;
+      });
+    }
     try {
       const items = await this.store.getHistoryItems();
       if (read !== this.reads) return;
@@ -77,7 +92,7 @@ export class HistoryScreenController {
     } catch (e) {
       console.log(`Error toggling favorite: ${e}`);
     }
-    await this.load();
+    await this.load(true);
   }
 
   async clearHistory(): Promise<void> {

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { HistoryScreenController, openHistoryRecord } from '../../../../src/controllers/qr/history-screen-controller';
 import { HistoryItem, HistoryType } from '../../../../src/models/history-item';
@@ -39,6 +40,23 @@ describe('HistoryScreenController', () => {
     expect(controller.loading).toBe(false);
     expect(controller.error).toMatch(/date/);
     expect(controller.items).toEqual([]);
+  });
+
+  it("another tab's new record shows without a spinner; after closing nothing more is read", async () => {
+    const { prefs, records, controller } = await setUp();
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.items).toHaveLength(2));
+    const otherTab = new HistoryService(prefs, new MemoryRecordStore(records.backend));
+    const loading: boolean[] = [];
+    const stop = reaction(() => controller.loading, (l) => loading.push(l));
+    await otherTab.saveHistoryItem(HistoryItem.create('from the other tab', HistoryType.scan));
+    await vi.waitFor(() => expect(controller.items.map((i) => i.data)).toEqual(['from the other tab', 'seen', 'made']));
+    expect(loading).toEqual([]);
+    controller.onClose();
+    await otherTab.saveHistoryItem(HistoryItem.create('later', HistoryType.scan));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(controller.items).toHaveLength(3);
+    stop();
   });
 
   it('a heart toggles the record and reloads', async () => {
