@@ -37,6 +37,7 @@ import type { LayerFontBytes } from '../core/pdf/text-layer';
 import type { TextExporter } from '../platform/export/text-export';
 import type { TextSharer } from '../platform/text-share';
 import type { SignaturePad } from '../platform/signature-pad';
+import type { DeviceStorage } from '../platform/device-storage';
 
 export interface Facilities {
   preferences: Promise<Preferences>;
@@ -83,6 +84,8 @@ export interface Facilities {
   signaturePad: () => SignaturePad;
   geolocation: Geolocation;
   calendar: CalendarHandOff;
+  /** The site's storage as a whole: persistence, use and quota. */
+  storage: DeviceStorage;
 }
 
 let current: Facilities | null = null;
@@ -102,5 +105,5 @@ export function facilities(): Facilities {
 /** What the output routine of the file tools needs. */
 export function outputDeps(): OutputDeps {
   const f = facilities();
-  return { fileSystem: f.fileSystem, publicCopier: f.publicCopier, share: f.share, notifier: f.notifier, originals: f.originals };
+  return { fileSystem: f.fileSystem, publicCopier: f.publicCopier, share: f.share, notifier: f.notifier, originals: f.originals, storage: f.storage };
 }

@@ -38,6 +38,7 @@ import { LazyTextExporter } from '../platform/export/lazy-text-exporter';
 import { BrowserTextSharer } from '../platform/text-share';
 import { BrowserSignaturePad } from '../platform/signature-pad';
 import type { Facilities } from '../app/facilities';
+import { BrowserDeviceStorage } from '../platform/device-storage';
 
 export function createBrowserFacilities(): Facilities {
   const downloads = new BrowserDownloadSaver();
@@ -89,5 +90,6 @@ export function createBrowserFacilities(): Facilities {
     signaturePad: () => new BrowserSignaturePad(),
     geolocation: new BrowserGeolocation(),
     calendar: new BrowserCalendarHandOff(share),
+    storage: new BrowserDeviceStorage(),
   };
 }

@@ -2,6 +2,8 @@ import type { FileSystem } from '../platform/file-system';
 import type { Notifier, NotifyOptions } from '../platform/notifier';
 import type { PickedOriginals } from '../platform/picked-originals';
 import type { ShareSheet } from '../platform/share';
+import type { DeviceStorage } from '../platform/device-storage';
+import { tr } from './app-translations';
 
 /** Places a copy of a finished file where the user finds it outside the app; never throws. */
 export interface PublicCopier {
@@ -15,7 +17,33 @@ export interface OutputDeps {
   notifier: Notifier;
   /** The user's originals behind picked copies; write-back reaches them too. */
   originals?: PickedOriginals;
+  /** Asked to keep the site's data when the first file is saved. */
+  storage?: DeviceStorage;
   log?: (line: string) => void;
+}
+
+let persistenceAsked = false;
+
+/**
+ * The browser may evict a site's files when space runs low unless asked to keep them: asked once
+ * a run, at the first saved file, and the answer said in the bottom snack bar.
+ */
+export async function askToKeepFiles(deps: Pick<OutputDeps, 'storage' | 'notifier' | 'log'>): Promise<void> {
+  const { storage } = deps;
+  if (!storage || persistenceAsked) return;
+  persistenceAsked = true;
+  try {
+    if (await storage.persisted()) return;
+    const granted = await storage.persist();
+    deps.notifier.snack(tr(granted ? 'storage_kept' : 'storage_not_kept'), { tone: granted ? 'success' : 'warning' });
+  } catch (e) {
+    (deps.log ?? console.log)(`Asking for persistent storage failed: ${e}`);
+  }
+}
+
+/** Tests start each run afresh. */
+export function resetPersistenceAsked(): void {
+  persistenceAsked = false;
 }
 
 export interface OutputRequest {
@@ -81,6 +109,7 @@ export async function deliverOutput(deps: OutputDeps, req: OutputRequest): Promi
     };
   }
   deps.notifier.show(banner.title, banner.message(path), options);
+  await askToKeepFiles(deps);
   return path;
 }
 
