@@ -18,6 +18,7 @@ import { commitDraft, moveSlot, removePage, stripSlots, takeForEditing, type Pag
 import type { OcrLanguage } from '../../core/ocr/ocr-language';
 import type { Thumbnailer } from '../../platform/thumbnails';
 import { tr } from '../../services/app-translations';
+import { isStorageFullError } from '../../platform/preferences';
 import type { PicturePdfStatus, ScanPdfDeps } from '../../services/scan-pdf';
 
 export const AUTO_CAPTURE_TICK_MS = 500;
@@ -253,13 +254,19 @@ export class DocumentScannerController {
     } catch (e) {
       // Nothing half-captured stays behind to hold the countdown back.
       this.decodedImage = null;
+      const full = isStorageFullError(e);
       this.set(() => {
         this.capturedImagePath = '';
         this.capturedFile = null;
         this.isProcessing = false;
-        this.statusText = `Capture failed: ${e}`;
+        this.statusText = full ? tr('scanner_storage_full_status') : `Capture failed: ${e}`;
+        // Every further capture would fail the same way: the countdown stops until space is freed.
+        if (full) this.isAutoMode = false;
       });
-      if (this.isAutoMode && !this.closed) this.startAutoCaptureLogic();
+      if (full) {
+        console.log(`Capture not stored: ${e}`);
+        this.options.notifier.show(tr('scanner_storage_full_title'), tr('scanner_storage_full'), { tone: 'warning' });
+      } else if (this.isAutoMode && !this.closed) this.startAutoCaptureLogic();
     }
   }
 

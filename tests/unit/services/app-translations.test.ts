@@ -50,7 +50,7 @@ const extrasKeys = [
   'choose_code', 'add_page', 'save_as_pdf', 'scanned_pages', 'page_number', 'current_page', 'delete_page',
   'recrop_page', 'pages_count', 'review_pages', 'discard_pages_title', 'discard_pages_desc', 'keep_scanning',
   'discard', 'saving_pdf', 'preparing_page', 'recognizing_page',
-  'ocr_history_full_title', 'ocr_history_full', 'ocr_history_damaged_title', 'ocr_history_damaged', 'storage_kept', 'storage_not_kept', 'scan_pdf_saved_title', 'scan_pdf_saved',
+  'ocr_history_full_title', 'ocr_history_full', 'ocr_history_damaged_title', 'ocr_history_damaged', 'storage_kept', 'storage_not_kept', 'scanner_storage_full_title', 'scanner_storage_full', 'scanner_storage_full_status', 'scan_pdf_saved_title', 'scan_pdf_saved',
   'scan_pdf_caption', 'scan_pdf_failed', 'searchable_ocr', 'searchable_ocr_desc', 'text_script', 'open_with', 'shared_files_desc',
   'document_editor', 'scan_code_picture', 'pdf_to_images', 'merge_pdfs', 'split_compress_rotate',
   'watermark_pdf', 'organize_pdf', 'shared_file_problem', 'shared_file_wrong_type', 'shared_file_no_space',

@@ -14,7 +14,7 @@ import { MemoryFileSystem } from '../../../../src/platform/file-system';
 import { FakePermissions, type AppPermissionStatus } from '../../../../src/platform/permissions';
 import { FakeFilePicker } from '../../../../src/platform/pickers';
 import { pageOnBackground } from '../../../fixtures/synthetic-images';
-import { setTranslationLocale } from '../../../../src/services/app-translations';
+import { clearTranslationLocale, setTranslationLocale } from '../../../../src/services/app-translations';
 import { FakePdfEngine } from '../../../../src/platform/pdf/fake-engine';
 import { FakeNotifier } from '../../../../src/platform/notifier';
 import { FakeThumbnailer } from '../../../../src/platform/thumbnails';
@@ -260,6 +260,20 @@ describe('capture', () => {
     expect(pushNamed).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1000);
     expect(controller.stableTicks).toBe(2);
+  });
+
+  it('a full storage: says so in a banner and in the status, and auto capture stops', async () => {
+    setTranslationLocale('en', 'US');
+    const { controller, fileSystem, notifier, pushNamed } = await ready();
+    vi.spyOn(fileSystem, 'writeBytes').mockRejectedValue(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(notifier.shown.map((b) => [b.title, b.message])).toEqual([['Storage Full', 'There is no space left to keep the picture. Free some space, then capture again.']]);
+    expect([controller.isAutoMode, controller.statusText]).toEqual([false, 'Storage full: the picture was not kept']);
+    // Nothing restarts the countdown or overwrites the status.
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([controller.statusText, controller.autoCaptureTimer, notifier.shown.length]).toEqual(['Storage full: the picture was not kept', null, 1]);
+    expect(pushNamed).not.toHaveBeenCalled();
+    clearTranslationLocale();
   });
 
   it('turns the torch off for the shot but keeps the flag', async () => {
