@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { defaultCorners, rotateCorners, type CornerPoint } from '../../core/documents/corners';
 import { DOCUMENT_FILTERS } from '../../core/documents/filters';
 import type { ExifOrientation } from '../../core/documents/exif';
@@ -18,6 +18,7 @@ import { commitDraft, moveSlot, removePage, stripSlots, takeForEditing, type Pag
 import type { OcrLanguage } from '../../core/ocr/ocr-language';
 import type { Thumbnailer } from '../../platform/thumbnails';
 import { tr } from '../../services/app-translations';
+import { readResumablePages, SCAN_PAGES_FOLDER, writeScanManifest } from '../../services/working-files';
 import { isStorageFullError } from '../../platform/preferences';
 import type { PicturePdfStatus, ScanPdfDeps } from '../../services/scan-pdf';
 
@@ -63,8 +64,11 @@ export interface DocumentScannerOptions {
   };
 }
 
-/** Working copies of the kept pages; gone when the scan is saved, discarded or the controller closes. */
-export const SCAN_PAGES_FOLDER = '/tmp/scan_pages';
+/**
+ * Working copies of the kept pages and their manifest; gone when the scan is saved, discarded or
+ * the controller closes, kept through a reload or a closed tab so the scan can be resumed.
+ */
+export { SCAN_PAGES_FOLDER };
 /** Width of a page's preview in the strip. */
 export const PAGE_THUMBNAIL_WIDTH = 160;
 const NO_PAGES: PageSet = { pages: [], draftAt: 0 };
@@ -110,6 +114,8 @@ export class DocumentScannerController {
   processedFile: Blob | null = null;
   /** Pages kept for a multi-page PDF, and where the page being edited goes among them. */
   pageSet: PageSet = NO_PAGES;
+  private stopManifest: (() => void) | null = null;
+  private manifestWrites: Promise<void> = Promise.resolve();
   /** Small previews of the kept pages, by page id. */
   pageThumbnails: ReadonlyMap<string, Blob> = new Map();
   /** "Save as PDF" is running; `pdfStatus` says where. */
@@ -181,10 +187,12 @@ export class DocumentScannerController {
 
   onInit(): void {
     this.cameraSetup.start((state) => this.didChangeAppLifecycleState(state));
+    void this.resumePages();
   }
 
   onClose(): void {
     this.closed = true;
+    this.stopManifest?.();
     this.cancelAutoCapture();
     this.cameraSetup.dispose();
     this.pageJobs.abort();
@@ -625,8 +633,46 @@ export class DocumentScannerController {
     }
   }
 
+  /** Pages kept by an interrupted scan come back; from then on every change rewrites the manifest. */
+  private async resumePages(): Promise<void> {
+    const { fileSystem, multiPage } = this.options;
+    let pages: ScanPage[] = [];
+    try {
+      pages = this.pageSet.pages.length === 0 ? await readResumablePages(fileSystem) : [];
+    } catch (e) {
+      console.log(`Could not read the kept pages: ${e}`);
+    }
+    if (this.closed) return;
+    if (pages.length > 0) {
+      const thumbs = new Map<string, Blob>();
+      for (const page of pages) {
+        try {
+          thumbs.set(page.id, await multiPage.thumbnails.thumbnail(await fileSystem.readBlob(page.pagePath), PAGE_THUMBNAIL_WIDTH));
+        } catch (e) {
+          console.log(`Could not make a page preview: ${e}`);
+        }
+      }
+      if (this.closed) return;
+      this.set(() => {
+        this.pageSet = { pages: [...pages, ...this.pageSet.pages], draftAt: pages.length + this.pageSet.draftAt };
+        this.pageThumbnails = new Map([...thumbs, ...this.pageThumbnails]);
+      });
+    }
+    this.stopManifest = reaction(
+      () => this.pageSet,
+      (set) => {
+        // A page out for re-cropping is still one of the document's pages.
+        const pages = [...set.pages];
+        if (this.editedPage) pages.splice(set.draftAt, 0, this.editedPage);
+        this.manifestWrites = this.manifestWrites.then(() => writeScanManifest(fileSystem, pages)).catch((e: unknown) => console.log(`Could not record the kept pages: ${e}`));
+      },
+    );
+  }
+
   private deletePageFiles(): Promise<void> {
-    return this.deleteFiles([SCAN_PAGES_FOLDER]);
+    // After the manifest writes already asked for, so none of them brings the folder back.
+    this.manifestWrites = this.manifestWrites.then(() => this.deleteFiles([SCAN_PAGES_FOLDER]));
+    return this.manifestWrites;
   }
 
   /** A capture or pick is waiting in the editor; the countdown stays off until `resetScanner`. */
