@@ -26,15 +26,19 @@ export async function readResumablePages(fs: Pick<FileSystem, 'readText' | 'exis
   return pages.filter((_, i) => present[i]);
 }
 
+/** Scanned pages the OCR history shows beside its records: never working files to clear. */
+const KEPT_FOR_HISTORY = /^scanned_doc_\d+\.jpg$/;
+
 /**
  * At start, with no other tab of the app open: every working file in "/tmp" goes, except an
- * interrupted scan's pages, which wait to be resumed. Resolves with the number of pages kept.
+ * interrupted scan's pages, which wait to be resumed, and the pictures the OCR history shows.
+ * Resolves with the number of pages kept.
  */
 export async function clearWorkingFiles(fs: FileSystem, log: (line: string) => void = (l) => console.log(l)): Promise<number> {
   const pages = await readResumablePages(fs);
   const keep = new Set(pages.length > 0 ? [SCAN_PAGES_FOLDER] : []);
   for (const entry of await fs.list('/tmp')) {
-    if (keep.has(entry.path)) continue;
+    if (keep.has(entry.path) || (!entry.isDirectory && KEPT_FOR_HISTORY.test(entry.name))) continue;
     try {
       await fs.delete(entry.path);
     } catch (e) {

@@ -146,6 +146,36 @@ test.describe('multi-page scan', () => {
     expect(await storedNames(page, 'tmp')).not.toContain('scan_pages');
   });
 
+  test('a reload in the middle of a scan loses no page: home offers to resume, and the scanner takes the pages back', async ({ page }) => {
+    writeScanPageClip(CLIP, SCAN_PAGES[0]);
+    await openScanner(page);
+    await captureAndCrop(page);
+    await addPageThenShow(page, 1);
+    await captureAndCrop(page);
+    await addPageThenShow(page, 2);
+    await expect(page.getByTestId('kept-pages')).toContainText('Pages: 2');
+    await page.waitForTimeout(500);
+
+    await page.reload();
+    await page.waitForFunction(() => 'nav' in ((window as unknown as { __orvane?: object }).__orvane ?? {}));
+    await page.evaluate(() => (window as unknown as { __orvane: Hooks }).__orvane.nav.clearAndGo('/home'));
+    const banner = page.getByTestId('banner');
+    await expect(banner).toContainText('Resume 2 scanned pages?');
+    await banner.getByRole('button', { name: 'RESUME' }).click();
+    await expect(page.locator('[data-route="/scan-document"]')).toBeVisible();
+    await expect(page.getByTestId('kept-pages')).toContainText('Pages: 2');
+
+    await captureAndCrop(page);
+    await saveAsPdf(page);
+    await expect(page.getByTestId('banner')).toContainText('3 pages saved to: /documents/scan_', { timeout: 30_000 });
+    const { path } = await savedPdf(page);
+    expect(pdfPageSizes(path)).toHaveLength(3);
+    expect(renderedWords(path, 1)).toContain('Alpha');
+    expect(renderedWords(path, 2)).toContain('Bravo');
+    // The working files of the first run went at the start of the second, the pages with the save.
+    expect(await storedNames(page, 'tmp')).not.toContain('scan_pages');
+  });
+
   test('a searchable PDF: the words of each page are found on that page, where they show, and the pages look like the scans', async ({ page }) => {
     test.setTimeout(180_000);
     writeScanPageClip(CLIP, SCAN_PAGES[0]);

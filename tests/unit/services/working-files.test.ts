@@ -27,10 +27,11 @@ const tree = async (fs: MemoryFileSystem, dir: string): Promise<string[]> =>
   (await Promise.all((await fs.list(dir)).map(async (e) => (e.isDirectory ? tree(fs, e.path) : [e.path])))).flat().sort();
 
 describe('start-up clean-up', () => {
-  it('removes every working file but the pages of an interrupted scan, which wait to be resumed', async () => {
+  it('removes every working file but the pages of an interrupted scan and the pictures the OCR history shows', async () => {
     const { fs, pages } = await leftovers();
+    await fs.writeText('/tmp/scanned_doc_1700000000000.jpg', 'in the OCR history');
     expect(await startHousekeeping({ fileSystem: fs, tabs: new FakeAppTabs(false) })).toBe(2);
-    expect(await tree(fs, '/tmp')).toEqual([SCAN_MANIFEST, ...pages.flatMap((p) => [p.capturePath, p.pagePath])].sort());
+    expect(await tree(fs, '/tmp')).toEqual([SCAN_MANIFEST, ...pages.flatMap((p) => [p.capturePath, p.pagePath]), '/tmp/scanned_doc_1700000000000.jpg'].sort());
     expect([await fs.exists('/documents/keep.pdf'), await fs.exists('/picked/a.pdf')]).toEqual([true, true]);
     expect(await readResumablePages(fs)).toEqual(pages);
   });
