@@ -38,6 +38,8 @@ import type { TextExporter } from '../platform/export/text-export';
 import type { TextSharer } from '../platform/text-share';
 import type { SignaturePad } from '../platform/signature-pad';
 import type { DeviceStorage } from '../platform/device-storage';
+import type { EngineCache } from '../platform/engine-cache';
+import type { AppTabs } from '../platform/app-tabs';
 
 export interface Facilities {
   preferences: Promise<Preferences>;
@@ -86,6 +88,10 @@ export interface Facilities {
   calendar: CalendarHandOff;
   /** The site's storage as a whole: persistence, use and quota. */
   storage: DeviceStorage;
+  /** Engines, models and fonts cached for offline use. */
+  engineCache: EngineCache;
+  /** This tab among the app's open tabs. */
+  tabs: AppTabs;
 }
 
 let current: Facilities | null = null;

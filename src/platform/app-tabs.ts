@@ -2,6 +2,8 @@
 export interface AppTabs {
   /** Marks this tab as open for as long as it lives, and tells whether another one already was. */
   join(): Promise<{ othersOpen: boolean }>;
+  /** Whether another tab of the app is open now. */
+  othersOpen(): Promise<boolean>;
 }
 
 const PRESENCE = 'orvane-open-tab';
@@ -14,13 +16,26 @@ export class BrowserAppTabs implements AppTabs {
     const { held = [] } = await locks.query();
     const othersOpen = held.some((l) => l.name === PRESENCE);
     void locks.request(PRESENCE, { mode: 'shared' }, () => new Promise<void>(() => {}));
+    this.joined = true;
     return { othersOpen };
+  }
+
+  private joined = false;
+
+  async othersOpen(): Promise<boolean> {
+    const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+    if (!locks?.query) return true;
+    const { held = [] } = await locks.query();
+    return held.filter((l) => l.name === PRESENCE).length > (this.joined ? 1 : 0);
   }
 }
 
 export class FakeAppTabs implements AppTabs {
-  constructor(public othersOpen = false) {}
+  constructor(public others = false) {}
   async join(): Promise<{ othersOpen: boolean }> {
-    return { othersOpen: this.othersOpen };
+    return { othersOpen: this.others };
+  }
+  async othersOpen(): Promise<boolean> {
+    return this.others;
   }
 }

@@ -8,7 +8,15 @@ export interface DeviceStorage {
   /** Asks the browser to keep this site's data; resolves with its answer. */
   persist(): Promise<boolean>;
   /** Bytes used and allowed for this site; null where the browser does not tell. */
-  estimate(): Promise<{ usage: number; quota: number } | null>;
+  estimate(): Promise<StorageEstimateBytes | null>;
+}
+
+export interface StorageEstimateBytes {
+  usage: number;
+  quota: number;
+  /** Bytes of the record database and of the caches, where the browser tells them apart. */
+  indexedDB?: number;
+  caches?: number;
 }
 
 type Manager = Pick<StorageManager, 'persisted' | 'persist' | 'estimate'>;
@@ -24,10 +32,13 @@ export class BrowserDeviceStorage implements DeviceStorage {
     return typeof this.manager?.persist === 'function' ? this.manager.persist() : false;
   }
 
-  async estimate(): Promise<{ usage: number; quota: number } | null> {
+  async estimate(): Promise<StorageEstimateBytes | null> {
     if (typeof this.manager?.estimate !== 'function') return null;
-    const { usage, quota } = await this.manager.estimate();
-    return usage === undefined || quota === undefined ? null : { usage, quota };
+    const estimate = await this.manager.estimate();
+    const { usage, quota } = estimate;
+    if (usage === undefined || quota === undefined) return null;
+    const details = (estimate as { usageDetails?: { indexedDB?: number; caches?: number } }).usageDetails;
+    return { usage, quota, indexedDB: details?.indexedDB, caches: details?.caches };
   }
 }
 
@@ -38,6 +49,8 @@ export class FakeDeviceStorage implements DeviceStorage {
   asked = 0;
   usage = 0;
   quota = 1024 * 1024 * 1024;
+  indexedDB?: number;
+  caches?: number;
 
   async persisted(): Promise<boolean> {
     return this.isPersisted;
@@ -49,7 +62,7 @@ export class FakeDeviceStorage implements DeviceStorage {
     return this.grants;
   }
 
-  async estimate(): Promise<{ usage: number; quota: number }> {
-    return { usage: this.usage, quota: this.quota };
+  async estimate(): Promise<StorageEstimateBytes> {
+    return { usage: this.usage, quota: this.quota, indexedDB: this.indexedDB, caches: this.caches };
   }
 }

@@ -39,6 +39,8 @@ import { BrowserTextSharer } from '../platform/text-share';
 import { BrowserSignaturePad } from '../platform/signature-pad';
 import type { Facilities } from '../app/facilities';
 import { BrowserDeviceStorage } from '../platform/device-storage';
+import { BrowserEngineCache } from '../platform/engine-cache';
+import { BrowserAppTabs } from '../platform/app-tabs';
 
 export function createBrowserFacilities(): Facilities {
   const downloads = new BrowserDownloadSaver();
@@ -91,5 +93,7 @@ export function createBrowserFacilities(): Facilities {
     geolocation: new BrowserGeolocation(),
     calendar: new BrowserCalendarHandOff(share),
     storage: new BrowserDeviceStorage(),
+    engineCache: new BrowserEngineCache(),
+    tabs: new BrowserAppTabs(),
   };
 }

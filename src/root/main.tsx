@@ -20,7 +20,6 @@ import { showCustomSnackbar } from '../widgets/custom-snackbar';
 import { DocumentScannerController } from '../controllers/documents/document-scanner-controller';
 import { when } from 'mobx';
 import { installFacilities, outputDeps } from '../app/facilities';
-import { BrowserAppTabs } from '../platform/app-tabs';
 import { offerScanResume, startHousekeeping } from '../services/start-housekeeping';
 import { createBrowserFacilities } from './browser-facilities';
 import { HistoryService } from '../services/history-service';
@@ -124,7 +123,7 @@ async function main(): Promise<void> {
 
   registerServiceWorker();
   // Working files left by an earlier run go; an interrupted scan is offered once home shows.
-  const tidy = startHousekeeping({ fileSystem: f.fileSystem, tabs: new BrowserAppTabs() });
+  const tidy = startHousekeeping({ fileSystem: f.fileSystem, tabs: f.tabs });
   when(
     () => nav.top?.name === '/home',
     () => void tidy.then((pages) => offerScanResume(f.notifier, pages, () => void nav.pushNamed('/scan-document'))),
