@@ -155,10 +155,11 @@ test.describe('multi-page scan', () => {
     await addPageThenShow(page, 2);
     await expect(page.getByTestId('kept-pages')).toContainText('Pages: 2');
     await page.waitForTimeout(500);
-
     await page.reload();
     await page.waitForFunction(() => 'nav' in ((window as unknown as { __orvane?: object }).__orvane ?? {}));
-    await page.evaluate(() => (window as unknown as { __orvane: Hooks }).__orvane.nav.clearAndGo('/home'));
+    await page.evaluate(() => {
+      (window as unknown as { __orvane: Hooks }).__orvane.nav.clearAndGo('/home');
+    });
     const banner = page.getByTestId('banner');
     await expect(banner).toContainText('Resume 2 scanned pages?');
     await banner.getByRole('button', { name: 'RESUME' }).click();
