@@ -47,7 +47,8 @@ export class StorageController {
     const { storage, engineCache } = this.options;
     try {
       const [documents, estimate, persisted] = await Promise.all([this.folderBytes('/documents'), storage.estimate(), storage.persisted()]);
-      const engines = estimate?.caches ?? (await engineCache.size());
+      // The engine caches alone: the browser's figure for all caches includes the app itself.
+      const engines = (await engineCache.size()) ?? estimate?.caches ?? null;
       runInAction(() => {
         this.persisted = persisted;
         this.use = { documents, histories: estimate?.indexedDB ?? null, engines, free: estimate ? Math.max(0, estimate.quota - estimate.usage) : null };
