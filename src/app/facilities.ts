@@ -1,5 +1,7 @@
 // What the screens may reach of the platform. The app root builds the browser objects once, at
-// start-up (see the root's browser facilities), and installs them here; unit tests build fakes.
+// start-up (see the root's browser facilities), and provides them through a React context;
+// component tests provide fakes.
+import { createContext, useContext } from 'react';
 import type { Preferences } from '../platform/preferences';
 import type { FileSystem } from '../platform/file-system';
 import type { Camera } from '../platform/camera';
@@ -10,6 +12,8 @@ import type { DownloadSaver } from '../platform/downloads';
 import type { DocumentImaging } from '../platform/document-imaging';
 import type { Clipboard } from '../platform/clipboard';
 import type { UrlLauncher } from '../platform/url-launcher';
+import type { BarcodeWriter } from '../platform/barcode-writer';
+import type { ScanFeedback } from '../platform/scan-feedback';
 import type { DeviceInfo } from '../platform/device-info';
 import type { PackageInfo } from '../platform/package-info';
 import type { WifiHost } from '../platform/wifi-host';
@@ -29,6 +33,7 @@ import type { PublicFolders } from '../platform/public-folders';
 import type { PickedOriginals } from '../platform/picked-originals';
 import type { FileOpener } from '../platform/file-opener';
 import type { TextRecognition } from '../platform/ocr/text-recognizer';
+import type { ScriptDetection } from '../platform/ocr/script-detection';
 import type { WordRecognition } from '../platform/ocr/word-recognition';
 import type { PictureCodeReader } from '../platform/picture-code-reader';
 import type { Thumbnailer } from '../platform/thumbnails';
@@ -70,12 +75,18 @@ export interface Facilities {
   /** PDF editing, security and rendering; each call runs in its own worker, loaded on first use. */
   pdf: PdfEngine;
   recognition: TextRecognition;
+  /** Which recognition script a picture is written in; its engine loads on first use. */
+  scripts: ScriptDetection;
   /** Small previews of pictures (the page strip of a multi-page scan). */
   thumbnails: Thumbnailer;
   /** The Noto faces of invisible text layers, fetched from our origin on first use. */
   layerFonts: (ids: readonly ExportFontId[]) => Promise<LayerFontBytes>;
   /** Every code on a still picture, read by the app's one barcode engine. */
   pictureCodes: PictureCodeReader;
+  /** Codes of every format the composer offers besides QR; its engine loads with the first code. */
+  barcodeWriter: BarcodeWriter;
+  /** The buzz and beep of a batch scan. */
+  scanFeedback: ScanFeedback;
   /** Recognition with word boxes, for searchable PDFs; loaded on first use. */
   wordRecognition: WordRecognition;
   textExporter: TextExporter;
@@ -94,22 +105,17 @@ export interface Facilities {
   tabs: AppTabs;
 }
 
-let current: Facilities | null = null;
+/** The app's platform objects, provided by the app root (component tests provide fakes). */
+export const FacilitiesContext = createContext<Facilities | null>(null);
 
-/** Start-up hands over the app's platform objects, once, before anything reads them. */
-export function installFacilities(built: Facilities): Facilities {
-  current = built;
-  return built;
-}
-
-/** The app's platform objects. */
-export function facilities(): Facilities {
-  if (!current) throw new Error('The facilities are read before start-up installed them');
-  return current;
+/** The platform objects of the app this component is drawn in. */
+export function useFacilities(): Facilities {
+  const f = useContext(FacilitiesContext);
+  if (!f) throw new Error('No facilities provided above this component');
+  return f;
 }
 
 /** What the output routine of the file tools needs. */
-export function outputDeps(): OutputDeps {
-  const f = facilities();
+export function outputDeps(f: Facilities): OutputDeps {
   return { fileSystem: f.fileSystem, publicCopier: f.publicCopier, share: f.share, notifier: f.notifier, originals: f.originals, storage: f.storage };
 }

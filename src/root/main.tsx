@@ -19,7 +19,7 @@ import { AdMobController } from '../controllers/ads/admob-controller';
 import { showCustomSnackbar } from '../widgets/custom-snackbar';
 import { DocumentScannerController } from '../controllers/documents/document-scanner-controller';
 import { when } from 'mobx';
-import { installFacilities, outputDeps } from '../app/facilities';
+import { FacilitiesContext, outputDeps } from '../app/facilities';
 import { offerScanResume, startHousekeeping } from '../services/start-housekeeping';
 import { createBrowserFacilities } from './browser-facilities';
 import { HistoryService } from '../services/history-service';
@@ -45,7 +45,7 @@ async function main(): Promise<void> {
     refuseToStart(error);
     return;
   }
-  const f = installFacilities(createBrowserFacilities());
+  const f = createBrowserFacilities();
   const { chrome } = f;
   const getPreferences = () => f.preferences;
 
@@ -73,7 +73,7 @@ async function main(): Promise<void> {
 
   // 7. Accounts (permanent).
   const google = createGoogleIdTokenSource({
-    chooseEmulatorAccount: async () => (await import('../screens/auth/emulator-account-chooser')).chooseEmulatorAccount(),
+    chooseEmulatorAccount: async () => (await import('../screens/auth/emulator-account-chooser')).chooseEmulatorAccount(f.preferences),
   });
   registry.register(new AuthController({ navigation: nav, notifier: f.notifier, google, auth: getAuthFacility }), { permanent: true });
 
@@ -102,9 +102,9 @@ async function main(): Promise<void> {
           thumbnails: f.thumbnails,
           pdf: {
             engine: f.pdf,
-            output: outputDeps(),
+            output: outputDeps(f),
             history: new HistoryService(f.preferences),
-            searchable: { recognition: f.wordRecognition, loadFonts: f.layerFonts },
+            searchable: { recognition: f.wordRecognition, loadFonts: f.layerFonts, scripts: f.scripts },
           },
         },
       }),
@@ -119,7 +119,11 @@ async function main(): Promise<void> {
 
   // 13. The root application on route "/".
   void nav.pushNamed('/');
-  createRoot(document.getElementById('root')!).render(<OrvaneApp />);
+  createRoot(document.getElementById('root')!).render(
+    <FacilitiesContext.Provider value={f}>
+      <OrvaneApp />
+    </FacilitiesContext.Provider>,
+  );
 
   registerServiceWorker();
   // Working files left by an earlier run go; an interrupted scan is offered once home shows.
@@ -146,7 +150,7 @@ async function main(): Promise<void> {
       // The output routine every file tool ends with, for tests of what happens to a result.
       deliverOutput: (req: { name: string; bytes: number[]; mime: string; writeBackPath?: string; publicCopyFirst?: boolean; shareCaption?: string }) =>
         import('../services/output-routine').then((m) =>
-          m.deliverOutput(outputDeps(), {
+          m.deliverOutput(outputDeps(f), {
             name: req.name,
             bytes: new Uint8Array(req.bytes),
             mime: req.mime,

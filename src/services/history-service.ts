@@ -1,3 +1,4 @@
+import { mergeHistory, newestFirst, type HistoryRecord } from '../core/qr/history-transfer';
 import { HistoryItem } from '../models/history-item';
 import type { Preferences } from '../platform/preferences';
 import type { RecordStore } from '../platform/record-store';
@@ -25,8 +26,9 @@ export class HistoryService {
     });
   }
 
+  /** Newest first: by time, and among records of one time the one saved last first. */
   async getHistoryItems(): Promise<HistoryItem[]> {
-    return (await this.list.read()).reverse();
+    return newestFirst((await this.list.read()).reverse(), (i) => i.date.getTime());
   }
 
   saveHistoryItem(item: HistoryItem): Promise<void> {
@@ -38,6 +40,28 @@ export class HistoryService {
       item.isFavorite = !item.isFavorite;
       return item;
     });
+  }
+
+  /**
+   * Joins imported records to the history in one write: records already there (same content and
+   * time) are not added again, though their heart carries over; the list stays newest first.
+   */
+  async mergeHistoryItems(records: readonly HistoryRecord[]): Promise<{ added: number; skipped: number }> {
+    const items = await this.getHistoryItems();
+    const merge = mergeHistory(
+      items.map((i) => i.toMap()),
+      records,
+      () => crypto.randomUUID(),
+    );
+    // Each change is its own transaction on the stored records, so a tab writing meanwhile loses nothing.
+    for (const index of merge.hearted) {
+      await this.list.update(items[index].id, (item) => {
+        item.isFavorite = true;
+        return item;
+      });
+    }
+    for (const r of newestFirst(merge.added, (a) => HistoryItem.fromMap({ ...a }).date.getTime()).reverse()) await this.list.add(HistoryItem.fromMap({ ...r }));
+    return { added: merge.added.length, skipped: merge.skipped };
   }
 
   clearHistory(): Promise<void> {

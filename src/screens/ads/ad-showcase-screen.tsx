@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { facilities } from '../../app/facilities';
 import { registry } from '../../app/registry';
 import { useScreenController } from '../../app/route-context';
 import { AdMobController } from '../../controllers/ads/admob-controller';
@@ -34,7 +33,7 @@ const Status = observer(function Status({ c }: { c: AdShowcaseController }) {
 
 /** The premium hub: tokens from rewarded ads and a simulated job behind an interstitial; they start afresh each opening. */
 function AdShowcaseScreen() {
-  const c = useScreenController(() => new AdShowcaseController({ ads: registry.find(AdMobController), notifier: facilities().notifier }));
+  const c = useScreenController((f) => new AdShowcaseController({ ads: registry.find(AdMobController), notifier: f.notifier }));
   return (
     <div className={`page ${styles.screen}`} data-testid="ad-showcase-screen">
       <AppBar title="Premium Token Vault" />

@@ -6,7 +6,6 @@ import { registry } from '../../app/registry';
 import { useRouteEntry } from '../../app/route-context';
 import { AuthController } from '../../controllers/auth/auth-controller';
 import { PublicFolderController } from '../../controllers/files/public-folder-controller';
-import { facilities } from '../../app/facilities';
 import { useScreenController } from '../../app/route-context';
 import type { HomeController } from '../../controllers/home/home-controller';
 import {
@@ -177,8 +176,7 @@ function PublicFolderDialog({ folder }: { folder: PublicFolderController }) {
 
 /** Where copies of finished files go; only where the browser lets the user grant a folder. */
 const PublicFolderTile = observer(function PublicFolderTile({ isDark }: { isDark: boolean }) {
-  const f = facilities();
-  const folder = useScreenController(() => new PublicFolderController(f.publicFolders, f.notifier));
+  const folder = useScreenController((f) => new PublicFolderController(f.publicFolders, f.notifier));
   if (!folder.canChooseFolder) return null;
   return (
     <SettingsTile
@@ -236,8 +234,7 @@ const StorageDialog = observer(function StorageDialog({ storage }: { storage: St
 });
 
 const StorageTile = observer(function StorageTile({ isDark }: { isDark: boolean }) {
-  const f = facilities();
-  const storage = useScreenController(() => new StorageController({ fileSystem: f.fileSystem, storage: f.storage, engineCache: f.engineCache, tabs: f.tabs, notifier: f.notifier }));
+  const storage = useScreenController((f) => new StorageController({ fileSystem: f.fileSystem, storage: f.storage, engineCache: f.engineCache, tabs: f.tabs, notifier: f.notifier }));
   const lang = registry.find(LocaleService).languageCode;
   const free = storage.use?.free;
   return (
