@@ -117,5 +117,6 @@ export function useFacilities(): Facilities {
 
 /** What the output routine of the file tools needs. */
 export function outputDeps(f: Facilities): OutputDeps {
-  return { fileSystem: f.fileSystem, publicCopier: f.publicCopier, share: f.share, notifier: f.notifier, originals: f.originals, storage: f.storage };
+  // Persistence is asked where the facilities have the site's storage (component tests may not).
+  return { fileSystem: f.fileSystem, publicCopier: f.publicCopier, share: f.share, notifier: f.notifier, originals: f.originals, ...('storage' in f ? { storage: f.storage } : {}) };
 }
