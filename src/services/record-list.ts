@@ -20,6 +20,7 @@ export interface RecordForm<T> {
 }
 
 const attached = new WeakMap<Preferences, RecordStore>();
+const DECODE_SLICE = 2000;
 
 /** The composition root names the record store that goes with the app's preferences. */
 export function attachRecordStore(preferences: Preferences, records: RecordStore): void {
@@ -115,7 +116,9 @@ export class RecordList<T> {
   async read(): Promise<T[]> {
     const rows = await (await this.store()).all(this.form.list);
     const items: T[] = [];
-    for (const row of rows) {
+    for (const [i, row] of rows.entries()) {
+      // Tens of thousands of records are decoded a few thousand at a time, so the page never stalls.
+      if (i > 0 && i % DECODE_SLICE === 0) await new Promise((r) => setTimeout(r, 0));
       try {
         items.push(this.form.decode(row.data));
       } catch (e) {

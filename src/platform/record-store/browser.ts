@@ -8,7 +8,7 @@ const BY_LIST = 'by-list';
 const BY_ID = 'by-id';
 const CHANNEL = 'orvane-records';
 /** Records read per request: a long list arrives in pieces, so the page never waits on one large read. */
-const READ_PAGE = 5000;
+const READ_PAGE = 1000;
 
 interface Row {
   id: string;
