@@ -11,7 +11,7 @@ import { findChromium } from './find-chromium.mjs';
 export const TEST_TOOLS = [
   ['chromium', () => findChromium() !== null, 'the browser tests'],
   ['qpdf', 'qpdf', 'PDF checks in unit and browser tests, PDF fixtures'],
-  ['poppler-utils', 'pdftotext', 'PDF checks in unit and browser tests (pdftotext, pdfinfo, pdftoppm, pdffonts)'],
+  ['poppler-utils', 'pdftotext', 'PDF checks in unit and browser tests (pdftotext, pdfinfo, pdftoppm, pdffonts, pdfimages)'],
   ['tesseract-ocr', 'tesseract', 'reading scanned PDF pages back (multi-page scan), the OCR bench'],
   ['tesseract-ocr-eng', '/usr/share/tesseract-ocr/5/tessdata/eng.traineddata', 'tesseract reading English'],
   // A `convert` earlier on PATH may not be ImageMagick: the tests call the real one by its path.
@@ -33,7 +33,7 @@ export const TEST_TOOLS = [
 
 /** The executables a row's package provides besides the one it is shown by, for the check of what tests call. */
 export const ALSO_PROVIDED = {
-  'poppler-utils': ['pdfinfo', 'pdftoppm', 'pdffonts'],
+  'poppler-utils': ['pdfinfo', 'pdftoppm', 'pdffonts', 'pdfimages'],
   imagemagick: ['/usr/bin/identify'],
   'libreoffice-calc-nogui': ['soffice'],
 };
