@@ -6,6 +6,7 @@ import { characterErrorRate } from '../../scripts/fixtures/cer.mjs';
 import { withExifOrientation } from '../fixtures/exif-jpeg';
 import { test, expect, seedPreferences, blockedShareSince, watchLongTasks, MAIN_THREAD_SHARE_LIMIT } from './fixtures';
 import { fixture, fixtureText, now, openRoute, pickInImageToText, push, waitForImageText, writeAppFile } from './ocr-helpers';
+import { storedRecords } from './stored-records';
 
 const require = createRequire(import.meta.url);
 GlobalFonts.registerFromPath(require.resolve('@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf'), 'Limit Sans');
@@ -44,7 +45,7 @@ async function leaveResultScreen(page: Page): Promise<void> {
   }).toPass();
 }
 
-const storedCount = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('ocr_scan_history') ?? '[]').length as number);
+const storedCount = async (page: Page) => (await storedRecords(page, 'ocr_scan_history')).length;
 
 test.describe('recognition limits and bad input', () => {
   test.describe.configure({ timeout: 150_000 });
@@ -148,6 +149,6 @@ test.describe('recognition limits and bad input', () => {
     await expect(page.getByTestId('ocr-clear-dialog')).toContainText('Are you sure you want to delete all saved OCR scans? This action cannot be undone.');
     await page.getByRole('button', { name: 'Clear', exact: true }).click();
     await expect(page.getByTestId('banner')).toContainText('OCR history has been completely cleared.');
-    expect(await page.evaluate(() => localStorage.getItem('ocr_scan_history'))).toBeNull();
+    expect(await storedRecords(page, 'ocr_scan_history')).toEqual([]);
   });
 });

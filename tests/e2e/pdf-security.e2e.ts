@@ -86,12 +86,17 @@ test.describe('PDF security', () => {
     const fx = await pdfFixtures();
     await openTool(page, '/pdf-security');
     await screen(page).getByRole('tab', { name: 'Unlock PDF' }).click();
-    for (const password of [ENCRYPTED_USER_PASSWORD, ENCRYPTED_OWNER_PASSWORD]) {
+    // The second result takes the next free name instead of replacing the first (its public copy's brackets made safe).
+    for (const [password, stored, download] of [
+      [ENCRYPTED_USER_PASSWORD, 'unlocked_contract.pdf', 'unlocked_contract.pdf'],
+      [ENCRYPTED_OWNER_PASSWORD, 'unlocked_contract (2).pdf', 'unlocked_contract _2_.pdf'],
+    ]) {
       await pickFile(page, fx['locked_contract.pdf']);
       await screen(page).getByTestId('unlock-password').fill(password);
       const unlocked = await downloadOf(page, () => screen(page).getByRole('button', { name: 'Remove Password Restrictions' }).click());
-      expect(unlocked.name).toBe('unlocked_contract.pdf');
-      await expectBanner(page, 'PDF Unlocked', 'Restrictions removed! Saved as: unlocked_contract.pdf');
+      expect(unlocked.name).toBe(download);
+      await expectBanner(page, 'PDF Unlocked', `Restrictions removed! Saved as: ${stored}`);
+      expect(await storedBytes(page, `documents/${stored}`)).toEqual(unlocked.bytes);
       expect(qpdf(['--show-encryption', unlocked.path]).out).toContain('File is not encrypted');
       expect(qpdf(['--check', unlocked.path]).ok).toBe(true);
       expect(pageTexts(unlocked.path)).toEqual(['CONTRACT page 1', 'CONTRACT page 2']);

@@ -68,6 +68,11 @@ test.describe('PDF watermark', () => {
       expect(t).toContain('SECOND RUN');
     }
     expect(await storedBytes(page, 'picked/mixed-4.pdf')).toEqual(second.bytes);
+    // The second result does not replace the first: it takes the next free name.
+    // (The public copy's name has its brackets made safe, as every public name does.)
+    expect(second.name).toBe('watermarked_mixed-4 _2_.pdf');
+    expect(await storedBytes(page, 'documents/watermarked_mixed-4.pdf')).toEqual(first.bytes);
+    expect(await storedBytes(page, 'documents/watermarked_mixed-4 (2).pdf')).toEqual(second.bytes);
     await expect(generate(page)).toBeEnabled();
   });
 
@@ -107,7 +112,8 @@ test.describe('PDF watermark', () => {
       // Poppler lays a right-to-left /ActualText out as if it were in visual order: Arabic comes out turned.
       for (const t of texts(out.path)) expect(t, text).toContain(extracted);
       expect(execFileSync('pdffonts', [out.path], { encoding: 'utf8' })).toMatch(text.startsWith('س') ? /NotoSansArabic/ : /NotoSansDevanagari/);
-      await expectBanner(page, 'Watermark Created', 'watermarked_mixed-4.pdf');
+      // Each run is a new result beside the earlier ones: "watermarked_mixed-4.pdf", then " (2)".
+      await expectBanner(page, 'Watermark Created', text.startsWith('س') ? '/documents/watermarked_mixed-4.pdf' : '/documents/watermarked_mixed-4 (2).pdf');
       await dismissBanner(page);
     }
   });

@@ -1,3 +1,4 @@
+import { basename } from '../../core/path/virtual-path';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { errorText, isPdfEngineError } from '../../core/pdf/pdf-errors';
 import { lockedFileName, unlockedFileName } from '../../core/pdf/pdf-names';
@@ -91,7 +92,7 @@ export class PdfSecurityController extends PdfToolLifecycle {
         bytes,
         mime: PDF_MIME,
         writeBackPath: source,
-        banner: { title: 'PDF Encrypted', message: () => `Saved copy as: ${name}`, options: SUCCESS_BANNER, shareCaption: 'Here is your locked PDF' },
+        banner: { title: 'PDF Encrypted', message: (p) => `Saved copy as: ${basename(p)}`, options: SUCCESS_BANNER, shareCaption: 'Here is your locked PDF' },
       });
       runInAction(() => this.clearFile());
     } catch (e) {
@@ -124,7 +125,7 @@ export class PdfSecurityController extends PdfToolLifecycle {
         bytes,
         mime: PDF_MIME,
         writeBackPath: source,
-        banner: { title: 'PDF Unlocked', message: () => `Restrictions removed! Saved as: ${name}`, options: SUCCESS_BANNER, shareCaption: 'Here is your unlocked PDF' },
+        banner: { title: 'PDF Unlocked', message: (p) => `Restrictions removed! Saved as: ${basename(p)}`, options: SUCCESS_BANNER, shareCaption: 'Here is your unlocked PDF' },
       });
       runInAction(() => this.clearFile());
     } catch (e) {

@@ -1,3 +1,4 @@
+import { basename } from '../../core/path/virtual-path';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { PickedFileRef } from '../../core/routes';
 import { errorText } from '../../core/pdf/pdf-errors';
@@ -108,7 +109,7 @@ export class SignatureController extends PdfToolLifecycle {
         publicCopyFirst: true,
         banner: {
           title: 'PDF Signed Successfully',
-          message: () => `Saved copy: ${name}\nOriginal file updated.`,
+          message: (p) => `Saved copy: ${basename(p)}\nOriginal file updated.`,
           options: SUCCESS_BANNER,
           shareCaption: 'Here is your signed PDF',
         },

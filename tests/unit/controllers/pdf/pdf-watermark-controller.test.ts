@@ -80,15 +80,19 @@ describe('applyWatermarkToDocument', () => {
     expect(controller.selectedPdfPath).toBe('/picked/memo.pdf');
   });
 
-  it('a second run stamps over the first, in the documents folder and in the picked file', async () => {
+  it('a second run stamps over the first in the picked file, and keeps the first result beside the second', async () => {
     const { controller, fileSystem } = await setup(plain, 'memo.pdf');
     await controller.applyWatermarkToDocument(controller.selectedPdfPath);
     controller.setWatermarkText('SECOND');
     await controller.applyWatermarkToDocument(controller.selectedPdfPath);
-    for (const path of ['/documents/watermarked_memo.pdf', '/picked/memo.pdf']) {
+    for (const [path, second] of [
+      ['/documents/watermarked_memo.pdf', false],
+      ['/documents/watermarked_memo (2).pdf', true],
+      ['/picked/memo.pdf', true],
+    ] as const) {
       const text = pdfPageTexts(tempPdf(await fileSystem.readBytes(path)))[0];
       expect(text, path).toContain('CONFIDENTIAL');
-      expect(text, path).toContain('SECOND');
+      expect(text.includes('SECOND'), path).toBe(second);
     }
   });
 

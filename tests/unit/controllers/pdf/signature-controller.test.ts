@@ -112,7 +112,7 @@ describe('addSignatureToPdf', () => {
     expect([controller.signatureBytes, controller.selectedPdfPath, pad.isEmpty(), controller.isProcessing]).toEqual([null, '', true, false]);
   });
 
-  it('signing the same file twice stacks the second signature on the first', async () => {
+  it('signing the same file twice stacks the second signature on the first, keeping the first signed copy', async () => {
     const kit = await ready(ten, 'ten.pdf');
     await kit.controller.addSignatureToPdf();
     kit.pad.draw({ x: 3, y: 3 });
@@ -120,9 +120,15 @@ describe('addSignatureToPdf', () => {
     kit.picker.next = [new File([await kit.fileSystem.readBytes('/picked/ten.pdf')], 'ten.pdf')];
     await kit.controller.pickPdfFile();
     await kit.controller.addSignatureToPdf();
-    const doc = await PDFDocument.load(await kit.fileSystem.readBytes('/documents/signed_ten.pdf'));
-    const xobjects = doc.getPage(9).node.Resources()?.lookup(PDFName.of('XObject'), PDFDict);
-    expect(xobjects?.keys()).toHaveLength(2);
+    for (const [name, signatures] of [
+      ['signed_ten.pdf', 1],
+      ['signed_ten (2).pdf', 2],
+    ] as const) {
+      const doc = await PDFDocument.load(await kit.fileSystem.readBytes(`/documents/${name}`));
+      const xobjects = doc.getPage(9).node.Resources()?.lookup(PDFName.of('XObject'), PDFDict);
+      expect(xobjects?.keys(), name).toHaveLength(signatures);
+    }
+    expect(kit.notifier.last?.message).toBe('Saved copy: signed_ten (2).pdf\nOriginal file updated.');
   });
 
   it('a document without pages is saved unchanged', async () => {
