@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { GALLERY_BACKGROUND, GALLERY_JPEG_QUALITY, GALLERY_RENDER_SCALE } from '../../core/pdf/page-layout';
-import { errorText } from '../../core/pdf/pdf-errors';
+import { errorText, isPdfEngineError } from '../../core/pdf/pdf-errors';
+import { PickedPdfCheck } from './picked-pdf-check';
 import { timestampedPdfName } from '../../core/pdf/pdf-names';
 import { pdfSizeText } from '../../core/pdf/size-text';
 import { removeListEntry } from '../../core/pdf/merge-list';
@@ -15,7 +16,7 @@ import { tr } from '../../services/app-translations';
 import { recognizePictures, type SearchableDeps } from '../../services/searchable-pages';
 import type { FilePicker, PickedFile } from '../../platform/pickers';
 import { deliverOutput, type OutputDeps } from '../../services/output-routine';
-import { deleteQuietly, PDF_ACCEPT, PDF_MIME, storePicked, SUCCESS_BANNER, WARNING_BANNER } from './pdf-tool-support';
+import { deleteQuietly, PDF_ACCEPT, PDF_MIME, storePicked, SUCCESS_BANNER, WARNING_BANNER, jobFailureText } from './pdf-tool-support';
 
 export interface PdfConverterControllerOptions {
   picker: FilePicker;
@@ -55,9 +56,13 @@ export class PdfConverterController {
   private readonly now: () => Date;
   private readonly log: (line: string) => void;
 
+  /** The look a picked or shared PDF gets before it is taken. */
+  readonly pickCheck: PickedPdfCheck;
+
   constructor(private readonly options: PdfConverterControllerOptions) {
     this.now = options.now ?? (() => new Date());
     this.log = options.log ?? ((line) => console.log(line));
+    this.pickCheck = new PickedPdfCheck({ engine: options.engine, fileSystem: options.fileSystem, notifier: options.notifier, log: this.log });
     makeObservable(this, {
       selectedImages: observable,
       selectedPdfPath: observable,
@@ -82,6 +87,7 @@ export class PdfConverterController {
   /** Leaving the screen stops a running conversion and drops the working copies of the photos. */
   onClose(): void {
     this.jobs.abort();
+    this.pickCheck.cancelPassword();
     void deleteQuietly(this.options.fileSystem, [PHOTO_FOLDER], this.log);
   }
 
@@ -155,11 +161,7 @@ export class PdfConverterController {
       const [picked] = await this.options.picker.pick({ accept: PDF_ACCEPT });
       if (!picked) return;
       const path = await storePicked(this.options.fileSystem, picked);
-      runInAction(() => {
-        this.selectedPdfPath = path;
-        this.selectedPdfName = picked.name;
-        this.selectedPdfSize = picked.file.size;
-      });
+      await this.takePdf(path, picked.name, picked.file.size);
     } catch (e) {
       this.options.notifier.show('Error', `Failed to pick PDF file: ${errorText(e)}`);
     }
@@ -169,11 +171,7 @@ export class PdfConverterController {
   async preselect(files: readonly PickedFileRef[]): Promise<'images' | 'pdf'> {
     const pdf = files.find((f) => f.kind === 'pdf');
     if (pdf) {
-      runInAction(() => {
-        this.selectedPdfPath = pdf.path;
-        this.selectedPdfName = pdf.name;
-        this.selectedPdfSize = pdf.size;
-      });
+      await this.takePdf(pdf.path, pdf.name, pdf.size);
       return 'pdf';
     }
     const images = files.filter((f) => f.kind === 'image');
@@ -186,6 +184,22 @@ export class PdfConverterController {
     }
     runInAction(() => this.selectedImages.push(...images.map((f) => f.path)));
     return 'images';
+  }
+
+  /** Selects the stored PDF at `path` once the look at it passes (its mended copy when it had to be mended). */
+  private async takePdf(path: string, name: string, size: number): Promise<void> {
+    runInAction(() => (this.isProcessing = true));
+    try {
+      const accepted = await this.pickCheck.accept(path, 'Error', { signal: this.jobs.signal });
+      if (!accepted) return;
+      runInAction(() => {
+        this.selectedPdfPath = path;
+        this.selectedPdfName = name;
+        this.selectedPdfSize = size;
+      });
+    } finally {
+      runInAction(() => (this.isProcessing = false));
+    }
   }
 
   clearPdfSelection(): void {
@@ -214,6 +228,8 @@ export class PdfConverterController {
       this.isProcessing = true;
       this.statusText = 'Compressing images & generating PDF...';
     });
+    // The picture being placed when the job failed is the one to name.
+    let placing = -1;
     try {
       const images: PdfPicture[] = [];
       for (let i = 0; i < list.length; i++) {
@@ -240,7 +256,10 @@ export class PdfConverterController {
       const { bytes } = await engine.imagesToPdf(images, {
         fonts,
         signal: this.jobs.signal,
-        onImage: (index) => this.setStatus(`Processing image ${index + 1} of ${list.length}...`),
+        onImage: (index) => {
+          placing = index;
+          this.setStatus(`Processing image ${index + 1} of ${list.length}...`);
+        },
       });
       this.setStatus('Saving PDF file...');
       // The banner's "OK" only closes it.
@@ -254,10 +273,17 @@ export class PdfConverterController {
       runInAction(() => (this.selectedImages = []));
       this.dropPhotos(list);
     } catch (e) {
-      if (!this.jobs.signal.aborted) notifier.show('Error', `PDF conversion failed: ${errorText(e)}`);
+      if (!this.jobs.signal.aborted) notifier.show('Error', `PDF conversion failed: ${this.conversionFailureText(e, list[placing])}`);
     } finally {
       runInAction(() => (this.isProcessing = false));
     }
+  }
+
+  private conversionFailureText(e: unknown, placing: string | undefined): string {
+    if (e instanceof Error && e.message === NO_READABLE_IMAGES) return e.message;
+    if (placing === undefined || isPdfEngineError(e, 'timeout')) return jobFailureText(e, this.log);
+    this.log(`PDF conversion failed at ${placing}: ${errorText(e)}`);
+    return tr('picture_unreadable', { name: placing.slice(placing.lastIndexOf('/') + 1) });
   }
 
   /** Each page at twice its size in points as "page_{n}.jpg", handed to the gallery. */
@@ -297,7 +323,7 @@ export class PdfConverterController {
       });
       notifier.show('Extraction Complete', `Successfully extracted ${pageCount} pages as JPEG images to your gallery!`, { tone: 'success', opacity: 0.8 });
     } catch (e) {
-      if (!this.jobs.signal.aborted) notifier.show('Error', `PDF page extraction failed: ${errorText(e)}`);
+      if (!this.jobs.signal.aborted) notifier.show('Error', `PDF page extraction failed: ${jobFailureText(e, this.log)}`);
     } finally {
       if (pending) await deleteQuietly(fileSystem, [pending], this.log);
       runInAction(() => (this.isProcessing = false));

@@ -9,7 +9,9 @@ import type { PdfEngine } from '../../platform/pdf';
 import type { FilePicker } from '../../platform/pickers';
 import { deliverOutput, type OutputDeps } from '../../services/output-routine';
 import type { PickedFileRef } from '../../core/routes';
-import { deleteQuietly, PDF_ACCEPT, PDF_MIME, storePicked, SUCCESS_BANNER } from './pdf-tool-support';
+import { tr } from '../../services/app-translations';
+import { PickedPdfCheck } from './picked-pdf-check';
+import { deleteQuietly, PDF_ACCEPT, PDF_MIME, storePicked, SUCCESS_BANNER, jobFailureText } from './pdf-tool-support';
 
 export interface PdfManipulatorControllerOptions {
   picker: FilePicker;
@@ -34,6 +36,9 @@ export class PdfManipulatorController {
   /** A stable key per merge entry, moved with it (drag handles and list keys follow the entry). */
   mergeKeys: number[] = [];
 
+  /** The look every picked or shared file gets before it is taken. */
+  readonly pickCheck: PickedPdfCheck;
+
   private nextKey = 1;
   private jobs = new AbortController();
   private readonly now: () => Date;
@@ -42,6 +47,7 @@ export class PdfManipulatorController {
   constructor(private readonly options: PdfManipulatorControllerOptions) {
     this.now = options.now ?? (() => new Date());
     this.log = options.log ?? ((line) => console.log(line));
+    this.pickCheck = new PickedPdfCheck({ engine: options.engine, fileSystem: options.fileSystem, notifier: options.notifier, log: this.log });
     makeObservable(this, {
       mergeFiles: observable,
       sourcePdfPath: observable,
@@ -59,6 +65,7 @@ export class PdfManipulatorController {
 
   onClose(): void {
     this.jobs.abort();
+    this.pickCheck.cancelPassword();
     void deleteQuietly(this.options.fileSystem, [MERGE_FOLDER], this.log);
   }
 
@@ -68,10 +75,50 @@ export class PdfManipulatorController {
       const [picked] = await this.options.picker.pick({ accept: PDF_ACCEPT, keepHandle: true });
       if (!picked) return;
       const path = await storePicked(this.options.fileSystem, picked);
-      runInAction(() => (this.sourcePdfPath = path));
+      await this.takeSource(path);
     } catch (e) {
       this.options.notifier.show('Error', `Failed to pick PDF: ${errorText(e)}`);
     }
+  }
+
+  /** While a file is looked at, the tool is busy: nothing starts on a file not yet accepted. */
+  private async checking<T>(body: () => Promise<T>): Promise<T> {
+    runInAction(() => (this.isProcessing = true));
+    try {
+      return await body();
+    } finally {
+      runInAction(() => (this.isProcessing = false));
+    }
+  }
+
+  private async takeSource(path: string): Promise<void> {
+    const accepted = await this.checking(() => this.pickCheck.accept(path, 'Error', { signal: this.jobs.signal }));
+    if (accepted) runInAction(() => (this.sourcePdfPath = path));
+  }
+
+  /**
+   * The merge list's new entries, each looked at first: a file no tool can read is left out, and
+   * one banner names every file left out and why.
+   */
+  private async addToMergeList(entries: readonly { key: number; path: string; name: string }[]): Promise<void> {
+    const kept: { key: number; path: string }[] = [];
+    const leftOut: string[] = [];
+    await this.checking(async () => {
+      for (const entry of entries) {
+        let reason = '';
+        const accepted = await this.pickCheck.accept(entry.path, 'Error', { quiet: true, signal: this.jobs.signal, problem: (p) => (reason = PickedPdfCheck.problemText(p)) });
+        if (accepted) kept.push(entry);
+        else {
+          leftOut.push(tr('pdf_left_out', { name: entry.name, reason }));
+          if (entry.path.startsWith(`${MERGE_FOLDER}/`)) void deleteQuietly(this.options.fileSystem, [entry.path], this.log);
+        }
+      }
+    });
+    runInAction(() => {
+      this.mergeFiles.push(...kept.map((a) => a.path));
+      this.mergeKeys.push(...kept.map((a) => a.key));
+    });
+    if (leftOut.length > 0 && !this.jobs.signal.aborted) this.options.notifier.show('Error', leftOut.join(' '));
   }
 
   clearSourcePdf(): void {
@@ -81,28 +128,22 @@ export class PdfManipulatorController {
   /** Files shared from another app: one is the source of split, compress and rotate; several make the merge list. */
   preselect(files: readonly PickedFileRef[]): 'merge' | 'single' {
     if (files.length === 1) {
-      runInAction(() => (this.sourcePdfPath = files[0].path));
+      void this.takeSource(files[0].path);
       return 'single';
     }
-    runInAction(() => {
-      this.mergeFiles.push(...files.map((f) => f.path));
-      this.mergeKeys.push(...files.map(() => this.nextKey++));
-    });
+    void this.addToMergeList(files.map((f) => ({ key: this.nextKey++, path: f.path, name: f.name })));
     return 'merge';
   }
 
   async pickMultiplePdfs(): Promise<void> {
     try {
       const picked = await this.options.picker.pick({ accept: PDF_ACCEPT, multiple: true });
-      const added: { key: number; path: string }[] = [];
+      const added: { key: number; path: string; name: string }[] = [];
       for (const p of picked) {
         const key = this.nextKey++;
-        added.push({ key, path: await storePicked(this.options.fileSystem, p, `${MERGE_FOLDER}/${key}`) });
+        added.push({ key, path: await storePicked(this.options.fileSystem, p, `${MERGE_FOLDER}/${key}`), name: p.name });
       }
-      runInAction(() => {
-        this.mergeFiles.push(...added.map((a) => a.path));
-        this.mergeKeys.push(...added.map((a) => a.key));
-      });
+      await this.addToMergeList(added);
     } catch (e) {
       this.options.notifier.show('Error', `Failed to pick files: ${errorText(e)}`);
     }
@@ -161,7 +202,7 @@ export class PdfManipulatorController {
     try {
       await body();
     } catch (e) {
-      if (!this.jobs.signal.aborted) this.options.notifier.show('Error', `${prefix}${errorText(e)}`);
+      if (!this.jobs.signal.aborted) this.options.notifier.show('Error', `${prefix}${jobFailureText(e, this.log)}`);
     } finally {
       runInAction(() => (this.isProcessing = false));
     }

@@ -1,3 +1,4 @@
+import { PickedPdfCheck } from './picked-pdf-check';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { PickedFileRef } from '../../core/routes';
 import { errorText } from '../../core/pdf/pdf-errors';
@@ -9,7 +10,7 @@ import type { PdfEngine, RenderOptions } from '../../platform/pdf';
 import type { FilePicker } from '../../platform/pickers';
 import { deliverOutput, type OutputDeps } from '../../services/output-routine';
 import { recordCreatedFile, type CreatedHistory } from './pdf-history';
-import { PDF_ACCEPT, PDF_MIME, storePicked, WARNING_BANNER } from './pdf-tool-support';
+import { PDF_ACCEPT, PDF_MIME, storePicked, WARNING_BANNER, jobFailureText } from './pdf-tool-support';
 
 export interface PdfOrganizerControllerOptions {
   picker: FilePicker;
@@ -54,6 +55,9 @@ export class PdfOrganizerController {
   /** Every page picture written since the last clean-up. */
   tempFiles: string[] = [];
 
+  /** The look a picked or shared PDF gets before its pages are drawn. */
+  readonly pickCheck: PickedPdfCheck;
+
   private render: AbortController | null = null;
   private rendering: Promise<void> | null = null;
   private closed = false;
@@ -63,6 +67,7 @@ export class PdfOrganizerController {
   constructor(private readonly options: PdfOrganizerControllerOptions) {
     this.clock = options.clock ?? Date.now;
     this.log = options.log ?? ((line) => console.log(line));
+    this.pickCheck = new PickedPdfCheck({ engine: options.engine, fileSystem: options.fileSystem, notifier: options.notifier, log: this.log });
     makeObservable(this, {
       pageImagePaths: observable,
       originalPageNumbers: observable,
@@ -83,6 +88,7 @@ export class PdfOrganizerController {
   /** The route is gone: the render stops and every working picture is deleted. */
   onClose(): void {
     this.closed = true;
+    this.pickCheck.cancelPassword();
     this._cleanupTempFiles();
   }
 
@@ -99,11 +105,20 @@ export class PdfOrganizerController {
   /** A file shared from another app, selected as if picked: its pages are drawn at once. */
   async preselect(file: PickedFileRef): Promise<void> {
     if (this.isExporting) return;
-    runInAction(() => {
-      this.selectedPdfPath = file.path;
-      this.selectedPdfName = file.name;
-    });
-    await this.loadAndConvertPdf(file.path);
+    await this.takeAndDraw(file.path, file.name);
+  }
+
+  /** The stored PDF at `path` is drawn once the look at it passes (its mended copy when it had to be mended). */
+  private async takeAndDraw(path: string, name: string): Promise<void> {
+    runInAction(() => (this.isProcessing = true));
+    let accepted;
+    try {
+      accepted = await this.pickCheck.accept(path, 'Rasterization Failed', { banner: RENDER_FAILED });
+    } finally {
+      runInAction(() => (this.isProcessing = false));
+    }
+    if (!accepted || this.closed) return;
+    await this.takeAndDraw(path, name);
   }
 
   async pickPdfFile(): Promise<void> {
@@ -179,7 +194,7 @@ export class PdfOrganizerController {
           await engine.renderPages(pdf, { ...drawing, pages: Array.from({ length: pageCount - 1 }, (_, i) => i + 2) });
         }
       } catch (e) {
-        if (!run.signal.aborted) this.options.notifier.show('Rasterization Failed', `Failed to load pages: ${errorText(e)}`, RENDER_FAILED);
+        if (!run.signal.aborted) this.options.notifier.show('Rasterization Failed', `Failed to load pages: ${jobFailureText(e, this.log)}`, RENDER_FAILED);
       } finally {
         if (this.render === run) {
           this.render = null;
@@ -235,7 +250,7 @@ export class PdfOrganizerController {
       });
       await recordCreatedFile(this.options.history, saved, this.log);
     } catch (e) {
-      if (!this.closed) notifier.show('Export Error', `Failed to compile PDF: ${errorText(e)}`, EXPORT_FAILED);
+      if (!this.closed) notifier.show('Export Error', `Failed to compile PDF: ${jobFailureText(e, this.log)}`, EXPORT_FAILED);
     } finally {
       runInAction(() => (this.isProcessing = false));
     }

@@ -7,7 +7,9 @@ import type { PdfEngine } from '../../platform/pdf';
 import type { FilePicker } from '../../platform/pickers';
 import { deliverOutput, type OutputDeps } from '../../services/output-routine';
 import type { PickedFileRef } from '../../core/routes';
-import { DANGER_BANNER, PDF_ACCEPT, PDF_MIME, storePicked, SUCCESS_BANNER } from './pdf-tool-support';
+import { tr } from '../../services/app-translations';
+import { PickedPdfCheck } from './picked-pdf-check';
+import { DANGER_BANNER, PDF_ACCEPT, PDF_MIME, storePicked, SUCCESS_BANNER, jobFailureText } from './pdf-tool-support';
 
 export interface PdfSecurityControllerOptions {
   picker: FilePicker;
@@ -25,9 +27,15 @@ export class PdfSecurityController {
   selectedFilePath = '';
   isProcessing = false;
 
+  /** The look every picked or shared file gets before it is taken; encrypted files are welcome here. */
+  readonly pickCheck: PickedPdfCheck;
+  /** Whether the selected file is encrypted: it can be unlocked, not locked again. */
+  private selectedEncrypted = false;
+
   private jobs = new AbortController();
 
   constructor(private readonly options: PdfSecurityControllerOptions) {
+    this.pickCheck = new PickedPdfCheck({ engine: options.engine, fileSystem: options.fileSystem, notifier: options.notifier });
     makeObservable(this, { selectedFilePath: observable, isProcessing: observable, clearFile: action });
   }
 
@@ -37,6 +45,21 @@ export class PdfSecurityController {
 
   onClose(): void {
     this.jobs.abort();
+    this.pickCheck.cancelPassword();
+  }
+
+  /** Takes the stored file at `path` when it reads (mended when it had to be); false after a banner. */
+  private async take(path: string, title: string): Promise<boolean> {
+    runInAction(() => (this.isProcessing = true));
+    try {
+      const accepted = await this.pickCheck.accept(path, title, { allowEncrypted: true, signal: this.jobs.signal });
+      if (!accepted) return false;
+      this.selectedEncrypted = accepted.encrypted;
+      runInAction(() => (this.selectedFilePath = path));
+      return true;
+    } finally {
+      runInAction(() => (this.isProcessing = false));
+    }
   }
 
   async pickPdfFile(): Promise<void> {
@@ -45,7 +68,7 @@ export class PdfSecurityController {
       const [picked] = await this.options.picker.pick({ accept: PDF_ACCEPT, keepHandle: true });
       if (!picked) return;
       const path = await storePicked(this.options.fileSystem, picked);
-      runInAction(() => (this.selectedFilePath = path));
+      await this.take(path, 'Error');
     } catch (e) {
       this.options.notifier.show('Error', `Failed to pick file: ${errorText(e)}`);
     }
@@ -60,10 +83,9 @@ export class PdfSecurityController {
    * needs a password to open is for unlocking, any other for locking.
    */
   async preselect(file: PickedFileRef): Promise<'lock' | 'unlock'> {
-    runInAction(() => (this.selectedFilePath = file.path));
     try {
-      const probe = await this.options.engine.probePassword(await this.options.fileSystem.readBlob(file.path));
-      return probe === 'needs-password' ? 'unlock' : 'lock';
+      if (!(await this.take(file.path, 'Error'))) return 'lock';
+      return this.selectedEncrypted ? 'unlock' : 'lock';
     } catch {
       return 'lock';
     }
@@ -105,6 +127,11 @@ export class PdfSecurityController {
       this.options.notifier.show('Error', 'Please provide at least a User or Owner password.');
       return;
     }
+    if (this.selectedEncrypted) {
+      // Locking anew would replace the owner's restrictions without knowing the password.
+      this.options.notifier.show('Encryption Failed', `Failed to secure PDF: ${tr('pdf_check_password')}`);
+      return;
+    }
     const source = this.selectedFilePath;
     runInAction(() => (this.isProcessing = true));
     try {
@@ -119,7 +146,7 @@ export class PdfSecurityController {
       });
       runInAction(() => this.clearFile());
     } catch (e) {
-      if (!this.jobs.signal.aborted) this.options.notifier.show('Encryption Failed', `Failed to secure PDF: ${errorText(e)}`);
+      if (!this.jobs.signal.aborted) this.options.notifier.show('Encryption Failed', `Failed to secure PDF: ${jobFailureText(e)}`);
     } finally {
       runInAction(() => (this.isProcessing = false));
     }
@@ -152,7 +179,7 @@ export class PdfSecurityController {
       });
       runInAction(() => this.clearFile());
     } catch (e) {
-      if (!this.jobs.signal.aborted) this.options.notifier.show('Decryption Failed', `Failed to unlock PDF: ${errorText(e)}`);
+      if (!this.jobs.signal.aborted) this.options.notifier.show('Decryption Failed', `Failed to unlock PDF: ${jobFailureText(e)}`);
     } finally {
       runInAction(() => (this.isProcessing = false));
     }

@@ -1,3 +1,4 @@
+import { PickedPdfCheck } from './picked-pdf-check';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { PickedFileRef } from '../../core/routes';
 import { errorText } from '../../core/pdf/pdf-errors';
@@ -9,7 +10,7 @@ import type { PdfEngine } from '../../platform/pdf';
 import type { FilePicker } from '../../platform/pickers';
 import { deliverOutput, type OutputDeps } from '../../services/output-routine';
 import { recordCreatedFile, type CreatedHistory } from './pdf-history';
-import { PDF_ACCEPT, PDF_MIME, storePicked, WARNING_BANNER } from './pdf-tool-support';
+import { PDF_ACCEPT, PDF_MIME, storePicked, WARNING_BANNER, jobFailureText } from './pdf-tool-support';
 
 export interface PdfWatermarkControllerOptions {
   picker: FilePicker;
@@ -38,6 +39,11 @@ export class PdfWatermarkController {
   selectedPdfPath = '';
   selectedPdfName = '';
 
+  /** The look a picked or shared PDF gets before it is taken. */
+  readonly pickCheck: PickedPdfCheck;
+  /** The selected file was mended at the pick. */
+  private selectedRepaired = false;
+
   private jobs = new AbortController();
   private readonly delay: (ms: number) => Promise<void>;
   private readonly log: (line: string) => void;
@@ -45,6 +51,7 @@ export class PdfWatermarkController {
   constructor(private readonly options: PdfWatermarkControllerOptions) {
     this.delay = options.delay ?? ((ms) => new Promise((r) => setTimeout(r, ms)));
     this.log = options.log ?? ((line) => console.log(line));
+    this.pickCheck = new PickedPdfCheck({ engine: options.engine, fileSystem: options.fileSystem, notifier: options.notifier, log: this.log });
     makeObservable(this, {
       watermarkText: observable,
       opacity: observable,
@@ -65,6 +72,7 @@ export class PdfWatermarkController {
   /** Leaving the screen stops a running stamp; nothing is written after that. */
   onClose(): void {
     this.jobs.abort();
+    this.pickCheck.cancelPassword();
   }
 
   setWatermarkText(text: string): void {
@@ -83,10 +91,23 @@ export class PdfWatermarkController {
 
   /** A file shared from another app, selected as if picked (its name is the picked name). */
   preselect(file: PickedFileRef): void {
-    runInAction(() => {
-      this.selectedPdfPath = file.path;
-      this.selectedPdfName = file.name;
-    });
+    void this.take(file.path, file.name);
+  }
+
+  /** Selects the stored PDF at `path` once the look at it passes (its mended copy when it had to be mended). */
+  private async take(path: string, name: string): Promise<void> {
+    runInAction(() => (this.isProcessing = true));
+    try {
+      const accepted = await this.pickCheck.accept(path, 'Processing Error', { signal: this.jobs.signal, banner: FAILED_BANNER });
+      if (!accepted) return;
+      this.selectedRepaired = accepted.repaired;
+      runInAction(() => {
+        this.selectedPdfPath = path;
+        this.selectedPdfName = name;
+      });
+    } finally {
+      runInAction(() => (this.isProcessing = false));
+    }
   }
 
   async pickPdfFile(): Promise<void> {
@@ -94,10 +115,7 @@ export class PdfWatermarkController {
       const [picked] = await this.options.picker.pick({ accept: PDF_ACCEPT });
       if (!picked) return;
       const path = await storePicked(this.options.fileSystem, picked);
-      runInAction(() => {
-        this.selectedPdfPath = path;
-        this.selectedPdfName = picked.name;
-      });
+      await this.take(path, picked.name);
     } catch (e) {
       this.options.notifier.show('File Picker Error', `Failed to select PDF: ${errorText(e)}`);
     }
@@ -125,7 +143,9 @@ export class PdfWatermarkController {
     try {
       await this.delay(STAMP_DELAY_MS);
       if (signal.aborted) return;
-      const bytes = await engine.watermark(await fileSystem.readBlob(path), settings, { signal });
+      // A mended file is written whole; any other gets the stamp as an incremental update.
+      const rewrite = this.selectedRepaired;
+      const bytes = await engine.watermark(await fileSystem.readBlob(path), settings, { signal, rewrite });
       const saved = await deliverOutput(this.options.output, {
         name,
         bytes,
@@ -135,7 +155,7 @@ export class PdfWatermarkController {
       });
       await recordCreatedFile(this.options.history, saved, this.log);
     } catch (e) {
-      if (!signal.aborted) notifier.show('Processing Error', `Failed to stamp watermark: ${errorText(e)}`, FAILED_BANNER);
+      if (!signal.aborted) notifier.show('Processing Error', `Failed to stamp watermark: ${jobFailureText(e, this.log)}`, FAILED_BANNER);
     } finally {
       runInAction(() => (this.isProcessing = false));
     }

@@ -1,3 +1,4 @@
+import { PickedPdfCheck } from './picked-pdf-check';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { PickedFileRef } from '../../core/routes';
 import { errorText } from '../../core/pdf/pdf-errors';
@@ -9,7 +10,7 @@ import type { FilePicker } from '../../platform/pickers';
 import type { SignaturePad } from '../../platform/signature-pad';
 import { deliverOutput, type OutputDeps } from '../../services/output-routine';
 import { recordCreatedFile, type CreatedHistory } from './pdf-history';
-import { PDF_ACCEPT, PDF_MIME, storePicked, SUCCESS_BANNER } from './pdf-tool-support';
+import { PDF_ACCEPT, PDF_MIME, storePicked, SUCCESS_BANNER, jobFailureText } from './pdf-tool-support';
 
 export interface SignatureControllerOptions {
   picker: FilePicker;
@@ -30,12 +31,16 @@ export class SignatureController {
   selectedPdfPath = '';
   isProcessing = false;
 
+  /** The look a picked or shared PDF gets before it is taken. */
+  readonly pickCheck: PickedPdfCheck;
+
   private jobs = new AbortController();
   private readonly log: (line: string) => void;
 
   constructor(private readonly options: SignatureControllerOptions) {
     this.signaturePad = options.createPad();
     this.log = options.log ?? ((line) => console.log(line));
+    this.pickCheck = new PickedPdfCheck({ engine: options.engine, fileSystem: options.fileSystem, notifier: options.notifier, log: this.log });
     makeObservable(this, {
       signatureBytes: observableRef,
       selectedPdfPath: observable,
@@ -51,6 +56,7 @@ export class SignatureController {
 
   onClose(): void {
     this.jobs.abort();
+    this.pickCheck.cancelPassword();
     this.signaturePad.release();
   }
 
@@ -81,7 +87,7 @@ export class SignatureController {
       const [picked] = await this.options.picker.pick({ accept: PDF_ACCEPT });
       if (!picked) return;
       const path = await storePicked(this.options.fileSystem, picked);
-      runInAction(() => (this.selectedPdfPath = path));
+      await this.take(path);
     } catch (e) {
       this.options.notifier.show('Error', `Failed to pick file: ${errorText(e)}`);
     }
@@ -89,7 +95,18 @@ export class SignatureController {
 
   /** A file shared from another app, selected as if picked. */
   preselect(file: PickedFileRef): void {
-    runInAction(() => (this.selectedPdfPath = file.path));
+    void this.take(file.path);
+  }
+
+  /** Selects the stored PDF at `path` once the look at it passes (its mended copy when it had to be mended). */
+  private async take(path: string): Promise<void> {
+    runInAction(() => (this.isProcessing = true));
+    try {
+      const accepted = await this.pickCheck.accept(path, 'Signing Failed', { signal: this.jobs.signal });
+      if (accepted) runInAction(() => (this.selectedPdfPath = path));
+    } finally {
+      runInAction(() => (this.isProcessing = false));
+    }
   }
 
   clearSelectedPdf(): void {
@@ -138,7 +155,7 @@ export class SignatureController {
         this.clearSelectedPdf();
       });
     } catch (e) {
-      if (!signal.aborted) notifier.show('Signing Failed', `Failed to draw signature onto PDF: ${errorText(e)}`);
+      if (!signal.aborted) notifier.show('Signing Failed', `Failed to draw signature onto PDF: ${jobFailureText(e, this.log)}`);
     } finally {
       runInAction(() => (this.isProcessing = false));
     }

@@ -26,12 +26,14 @@
  *   engine; ending the worker frees all of it.
  */
 import type { PdfInfo } from '../../core/pdf/edit-jobs';
+import type { PdfCheckResult } from '../../core/pdf/pdf-check';
 import type { LayerFontBytes, TextLayer } from '../../core/pdf/text-layer';
 import type { WatermarkSettings } from '../../core/pdf/watermark-settings';
 import type { PdfInput } from './messages';
 
 export type { PdfInput } from './messages';
 export type { PdfInfo, PdfPageInfo } from '../../core/pdf/edit-jobs';
+export type { PdfCheckResult, PdfCheckProblem } from '../../core/pdf/pdf-check';
 export { PdfEngineError, isPdfEngineError, type PdfErrorKind } from '../../core/pdf/pdf-errors';
 
 export interface PdfJobOptions {
@@ -90,6 +92,12 @@ export interface PdfPasswords {
 export type PasswordProbe = 'opens' | 'needs-password' | 'wrong-password' | 'unreadable';
 
 export interface PdfEngine {
+  /**
+   * The look at a file when it is picked: whether it is a PDF that reads (mended when it can be),
+   * needs a password, or has no pages; with `password` an encrypted file comes back decrypted.
+   * Never rejects for a bad file (only for a time-out or a cancel).
+   */
+  check(pdf: PdfInput, options?: PdfJobOptions & { password?: string }): Promise<PdfCheckResult>;
   /** Every page's absolute rotation set to `angle` (90, 180, 270; any other value 0). */
   rotate(pdf: PdfInput, angle: number, options?: PdfJobOptions): Promise<Uint8Array>;
   /** Pages start..end (1-based, inclusive) as a new document; kind 'range' (with pageCount) outside it. */
@@ -108,10 +116,10 @@ export interface PdfEngine {
   renderPages(pdf: PdfInput, options: RenderOptions): Promise<{ pageCount: number }>;
   /**
    * The text stamped diagonally on every page as shown (see `core/pdf/stamp-jobs.ts`), saved as an
-   * incremental update; the Noto faces it needs are fetched inside the worker. Kind 'no-pages'
+   * incremental update (`rewrite`: the whole file written anew); the Noto faces it needs are fetched inside the worker. Kind 'no-pages'
    * for a document without pages.
    */
-  watermark(pdf: PdfInput, settings: WatermarkSettings, options?: PdfJobOptions): Promise<Uint8Array>;
+  watermark(pdf: PdfInput, settings: WatermarkSettings, options?: PdfJobOptions & { rewrite?: boolean }): Promise<Uint8Array>;
   /** The PNG in the signature box of the last page as shown; a document without pages comes back unchanged. */
   sign(pdf: PdfInput, png: PdfInput, options?: PdfJobOptions): Promise<Uint8Array>;
   /** One US Letter page per picture (JPEG or PNG), in order, scaled to contain and centred. */
