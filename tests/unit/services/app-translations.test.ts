@@ -55,6 +55,13 @@ const extrasKeys = [
   'watermark_pdf', 'organize_pdf', 'shared_file_problem', 'shared_file_wrong_type', 'shared_file_no_space',
   'shared_files_no_space', 'shared_file_failed', 'no_shared_files', 'mixed_shared_files',
 ];
+/** Bad input told in the tool's own words: PDF checks, pictures, calendar years. */
+const badInputKeys = [
+  'pdf_check_empty', 'pdf_check_not_pdf', 'pdf_check_damaged', 'pdf_check_password', 'pdf_check_wrong_password',
+  'pdf_check_no_pages', 'pdf_check_repaired', 'pdf_left_out', 'pdf_password_title', 'pdf_password_desc',
+  'pdf_password_label', 'pdf_password_open', 'pdf_password_cancel', 'picture_unreadable', 'event_year_out_of_range',
+  'pdf_job_failed', 'pdf_job_timeout',
+];
 const englishOnlyKeys = [
   'batch_scanner_title', 'batch_scanner_desc', 'geo_qr_title', 'geo_qr_desc', 'event_calendar_title',
   'event_calendar_desc', 'pdf_organizer_title', 'pdf_organizer_desc', 'pdf_watermark_title', 'pdf_watermark_desc',
@@ -76,12 +83,12 @@ describe('table', () => {
   it('holds the 137 English keys in table order, then the file vault keys and the keys of the later tools', () => {
     expect(screenKeys).toHaveLength(101);
     expect(unusedKeys).toHaveLength(36);
-    expect(Object.keys(AppTranslations.en_US)).toEqual([...screenKeys, ...unusedKeys, ...vaultKeys, ...extrasKeys]);
+    expect(Object.keys(AppTranslations.en_US)).toEqual([...screenKeys, ...unusedKeys, ...vaultKeys, ...extrasKeys, ...badInputKeys]);
   });
 
   it.each(otherLocales)('%s holds the English keys minus the ten English-only ones, in the same order', (name) => {
     const expected = Object.keys(AppTranslations.en_US).filter((key) => !englishOnlyKeys.includes(key));
-    expect(expected).toHaveLength(127 + vaultKeys.length + extrasKeys.length);
+    expect(expected).toHaveLength(127 + vaultKeys.length + extrasKeys.length + badInputKeys.length);
     expect(Object.keys(AppTranslations[name])).toEqual(expected);
   });
 
@@ -89,7 +96,7 @@ describe('table', () => {
     for (const [key, text] of Object.entries(AppTranslations[name])) {
       const english = AppTranslations.en_US[key];
       expect(text.trim(), key).not.toBe('');
-      for (const marker of ['@name', '@error', '@number', '@count', '@path']) {
+      for (const marker of ['@name', '@error', '@number', '@count', '@path', '@reason']) {
         expect(text.split(marker).length, `${key} ${marker}`).toBe(english.split(marker).length);
       }
       expect(text.split('\n').length, key).toBe(english.split('\n').length);
