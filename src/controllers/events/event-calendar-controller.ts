@@ -1,6 +1,8 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import {
+  CalendarYearError,
   generateVEvent,
+  isCalendarYear,
   ONE_HOUR_MS,
   parseICalDate,
   parseJsonEvent,
@@ -14,6 +16,7 @@ import {
 import { EventDateTime } from '../../core/events/event-date-time';
 import type { CalendarHandOff } from '../../platform/calendar-hand-off';
 import type { Notifier } from '../../platform/notifier';
+import { tr } from '../../services/app-translations';
 
 export interface EventCalendarControllerOptions {
   calendar: CalendarHandOff;
@@ -162,18 +165,31 @@ export class EventCalendarController {
 
   setStartDate(value: EventDateTime): void {
     this.start = value;
-    this._updateRawFromForm();
+    this._updateRawFromForm(true);
   }
 
   setEndDate(value: EventDateTime): void {
     this.end = value;
-    this._updateRawFromForm();
+    this._updateRawFromForm(true);
   }
 
   /** "GENERATE EVENT QR CODE". */
   openQrCode(): void {
     if (!this.canSubmit) return;
-    void Promise.resolve(this.options.openQrDisplay(this.generateVEventString())).catch((e) => console.log(`Error opening QR display: ${e}`));
+    let text: string;
+    try {
+      text = this.generateVEventString();
+    } catch (e) {
+      if (!(e instanceof CalendarYearError)) throw e;
+      this.refuseYear('Error');
+      return;
+    }
+    void Promise.resolve(this.options.openQrDisplay(text)).catch((e) => console.log(`Error opening QR display: ${e}`));
+  }
+
+  /** A date whose year calendar text cannot carry: said in the app's words, nothing written. */
+  private refuseYear(title: string): void {
+    this.options.notifier.show(title, tr('event_year_out_of_range'), { tone: 'warning' });
   }
 
   /** "Scan QR" of the raw console. */
@@ -192,6 +208,11 @@ export class EventCalendarController {
       this.options.notifier.show('Missing Data', 'Event Title and Start Date are required to add to calendar.', { tone: 'warning' });
       return;
     }
+    const end = this.end ?? start.plus(ONE_HOUR_MS);
+    if (!isCalendarYear(start) || !isCalendarYear(end)) {
+      this.refuseYear('Calendar Error');
+      return;
+    }
     if (this.busy) return;
     runInAction(() => (this.busy = true));
     const title = this.title;
@@ -201,7 +222,7 @@ export class EventCalendarController {
         description: this.description,
         location: this.location,
         start,
-        end: this.end ?? start.plus(ONE_HOUR_MS),
+        end,
       });
       if (!ok) throw new Error('Calendar launch returned failure.');
       this.options.notifier.show('Success', `Calendar scheduler loaded for '${title}'`, { tone: 'success' });
@@ -241,13 +262,18 @@ export class EventCalendarController {
     this.end = null;
   }
 
-  _updateRawFromForm(): void {
+  /** `announce`: a date was just chosen, so one the text cannot carry is said (typing elsewhere stays quiet). */
+  _updateRawFromForm(announce = false): void {
     if (this.parsing) return;
     this.updatingFromForm = true;
     try {
       const text = this.generateVEventString();
       this.rawTextField = text;
       this.rawText = text;
+    } catch (e) {
+      // The form keeps the date; the text stays as it was until the date can be written.
+      if (!(e instanceof CalendarYearError)) throw e;
+      if (announce) this.refuseYear('Error');
     } finally {
       this.updatingFromForm = false;
     }
