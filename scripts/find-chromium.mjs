@@ -28,6 +28,7 @@ function aptInstall(packages) {
 /** Debian packages the tests check outputs with, keyed by a file each one installs. */
 const CHECKERS = [
   ['qpdf', '/usr/bin/qpdf'],
+  ['ghostscript', '/usr/bin/gs'],
   ['poppler-utils', '/usr/bin/pdftotext'],
   ['tesseract-ocr', '/usr/bin/tesseract'],
   ['fonts-noto-core', '/usr/share/fonts/truetype/noto/NotoSansDevanagari-Regular.ttf'],

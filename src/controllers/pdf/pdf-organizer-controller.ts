@@ -118,7 +118,11 @@ export class PdfOrganizerController {
       runInAction(() => (this.isProcessing = false));
     }
     if (!accepted || this.closed) return;
-    await this.takeAndDraw(path, name);
+    runInAction(() => {
+      this.selectedPdfPath = path;
+      this.selectedPdfName = name;
+    });
+    await this.loadAndConvertPdf(path);
   }
 
   async pickPdfFile(): Promise<void> {
@@ -134,11 +138,7 @@ export class PdfOrganizerController {
       this.options.notifier.show('File Picker Error', `Failed to select PDF: ${errorText(e)}`);
       return;
     }
-    runInAction(() => {
-      this.selectedPdfPath = path;
-      this.selectedPdfName = name;
-    });
-    await this.loadAndConvertPdf(path);
+    await this.takeAndDraw(path, name);
   }
 
   /**

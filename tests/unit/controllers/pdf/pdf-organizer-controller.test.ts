@@ -83,6 +83,15 @@ describe('loading', () => {
     expect(kit.controller.isProcessing).toBe(false);
   });
 
+  it('a file no tool can read is refused when picked, in its words; nothing is drawn', async () => {
+    const kit = await setup(3);
+    kit.engine.checkResult = null;
+    await kit.controller.pickPdfFile();
+    expect(kit.notifier.last).toMatchObject({ title: 'Rasterization Failed', message: 'This file is not a PDF: pick a PDF file.', options: { tone: 'danger' } });
+    expect(kit.engine.ops()).not.toContain('renderPages');
+    expect([kit.controller.selectedPdfPath, kit.controller.isProcessing]).toEqual(['', false]);
+  });
+
   it('a document it cannot open leaves no page and no working file', async () => {
     const kit = await setup(3);
     kit.engine.fail.renderPages = new PdfEngineError('needs-password', 'No password given');
