@@ -271,32 +271,3 @@ test.describe('bad PDFs in every tool', () => {
   });
 });
 
-// Screenshots for looking at, not assertions: E2E_SHOTS=1 writes them to .tmp/shots/.
-test.describe('bad input screenshots', () => {
-  test.skip(!process.env.E2E_SHOTS, 'only with E2E_SHOTS=1');
-  const variants: Record<string, Record<string, string>> = {
-    dark: {},
-    light: { is_dark_mode: 'false' },
-    arabic: { app_language_code: 'ar', app_country_code: 'AE', language_user_set: 'true' },
-  };
-  for (const [name, prefs] of Object.entries(variants)) {
-    for (const width of [360, 390]) {
-      test(`shots ${name} ${width}`, async ({ page }) => {
-        const files = await badFiles();
-        await page.setViewportSize({ width, height: 780 });
-        await openTool(page, '/pdf-organizer', { prefs });
-        await pick(page, on(page, 'select-pdf'), [files['user-password.pdf']]);
-        await expect(page.getByTestId('pdf-password-dialog')).toBeVisible();
-        await page.getByTestId('pdf-password-input').fill('secret');
-        await page.waitForTimeout(400);
-        await page.screenshot({ path: `.tmp/shots/bad-pdf-${name}-${width}-password.png` });
-        await page.getByTestId('pdf-password-cancel').click();
-        await dismissBanner(page);
-        await pick(page, on(page, 'select-pdf'), [files['text.pdf']]);
-        await expect(page.getByTestId('banner')).toBeVisible();
-        await page.waitForTimeout(400);
-        await page.screenshot({ path: `.tmp/shots/bad-pdf-${name}-${width}-banner.png` });
-      });
-    }
-  }
-});
