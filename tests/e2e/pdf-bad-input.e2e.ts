@@ -220,8 +220,8 @@ test.describe('bad PDFs in every tool', () => {
     await dialog.getByTestId('pdf-password-input').fill(BAD_PDF_PASSWORD);
     await dialog.getByTestId('pdf-password-open').click();
     await expect(on(page, 'page-cell')).toHaveCount(3, { timeout: 30_000 });
-    // Back at the prompt gives up as Cancel does.
-    await page.evaluate(() => history.back());
+    await dismissBanner(page);
+    // Back at the prompt gives up as Cancel does; the pages drawn stay.
     await pick(page, on(page, 'import-pdf'), [files['owner-only.pdf']]);
     await expect(dialog).toBeVisible();
     await dismissBanner(page);

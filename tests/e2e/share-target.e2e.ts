@@ -17,6 +17,8 @@ mkdirSync(DIR, { recursive: true });
 async function signOnPad(page: Page): Promise<void> {
   const pad = page.getByTestId('signature-pad');
   await padReady(page);
+  // The shared file is looked at first, under the busy layer: a person waits for it to go.
+  await expect(page.getByTestId('busy-veil')).toHaveCount(0);
   await mouseDraw(page, pad, [0, 1, 2, 3].map((i) => ({ x: 120 + i * 20, y: 90 + (i % 2 ? -15 : 15) })));
   await page.getByTestId('capture-signature').click();
 }

@@ -8,7 +8,8 @@
  *   New page edits are new job kinds: a pure function in core, a case in `edit-worker-job.ts`, a
  *   method here.
  * - qpdf-wasm (`workers/pdf-qpdf.worker.ts` → `core/pdf/qpdf-jobs.ts`): encrypt (AES-256 R6),
- *   decrypt, compress. A fresh instance per run, its wasm from our origin.
+ *   decrypt, compress. A fresh instance per run, its wasm from our origin. The same worker runs
+ *   the look every tool takes at a picked file (`core/pdf/pdf-check.ts`, with pdf-lib).
  * - pdf.js (`workers/pdf-render.worker.ts`): pages to JPEG on OffscreenCanvas. The password probe
  *   runs through the page's own pdf.js loader (`pdfjs.ts`), which parses in pdf.js's worker.
  *
