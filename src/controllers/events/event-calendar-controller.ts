@@ -1,9 +1,10 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import {
   CalendarYearError,
+  endsBeforeStart,
+  eventEnd,
   generateVEvent,
   isCalendarYear,
-  ONE_HOUR_MS,
   parseICalDate,
   parseJsonEvent,
   parseKeyValueLines,
@@ -166,11 +167,18 @@ export class EventCalendarController {
   setStartDate(value: EventDateTime): void {
     this.start = value;
     this._updateRawFromForm(true);
+    this.warnIfEndBeforeStart();
   }
 
   setEndDate(value: EventDateTime): void {
     this.end = value;
     this._updateRawFromForm(true);
+    this.warnIfEndBeforeStart();
+  }
+
+  /** Said as soon as a pick or an opened text puts the end before the start. */
+  private warnIfEndBeforeStart(): void {
+    if (endsBeforeStart(this.start, this.end)) this.options.notifier.show(tr('event_end_before_start'), tr('event_end_before_start_desc'), { tone: 'warning' });
   }
 
   /** "GENERATE EVENT QR CODE". */
@@ -208,7 +216,7 @@ export class EventCalendarController {
       this.options.notifier.show('Missing Data', 'Event Title and Start Date are required to add to calendar.', { tone: 'warning' });
       return;
     }
-    const end = this.end ?? start.plus(ONE_HOUR_MS);
+    const end = eventEnd(start, this.end);
     if (!isCalendarYear(start) || !isCalendarYear(end)) {
       this.refuseYear('Calendar Error');
       return;
@@ -282,5 +290,6 @@ export class EventCalendarController {
   private openText(text: string): void {
     this.rawTextField = text;
     this.parseEventData(text);
+    this.warnIfEndBeforeStart();
   }
 }

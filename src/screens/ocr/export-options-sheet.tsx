@@ -23,7 +23,8 @@ const ExportOptionsSheet = observer(function ExportOptionsSheet({ text }: { text
     { title: 'Export Word', sub: '.docx document', className: styles.word, icon: wordSvg, testId: 'export-docx', run: () => c.exportAsDocx(text) },
   ];
   return (
-    <div className={`sheet ${styles.sheet}`} role="dialog" aria-label="Export & Share File" data-testid="export-sheet">
+    // The snack bar after an export shows above the sheet, so the next card can be tapped at once.
+    <div className={`sheet ${styles.sheet}`} role="dialog" aria-label="Export & Share File" data-testid="export-sheet" data-bottom-actions>
       <span className={styles.handle} aria-hidden="true" />
       <h2 className={styles.title}>Export &amp; Share File</h2>
       <p className={styles.line} dir="ltr">Choose a format to compile your extracted contents offline:</p>
