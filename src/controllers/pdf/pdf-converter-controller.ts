@@ -6,26 +6,20 @@ import { timestampedPdfName } from '../../core/pdf/pdf-names';
 import { pdfSizeText } from '../../core/pdf/size-text';
 import { removeListEntry } from '../../core/pdf/merge-list';
 import type { DownloadSaver } from '../../platform/downloads';
-import type { FileSystem } from '../../platform/file-system';
-import type { Notifier, NotifyOptions } from '../../platform/notifier';
-import type { PdfEngine, PdfPicture } from '../../platform/pdf';
+import type { NotifyOptions } from '../../platform/notifier';
+import type { PdfPicture } from '../../platform/pdf';
 import type { PickedFileRef } from '../../core/routes';
 import type { OcrLanguage } from '../../core/ocr/ocr-language';
 import type { LayerFontBytes } from '../../core/pdf/text-layer';
 import { tr } from '../../services/app-translations';
 import { recognizePictures, type SearchableDeps } from '../../services/searchable-pages';
-import type { FilePicker, PickedFile } from '../../platform/pickers';
-import { deliverOutput, type OutputDeps } from '../../services/output-routine';
-import { deleteQuietly, PDF_ACCEPT, PDF_MIME, storePicked, SUCCESS_BANNER, WARNING_BANNER, jobFailureText } from './pdf-tool-support';
+import type { PickedFile } from '../../platform/pickers';
+import { deliverOutput } from '../../services/output-routine';
+import { deleteQuietly, PDF_MIME, storePicked, SUCCESS_BANNER, WARNING_BANNER, jobFailureText, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
 
-export interface PdfConverterControllerOptions {
-  picker: FilePicker;
-  fileSystem: FileSystem;
-  engine: PdfEngine;
+export interface PdfConverterControllerOptions extends PdfToolDeps {
   /** Where rendered pages go: the device gallery (in the browser, a download of each page). */
   gallery: DownloadSaver;
-  output: OutputDeps;
-  notifier: Notifier;
   now?: () => Date;
   log?: (line: string) => void;
   /** For "Searchable (OCR)": recognition with word boxes and the faces of the text layer. */
@@ -38,7 +32,7 @@ const PHOTO_FOLDER = '/picked/photos';
 export const NO_READABLE_IMAGES = 'none of the selected images could be read.';
 
 /** Photos → one A4 PDF, and PDF pages → gallery JPEGs. */
-export class PdfConverterController {
+export class PdfConverterController extends PdfToolLifecycle {
   selectedImages: string[] = [];
   selectedPdfPath = '';
   selectedPdfName = '';
@@ -51,7 +45,6 @@ export class PdfConverterController {
 
   /** The picked photos by path, for the grid's previews. */
   private readonly previews = new Map<string, Blob>();
-  private jobs = new AbortController();
   private picks = 0;
   private readonly now: () => Date;
   private readonly log: (line: string) => void;
@@ -60,6 +53,7 @@ export class PdfConverterController {
   readonly pickCheck: PickedPdfCheck;
 
   constructor(private readonly options: PdfConverterControllerOptions) {
+    super();
     this.now = options.now ?? (() => new Date());
     this.log = options.log ?? ((line) => console.log(line));
     this.pickCheck = new PickedPdfCheck({ engine: options.engine, fileSystem: options.fileSystem, notifier: options.notifier, log: this.log });
@@ -80,13 +74,9 @@ export class PdfConverterController {
     });
   }
 
-  onInit(): void {
-    this.jobs = new AbortController();
-  }
-
   /** Leaving the screen stops a running conversion and drops the working copies of the photos. */
-  onClose(): void {
-    this.jobs.abort();
+  override onClose(): void {
+    super.onClose();
     this.pickCheck.cancelPassword();
     void deleteQuietly(this.options.fileSystem, [PHOTO_FOLDER], this.log);
   }
@@ -157,14 +147,8 @@ export class PdfConverterController {
   }
 
   async pickPdfFile(): Promise<void> {
-    try {
-      const [picked] = await this.options.picker.pick({ accept: PDF_ACCEPT });
-      if (!picked) return;
-      const path = await storePicked(this.options.fileSystem, picked);
-      await this.takePdf(path, picked.name, picked.file.size);
-    } catch (e) {
-      this.options.notifier.show('Error', `Failed to pick PDF file: ${errorText(e)}`);
-    }
+    const pdf = await pickOnePdf(this.options, { title: 'Error', message: 'Failed to pick PDF file: ' });
+    if (pdf) await this.takePdf(pdf.path, pdf.name, pdf.size);
   }
 
   /** Files shared from another app: pictures join the photo list, a PDF is the one to extract. */
@@ -190,7 +174,7 @@ export class PdfConverterController {
   private async takePdf(path: string, name: string, size: number): Promise<void> {
     runInAction(() => (this.isProcessing = true));
     try {
-      const accepted = await this.pickCheck.accept(path, 'Error', { signal: this.jobs.signal });
+      const accepted = await this.pickCheck.accept(path, 'Error', { signal: this.signal });
       if (!accepted) return;
       runInAction(() => {
         this.selectedPdfPath = path;
@@ -247,7 +231,7 @@ export class PdfConverterController {
       if (searchable) {
         const recognized = await recognizePictures(searchable, images.map((i) => i.file as Blob), {
           language: this.ocrLanguage,
-          signal: this.jobs.signal,
+          signal: this.signal,
           onPage: (number, count) => this.setStatus(tr('recognizing_page', { number: String(number), count: String(count) })),
         });
         recognized.layers.forEach((layer, i) => (images[i].textLayer = layer));
@@ -255,7 +239,7 @@ export class PdfConverterController {
       }
       const { bytes } = await engine.imagesToPdf(images, {
         fonts,
-        signal: this.jobs.signal,
+        signal: this.signal,
         onImage: (index) => {
           placing = index;
           this.setStatus(`Processing image ${index + 1} of ${list.length}...`);
@@ -273,7 +257,7 @@ export class PdfConverterController {
       runInAction(() => (this.selectedImages = []));
       this.dropPhotos(list);
     } catch (e) {
-      if (!this.jobs.signal.aborted) notifier.show('Error', `PDF conversion failed: ${this.conversionFailureText(e, list[placing])}`);
+      if (!this.signal.aborted) notifier.show('Error', `PDF conversion failed: ${this.conversionFailureText(e, list[placing])}`);
     } finally {
       runInAction(() => (this.isProcessing = false));
     }
@@ -304,7 +288,7 @@ export class PdfConverterController {
         scale: GALLERY_RENDER_SCALE,
         quality: GALLERY_JPEG_QUALITY,
         background: GALLERY_BACKGROUND,
-        signal: this.jobs.signal,
+        signal: this.signal,
         onPageStart: (n, count) => this.setStatus(`Extracting page ${n} of ${count}...`),
         onPage: async ({ pageNumber, jpeg }) => {
           if (!jpeg) return;
@@ -323,7 +307,7 @@ export class PdfConverterController {
       });
       notifier.show('Extraction Complete', `Successfully extracted ${pageCount} pages as JPEG images to your gallery!`, { tone: 'success', opacity: 0.8 });
     } catch (e) {
-      if (!this.jobs.signal.aborted) notifier.show('Error', `PDF page extraction failed: ${jobFailureText(e, this.log)}`);
+      if (!this.signal.aborted) notifier.show('Error', `PDF page extraction failed: ${jobFailureText(e, this.log)}`);
     } finally {
       if (pending) await deleteQuietly(fileSystem, [pending], this.log);
       runInAction(() => (this.isProcessing = false));

@@ -1,29 +1,19 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { errorText, isPdfEngineError } from '../../core/pdf/pdf-errors';
+import { isPdfEngineError } from '../../core/pdf/pdf-errors';
 import { lockedFileName, unlockedFileName } from '../../core/pdf/pdf-names';
-import type { FileSystem } from '../../platform/file-system';
-import type { Notifier } from '../../platform/notifier';
-import type { PdfEngine } from '../../platform/pdf';
-import type { FilePicker } from '../../platform/pickers';
-import { deliverOutput, type OutputDeps } from '../../services/output-routine';
+import { deliverOutput } from '../../services/output-routine';
 import type { PickedFileRef } from '../../core/routes';
 import { tr } from '../../services/app-translations';
 import { PickedPdfCheck } from './picked-pdf-check';
-import { DANGER_BANNER, PDF_ACCEPT, PDF_MIME, storePicked, SUCCESS_BANNER, jobFailureText } from './pdf-tool-support';
+import { DANGER_BANNER, PDF_MIME, SUCCESS_BANNER, jobFailureText, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
 
-export interface PdfSecurityControllerOptions {
-  picker: FilePicker;
-  fileSystem: FileSystem;
-  engine: PdfEngine;
-  output: OutputDeps;
-  notifier: Notifier;
-}
+export type PdfSecurityControllerOptions = PdfToolDeps;
 
 /**
  * Locks a PDF with passwords (AES-256) or removes them. Passwords are typed for each operation
  * and only handed to the engine: never stored, logged or put in a name.
  */
-export class PdfSecurityController {
+export class PdfSecurityController extends PdfToolLifecycle {
   selectedFilePath = '';
   isProcessing = false;
 
@@ -32,19 +22,14 @@ export class PdfSecurityController {
   /** Whether the selected file is encrypted: it can be unlocked, not locked again. */
   private selectedEncrypted = false;
 
-  private jobs = new AbortController();
-
   constructor(private readonly options: PdfSecurityControllerOptions) {
+    super();
     this.pickCheck = new PickedPdfCheck({ engine: options.engine, fileSystem: options.fileSystem, notifier: options.notifier });
     makeObservable(this, { selectedFilePath: observable, isProcessing: observable, clearFile: action });
   }
 
-  onInit(): void {
-    this.jobs = new AbortController();
-  }
-
-  onClose(): void {
-    this.jobs.abort();
+  override onClose(): void {
+    super.onClose();
     this.pickCheck.cancelPassword();
   }
 
@@ -52,7 +37,7 @@ export class PdfSecurityController {
   private async take(path: string, title: string): Promise<boolean> {
     runInAction(() => (this.isProcessing = true));
     try {
-      const accepted = await this.pickCheck.accept(path, title, { allowEncrypted: true, signal: this.jobs.signal });
+      const accepted = await this.pickCheck.accept(path, title, { allowEncrypted: true, signal: this.signal });
       if (!accepted) return false;
       this.selectedEncrypted = accepted.encrypted;
       runInAction(() => (this.selectedFilePath = path));
@@ -63,15 +48,9 @@ export class PdfSecurityController {
   }
 
   async pickPdfFile(): Promise<void> {
-    try {
-      // Both results are written back over the user's file too.
-      const [picked] = await this.options.picker.pick({ accept: PDF_ACCEPT, keepHandle: true });
-      if (!picked) return;
-      const path = await storePicked(this.options.fileSystem, picked);
-      await this.take(path, 'Error');
-    } catch (e) {
-      this.options.notifier.show('Error', `Failed to pick file: ${errorText(e)}`);
-    }
+    // Both results are written back over the user's file too.
+    const pdf = await pickOnePdf(this.options, { title: 'Error', message: 'Failed to pick file: ' }, true);
+    if (pdf) await this.take(pdf.path, 'Error');
   }
 
   clearFile(): void {
@@ -135,7 +114,7 @@ export class PdfSecurityController {
     const source = this.selectedFilePath;
     runInAction(() => (this.isProcessing = true));
     try {
-      const bytes = await this.options.engine.encrypt(await this.options.fileSystem.readBlob(source), { userPassword, ownerPassword }, { signal: this.jobs.signal });
+      const bytes = await this.options.engine.encrypt(await this.options.fileSystem.readBlob(source), { userPassword, ownerPassword }, { signal: this.signal });
       const name = lockedFileName(source);
       await deliverOutput(this.options.output, {
         name,
@@ -146,7 +125,7 @@ export class PdfSecurityController {
       });
       runInAction(() => this.clearFile());
     } catch (e) {
-      if (!this.jobs.signal.aborted) this.options.notifier.show('Encryption Failed', `Failed to secure PDF: ${jobFailureText(e)}`);
+      if (!this.signal.aborted) this.options.notifier.show('Encryption Failed', `Failed to secure PDF: ${jobFailureText(e)}`);
     } finally {
       runInAction(() => (this.isProcessing = false));
     }
@@ -163,7 +142,7 @@ export class PdfSecurityController {
     try {
       let bytes: Uint8Array;
       try {
-        bytes = await this.options.engine.decrypt(await this.options.fileSystem.readBlob(source), password, { signal: this.jobs.signal });
+        bytes = await this.options.engine.decrypt(await this.options.fileSystem.readBlob(source), password, { signal: this.signal });
       } catch (e) {
         if (!isPdfEngineError(e, 'wrong-password')) throw e;
         this.options.notifier.show('Access Denied', 'Invalid password. Could not decrypt PDF.', DANGER_BANNER);
@@ -179,7 +158,7 @@ export class PdfSecurityController {
       });
       runInAction(() => this.clearFile());
     } catch (e) {
-      if (!this.jobs.signal.aborted) this.options.notifier.show('Decryption Failed', `Failed to unlock PDF: ${jobFailureText(e)}`);
+      if (!this.signal.aborted) this.options.notifier.show('Decryption Failed', `Failed to unlock PDF: ${jobFailureText(e)}`);
     } finally {
       runInAction(() => (this.isProcessing = false));
     }

@@ -3,21 +3,12 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import type { PickedFileRef } from '../../core/routes';
 import { errorText } from '../../core/pdf/pdf-errors';
 import { signedFileName, sourceName } from '../../core/pdf/pdf-names';
-import type { FileSystem } from '../../platform/file-system';
-import type { Notifier } from '../../platform/notifier';
-import type { PdfEngine } from '../../platform/pdf';
-import type { FilePicker } from '../../platform/pickers';
 import type { SignaturePad } from '../../platform/signature-pad';
-import { deliverOutput, type OutputDeps } from '../../services/output-routine';
+import { deliverOutput } from '../../services/output-routine';
 import { recordCreatedFile, type CreatedHistory } from './pdf-history';
-import { PDF_ACCEPT, PDF_MIME, storePicked, SUCCESS_BANNER, jobFailureText } from './pdf-tool-support';
+import { PDF_MIME, SUCCESS_BANNER, jobFailureText, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
 
-export interface SignatureControllerOptions {
-  picker: FilePicker;
-  fileSystem: FileSystem;
-  engine: PdfEngine;
-  output: OutputDeps;
-  notifier: Notifier;
+export interface SignatureControllerOptions extends PdfToolDeps {
   history: CreatedHistory;
   /** The drawing pad, made once for this controller. */
   createPad: () => SignaturePad;
@@ -25,7 +16,7 @@ export interface SignatureControllerOptions {
 }
 
 /** Draw a signature, capture it as a transparent PNG, stamp it on the last page of a PDF. */
-export class SignatureController {
+export class SignatureController extends PdfToolLifecycle {
   readonly signaturePad: SignaturePad;
   signatureBytes: Uint8Array | null = null;
   selectedPdfPath = '';
@@ -34,10 +25,10 @@ export class SignatureController {
   /** The look a picked or shared PDF gets before it is taken. */
   readonly pickCheck: PickedPdfCheck;
 
-  private jobs = new AbortController();
   private readonly log: (line: string) => void;
 
   constructor(private readonly options: SignatureControllerOptions) {
+    super();
     this.signaturePad = options.createPad();
     this.log = options.log ?? ((line) => console.log(line));
     this.pickCheck = new PickedPdfCheck({ engine: options.engine, fileSystem: options.fileSystem, notifier: options.notifier, log: this.log });
@@ -50,12 +41,8 @@ export class SignatureController {
     });
   }
 
-  onInit(): void {
-    this.jobs = new AbortController();
-  }
-
-  onClose(): void {
-    this.jobs.abort();
+  override onClose(): void {
+    super.onClose();
     this.pickCheck.cancelPassword();
     this.signaturePad.release();
   }
@@ -83,14 +70,8 @@ export class SignatureController {
   }
 
   async pickPdfFile(): Promise<void> {
-    try {
-      const [picked] = await this.options.picker.pick({ accept: PDF_ACCEPT });
-      if (!picked) return;
-      const path = await storePicked(this.options.fileSystem, picked);
-      await this.take(path);
-    } catch (e) {
-      this.options.notifier.show('Error', `Failed to pick file: ${errorText(e)}`);
-    }
+    const pdf = await pickOnePdf(this.options, { title: 'Error', message: 'Failed to pick file: ' });
+    if (pdf) await this.take(pdf.path);
   }
 
   /** A file shared from another app, selected as if picked. */
@@ -102,7 +83,7 @@ export class SignatureController {
   private async take(path: string): Promise<void> {
     runInAction(() => (this.isProcessing = true));
     try {
-      const accepted = await this.pickCheck.accept(path, 'Signing Failed', { signal: this.jobs.signal });
+      const accepted = await this.pickCheck.accept(path, 'Signing Failed', { signal: this.signal });
       if (accepted) runInAction(() => (this.selectedPdfPath = path));
     } finally {
       runInAction(() => (this.isProcessing = false));
@@ -130,7 +111,7 @@ export class SignatureController {
       notifier.show('Error', 'Please capture a signature first.');
       return;
     }
-    const signal = this.jobs.signal;
+    const signal = this.signal;
     runInAction(() => (this.isProcessing = true));
     try {
       // A copy goes to the worker: the captured signature stays for the preview.
