@@ -150,19 +150,19 @@ test.describe('PDF watermark', () => {
     await screen(page).getByTestId('watermark-text').fill('CONFIDENTIAL');
 
     for (const [path, message] of [
-      [fx['not-a-pdf.pdf'], /Failed to stamp watermark: .+/],
-      [pdf['truncated.pdf'], /Failed to stamp watermark: .+/],
-      [pdf['encrypted-user.pdf'], /Failed to stamp watermark: .+/],
-      [fx['zero-pages.pdf'], 'Failed to stamp watermark: The PDF contains no pages.'],
+      [fx['not-a-pdf.pdf'], 'This file is not a PDF: pick a PDF file.'],
+      [pdf['truncated.pdf'], 'This PDF is damaged and cannot be repaired.'],
+      [pdf['encrypted-user.pdf'], 'This PDF is password-protected: unlock it first.'],
+      [fx['zero-pages.pdf'], 'This PDF has no pages.'],
     ] as const) {
-      await pickFile(page, path);
       await noDownloadDuring(page, async () => {
-        await generate(page).click();
+        await pick(page, screen(page).getByTestId('watermark-file'), [path]);
         await expectBanner(page, 'Processing Error', message);
       });
+      await dismissBanner(page);
+      if (path.endsWith('encrypted-user.pdf')) await page.getByTestId('pdf-password-cancel').click();
       await expect(generate(page)).toBeEnabled();
       await expect(generate(page)).toHaveText('GENERATE WATERMARKED PDF');
-      await dismissBanner(page);
     }
     expect(await storedNames(page, 'documents')).toEqual([]);
   });
