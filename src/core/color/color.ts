@@ -37,6 +37,12 @@ function luminance(c: { r: number; g: number; b: number }): number {
   return 0.2126 * channel(c.r) + 0.7152 * channel(c.g) + 0.0722 * channel(c.b);
 }
 
+/** WCAG relative luminance of an opaque colour (0 black to 1 white); NaN when it cannot be read. */
+export function relativeLuminance(color: string): number {
+  const c = parse(color);
+  return c ? luminance(c) : NaN;
+}
+
 /** WCAG contrast ratio of two opaque colours (1 to 21); NaN when one cannot be read. */
 export function contrastRatio(a: string, b: string): number {
   const ca = parse(a);

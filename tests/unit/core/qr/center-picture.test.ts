@@ -38,8 +38,12 @@ function worstCase({ matrix: { size, modules }, pictureSize }: DisplayCode, scal
 const text = (n: number) => 'The quick brown fox jumps over the lazy dog, 0123456789! '.repeat(60).slice(0, n);
 
 describe('displayCode', () => {
-  it('without a picture: level L, the smallest code', () => {
-    expect(displayCode('Hello', false)).toEqual({ matrix: qrMatrix('Hello', 'L'), level: 'L', pictureSize: 0, pictureFit: 'full' });
+  it('without a picture: level L, the smallest code that leaves a full quiet zone (version 3, 29 modules, at least)', () => {
+    const long = text(200);
+    expect(displayCode(long, false)).toEqual({ matrix: qrMatrix(long, 'L'), level: 'L', pictureSize: 0, pictureFit: 'full' });
+    const short = displayCode('Hello', false)!;
+    expect(short.matrix.size).toBe(29);
+    expect(short.level).toBe('L');
   });
 
   // Byte capacity at version 40: H 1273, Q 1663, M 2331, L 2953.
