@@ -1,9 +1,12 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { displayCode, type DisplayCode } from '../../core/qr/center-picture';
+import { exportColorProblem, type ExportColorProblem } from '../../core/qr/export-check';
 import { tooLongForQrMessage, type QrMatrix } from '../../core/qr/matrix';
 import {
   applyBackgroundChoice,
   isTransparentColor,
+  QR_BLACK,
+  QR_WHITE,
   qrExportFileName,
   QR_DEFAULT_COLORS,
   type QrShape,
@@ -82,6 +85,8 @@ export class QRDisplayController {
       code: computed,
       matrix: computed,
       canExport: computed,
+      colorProblem: computed,
+      exportAllowed: computed,
       tooLongMessage: computed,
       pictureNote: computed,
       selectForeground: action,
@@ -93,6 +98,7 @@ export class QRDisplayController {
       selectBrandLogo: action,
       setCustomLogo: action,
       removeCustomLogo: action,
+      usePlainLook: action,
     });
   }
 
@@ -124,6 +130,24 @@ export class QRDisplayController {
   /** Only a code that exists is exported: an empty picture is no QR code. */
   get canExport(): boolean {
     return this.code !== null;
+  }
+
+  /** Why other readers would fail on the chosen colours; such a look is not exported. */
+  get colorProblem(): ExportColorProblem | null {
+    return exportColorProblem({ foreground: this.foregroundColor, background: this.backgroundColor });
+  }
+
+  get exportAllowed(): boolean {
+    return this.canExport && this.colorProblem === null;
+  }
+
+  /** Black squares on white without a picture: the look every reader takes. */
+  usePlainLook(): void {
+    this.foregroundColor = QR_BLACK;
+    this.backgroundColor = QR_WHITE;
+    this.eyeShape = 'square';
+    this.moduleShape = 'square';
+    this.selectNoLogo();
   }
 
   /** Shown in the code box instead of a code. */
@@ -225,7 +249,7 @@ export class QRDisplayController {
    * folder without asking for access, so there is no album and nothing to request first.
    */
   async _exportToPNG(capture: RegionCapture): Promise<void> {
-    if (!this.canExport) return;
+    if (!this.exportAllowed) return;
     const now = this.options.now ?? Date.now;
     const delay = this.options.delay ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
     try {

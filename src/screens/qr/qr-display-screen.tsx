@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { t } from '../../app/i18n';
 import { registry } from '../../app/registry';
 import { useScreenController } from '../../app/route-context';
 import { withOpacity } from '../../core/color/color';
@@ -142,7 +143,8 @@ const QRDisplayScreen = observer(function QRDisplayScreen({ payload, fromHistory
     }
   };
   const exportPng = () => void controller._exportToPNG(capture);
-  const canExport = controller.canExport;
+  const canExport = controller.exportAllowed;
+  const colorProblem = controller.colorProblem;
   const tooLong = controller.tooLongMessage;
   const pictureNote = controller.pictureNote;
 
@@ -185,6 +187,14 @@ const QRDisplayScreen = observer(function QRDisplayScreen({ payload, fromHistory
             <p className="qr-picture-note" role="status" data-testid="qr-picture-note">
               {pictureNote}
             </p>
+          )}
+          {colorProblem && (
+            <div className="qr-export-problem" role="alert" data-testid="qr-export-problem">
+              <p>{t(colorProblem === 'faint' ? 'qr_look_faint' : 'qr_look_reversed')}</p>
+              <button type="button" className="qr-plain-look" onClick={() => controller.usePlainLook()}>
+                {t('qr_plain_look')}
+              </button>
+            </div>
           )}
           {controller.isTransparentBackground && <p className="qr-transparent-note">Transparent background active (ideal for design exports)</p>}
         </section>

@@ -113,14 +113,14 @@ describe('QRDisplayController styles', () => {
   });
 
   it('builds the code at the highest level that fits while a centre picture is chosen, L otherwise', () => {
-    const { controller } = setup({ payload: 'a'.repeat(17) });
-    expect(controller.matrix).toEqual(qrMatrix('a'.repeat(17), 'L'));
+    const { controller } = setup({ payload: 'a'.repeat(100) });
+    expect(controller.matrix).toEqual(qrMatrix('a'.repeat(100), 'L'));
     expect(controller.code?.level).toBe('L');
     controller.selectBrandLogo();
     expect(controller.code).toMatchObject({ level: 'H', pictureSize: 40 });
     expect(controller.pictureNote).toBeNull();
     controller.selectNoLogo();
-    expect(controller.matrix?.size).toBe(21);
+    expect(controller.matrix?.size).toBe(37);
   });
 
   it.each([
@@ -193,5 +193,40 @@ describe('QRDisplayController export', () => {
     await pending;
     expect(gallery.saved).toHaveLength(1);
     expect(snacks).toEqual([]);
+  });
+});
+
+describe('QRDisplayController looks other readers cannot take', () => {
+  it('the accent on a transparent background is refused until the plain look is taken, which exports', async () => {
+    const { controller, gallery } = setup({ fromHistory: true });
+    controller.selectModuleShape('circle');
+    controller.selectBrandLogo();
+    controller.selectBackground(QR_TRANSPARENT);
+    expect(controller.foregroundColor).toBe(QR_ACCENT);
+    expect(controller.colorProblem).toBe('faint');
+    expect(controller.exportAllowed).toBe(false);
+    await controller._exportToPNG(capture);
+    expect(gallery.saved).toEqual([]);
+
+    controller.usePlainLook();
+    expect([controller.foregroundColor, controller.backgroundColor, controller.eyeShape, controller.moduleShape, controller.hasCenterPicture]).toEqual([
+      QR_BLACK,
+      QR_WHITE,
+      'square',
+      'square',
+      false,
+    ]);
+    expect(controller.colorProblem).toBeNull();
+    await controller._exportToPNG(capture);
+    expect(gallery.saved).toHaveLength(1);
+  });
+
+  it('a light code on navy is named as reversed; black on transparent exports', () => {
+    const { controller } = setup();
+    controller.selectBackground(QR_NAVY);
+    expect(controller.colorProblem).toBe('reversed');
+    controller.selectBackground(QR_TRANSPARENT);
+    controller.selectForeground(QR_BLACK);
+    expect([controller.colorProblem, controller.exportAllowed]).toEqual([null, true]);
   });
 });
