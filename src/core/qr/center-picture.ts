@@ -9,7 +9,7 @@ import QRCode from 'qrcode';
 import type { QrErrorCorrectionLevel, QrMatrix } from './matrix';
 import { QR_CENTER_IMAGE_SIZE, QR_CODE_SIZE, QR_QUIET_PADDING } from './qr-style';
 import { ecBlocks, reservedModules } from './symbol-layout';
-import { QR_MIN_EXPORT_VERSION } from './export-check';
+import { hasFinderDecoy, QR_MIN_EXPORT_VERSION } from './export-check';
 
 /** Share of each block's repair budget the picture may use. */
 export const PICTURE_REPAIR_SHARE = 0.6;
@@ -28,19 +28,28 @@ interface EncodedCode {
   reserved: Uint8Array;
 }
 
+function matrixOf(code: QRCode.QRCode): QrMatrix {
+  const { size, data } = code.modules;
+  return { size, modules: Array.from(data, (bit) => bit !== 0) };
+}
+
 /** The smallest version from `version` on (or that fits) with a full quiet zone in the panel. */
 function encode(text: string, level: QrErrorCorrectionLevel, version?: number): EncodedCode | null {
   try {
     let code = QRCode.create(text, { errorCorrectionLevel: level, version });
     // Tiny versions have modules so large that the panel's margin holds fewer than four of them.
     if (code.version < QR_MIN_EXPORT_VERSION) code = QRCode.create(text, { errorCorrectionLevel: level, version: QR_MIN_EXPORT_VERSION });
-    const { size, data } = code.modules;
-    return {
-      matrix: { size, modules: Array.from(data, (bit) => bit !== 0) },
-      level,
-      version: code.version,
-      reserved: reservedModules(code.version),
-    };
+    let matrix = matrixOf(code);
+    // The encoder's mask scores ignore decoys some readers fall for: another mask where one shows.
+    for (let mask = 0; mask < 8 && hasFinderDecoy(matrix); mask++) {
+      const masked = QRCode.create(text, { errorCorrectionLevel: level, version: code.version, maskPattern: mask as QRCode.QRCodeMaskPattern });
+      const candidate = matrixOf(masked);
+      if (!hasFinderDecoy(candidate)) {
+        code = masked;
+        matrix = candidate;
+      }
+    }
+    return { matrix, level, version: code.version, reserved: reservedModules(code.version) };
   } catch {
     return null;
   }

@@ -3,6 +3,7 @@
  * runs on a page canvas, an OffscreenCanvas in a worker, or a recording fake in tests.
  */
 import { FINDER_SIZE, isFinderModule, type QrMatrix } from './matrix';
+import { alignmentCoordinates } from './symbol-layout';
 import {
   QR_CENTER_IMAGE_SIZE,
   QR_CODE_SIZE,
@@ -40,6 +41,28 @@ export interface QrCodeStyle<I> {
   centerImage?: I | null;
   /** Side of the centre picture in units, as the code can carry it (40 at most); 0 leaves it out. */
   centerImageSize?: number;
+  /** Colour behind alignment patterns drawn again over the picture; white unless told. */
+  plate?: string;
+}
+
+/**
+ * Alignment patterns (row, col of their centres) that a centred picture of `side` units, in a
+ * code of `size` modules, would cover.
+ */
+export function coveredAlignmentPatterns(size: number, side: number): [number, number][] {
+  if (side <= 0) return [];
+  const unit = (QR_CODE_SIZE - 2 * QR_QUIET_PADDING) / size;
+  const start = (QR_CODE_SIZE - side) / 2 - QR_QUIET_PADDING;
+  const hits = (centre: number) => (centre + 2.5) * unit > start && (centre - 2.5) * unit < start + side;
+  const coords = alignmentCoordinates((size - 17) / 4);
+  const covered: [number, number][] = [];
+  for (const row of coords) {
+    for (const col of coords) {
+      if (isFinderModule(row, col, size) || !hits(row) || !hits(col)) continue;
+      covered.push([row, col]);
+    }
+  }
+  return covered;
 }
 
 export interface QrSizedImage<I> {
@@ -108,6 +131,20 @@ export function drawQrCode<I>(ctx: QrCanvasContext<I>, matrix: QrMatrix | null, 
   if (style.centerImage && pictureSize > 0) {
     const offset = (QR_CODE_SIZE - pictureSize) / 2;
     ctx.drawImage(style.centerImage, x + offset, y + offset, pictureSize, pictureSize);
+    // Readers such as zbar fit their grid on the alignment patterns: the ones under the picture
+    // are drawn again on top, on a plate of the background, or a code that reads elsewhere fails.
+    for (const [row, col] of coveredAlignmentPatterns(size, pictureSize)) {
+      const cx = left + (col + 0.5) * unit;
+      const cy = top + (row + 0.5) * unit;
+      ctx.fillStyle = style.plate ?? '#FFFFFF';
+      ctx.beginPath();
+      ctx.rect(cx - 2.5 * unit, cy - 2.5 * unit, 5 * unit, 5 * unit);
+      ctx.fill();
+      ctx.fillStyle = style.foreground;
+      ctx.beginPath();
+      for (const half of [2.5, 1.5, 0.5]) addShape(ctx, 'square', cx, cy, half * unit);
+      ctx.fill('evenodd');
+    }
   }
   ctx.restore();
   return true;
@@ -151,5 +188,6 @@ export function drawQrExportRegion<I>(
     ctx.drawImage(image, x + (side - w) / 2, y + (side - h) / 2, w, h);
   }
   ctx.restore();
-  return drawQrCode(ctx, matrix, style, x + QR_EXPORT_PADDING, y + QR_EXPORT_PADDING);
+  const plate = isTransparentColor(style.background) ? undefined : style.background;
+  return drawQrCode(ctx, matrix, { ...style, plate }, x + QR_EXPORT_PADDING, y + QR_EXPORT_PADDING);
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { displayCode } from '../../../../src/core/qr/center-picture';
-import { exportColorProblem, quietZoneModules, QR_MIN_QUIET_MODULES } from '../../../../src/core/qr/export-check';
+import QRCode from 'qrcode';
+import { exportColorProblem, hasFinderDecoy, quietZoneModules, QR_MIN_QUIET_MODULES } from '../../../../src/core/qr/export-check';
+import type { QrMatrix } from '../../../../src/core/qr/matrix';
 import { QR_BACKGROUND_PALETTE, QR_FOREGROUND_PALETTE } from '../../../../src/core/qr/qr-style';
 
 describe('exported code colours', () => {
@@ -38,5 +40,35 @@ describe('quiet zone of the exported panel', () => {
     }
     // The smallest symbol (21 modules) would leave only three.
     expect(quietZoneModules(21)).toBeLessThan(QR_MIN_QUIET_MODULES);
+  });
+});
+
+describe('finder decoys in the data', () => {
+  /** A 21-module matrix, light but for the rows given as "#" strings placed at (top, left). */
+  function matrixWith(top: number, left: number, rows: string[]): QrMatrix {
+    const size = 21;
+    const modules = new Array<boolean>(size * size).fill(false);
+    rows.forEach((row, r) => [...row].forEach((ch, c) => (modules[(top + r) * size + left + c] = ch === '#')));
+    return { size, modules };
+  }
+  const FINDER = ['#######', '#.....#', '#.###.#', '#.###.#', '#.###.#', '#.....#', '#######'];
+
+  it.each([
+    ['a finder-shaped patch in the data', matrixWith(9, 9, FINDER), true],
+    ['a plus of 1:1:3:1:1 runs both ways', matrixWith(9, 9, ['...#...', '.......', '...#...', '#.###.#', '...#...', '.......', '...#...']), true],
+    ['the runs across only', matrixWith(9, 9, ['#.###.#']), false],
+    ['a centre run of four', matrixWith(9, 9, ['#.####.#']), false],
+    ['the real finder corner itself', matrixWith(0, 0, FINDER), false],
+  ])('%s: %s', (_name, matrix, decoy) => {
+    expect(hasFinderDecoy(matrix)).toBe(decoy);
+  });
+
+  it("a vCard whose encoder-chosen mask shows a decoy is shown with another mask, same version and text", () => {
+    const vcard = 'BEGIN:VCARD\nVERSION:3.0\nN:Ada Lovelace\nORG:\nTEL:+44 20 7946 0000\nEMAIL: ada@example.com \nEND:VCARD';
+    const plain = QRCode.create(vcard, { errorCorrectionLevel: 'L' });
+    expect(hasFinderDecoy({ size: plain.modules.size, modules: Array.from(plain.modules.data, (b) => b !== 0) })).toBe(true);
+    const shown = displayCode(vcard, false)!;
+    expect(shown.matrix.size).toBe(plain.modules.size);
+    expect(hasFinderDecoy(shown.matrix)).toBe(false);
   });
 });
