@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { emptyClip, qrSequenceClip } from '../../scripts/fixtures/scan-clips.mjs';
 import { test, expect, fakeCameraLaunchOptions, openHomeAsGuest, seedPreferences } from '../e2e/fixtures';
-import { openResult } from '../e2e/qr-kit';
+import { openDisplay, openResult } from '../e2e/qr-kit';
 
 const SHOTS = resolve('.tmp/shots');
 mkdirSync(SHOTS, { recursive: true });
@@ -89,5 +89,22 @@ for (const [look, prefs] of Object.entries(LOOKS)) {
     if (await ad.isVisible()) await page.getByTestId('test-ad-close').click();
     await atWidths((width) => shot(`batch-list-${width}`));
     emptyClip(CLIP);
+  });
+}
+
+for (const [look, prefs] of Object.entries(LOOKS)) {
+  test(`styled code refused ${look}`, async ({ page }) => {
+    await seedPreferences(page, prefs);
+    await openHomeAsGuest(page);
+    await openDisplay(page, 'https://example.com/a?b=1&c=2');
+    const screen = page.getByTestId('qr-display-screen');
+    // The second background swatch is the transparent one, whatever the language.
+    await screen.getByRole('group').nth(1).getByRole('button').nth(1).click();
+    await expect(screen.getByTestId('qr-export-problem')).toBeVisible();
+    for (const width of [360, 390]) {
+      await page.setViewportSize({ width, height: 780 });
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: resolve(SHOTS, `codes-${look}-qr-refused-${width}.png`) });
+    }
   });
 }

@@ -188,14 +188,6 @@ const QRDisplayScreen = observer(function QRDisplayScreen({ payload, fromHistory
               {pictureNote}
             </p>
           )}
-          {colorProblem && (
-            <div className="qr-export-problem" role="alert" data-testid="qr-export-problem">
-              <p>{t(colorProblem === 'faint' ? 'qr_look_faint' : 'qr_look_reversed')}</p>
-              <button type="button" className="qr-plain-look" onClick={() => controller.usePlainLook()}>
-                {t('qr_plain_look')}
-              </button>
-            </div>
-          )}
           {controller.isTransparentBackground && <p className="qr-transparent-note">Transparent background active (ideal for design exports)</p>}
         </section>
 
@@ -220,6 +212,14 @@ const QRDisplayScreen = observer(function QRDisplayScreen({ payload, fromHistory
             {controller.selectedTab === 1 && <ShapesTab controller={controller} />}
             {controller.selectedTab === 2 && <BrandingTab controller={controller} image={center.image} />}
           </div>
+          {colorProblem && (
+            <div className="qr-export-problem" role="alert" data-testid="qr-export-problem">
+              <p>{t(colorProblem === 'faint' ? 'qr_look_faint' : 'qr_look_reversed')}</p>
+              <button type="button" className="qr-plain-look" onClick={() => controller.usePlainLook()}>
+                {t('qr_plain_look')}
+              </button>
+            </div>
+          )}
           <button type="button" className="qr-export-button" disabled={!canExport} onClick={exportPng} data-bottom-actions>
             <Icon svg={downloadSvg} />
             <span>EXPORT CUSTOM QR CODE</span>
