@@ -42,8 +42,8 @@ export async function recognizePictures(deps: SearchableDeps, pictures: readonly
   const layers: TextLayer[] = [];
   for (let i = 0; i < pictures.length; i++) {
     request.onPage?.(i + 1, pictures.length);
-    const detected = deps.scripts ? await deps.scripts.detectScript(pictures[i], { signal: request.signal }) : null;
-    const language = detected ?? request.language;
+    const detected = deps.scripts ? await deps.scripts.detectPage(pictures[i], { signal: request.signal }) : null;
+    const language = detected?.language ?? request.language;
     facesFor(language);
     const words = await deps.recognition.recognizeWords(pictures[i], language, { signal: request.signal });
     layers.push({ words, font: layerFontFor(language) });

@@ -1,6 +1,6 @@
 import type Tesseract from 'tesseract.js';
 import type { OcrLanguage } from '../../core/ocr/ocr-language';
-import { bandWords, pgmHeight, type EngineLine, type OcrWord } from '../../core/ocr/page-words';
+import { bandWords, pgmHeight, wordsBeforeStraightening, type EngineLine, type OcrWord } from '../../core/ocr/page-words';
 import type { TesseractTextRecognition } from './tesseract-recognition';
 import { abortError, type RecognizeOptions } from './text-recognizer';
 import type { WordRecognition } from './word-recognition';
@@ -85,6 +85,7 @@ export class TesseractWordRecognition implements WordRecognition {
       throw e;
     }
     for (const w of started) this.engines.release(language, w);
-    return words.flat();
+    // The layer goes over the picture as it is, not as it was straightened for reading.
+    return wordsBeforeStraightening(words.flat(), page);
   }
 }
