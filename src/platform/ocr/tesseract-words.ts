@@ -54,7 +54,7 @@ export class TesseractWordRecognition implements WordRecognition {
     const cores = globalThis.navigator?.hardwareConcurrency ?? 2;
     const parts = Math.max(1, Math.min(tuning.maxWorkers, cores - 1));
     const model = this.engines.model(language, options);
-    const page = await this.engines.prepare(picture, parts, signal);
+    const page = await this.engines.prepare(picture, parts, signal, options.rotation);
     await model;
     // Bands are consecutive rows, top to bottom: each starts where the one before ended.
     let top = 0;

@@ -8,7 +8,10 @@ import { abortError, type RecognizeOptions } from './text-recognizer';
  * Same engine, models and rules as `TextRecognition` (models from our origin, time-out, abort).
  */
 export interface WordRecognition {
-  /** The words of the picture in reading order, boxes in 0..1 of the upright picture; rejects when it is no picture. */
+  /**
+   * The words of the picture in reading order, boxes in 0..1 of the upright picture (turned by
+   * `options.rotation` first); rejects when it is no picture.
+   */
   recognizeWords(picture: Blob, language: OcrLanguage, options?: RecognizeOptions): Promise<OcrWord[]>;
 }
 

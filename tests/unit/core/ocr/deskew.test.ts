@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { rotateGrey, rotatedSize, skewAngle, unrotatePoint } from '../../../../src/core/ocr/deskew';
-import type { GreyImage } from '../../../../src/core/ocr/page-image';
+import { bandCuts, type GreyImage } from '../../../../src/core/ocr/page-image';
+import { preparePage } from '../../../../src/core/ocr/prepare-page';
 
 function page(width: number, height: number, ink: (x: number, y: number) => boolean): GreyImage {
   const data = new Uint8Array(width * height).fill(245);
@@ -68,5 +69,24 @@ describe('rotateGrey', () => {
       expect(Math.abs(p.x - 100.5)).toBeLessThan(1);
       expect(Math.abs(p.y - 150.5)).toBeLessThan(1);
     }
+  });
+});
+
+describe('preparePage', () => {
+  const rgba = (g: GreyImage) => {
+    const data = new Uint8ClampedArray(g.width * g.height * 4);
+    for (let i = 0; i < g.data.length; i++) data.set([g.data[i], g.data[i], g.data[i], 255], i * 4);
+    return { width: g.width, height: g.height, data };
+  };
+
+  it('a tilted page has no blank rows to cut at until it is straightened; then it is cut into bands', () => {
+    const tilted = rotateGrey(text, -6, 245);
+    expect(bandCuts(tilted, 4)).toEqual([0, tilted.height]);
+    const page = preparePage(rgba(tilted), 4);
+    expect(Math.abs(page.skew - 6)).toBeLessThanOrEqual(0.2);
+    expect(page.bands).toHaveLength(4);
+    expect(page).toMatchObject(rotatedSize(tilted.width, tilted.height, page.skew));
+    // Asked not to straighten, it leaves the picture as it is.
+    expect(preparePage(rgba(tilted), 4, false)).toMatchObject({ skew: 0, width: tilted.width, height: tilted.height, bands: [expect.any(ArrayBuffer)] });
   });
 });
