@@ -689,8 +689,8 @@ describe('multi-page scan', () => {
     s.controller.setPdfLanguage('hindi');
     expect(await s.controller.saveAsPdf()).toBe(true);
     expect(s.words.calls).toEqual([
-      { picture: 'A', language: 'hindi' },
-      { picture: 'B', language: 'hindi' },
+      { picture: 'A', language: 'hindi', rotation: 0 },
+      { picture: 'B', language: 'hindi', rotation: 0 },
     ]);
     const call = s.engine.calls.find((c) => c.op === 'imagesToPdf')!;
     const [images, fonts] = call.args as [{ textLayer?: unknown }[], Record<string, unknown>];
