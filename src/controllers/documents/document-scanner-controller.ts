@@ -12,6 +12,7 @@ import type { DocumentImaging } from '../../platform/document-imaging';
 import type { DownloadSaver } from '../../platform/downloads';
 import type { FileSystem } from '../../platform/file-system';
 import type { Notifier } from '../../platform/notifier';
+import type { ScriptDetection } from '../../platform/ocr/script-detection';
 import type { Permissions } from '../../platform/permissions';
 import type { FilePicker } from '../../platform/pickers';
 import { commitDraft, moveSlot, removePage, stripSlots, takeForEditing, type PageSet, type ScanPage, type StripSlot } from '../../core/documents/scan-pages';
@@ -53,6 +54,8 @@ export interface DocumentScannerOptions {
   imaging: DocumentImaging;
   navigation: Pick<Navigation, 'pushNamed'>;
   notifier: Notifier;
+  /** Finds a cropped page that came out sideways or upside down, so it is turned upright. */
+  scripts?: ScriptDetection;
   /** Milliseconds since the epoch, for file names. */
   now?: () => number;
   /** Pages kept for one PDF ("Add Page", "Save as PDF"). */
@@ -126,6 +129,8 @@ export class DocumentScannerController {
   private readonly now: () => number;
   private readonly cameraSetup: CameraSetup;
   private closed = false;
+  /** The capture whose crop was already checked for which way up it is (or that the user turned). */
+  private uprightChecked: Blob | null = null;
 
   constructor(options: DocumentScannerOptions) {
     this.options = options;
@@ -351,8 +356,9 @@ export class DocumentScannerController {
     this.set(() => (this.corners = defaultCorners()));
   }
 
-  /** "Rotate": the points stay, their roles move one step clockwise. */
+  /** "Rotate": the points stay, their roles move one step clockwise; the user's turn is kept as chosen. */
   rotateCorners(): void {
+    this.uprightChecked = this.capturedFile;
     this.set(() => (this.corners = rotateCorners(this.corners)));
   }
 
@@ -379,6 +385,17 @@ export class DocumentScannerController {
         PAGE_JPEG_QUALITY,
       );
       if (this.capturedFile === file) this.keepDecoded(result.image, picture.orientation);
+      // The first crop of a capture that came out turned is made again, upright.
+      const turns = await this.turnsToUpright(file, result.jpeg);
+      if (turns > 0 && this.capturedFile === file && !this.closed) {
+        let corners = this.corners;
+        for (let i = 0; i < turns; i++) corners = rotateCorners(corners);
+        this.set(() => {
+          this.corners = corners;
+          this.isProcessing = false;
+        });
+        return await this.applyCropAndFilters();
+      }
       const path = `/tmp/scanned_doc_${this.now()}.jpg`;
       await this.options.fileSystem.writeBytes(path, result.jpeg);
       this.set(() => {
@@ -666,6 +683,19 @@ export class DocumentScannerController {
     if (!file) return null;
     const decoded = await this.options.imaging.decodeAndDetect(file);
     return decoded ? { image: decoded.image, orientation: decoded.orientation } : null;
+  }
+
+  /** Clockwise quarter turns that make the first crop of `capture` upright; 0 once asked, or when unsure. */
+  private async turnsToUpright(capture: Blob | null, jpeg: Blob): Promise<number> {
+    const { scripts } = this.options;
+    if (!scripts || !capture || this.uprightChecked === capture) return 0;
+    this.uprightChecked = capture;
+    try {
+      const detected = await scripts.detectPage(jpeg);
+      return (detected?.rotation ?? 0) / 90;
+    } catch {
+      return 0;
+    }
   }
 
   private keepDecoded(image: RgbaImage, orientation: ExifOrientation): void {

@@ -2,7 +2,8 @@ import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { DocumentScannerController, SCAN_PAGES_FOLDER, SCANNER_STATUS } from '../../../../src/controllers/documents/document-scanner-controller';
 import { _detectDocumentCornersIsolate } from '../../../../src/core/documents/corner-detection';
-import { defaultCorners } from '../../../../src/core/documents/corners';
+import { defaultCorners, rotateCorners } from '../../../../src/core/documents/corners';
+import type { ScriptDetection } from '../../../../src/platform/ocr/script-detection';
 import { applyOrientation, type ExifOrientation } from '../../../../src/core/documents/exif';
 import { warpOutputSize } from '../../../../src/core/documents/quad-warp';
 import type { RgbaImage } from '../../../../src/core/documents/rgba-image';
@@ -39,6 +40,7 @@ interface SetupOptions {
   openError?: Error;
   torch?: boolean;
   photoError?: Error;
+  scripts?: ScriptDetection;
 }
 
 function setup(options: SetupOptions = {}) {
@@ -76,6 +78,7 @@ function setup(options: SetupOptions = {}) {
     downloads,
     imaging,
     navigation: { pushNamed },
+    scripts: options.scripts,
     // Every banner reaches both the mock the older cases check and the recorder the newer ones read.
     notifier: {
       show: (...args: Parameters<FakeNotifier['show']>) => {
@@ -467,6 +470,27 @@ describe('editing', () => {
     expect(controller.processedImagePath).toBe(`/tmp/scanned_doc_${NOW + 2}.jpg`);
     expect(await fileSystem.exists(`/tmp/scanned_doc_${NOW + 1}.jpg`)).toBe(true);
     expect(controller.isProcessing).toBe(false);
+  });
+
+  it('a first crop that comes out turned is made again upright, once per capture; the user\'s own Rotate is kept', async () => {
+    const detectPage = vi.fn(async () => ({ language: null, rotation: 90 as const }));
+    const s = await ready({ scripts: { detectPage } });
+    await vi.advanceTimersByTimeAsync(1500);
+    const detected = s.controller.corners;
+    await s.controller.applyCropAndFilters();
+    // One step clockwise: the warp of the turned corners is the page upright.
+    expect(s.controller.corners).toEqual(rotateCorners(detected));
+    const [topLeft, topRight, bottomRight, bottomLeft] = rotateCorners(detected);
+    const { width, height } = JSON.parse(await s.fileSystem.readText(s.controller.processedImagePath));
+    expect({ width, height }).toEqual(warpOutputSize(400, 300, { topLeft, topRight, bottomRight, bottomLeft }));
+    await s.controller.selectFilter('Original');
+    expect(s.controller.corners).toEqual(rotateCorners(detected));
+    expect(detectPage).toHaveBeenCalledTimes(1);
+    expect(s.controller.isProcessing).toBe(false);
+    // A page the user turned is cropped as turned, not asked about.
+    s.controller.rotateCorners();
+    await s.controller.applyCropAndFilters();
+    expect(detectPage).toHaveBeenCalledTimes(1);
   });
 
   it('reports a failed crop and decodes the picture again for the next one', async () => {
