@@ -12,27 +12,32 @@ const KIT = [90, 180, 270, 3, -7, 10];
 test.describe('turned and tilted pages are read upright', () => {
   test.describe.configure({ timeout: 240_000 });
 
-  test('image to text reads pages turned a quarter, a half and three quarters, and tilted 3 to 10 degrees, within 1 point of the upright page', async ({ page }, info) => {
-    const upright = readFileSync(fixture('english.png'));
-    const reference = fixtureText('english');
-    const dir = info.outputPath();
-    await openRoute(page, '/image-to-text');
-    const read = async (name: string, png: Buffer) => {
-      const path = `${dir}/${name}.png`;
-      writeFileSync(path, png);
-      if ((await page.getByTestId('image-to-text-close').count()) > 0) await page.getByTestId('image-to-text-close').click();
-      await pickInImageToText(page, path);
-      await expect(page.getByTestId('image-to-text-caption')).toHaveText(`${name}.png`, { timeout: 90_000 });
-      await expect(page.getByTestId('image-to-text-busy')).toHaveCount(0, { timeout: 90_000 });
-      return characterErrorRate(reference, await page.getByTestId('image-to-text-text').inputValue(), 'english');
-    };
-    const base = await read('upright', upright);
-    const errors: Record<string, number> = { upright: base };
-    for (const degrees of KIT) errors[`turned ${degrees}`] = await read(`turned_${degrees}`, await turnedPage(upright, degrees));
-    console.log('character error rates', JSON.stringify(errors));
-    for (const [name, rate] of Object.entries(errors)) expect(rate, name).toBeLessThanOrEqual(base + 0.01);
-    expect(base).toBeLessThan(0.05);
-  });
+  for (const [script, kit] of [
+    ['english', KIT],
+    ['chinese', [180, -5]],
+    ['hindi', [180, 4]],
+  ] as const) {
+    test(`image to text reads ${script} pages turned and tilted (${kit.join(', ')} degrees) within 1 point of the upright page`, async ({ page }, info) => {
+      const upright = readFileSync(fixture(`${script}.png`));
+      const reference = fixtureText(script);
+      await openRoute(page, '/image-to-text');
+      const read = async (name: string, png: Buffer) => {
+        const path = info.outputPath(`${name}.png`);
+        writeFileSync(path, png);
+        if ((await page.getByTestId('image-to-text-close').count()) > 0) await page.getByTestId('image-to-text-close').click();
+        await pickInImageToText(page, path);
+        await expect(page.getByTestId('image-to-text-caption')).toHaveText(`${name}.png`, { timeout: 90_000 });
+        await expect(page.getByTestId('image-to-text-busy')).toHaveCount(0, { timeout: 90_000 });
+        return characterErrorRate(reference, await page.getByTestId('image-to-text-text').inputValue(), script);
+      };
+      const base = await read('upright', upright);
+      const errors: Record<string, number> = { upright: base };
+      for (const degrees of kit) errors[`turned ${degrees}`] = await read(`turned_${degrees}`, await turnedPage(upright, degrees));
+      console.log(script, 'character error rates', JSON.stringify(errors));
+      for (const [name, rate] of Object.entries(errors)) expect(rate, name).toBeLessThanOrEqual(base + 0.01);
+      expect(base).toBeLessThan(0.05);
+    });
+  }
 
   test('the scanner\'s text of a page saved upside down and a little askew reads as the upright page; a script change keeps it upright', async ({ page }) => {
     const upright = readFileSync(fixture('english.png'));
