@@ -1,3 +1,4 @@
+import { basename } from '../../core/path/virtual-path';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { fileTimestamp } from '../../core/files/file-names';
 import type { QuarterTurn } from '../../core/ocr/deskew';
@@ -208,7 +209,7 @@ export class ImageToTextController {
         mime: 'text/plain',
         banner: {
           title: 'TXT File Saved',
-          message: () => `Saved to: ${name}`,
+          message: (p) => `Saved to: ${basename(p)}`,
           options: { tone: 'success', opacity: 0.8, durationMs: 5000 },
           shareCaption: 'Here is the extracted text file.',
         },
@@ -234,6 +235,11 @@ export class ImageToTextController {
     this.extractedText = '';
     this.entities = [];
     this.textController.clear();
+  }
+
+  /** The engines start while the user picks a picture, not on the tap. */
+  onInit(): void {
+    void this.options.recognition.prewarm?.(this.selectedLanguage);
   }
 
   onClose(): void {

@@ -1,30 +1,25 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { GALLERY_BACKGROUND, GALLERY_JPEG_QUALITY, GALLERY_RENDER_SCALE } from '../../core/pdf/page-layout';
-import { errorText } from '../../core/pdf/pdf-errors';
+import { errorText, isPdfEngineError } from '../../core/pdf/pdf-errors';
+import { PickedPdfCheck } from './picked-pdf-check';
 import { timestampedPdfName } from '../../core/pdf/pdf-names';
 import { pdfSizeText } from '../../core/pdf/size-text';
 import { removeListEntry } from '../../core/pdf/merge-list';
 import type { DownloadSaver } from '../../platform/downloads';
-import type { FileSystem } from '../../platform/file-system';
-import type { Notifier, NotifyOptions } from '../../platform/notifier';
-import type { PdfEngine, PdfPicture } from '../../platform/pdf';
+import type { NotifyOptions } from '../../platform/notifier';
+import type { PdfPicture } from '../../platform/pdf';
 import type { PickedFileRef } from '../../core/routes';
 import type { OcrLanguage } from '../../core/ocr/ocr-language';
 import type { LayerFontBytes } from '../../core/pdf/text-layer';
 import { tr } from '../../services/app-translations';
 import { recognizePictures, type SearchableDeps } from '../../services/searchable-pages';
-import type { FilePicker, PickedFile } from '../../platform/pickers';
-import { deliverOutput, type OutputDeps } from '../../services/output-routine';
-import { deleteQuietly, PDF_ACCEPT, PDF_MIME, storePicked, SUCCESS_BANNER, WARNING_BANNER } from './pdf-tool-support';
+import type { PickedFile } from '../../platform/pickers';
+import { deliverOutput } from '../../services/output-routine';
+import { deleteQuietly, PDF_MIME, storePicked, SUCCESS_BANNER, WARNING_BANNER, jobFailureText, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
 
-export interface PdfConverterControllerOptions {
-  picker: FilePicker;
-  fileSystem: FileSystem;
-  engine: PdfEngine;
+export interface PdfConverterControllerOptions extends PdfToolDeps {
   /** Where rendered pages go: the device gallery (in the browser, a download of each page). */
   gallery: DownloadSaver;
-  output: OutputDeps;
-  notifier: Notifier;
   now?: () => Date;
   log?: (line: string) => void;
   /** For "Searchable (OCR)": recognition with word boxes and the faces of the text layer. */
@@ -37,7 +32,7 @@ const PHOTO_FOLDER = '/picked/photos';
 export const NO_READABLE_IMAGES = 'none of the selected images could be read.';
 
 /** Photos → one A4 PDF, and PDF pages → gallery JPEGs. */
-export class PdfConverterController {
+export class PdfConverterController extends PdfToolLifecycle {
   selectedImages: string[] = [];
   selectedPdfPath = '';
   selectedPdfName = '';
@@ -50,14 +45,18 @@ export class PdfConverterController {
 
   /** The picked photos by path, for the grid's previews. */
   private readonly previews = new Map<string, Blob>();
-  private jobs = new AbortController();
   private picks = 0;
   private readonly now: () => Date;
   private readonly log: (line: string) => void;
 
+  /** The look a picked or shared PDF gets before it is taken. */
+  readonly pickCheck: PickedPdfCheck;
+
   constructor(private readonly options: PdfConverterControllerOptions) {
+    super();
     this.now = options.now ?? (() => new Date());
     this.log = options.log ?? ((line) => console.log(line));
+    this.pickCheck = new PickedPdfCheck({ engine: options.engine, fileSystem: options.fileSystem, notifier: options.notifier, log: this.log });
     makeObservable(this, {
       selectedImages: observable,
       selectedPdfPath: observable,
@@ -75,13 +74,10 @@ export class PdfConverterController {
     });
   }
 
-  onInit(): void {
-    this.jobs = new AbortController();
-  }
-
   /** Leaving the screen stops a running conversion and drops the working copies of the photos. */
-  onClose(): void {
-    this.jobs.abort();
+  override onClose(): void {
+    super.onClose();
+    this.pickCheck.cancelPassword();
     void deleteQuietly(this.options.fileSystem, [PHOTO_FOLDER], this.log);
   }
 
@@ -151,29 +147,15 @@ export class PdfConverterController {
   }
 
   async pickPdfFile(): Promise<void> {
-    try {
-      const [picked] = await this.options.picker.pick({ accept: PDF_ACCEPT });
-      if (!picked) return;
-      const path = await storePicked(this.options.fileSystem, picked);
-      runInAction(() => {
-        this.selectedPdfPath = path;
-        this.selectedPdfName = picked.name;
-        this.selectedPdfSize = picked.file.size;
-      });
-    } catch (e) {
-      this.options.notifier.show('Error', `Failed to pick PDF file: ${errorText(e)}`);
-    }
+    const pdf = await pickOnePdf(this.options, { title: 'Error', message: 'Failed to pick PDF file: ' });
+    if (pdf) await this.takePdf(pdf.path, pdf.name, pdf.size);
   }
 
   /** Files shared from another app: pictures join the photo list, a PDF is the one to extract. */
   async preselect(files: readonly PickedFileRef[]): Promise<'images' | 'pdf'> {
     const pdf = files.find((f) => f.kind === 'pdf');
     if (pdf) {
-      runInAction(() => {
-        this.selectedPdfPath = pdf.path;
-        this.selectedPdfName = pdf.name;
-        this.selectedPdfSize = pdf.size;
-      });
+      await this.takePdf(pdf.path, pdf.name, pdf.size);
       return 'pdf';
     }
     const images = files.filter((f) => f.kind === 'image');
@@ -186,6 +168,22 @@ export class PdfConverterController {
     }
     runInAction(() => this.selectedImages.push(...images.map((f) => f.path)));
     return 'images';
+  }
+
+  /** Selects the stored PDF at `path` once the look at it passes (its mended copy when it had to be mended). */
+  private async takePdf(path: string, name: string, size: number): Promise<void> {
+    runInAction(() => (this.isProcessing = true));
+    try {
+      const accepted = await this.pickCheck.accept(path, 'Error', { signal: this.signal });
+      if (!accepted) return;
+      runInAction(() => {
+        this.selectedPdfPath = path;
+        this.selectedPdfName = name;
+        this.selectedPdfSize = size;
+      });
+    } finally {
+      runInAction(() => (this.isProcessing = false));
+    }
   }
 
   clearPdfSelection(): void {
@@ -214,6 +212,8 @@ export class PdfConverterController {
       this.isProcessing = true;
       this.statusText = 'Compressing images & generating PDF...';
     });
+    // The picture being placed when the job failed is the one to name.
+    let placing = -1;
     try {
       const images: PdfPicture[] = [];
       for (let i = 0; i < list.length; i++) {
@@ -231,7 +231,7 @@ export class PdfConverterController {
       if (searchable) {
         const recognized = await recognizePictures(searchable, images.map((i) => i.file as Blob), {
           language: this.ocrLanguage,
-          signal: this.jobs.signal,
+          signal: this.signal,
           onPage: (number, count) => this.setStatus(tr('recognizing_page', { number: String(number), count: String(count) })),
         });
         recognized.layers.forEach((layer, i) => Object.assign(images[i], { textLayer: layer, rotation: recognized.rotations[i] }));
@@ -239,8 +239,11 @@ export class PdfConverterController {
       }
       const { bytes } = await engine.imagesToPdf(images, {
         fonts,
-        signal: this.jobs.signal,
-        onImage: (index) => this.setStatus(`Processing image ${index + 1} of ${list.length}...`),
+        signal: this.signal,
+        onImage: (index) => {
+          placing = index;
+          this.setStatus(`Processing image ${index + 1} of ${list.length}...`);
+        },
       });
       this.setStatus('Saving PDF file...');
       // The banner's "OK" only closes it.
@@ -254,10 +257,17 @@ export class PdfConverterController {
       runInAction(() => (this.selectedImages = []));
       this.dropPhotos(list);
     } catch (e) {
-      if (!this.jobs.signal.aborted) notifier.show('Error', `PDF conversion failed: ${errorText(e)}`);
+      if (!this.signal.aborted) notifier.show('Error', `PDF conversion failed: ${this.conversionFailureText(e, list[placing])}`);
     } finally {
       runInAction(() => (this.isProcessing = false));
     }
+  }
+
+  private conversionFailureText(e: unknown, placing: string | undefined): string {
+    if (e instanceof Error && e.message === NO_READABLE_IMAGES) return e.message;
+    if (placing === undefined || isPdfEngineError(e, 'timeout')) return jobFailureText(e, this.log);
+    this.log(`PDF conversion failed at ${placing}: ${errorText(e)}`);
+    return tr('picture_unreadable', { name: placing.slice(placing.lastIndexOf('/') + 1) });
   }
 
   /** Each page at twice its size in points as "page_{n}.jpg", handed to the gallery. */
@@ -278,7 +288,7 @@ export class PdfConverterController {
         scale: GALLERY_RENDER_SCALE,
         quality: GALLERY_JPEG_QUALITY,
         background: GALLERY_BACKGROUND,
-        signal: this.jobs.signal,
+        signal: this.signal,
         onPageStart: (n, count) => this.setStatus(`Extracting page ${n} of ${count}...`),
         onPage: async ({ pageNumber, jpeg }) => {
           if (!jpeg) return;
@@ -297,7 +307,7 @@ export class PdfConverterController {
       });
       notifier.show('Extraction Complete', `Successfully extracted ${pageCount} pages as JPEG images to your gallery!`, { tone: 'success', opacity: 0.8 });
     } catch (e) {
-      if (!this.jobs.signal.aborted) notifier.show('Error', `PDF page extraction failed: ${errorText(e)}`);
+      if (!this.signal.aborted) notifier.show('Error', `PDF page extraction failed: ${jobFailureText(e, this.log)}`);
     } finally {
       if (pending) await deleteQuietly(fileSystem, [pending], this.log);
       runInAction(() => (this.isProcessing = false));

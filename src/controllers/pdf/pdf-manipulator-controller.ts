@@ -3,20 +3,13 @@ import { removeListEntry, reorderMergeList } from '../../core/pdf/merge-list';
 import { errorText, isPdfEngineError } from '../../core/pdf/pdf-errors';
 import { sourceName, timestampedPdfName } from '../../core/pdf/pdf-names';
 import { parsePageField, splitFieldsValid } from '../../core/pdf/split-range';
-import type { FileSystem } from '../../platform/file-system';
-import type { Notifier } from '../../platform/notifier';
-import type { PdfEngine } from '../../platform/pdf';
-import type { FilePicker } from '../../platform/pickers';
-import { deliverOutput, type OutputDeps } from '../../services/output-routine';
+import { deliverOutput } from '../../services/output-routine';
 import type { PickedFileRef } from '../../core/routes';
-import { deleteQuietly, PDF_ACCEPT, PDF_MIME, storePicked, SUCCESS_BANNER } from './pdf-tool-support';
+import { tr } from '../../services/app-translations';
+import { PickedPdfCheck } from './picked-pdf-check';
+import { deleteQuietly, PDF_ACCEPT, PDF_MIME, storePicked, SUCCESS_BANNER, jobFailureText, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
 
-export interface PdfManipulatorControllerOptions {
-  picker: FilePicker;
-  fileSystem: FileSystem;
-  engine: PdfEngine;
-  output: OutputDeps;
-  notifier: Notifier;
+export interface PdfManipulatorControllerOptions extends PdfToolDeps {
   /** The advertising gate: runs the action exactly once, maybe after an interstitial. */
   gate: (action: () => void) => void;
   now?: () => Date;
@@ -27,21 +20,25 @@ export interface PdfManipulatorControllerOptions {
 const MERGE_FOLDER = '/picked/merge';
 
 /** Merge, split, compress and rotate, each started through the advertising gate. */
-export class PdfManipulatorController {
+export class PdfManipulatorController extends PdfToolLifecycle {
   mergeFiles: string[] = [];
   sourcePdfPath = '';
   isProcessing = false;
   /** A stable key per merge entry, moved with it (drag handles and list keys follow the entry). */
   mergeKeys: number[] = [];
 
+  /** The look every picked or shared file gets before it is taken. */
+  readonly pickCheck: PickedPdfCheck;
+
   private nextKey = 1;
-  private jobs = new AbortController();
   private readonly now: () => Date;
   private readonly log: (line: string) => void;
 
   constructor(private readonly options: PdfManipulatorControllerOptions) {
+    super();
     this.now = options.now ?? (() => new Date());
     this.log = options.log ?? ((line) => console.log(line));
+    this.pickCheck = new PickedPdfCheck({ engine: options.engine, fileSystem: options.fileSystem, notifier: options.notifier, log: this.log });
     makeObservable(this, {
       mergeFiles: observable,
       sourcePdfPath: observable,
@@ -53,25 +50,56 @@ export class PdfManipulatorController {
     });
   }
 
-  onInit(): void {
-    this.jobs = new AbortController();
-  }
-
-  onClose(): void {
-    this.jobs.abort();
+  override onClose(): void {
+    super.onClose();
+    this.pickCheck.cancelPassword();
     void deleteQuietly(this.options.fileSystem, [MERGE_FOLDER], this.log);
   }
 
   async pickSourcePdf(): Promise<void> {
+    // Rotate and compress write their result back over the user's file too.
+    const pdf = await pickOnePdf(this.options, { title: 'Error', message: 'Failed to pick PDF: ' }, true);
+    if (pdf) await this.takeSource(pdf.path);
+  }
+
+  /** While a file is looked at, the tool is busy: nothing starts on a file not yet accepted. */
+  private async checking<T>(body: () => Promise<T>): Promise<T> {
+    runInAction(() => (this.isProcessing = true));
     try {
-      // Rotate and compress write their result back over the user's file too.
-      const [picked] = await this.options.picker.pick({ accept: PDF_ACCEPT, keepHandle: true });
-      if (!picked) return;
-      const path = await storePicked(this.options.fileSystem, picked);
-      runInAction(() => (this.sourcePdfPath = path));
-    } catch (e) {
-      this.options.notifier.show('Error', `Failed to pick PDF: ${errorText(e)}`);
+      return await body();
+    } finally {
+      runInAction(() => (this.isProcessing = false));
     }
+  }
+
+  private async takeSource(path: string): Promise<void> {
+    const accepted = await this.checking(() => this.pickCheck.accept(path, 'Error', { signal: this.signal }));
+    if (accepted) runInAction(() => (this.sourcePdfPath = path));
+  }
+
+  /**
+   * The merge list's new entries, each looked at first: a file no tool can read is left out, and
+   * one banner names every file left out and why.
+   */
+  private async addToMergeList(entries: readonly { key: number; path: string; name: string }[]): Promise<void> {
+    const kept: { key: number; path: string }[] = [];
+    const leftOut: string[] = [];
+    await this.checking(async () => {
+      for (const entry of entries) {
+        let reason = '';
+        const accepted = await this.pickCheck.accept(entry.path, 'Error', { quiet: true, signal: this.signal, problem: (p) => (reason = PickedPdfCheck.problemText(p)) });
+        if (accepted) kept.push(entry);
+        else {
+          leftOut.push(tr('pdf_left_out', { name: entry.name, reason }));
+          if (entry.path.startsWith(`${MERGE_FOLDER}/`)) void deleteQuietly(this.options.fileSystem, [entry.path], this.log);
+        }
+      }
+    });
+    runInAction(() => {
+      this.mergeFiles.push(...kept.map((a) => a.path));
+      this.mergeKeys.push(...kept.map((a) => a.key));
+    });
+    if (leftOut.length > 0 && !this.signal.aborted) this.options.notifier.show('Error', leftOut.join(' '));
   }
 
   clearSourcePdf(): void {
@@ -81,28 +109,22 @@ export class PdfManipulatorController {
   /** Files shared from another app: one is the source of split, compress and rotate; several make the merge list. */
   preselect(files: readonly PickedFileRef[]): 'merge' | 'single' {
     if (files.length === 1) {
-      runInAction(() => (this.sourcePdfPath = files[0].path));
+      void this.takeSource(files[0].path);
       return 'single';
     }
-    runInAction(() => {
-      this.mergeFiles.push(...files.map((f) => f.path));
-      this.mergeKeys.push(...files.map(() => this.nextKey++));
-    });
+    void this.addToMergeList(files.map((f) => ({ key: this.nextKey++, path: f.path, name: f.name })));
     return 'merge';
   }
 
   async pickMultiplePdfs(): Promise<void> {
     try {
       const picked = await this.options.picker.pick({ accept: PDF_ACCEPT, multiple: true });
-      const added: { key: number; path: string }[] = [];
+      const added: { key: number; path: string; name: string }[] = [];
       for (const p of picked) {
         const key = this.nextKey++;
-        added.push({ key, path: await storePicked(this.options.fileSystem, p, `${MERGE_FOLDER}/${key}`) });
+        added.push({ key, path: await storePicked(this.options.fileSystem, p, `${MERGE_FOLDER}/${key}`), name: p.name });
       }
-      runInAction(() => {
-        this.mergeFiles.push(...added.map((a) => a.path));
-        this.mergeKeys.push(...added.map((a) => a.key));
-      });
+      await this.addToMergeList(added);
     } catch (e) {
       this.options.notifier.show('Error', `Failed to pick files: ${errorText(e)}`);
     }
@@ -161,7 +183,7 @@ export class PdfManipulatorController {
     try {
       await body();
     } catch (e) {
-      if (!this.jobs.signal.aborted) this.options.notifier.show('Error', `${prefix}${errorText(e)}`);
+      if (!this.signal.aborted) this.options.notifier.show('Error', `${prefix}${jobFailureText(e, this.log)}`);
     } finally {
       runInAction(() => (this.isProcessing = false));
     }
@@ -184,7 +206,7 @@ export class PdfManipulatorController {
   rotatePdfFile(angle: number): Promise<void> {
     return this.run(this.noSource(), 'Rotation failed: ', async () => {
       const source = this.sourcePdfPath;
-      const bytes = await this.options.engine.rotate(await this.options.fileSystem.readBlob(source), angle, { signal: this.jobs.signal });
+      const bytes = await this.options.engine.rotate(await this.options.fileSystem.readBlob(source), angle, { signal: this.signal });
       await this.deliver(timestampedPdfName('rotated', this.now()), bytes, source, 'PDF pages rotated successfully!', 'Rotated Document');
       runInAction(() => this.clearSourcePdf());
     });
@@ -193,7 +215,7 @@ export class PdfManipulatorController {
   compressPdfFile(): Promise<void> {
     return this.run(this.noSource(), 'Compression failed: ', async () => {
       const source = this.sourcePdfPath;
-      const bytes = await this.options.engine.compress(await this.options.fileSystem.readBlob(source), { signal: this.jobs.signal });
+      const bytes = await this.options.engine.compress(await this.options.fileSystem.readBlob(source), { signal: this.signal });
       await this.deliver(timestampedPdfName('compressed', this.now()), bytes, source, 'PDF compressed successfully!', 'Compressed Document');
       runInAction(() => this.clearSourcePdf());
     });
@@ -203,7 +225,7 @@ export class PdfManipulatorController {
     return this.run(this.noSource(), 'Split failed: ', async () => {
       let bytes: Uint8Array;
       try {
-        bytes = await this.options.engine.split(await this.options.fileSystem.readBlob(this.sourcePdfPath), start, end, { signal: this.jobs.signal });
+        bytes = await this.options.engine.split(await this.options.fileSystem.readBlob(this.sourcePdfPath), start, end, { signal: this.signal });
       } catch (e) {
         if (!isPdfEngineError(e, 'range')) throw e;
         this.options.notifier.show('Invalid Range', `Selected range is invalid. Total pages: ${e.pageCount ?? 0}`);
@@ -225,7 +247,7 @@ export class PdfManipulatorController {
       for (const path of list) if (await fileSystem.exists(path)) present.push(path);
       if (present.length === 0) throw new Error('none of the selected PDF files could be found.');
       const blobs = await Promise.all(present.map((p) => fileSystem.readBlob(p)));
-      const bytes = await engine.merge(blobs, { labels: present.map(sourceName), signal: this.jobs.signal });
+      const bytes = await engine.merge(blobs, { labels: present.map(sourceName), signal: this.signal });
       await this.deliver(timestampedPdfName('merged', this.now()), bytes, null, 'PDFs merged successfully!', 'Merged Document');
       runInAction(() => {
         this.mergeFiles = [];

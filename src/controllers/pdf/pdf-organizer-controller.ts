@@ -1,22 +1,15 @@
+import { PickedPdfCheck } from './picked-pdf-check';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { PickedFileRef } from '../../core/routes';
-import { errorText } from '../../core/pdf/pdf-errors';
 import { organizedFileName } from '../../core/pdf/pdf-names';
 import { removePageFromSequence, updatePageOrder, type PageSequence } from '../../core/pdf/page-sequence';
-import type { FileSystem } from '../../platform/file-system';
-import type { Notifier, NotifyOptions } from '../../platform/notifier';
-import type { PdfEngine, RenderOptions } from '../../platform/pdf';
-import type { FilePicker } from '../../platform/pickers';
-import { deliverOutput, type OutputDeps } from '../../services/output-routine';
+import type { NotifyOptions } from '../../platform/notifier';
+import type { RenderOptions } from '../../platform/pdf';
+import { deliverOutput } from '../../services/output-routine';
 import { recordCreatedFile, type CreatedHistory } from './pdf-history';
-import { PDF_ACCEPT, PDF_MIME, storePicked, WARNING_BANNER } from './pdf-tool-support';
+import { PDF_MIME, WARNING_BANNER, jobFailureText, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
 
-export interface PdfOrganizerControllerOptions {
-  picker: FilePicker;
-  fileSystem: FileSystem;
-  engine: PdfEngine;
-  output: OutputDeps;
-  notifier: Notifier;
+export interface PdfOrganizerControllerOptions extends PdfToolDeps {
   history: CreatedHistory;
   /** Milliseconds since the epoch, for the working files' names. */
   clock?: () => number;
@@ -41,7 +34,7 @@ export function thumbnailPath(pageNumber: number, ms: number): string {
  * Renders every page of a PDF as a thumbnail, lets the user reorder and delete pages, and exports
  * the pages left, in their order, as a new PDF of Letter pages made of those pictures.
  */
-export class PdfOrganizerController {
+export class PdfOrganizerController extends PdfToolLifecycle {
   pageImagePaths: string[] = [];
   originalPageNumbers: number[] = [];
   selectedPdfName = '';
@@ -54,15 +47,19 @@ export class PdfOrganizerController {
   /** Every page picture written since the last clean-up. */
   tempFiles: string[] = [];
 
+  /** The look a picked or shared PDF gets before its pages are drawn. */
+  readonly pickCheck: PickedPdfCheck;
+
   private render: AbortController | null = null;
   private rendering: Promise<void> | null = null;
-  private closed = false;
   private readonly clock: () => number;
   private readonly log: (line: string) => void;
 
   constructor(private readonly options: PdfOrganizerControllerOptions) {
+    super();
     this.clock = options.clock ?? Date.now;
     this.log = options.log ?? ((line) => console.log(line));
+    this.pickCheck = new PickedPdfCheck({ engine: options.engine, fileSystem: options.fileSystem, notifier: options.notifier, log: this.log });
     makeObservable(this, {
       pageImagePaths: observable,
       originalPageNumbers: observable,
@@ -76,13 +73,10 @@ export class PdfOrganizerController {
     });
   }
 
-  onInit(): void {
-    this.closed = false;
-  }
-
   /** The route is gone: the render stops and every working picture is deleted. */
-  onClose(): void {
-    this.closed = true;
+  override onClose(): void {
+    super.onClose();
+    this.pickCheck.cancelPassword();
     this._cleanupTempFiles();
   }
 
@@ -99,31 +93,30 @@ export class PdfOrganizerController {
   /** A file shared from another app, selected as if picked: its pages are drawn at once. */
   async preselect(file: PickedFileRef): Promise<void> {
     if (this.isExporting) return;
-    runInAction(() => {
-      this.selectedPdfPath = file.path;
-      this.selectedPdfName = file.name;
-    });
-    await this.loadAndConvertPdf(file.path);
+    await this.takeAndDraw(file.path, file.name);
   }
 
-  async pickPdfFile(): Promise<void> {
-    if (this.isExporting) return;
-    let path: string;
-    let name: string;
+  /** The stored PDF at `path` is drawn once the look at it passes (its mended copy when it had to be mended). */
+  private async takeAndDraw(path: string, name: string): Promise<void> {
+    runInAction(() => (this.isProcessing = true));
+    let accepted;
     try {
-      const [picked] = await this.options.picker.pick({ accept: PDF_ACCEPT });
-      if (!picked) return;
-      path = await storePicked(this.options.fileSystem, picked);
-      name = picked.name;
-    } catch (e) {
-      this.options.notifier.show('File Picker Error', `Failed to select PDF: ${errorText(e)}`);
-      return;
+      accepted = await this.pickCheck.accept(path, 'Rasterization Failed', { banner: RENDER_FAILED, signal: this.signal });
+    } finally {
+      runInAction(() => (this.isProcessing = false));
     }
+    if (!accepted || this.signal.aborted) return;
     runInAction(() => {
       this.selectedPdfPath = path;
       this.selectedPdfName = name;
     });
     await this.loadAndConvertPdf(path);
+  }
+
+  async pickPdfFile(): Promise<void> {
+    if (this.isExporting) return;
+    const pdf = await pickOnePdf(this.options, { title: 'File Picker Error', message: 'Failed to select PDF: ' });
+    if (pdf) await this.takeAndDraw(pdf.path, pdf.name);
   }
 
   /**
@@ -132,10 +125,10 @@ export class PdfOrganizerController {
    * stops the one running first. Pages drawn before a failure stay.
    */
   async loadAndConvertPdf(path: string): Promise<void> {
-    if (this.closed || this.isExporting) return;
+    if (this.signal.aborted || this.isExporting) return;
     this._cleanupTempFiles();
     await this.rendering?.catch(() => {});
-    if (this.closed) return;
+    if (this.signal.aborted) return;
     const run = new AbortController();
     this.render = run;
     runInAction(() => {
@@ -179,7 +172,7 @@ export class PdfOrganizerController {
           await engine.renderPages(pdf, { ...drawing, pages: Array.from({ length: pageCount - 1 }, (_, i) => i + 2) });
         }
       } catch (e) {
-        if (!run.signal.aborted) this.options.notifier.show('Rasterization Failed', `Failed to load pages: ${errorText(e)}`, RENDER_FAILED);
+        if (!run.signal.aborted) this.options.notifier.show('Rasterization Failed', `Failed to load pages: ${jobFailureText(e, this.log)}`, RENDER_FAILED);
       } finally {
         if (this.render === run) {
           this.render = null;
@@ -235,7 +228,7 @@ export class PdfOrganizerController {
       });
       await recordCreatedFile(this.options.history, saved, this.log);
     } catch (e) {
-      if (!this.closed) notifier.show('Export Error', `Failed to compile PDF: ${errorText(e)}`, EXPORT_FAILED);
+      if (!this.signal.aborted) notifier.show('Export Error', `Failed to compile PDF: ${jobFailureText(e, this.log)}`, EXPORT_FAILED);
     } finally {
       runInAction(() => (this.isProcessing = false));
     }

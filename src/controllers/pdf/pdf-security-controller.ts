@@ -1,54 +1,57 @@
+import { basename } from '../../core/path/virtual-path';
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { errorText, isPdfEngineError } from '../../core/pdf/pdf-errors';
+import { isPdfEngineError } from '../../core/pdf/pdf-errors';
 import { lockedFileName, unlockedFileName } from '../../core/pdf/pdf-names';
-import type { FileSystem } from '../../platform/file-system';
-import type { Notifier } from '../../platform/notifier';
-import type { PdfEngine } from '../../platform/pdf';
-import type { FilePicker } from '../../platform/pickers';
-import { deliverOutput, type OutputDeps } from '../../services/output-routine';
+import { deliverOutput } from '../../services/output-routine';
 import type { PickedFileRef } from '../../core/routes';
-import { DANGER_BANNER, PDF_ACCEPT, PDF_MIME, storePicked, SUCCESS_BANNER } from './pdf-tool-support';
+import { tr } from '../../services/app-translations';
+import { PickedPdfCheck } from './picked-pdf-check';
+import { DANGER_BANNER, PDF_MIME, SUCCESS_BANNER, jobFailureText, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
 
-export interface PdfSecurityControllerOptions {
-  picker: FilePicker;
-  fileSystem: FileSystem;
-  engine: PdfEngine;
-  output: OutputDeps;
-  notifier: Notifier;
-}
+export type PdfSecurityControllerOptions = PdfToolDeps;
 
 /**
  * Locks a PDF with passwords (AES-256) or removes them. Passwords are typed for each operation
  * and only handed to the engine: never stored, logged or put in a name.
  */
-export class PdfSecurityController {
+export class PdfSecurityController extends PdfToolLifecycle {
   selectedFilePath = '';
   isProcessing = false;
 
-  private jobs = new AbortController();
+  /** The look every picked or shared file gets before it is taken; encrypted files are welcome here. */
+  readonly pickCheck: PickedPdfCheck;
+  /** Whether the selected file is encrypted: it can be unlocked, not locked again. */
+  private selectedEncrypted = false;
 
   constructor(private readonly options: PdfSecurityControllerOptions) {
+    super();
+    this.pickCheck = new PickedPdfCheck({ engine: options.engine, fileSystem: options.fileSystem, notifier: options.notifier });
     makeObservable(this, { selectedFilePath: observable, isProcessing: observable, clearFile: action });
   }
 
-  onInit(): void {
-    this.jobs = new AbortController();
+  override onClose(): void {
+    super.onClose();
+    this.pickCheck.cancelPassword();
   }
 
-  onClose(): void {
-    this.jobs.abort();
+  /** Takes the stored file at `path` when it reads (mended when it had to be); false after a banner. */
+  private async take(path: string, title: string): Promise<boolean> {
+    runInAction(() => (this.isProcessing = true));
+    try {
+      const accepted = await this.pickCheck.accept(path, title, { allowEncrypted: true, signal: this.signal });
+      if (!accepted) return false;
+      this.selectedEncrypted = accepted.encrypted;
+      runInAction(() => (this.selectedFilePath = path));
+      return true;
+    } finally {
+      runInAction(() => (this.isProcessing = false));
+    }
   }
 
   async pickPdfFile(): Promise<void> {
-    try {
-      // Both results are written back over the user's file too.
-      const [picked] = await this.options.picker.pick({ accept: PDF_ACCEPT, keepHandle: true });
-      if (!picked) return;
-      const path = await storePicked(this.options.fileSystem, picked);
-      runInAction(() => (this.selectedFilePath = path));
-    } catch (e) {
-      this.options.notifier.show('Error', `Failed to pick file: ${errorText(e)}`);
-    }
+    // Both results are written back over the user's file too.
+    const pdf = await pickOnePdf(this.options, { title: 'Error', message: 'Failed to pick file: ' }, true);
+    if (pdf) await this.take(pdf.path, 'Error');
   }
 
   clearFile(): void {
@@ -60,10 +63,9 @@ export class PdfSecurityController {
    * needs a password to open is for unlocking, any other for locking.
    */
   async preselect(file: PickedFileRef): Promise<'lock' | 'unlock'> {
-    runInAction(() => (this.selectedFilePath = file.path));
     try {
-      const probe = await this.options.engine.probePassword(await this.options.fileSystem.readBlob(file.path));
-      return probe === 'needs-password' ? 'unlock' : 'lock';
+      if (!(await this.take(file.path, 'Error'))) return 'lock';
+      return this.selectedEncrypted ? 'unlock' : 'lock';
     } catch {
       return 'lock';
     }
@@ -105,21 +107,26 @@ export class PdfSecurityController {
       this.options.notifier.show('Error', 'Please provide at least a User or Owner password.');
       return;
     }
+    if (this.selectedEncrypted) {
+      // Locking anew would replace the owner's restrictions without knowing the password.
+      this.options.notifier.show('Encryption Failed', `Failed to secure PDF: ${tr('pdf_check_password')}`);
+      return;
+    }
     const source = this.selectedFilePath;
     runInAction(() => (this.isProcessing = true));
     try {
-      const bytes = await this.options.engine.encrypt(await this.options.fileSystem.readBlob(source), { userPassword, ownerPassword }, { signal: this.jobs.signal });
+      const bytes = await this.options.engine.encrypt(await this.options.fileSystem.readBlob(source), { userPassword, ownerPassword }, { signal: this.signal });
       const name = lockedFileName(source);
       await deliverOutput(this.options.output, {
         name,
         bytes,
         mime: PDF_MIME,
         writeBackPath: source,
-        banner: { title: 'PDF Encrypted', message: () => `Saved copy as: ${name}`, options: SUCCESS_BANNER, shareCaption: 'Here is your locked PDF' },
+        banner: { title: 'PDF Encrypted', message: (p) => `Saved copy as: ${basename(p)}`, options: SUCCESS_BANNER, shareCaption: 'Here is your locked PDF' },
       });
       runInAction(() => this.clearFile());
     } catch (e) {
-      if (!this.jobs.signal.aborted) this.options.notifier.show('Encryption Failed', `Failed to secure PDF: ${errorText(e)}`);
+      if (!this.signal.aborted) this.options.notifier.show('Encryption Failed', `Failed to secure PDF: ${jobFailureText(e)}`);
     } finally {
       runInAction(() => (this.isProcessing = false));
     }
@@ -136,7 +143,7 @@ export class PdfSecurityController {
     try {
       let bytes: Uint8Array;
       try {
-        bytes = await this.options.engine.decrypt(await this.options.fileSystem.readBlob(source), password, { signal: this.jobs.signal });
+        bytes = await this.options.engine.decrypt(await this.options.fileSystem.readBlob(source), password, { signal: this.signal });
       } catch (e) {
         if (!isPdfEngineError(e, 'wrong-password')) throw e;
         this.options.notifier.show('Access Denied', 'Invalid password. Could not decrypt PDF.', DANGER_BANNER);
@@ -148,11 +155,11 @@ export class PdfSecurityController {
         bytes,
         mime: PDF_MIME,
         writeBackPath: source,
-        banner: { title: 'PDF Unlocked', message: () => `Restrictions removed! Saved as: ${name}`, options: SUCCESS_BANNER, shareCaption: 'Here is your unlocked PDF' },
+        banner: { title: 'PDF Unlocked', message: (p) => `Restrictions removed! Saved as: ${basename(p)}`, options: SUCCESS_BANNER, shareCaption: 'Here is your unlocked PDF' },
       });
       runInAction(() => this.clearFile());
     } catch (e) {
-      if (!this.jobs.signal.aborted) this.options.notifier.show('Decryption Failed', `Failed to unlock PDF: ${errorText(e)}`);
+      if (!this.signal.aborted) this.options.notifier.show('Decryption Failed', `Failed to unlock PDF: ${jobFailureText(e)}`);
     } finally {
       runInAction(() => (this.isProcessing = false));
     }

@@ -1,22 +1,14 @@
+import { PickedPdfCheck } from './picked-pdf-check';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { PickedFileRef } from '../../core/routes';
-import { errorText } from '../../core/pdf/pdf-errors';
 import { watermarkedFileName } from '../../core/pdf/pdf-names';
 import { FONT_SIZE_RANGE, OPACITY_RANGE, snapToStep, WATERMARK_DEFAULTS } from '../../core/pdf/watermark-settings';
-import type { FileSystem } from '../../platform/file-system';
-import type { Notifier, NotifyOptions } from '../../platform/notifier';
-import type { PdfEngine } from '../../platform/pdf';
-import type { FilePicker } from '../../platform/pickers';
-import { deliverOutput, type OutputDeps } from '../../services/output-routine';
+import type { NotifyOptions } from '../../platform/notifier';
+import { deliverOutput } from '../../services/output-routine';
 import { recordCreatedFile, type CreatedHistory } from './pdf-history';
-import { PDF_ACCEPT, PDF_MIME, storePicked, WARNING_BANNER } from './pdf-tool-support';
+import { PDF_MIME, WARNING_BANNER, jobFailureText, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
 
-export interface PdfWatermarkControllerOptions {
-  picker: FilePicker;
-  fileSystem: FileSystem;
-  engine: PdfEngine;
-  output: OutputDeps;
-  notifier: Notifier;
+export interface PdfWatermarkControllerOptions extends PdfToolDeps {
   history: CreatedHistory;
   delay?: (ms: number) => Promise<void>;
   log?: (line: string) => void;
@@ -30,7 +22,7 @@ const FAILED_BANNER: NotifyOptions = { tone: 'danger', opacity: 0.85 };
 export const STAMP_DELAY_MS = 300;
 
 /** Stamps a grey diagonal text on every page of a PDF. */
-export class PdfWatermarkController {
+export class PdfWatermarkController extends PdfToolLifecycle {
   watermarkText: string = WATERMARK_DEFAULTS.text;
   opacity: number = WATERMARK_DEFAULTS.opacity;
   fontSize: number = WATERMARK_DEFAULTS.fontSize;
@@ -38,13 +30,19 @@ export class PdfWatermarkController {
   selectedPdfPath = '';
   selectedPdfName = '';
 
-  private jobs = new AbortController();
+  /** The look a picked or shared PDF gets before it is taken. */
+  readonly pickCheck: PickedPdfCheck;
+  /** The selected file was mended at the pick. */
+  private selectedRepaired = false;
+
   private readonly delay: (ms: number) => Promise<void>;
   private readonly log: (line: string) => void;
 
   constructor(private readonly options: PdfWatermarkControllerOptions) {
+    super();
     this.delay = options.delay ?? ((ms) => new Promise((r) => setTimeout(r, ms)));
     this.log = options.log ?? ((line) => console.log(line));
+    this.pickCheck = new PickedPdfCheck({ engine: options.engine, fileSystem: options.fileSystem, notifier: options.notifier, log: this.log });
     makeObservable(this, {
       watermarkText: observable,
       opacity: observable,
@@ -58,13 +56,10 @@ export class PdfWatermarkController {
     });
   }
 
-  onInit(): void {
-    this.jobs = new AbortController();
-  }
-
   /** Leaving the screen stops a running stamp; nothing is written after that. */
-  onClose(): void {
-    this.jobs.abort();
+  override onClose(): void {
+    super.onClose();
+    this.pickCheck.cancelPassword();
   }
 
   setWatermarkText(text: string): void {
@@ -83,24 +78,28 @@ export class PdfWatermarkController {
 
   /** A file shared from another app, selected as if picked (its name is the picked name). */
   preselect(file: PickedFileRef): void {
-    runInAction(() => {
-      this.selectedPdfPath = file.path;
-      this.selectedPdfName = file.name;
-    });
+    void this.take(file.path, file.name);
+  }
+
+  /** Selects the stored PDF at `path` once the look at it passes (its mended copy when it had to be mended). */
+  private async take(path: string, name: string): Promise<void> {
+    runInAction(() => (this.isProcessing = true));
+    try {
+      const accepted = await this.pickCheck.accept(path, 'Processing Error', { signal: this.signal, banner: FAILED_BANNER });
+      if (!accepted) return;
+      this.selectedRepaired = accepted.repaired;
+      runInAction(() => {
+        this.selectedPdfPath = path;
+        this.selectedPdfName = name;
+      });
+    } finally {
+      runInAction(() => (this.isProcessing = false));
+    }
   }
 
   async pickPdfFile(): Promise<void> {
-    try {
-      const [picked] = await this.options.picker.pick({ accept: PDF_ACCEPT });
-      if (!picked) return;
-      const path = await storePicked(this.options.fileSystem, picked);
-      runInAction(() => {
-        this.selectedPdfPath = path;
-        this.selectedPdfName = picked.name;
-      });
-    } catch (e) {
-      this.options.notifier.show('File Picker Error', `Failed to select PDF: ${errorText(e)}`);
-    }
+    const pdf = await pickOnePdf(this.options, { title: 'File Picker Error', message: 'Failed to select PDF: ' });
+    if (pdf) await this.take(pdf.path, pdf.name);
   }
 
   /**
@@ -120,12 +119,14 @@ export class PdfWatermarkController {
     }
     const settings = { text: this.watermarkText, fontSize: this.fontSize, opacity: this.opacity };
     const name = watermarkedFileName(this.selectedPdfName);
-    const signal = this.jobs.signal;
+    const signal = this.signal;
     runInAction(() => (this.isProcessing = true));
     try {
       await this.delay(STAMP_DELAY_MS);
       if (signal.aborted) return;
-      const bytes = await engine.watermark(await fileSystem.readBlob(path), settings, { signal });
+      // A mended file is written whole; any other gets the stamp as an incremental update.
+      const rewrite = this.selectedRepaired;
+      const bytes = await engine.watermark(await fileSystem.readBlob(path), settings, { signal, rewrite });
       const saved = await deliverOutput(this.options.output, {
         name,
         bytes,
@@ -135,7 +136,7 @@ export class PdfWatermarkController {
       });
       await recordCreatedFile(this.options.history, saved, this.log);
     } catch (e) {
-      if (!signal.aborted) notifier.show('Processing Error', `Failed to stamp watermark: ${errorText(e)}`, FAILED_BANNER);
+      if (!signal.aborted) notifier.show('Processing Error', `Failed to stamp watermark: ${jobFailureText(e, this.log)}`, FAILED_BANNER);
     } finally {
       runInAction(() => (this.isProcessing = false));
     }

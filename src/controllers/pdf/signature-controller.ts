@@ -1,22 +1,15 @@
+import { basename } from '../../core/path/virtual-path';
+import { PickedPdfCheck } from './picked-pdf-check';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { PickedFileRef } from '../../core/routes';
 import { errorText } from '../../core/pdf/pdf-errors';
 import { signedFileName, sourceName } from '../../core/pdf/pdf-names';
-import type { FileSystem } from '../../platform/file-system';
-import type { Notifier } from '../../platform/notifier';
-import type { PdfEngine } from '../../platform/pdf';
-import type { FilePicker } from '../../platform/pickers';
 import type { SignaturePad } from '../../platform/signature-pad';
-import { deliverOutput, type OutputDeps } from '../../services/output-routine';
+import { deliverOutput } from '../../services/output-routine';
 import { recordCreatedFile, type CreatedHistory } from './pdf-history';
-import { PDF_ACCEPT, PDF_MIME, storePicked, SUCCESS_BANNER } from './pdf-tool-support';
+import { PDF_MIME, SUCCESS_BANNER, jobFailureText, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
 
-export interface SignatureControllerOptions {
-  picker: FilePicker;
-  fileSystem: FileSystem;
-  engine: PdfEngine;
-  output: OutputDeps;
-  notifier: Notifier;
+export interface SignatureControllerOptions extends PdfToolDeps {
   history: CreatedHistory;
   /** The drawing pad, made once for this controller. */
   createPad: () => SignaturePad;
@@ -24,18 +17,22 @@ export interface SignatureControllerOptions {
 }
 
 /** Draw a signature, capture it as a transparent PNG, stamp it on the last page of a PDF. */
-export class SignatureController {
+export class SignatureController extends PdfToolLifecycle {
   readonly signaturePad: SignaturePad;
   signatureBytes: Uint8Array | null = null;
   selectedPdfPath = '';
   isProcessing = false;
 
-  private jobs = new AbortController();
+  /** The look a picked or shared PDF gets before it is taken. */
+  readonly pickCheck: PickedPdfCheck;
+
   private readonly log: (line: string) => void;
 
   constructor(private readonly options: SignatureControllerOptions) {
+    super();
     this.signaturePad = options.createPad();
     this.log = options.log ?? ((line) => console.log(line));
+    this.pickCheck = new PickedPdfCheck({ engine: options.engine, fileSystem: options.fileSystem, notifier: options.notifier, log: this.log });
     makeObservable(this, {
       signatureBytes: observableRef,
       selectedPdfPath: observable,
@@ -45,12 +42,9 @@ export class SignatureController {
     });
   }
 
-  onInit(): void {
-    this.jobs = new AbortController();
-  }
-
-  onClose(): void {
-    this.jobs.abort();
+  override onClose(): void {
+    super.onClose();
+    this.pickCheck.cancelPassword();
     this.signaturePad.release();
   }
 
@@ -77,19 +71,24 @@ export class SignatureController {
   }
 
   async pickPdfFile(): Promise<void> {
-    try {
-      const [picked] = await this.options.picker.pick({ accept: PDF_ACCEPT });
-      if (!picked) return;
-      const path = await storePicked(this.options.fileSystem, picked);
-      runInAction(() => (this.selectedPdfPath = path));
-    } catch (e) {
-      this.options.notifier.show('Error', `Failed to pick file: ${errorText(e)}`);
-    }
+    const pdf = await pickOnePdf(this.options, { title: 'Error', message: 'Failed to pick file: ' });
+    if (pdf) await this.take(pdf.path);
   }
 
   /** A file shared from another app, selected as if picked. */
   preselect(file: PickedFileRef): void {
-    runInAction(() => (this.selectedPdfPath = file.path));
+    void this.take(file.path);
+  }
+
+  /** Selects the stored PDF at `path` once the look at it passes (its mended copy when it had to be mended). */
+  private async take(path: string): Promise<void> {
+    runInAction(() => (this.isProcessing = true));
+    try {
+      const accepted = await this.pickCheck.accept(path, 'Signing Failed', { signal: this.signal });
+      if (accepted) runInAction(() => (this.selectedPdfPath = path));
+    } finally {
+      runInAction(() => (this.isProcessing = false));
+    }
   }
 
   clearSelectedPdf(): void {
@@ -113,7 +112,7 @@ export class SignatureController {
       notifier.show('Error', 'Please capture a signature first.');
       return;
     }
-    const signal = this.jobs.signal;
+    const signal = this.signal;
     runInAction(() => (this.isProcessing = true));
     try {
       // A copy goes to the worker: the captured signature stays for the preview.
@@ -127,7 +126,7 @@ export class SignatureController {
         publicCopyFirst: true,
         banner: {
           title: 'PDF Signed Successfully',
-          message: () => `Saved copy: ${name}\nOriginal file updated.`,
+          message: (p) => `Saved copy: ${basename(p)}\nOriginal file updated.`,
           options: SUCCESS_BANNER,
           shareCaption: 'Here is your signed PDF',
         },
@@ -138,7 +137,7 @@ export class SignatureController {
         this.clearSelectedPdf();
       });
     } catch (e) {
-      if (!signal.aborted) notifier.show('Signing Failed', `Failed to draw signature onto PDF: ${errorText(e)}`);
+      if (!signal.aborted) notifier.show('Signing Failed', `Failed to draw signature onto PDF: ${jobFailureText(e, this.log)}`);
     } finally {
       runInAction(() => (this.isProcessing = false));
     }
