@@ -42,6 +42,7 @@ import type { LayerFontBytes } from '../core/pdf/text-layer';
 import type { TextExporter } from '../platform/export/text-export';
 import type { TextSharer } from '../platform/text-share';
 import type { SignaturePad } from '../platform/signature-pad';
+import type { BackupArchiver } from '../platform/backup-archiver';
 
 export interface Facilities {
   preferences: Promise<Preferences>;
@@ -94,6 +95,8 @@ export interface Facilities {
   signaturePad: () => SignaturePad;
   geolocation: Geolocation;
   calendar: CalendarHandOff;
+  /** Encrypted backup archives, written and read in a worker loaded on first use. */
+  backupArchiver: BackupArchiver;
 }
 
 /** The app's platform objects, provided by the app root (component tests provide fakes). */

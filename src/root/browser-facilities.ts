@@ -38,6 +38,7 @@ import { BrowserThumbnailer } from '../platform/thumbnails';
 import { LazyTextExporter } from '../platform/export/lazy-text-exporter';
 import { BrowserTextSharer } from '../platform/text-share';
 import { BrowserSignaturePad } from '../platform/signature-pad';
+import { WorkerBackupArchiver } from '../platform/backup-archiver';
 import type { Facilities } from '../app/facilities';
 
 export function createBrowserFacilities(): Facilities {
@@ -89,5 +90,6 @@ export function createBrowserFacilities(): Facilities {
     signaturePad: () => new BrowserSignaturePad(),
     geolocation: new BrowserGeolocation(),
     calendar: new BrowserCalendarHandOff(share),
+    backupArchiver: new WorkerBackupArchiver(),
   };
 }

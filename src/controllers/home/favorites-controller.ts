@@ -126,6 +126,18 @@ export class FavoritesController {
     this.notifier.show(tr('removed'), tr('removed_desc', { name }), { tone: 'neon-info' });
   }
 
+  /** Appends restored tools that are not on the launchpad yet, in their order; how many were added. */
+  async mergeFavorites(entries: readonly FavoriteItemModel[]): Promise<number> {
+    const ids = new Set(this.launchpad.map((e) => e.id));
+    const fresh = entries.filter((e) => !ids.has(e.id) && ids.add(e.id));
+    if (fresh.length === 0) return 0;
+    runInAction(() => {
+      this.launchpad = [...this.launchpad, ...fresh];
+    });
+    await this._saveFavorites();
+    return fresh.length;
+  }
+
   /** The translated title of a catalogue tool, else the stored one. */
   localizedTitle(id: string, storedTitle: string): string {
     const e = catalogueEntry(id);

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { LocalDateTime } from '../../core/time/local-date-time';
+import { mergeRecords } from '../../core/backup/backup-format';
+import { formatLocalIsoMillis, LocalDateTime } from '../../core/time/local-date-time';
 import { OcrHistoryModel } from '../../models/ocr-history-model';
 import type { Preferences } from '../../platform/preferences';
 import { JsonListStore } from '../../services/json-list-store';
@@ -91,6 +92,23 @@ export class OcrHistoryController {
   async deleteHistoryItem(id: string): Promise<void> {
     runInAction(() => (this.history = this.history.filter((r) => r.id !== id)));
     await this._persistHistory((stored) => sortedNewestFirst(stored).filter((r) => r.id !== id));
+  }
+
+  /**
+   * Adds restored records in one write: one with the same text and time as a stored record is
+   * skipped, a taken id replaced. Failures reach the caller; an unreadable stored list is not written over.
+   */
+  async mergeHistory(records: readonly OcrHistoryModel[]): Promise<{ added: number; skipped: number }> {
+    const op = ++this.ops;
+    let counts = { added: 0, skipped: 0 };
+    const items = await this.store.update((stored) => {
+      const merge = mergeRecords(stored, records, (r) => ({ content: r.extractedText, time: formatLocalIsoMillis(r.timestamp) }), (r) => new OcrHistoryModel({ ...r, id: this.newId() }));
+      counts = { added: merge.added.length, skipped: merge.skipped };
+      if (merge.added.length === 0) return null;
+      return sortedNewestFirst([...stored, ...merge.added]);
+    });
+    this.settle(op, items);
+    return counts;
   }
 
   /** Empties the list and removes the key altogether (also an unreadable stored value). */
