@@ -14,14 +14,14 @@ export type UnpackResult = { ok: true; manifest: BackupManifest; entries: Archiv
 configure({ useWebWorkers: false });
 
 /** WinZip AES-256 (AE-2) for every entry, the manifest first; Deflate where it pays. */
-export async function packBackup(entries: readonly ArchiveEntry[], passphrase: string, now: Date): Promise<Uint8Array> {
+export async function packBackup(entries: readonly ArchiveEntry[], passphrase: string, now: Date): Promise<Uint8Array<ArrayBuffer>> {
   const writer = new ZipWriter(new Uint8ArrayWriter(), { password: passphrase, encryptionStrength: 3, zipCrypto: false, keepOrder: true });
   for (const e of entries) {
     // Pictures and PDFs are compressed already; storing them saves time and gains nothing.
     const level = /\.(json|txt|csv|svg|ics)$/i.test(e.name) ? 6 : 0;
     await writer.add(e.name, new Uint8ArrayReader(e.data), { level, lastModDate: now });
   }
-  return writer.close();
+  return (await writer.close()) as Uint8Array<ArrayBuffer>;
 }
 
 const ZIP_LOCAL_HEADER = [0x50, 0x4b, 0x03, 0x04];
