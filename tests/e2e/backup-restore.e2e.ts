@@ -119,14 +119,14 @@ test.describe('encrypted backup and restore', () => {
     await closeBanner(fresh);
     await restore(fresh, zip);
     await expect(fresh.getByTestId('banner')).toContainText('Backup Restored');
-    await expect(fresh.getByTestId('banner')).toContainText('2 files and 2 history records added, 0 already here.');
+    await expect(fresh.getByTestId('banner')).toContainText('Files added: 2. History records added: 2. Already here: 0.');
     await closeBanner(fresh);
     for (const f of files) expect(Buffer.compare(await documentBytes(fresh, f.name), Buffer.from(f.data))).toBe(0);
     await expect(fresh.locator('html')).toHaveAttribute('data-theme', 'light');
 
     // The same backup again adds nothing; a few seconds idle, then the histories as the user sees them.
     await restore(fresh, zip);
-    await expect(fresh.getByTestId('banner')).toContainText('0 files and 0 history records added, 4 already here.');
+    await expect(fresh.getByTestId('banner')).toContainText('Files added: 0. History records added: 0. Already here: 4.');
     await closeBanner(fresh);
     await fresh.waitForTimeout(2000);
     await fresh.getByTestId('bottom-tab-history').click();
@@ -160,7 +160,7 @@ test.describe('encrypted backup and restore', () => {
 
     await restore(page, zip);
     await page.getByTestId('replace-confirm').click();
-    await expect(page.getByTestId('banner')).toContainText('1 files and 0 history records added');
+    await expect(page.getByTestId('banner')).toContainText('Files added: 1. History records added: 0.');
     await closeBanner(page);
     expect(await readDocument(page, 'documents/notes.txt')).toBe('from the backup');
 

@@ -97,16 +97,16 @@ describe('BackupController', () => {
     const source = await filled();
     const target = await phone();
     await carry(source, target);
-    expect(source.notifier.last).toMatchObject({ title: 'Backup Saved', message: expect.stringContaining('2 files and 2 history records') });
+    expect(source.notifier.last).toMatchObject({ title: 'Backup Saved', message: expect.stringContaining('Files: 2. History records: 2.') });
 
     await target.controller.restoreFromBackup();
-    expect(target.notifier.last).toMatchObject({ title: 'Backup Restored', message: '2 files and 2 history records added, 0 already here.' });
+    expect(target.notifier.last).toMatchObject({ title: 'Backup Restored', message: 'Files added: 2. History records added: 2. Already here: 0.' });
     const want = await snapshot(source);
     expect(await snapshot(target)).toEqual(want);
 
     target.picker.next = [...target.picker.next];
     await target.controller.restoreFromBackup();
-    expect(target.notifier.last?.message).toBe('0 files and 0 history records added, 4 already here.');
+    expect(target.notifier.last?.message).toBe('Files added: 0. History records added: 0. Already here: 4.');
     expect(await snapshot(target)).toEqual(want);
     expect(target.confirmReplace).not.toHaveBeenCalled();
   });
@@ -115,7 +115,7 @@ describe('BackupController', () => {
     const p = await filled();
     await p.fileSystem.writeBytes('/documents/orvane_backup_20250101_000000.zip', bytes('old backup'));
     await p.controller.backUpEverything();
-    expect(p.notifier.last?.message).toContain('2 files');
+    expect(p.notifier.last?.message).toContain('Files: 2.');
   });
 
   it.each([
