@@ -43,6 +43,9 @@ import type { TextExporter } from '../platform/export/text-export';
 import type { TextSharer } from '../platform/text-share';
 import type { SignaturePad } from '../platform/signature-pad';
 import type { BackupArchiver } from '../platform/backup-archiver';
+import type { DeviceStorage } from '../platform/device-storage';
+import type { EngineCache } from '../platform/engine-cache';
+import type { AppTabs } from '../platform/app-tabs';
 
 export interface Facilities {
   preferences: Promise<Preferences>;
@@ -97,6 +100,12 @@ export interface Facilities {
   calendar: CalendarHandOff;
   /** Encrypted backup archives, written and read in a worker loaded on first use. */
   backupArchiver: BackupArchiver;
+  /** The site's storage as a whole: persistence, use and quota. */
+  storage: DeviceStorage;
+  /** Engines, models and fonts cached for offline use. */
+  engineCache: EngineCache;
+  /** This tab among the app's open tabs. */
+  tabs: AppTabs;
 }
 
 /** The app's platform objects, provided by the app root (component tests provide fakes). */
@@ -111,5 +120,6 @@ export function useFacilities(): Facilities {
 
 /** What the output routine of the file tools needs. */
 export function outputDeps(f: Facilities): OutputDeps {
-  return { fileSystem: f.fileSystem, publicCopier: f.publicCopier, share: f.share, notifier: f.notifier, originals: f.originals };
+  // Persistence is asked where the facilities have the site's storage (component tests may not).
+  return { fileSystem: f.fileSystem, publicCopier: f.publicCopier, share: f.share, notifier: f.notifier, originals: f.originals, ...('storage' in f ? { storage: f.storage } : {}) };
 }

@@ -40,9 +40,11 @@ async function openSettings(page: Page): Promise<void> {
   await expect(page.getByTestId('settings-tab')).toBeVisible();
 }
 
+/** Taps the banner away, as a person does; one that already timed out needs nothing. */
 async function closeBanner(page: Page): Promise<void> {
-  await page.evaluate(() => history.back());
-  await expect(page.getByTestId('banner')).toHaveCount(0);
+  const banner = page.getByTestId('banner');
+  await banner.click({ timeout: 2000, position: { x: 12, y: 12 } }).catch(() => undefined);
+  await expect(banner).toHaveCount(0);
 }
 
 async function backUp(page: Page): Promise<string> {

@@ -152,15 +152,18 @@ export class BackupController {
         ...documents,
       ];
       const archive = await o.archiver.pack(entries, passphrase, now);
-      const name = `orvane_backup_${fileTimestamp(now)}.zip`;
       await deliverOutput(o.output, {
-        name,
+        name: `orvane_backup_${fileTimestamp(now)}.zip`,
         bytes: archive,
         mime: 'application/zip',
         banner: {
           title: tr('backup_saved'),
-          message: () =>
-            tr('backup_saved_desc', { name, files: countText(documents.length), records: countText(scans.length + ocr.length) }),
+          message: (path) =>
+            tr('backup_saved_desc', {
+              name: path.slice(path.lastIndexOf('/') + 1),
+              files: countText(documents.length),
+              records: countText(scans.length + ocr.length),
+            }),
           options: { tone: 'success', opacity: 0.8, durationMs: 5000 },
           shareCaption: tr('backup_saved'),
         },

@@ -1,3 +1,4 @@
+import { basename } from '../../core/path/virtual-path';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { fileTimestamp } from '../../core/files/file-names';
 import { OcrLanguage } from '../../core/ocr/ocr-language';
@@ -199,7 +200,7 @@ export class ImageToTextController {
         mime: 'text/plain',
         banner: {
           title: 'TXT File Saved',
-          message: () => `Saved to: ${name}`,
+          message: (p) => `Saved to: ${basename(p)}`,
           options: { tone: 'success', opacity: 0.8, durationMs: 5000 },
           shareCaption: 'Here is the extracted text file.',
         },

@@ -15,7 +15,7 @@ export const BACKUP_ENTRIES = {
 export const DOCUMENTS_PREFIX = 'documents/';
 
 /** Backups the app wrote itself are left out of the next one, so backups do not nest. */
-export const BACKUP_NAME = /^orvane_backup_\d{8}_\d{6}\.zip$/;
+export const BACKUP_NAME = /^orvane_backup_\d{8}_\d{6}( \(\d+\))?\.zip$/;
 
 export interface BackupCounts {
   documents: number;

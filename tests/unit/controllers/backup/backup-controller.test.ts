@@ -114,8 +114,10 @@ describe('BackupController', () => {
   it('leaves its own earlier backups out of the next one', async () => {
     const p = await filled();
     await p.fileSystem.writeBytes('/documents/orvane_backup_20250101_000000.zip', bytes('old backup'));
+    await p.fileSystem.writeBytes('/documents/orvane_backup_20250101_000000 (2).zip', bytes('older backup'));
+    await p.fileSystem.writeBytes('/documents/orvane_backup_notes.zip', bytes('not one of ours'));
     await p.controller.backUpEverything();
-    expect(p.notifier.last?.message).toContain('Files: 2.');
+    expect(p.notifier.last?.message).toContain('Files: 3.');
   });
 
   it.each([
@@ -174,7 +176,7 @@ describe('BackupController', () => {
 
   it('never logs or stores the passphrase, even when writing fails', async () => {
     const p = await filled();
-    vi.spyOn(p.fileSystem, 'writeBytes').mockRejectedValueOnce(new Error('quota'));
+    vi.spyOn(p.fileSystem, 'writeNew').mockRejectedValueOnce(new Error('quota'));
     await p.controller.backUpEverything();
     expect(p.notifier.last).toMatchObject({ title: 'Backup Failed' });
     const everything = JSON.stringify([p.log.mock.calls, p.notifier.shown, [...Array(p.prefs.storage.length).keys()].map((i) => p.prefs.raw(p.prefs.storage.key(i)!))]);
