@@ -8,7 +8,8 @@ import { putDocuments, readDocument } from './vault-helpers';
 const DIR = resolve('.tmp/e2e-backup');
 mkdirSync(DIR, { recursive: true });
 
-const PASS = 'Blue kettle 42 sings';
+// Beyond ASCII, so the other program must derive the key from the same UTF-8 bytes.
+const PASS = 'Blue kettle 42 sings: grün, مرحبا';
 
 const SCANS = [{ id: '11111111-1111-4111-8111-111111111111', data: 'https://example.org/ticket', date: '2026-03-04T15:07:09.123456', type: 'scan', isFavorite: true }];
 const OCR = [{ id: '0b9f2c1e-2f59-4c44-9d0a-5a3c8f7d1e01', scannedImagePath: '', extractedText: 'Receipt\nTotal 12.50', languageUsed: 'english', timestamp: '2026-03-02T09:15:00.000' }];
