@@ -70,7 +70,7 @@ async function restore(page: Page, path: string, passphrase = PASS): Promise<voi
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('setting-restore').click()]);
   await chooser.setFiles(path);
   await page.getByTestId('passphrase-field').fill(passphrase);
-  await page.getByTestId('passphrase-ok').click();
+  await page.getByTestId('passphrase-field').press('Enter');
 }
 
 async function freshProfile(context: BrowserContext, baseURL: string): Promise<Page> {

@@ -23,6 +23,10 @@ function PassphraseDialog({ mode }: { mode: 'backup' | 'restore' }) {
       : first !== second
         ? t('passphrase_mismatch')
         : null;
+  const submit = () => {
+    setTried(true);
+    if (problem === null && first !== '') close(first);
+  };
   const field = (value: string, set: (v: string) => void, label: string, testId: string, autoFocus: boolean) => (
     <input
       type="password"
@@ -32,7 +36,7 @@ function PassphraseDialog({ mode }: { mode: 'backup' | 'restore' }) {
       placeholder={label}
       data-testid={testId}
       autoFocus={autoFocus}
-      autoComplete={twice ? 'new-password' : 'current-password'}
+      autoComplete="off"
       spellCheck={false}
       dir="auto"
       onChange={(e) => set(e.target.value)}
@@ -40,12 +44,14 @@ function PassphraseDialog({ mode }: { mode: 'backup' | 'restore' }) {
   );
   return (
     <div className="dialog" role="dialog" aria-modal="true" aria-labelledby="passphrase-title" data-testid="passphrase-dialog">
-      <form
+      {/* No form element: a submitted password form invites the browser to offer saving the passphrase. */}
+      <div
         className={styles.form}
-        onSubmit={(e) => {
-          e.preventDefault();
-          setTried(true);
-          if (problem === null && first !== '') close(first);
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') {
+            e.preventDefault();
+            submit();
+          }
         }}
       >
         <h2 id="passphrase-title" className={styles.title}>
@@ -63,11 +69,11 @@ function PassphraseDialog({ mode }: { mode: 'backup' | 'restore' }) {
           <button type="button" className={styles.button} data-testid="passphrase-cancel" onClick={() => close()}>
             {t('cancel_action')}
           </button>
-          <button type="submit" className={styles.button} data-testid="passphrase-ok">
+          <button type="button" className={styles.button} data-testid="passphrase-ok" onClick={submit}>
             {t(twice ? 'create_backup' : 'restore')}
           </button>
         </div>
-      </form>
+      </div>
     </div>
   );
 }
