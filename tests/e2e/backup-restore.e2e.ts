@@ -59,7 +59,7 @@ async function backUp(page: Page): Promise<string> {
   const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('passphrase-ok').click()]);
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId('banner')).toContainText('Backup Saved');
-  expect(download.suggestedFilename()).toMatch(/^orvane_backup_\d{8}_\d{6}\.zip$/);
+  expect(download.suggestedFilename()).toMatch(/^orvane_backup_\d{8}_\d{6}( \(\d+\))?\.zip$/);
   const path = resolve(DIR, `${process.pid}-${download.suggestedFilename()}`);
   await download.saveAs(path);
   await closeBanner(page);

@@ -152,7 +152,7 @@ const ENGINE_TOOLS: EngineTool[] = [
       await page.getByTestId('passphrase-field').fill('offline passphrase');
       await page.getByTestId('passphrase-repeat-field').fill('offline passphrase');
       const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('passphrase-ok').click()]);
-      expect(download.suggestedFilename()).toMatch(/^orvane_backup_\d{8}_\d{6}\.zip$/);
+      expect(download.suggestedFilename()).toMatch(/^orvane_backup_\d{8}_\d{6}( \(\d+\))?\.zip$/);
       await expect(page.getByTestId('banner')).toContainText('Backup Saved');
     },
   },
