@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import noLiteralUiText from './eslint-rules/no-literal-ui-text.js';
 
 // Layers (see the architecture notes): a module imports downwards only. Each entry lists the
 // folders of src/ a layer must not import from; `core` imports nothing of ours outside itself.
@@ -14,6 +15,65 @@ const LAYER_RULES = {
   controllers: { banned: ['screens', 'widgets', 'app'], react: true, assets: true },
 };
 const MAX_DEPTH = 5;
+
+// Files whose texts are still written in English in the code, to be moved into the translation
+// table; a file leaves this list once its texts are looked up.
+const UNTRANSLATED = [
+  'src/app/screen-error-boundary.tsx',
+  'src/controllers/ads/ad-showcase-controller.ts',
+  'src/controllers/ads/admob-controller.ts',
+  'src/controllers/documents/document-scanner-controller.ts',
+  'src/controllers/events/event-calendar-controller.ts',
+  'src/controllers/files/file-manager-controller.ts',
+  'src/controllers/files/public-folder-controller.ts',
+  'src/controllers/geo/geo-qr-controller.ts',
+  'src/controllers/home/home-controller.ts',
+  'src/controllers/home/home-history-controller.ts',
+  'src/controllers/ocr/file-export-controller.ts',
+  'src/controllers/ocr/image-to-text-controller.ts',
+  'src/controllers/ocr/ocr-controller.ts',
+  'src/controllers/ocr/ocr-history-screen-controller.ts',
+  'src/controllers/ocr/share-or-copy.ts',
+  'src/controllers/qr/qr-display-controller.ts',
+  'src/controllers/qr/scan-result-controller.ts',
+  'src/controllers/qr/scan-screen-controller.ts',
+  'src/controllers/utilities/device-info-controller.ts',
+  'src/controllers/utilities/lens-magnifier-controller.ts',
+  'src/screens/ads/ad-showcase-screen.tsx',
+  'src/screens/auth/auth-widgets.tsx',
+  'src/screens/auth/emulator-account-chooser.tsx',
+  'src/screens/auth/sign-in-screen.tsx',
+  'src/screens/auth/sign-up-screen.tsx',
+  'src/screens/documents/document-edit-screen.tsx',
+  'src/screens/documents/document-scanner-screen.tsx',
+  'src/screens/events/event-calendar-screen.tsx',
+  'src/screens/events/event-pickers.tsx',
+  'src/screens/files/file-manager-screen.tsx',
+  'src/screens/files/file-vault-parts.tsx',
+  'src/screens/files/file-viewer-screen.tsx',
+  'src/screens/geo/add-target-dialog.tsx',
+  'src/screens/geo/geo-dialogs.tsx',
+  'src/screens/geo/geo-qr-screen.tsx',
+  'src/screens/home/add-favorites-screen.tsx',
+  'src/screens/home/history-tab.tsx',
+  'src/screens/home/settings-tab.tsx',
+  'src/screens/ocr/export-options-sheet.tsx',
+  'src/screens/ocr/image-to-text-screen.tsx',
+  'src/screens/ocr/ocr-history-screen.tsx',
+  'src/screens/ocr/ocr-result-screen.tsx',
+  'src/screens/ocr/ocr-screen-support.tsx',
+  'src/screens/privacy/privacy-policy-screen.tsx',
+  'src/screens/qr/history-screen.tsx',
+  'src/screens/qr/qr-display-screen.tsx',
+  'src/screens/qr/qr-input-screen.tsx',
+  'src/screens/qr/scan-result-screen.tsx',
+  'src/screens/qr/scan-screen.tsx',
+  'src/screens/splash/splash-screen.tsx',
+  'src/screens/utilities/device-info-screen.tsx',
+  'src/screens/utilities/magnifier-screen.tsx',
+  'src/screens/utilities/wifi-signal-screen.tsx',
+  'src/widgets/app-bar.tsx',
+];
 
 /** One config block per layer and folder depth, as relative paths climb a fixed number of levels to src/. */
 function layerBlocks() {
@@ -65,6 +125,12 @@ export default tseslint.config(
     },
   },
   ...layerBlocks(),
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: UNTRANSLATED,
+    plugins: { orvane: { rules: { 'no-literal-ui-text': noLiteralUiText } } },
+    rules: { 'orvane/no-literal-ui-text': 'error' },
+  },
   {
     files: ['scripts/**', 'tests/**', '*.config.*'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

@@ -2,6 +2,8 @@
 // Pure TypeScript (no DOM, no MobX) so it runs in Node, workers and the page;
 // the locale service pushes the current locale in through setTranslationLocale.
 import type { TranslationKey } from '../core/i18n/translation-key';
+import { commonRows } from './translations/common-rows';
+import { pdfRows } from './translations/pdf-rows';
 
 export type { TranslationKey } from '../core/i18n/translation-key';
 
@@ -17,8 +19,8 @@ export type TranslationLocaleName = (typeof translationLocaleNames)[number];
 export const fallbackLocaleName: TranslationLocaleName = 'en_US';
 
 // One row per key, texts in locale-name order. A row with only the English
-// text is a key every language shows in English (through the fallback).
-type Row =
+// text would be a key every language shows in English (through the fallback).
+export type Row =
   | readonly [key: string, en: string]
   | readonly [key: string, en: string, es: string, ur: string, fr: string, hi: string, ar: string];
 
@@ -228,14 +230,14 @@ const rows = [
     "पीडीएफ को पासकोड लॉक से सुरक्षित करें या कस्टम हस्ताक्षर लगाएँ।",
     "احمِ ملفات PDF بكلمة مرور أو أضف توقيعات مخصصة.",
   ],
-  ["geo_qr_title", "Geo Radar"],
-  ["geo_qr_desc", "GPS Maps Deep Link"],
-  ["event_calendar_title", "Event Scheduler"],
-  ["event_calendar_desc", "Set Automatic Reminder"],
-  ["pdf_organizer_title", "PDF Organizer"],
-  ["pdf_organizer_desc", "Reorder or Delete PDF Pages"],
-  ["pdf_watermark_title", "PDF Watermark"],
-  ["pdf_watermark_desc", "Stamp Custom Text Overlay"],
+  ["geo_qr_title", "Geo Radar", "Radar geográfico", "جیو ریڈار", "Radar géo", "जियो रडार", "الرادار الجغرافي"],
+  ["geo_qr_desc", "GPS Maps Deep Link", "Enlace directo a mapas GPS", "جی پی ایس نقشے کا لنک", "Lien direct vers les cartes GPS", "जीपीएस मैप्स डीप लिंक", "رابط مباشر لخرائط GPS"],
+  ["event_calendar_title", "Event Scheduler", "Programador de eventos", "ایونٹ شیڈولر", "Planificateur d'événements", "इवेंट शेड्यूलर", "مُجدول الأحداث"],
+  ["event_calendar_desc", "Set Automatic Reminder", "Crear un recordatorio automático", "خودکار یاد دہانی لگائیں", "Créer un rappel automatique", "स्वचालित रिमाइंडर सेट करें", "ضبط تذكير تلقائي"],
+  ["pdf_organizer_title", "PDF Organizer", "Organizador PDF", "پی ڈی ایف آرگنائزر", "Organiseur PDF", "पीडीएफ ऑर्गनाइज़र", "منظّم PDF"],
+  ["pdf_organizer_desc", "Reorder or Delete PDF Pages", "Reordenar o eliminar páginas PDF", "پی ڈی ایف صفحات کی ترتیب بدلیں یا حذف کریں", "Réordonner ou supprimer des pages PDF", "पीडीएफ पेज का क्रम बदलें या हटाएँ", "إعادة ترتيب صفحات PDF أو حذفها"],
+  ["pdf_watermark_title", "PDF Watermark", "Marca de agua PDF", "پی ڈی ایف واٹر مارک", "Filigrane PDF", "पीडीएफ वॉटरमार्क", "علامة مائية PDF"],
+  ["pdf_watermark_desc", "Stamp Custom Text Overlay", "Estampar un texto propio", "اپنا متن بطور مہر لگائیں", "Apposer un texte personnalisé", "अपना टेक्स्ट स्टैम्प करें", "ختم نص مخصص"],
 
   // Kept in the table though no screen looks them up today.
   ["home", "Home", "Inicio", "ہوم", "Accueil", "होम", "الرئيسية"],
@@ -288,8 +290,8 @@ const rows = [
   ["light_setting_desc", "Light theme is active", "El tema claro está activo", "لائٹ تھیم فعال ہے", "Le thème clair est actif", "लाइट थीम सक्रिय है", "المظهر الفاتح مفعّل"],
   ["no_new_announcements", "No new announcements", "No hay anuncios nuevos", "کوئی نیا اعلان نہیں", "Aucune nouvelle annonce", "कोई नई घोषणा नहीं", "لا توجد إعلانات جديدة"],
   ["notifications", "Notifications", "Notificaciones", "اطلاعات", "Notifications", "सूचनाएँ", "الإشعارات"],
-  ["batch_scanner_title", "Batch Scanner"],
-  ["batch_scanner_desc", "Scan Multiple Pages"],
+  ["batch_scanner_title", "Batch Scanner", "Escáner por lotes", "بیچ اسکینر", "Scanner par lots", "बैच स्कैनर", "الماسح الدفعي"],
+  ["batch_scanner_desc", "Scan Multiple Pages", "Escanear varias páginas", "متعدد صفحات اسکین کریں", "Numériser plusieurs pages", "कई पेज स्कैन करें", "مسح عدة صفحات"],
 
   // File vault texts.
   ["search_hint", "Search files...", "Buscar archivos...", "فائلیں تلاش کریں...", "Rechercher des fichiers...", "फ़ाइलें खोजें...", "ابحث في الملفات..."],
@@ -345,6 +347,10 @@ const rows = [
   ["shared_file_failed", "@name could not be stored: @error", "No se pudo guardar @name: @error", "@name محفوظ نہیں ہو سکی: @error", "Impossible d'enregistrer @name : @error", "@name सहेजी नहीं जा सकी: @error", "تعذّر تخزين @name: @error"],
   ["no_shared_files", "No file was received.", "No se recibió ningún archivo.", "کوئی فائل موصول نہیں ہوئی۔", "Aucun fichier reçu.", "कोई फ़ाइल प्राप्त नहीं हुई।", "لم يتم استلام أي ملف."],
   ["mixed_shared_files", "PDFs and pictures cannot go to one tool together: the pictures are offered here.", "Los PDF y las imágenes no pueden ir juntos a una herramienta: aquí se ofrecen las imágenes.", "پی ڈی ایف اور تصاویر ایک ساتھ ایک ٹول میں نہیں جا سکتیں: یہاں تصاویر پیش ہیں۔", "Les PDF et les images ne peuvent pas aller ensemble dans un outil : les images sont proposées ici.", "पीडीएफ और तस्वीरें एक साथ एक टूल में नहीं जा सकतीं: यहाँ तस्वीरें दी गई हैं।", "لا يمكن إرسال ملفات PDF والصور معًا إلى أداة واحدة: تُعرض الصور هنا."],
+
+  // The tools' own texts, one file per group.
+  ...commonRows,
+  ...pdfRows,
 ] as const satisfies readonly Row[];
 
 declare module '../core/i18n/translation-key' {
@@ -419,5 +425,29 @@ function substitute(text: string, params: Record<string, string>): string {
  */
 export function tr(key: TranslationKey, params?: Record<string, string>, locale?: TranslationLocale | null): string {
   const text = lookup(key, locale === undefined ? currentLocale : locale);
-  return params ? substitute(text, params) : text;
+  const result = params ? substitute(text, params) : text;
+  rememberEnglish(result, key, params);
+  return result;
+}
+
+/** The chosen language as a BCP 47 tag ("en-US" while none is set), for controllers' numbers and dates. */
+export function currentLocaleTag(): string {
+  return currentLocale ? `${currentLocale.languageCode}-${currentLocale.countryCode}` : 'en-US';
+}
+
+// The banner picks its look from English words in its texts, so it asks for the English of a text
+// translated a moment ago. A short memory is enough: a banner is shown right after its lookup.
+const englishOfRecent = new Map<string, string>();
+const ENGLISH_MEMORY = 200;
+
+function rememberEnglish(text: string, key: TranslationKey, params?: Record<string, string>): void {
+  if (!currentLocale || currentLocale.languageCode === 'en' || englishOfRecent.has(text)) return;
+  const english = lookup(key, { languageCode: 'en', countryCode: 'US' });
+  englishOfRecent.set(text, params ? substitute(english, params) : english);
+  if (englishOfRecent.size > ENGLISH_MEMORY) englishOfRecent.delete(englishOfRecent.keys().next().value as string);
+}
+
+/** The English text of a text just translated with tr(); any other text unchanged. */
+export function englishOf(text: string): string {
+  return englishOfRecent.get(text) ?? text;
 }

@@ -11,7 +11,8 @@ import type { PdfEngine, PdfPicture } from '../../platform/pdf';
 import type { PickedFileRef } from '../../core/routes';
 import type { OcrLanguage } from '../../core/ocr/ocr-language';
 import type { LayerFontBytes } from '../../core/pdf/text-layer';
-import { tr } from '../../services/app-translations';
+import { currentLocaleTag, tr } from '../../services/app-translations';
+import { formatNumber } from '../../core/i18n/format';
 import { recognizePictures, type SearchableDeps } from '../../services/searchable-pages';
 import type { FilePicker, PickedFile } from '../../platform/pickers';
 import { deliverOutput, type OutputDeps } from '../../services/output-routine';
@@ -110,7 +111,7 @@ export class PdfConverterController {
       const paths = await this.keepPhotos(picked);
       runInAction(() => this.selectedImages.push(...paths));
     } catch (e) {
-      this.options.notifier.show('Error', `Failed to pick images: ${errorText(e)}`);
+      this.options.notifier.show(tr('error_title'), tr('failed_pick_images', { error: errorText(e) }));
     }
   }
 
@@ -121,7 +122,7 @@ export class PdfConverterController {
       const paths = await this.keepPhotos([photo]);
       runInAction(() => this.selectedImages.push(...paths));
     } catch (e) {
-      this.options.notifier.show('Error', `Failed to capture image: ${errorText(e)}`);
+      this.options.notifier.show(tr('error_title'), tr('failed_capture_image', { error: errorText(e) }));
     }
   }
 
@@ -161,7 +162,7 @@ export class PdfConverterController {
         this.selectedPdfSize = picked.file.size;
       });
     } catch (e) {
-      this.options.notifier.show('Error', `Failed to pick PDF file: ${errorText(e)}`);
+      this.options.notifier.show(tr('error_title'), tr('failed_pick_pdf_file', { error: errorText(e) }));
     }
   }
 
@@ -206,7 +207,7 @@ export class PdfConverterController {
     if (this.isProcessing) return;
     const { fileSystem, engine, notifier } = this.options;
     if (this.selectedImages.length === 0) {
-      notifier.show('No Images', 'Please select at least one image to compile.', WARNING_BANNER);
+      notifier.show(tr('no_images_title'), tr('select_one_image'), WARNING_BANNER);
       return;
     }
     const list = [...this.selectedImages];
@@ -254,7 +255,7 @@ export class PdfConverterController {
       runInAction(() => (this.selectedImages = []));
       this.dropPhotos(list);
     } catch (e) {
-      if (!this.jobs.signal.aborted) notifier.show('Error', `PDF conversion failed: ${errorText(e)}`);
+      if (!this.jobs.signal.aborted) notifier.show(tr('error_title'), tr('pdf_conversion_failed', { error: errorText(e) }));
     } finally {
       runInAction(() => (this.isProcessing = false));
     }
@@ -265,7 +266,7 @@ export class PdfConverterController {
     if (this.isProcessing) return;
     const { fileSystem, engine, notifier, gallery } = this.options;
     if (!this.selectedPdfPath) {
-      notifier.show('No PDF selected', 'Please choose a PDF file to extract first.', WARNING_BANNER);
+      notifier.show(tr('no_pdf_selected_title'), tr('choose_pdf_to_extract'), WARNING_BANNER);
       return;
     }
     runInAction(() => {
@@ -295,9 +296,9 @@ export class PdfConverterController {
         this.isProcessing = false;
         this.clearPdfSelection();
       });
-      notifier.show('Extraction Complete', `Successfully extracted ${pageCount} pages as JPEG images to your gallery!`, { tone: 'success', opacity: 0.8 });
+      notifier.show(tr('extraction_complete_title'), tr('extracted_pages_gallery', { pageCount: formatNumber(pageCount, currentLocaleTag()) }), { tone: 'success', opacity: 0.8 });
     } catch (e) {
-      if (!this.jobs.signal.aborted) notifier.show('Error', `PDF page extraction failed: ${errorText(e)}`);
+      if (!this.jobs.signal.aborted) notifier.show(tr('error_title'), tr('page_extraction_failed', { error: errorText(e) }));
     } finally {
       if (pending) await deleteQuietly(fileSystem, [pending], this.log);
       runInAction(() => (this.isProcessing = false));

@@ -1,3 +1,5 @@
+import { currentLocaleTag, tr } from '../../services/app-translations';
+import { formatNumber } from '../../core/i18n/format';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { removeListEntry, reorderMergeList } from '../../core/pdf/merge-list';
 import { errorText, isPdfEngineError } from '../../core/pdf/pdf-errors';
@@ -70,7 +72,7 @@ export class PdfManipulatorController {
       const path = await storePicked(this.options.fileSystem, picked);
       runInAction(() => (this.sourcePdfPath = path));
     } catch (e) {
-      this.options.notifier.show('Error', `Failed to pick PDF: ${errorText(e)}`);
+      this.options.notifier.show(tr('error_title'), tr('failed_pick_pdf', { error: errorText(e) }));
     }
   }
 
@@ -104,7 +106,7 @@ export class PdfManipulatorController {
         this.mergeKeys.push(...added.map((a) => a.key));
       });
     } catch (e) {
-      this.options.notifier.show('Error', `Failed to pick files: ${errorText(e)}`);
+      this.options.notifier.show(tr('error_title'), tr('failed_pick_files', { error: errorText(e) }));
     }
   }
 
@@ -143,7 +145,7 @@ export class PdfManipulatorController {
     const start = parsePageField(startText);
     const end = parsePageField(endText);
     if (!splitFieldsValid(start, end)) {
-      this.options.notifier.show('Error', 'Please enter valid page numbers.');
+      this.options.notifier.show(tr('error_title'), tr('enter_valid_pages'));
       return false;
     }
     this.options.gate(() => void this.splitPdfFile(start, end));
@@ -154,14 +156,14 @@ export class PdfManipulatorController {
   private async run(missing: string | null, prefix: string, body: () => Promise<void>): Promise<void> {
     if (this.isProcessing) return;
     if (missing) {
-      this.options.notifier.show('Error', missing);
+      this.options.notifier.show(tr('error_title'), missing);
       return;
     }
     runInAction(() => (this.isProcessing = true));
     try {
       await body();
     } catch (e) {
-      if (!this.jobs.signal.aborted) this.options.notifier.show('Error', `${prefix}${errorText(e)}`);
+      if (!this.jobs.signal.aborted) this.options.notifier.show(tr('error_title'), `${prefix}${errorText(e)}`);
     } finally {
       runInAction(() => (this.isProcessing = false));
     }
@@ -206,7 +208,7 @@ export class PdfManipulatorController {
         bytes = await this.options.engine.split(await this.options.fileSystem.readBlob(this.sourcePdfPath), start, end, { signal: this.jobs.signal });
       } catch (e) {
         if (!isPdfEngineError(e, 'range')) throw e;
-        this.options.notifier.show('Invalid Range', `Selected range is invalid. Total pages: ${e.pageCount ?? 0}`);
+        this.options.notifier.show(tr('invalid_range_title'), tr('range_invalid_total', { total: formatNumber(e.pageCount ?? 0, currentLocaleTag()) }));
         return;
       }
       // No write-back: the source keeps all its pages.

@@ -1,3 +1,4 @@
+import { tr } from '../../services/app-translations';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { PickedFileRef } from '../../core/routes';
 import { errorText } from '../../core/pdf/pdf-errors';
@@ -116,7 +117,7 @@ export class PdfOrganizerController {
       path = await storePicked(this.options.fileSystem, picked);
       name = picked.name;
     } catch (e) {
-      this.options.notifier.show('File Picker Error', `Failed to select PDF: ${errorText(e)}`);
+      this.options.notifier.show(tr('file_picker_error_title'), tr('failed_select_pdf', { error: errorText(e) }));
       return;
     }
     runInAction(() => {
@@ -179,7 +180,7 @@ export class PdfOrganizerController {
           await engine.renderPages(pdf, { ...drawing, pages: Array.from({ length: pageCount - 1 }, (_, i) => i + 2) });
         }
       } catch (e) {
-        if (!run.signal.aborted) this.options.notifier.show('Rasterization Failed', `Failed to load pages: ${errorText(e)}`, RENDER_FAILED);
+        if (!run.signal.aborted) this.options.notifier.show(tr('rasterization_failed_title'), tr('failed_load_pages', { error: errorText(e) }), RENDER_FAILED);
       } finally {
         if (this.render === run) {
           this.render = null;
@@ -218,7 +219,7 @@ export class PdfOrganizerController {
     const { notifier, fileSystem, engine } = this.options;
     if (this.isProcessing) return;
     if (this.pageImagePaths.length === 0) {
-      notifier.show('Export Failed', 'No pages left in the document.', WARNING_BANNER);
+      notifier.show(tr('export_failed_title'), tr('no_pages_left_document'), WARNING_BANNER);
       return;
     }
     const pages = [...this.pageImagePaths];
@@ -235,7 +236,7 @@ export class PdfOrganizerController {
       });
       await recordCreatedFile(this.options.history, saved, this.log);
     } catch (e) {
-      if (!this.closed) notifier.show('Export Error', `Failed to compile PDF: ${errorText(e)}`, EXPORT_FAILED);
+      if (!this.closed) notifier.show(tr('export_error_title'), tr('failed_compile_pdf', { error: errorText(e) }), EXPORT_FAILED);
     } finally {
       runInAction(() => (this.isProcessing = false));
     }

@@ -1,3 +1,4 @@
+import { tr } from '../../services/app-translations';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { errorText, isPdfEngineError } from '../../core/pdf/pdf-errors';
 import { lockedFileName, unlockedFileName } from '../../core/pdf/pdf-names';
@@ -47,7 +48,7 @@ export class PdfSecurityController {
       const path = await storePicked(this.options.fileSystem, picked);
       runInAction(() => (this.selectedFilePath = path));
     } catch (e) {
-      this.options.notifier.show('Error', `Failed to pick file: ${errorText(e)}`);
+      this.options.notifier.show(tr('error_title'), tr('failed_pick_file', { error: errorText(e) }));
     }
   }
 
@@ -72,7 +73,7 @@ export class PdfSecurityController {
   /** The lock button: at least one password that is more than white space. True when handed over. */
   onLockPressed(userPassword: string, ownerPassword: string): boolean {
     if (userPassword.trim() === '' && ownerPassword.trim() === '') {
-      this.options.notifier.show('Error', 'Please provide at least a User or Owner password.');
+      this.options.notifier.show(tr('error_title'), tr('provide_user_or_owner'));
       return false;
     }
     void this.lockPdfFile(userPassword, ownerPassword);
@@ -82,7 +83,7 @@ export class PdfSecurityController {
   /** The unlock button: the field must not be empty (white space counts). True when handed over. */
   onUnlockPressed(password: string): boolean {
     if (password === '') {
-      this.options.notifier.show('Error', 'Please enter the decryption password.');
+      this.options.notifier.show(tr('error_title'), tr('enter_decryption_password'));
       return false;
     }
     void this.unlockPdfFile(password);
@@ -92,7 +93,7 @@ export class PdfSecurityController {
   private begin(): boolean {
     if (this.isProcessing) return false;
     if (!this.selectedFilePath) {
-      this.options.notifier.show('Error', 'Please select a PDF file first.');
+      this.options.notifier.show(tr('error_title'), tr('select_pdf_first'));
       return false;
     }
     return true;
@@ -102,7 +103,7 @@ export class PdfSecurityController {
   async lockPdfFile(userPassword: string, ownerPassword: string): Promise<void> {
     if (!this.begin()) return;
     if (userPassword.trim() === '' && ownerPassword.trim() === '') {
-      this.options.notifier.show('Error', 'Please provide at least a User or Owner password.');
+      this.options.notifier.show(tr('error_title'), tr('provide_user_or_owner'));
       return;
     }
     const source = this.selectedFilePath;
@@ -119,7 +120,7 @@ export class PdfSecurityController {
       });
       runInAction(() => this.clearFile());
     } catch (e) {
-      if (!this.jobs.signal.aborted) this.options.notifier.show('Encryption Failed', `Failed to secure PDF: ${errorText(e)}`);
+      if (!this.jobs.signal.aborted) this.options.notifier.show(tr('encryption_failed_title'), tr('failed_secure_pdf', { error: errorText(e) }));
     } finally {
       runInAction(() => (this.isProcessing = false));
     }
@@ -139,7 +140,7 @@ export class PdfSecurityController {
         bytes = await this.options.engine.decrypt(await this.options.fileSystem.readBlob(source), password, { signal: this.jobs.signal });
       } catch (e) {
         if (!isPdfEngineError(e, 'wrong-password')) throw e;
-        this.options.notifier.show('Access Denied', 'Invalid password. Could not decrypt PDF.', DANGER_BANNER);
+        this.options.notifier.show(tr('access_denied_title'), tr('invalid_password_decrypt'), DANGER_BANNER);
         return;
       }
       const name = unlockedFileName(source);
@@ -152,7 +153,7 @@ export class PdfSecurityController {
       });
       runInAction(() => this.clearFile());
     } catch (e) {
-      if (!this.jobs.signal.aborted) this.options.notifier.show('Decryption Failed', `Failed to unlock PDF: ${errorText(e)}`);
+      if (!this.jobs.signal.aborted) this.options.notifier.show(tr('decryption_failed_title'), tr('failed_unlock_pdf', { error: errorText(e) }));
     } finally {
       runInAction(() => (this.isProcessing = false));
     }

@@ -1,3 +1,4 @@
+import { tr } from '../../services/app-translations';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { PickedFileRef } from '../../core/routes';
 import { errorText } from '../../core/pdf/pdf-errors';
@@ -99,7 +100,7 @@ export class PdfWatermarkController {
         this.selectedPdfName = picked.name;
       });
     } catch (e) {
-      this.options.notifier.show('File Picker Error', `Failed to select PDF: ${errorText(e)}`);
+      this.options.notifier.show(tr('file_picker_error_title'), tr('failed_select_pdf', { error: errorText(e) }));
     }
   }
 
@@ -111,11 +112,11 @@ export class PdfWatermarkController {
     const { notifier, fileSystem, engine } = this.options;
     if (this.isProcessing) return;
     if (path === '') {
-      notifier.show('Import Required', 'Please select a PDF file first.', WARNING_BANNER);
+      notifier.show(tr('import_required_title'), tr('select_pdf_first'), WARNING_BANNER);
       return;
     }
     if (this.watermarkText.trim() === '') {
-      notifier.show('Invalid Input', 'Watermark text cannot be empty.', WARNING_BANNER);
+      notifier.show(tr('invalid_input_title'), tr('watermark_text_empty'), WARNING_BANNER);
       return;
     }
     const settings = { text: this.watermarkText, fontSize: this.fontSize, opacity: this.opacity };
@@ -135,7 +136,7 @@ export class PdfWatermarkController {
       });
       await recordCreatedFile(this.options.history, saved, this.log);
     } catch (e) {
-      if (!signal.aborted) notifier.show('Processing Error', `Failed to stamp watermark: ${errorText(e)}`, FAILED_BANNER);
+      if (!signal.aborted) notifier.show(tr('processing_error_title'), tr('failed_stamp_watermark', { error: errorText(e) }), FAILED_BANNER);
     } finally {
       runInAction(() => (this.isProcessing = false));
     }

@@ -1,3 +1,4 @@
+import { tr } from '../../services/app-translations';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { PickedFileRef } from '../../core/routes';
 import { errorText } from '../../core/pdf/pdf-errors';
@@ -57,16 +58,16 @@ export class SignatureController {
   async exportSignature(): Promise<void> {
     const { notifier } = this.options;
     if (this.signaturePad.isEmpty()) {
-      notifier.show('Canvas Empty', 'Please draw your signature first.');
+      notifier.show(tr('canvas_empty_title'), tr('draw_signature_first'));
       return;
     }
     try {
       const png = await this.signaturePad.exportPng();
       if (!png) return;
       runInAction(() => (this.signatureBytes = png));
-      notifier.show('Signature Captured', 'Signature stored! Now select a PDF to apply it to.', { tone: 'success', opacity: 0.8 });
+      notifier.show(tr('signature_captured_title'), tr('signature_stored'), { tone: 'success', opacity: 0.8 });
     } catch (e) {
-      notifier.show('Export Failed', `Error exporting signature: ${errorText(e)}`);
+      notifier.show(tr('export_failed_title'), tr('error_exporting_signature', { error: errorText(e) }));
     }
   }
 
@@ -83,7 +84,7 @@ export class SignatureController {
       const path = await storePicked(this.options.fileSystem, picked);
       runInAction(() => (this.selectedPdfPath = path));
     } catch (e) {
-      this.options.notifier.show('Error', `Failed to pick file: ${errorText(e)}`);
+      this.options.notifier.show(tr('error_title'), tr('failed_pick_file', { error: errorText(e) }));
     }
   }
 
@@ -105,12 +106,12 @@ export class SignatureController {
     if (this.isProcessing) return;
     const path = this.selectedPdfPath;
     if (path === '') {
-      notifier.show('Error', 'Please select a PDF file first.');
+      notifier.show(tr('error_title'), tr('select_pdf_first'));
       return;
     }
     const png = this.signatureBytes;
     if (!png) {
-      notifier.show('Error', 'Please capture a signature first.');
+      notifier.show(tr('error_title'), tr('capture_signature_first'));
       return;
     }
     const signal = this.jobs.signal;
@@ -138,7 +139,7 @@ export class SignatureController {
         this.clearSelectedPdf();
       });
     } catch (e) {
-      if (!signal.aborted) notifier.show('Signing Failed', `Failed to draw signature onto PDF: ${errorText(e)}`);
+      if (!signal.aborted) notifier.show(tr('signing_failed_title'), tr('failed_draw_signature', { error: errorText(e) }));
     } finally {
       runInAction(() => (this.isProcessing = false));
     }

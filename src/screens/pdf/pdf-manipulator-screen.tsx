@@ -1,3 +1,4 @@
+import { fmt, t } from '../../app/i18n';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import {
@@ -69,12 +70,12 @@ function MergeItem({ id, path, position, onDelete }: { id: number; path: string;
       <Icon svg={pdfSvg} size={30} className={s.fileIcon} />
       <div className={s.fileText}>
         <span className={s.fileName}>{sourceName(path)}</span>
-        <span className={m.itemIndex}>Index: {position}</span>
+        <span className={m.itemIndex}>{t('index_label')} {fmt.number(position)}</span>
       </div>
       <button
         type="button"
         className={s.iconButton}
-        aria-label={`Remove ${sourceName(path)}`}
+        aria-label={t('remove_item', { name: sourceName(path) })}
         onPointerDown={(e) => e.stopPropagation()}
         onMouseDown={(e) => e.stopPropagation()}
         onTouchStart={(e) => e.stopPropagation()}
@@ -82,7 +83,7 @@ function MergeItem({ id, path, position, onDelete }: { id: number; path: string;
       >
         <Icon svg={deleteSvg} />
       </button>
-      <span ref={setActivatorNodeRef} className={`${s.iconButton} ${m.handle}`} data-testid="merge-handle" {...attributes} aria-label={`Reorder ${sourceName(path)}`}>
+      <span ref={setActivatorNodeRef} className={`${s.iconButton} ${m.handle}`} data-testid="merge-handle" {...attributes} aria-label={t('reorder_item', { name: sourceName(path) })}>
         <Icon svg={dragSvg} />
       </span>
     </li>
@@ -106,12 +107,12 @@ const MergeTab = observer(function MergeTab({ ctl }: { ctl: PdfManipulatorContro
   return (
     <>
       <div className={s.panel}>
-        <HeaderCard icon={mergeSvg} title="Merge PDF Documents" text="Select and order multiple PDF files to combine them into one." />
+        <HeaderCard icon={mergeSvg} title={t('merge_pdf_documents')} text="Select and order multiple PDF files to combine them into one." />
         {ctl.mergeFiles.length === 0 ? (
           <div className={s.empty}>
             <Icon svg={stackSvg} size={64} />
-            <p className={s.emptyTitle}>No PDFs Added</p>
-            <p className={s.emptyText}>Tap 'Add PDFs' to begin compiling your files</p>
+            <p className={s.emptyTitle}>{t('no_pdfs_added')}</p>
+            <p className={s.emptyText}>{t('tap_add_pdfs')}</p>
           </div>
         ) : (
           <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
@@ -128,12 +129,12 @@ const MergeTab = observer(function MergeTab({ ctl }: { ctl: PdfManipulatorContro
       <div className={m.bottom}>
         <button type="button" className={s.secondary} onClick={() => void ctl.pickMultiplePdfs()}>
           <Icon svg={addSvg} size={22} />
-          Add PDFs
+          {t('add_pdfs')}
         </button>
         {ctl.mergeFiles.length > 0 ? (
           <button type="button" className={s.primary} onClick={() => ctl.onMergePressed()}>
             <Icon svg={mergeSvg} size={22} />
-            Merge PDFs
+            {t('merge_pdfs')}
           </button>
         ) : null}
       </div>
@@ -169,21 +170,21 @@ const SplitTab = observer(function SplitTab({ ctl, fields }: { ctl: PdfManipulat
   };
   return (
     <div className={s.panel}>
-      <HeaderCard icon={splitSvg} title="Split PDF Pages" text="Load a PDF file and specify the page ranges to extract into a separate file." />
+      <HeaderCard icon={splitSvg} title={t('split_pdf_pages')} text="Load a PDF file and specify the page ranges to extract into a separate file." />
       {ctl.sourcePdfPath ? (
         <>
           <FileCard path={ctl.sourcePdfPath} status="PDF Document loaded" onClear={() => ctl.clearSourcePdf()} testId="source-card" />
           <div className={m.fields}>
-            <NumberField label="Start Page" value={start} onChange={setStart} />
-            <NumberField label="End Page" value={end} onChange={setEnd} />
+            <NumberField label={t('start_page')} value={start} onChange={setStart} />
+            <NumberField label={t('end_page')} value={end} onChange={setEnd} />
           </div>
           <button type="button" className={s.primary} onClick={split}>
             <Icon svg={splitSvg} size={22} />
-            Split PDF Document
+            {t('split_pdf_document')}
           </button>
         </>
       ) : (
-        <PickerCard title="Select PDF to Split" subtitle="Supports standard PDF files" onPick={() => void ctl.pickSourcePdf()} testId="pick-source" />
+        <PickerCard title={t('select_pdf_to_split')} subtitle="Supports standard PDF files" onPick={() => void ctl.pickSourcePdf()} testId="pick-source" />
       )}
     </div>
   );
@@ -192,7 +193,7 @@ const SplitTab = observer(function SplitTab({ ctl, fields }: { ctl: PdfManipulat
 const OptimizeTab = observer(function OptimizeTab({ ctl }: { ctl: PdfManipulatorController }) {
   return (
     <div className={s.panel}>
-      <HeaderCard icon={tuneSvg} title="Optimize & Rotate" text="Optimize streams to compress file sizes, or rotate all pages by specific orientation degrees." />
+      <HeaderCard icon={tuneSvg} title={t('optimize_rotate')} text="Optimize streams to compress file sizes, or rotate all pages by specific orientation degrees." />
       {ctl.sourcePdfPath ? (
         <>
           <FileCard path={ctl.sourcePdfPath} status="PDF Document loaded" onClear={() => ctl.clearSourcePdf()} testId="source-card" />
@@ -201,11 +202,11 @@ const OptimizeTab = observer(function OptimizeTab({ ctl }: { ctl: PdfManipulator
               <Icon svg={compressSvg} />
             </span>
             <span>
-              <span className={m.optionTitle}>Compress File Size</span>
-              <span className={m.optionText}>Optimizes streams and deletes redundant updates</span>
+              <span className={m.optionTitle}>{t('compress_file_size')}</span>
+              <span className={m.optionText}>{t('optimizes_streams')}</span>
             </span>
           </button>
-          <p className={s.label}>ROTATE DEGREES</p>
+          <p className={s.label}>{t('rotate_degrees')}</p>
           <div className={m.angles}>
             {ROTATION_ANGLES.map((angle) => (
               <button key={angle} type="button" className={m.angle} onClick={() => ctl.onRotatePressed(angle)}>
@@ -215,7 +216,7 @@ const OptimizeTab = observer(function OptimizeTab({ ctl }: { ctl: PdfManipulator
           </div>
         </>
       ) : (
-        <PickerCard title="Select PDF to Optimize/Rotate" subtitle="Supports standard PDF files" onPick={() => void ctl.pickSourcePdf()} testId="pick-source" />
+        <PickerCard title={t('select_pdf_optimize')} subtitle="Supports standard PDF files" onPick={() => void ctl.pickSourcePdf()} testId="pick-source" />
       )}
     </div>
   );
@@ -232,7 +233,7 @@ const PdfManipulatorScreen = observer(function PdfManipulatorScreen() {
   const [end, setEnd] = useState('');
   return (
     <div className={`page ${s.screen}`} data-testid="pdf-manipulator-screen">
-      <AppBar title="PDF Swiss Army Knife" />
+      <AppBar title={t('pdf_swiss_army_knife')} />
       <div className={s.body}>
         <PdfTabBar id="pdf-manipulator" tabs={TABS} selected={tab} onSelect={setTab} />
         <div className={s.body} id="pdf-manipulator-panel" role="tabpanel" aria-labelledby={`pdf-manipulator-tab-${tab}`}>

@@ -1,3 +1,4 @@
+import { t } from '../../app/i18n';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { facilities, outputDeps } from '../../app/facilities';
@@ -47,7 +48,7 @@ function PasswordField(props: { label: string; hint: string; value: string; onCh
             spellCheck={false}
             data-lpignore="true"
           />
-          <button type="button" className={s.iconButton} aria-label={shown ? 'Hide password' : 'Show password'} aria-pressed={shown} onClick={onToggle}>
+          <button type="button" className={s.iconButton} aria-label={shown ? t('hide_password') : t('show_password')} aria-pressed={shown} onClick={onToggle}>
             <Icon svg={shown ? eyeSvg : eyeOffSvg} />
           </button>
         </span>
@@ -93,18 +94,18 @@ const PdfSecurityScreen = observer(function PdfSecurityScreen() {
 
   return (
     <div className={`page ${s.screen}`} data-testid="pdf-security-screen">
-      <AppBar title="PDF Security Vault" />
+      <AppBar title={t('pdf_security_vault')} />
       <div className={s.body}>
         <PdfTabBar id="pdf-security" tabs={TABS} selected={tab} onSelect={switchTab} />
         <div className={s.panel} id="pdf-security-panel" role="tabpanel" aria-labelledby={`pdf-security-tab-${tab}`}>
           {tab === 0 ? (
             <>
-              <HeaderCard icon={shieldSvg} title="Password Protect PDF" text="Lock your PDF using robust AES-256 Bit encryption. Set user and owner permission passwords." />
+              <HeaderCard icon={shieldSvg} title={t('password_protect_pdf')} text="Lock your PDF using robust AES-256 Bit encryption. Set user and owner permission passwords." />
               {file ? (
                 <>
                   <FileCard path={file} status="Ready to process" onClear={() => ctl.clearFile()} testId="security-file" />
                   <PasswordField
-                    label="User / Open Password (Optional)"
+                    label={t('user_password_optional')}
                     hint="Required to open and view the PDF"
                     value={passwords.user}
                     onChange={set('user')}
@@ -113,7 +114,7 @@ const PdfSecurityScreen = observer(function PdfSecurityScreen() {
                     testId="user-password"
                   />
                   <PasswordField
-                    label="Owner / Permission Password (Optional)"
+                    label={t('owner_password_optional')}
                     hint="Restricts permissions like printing or editing"
                     value={passwords.owner}
                     onChange={set('owner')}
@@ -123,25 +124,25 @@ const PdfSecurityScreen = observer(function PdfSecurityScreen() {
                   />
                   <button type="button" className={s.primary} onClick={lock}>
                     <Icon svg={lockSvg} size={22} />
-                    Encrypt &amp; Lock PDF
+                    {t('encrypt_lock_pdf')}
                   </button>
                 </>
               ) : (
-                <PickerCard title="Select PDF to Lock" subtitle="Select PDF file to load into vault" onPick={() => void ctl.pickPdfFile()} testId="pick-security" />
+                <PickerCard title={t('select_pdf_to_lock')} subtitle="Select PDF file to load into vault" onPick={() => void ctl.pickPdfFile()} testId="pick-security" />
               )}
             </>
           ) : (
             <>
               <HeaderCard
                 icon={noEncryptionSvg}
-                title="Remove PDF Passwords"
+                title={t('remove_pdf_passwords')}
                 text="Provide the correct password to remove encryption and open/print restrictions completely."
               />
               {file ? (
                 <>
                   <FileCard path={file} status="Ready to process" onClear={() => ctl.clearFile()} testId="security-file" />
                   <PasswordField
-                    label="Enter Password to Decrypt"
+                    label={t('enter_password_decrypt')}
                     hint="Provide either the user or owner password"
                     value={passwords.unlock}
                     onChange={set('unlock')}
@@ -151,11 +152,11 @@ const PdfSecurityScreen = observer(function PdfSecurityScreen() {
                   />
                   <button type="button" className={s.primary} onClick={unlock}>
                     <Icon svg={lockOpenSvg} size={22} />
-                    Remove Password Restrictions
+                    {t('remove_password_restrictions')}
                   </button>
                 </>
               ) : (
-                <PickerCard title="Select Locked PDF to Decrypt" subtitle="Select PDF file to load into vault" onPick={() => void ctl.pickPdfFile()} testId="pick-security" />
+                <PickerCard title={t('select_locked_pdf')} subtitle="Select PDF file to load into vault" onPick={() => void ctl.pickPdfFile()} testId="pick-security" />
               )}
             </>
           )}

@@ -1,3 +1,4 @@
+import { t } from '../../app/i18n';
 import type { ReactNode } from 'react';
 import { Icon } from '../../widgets/icon';
 import closeSvg from '@material-symbols/svg-400/rounded/close.svg?raw';
@@ -69,7 +70,7 @@ export function FileCard({ path, status, onClear, testId }: { path: string; stat
         </span>
         <span className={styles.fileStatus}>{status}</span>
       </div>
-      <button type="button" className={styles.iconButton} aria-label="Remove file" onClick={onClear}>
+      <button type="button" className={styles.iconButton} aria-label={t('remove_file')} onClick={onClear}>
         <Icon svg={closeSvg} />
       </button>
     </section>

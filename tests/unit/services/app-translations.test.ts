@@ -55,6 +55,7 @@ const extrasKeys = [
   'watermark_pdf', 'organize_pdf', 'shared_file_problem', 'shared_file_wrong_type', 'shared_file_no_space',
   'shared_files_no_space', 'shared_file_failed', 'no_shared_files', 'mixed_shared_files',
 ];
+/** Keys every language once showed in English. */
 const englishOnlyKeys = [
   'batch_scanner_title', 'batch_scanner_desc', 'geo_qr_title', 'geo_qr_desc', 'event_calendar_title',
   'event_calendar_desc', 'pdf_organizer_title', 'pdf_organizer_desc', 'pdf_watermark_title', 'pdf_watermark_desc',
@@ -76,22 +77,25 @@ describe('table', () => {
   it('holds the 137 English keys in table order, then the file vault keys and the keys of the later tools', () => {
     expect(screenKeys).toHaveLength(101);
     expect(unusedKeys).toHaveLength(36);
-    expect(Object.keys(AppTranslations.en_US)).toEqual([...screenKeys, ...unusedKeys, ...vaultKeys, ...extrasKeys]);
+    const leading = [...screenKeys, ...unusedKeys, ...vaultKeys, ...extrasKeys];
+    expect(Object.keys(AppTranslations.en_US).slice(0, leading.length)).toEqual(leading);
   });
 
-  it.each(otherLocales)('%s holds the English keys minus the ten English-only ones, in the same order', (name) => {
-    const expected = Object.keys(AppTranslations.en_US).filter((key) => !englishOnlyKeys.includes(key));
-    expect(expected).toHaveLength(127 + vaultKeys.length + extrasKeys.length);
-    expect(Object.keys(AppTranslations[name])).toEqual(expected);
+  // Every text shows in every language, the ten home tiles once left in English included.
+  it.each(otherLocales)('%s holds every English key, in the same order', (name) => {
+    expect(Object.keys(AppTranslations[name])).toEqual(Object.keys(AppTranslations.en_US));
+  });
+
+  it.each(otherLocales)('%s translates the home tiles once shown in English', (name) => {
+    for (const key of englishOnlyKeys) expect(AppTranslations[name][key], key).not.toBe(AppTranslations.en_US[key]);
   });
 
   it.each(otherLocales)('%s keeps every "@name" marker and line break of the English text', (name) => {
     for (const [key, text] of Object.entries(AppTranslations[name])) {
       const english = AppTranslations.en_US[key];
       expect(text.trim(), key).not.toBe('');
-      for (const marker of ['@name', '@error', '@number', '@count', '@path']) {
-        expect(text.split(marker).length, `${key} ${marker}`).toBe(english.split(marker).length);
-      }
+      const markers = (s: string) => (s.match(/@\w+/g) ?? []).sort();
+      expect(markers(text), key).toEqual(markers(english));
       expect(text.split('\n').length, key).toBe(english.split('\n').length);
     }
   });
@@ -128,10 +132,9 @@ describe('lookup', () => {
     ['fr_FR', 'carousel_ocr_title', 'Scanner de Texte IA\n(Lancement)'],
     ['hi_IN', 'carousel_ocr_title', 'एआई टेक्स्ट स्कैनर\n(लॉन्चपैड)'],
     ['ar_AE', 'carousel_ocr_title', 'ماسح النصوص بالذكاء الاصطناعي\n(منصة التشغيل)'],
-    // English-only keys fall back to English; their neighbours stay translated.
-    ['hi_IN', 'geo_qr_title', 'Geo Radar'],
+    ['hi_IN', 'geo_qr_title', 'जियो रडार'],
     ['hi_IN', 'scan_qr', 'क्यूआर स्कैन करें'],
-    ['ar_AE', 'batch_scanner_desc', 'Scan Multiple Pages'],
+    ['ar_AE', 'batch_scanner_desc', 'مسح عدة صفحات'],
     // Same language, other country.
     ['es_MX', 'settings', 'Ajustes'],
     ['fr_CA', 'settings', 'Paramètres'],
