@@ -7,6 +7,7 @@ import {
   formatDateTime,
   formatFileSize,
   formatNumber,
+  type DateTimeStyle,
   type LocaleTag,
 } from '../core/i18n/format';
 
@@ -31,7 +32,8 @@ export function localeTag(): LocaleTag {
 export const fmt = {
   number: (value: number, options?: Intl.NumberFormatOptions) => formatNumber(value, localeTag(), options),
   fileSize: (bytes: number, digits?: number) => formatFileSize(bytes, localeTag(), digits),
-  date: (value: Date | number, style: keyof typeof DATE_STYLES) => formatDateTime(value, localeTag(), DATE_STYLES[style]),
+  date: (value: Date | number, style: keyof typeof DATE_STYLES | DateTimeStyle) =>
+    formatDateTime(value, localeTag(), typeof style === 'string' ? DATE_STYLES[style] : style),
 };
 
 export { englishOf } from '../services/app-translations';

@@ -4,6 +4,8 @@
 import type { TranslationKey } from '../core/i18n/translation-key';
 import { commonRows } from './translations/common-rows';
 import { pdfRows } from './translations/pdf-rows';
+import { ocrRows } from './translations/ocr-rows';
+import { filesHomeRows } from './translations/files-home-rows';
 
 export type { TranslationKey } from '../core/i18n/translation-key';
 
@@ -351,6 +353,8 @@ const rows = [
   // The tools' own texts, one file per group.
   ...commonRows,
   ...pdfRows,
+  ...ocrRows,
+  ...filesHomeRows,
 ] as const satisfies readonly Row[];
 
 declare module '../core/i18n/translation-key' {

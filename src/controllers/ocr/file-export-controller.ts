@@ -1,3 +1,4 @@
+import { tr } from '../../services/app-translations';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { EXPORT_TITLE, sanitizeExportTitle } from '../../core/text/export-names';
 import type { TextExporter } from '../../platform/export/text-export';
@@ -67,10 +68,10 @@ export class FileExportController {
       await publicCopier.saveToPublicDocuments(path, name);
       runInAction(() => (this.isExporting = false));
       const result = await share.shareFiles([{ name, mime: format.mime, bytes }], 'Shared via Orvane');
-      if (result === 'downloaded') notifier.snack(`Sharing is not available here: ${name} was downloaded.`);
+      if (result === 'downloaded') notifier.snack(tr('share_unavailable_downloaded', { name: String(name) }));
     } catch (e) {
       runInAction(() => (this.isExporting = false));
-      notifier.show('Export Failed', `${format.failure}: ${errorMessage(e)}`, { tone: 'danger' });
+      notifier.show(tr('export_failed_title'), `${format.failure}: ${errorMessage(e)}`, { tone: 'danger' });
     }
   }
 }

@@ -1,3 +1,4 @@
+import { tr } from '../../services/app-translations';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { fileTimestamp } from '../../core/files/file-names';
 import { OcrLanguage } from '../../core/ocr/ocr-language';
@@ -74,7 +75,7 @@ export class ImageToTextController {
       runInAction(() => (this.imagePath = path));
       void this.extractAndAnalyzeText(path);
     } catch (e) {
-      this.options.notifier.show('Error', `${failure}: ${errorMessage(e)}`, { tone: 'danger' });
+      this.options.notifier.show(tr('error_title'), `${failure}: ${errorMessage(e)}`, { tone: 'danger' });
     }
   }
 
@@ -115,7 +116,7 @@ export class ImageToTextController {
     } catch (e) {
       recognizer.close();
       if (!current() || isAbortError(e)) return;
-      this.options.notifier.show('OCR Failed', `Could not transcribe image: ${errorMessage(e)}`, { tone: 'danger' });
+      this.options.notifier.show(tr('ocr_failed_title'), tr('could_not_transcribe', { error: errorMessage(e) }), { tone: 'danger' });
     } finally {
       if (current()) {
         this.running = null;
@@ -147,15 +148,15 @@ export class ImageToTextController {
     } catch {
       opened = false;
     }
-    if (!opened) this.options.notifier.show('Launcher Error', `Cannot open handler for ${value}`, { tone: 'danger' });
+    if (!opened) this.options.notifier.show(tr('launcher_error_title'), tr('cannot_open_handler', { value: String(value) }), { tone: 'danger' });
   }
 
   copyToClipboard(): void {
     const text = this.textController.text;
     if (text.trim() === '') return;
     this.options.clipboard.setText(text).then(
-      () => this.options.notifier.show('Copied', 'Text copied to clipboard successfully!', { tone: 'copied' }),
-      (e: unknown) => this.options.notifier.show('Copy Failed', `Could not copy the text: ${errorMessage(e)}`, { tone: 'danger' }),
+      () => this.options.notifier.show(tr('copied'), tr('text_copied_success'), { tone: 'copied' }),
+      (e: unknown) => this.options.notifier.show(tr('copy_failed_title'), tr('could_not_copy_text', { error: errorMessage(e) }), { tone: 'danger' }),
     );
   }
 
@@ -163,7 +164,7 @@ export class ImageToTextController {
   async exportAsTxtFile(): Promise<void> {
     const text = this.textController.text;
     if (text.trim() === '') {
-      this.options.notifier.show('Empty Text', 'There is no text to export.', { tone: 'warning' });
+      this.options.notifier.show(tr('empty_text_title'), tr('no_text_to_export'), { tone: 'warning' });
       return;
     }
     const name = `extracted_${fileTimestamp(this.now())}.txt`;
@@ -180,7 +181,7 @@ export class ImageToTextController {
         },
       });
     } catch (e) {
-      this.options.notifier.show('Save Failed', `Failed to export text file: ${errorMessage(e)}`, { tone: 'danger' });
+      this.options.notifier.show(tr('save_failed_title'), tr('failed_export_text_file', { error: errorMessage(e) }), { tone: 'danger' });
     }
   }
 

@@ -1,3 +1,4 @@
+import { tr } from '../../services/app-translations';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { ocrLanguageInfo, OcrLanguage } from '../../core/ocr/ocr-language';
 import type { Clipboard } from '../../platform/clipboard';
@@ -108,7 +109,7 @@ export class OcrController {
         this.resultText = `Error during text extraction: ${message}`;
         this.textController.setText(`Error: ${message}`);
       });
-      this.options.notifier.show('OCR Error', `Failed to extract text offline: ${message}`, { tone: 'danger' });
+      this.options.notifier.show(tr('ocr_error_title'), tr('failed_extract_offline', { error: String(message) }), { tone: 'danger' });
     } finally {
       recognizer.close();
       if (current()) {
@@ -134,19 +135,19 @@ export class OcrController {
   copyToClipboard(): void {
     const text = this.textController.text;
     if (text.trim() === '') {
-      this.options.notifier.show('Copy Failed', 'There is no text to copy.', { tone: 'warning' });
+      this.options.notifier.show(tr('copy_failed_title'), tr('no_text_to_copy'), { tone: 'warning' });
       return;
     }
     this.options.clipboard.setText(text).then(
-      () => this.options.notifier.show('Copied', 'Text copied to clipboard!', { tone: 'success' }),
-      (e: unknown) => this.options.notifier.show('Copy Failed', `Could not copy the text: ${errorMessage(e)}`, { tone: 'danger' }),
+      () => this.options.notifier.show(tr('copied'), tr('text_copied'), { tone: 'success' }),
+      (e: unknown) => this.options.notifier.show(tr('copy_failed_title'), tr('could_not_copy_text', { error: errorMessage(e) }), { tone: 'danger' }),
     );
   }
 
   shareText(): void {
     const text = this.textController.text;
     if (text.trim() === '') {
-      this.options.notifier.show('Share Failed', 'There is no text to share.', { tone: 'warning' });
+      this.options.notifier.show(tr('share_failed_title'), tr('no_text_to_share'), { tone: 'warning' });
       return;
     }
     void shareOrCopy(this.options, text, 'Extracted Text from Orvane');

@@ -85,7 +85,6 @@ export interface ToolDescriptor extends ToolTexts {
   slide?: { titleKey: TranslationKey; descriptionKey: TranslationKey; accent: string };
 }
 
-const english = (title: string, description: string): ToolTexts => ({ titleKey: null, title, descriptionKey: null, description });
 const keyed = (titleKey: TranslationKey, title: string, descriptionKey: TranslationKey, description: string): ToolTexts => ({
   titleKey,
   title,
@@ -138,7 +137,7 @@ export const TOOLS: Readonly<Record<ToolId, ToolDescriptor>> = {
   magnifier: {
     id: 'magnifier',
     route: '/magnifier',
-    ...english('Lens Magnifier', 'Magnify small text using camera'),
+    ...keyed('lens_magnifier', 'Lens Magnifier', 'lens_magnifier_desc', 'Magnify small text using camera'),
     icon: 'zoom_in',
     accent: ToolAccent.green,
     category: null,
@@ -146,7 +145,7 @@ export const TOOLS: Readonly<Record<ToolId, ToolDescriptor>> = {
   'wifi-signal': {
     id: 'wifi-signal',
     route: '/wifi-signal',
-    ...english('WiFi Signal Strength', 'Measure live WiFi signal strength & speed'),
+    ...keyed('wifi_signal_strength', 'WiFi Signal Strength', 'wifi_signal_desc', 'Measure live WiFi signal strength & speed'),
     icon: 'wifi_find',
     accent: ToolAccent.cyan,
     category: null,
@@ -154,7 +153,7 @@ export const TOOLS: Readonly<Record<ToolId, ToolDescriptor>> = {
   'device-info': {
     id: 'device-info',
     route: '/device-info',
-    ...english('Device Diagnostics', 'View hardware build & screen specifications'),
+    ...keyed('device_diagnostics', 'Device Diagnostics', 'device_diagnostics_desc', 'View hardware build & screen specifications'),
     icon: 'developer_board',
     accent: ToolAccent.pink,
     category: null,

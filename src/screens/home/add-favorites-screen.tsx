@@ -1,3 +1,4 @@
+import { t } from '../../app/i18n';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { registry } from '../../app/registry';
@@ -40,7 +41,7 @@ export const AddFavoritesScreen = observer(function AddFavoritesScreen() {
 
   return (
     <div className={`page ${css['home-add']}`} data-testid="add-favorites-screen" onPointerDown={(e) => dropFocusOutsideFields(e.target)}>
-      <AppBar title="Customize Favorites" />
+      <AppBar title={t('customize_favorites')} />
       <div className={css['home-add-controls']}>
         <label className={css['home-search']}>
           <Icon svg={searchSvg} size={22} className={css['home-muted-icon']} />
@@ -49,12 +50,12 @@ export const AddFavoritesScreen = observer(function AddFavoritesScreen() {
             data-testid="add-favorites-search"
             autoComplete="off"
             enterKeyHint="search"
-            placeholder="Search modules..."
+            placeholder={t('search_modules_hint')}
             value={query}
             onChange={(e) => setQuery(e.target.value)}
           />
           {query !== '' && (
-            <button type="button" className={`icon-button ${css['home-search-clear']}`} aria-label="Clear" onClick={() => setQuery('')}>
+            <button type="button" className={`icon-button ${css['home-search-clear']}`} aria-label={t('clear')} onClick={() => setQuery('')}>
               <Icon svg={closeSvg} size={20} />
             </button>
           )}
@@ -86,7 +87,7 @@ export const AddFavoritesScreen = observer(function AddFavoritesScreen() {
         {entries.length === 0 ? (
           <div className={css['home-no-match']} data-testid="add-favorites-empty">
             <Icon svg={searchOffSvg} size={40} />
-            <p>No modules match filters.</p>
+            <p>{t('no_modules_match')}</p>
           </div>
         ) : (
           <ul className={css['home-add-list']}>
@@ -121,7 +122,7 @@ export const AddFavoritesScreen = observer(function AddFavoritesScreen() {
                   >
                     <span className={css['home-pill-face']}>
                       <Icon svg={added ? checkSvg : addSvg} size={16} />
-                      <span>{added ? 'ADDED' : 'ADD'}</span>
+                      <span>{added ? t('added_caps') : t('add_caps')}</span>
                     </span>
                   </button>
                 </li>

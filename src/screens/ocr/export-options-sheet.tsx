@@ -1,3 +1,4 @@
+import { t } from '../../app/i18n';
 import { observer } from 'mobx-react-lite';
 import { facilities } from '../../app/facilities';
 import { nav } from '../../app/navigator';
@@ -24,10 +25,10 @@ const ExportOptionsSheet = observer(function ExportOptionsSheet({ text }: { text
     { title: 'Export Word', sub: '.docx document', className: styles.word, icon: wordSvg, testId: 'export-docx', run: () => c.exportAsDocx(text) },
   ];
   return (
-    <div className={`sheet ${styles.sheet}`} role="dialog" aria-label="Export & Share File" data-testid="export-sheet">
+    <div className={`sheet ${styles.sheet}`} role="dialog" aria-label={t('export_share_file')} data-testid="export-sheet">
       <span className={styles.handle} aria-hidden="true" />
-      <h2 className={styles.title}>Export &amp; Share File</h2>
-      <p className={styles.line} dir="ltr">Choose a format to compile your extracted contents offline:</p>
+      <h2 className={styles.title}>{t('export_share_file')}</h2>
+      <p className={styles.line} dir="ltr">{t('choose_export_format')}</p>
       <div className={styles.cards}>
         {cards.map((card) => (
           <button key={card.testId} type="button" className={`${styles.card} ${card.className}`} data-testid={card.testId} onClick={() => void card.run()}>
@@ -44,7 +45,7 @@ const ExportOptionsSheet = observer(function ExportOptionsSheet({ text }: { text
       {c.isExporting && (
         <div className={styles.veil} data-testid="export-busy" role="status" aria-live="polite">
           <span className="spinner" aria-hidden="true" />
-          <p dir="ltr">Compiling format package...</p>
+          <p dir="ltr">{t('compiling_format')}</p>
         </div>
       )}
     </div>

@@ -1,4 +1,5 @@
-import { fmt, t } from '../../app/i18n';
+import { fmt, localeTag, t } from '../../app/i18n';
+import { pdfSizeText } from '../../core/pdf/size-text';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { facilities, outputDeps } from '../../app/facilities';
@@ -128,7 +129,7 @@ const PdfToImageTab = observer(function PdfToImageTab({ ctl }: { ctl: PdfConvert
               <Icon svg={descriptionSvg} size={36} className={c.docIcon} />
               <div className={s.fileText}>
                 <p className={c.selectedName}>{ctl.selectedPdfName}</p>
-                <p className={c.selectedSize}>{ctl.sizeText}</p>
+                <p className={c.selectedSize}>{pdfSizeText(ctl.selectedPdfSize, localeTag())}</p>
               </div>
               <button type="button" className={s.iconButton} aria-label={t('cancel_selection')} onClick={() => ctl.clearPdfSelection()}>
                 <Icon svg={cancelSvg} />
