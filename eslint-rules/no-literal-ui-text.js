@@ -6,7 +6,7 @@ export const ALLOWED_WORDS = new Set([
   'Orvane', 'PDF', 'PDFs', 'QR', 'OCR', 'JPEG', 'JPG', 'PNG', 'DOCX', 'TXT', 'ZIP', 'ICS', 'GPS', 'URL',
   'AES', 'SSID', 'BSSID', 'IP', 'MAC', 'RSSI', 'dBm', 'Mbps', 'MHz', 'GHz', 'px', 'dpi', 'KB', 'MB', 'GB',
   'km', 'm', 'ms', 's', 'x', 'vCard', 'iCalendar', 'VEVENT', 'JSON', 'Google', 'AdMob', 'Firebase', 'ML', 'Kit',
-  'A4', 'N', 'E', 'S', 'W', 'NE', 'NW', 'SE', 'SW',
+  'UTC', 'A4', 'N', 'E', 'S', 'W', 'NE', 'NW', 'SE', 'SW',
 ]);
 
 /** Attributes whose value a person reads or hears. */

@@ -6,6 +6,7 @@ import { commonRows } from './translations/common-rows';
 import { pdfRows } from './translations/pdf-rows';
 import { ocrRows } from './translations/ocr-rows';
 import { filesHomeRows } from './translations/files-home-rows';
+import { toolsRows } from './translations/tools-rows';
 
 export type { TranslationKey } from '../core/i18n/translation-key';
 
@@ -355,6 +356,7 @@ const rows = [
   ...pdfRows,
   ...ocrRows,
   ...filesHomeRows,
+  ...toolsRows,
 ] as const satisfies readonly Row[];
 
 declare module '../core/i18n/translation-key' {

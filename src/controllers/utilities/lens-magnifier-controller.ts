@@ -1,3 +1,4 @@
+import { tr } from '../../services/app-translations';
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { clampZoom, DIGITAL_ZOOM, zoomLimits, zoomStep, type ZoomLimits } from '../../core/utilities/magnifier';
 import type { AppLifecycle } from '../../platform/app-lifecycle';
@@ -216,9 +217,9 @@ export class LensMagnifierController {
       if (!preview) throw new Error('No preview on screen');
       const jpeg = await preview.snapshot(this.digitalScale);
       await this.options.downloads.saveDownload(snapFileName((this.options.now ?? Date.now)()), jpeg);
-      this.options.notifier.show('SNAP SAVED', 'Magnified frame saved to gallery successfully.', { tone: 'dark' });
+      this.options.notifier.show(tr('snap_saved'), tr('magnified_frame_saved'), { tone: 'dark' });
     } catch (e) {
-      this.options.notifier.show('SAVE FAILED', `Could not save image: ${e}`, { tone: 'dark' });
+      this.options.notifier.show(tr('save_failed_caps'), tr('could_not_save_image', { error: String(e) }), { tone: 'dark' });
     } finally {
       this.set(() => {
         this.isSaving = false;

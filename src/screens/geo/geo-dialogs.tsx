@@ -1,3 +1,4 @@
+import { t } from '../../app/i18n';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { nav } from '../../app/navigator';
 import { useRouteEntry } from '../../app/route-context';
@@ -47,7 +48,7 @@ export function GeoTriggerDialog({ text }: { text: TriggerDialogText }): ReactNo
       </p>
       <div className={styles.buttons}>
         <button type="button" className={styles.cancel} onClick={() => close(false)}>
-          CANCEL
+          {t('cancel_caps')}
         </button>
         <button type="button" className={styles.confirm} onClick={() => close(true)}>
           {confirmLabel(text.confirmText)}
@@ -75,13 +76,13 @@ export function GeoDecryptionPortalDialog({ onDecrypt }: { onDecrypt: (token: st
     >
       <Icon svg={lockOpenSvg} size={40} color={GEO_TEAL} />
       <h2 id="geo-portal-heading" className={styles.heading} dir="auto">
-        DECRYPTION GATEWAY PORTAL
+        {t('decryption_gateway_portal')}
       </h2>
       <p className={styles.message} dir="auto">
-        Enter authorization credentials for secure location vault check-in.
+        {t('enter_authorization')}
       </p>
       <label className={styles.tokenLabel}>
-        <span>ACCESS TOKEN</span>
+        <span>{t('access_token_caps')}</span>
         <input
           className={styles.token}
           type="password"
@@ -95,7 +96,7 @@ export function GeoDecryptionPortalDialog({ onDecrypt }: { onDecrypt: (token: st
         />
       </label>
       <button type="submit" className={styles.decrypt}>
-        DECRYPT VAULT
+        {t('decrypt_vault')}
       </button>
     </form>
   );

@@ -1,3 +1,4 @@
+import { t } from '../../app/i18n';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { facilities } from '../../app/facilities';
@@ -71,9 +72,9 @@ const GaugePanel = observer(function GaugePanel({ c }: { c: Controller }) {
         <Gauge percent={signalShown ? c.signalStrength : 0} connected={signalShown} color={color} />
         <div className={styles.gaugeCentre}>
           <span className={styles.percent} data-testid="signal-percent">
-            {signalShown ? `${c.signalStrength}%` : 'N/A'}
+            {signalShown ? `${c.signalStrength}%` : t('not_available_short')}
           </span>
-          <span className={styles.caption}>SIGNAL STRENGTH</span>
+          <span className={styles.caption}>{t('signal_strength_caps')}</span>
           <span className={styles.chip} style={{ color, borderColor: color, background: `color-mix(in srgb, ${color} 12%, transparent)` }} data-testid="signal-level">
             {level}
           </span>
@@ -106,17 +107,17 @@ const DetailsCard = observer(function DetailsCard({ c }: { c: Controller }) {
   return (
     <section className={styles.card} aria-labelledby="wifi-details-title">
       <h2 className={styles.cardTitle} id="wifi-details-title">
-        Network Details
+        {t('network_details')}
       </h2>
       {c.errorMessage && (
         <p className={styles.error} role="alert" data-testid="wifi-error">
           {c.errorMessage}
         </p>
       )}
-      <DetailRow icon={speedSvg} label="Link Speed" testId="wifi-link-speed" value={na('linkSpeed') ? 'N/A' : `${c.linkSpeed} Mbps`} />
-      <DetailRow icon={lanSvg} label="IP Address" testId="wifi-ip" value={c.isUnavailable('ipAddress') ? 'N/A' : c.ipAddress} />
-      <DetailRow icon={channelSvg} label="WiFi Channel" testId="wifi-channel" value={na('channel') || c.channel <= 0 ? 'N/A' : String(c.channel)} />
-      <DetailRow icon={frequencySvg} label="Frequency" testId="wifi-frequency" value={na('frequency') || c.frequency <= 0 ? 'N/A' : `${c.frequency} MHz`} />
+      <DetailRow icon={speedSvg} label={t('link_speed')} testId="wifi-link-speed" value={na('linkSpeed') ? 'N/A' : `${c.linkSpeed} Mbps`} />
+      <DetailRow icon={lanSvg} label={t('ip_address')} testId="wifi-ip" value={c.isUnavailable('ipAddress') ? 'N/A' : c.ipAddress} />
+      <DetailRow icon={channelSvg} label={t('wifi_channel')} testId="wifi-channel" value={na('channel') || c.channel <= 0 ? 'N/A' : String(c.channel)} />
+      <DetailRow icon={frequencySvg} label={t('frequency')} testId="wifi-frequency" value={na('frequency') || c.frequency <= 0 ? 'N/A' : `${c.frequency} MHz`} />
     </section>
   );
 });
@@ -125,12 +126,12 @@ const PermissionView = observer(function PermissionView({ c }: { c: Controller }
   return (
     <div className={styles.permission} data-testid="wifi-permission">
       <Icon svg={locationOffSvg} size={64} className={styles.permissionIcon} />
-      <h2 className={styles.permissionTitle}>Location Permission Required</h2>
+      <h2 className={styles.permissionTitle}>{t('location_permission_required')}</h2>
       <p className={styles.permissionText}>
-        Android policies require fine location permissions to query live WiFi statistics like Signal Strength, Link Speed, and Frequency.
+        {t('location_permission_desc')}
       </p>
       <button type="button" className={styles.grantButton} data-testid="wifi-grant" onClick={() => void c.requestPermissionAndFetch()}>
-        GRANT PERMISSION
+        {t('grant_permission')}
       </button>
     </div>
   );
@@ -142,7 +143,7 @@ const WifiSignalScreen = observer(function WifiSignalScreen() {
   let body;
   if (c.isLoading) {
     body = (
-      <div className={styles.centre} role="status" aria-label="Loading">
+      <div className={styles.centre} role="status" aria-label={t('loading')}>
         <div className="spinner" />
       </div>
     );
@@ -161,11 +162,11 @@ const WifiSignalScreen = observer(function WifiSignalScreen() {
       <div className={styles.glowA} aria-hidden="true" />
       <div className={styles.glowB} aria-hidden="true" />
       <header className={styles.header}>
-        <button type="button" className="icon-button" aria-label="Back" data-testid="app-bar-back" onClick={() => nav.back()}>
+        <button type="button" className="icon-button" aria-label={t('back')} data-testid="app-bar-back" onClick={() => nav.back()}>
           <Icon svg={backSvg} flipRtl />
         </button>
-        <h1 className={styles.title}>WIFI SIGNAL METER</h1>
-        <button type="button" className="icon-button" aria-label="Refresh" title="Refresh" data-testid="wifi-refresh" onClick={() => void c.resetAndScan()}>
+        <h1 className={styles.title}>{t('wifi_signal_meter')}</h1>
+        <button type="button" className="icon-button" aria-label={t('refresh')} title={t('refresh')} data-testid="wifi-refresh" onClick={() => void c.resetAndScan()}>
           <Icon svg={refreshSvg} />
         </button>
       </header>
