@@ -19,28 +19,7 @@ const MAX_DEPTH = 5;
 // Files whose texts are still written in English in the code, to be moved into the translation
 // table; a file leaves this list once its texts are looked up.
 const UNTRANSLATED = [
-  'src/app/screen-error-boundary.tsx',
-  'src/controllers/ads/ad-showcase-controller.ts',
-  'src/controllers/ads/admob-controller.ts',
-  'src/controllers/documents/document-scanner-controller.ts',
-  'src/controllers/qr/qr-display-controller.ts',
-  'src/controllers/qr/scan-result-controller.ts',
-  'src/controllers/qr/scan-screen-controller.ts',
-  'src/screens/ads/ad-showcase-screen.tsx',
-  'src/screens/auth/auth-widgets.tsx',
-  'src/screens/auth/emulator-account-chooser.tsx',
-  'src/screens/auth/sign-in-screen.tsx',
-  'src/screens/auth/sign-up-screen.tsx',
-  'src/screens/documents/document-edit-screen.tsx',
-  'src/screens/documents/document-scanner-screen.tsx',
   'src/screens/privacy/privacy-policy-screen.tsx',
-  'src/screens/qr/history-screen.tsx',
-  'src/screens/qr/qr-display-screen.tsx',
-  'src/screens/qr/qr-input-screen.tsx',
-  'src/screens/qr/scan-result-screen.tsx',
-  'src/screens/qr/scan-screen.tsx',
-  'src/screens/splash/splash-screen.tsx',
-  'src/widgets/app-bar.tsx',
 ];
 
 /** One config block per layer and folder depth, as relative paths climb a fixed number of levels to src/. */

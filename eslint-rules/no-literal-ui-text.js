@@ -3,7 +3,7 @@
 
 /** Words and marks that read the same in every language: brand names, formats, units. */
 export const ALLOWED_WORDS = new Set([
-  'Orvane', 'PDF', 'PDFs', 'QR', 'OCR', 'JPEG', 'JPG', 'PNG', 'DOCX', 'TXT', 'ZIP', 'ICS', 'GPS', 'URL',
+  'Orvane', 'ORVANE', 'G', 'PDF', 'PDFs', 'QR', 'OCR', 'JPEG', 'JPG', 'PNG', 'DOCX', 'TXT', 'ZIP', 'ICS', 'GPS', 'URL',
   'AES', 'SSID', 'BSSID', 'IP', 'MAC', 'RSSI', 'dBm', 'Mbps', 'MHz', 'GHz', 'px', 'dpi', 'KB', 'MB', 'GB',
   'km', 'm', 'ms', 's', 'x', 'vCard', 'iCalendar', 'VEVENT', 'JSON', 'Google', 'AdMob', 'Firebase', 'ML', 'Kit',
   'UTC', 'A4', 'N', 'E', 'S', 'W', 'NE', 'NW', 'SE', 'SW',

@@ -7,6 +7,7 @@ import { pdfRows } from './translations/pdf-rows';
 import { ocrRows } from './translations/ocr-rows';
 import { filesHomeRows } from './translations/files-home-rows';
 import { toolsRows } from './translations/tools-rows';
+import { scanRows } from './translations/scan-rows';
 
 export type { TranslationKey } from '../core/i18n/translation-key';
 
@@ -357,6 +358,7 @@ const rows = [
   ...ocrRows,
   ...filesHomeRows,
   ...toolsRows,
+  ...scanRows,
 ] as const satisfies readonly Row[];
 
 declare module '../core/i18n/translation-key' {

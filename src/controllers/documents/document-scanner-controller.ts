@@ -388,7 +388,7 @@ export class DocumentScannerController {
       });
     } catch (e) {
       this.set(() => (this.isProcessing = false));
-      this.options.notifier.show('Error', `Failed to process image: ${e}`);
+      this.options.notifier.show(tr('error_title'), tr('failed_process_image', { error: String(e) }));
     }
   }
 
@@ -417,10 +417,10 @@ export class DocumentScannerController {
       const bytes = await this.options.fileSystem.readBytes(path);
       await this.options.downloads.saveDownload(basename(path), new Blob([bytes], { type: 'image/jpeg' }));
       this.set(() => (this.isProcessing = false));
-      this.options.notifier.show('Success', 'Document saved to gallery successfully!', { tone: 'success' });
+      this.options.notifier.show(tr('success'), tr('document_saved_gallery'), { tone: 'success' });
     } catch (e) {
       this.set(() => (this.isProcessing = false));
-      this.options.notifier.show('Error', `Failed to save to gallery: ${e}`);
+      this.options.notifier.show(tr('error_title'), tr('failed_save_gallery', { error: String(e) }));
     }
   }
 
@@ -468,7 +468,7 @@ export class DocumentScannerController {
       });
       return true;
     } catch (e) {
-      this.options.notifier.show('Error', `Failed to process image: ${e}`, { tone: 'danger' });
+      this.options.notifier.show(tr('error_title'), tr('failed_process_image', { error: String(e) }), { tone: 'danger' });
       return false;
     } finally {
       this.set(() => (this.isProcessing = false));
@@ -550,7 +550,7 @@ export class DocumentScannerController {
         },
       );
     } catch (e) {
-      if (!this.closed) notifier.show('Error', tr('scan_pdf_failed', { error: e instanceof Error ? e.message : String(e) }), { tone: 'danger' });
+      if (!this.closed) notifier.show(tr('error_title'), tr('scan_pdf_failed', { error: e instanceof Error ? e.message : String(e) }), { tone: 'danger' });
       return false;
     } finally {
       this.set(() => {
@@ -601,7 +601,7 @@ export class DocumentScannerController {
       return true;
     } catch (e) {
       void this.deleteFiles([page.capturePath, page.pagePath]);
-      notifier.show('Error', tr('scan_pdf_failed', { error: e instanceof Error ? e.message : String(e) }), { tone: 'danger' });
+      notifier.show(tr('error_title'), tr('scan_pdf_failed', { error: e instanceof Error ? e.message : String(e) }), { tone: 'danger' });
       return false;
     } finally {
       this.set(() => (this.isProcessing = false));

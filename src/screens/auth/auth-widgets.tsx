@@ -1,3 +1,4 @@
+import { t } from '../../app/i18n';
 import { observer } from 'mobx-react-lite';
 import type { FormEvent, ReactNode } from 'react';
 import { Icon } from '../../widgets/icon';
@@ -94,7 +95,7 @@ export const AuthField = observer(function AuthField({
           type="button"
           className="icon-button"
           data-testid={`eye-${field}`}
-          aria-label={hidden ? 'Show password' : 'Hide password'}
+          aria-label={hidden ? t('show_password') : t('hide_password')}
           aria-pressed={!hidden}
           // Keep the caret (and the phone's keyboard) in the field.
           onMouseDown={(e) => e.preventDefault()}
@@ -120,7 +121,7 @@ export const AuthMainButton = observer(function AuthMainButton({
   return (
     <div className="auth-main-slot">
       {controller.busy ? (
-        <div className="spinner auth-progress" role="progressbar" aria-label="Working" data-testid="auth-progress" style={{ color }} />
+        <div className="spinner auth-progress" role="progressbar" aria-label={t('working')} data-testid="auth-progress" style={{ color }} />
       ) : (
         <button type="submit" className="auth-main-button" data-testid="auth-main-button" style={{ background: color }}>
           {label}
@@ -144,7 +145,7 @@ export function authSubmit(controller: AuthController, run: () => void): (e: For
 export function AuthAlternatives({ controller, guestColor }: { controller: AuthController; guestColor: string }) {
   return (
     <>
-      <div className="auth-divider">OR CONNECT VIA</div>
+      <div className="auth-divider">{t('or_connect_via')}</div>
       <div className="auth-alt-buttons">
         <button
           type="button"
@@ -158,7 +159,7 @@ export function AuthAlternatives({ controller, guestColor }: { controller: AuthC
           <span className="auth-google-disc" aria-hidden>
             G
           </span>
-          Continue with Google
+          {t('continue_with_google')}
         </button>
         <button
           type="button"
@@ -171,7 +172,7 @@ export function AuthAlternatives({ controller, guestColor }: { controller: AuthC
           }}
         >
           <Icon svg={personSvg} size={22} color={guestColor} />
-          Continue as Guest
+          {t('continue_as_guest')}
         </button>
       </div>
     </>

@@ -1,3 +1,4 @@
+import { t } from '../../app/i18n';
 import { observer } from 'mobx-react-lite';
 import { nav } from '../../app/navigator';
 import { useController } from '../../app/route-context';
@@ -41,7 +42,7 @@ const SignInScreen = observer(function SignInScreen() {
               onToggleHidden={() => auth.toggleSignInPasswordHidden()}
               autoComplete="current-password"
             />
-            <AuthMainButton controller={auth} label="Sign In to Terminal" color={AUTH_GREEN} />
+            <AuthMainButton controller={auth} label={t('sign_in_to_terminal')} color={AUTH_GREEN} />
           </form>
           <AuthAlternatives controller={auth} guestColor={AUTH_CYAN} />
           <AuthLink

@@ -1,3 +1,4 @@
+import { t } from '../../app/i18n';
 import { observer } from 'mobx-react-lite';
 import { nav } from '../../app/navigator';
 import { useController } from '../../app/route-context';
@@ -28,7 +29,7 @@ const SignUpScreen = observer(function SignUpScreen() {
       <div className="scroll">
         <div className="auth-body">
           <AuthLogo />
-          <AuthHeading title="CREATE IDENTITY" subtitle="REGISTER NEW SECURE TERMINAL ACCESS" color={AUTH_GREEN} small />
+          <AuthHeading title={t('create_identity')} subtitle="REGISTER NEW SECURE TERMINAL ACCESS" color={AUTH_GREEN} small />
           <form
             className="auth-form"
             noValidate
@@ -53,7 +54,7 @@ const SignUpScreen = observer(function SignUpScreen() {
               onToggleHidden={() => auth.toggleConfirmationHidden()}
               autoComplete="new-password"
             />
-            <AuthMainButton controller={auth} label="Create Secure Account" color={AUTH_CYAN} />
+            <AuthMainButton controller={auth} label={t('create_secure_account')} color={AUTH_CYAN} />
           </form>
           <AuthAlternatives controller={auth} guestColor={AUTH_GREEN} />
           <AuthLink

@@ -1,3 +1,4 @@
+import { t } from '../../app/i18n';
 import { observer } from 'mobx-react-lite';
 import { useId, type ReactNode } from 'react';
 import { registry } from '../../app/registry';
@@ -73,7 +74,7 @@ const QRInputScreen = observer(function QRInputScreen({ kind, title }: QRInputSc
         {controller.showsSecurity && <SecurityField controller={controller} />}
         <button type="button" className="elevated-button qr-generate-button" onClick={() => controller._onGenerate()}>
           <Icon svg={qrSvg} />
-          Generate QR Code
+          {t('generate_qr_code')}
         </button>
       </div>
     </div>
