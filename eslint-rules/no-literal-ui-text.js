@@ -12,6 +12,9 @@ export const ALLOWED_WORDS = new Set([
 /** Attributes whose value a person reads or hears. */
 const TEXT_ATTRIBUTES = new Set(['aria-label', 'aria-description', 'aria-placeholder', 'aria-roledescription', 'title', 'placeholder', 'alt', 'label']);
 
+/** Props and object keys that by their name hold text: `subtitle`, `emptyText`, `hintLabel`, `heading`... */
+const TEXT_NAME = /(label|text|title|hint|caption|message|description|heading|subtitle|placeholder|tooltip)$/i;
+
 /** Notifier and banner calls: the arguments that hold text, by method name. */
 const BANNER_CALLS = { show: [0, 1], snack: [0], showCustomSnackbar: [0, 1] };
 
@@ -31,7 +34,9 @@ function literalText(node) {
 /** The string literals an expression can evaluate to, through ?:, && and ||. */
 function* candidateStrings(node) {
   if (!node) return;
-  if (node.type === 'ConditionalExpression') {
+  if (node.type === 'ArrowFunctionExpression' && node.body.type !== 'BlockStatement') {
+    yield* candidateStrings(node.body);
+  } else if (node.type === 'ConditionalExpression') {
     yield* candidateStrings(node.consequent);
     yield* candidateStrings(node.alternate);
   } else if (node.type === 'LogicalExpression') {
@@ -56,6 +61,11 @@ export default {
     const check = (expression) => {
       for (const [node, text] of candidateStrings(expression)) if (needsTranslation(text)) report(node, text);
     };
+    // Props found by their name may also hold keys and tokens ("search", "pdf_to_images"): only words count.
+    const IDENTIFIER = /^[a-z0-9_.-]*$/;
+    const checkNamed = (expression) => {
+      for (const [node, text] of candidateStrings(expression)) if (!IDENTIFIER.test(text) && needsTranslation(text)) report(node, text);
+    };
     return {
       JSXText(node) {
         if (needsTranslation(node.value)) report(node, node.value);
@@ -65,9 +75,20 @@ export default {
       },
       JSXAttribute(node) {
         const name = node.name.type === 'JSXIdentifier' ? node.name.name : '';
-        if (!TEXT_ATTRIBUTES.has(name) || !node.value) return;
-        if (node.value.type === 'Literal') check(node.value);
-        else if (node.value.type === 'JSXExpressionContainer') check(node.value.expression);
+        if (!node.value) return;
+        const run = TEXT_ATTRIBUTES.has(name) ? check : TEXT_NAME.test(name) ? checkNamed : null;
+        if (!run) return;
+        if (node.value.type === 'Literal') run(node.value);
+        else if (node.value.type === 'JSXExpressionContainer') run(node.value.expression);
+      },
+      // Texts handed over in objects, as tab or section lists a screen draws (`{ label: 'Merge' }`).
+      Property(node) {
+        if (node.computed) return;
+        const keyName = (p) => (p.type === 'Property' && p.key.type === 'Identifier' ? p.key.name : p.type === 'Property' && p.key.type === 'Literal' ? String(p.key.value) : '');
+        const name = keyName(node);
+        // A banner handed over as an object ({ title, message }) is text in any file.
+        const banner = ['title', 'message', 'shareCaption'].includes(name) && node.parent.properties.some((p) => ['title', 'message'].includes(keyName(p)) && p !== node);
+        if (banner || (context.filename.endsWith('.tsx') && TEXT_NAME.test(name))) checkNamed(node.value);
       },
       CallExpression(node) {
         const callee = node.callee;

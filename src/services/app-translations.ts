@@ -8,6 +8,7 @@ import { ocrRows } from './translations/ocr-rows';
 import { filesHomeRows } from './translations/files-home-rows';
 import { toolsRows } from './translations/tools-rows';
 import { scanRows } from './translations/scan-rows';
+import { moreRows } from './translations/more-rows';
 
 export type { TranslationKey } from '../core/i18n/translation-key';
 
@@ -359,6 +360,7 @@ const rows = [
   ...filesHomeRows,
   ...toolsRows,
   ...scanRows,
+  ...moreRows,
 ] as const satisfies readonly Row[];
 
 declare module '../core/i18n/translation-key' {

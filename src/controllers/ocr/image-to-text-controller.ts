@@ -174,10 +174,10 @@ export class ImageToTextController {
         bytes: new TextEncoder().encode(text),
         mime: 'text/plain',
         banner: {
-          title: 'TXT File Saved',
-          message: () => `Saved to: ${name}`,
+          title: tr('txt_saved_title'),
+          message: () => tr('saved_to', { path: name }),
           options: { tone: 'success', opacity: 0.8, durationMs: 5000 },
-          shareCaption: 'Here is the extracted text file.',
+          shareCaption: tr('extracted_text_caption'),
         },
       });
     } catch (e) {

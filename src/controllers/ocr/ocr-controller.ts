@@ -98,7 +98,7 @@ export class OcrController {
         }
       } else {
         runInAction(() => {
-          this.resultText = NO_TEXT_DETECTED;
+          this.resultText = tr('no_text_detected');
           this.textController.clear();
         });
       }

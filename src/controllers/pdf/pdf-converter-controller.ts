@@ -213,7 +213,7 @@ export class PdfConverterController {
     const list = [...this.selectedImages];
     runInAction(() => {
       this.isProcessing = true;
-      this.statusText = 'Compressing images & generating PDF...';
+      this.statusText = tr('compressing_generating');
     });
     try {
       const images: PdfPicture[] = [];
@@ -250,7 +250,7 @@ export class PdfConverterController {
         name: timestampedPdfName('scan', this.now()),
         bytes,
         mime: PDF_MIME,
-        banner: { title: 'PDF Generated', message: (path) => `PDF saved to: ${path}`, options: banner },
+        banner: { title: tr('pdf_generated_title'), message: (path) => tr('pdf_saved_to', { path: String(path) }), options: banner },
       });
       runInAction(() => (this.selectedImages = []));
       this.dropPhotos(list);
@@ -271,7 +271,7 @@ export class PdfConverterController {
     }
     runInAction(() => {
       this.isProcessing = true;
-      this.statusText = 'Opening PDF document...';
+      this.statusText = tr('opening_pdf_document');
     });
     let pending: string | null = null;
     try {

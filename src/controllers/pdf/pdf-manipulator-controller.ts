@@ -1,4 +1,4 @@
-import { currentLocaleTag, tr } from '../../services/app-translations';
+import { currentLocaleTag, tr, type TranslationKey } from '../../services/app-translations';
 import { formatNumber } from '../../core/i18n/format';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { removeListEntry, reorderMergeList } from '../../core/pdf/merge-list';
@@ -153,7 +153,7 @@ export class PdfManipulatorController {
   }
 
   /** Steps A to D of every operation: missing input, busy flag, the body, its failure banner. */
-  private async run(missing: string | null, prefix: string, body: () => Promise<void>): Promise<void> {
+  private async run(missing: string | null, failedKey: TranslationKey, body: () => Promise<void>): Promise<void> {
     if (this.isProcessing) return;
     if (missing) {
       this.options.notifier.show(tr('error_title'), missing);
@@ -163,14 +163,14 @@ export class PdfManipulatorController {
     try {
       await body();
     } catch (e) {
-      if (!this.jobs.signal.aborted) this.options.notifier.show(tr('error_title'), `${prefix}${errorText(e)}`);
+      if (!this.jobs.signal.aborted) this.options.notifier.show(tr('error_title'), tr(failedKey, { error: errorText(e) }));
     } finally {
       runInAction(() => (this.isProcessing = false));
     }
   }
 
   private noSource(): string | null {
-    return this.sourcePdfPath ? null : 'Please select a PDF file first.';
+    return this.sourcePdfPath ? null : tr('select_pdf_first');
   }
 
   private deliver(name: string, bytes: Uint8Array, writeBackPath: string | null, message: string, shareCaption: string): Promise<string> {
@@ -179,30 +179,30 @@ export class PdfManipulatorController {
       bytes,
       mime: PDF_MIME,
       writeBackPath,
-      banner: { title: 'Success', message: () => message, options: SUCCESS_BANNER, shareCaption },
+      banner: { title: tr('success'), message: () => message, options: SUCCESS_BANNER, shareCaption },
     });
   }
 
   rotatePdfFile(angle: number): Promise<void> {
-    return this.run(this.noSource(), 'Rotation failed: ', async () => {
+    return this.run(this.noSource(), 'rotation_failed_prefix', async () => {
       const source = this.sourcePdfPath;
       const bytes = await this.options.engine.rotate(await this.options.fileSystem.readBlob(source), angle, { signal: this.jobs.signal });
-      await this.deliver(timestampedPdfName('rotated', this.now()), bytes, source, 'PDF pages rotated successfully!', 'Rotated Document');
+      await this.deliver(timestampedPdfName('rotated', this.now()), bytes, source, tr('pages_rotated'), tr('rotated_caption'));
       runInAction(() => this.clearSourcePdf());
     });
   }
 
   compressPdfFile(): Promise<void> {
-    return this.run(this.noSource(), 'Compression failed: ', async () => {
+    return this.run(this.noSource(), 'compression_failed_prefix', async () => {
       const source = this.sourcePdfPath;
       const bytes = await this.options.engine.compress(await this.options.fileSystem.readBlob(source), { signal: this.jobs.signal });
-      await this.deliver(timestampedPdfName('compressed', this.now()), bytes, source, 'PDF compressed successfully!', 'Compressed Document');
+      await this.deliver(timestampedPdfName('compressed', this.now()), bytes, source, tr('pdf_compressed'), tr('compressed_caption'));
       runInAction(() => this.clearSourcePdf());
     });
   }
 
   splitPdfFile(start: number, end: number): Promise<void> {
-    return this.run(this.noSource(), 'Split failed: ', async () => {
+    return this.run(this.noSource(), 'split_failed_prefix', async () => {
       let bytes: Uint8Array;
       try {
         bytes = await this.options.engine.split(await this.options.fileSystem.readBlob(this.sourcePdfPath), start, end, { signal: this.jobs.signal });
@@ -212,14 +212,14 @@ export class PdfManipulatorController {
         return;
       }
       // No write-back: the source keeps all its pages.
-      await this.deliver(timestampedPdfName('split', this.now()), bytes, null, 'PDF split successfully!', 'Split Document');
+      await this.deliver(timestampedPdfName('split', this.now()), bytes, null, tr('pdf_split_success'), tr('split_caption'));
       runInAction(() => this.clearSourcePdf());
     });
   }
 
   mergePdfFiles(): Promise<void> {
-    const missing = this.mergeFiles.length < 2 ? 'Please select at least 2 PDF files to merge.' : null;
-    return this.run(missing, 'Merge failed: ', async () => {
+    const missing = this.mergeFiles.length < 2 ? tr('select_two_pdfs') : null;
+    return this.run(missing, 'merge_failed_prefix', async () => {
       const { fileSystem, engine } = this.options;
       const list = [...this.mergeFiles];
       const present: string[] = [];
@@ -228,7 +228,7 @@ export class PdfManipulatorController {
       if (present.length === 0) throw new Error('none of the selected PDF files could be found.');
       const blobs = await Promise.all(present.map((p) => fileSystem.readBlob(p)));
       const bytes = await engine.merge(blobs, { labels: present.map(sourceName), signal: this.jobs.signal });
-      await this.deliver(timestampedPdfName('merged', this.now()), bytes, null, 'PDFs merged successfully!', 'Merged Document');
+      await this.deliver(timestampedPdfName('merged', this.now()), bytes, null, tr('pdfs_merged_success'), tr('merged_caption'));
       runInAction(() => {
         this.mergeFiles = [];
         this.mergeKeys = [];

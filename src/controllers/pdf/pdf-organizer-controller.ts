@@ -232,7 +232,7 @@ export class PdfOrganizerController {
         name: organizedFileName(this.selectedPdfName),
         bytes,
         mime: PDF_MIME,
-        banner: { title: 'PDF Exported', message: (p) => `Successfully saved reorganized PDF file to ${p}`, options: EXPORTED },
+        banner: { title: tr('pdf_exported_title'), message: (p) => tr('saved_reorganized_pdf', { path: p }), options: EXPORTED },
       });
       await recordCreatedFile(this.options.history, saved, this.log);
     } catch (e) {

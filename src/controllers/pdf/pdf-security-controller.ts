@@ -116,7 +116,7 @@ export class PdfSecurityController {
         bytes,
         mime: PDF_MIME,
         writeBackPath: source,
-        banner: { title: 'PDF Encrypted', message: () => `Saved copy as: ${name}`, options: SUCCESS_BANNER, shareCaption: 'Here is your locked PDF' },
+        banner: { title: tr('pdf_encrypted_title'), message: () => tr('saved_copy_as', { name: String(name) }), options: SUCCESS_BANNER, shareCaption: tr('locked_pdf_caption') },
       });
       runInAction(() => this.clearFile());
     } catch (e) {
@@ -149,7 +149,7 @@ export class PdfSecurityController {
         bytes,
         mime: PDF_MIME,
         writeBackPath: source,
-        banner: { title: 'PDF Unlocked', message: () => `Restrictions removed! Saved as: ${name}`, options: SUCCESS_BANNER, shareCaption: 'Here is your unlocked PDF' },
+        banner: { title: tr('pdf_unlocked_title'), message: () => tr('restrictions_removed', { name: String(name) }), options: SUCCESS_BANNER, shareCaption: tr('unlocked_pdf_caption') },
       });
       runInAction(() => this.clearFile());
     } catch (e) {

@@ -132,7 +132,7 @@ export class PdfWatermarkController {
         bytes,
         mime: PDF_MIME,
         writeBackPath: path,
-        banner: { title: 'Watermark Created', message: (p) => `Successfully saved watermarked PDF file to ${p}`, options: CREATED_BANNER },
+        banner: { title: tr('watermark_created_title'), message: (p) => tr('saved_watermarked_pdf', { path: p }), options: CREATED_BANNER },
       });
       await recordCreatedFile(this.options.history, saved, this.log);
     } catch (e) {

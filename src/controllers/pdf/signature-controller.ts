@@ -127,10 +127,10 @@ export class SignatureController {
         writeBackPath: path,
         publicCopyFirst: true,
         banner: {
-          title: 'PDF Signed Successfully',
-          message: () => `Saved copy: ${name}\nOriginal file updated.`,
+          title: tr('pdf_signed_title'),
+          message: () => tr('signed_saved_copy', { name }),
           options: SUCCESS_BANNER,
-          shareCaption: 'Here is your signed PDF',
+          shareCaption: tr('signed_pdf_caption'),
         },
       });
       await recordCreatedFile(this.options.history, saved, this.log);

@@ -18,8 +18,8 @@ import type { FilePicker } from '../../platform/pickers';
 export type QrDisplayTab = 0 | 1 | 2;
 
 export const EXPORT_SAVED_MESSAGE = 'qr_saved_gallery' satisfies TranslationKey;
-export const PICTURE_LEFT_OUT_NOTE = 'Shorter text needed for a logo';
-export const PICTURE_REDUCED_NOTE = 'Logo made smaller so the code still scans';
+export const PICTURE_LEFT_OUT_NOTE = 'logo_shorter_text' satisfies TranslationKey;
+export const PICTURE_REDUCED_NOTE = 'logo_made_smaller' satisfies TranslationKey;
 const EXPORT_SNACK_MS = 4000;
 /** Lets the last frame reach the screen before the region is captured. */
 const CAPTURE_DELAY_MS = 10;
@@ -137,9 +137,9 @@ export class QRDisplayController {
     if (!this.hasCenterPicture) return null;
     switch (this.code?.pictureFit) {
       case 'reduced':
-        return PICTURE_REDUCED_NOTE;
+        return tr(PICTURE_REDUCED_NOTE);
       case 'left-out':
-        return PICTURE_LEFT_OUT_NOTE;
+        return tr(PICTURE_LEFT_OUT_NOTE);
       default:
         return null;
     }

@@ -24,8 +24,8 @@ export const MAGNIFIER_STATUS = {
 
 /** The browser asks for the camera only while its permission is not refused; then the user has to allow it. */
 export const CAMERA_BLOCKED = {
-  title: 'Camera Blocked',
-  message: 'Allow the camera for this site in the browser settings, then tap GRANT PERMISSION again.',
+  title: tr('camera_blocked_title'),
+  message: tr('camera_blocked_desc'),
 } as const;
 
 export interface LensMagnifierOptions {

@@ -26,17 +26,17 @@ const SignInScreen = observer(function SignInScreen() {
       <div className="scroll">
         <div className="auth-body">
           <AuthLogo />
-          <AuthHeading title="ORVANE" subtitle="SECURE TERMINAL SIGN IN" color={AUTH_CYAN} />
+          <AuthHeading title="ORVANE" subtitle={t('secure_terminal_sign_in')} color={AUTH_CYAN} />
           <form
             className="auth-form"
             noValidate
             onSubmit={authSubmit(auth, () => void auth.signInWithEmailAndPassword(auth.signInEmail, auth.signInPassword))}
           >
-            <AuthField controller={auth} field="signInEmail" hint="Terminal Email" icon={mailSvg} email autoComplete="email" />
+            <AuthField controller={auth} field="signInEmail" hint={t('terminal_email')} icon={mailSvg} email autoComplete="email" />
             <AuthField
               controller={auth}
               field="signInPassword"
-              hint="Access Password"
+              hint={t('access_password')}
               icon={lockSvg}
               hidden={auth.signInPasswordHidden}
               onToggleHidden={() => auth.toggleSignInPasswordHidden()}

@@ -29,17 +29,17 @@ const SignUpScreen = observer(function SignUpScreen() {
       <div className="scroll">
         <div className="auth-body">
           <AuthLogo />
-          <AuthHeading title={t('create_identity')} subtitle="REGISTER NEW SECURE TERMINAL ACCESS" color={AUTH_GREEN} small />
+          <AuthHeading title={t('create_identity')} subtitle={t('register_terminal_access')} color={AUTH_GREEN} small />
           <form
             className="auth-form"
             noValidate
             onSubmit={authSubmit(auth, () => void auth.registerWithEmailAndPassword(auth.signUpEmail, auth.signUpPassword))}
           >
-            <AuthField controller={auth} field="signUpEmail" hint="Enter Email Address" icon={mailSvg} email autoComplete="email" />
+            <AuthField controller={auth} field="signUpEmail" hint={t('enter_email_address')} icon={mailSvg} email autoComplete="email" />
             <AuthField
               controller={auth}
               field="signUpPassword"
-              hint="Create Security Password (Min 6 chars)"
+              hint={t('create_security_password')}
               icon={lockSvg}
               hidden={auth.signUpPasswordHidden}
               onToggleHidden={() => auth.toggleSignUpPasswordHidden()}
@@ -48,7 +48,7 @@ const SignUpScreen = observer(function SignUpScreen() {
             <AuthField
               controller={auth}
               field="signUpConfirmation"
-              hint="Confirm Master Password"
+              hint={t('confirm_master_password')}
               icon={verifiedUserSvg}
               hidden={auth.confirmationHidden}
               onToggleHidden={() => auth.toggleConfirmationHidden()}

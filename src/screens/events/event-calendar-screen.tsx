@@ -177,10 +177,10 @@ const EventCalendarScreen = observer(function EventCalendarScreen(): ReactNode {
       <div className={`scroll ${styles.body}`}>
         <EventCard c={c} />
         <h2 className={styles.section}>{t('event_details')}</h2>
-        <Field label={t('event_title')} hint="Enter event name" icon={titleSvg} color={TEAL} value={c.titleField} onChange={(v) => c.setTitleField(v)} />
+        <Field label={t('event_title')} hint={t('enter_event_name')} icon={titleSvg} color={TEAL} value={c.titleField} onChange={(v) => c.setTitleField(v)} />
         <Field
           label={t('venue_location')}
-          hint="E.g., Conference Room A or Webex Link"
+          hint={t('venue_hint')}
           icon={locationSvg}
           color={CYAN}
           value={c.locationField}
@@ -188,7 +188,7 @@ const EventCalendarScreen = observer(function EventCalendarScreen(): ReactNode {
         />
         <Field
           label={t('description_notes')}
-          hint="Describe the details of your meeting/event..."
+          hint={t('describe_event')}
           icon={notesSvg}
           color={AMBER}
           value={c.descField}
@@ -210,7 +210,7 @@ const EventCalendarScreen = observer(function EventCalendarScreen(): ReactNode {
         </button>
         <Advanced c={c} />
       </div>
-      {c.busy && <BusyVeil text="Opening calendar..." />}
+      {c.busy && <BusyVeil text={t('opening_calendar')} />}
     </div>
   );
 });

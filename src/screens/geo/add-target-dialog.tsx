@@ -57,7 +57,7 @@ export function AddTargetDialog({ controller }: { controller: GeoQrController })
         <select className={styles.select} value={form.action} onChange={set('action')}>
           {CUSTOM_TARGET_ACTIONS.map((a) => (
             <option key={a.value} value={a.value}>
-              {a.label}
+              {t(a.labelKey)}
             </option>
           ))}
         </select>

@@ -3,7 +3,6 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { nav } from '../../app/navigator';
 import { useRouteEntry } from '../../app/route-context';
 import type { DialogHandle, GeoDialogHost } from '../../controllers/geo/geo-qr-controller';
-import { confirmLabel } from '../../core/geo/radar-text';
 import type { RadarActionKind, TriggerDialogText } from '../../core/geo/radar-actions';
 import { Icon } from '../../widgets/icon';
 import { ACTION_COLORS, GEO_TEAL } from './radar-colors';
@@ -41,17 +40,17 @@ export function GeoTriggerDialog({ text }: { text: TriggerDialogText }): ReactNo
         <Icon svg={ACTION_ICONS[text.kind]} size={36} color={accent} />
       </span>
       <h2 id="geo-trigger-heading" className={styles.heading} dir="auto">
-        {text.heading}
+        {t(text.keys.heading)}
       </h2>
       <p id="geo-trigger-message" className={styles.message} dir="auto">
-        {text.message}
+        {t(text.keys.message, text.keys.params)}
       </p>
       <div className={styles.buttons}>
         <button type="button" className={styles.cancel} onClick={() => close(false)}>
           {t('cancel_caps')}
         </button>
         <button type="button" className={styles.confirm} onClick={() => close(true)}>
-          {confirmLabel(text.confirmText)}
+          {t(text.keys.confirm)}
         </button>
       </div>
     </div>

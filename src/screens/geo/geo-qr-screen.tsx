@@ -166,7 +166,7 @@ const RadarSettings = observer(function RadarSettings({ c }: { c: GeoQrControlle
       </h2>
       <SwitchRow
         title={t('simulation_mock_mode')}
-        subtitle={c.simulatorMode ? 'Using virtual coordinates' : 'Using hardware GPS device'}
+        subtitle={c.simulatorMode ? t('using_virtual_coordinates') : t('using_hardware_gps')}
         on={c.simulatorMode}
         onChange={(v) => void c.toggleTrackingMode(v)}
         testId="geo-simulator-switch"
@@ -174,7 +174,7 @@ const RadarSettings = observer(function RadarSettings({ c }: { c: GeoQrControlle
       <hr className={styles.divider} />
       <SwitchRow
         title={t('location_triggered_tasks')}
-        subtitle={c.triggersEnabled ? 'Active triggers enabled' : 'Triggers disabled'}
+        subtitle={c.triggersEnabled ? t('triggers_enabled') : t('triggers_disabled')}
         on={c.triggersEnabled}
         onChange={(v) => c.setTriggersEnabled(v)}
         testId="geo-triggers-switch"
@@ -203,9 +203,9 @@ const RadarSettings = observer(function RadarSettings({ c }: { c: GeoQrControlle
 });
 
 function nearestStatus(d: number, r: number): { text: string; color: string; icon: string } {
-  if (d <= BREACH_RADIUS_M) return { text: 'BREACHED / TRIGGERED', color: GEO_TEAL, icon: radarSvg };
-  if (d <= r) return { text: 'APPROACHING', color: GEO_ORANGE, icon: walkSvg };
-  return { text: 'OUT OF RADAR RANGE', color: 'var(--geo-grey)', icon: walkSvg };
+  if (d <= BREACH_RADIUS_M) return { text: t('status_breached_triggered'), color: GEO_TEAL, icon: radarSvg };
+  if (d <= r) return { text: t('status_approaching'), color: GEO_ORANGE, icon: walkSvg };
+  return { text: t('status_out_of_radar'), color: 'var(--geo-grey)', icon: walkSvg };
 }
 
 const NearestCard = observer(function NearestCard({ c }: { c: GeoQrController }) {
@@ -311,11 +311,11 @@ const WalkHub = observer(function WalkHub({ c }: { c: GeoQrController }) {
 function zoneLabel(d: number, r: number): { label: string; color: string | null } {
   switch (radarZone(d, r)) {
     case 'breached':
-      return { label: 'BREACHED', color: GEO_TEAL };
+      return { label: t('status_breached'), color: GEO_TEAL };
     case 'inRange':
-      return { label: 'IN RANGE', color: GEO_CYAN };
+      return { label: t('status_in_range'), color: GEO_CYAN };
     default:
-      return { label: 'OUT OF RANGE', color: null };
+      return { label: t('status_out_of_range'), color: null };
   }
 }
 

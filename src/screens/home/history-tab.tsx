@@ -127,7 +127,7 @@ function OcrRow({ record, qr }: { record: OcrHistoryModel; qr: HomeHistoryContro
 }
 
 const OcrList = observer(function OcrList({ ocr, qr }: { ocr: OcrHistoryController; qr: HomeHistoryController }) {
-  if (ocr.history.length === 0) return <EmptyState testId="history-ocr-empty" title={t('no_ocr_scans_saved')} text="Offline documents will appear here automatically." />;
+  if (ocr.history.length === 0) return <EmptyState testId="history-ocr-empty" title={t('no_ocr_scans_saved')} text={t('offline_docs_appear')} />;
   return (
     <VirtualList
       items={ocr.history}

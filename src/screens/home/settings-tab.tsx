@@ -211,7 +211,7 @@ export const SettingsTab = observer(function SettingsTab({ home }: { home: HomeC
             color={TEAL}
             icon={isDark ? darkSvg : lightSvg}
             title={t('theme_settings')}
-            subtitle={isDark ? 'Dark Mode (Futuristic Neon)' : 'Light Mode active'}
+            subtitle={isDark ? t('dark_mode_neon') : t('light_mode_active')}
             checked={isDark}
             onPress={() => theme.switchTheme()}
             isDark={isDark}
@@ -258,7 +258,7 @@ export const SettingsTab = observer(function SettingsTab({ home }: { home: HomeC
             color={GOLD}
             icon={starSvg}
             title={<span style={{ color: accentInk(GOLD, isDark) }}>{t('rate_us')}</span>}
-            subtitle="Enjoying the app? Leave us a review ⭐"
+            subtitle={t('enjoying_app')}
             trailing={chevron}
             onPress={() => void home.rateApp()}
             isDark={isDark}
@@ -268,7 +268,7 @@ export const SettingsTab = observer(function SettingsTab({ home }: { home: HomeC
             color="#00FF87"
             icon={privacySvg}
             title={t('privacy_policy')}
-            subtitle="Read how we handle your data"
+            subtitle={t('read_data_handling')}
             trailing={chevron}
             onPress={() => void openPrivacyPolicy()}
             isDark={isDark}
@@ -291,7 +291,7 @@ export const SettingsTab = observer(function SettingsTab({ home }: { home: HomeC
             color={SIGN_OUT_RED}
             icon={powerSvg}
             title={<span style={{ color: accentInk(SIGN_OUT_RED, isDark), letterSpacing: 1 }}>{t('terminate_session')}</span>}
-            subtitle="Disconnect secure terminal access"
+            subtitle={t('disconnect_terminal')}
             onPress={() => void registry.find(AuthController).signOutUser()}
             isDark={isDark}
           />

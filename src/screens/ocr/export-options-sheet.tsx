@@ -20,9 +20,9 @@ function createController(): FileExportController {
 const ExportOptionsSheet = observer(function ExportOptionsSheet({ text }: { text: string; title: string }) {
   const c = useController(FileExportController, createController);
   const cards = [
-    { title: 'Export PDF', sub: 'Clean document', className: styles.pdf, icon: pdfSvg, testId: 'export-pdf', run: () => c.exportAsPdf(text) },
-    { title: 'Export PNG', sub: 'Rasters image', className: styles.png, icon: imageSvg, testId: 'export-png', run: () => c.exportAsImage(text) },
-    { title: 'Export Word', sub: '.docx document', className: styles.word, icon: wordSvg, testId: 'export-docx', run: () => c.exportAsDocx(text) },
+    { title: t('export_pdf'), sub: 'Clean document', className: styles.pdf, icon: pdfSvg, testId: 'export-pdf', run: () => c.exportAsPdf(text) },
+    { title: t('export_png'), sub: 'Rasters image', className: styles.png, icon: imageSvg, testId: 'export-png', run: () => c.exportAsImage(text) },
+    { title: t('export_word'), sub: '.docx document', className: styles.word, icon: wordSvg, testId: 'export-docx', run: () => c.exportAsDocx(text) },
   ];
   return (
     <div className={`sheet ${styles.sheet}`} role="dialog" aria-label={t('export_share_file')} data-testid="export-sheet">

@@ -137,7 +137,7 @@ const ImageToTextScreen = observer(function ImageToTextScreen() {
         </div>
       )}
       {c.isProcessing ? (
-        <BusyVeil text="Extracting text on-device..." detail={c.downloadText || undefined} testId="image-to-text-busy" />
+        <BusyVeil text={t('extracting_on_device')} detail={c.downloadText || undefined} testId="image-to-text-busy" />
       ) : (
         <div className={styles.bar}>
             <button type="button" className={styles.exportButton} data-testid="export-share" onClick={() => void showExportOptionsSheet(c.textController.text)}>

@@ -24,8 +24,8 @@ import { isOcrLanguage } from '../../core/ocr/ocr-language';
 
 
 const TABS = [
-  { label: 'Image to PDF', icon: pdfSvg },
-  { label: 'PDF to Image', icon: imageSearchSvg },
+  { label: t('tab_image_to_pdf'), icon: pdfSvg },
+  { label: t('tab_pdf_to_image'), icon: imageSearchSvg },
 ] as const;
 
 function createController(): PdfConverterController {
@@ -67,7 +67,7 @@ function PhotoCell({ blob, position, onRemove }: { blob: Blob | undefined; posit
 const ImageToPdfTab = observer(function ImageToPdfTab({ ctl }: { ctl: PdfConverterController }) {
   return (
     <>
-      <HeaderCard icon={infoSvg} text="Compile multiple photos into a single offline PDF document with smart automatic image size compression." />
+      <HeaderCard icon={infoSvg} text={t('converter_images_desc')} />
       <div className={s.row}>
         <button type="button" className={s.secondary} onClick={() => void ctl.pickImages()}>
           <Icon svg={gallerySvg} size={22} />
@@ -115,7 +115,7 @@ const PdfToImageTab = observer(function PdfToImageTab({ ctl }: { ctl: PdfConvert
     <>
       <HeaderCard
         icon={infoSvg}
-        text="Import any multi-page PDF document to render, extract, and save each page as a separate high-resolution JPEG directly into your gallery."
+        text={t('converter_pdf_desc')}
       />
       <button type="button" className={s.secondary} onClick={() => void ctl.pickPdfFile()}>
         <Icon svg={folderSvg} size={22} />

@@ -37,9 +37,9 @@ import tuneSvg from '@material-symbols/svg-400/rounded/tune.svg?raw';
 import m from './pdf-manipulator-screen.module.css';
 
 const TABS = [
-  { label: 'Merge', icon: mergeSvg },
-  { label: 'Split', icon: splitSvg },
-  { label: 'Optimize', icon: compressSvg },
+  { label: t('tab_merge'), icon: mergeSvg },
+  { label: t('tab_split'), icon: splitSvg },
+  { label: t('tab_optimize'), icon: compressSvg },
 ] as const;
 
 function createController(): PdfManipulatorController {
@@ -107,7 +107,7 @@ const MergeTab = observer(function MergeTab({ ctl }: { ctl: PdfManipulatorContro
   return (
     <>
       <div className={s.panel}>
-        <HeaderCard icon={mergeSvg} title={t('merge_pdf_documents')} text="Select and order multiple PDF files to combine them into one." />
+        <HeaderCard icon={mergeSvg} title={t('merge_pdf_documents')} text={t('merge_desc')} />
         {ctl.mergeFiles.length === 0 ? (
           <div className={s.empty}>
             <Icon svg={stackSvg} size={64} />
@@ -170,7 +170,7 @@ const SplitTab = observer(function SplitTab({ ctl, fields }: { ctl: PdfManipulat
   };
   return (
     <div className={s.panel}>
-      <HeaderCard icon={splitSvg} title={t('split_pdf_pages')} text="Load a PDF file and specify the page ranges to extract into a separate file." />
+      <HeaderCard icon={splitSvg} title={t('split_pdf_pages')} text={t('split_desc')} />
       {ctl.sourcePdfPath ? (
         <>
           <FileCard path={ctl.sourcePdfPath} status="PDF Document loaded" onClear={() => ctl.clearSourcePdf()} testId="source-card" />
@@ -184,7 +184,7 @@ const SplitTab = observer(function SplitTab({ ctl, fields }: { ctl: PdfManipulat
           </button>
         </>
       ) : (
-        <PickerCard title={t('select_pdf_to_split')} subtitle="Supports standard PDF files" onPick={() => void ctl.pickSourcePdf()} testId="pick-source" />
+        <PickerCard title={t('select_pdf_to_split')} subtitle={t('supports_standard_pdf')} onPick={() => void ctl.pickSourcePdf()} testId="pick-source" />
       )}
     </div>
   );
@@ -193,7 +193,7 @@ const SplitTab = observer(function SplitTab({ ctl, fields }: { ctl: PdfManipulat
 const OptimizeTab = observer(function OptimizeTab({ ctl }: { ctl: PdfManipulatorController }) {
   return (
     <div className={s.panel}>
-      <HeaderCard icon={tuneSvg} title={t('optimize_rotate')} text="Optimize streams to compress file sizes, or rotate all pages by specific orientation degrees." />
+      <HeaderCard icon={tuneSvg} title={t('optimize_rotate')} text={t('optimize_desc')} />
       {ctl.sourcePdfPath ? (
         <>
           <FileCard path={ctl.sourcePdfPath} status="PDF Document loaded" onClear={() => ctl.clearSourcePdf()} testId="source-card" />
@@ -216,7 +216,7 @@ const OptimizeTab = observer(function OptimizeTab({ ctl }: { ctl: PdfManipulator
           </div>
         </>
       ) : (
-        <PickerCard title={t('select_pdf_optimize')} subtitle="Supports standard PDF files" onPick={() => void ctl.pickSourcePdf()} testId="pick-source" />
+        <PickerCard title={t('select_pdf_optimize')} subtitle={t('supports_standard_pdf')} onPick={() => void ctl.pickSourcePdf()} testId="pick-source" />
       )}
     </div>
   );
@@ -239,7 +239,7 @@ const PdfManipulatorScreen = observer(function PdfManipulatorScreen() {
         <div className={s.body} id="pdf-manipulator-panel" role="tabpanel" aria-labelledby={`pdf-manipulator-tab-${tab}`}>
           {tab === 0 ? <MergeTab ctl={ctl} /> : tab === 1 ? <SplitTab ctl={ctl} fields={{ start, end, setStart, setEnd }} /> : <OptimizeTab ctl={ctl} />}
         </div>
-        {ctl.isProcessing ? <BusyVeil text="Processing PDF offline..." /> : null}
+        {ctl.isProcessing ? <BusyVeil text={t('processing_pdf_offline')} /> : null}
       </div>
     </div>
   );

@@ -16,8 +16,8 @@ import eyeSvg from '@material-symbols/svg-400/rounded/visibility.svg?raw';
 import eyeOffSvg from '@material-symbols/svg-400/rounded/visibility_off.svg?raw';
 
 const TABS = [
-  { label: 'Lock PDF', icon: lockSvg },
-  { label: 'Unlock PDF', icon: lockOpenSvg },
+  { label: t('tab_lock_pdf'), icon: lockSvg },
+  { label: t('tab_unlock_pdf'), icon: lockOpenSvg },
 ] as const;
 
 function createController(): PdfSecurityController {
@@ -100,13 +100,13 @@ const PdfSecurityScreen = observer(function PdfSecurityScreen() {
         <div className={s.panel} id="pdf-security-panel" role="tabpanel" aria-labelledby={`pdf-security-tab-${tab}`}>
           {tab === 0 ? (
             <>
-              <HeaderCard icon={shieldSvg} title={t('password_protect_pdf')} text="Lock your PDF using robust AES-256 Bit encryption. Set user and owner permission passwords." />
+              <HeaderCard icon={shieldSvg} title={t('password_protect_pdf')} text={t('lock_desc')} />
               {file ? (
                 <>
                   <FileCard path={file} status="Ready to process" onClear={() => ctl.clearFile()} testId="security-file" />
                   <PasswordField
                     label={t('user_password_optional')}
-                    hint="Required to open and view the PDF"
+                    hint={t('user_password_desc')}
                     value={passwords.user}
                     onChange={set('user')}
                     shown={shown.user}
@@ -115,7 +115,7 @@ const PdfSecurityScreen = observer(function PdfSecurityScreen() {
                   />
                   <PasswordField
                     label={t('owner_password_optional')}
-                    hint="Restricts permissions like printing or editing"
+                    hint={t('owner_password_desc')}
                     value={passwords.owner}
                     onChange={set('owner')}
                     shown={shown.owner}
@@ -128,7 +128,7 @@ const PdfSecurityScreen = observer(function PdfSecurityScreen() {
                   </button>
                 </>
               ) : (
-                <PickerCard title={t('select_pdf_to_lock')} subtitle="Select PDF file to load into vault" onPick={() => void ctl.pickPdfFile()} testId="pick-security" />
+                <PickerCard title={t('select_pdf_to_lock')} subtitle={t('select_pdf_to_vault')} onPick={() => void ctl.pickPdfFile()} testId="pick-security" />
               )}
             </>
           ) : (
@@ -136,14 +136,14 @@ const PdfSecurityScreen = observer(function PdfSecurityScreen() {
               <HeaderCard
                 icon={noEncryptionSvg}
                 title={t('remove_pdf_passwords')}
-                text="Provide the correct password to remove encryption and open/print restrictions completely."
+                text={t('unlock_desc')}
               />
               {file ? (
                 <>
                   <FileCard path={file} status="Ready to process" onClear={() => ctl.clearFile()} testId="security-file" />
                   <PasswordField
                     label={t('enter_password_decrypt')}
-                    hint="Provide either the user or owner password"
+                    hint={t('user_or_owner_password')}
                     value={passwords.unlock}
                     onChange={set('unlock')}
                     shown={shown.unlock}
@@ -156,12 +156,12 @@ const PdfSecurityScreen = observer(function PdfSecurityScreen() {
                   </button>
                 </>
               ) : (
-                <PickerCard title={t('select_locked_pdf')} subtitle="Select PDF file to load into vault" onPick={() => void ctl.pickPdfFile()} testId="pick-security" />
+                <PickerCard title={t('select_locked_pdf')} subtitle={t('select_pdf_to_vault')} onPick={() => void ctl.pickPdfFile()} testId="pick-security" />
               )}
             </>
           )}
         </div>
-        {ctl.isProcessing ? <BusyVeil text="Applying security changes..." /> : null}
+        {ctl.isProcessing ? <BusyVeil text={t('applying_security')} /> : null}
       </div>
     </div>
   );

@@ -76,7 +76,7 @@ const SignatureScreen = observer(function SignatureScreen() {
           <HeaderCard
             icon={signatureSvg}
             title={t('draw_sign_documents')}
-            text="Draw your signature on the pad, convert it to a transparent stamp, and overlay it onto any PDF page."
+            text={t('signature_desc')}
           />
           <p className={s.label}>{t('step1_draw_signature')}</p>
           <Pad ctl={ctl} captured={png !== null} />
@@ -116,7 +116,7 @@ const SignatureScreen = observer(function SignatureScreen() {
             </>
           )}
         </div>
-        {ctl.isProcessing ? <BusyVeil text="Applying digital signature..." /> : null}
+        {ctl.isProcessing ? <BusyVeil text={t('applying_signature')} /> : null}
       </div>
     </div>
   );

@@ -1,3 +1,4 @@
+import { t } from '../../app/i18n';
 import { accentInk } from '../../theme/ink';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
@@ -123,9 +124,9 @@ const PrivacyPolicyScreen = observer(function PrivacyPolicyScreen() {
   const dark = registry.find(ThemeService).isDarkMode;
   return (
     <div className={`page privacy ${dark ? 'privacy-dark' : 'privacy-light'}`} data-testid="privacy-policy-screen">
-      <AppBar title="Privacy Policy" transparent />
+      <AppBar title={t('privacy_policy')} transparent />
       {/* Focusable, so the policy can be scrolled from the keyboard (it holds no control). */}
-      <div className="scroll" tabIndex={0} role="region" aria-label="Privacy Policy">
+      <div className="scroll" tabIndex={0} role="region" aria-label={t('privacy_policy')}>
         <div className="privacy-list" dir="ltr" lang="en">
           <div className="privacy-header">
             <Icon svg={shieldSvg} size={40} color={CYAN} />

@@ -61,9 +61,9 @@ export interface QRDisplayScreenProps {
 }
 
 const TABS: readonly { tab: QrDisplayTab; label: string; icon: string }[] = [
-  { tab: 0, label: 'Colors', icon: paletteSvg },
-  { tab: 1, label: 'Shapes', icon: shapesSvg },
-  { tab: 2, label: 'Branding', icon: addPhotoSvg },
+  { tab: 0, label: t('tab_colors'), icon: paletteSvg },
+  { tab: 1, label: t('tab_shapes'), icon: shapesSvg },
+  { tab: 2, label: t('tab_branding'), icon: addPhotoSvg },
 ];
 
 /** What a person calls each swatch (a screen reader would otherwise read out "#00FFC4"). */

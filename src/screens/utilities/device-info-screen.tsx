@@ -15,7 +15,6 @@ import styles from './device-info-screen.module.css';
 type Controller = DeviceInfoController;
 
 /** A summary the browser gave nothing for says so instead of showing a blank. */
-const NOT_REPORTED = 'Not reported by this browser';
 
 /** "SDK {n}  ·  {codename}", without a dangling dot when the codename is unknown; nothing when the level is. */
 function sdkLine(sdkInt: number, codename: string): string {
@@ -40,7 +39,7 @@ function Row({ label, value }: { label: string; value: string }) {
 function FingerprintRow({ value }: { value: string }) {
   if (value === '') return null;
   return (
-    <div className={`${styles.row} ${styles.stacked}`} data-testid="info-row" data-label="Fingerprint">
+    <div className={`${styles.row} ${styles.stacked}`} data-testid="info-row" data-label={t('fingerprint')}>
       <span className={styles.rowLabel}>{t('fingerprint')}</span>
       <span className={styles.mono} data-testid="info-value" dir="ltr">
         {value}
@@ -61,7 +60,7 @@ function Section({ id, title, accent, pill, sub, children }: { id: string; title
             <bdi dir="ltr">{pill.trim()}</bdi>
           </span>
         ) : (
-          <span className={`${styles.pillTitle} ${styles.unknown}`}>{NOT_REPORTED}</span>
+          <span className={`${styles.pillTitle} ${styles.unknown}`}>{t('not_reported_browser')}</span>
         )}
         {sub.trim() && (
           <span className={styles.pillSub}>

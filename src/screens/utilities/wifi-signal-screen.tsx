@@ -6,6 +6,7 @@ import { nav } from '../../app/navigator';
 import { useController } from '../../app/route-context';
 import { WifiSignalController } from '../../controllers/utilities/wifi-signal-controller';
 import type { SignalLevelLabel } from '../../core/utilities/wifi-signal';
+import type { TranslationKey } from '../../core/i18n/translation-key';
 import { Icon } from '../../widgets/icon';
 import { GAUGE_SIZE, SignalGaugePainter } from './signal-gauge-painter';
 import backSvg from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
@@ -18,6 +19,16 @@ import frequencySvg from '@material-symbols/svg-400/rounded/graphic_eq.svg?raw';
 import styles from './wifi-signal-screen.module.css';
 
 type Controller = WifiSignalController;
+
+/** The quality labels' texts. */
+const LEVEL_KEYS: Record<SignalLevelLabel, TranslationKey> = {
+  DISCONNECTED: 'level_disconnected',
+  EXCELLENT: 'level_excellent',
+  GOOD: 'level_good',
+  FAIR: 'level_fair',
+  POOR: 'level_poor',
+  UNAVAILABLE: 'wifi_unavailable_caps',
+};
 
 export const LEVEL_COLORS: Record<SignalLevelLabel, string> = {
   DISCONNECTED: '#EF4444',
@@ -76,7 +87,7 @@ const GaugePanel = observer(function GaugePanel({ c }: { c: Controller }) {
           </span>
           <span className={styles.caption}>{t('signal_strength_caps')}</span>
           <span className={styles.chip} style={{ color, borderColor: color, background: `color-mix(in srgb, ${color} 12%, transparent)` }} data-testid="signal-level">
-            {level}
+            {t(LEVEL_KEYS[level])}
           </span>
         </div>
       </div>
@@ -114,10 +125,10 @@ const DetailsCard = observer(function DetailsCard({ c }: { c: Controller }) {
           {c.errorMessage}
         </p>
       )}
-      <DetailRow icon={speedSvg} label={t('link_speed')} testId="wifi-link-speed" value={na('linkSpeed') ? 'N/A' : `${c.linkSpeed} Mbps`} />
-      <DetailRow icon={lanSvg} label={t('ip_address')} testId="wifi-ip" value={c.isUnavailable('ipAddress') ? 'N/A' : c.ipAddress} />
-      <DetailRow icon={channelSvg} label={t('wifi_channel')} testId="wifi-channel" value={na('channel') || c.channel <= 0 ? 'N/A' : String(c.channel)} />
-      <DetailRow icon={frequencySvg} label={t('frequency')} testId="wifi-frequency" value={na('frequency') || c.frequency <= 0 ? 'N/A' : `${c.frequency} MHz`} />
+      <DetailRow icon={speedSvg} label={t('link_speed')} testId="wifi-link-speed" value={na('linkSpeed') ? t('not_available_short') : `${c.linkSpeed} Mbps`} />
+      <DetailRow icon={lanSvg} label={t('ip_address')} testId="wifi-ip" value={c.isUnavailable('ipAddress') ? t('not_available_short') : c.ipAddress} />
+      <DetailRow icon={channelSvg} label={t('wifi_channel')} testId="wifi-channel" value={na('channel') || c.channel <= 0 ? t('not_available_short') : String(c.channel)} />
+      <DetailRow icon={frequencySvg} label={t('frequency')} testId="wifi-frequency" value={na('frequency') || c.frequency <= 0 ? t('not_available_short') : `${c.frequency} MHz`} />
     </section>
   );
 });

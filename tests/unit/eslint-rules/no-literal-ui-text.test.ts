@@ -23,6 +23,10 @@ tester.run('no-literal-ui-text', rule, {
     "const a = <input placeholder={t('search_hint')} aria-label={name} />;",
     "notifier.show(tr('error_title'), tr('failed_pick_file', { error }));",
     "map.show('Some Words');",
+    "const a = <input enterKeyHint='search' />;",
+    { code: "const tabs = [{ labelKey: 'merge_pdfs', title: 'pdf_to_images' }];", filename: 'screen.tsx' },
+    // Tables in plain modules keep their English next to their keys.
+    "const actions = [{ label: 'Launch QR Scanner', labelKey: 'action_scanner' }];",
   ],
   invalid: [
     bad('const a = <p>Hello world</p>;'),
@@ -34,5 +38,8 @@ tester.run('no-literal-ui-text', rule, {
     bad("this.options.notifier.show('Error', `Could not save: ${e}`);", 2),
     bad("notifier.snack('Copied!');"),
     bad("const a = <p>نص عربي</p>;"),
+    bad("const a = <Header subtitle='Merge your files' emptyText={'Nothing here'} />;", 2),
+    bad("deliver({ banner: { title: 'PDF Saved', message: (p) => `Saved to ${p}` } });", 2),
+    { ...bad("const tabs = [{ label: 'Merge' }, { description: 'Split a file' }];", 2), filename: 'screen.tsx' },
   ],
 });
