@@ -9,12 +9,19 @@ const push = (page: Page, route: string) =>
 const back = (page: Page) => page.evaluate(() => (window as unknown as { __orvane: Nav }).__orvane.nav.back());
 
 /** Texts that read the same in every language: names, formats, units, data the user typed. */
-const SAME_EVERYWHERE = new Set(['Orvane', 'ORVANE', 'PDF', 'QR', 'OCR', 'JPEG', 'PNG', 'TXT', 'DOCX', 'Word', 'WiFi', 'OK', 'Auto', 'AUTO', 'G']);
+const SAME_EVERYWHERE = new Set(['Orvane', 'ORVANE', 'PDF', 'QR', 'OCR', 'JPEG', 'PNG', 'TXT', 'DOCX', 'Word', 'WiFi', 'OK', 'Auto', 'AUTO', 'G', 'vCard']);
 // Words allowed inside a text shown in a non-Latin script: brand names, formats, units, sample data.
 const LATIN_WORDS = new Set([
   ...SAME_EVERYWHERE, 'Google', 'Maps', 'Play', 'ML', 'Kit', 'AdMob', 'Firebase', 'iCalendar', 'VEVENT', 'UTC', 'GPS', 'URL', 'IP',
   'dBm', 'Mbps', 'MHz', 'GHz', 'KB', 'MB', 'px', 'geo', 'AES', 'Intl', 'English', 'Español', 'Français', 'x', 'm', 'B',
 ]);
+
+// Data, not interface: sample values a tool starts with, which go into the files it makes, and
+// what the browser reports about itself.
+const DATA = [
+  'CONFIDENTIAL', 'Project Sync Meeting', 'Scanned Geo-QR Point', 'Custom coordinate point loaded from scanned QR or manual text',
+  'com.orvane.app', /Chromium [\d.]+/, /v\d+\.\d+\.\d+ \(build \d+\)/, /\b(l|m|h|x{1,3}h)dpi\b/g, /\b\d+ (dp|pt)\b/g, /\b(EN|AR)\b/g,
+];
 
 const LOCALES: { name: TranslationLocaleName; prefs: Record<string, string>; nonLatin: boolean }[] = [
   { name: 'es_ES', prefs: { app_language_code: 'es', app_country_code: 'ES' }, nonLatin: false },
@@ -60,7 +67,9 @@ function englishLeft(texts: string[], locale: (typeof LOCALES)[number]): string[
     if (SAME_EVERYWHERE.has(text) || /^[\w.-]+\.(pdf|jpe?g|png|txt|docx)$/i.test(text)) return false;
     if (untranslated.has(text)) return true;
     if (!locale.nonLatin) return false;
-    const words = text.match(/[A-Za-z][A-Za-z'’-]+/g) ?? [];
+    let rest = text;
+    for (const d of DATA) rest = typeof d === 'string' ? rest.replaceAll(d, '') : rest.replace(d, '');
+    const words = rest.match(/[A-Za-z](?:[A-Za-z’-]|'(?=[A-Za-z]))*/g) ?? [];
     return words.some((w) => !LATIN_WORDS.has(w));
   });
 }

@@ -1,4 +1,4 @@
-import { t } from '../../app/i18n';
+import { localeTag, t } from '../../app/i18n';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { facilities } from '../../app/facilities';
@@ -91,10 +91,10 @@ function TimelineTile({ label, icon, color, value, onPick, testId }: { label: st
         {label}
       </span>
       <span className={styles.tileDate} dir="ltr" data-testid={`${testId}-date`}>
-        {value ? formatTileDate(value) : t('set_date')}
+        {value ? formatTileDate(value, localeTag()) : t('set_date')}
       </span>
       <span className={styles.tileTime} dir="ltr" data-testid={`${testId}-time`}>
-        {value ? formatTileTime(value) : t('set_time')}
+        {value ? formatTileTime(value, localeTag()) : t('set_time')}
         {value?.isUtc && (
           <span className={styles.utc} title={t('shown_in_utc')}>
             UTC
