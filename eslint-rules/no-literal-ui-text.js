@@ -16,7 +16,7 @@ const TEXT_ATTRIBUTES = new Set(['aria-label', 'aria-description', 'aria-placeho
 const TEXT_NAME = /(label|text|title|hint|caption|message|description|heading|subtitle|placeholder|tooltip)$/i;
 
 /** Notifier and banner calls: the arguments that hold text, by method name. */
-const BANNER_CALLS = { show: [0, 1], snack: [0], showCustomSnackbar: [0, 1] };
+const BANNER_CALLS = { show: [0, 1], snack: [0], showCustomSnackbar: [0, 1], showCyberSnackbar: [1, 2] };
 
 /** True when the text holds a word outside the allow-list. */
 export function needsTranslation(text) {
@@ -98,7 +98,7 @@ export default {
         if (callee.type === 'MemberExpression') {
           const object = callee.object;
           const objectName = object.type === 'Identifier' ? object.name : object.type === 'MemberExpression' && object.property.type === 'Identifier' ? object.property.name : '';
-          if (!/notifier$/i.test(objectName)) return;
+          if (name !== 'showCyberSnackbar' && !/notifier$/i.test(objectName)) return;
         }
         for (const index of BANNER_CALLS[name]) check(node.arguments[index]);
       },

@@ -9,6 +9,7 @@ import { filesHomeRows } from './translations/files-home-rows';
 import { toolsRows } from './translations/tools-rows';
 import { scanRows } from './translations/scan-rows';
 import { moreRows } from './translations/more-rows';
+import { authRows } from './translations/auth-rows';
 
 export type { TranslationKey } from '../core/i18n/translation-key';
 
@@ -361,6 +362,7 @@ const rows = [
   ...toolsRows,
   ...scanRows,
   ...moreRows,
+  ...authRows,
 ] as const satisfies readonly Row[];
 
 declare module '../core/i18n/translation-key' {
