@@ -16,11 +16,6 @@ const LAYER_RULES = {
 };
 const MAX_DEPTH = 5;
 
-// Files whose texts are still written in English in the code, to be moved into the translation
-// table; a file leaves this list once its texts are looked up.
-const UNTRANSLATED = [
-  'src/screens/privacy/privacy-policy-screen.tsx',
-];
 
 /** One config block per layer and folder depth, as relative paths climb a fixed number of levels to src/. */
 function layerBlocks() {
@@ -74,7 +69,6 @@ export default tseslint.config(
   ...layerBlocks(),
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: UNTRANSLATED,
     plugins: { orvane: { rules: { 'no-literal-ui-text': noLiteralUiText } } },
     rules: { 'orvane/no-literal-ui-text': 'error' },
   },

@@ -10,6 +10,7 @@ import { toolsRows } from './translations/tools-rows';
 import { scanRows } from './translations/scan-rows';
 import { moreRows } from './translations/more-rows';
 import { authRows } from './translations/auth-rows';
+import { privacyRows } from './translations/privacy-rows';
 
 export type { TranslationKey } from '../core/i18n/translation-key';
 
@@ -363,6 +364,7 @@ const rows = [
   ...scanRows,
   ...moreRows,
   ...authRows,
+  ...privacyRows,
 ] as const satisfies readonly Row[];
 
 declare module '../core/i18n/translation-key' {

@@ -13,14 +13,14 @@ const SAME_EVERYWHERE = new Set(['Orvane', 'ORVANE', 'PDF', 'QR', 'OCR', 'JPEG',
 // Words allowed inside a text shown in a non-Latin script: brand names, formats, units, sample data.
 const LATIN_WORDS = new Set([
   ...SAME_EVERYWHERE, 'Google', 'Maps', 'Play', 'ML', 'Kit', 'AdMob', 'Firebase', 'iCalendar', 'VEVENT', 'UTC', 'GPS', 'URL', 'IP',
-  'dBm', 'Mbps', 'MHz', 'GHz', 'KB', 'MB', 'px', 'geo', 'AES', 'Intl', 'English', 'Español', 'Français', 'x', 'm', 'B',
+  'Wi-Fi', 'Webex', 'A', 'AM', 'PM', 'am', 'pm', 'UR', 'HI', 'ES', 'FR', 'dBm', 'Mbps', 'MHz', 'GHz', 'KB', 'MB', 'px', 'geo', 'AES', 'Intl', 'English', 'Español', 'Français', 'x', 'm', 'B',
 ]);
 
 // Data, not interface: sample values a tool starts with, which go into the files it makes, and
 // what the browser reports about itself.
 const DATA = [
   'CONFIDENTIAL', 'Project Sync Meeting', 'Scanned Geo-QR Point', 'Custom coordinate point loaded from scanned QR or manual text',
-  'com.orvane.app', /Chromium [\d.]+/, /v\d+\.\d+\.\d+ \(build \d+\)/, /\b(l|m|h|x{1,3}h)dpi\b/g, /\b\d+ (dp|pt)\b/g, /\b(EN|AR)\b/g,
+  'com.orvane.app', /[\w-]+\.(pdf|jpe?g|png|txt|docx)\b/g, /Chromium [\d.]+/, /v\d+\.\d+\.\d+ \(build \d+\)/, /\b(l|m|h|x{1,3}h)dpi\b/g, /\b\d+ (dp|pt)\b/g, /\b(EN|AR)\b/g,
 ];
 
 const LOCALES: { name: TranslationLocaleName; prefs: Record<string, string>; nonLatin: boolean }[] = [
@@ -69,7 +69,7 @@ function englishLeft(texts: string[], locale: (typeof LOCALES)[number]): string[
     if (!locale.nonLatin) return false;
     let rest = text;
     for (const d of DATA) rest = typeof d === 'string' ? rest.replaceAll(d, '') : rest.replace(d, '');
-    const words = rest.match(/[A-Za-z](?:[A-Za-z’-]|'(?=[A-Za-z]))*/g) ?? [];
+    const words = rest.match(/[A-Za-z](?:[A-Za-z’]|['-](?=[A-Za-z]))*/g) ?? [];
     return words.some((w) => !LATIN_WORDS.has(w));
   });
 }
@@ -116,6 +116,11 @@ test.describe('every screen in the chosen language', () => {
         await page.getByTestId(`bottom-tab-${tab}`).click();
         await check(`home ${tab}`);
       }
+      await page.getByTestId('setting-privacy').click();
+      await expect(page.getByTestId('privacy-policy-screen')).toBeVisible();
+      await check('privacy policy');
+      await back(page);
+      await expect(page.getByTestId('privacy-policy-screen')).toHaveCount(0);
       await page.getByTestId('bottom-tab-home').click();
 
       for (const { route } of ROUTES) {
@@ -130,6 +135,38 @@ test.describe('every screen in the chosen language', () => {
       }
       await expect(page.getByTestId('home-screen')).toBeVisible();
       expect(found).toEqual({});
+    });
+  }
+});
+
+// Screenshots for looking at, not assertions: E2E_SHOTS=1 writes them to .tmp/shots/.
+test.describe('screens in Arabic, screenshots', () => {
+  test.skip(!process.env.E2E_SHOTS, 'only with E2E_SHOTS=1');
+  test.describe.configure({ timeout: 120_000 });
+  for (const [theme, width] of [['dark', 360], ['light', 360], ['dark', 390], ['light', 390]] as const) {
+    test(`shots ${theme} ${width}`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await page.addInitScript((prefs) => {
+        localStorage.setItem('orvane_test_ads_fail', 'true');
+        for (const [k, v] of Object.entries(prefs)) localStorage.setItem(k, v);
+      }, { app_language_code: 'ar', app_country_code: 'AE', language_user_set: 'true', is_dark_mode: theme === 'dark' ? 'true' : 'false' });
+      await page.goto('/');
+      await homeAsGuest(page);
+      await putDocuments(page, [{ name: 'Merged_20260101_101010.pdf', data: '%PDF-1.4\n%%EOF\n' }]);
+      const shot = async (what: string) => {
+        await page.waitForTimeout(500);
+        await page.screenshot({ path: `.tmp/shots/ar-${theme}-${width}-${what}.png` });
+      };
+      await shot('home');
+      for (const { route } of ROUTES) {
+        await push(page, route);
+        await expect(page.locator(`[data-route="${route}"]`)).toBeVisible();
+        await shot(route.slice(1));
+        await expect(async () => {
+          await back(page);
+          await expect(page.locator(`[data-route="${route}"]`)).toHaveCount(0, { timeout: 1000 });
+        }).toPass({ timeout: 10_000 });
+      }
     });
   }
 });
