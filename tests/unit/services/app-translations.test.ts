@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { bannerKind } from '../../../src/core/banner/banner-kind';
 import {
   AppTranslations,
   clearTranslationLocale,
+  currentLocaleTag,
+  englishOf,
   getTranslationLocale,
   setTranslationLocale,
   tr,
@@ -200,5 +203,32 @@ describe('parameters', () => {
     expect(tr('already_added_desc', {}, at('en_US'))).toBe('@name is already in your quick launchpad.');
     expect(tr('already_added_desc', { title: 'x' }, at('en_US'))).toBe('@name is already in your quick launchpad.');
     expect(tr(raw('hello @name'), { name: 'Ann' }, at('de_DE'))).toBe('hello Ann');
+  });
+});
+
+describe('banners in another language', () => {
+  // The banner's look comes from English keywords: a translated banner must keep its kind.
+  it.each([
+    ['fr', 'FR', 'error_title', 'failed_pick_file', { error: 'denied' }, 'error'],
+    ['ar', 'AE', 'pdf_generated_title', 'pdf_saved_to', { path: '/documents/a.pdf' }, 'success'],
+    ['hi', 'IN', 'file_renamed_title', 'file_updated_to', { newName: 'b.pdf' }, 'success'],
+    ['ur', 'PK', 'import_required_title', 'select_pdf_first', undefined, 'error'],
+  ] as const)('%s: %s keeps its kind', (language, country, titleKey, messageKey, params, kind) => {
+    setTranslationLocale(language, country);
+    const title = tr(titleKey);
+    const message = tr(messageKey, params);
+    expect(title).not.toBe(tr(titleKey, undefined, at('en_US')));
+    expect(bannerKind(englishOf(title), englishOf(message))).toBe(kind);
+  });
+
+  it('leaves a text it did not translate unchanged', () => {
+    setTranslationLocale('es', 'ES');
+    expect(englishOf('Nada que ver')).toBe('Nada que ver');
+  });
+
+  it('names the chosen language as a language tag', () => {
+    expect(currentLocaleTag()).toBe('en-US');
+    setTranslationLocale('ar', 'AE');
+    expect(currentLocaleTag()).toBe('ar-AE');
   });
 });
