@@ -263,7 +263,7 @@ const rows = [
   ["active_theme", "Active Theme", "Tema activo", "فعال تھیم", "Thème actif", "सक्रिय थीम", "المظهر النشط"],
   ["default_languages", "Default Languages", "Idiomas predeterminados", "طے شدہ زبانیں", "Langues par défaut", "डिफ़ॉल्ट भाषाएँ", "اللغات الافتراضية"],
   ["ai_text_extractor", "AI Text Extractor", "Extractor de texto IA", "اے آئی ٹیکسٹ ایکسٹریکٹر", "Extracteur de texte IA", "एआई टेक्स्ट एक्सट्रैक्टर", "مستخرج النصوص بالذكاء الاصطناعي"],
-  ["pdf_swiss_army_knife", "PDF Swiss Army Knife", "Navaja suiza PDF", "پی ڈی ایف سوئس آرمی نائف", "Couteau suisse PDF", "पीडीएफ स्विस आर्मी नाइफ", "سكين PDF السويسري متعدد الاستخدامات"],
+  ["pdf_swiss_army_knife", "PDF Swiss Army Knife", "Navaja suiza PDF", "پی ڈی ایف سوئس آرمی نائف", "Couteau suisse PDF", "पीडीएफ स्विस आर्मी नाइफ", "سكين PDF السويسري"],
   ["digital_workspace", "Digital Workspace", "Espacio de trabajo digital", "ڈیجیٹل ورک اسپیس", "Espace de travail numérique", "डिजिटल वर्कस्पेस", "مساحة العمل الرقمية"],
   ["total_files", "Total Files", "Archivos totales", "کل فائلیں", "Total des fichiers", "कुल फ़ाइलें", "إجمالي الملفات"],
   ["processed", "Processed", "Procesados", "پروسیس شدہ", "Traités", "प्रोसेस किए गए", "تمت معالجتها"],

@@ -20,7 +20,7 @@ const LATIN_WORDS = new Set([
 // what the browser reports about itself.
 const DATA = [
   'CONFIDENTIAL', 'Project Sync Meeting', 'Scanned Geo-QR Point', 'Custom coordinate point loaded from scanned QR or manual text',
-  'com.orvane.app', /[\w-]+\.(pdf|jpe?g|png|txt|docx)\b/g, /Chromium [\d.]+/, /v\d+\.\d+\.\d+ \(build \d+\)/, /\b(l|m|h|x{1,3}h)dpi\b/g, /\b\d+ (dp|pt)\b/g, /\b(EN|AR)\b/g,
+  'com.orvane.app', 'Firebase Authentication', /\S+@\S+/g, /[\w-]+\.(pdf|jpe?g|png|txt|docx)\b/g, /Chromium [\d.]+/, /v\d+\.\d+\.\d+ \(build \d+\)/, /\b(l|m|h|x{1,3}h)dpi\b/g, /\b\d+ (dp|pt)\b/g, /\b(EN|AR)\b/g,
 ];
 
 const LOCALES: { name: TranslationLocaleName; prefs: Record<string, string>; nonLatin: boolean }[] = [

@@ -23,14 +23,15 @@ import type { Geolocation } from '../../platform/geolocation';
 import type { Notifier } from '../../platform/notifier';
 import type { UrlLauncher } from '../../platform/url-launcher';
 
+/** The radar's status line, in the chosen language when read. */
 export const GEO_STATUS = {
-  simulator: 'SIMULATOR ACTIVE',
-  acquiring: 'ACQUIRING GPS LOCK...',
-  locked: 'GPS LOCK ACTIVE',
-  denied: 'PERMISSION DENIED',
-  trackingError: 'GPS TRACKING ERROR',
-  initError: 'GPS INITIALIZATION ERROR',
-} as const;
+  get simulator() { return tr('geo_simulator_active'); },
+  get acquiring() { return tr('geo_acquiring'); },
+  get locked() { return tr('geo_locked'); },
+  get denied() { return tr('geo_permission_denied'); },
+  get trackingError() { return tr('geo_tracking_error'); },
+  get initError() { return tr('geo_init_error'); },
+};
 
 export const TICK_MS = 1000;
 export const FIRE_DELAY_MS = 500;

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { localeTag, t } from '../../app/i18n';
 import { useController } from '../../app/route-context';
 import { FileManagerController } from '../../controllers/files/file-manager-controller';
-import { VAULT_FILTER_LABEL_KEYS, VAULT_FILTERS, vaultDetailText } from '../../core/files/file-vault';
+import { fileSizeText, VAULT_FILTER_LABEL_KEYS, VAULT_FILTERS, vaultDateText } from '../../core/files/file-vault';
 import type { FileEntry } from '../../platform/file-system';
 import { AppBar } from '../../widgets/app-bar';
 import { Icon } from '../../widgets/icon';
@@ -54,7 +54,10 @@ function FileCard({ c, file }: { c: FileManagerController; file: FileEntry }) {
             {file.name}
           </span>
           <span className={styles.cardDetail} data-testid="vault-file-detail">
-            {vaultDetailText(file, localeTag())}
+            {/* Each part isolated, so a right-to-left line does not reorder a date's digits. */}
+            <bdi>{fileSizeText(file.size, localeTag())}</bdi>
+            {'  •  '}
+            <bdi>{vaultDateText(file.modified, localeTag())}</bdi>
           </span>
         </span>
       </button>

@@ -228,8 +228,8 @@ const NearestCard = observer(function NearestCard({ c }: { c: GeoQrController })
           {target.name}
         </span>
         <span className={styles.nearestFigures}>
-          <span dir="ltr" data-testid="geo-nearest-distance">{t('distance_label')} {fixedText(target.distance, 1)}m</span>
-          <span dir="ltr" data-testid="geo-nearest-bearing">{t('bearing_label')} {bearingDegreesText(target.bearing)}°</span>
+          <span dir="auto" data-testid="geo-nearest-distance">{t('distance_label')} {fixedText(target.distance, 1)}m</span>
+          <span dir="auto" data-testid="geo-nearest-bearing">{t('bearing_label')} {bearingDegreesText(target.bearing)}°</span>
         </span>
       </div>
     </section>

@@ -136,6 +136,12 @@ export const toolsRows = [
   ["action_scanner", "Launch QR Scanner", "Abrir escáner QR", "کیو آر اسکینر کھولیں", "Lancer le scanner QR", "क्यूआर स्कैनर खोलें", "تشغيل ماسح QR"],
   ["action_portal", "Decrypt Secure Portal", "Descifrar portal seguro", "محفوظ پورٹل ڈکرپٹ کریں", "Déchiffrer le portail sécurisé", "सुरक्षित पोर्टल डिक्रिप्ट करें", "فك تشفير البوابة الآمنة"],
   ["action_attendance", "Submit Check-in / Attendance", "Registrar asistencia", "چیک ان / حاضری جمع کریں", "Valider la présence", "चेक-इन / हाज़िरी भेजें", "تسجيل الحضور"],
+  ["geo_simulator_active", "SIMULATOR ACTIVE", "SIMULADOR ACTIVO", "سمولیٹر فعال", "SIMULATEUR ACTIF", "सिम्युलेटर सक्रिय", "المحاكي نشط"],
+  ["geo_acquiring", "ACQUIRING GPS LOCK...", "BUSCANDO SEÑAL GPS...", "جی پی ایس سگنل تلاش ہو رہا ہے...", "RECHERCHE DU GPS...", "जीपीएस सिग्नल खोजा जा रहा है...", "جارٍ التقاط إشارة GPS..."],
+  ["geo_locked", "GPS LOCK ACTIVE", "GPS CONECTADO", "جی پی ایس منسلک", "GPS VERROUILLÉ", "जीपीएस जुड़ा", "GPS متصل"],
+  ["geo_permission_denied", "PERMISSION DENIED", "PERMISO DENEGADO", "اجازت نہیں ملی", "AUTORISATION REFUSÉE", "अनुमति अस्वीकृत", "تم رفض الإذن"],
+  ["geo_tracking_error", "GPS TRACKING ERROR", "ERROR DE SEGUIMIENTO GPS", "جی پی ایس ٹریکنگ میں خرابی", "ERREUR DE SUIVI GPS", "जीपीएस ट्रैकिंग त्रुटि", "خطأ في تتبّع GPS"],
+  ["geo_init_error", "GPS INITIALIZATION ERROR", "ERROR AL INICIAR EL GPS", "جی پی ایس شروع کرنے میں خرابی", "ERREUR D'INITIALISATION DU GPS", "जीपीएस शुरू करने में त्रुटि", "خطأ في تهيئة GPS"],
   // Event scheduler.
   ["icalendar_event", "iCALENDAR.EVENT", "EVENTO.iCALENDAR", "iCalendar ایونٹ", "ÉVÉNEMENT.iCALENDAR", "iCalendar इवेंट", "حدث iCalendar"],
   ["active_caps", "ACTIVE", "ACTIVO", "فعال", "ACTIF", "सक्रिय", "نشط"],
