@@ -1,5 +1,5 @@
 // PDF engine: every job through our engine in Chromium beside Debian's native tool on the same
-// file in the same run (qpdf for lock, unlock, compress, merge and split; pdftoppm for pages to
+// file in the same run (qpdf for lock, unlock, compress, merge of distinct files and split; pdftoppm for pages to
 // JPEG at 2x), bare qpdf-wasm on the same file, and images → PDF of 20 camera photos beside the
 // bare codec work. Fixtures (a 20-page file and a 300-page, 100 MB one) are made here.
 import { execFileSync } from 'node:child_process';
@@ -59,6 +59,15 @@ async function makeFixtures() {
     s.path = file;
     s.locked = join(OUT, 'fixtures', `${s.name}-locked.pdf`);
     s.size = statSync(file).size;
+    // Distinct files for merge (their pictures differ), so the native tool cannot share objects
+    // between inputs that ours has to copy.
+    s.mergeCounts = s.pages > 100 ? [2] : [2, 10, 50];
+    s.mergeNames = [];
+    for (let k = 1; k <= Math.max(...s.mergeCounts); k++) {
+      const name = `${s.name}-m${k}.pdf`;
+      writeFileSync(join(OUT, 'fixtures', name), await bulkyPdf(s.pages, s.bytes, `${s.name.toUpperCase()} ${k}`, k));
+      s.mergeNames.push(name);
+    }
   }
   return sets;
 }
@@ -75,7 +84,7 @@ function native(cmd, args) {
   return performance.now() - t0;
 }
 
-function nativeRun(op, set) {
+function nativeRun(op, set, merged = []) {
   const out = join(WORK, `native-${op}.pdf`);
   const half = Math.ceil(set.pages / 2);
   switch (op) {
@@ -86,7 +95,7 @@ function nativeRun(op, set) {
     case 'compress':
       return native('qpdf', [set.path, '--compress-streams=y', '--recompress-flate', '--compression-level=9', '--object-streams=generate', out]);
     case 'merge':
-      return native('qpdf', ['--empty', '--pages', ...Array(5).fill([set.path, '1-z']).flat(), '--', out]);
+      return native('qpdf', ['--empty', '--pages', ...merged.flatMap((n) => [join(OUT, 'fixtures', n), '1-z']), '--', out]);
     case 'split':
       return native('qpdf', [set.path, '--pages', '.', `1-${half}`, '--', out]);
     case 'rotate':
@@ -116,20 +125,22 @@ export default async function run() {
     for (const set of sets.filter((s) => SETS.includes(s.name))) {
       const runs = set.pages > 100 ? BIG_RUNS : RUNS;
       console.log(`\n${set.name}: ${set.pages} pages, ${fmt(set.size / MB)} MB; median of ${runs} run(s), ms`);
-      for (const op of OPS) {
+      const jobs = OPS.flatMap((op) => (op === 'merge' ? set.mergeCounts.map((n) => ({ op, merged: set.mergeNames.slice(0, n) })) : [{ op, merged: [] }]));
+      for (const { op, merged } of jobs) {
         // A fresh page per operation, so its peak memory is the job's.
         const { close, peak: peakNow, ev } = await openBenchPage(server.url);
         const name = `${set.name}${op === 'unlock' ? '-locked' : ''}.pdf`;
         await ev('load', name);
+        for (const m of merged) await ev('load', m);
         const base = peakNow();
-        const extra = { password: USER, copies: 5, end: Math.ceil(set.pages / 2) };
+        const extra = { password: USER, names: merged, end: Math.ceil(set.pages / 2) };
         const ours = [];
         const bare = [];
         const nat = [];
         let longest = 0;
         let size = 0;
         for (let i = 0; i < runs; i++) {
-          nat.push(nativeRun(op, set));
+          nat.push(nativeRun(op, set, merged));
           const r = await ev('ours', op, name, extra);
           ours.push(r.ms);
           longest = Math.max(longest, r.longest);
@@ -138,7 +149,8 @@ export default async function run() {
         }
         const peak = peakNow();
         await close();
-        const row = { set: set.name, op, ours: median(ours), native: median(nat), longest, peak, base, size };
+        const label = op === 'merge' ? `merge ${merged.length}` : op;
+        const row = { set: set.name, op: label, ours: median(ours), native: median(nat), longest, peak, base, size };
         if (bare.length) {
           row.bareInside = median(bare.map((b) => b.ms));
           row.bareWall = median(bare.map((b) => b.wall));
@@ -148,7 +160,7 @@ export default async function run() {
         const bareText = row.bareInside ? `; bare qpdf-wasm ${fmt(row.bareInside)} in its worker, ${fmt(row.bareWall)} from the page (ours ${fmt(row.ours / row.bareWall, 2)}x bare)` : '';
         const nativeName = op === 'render' ? 'pdftoppm -r 144' : 'qpdf CLI';
         console.log(
-          `  ${op.padEnd(8)} ours ${fmt(row.ours).padStart(8)} | ${nativeName} ${fmt(row.native).padStart(8)} = ${fmt(row.ours / row.native, 2)}x native${goal ? ` (goal <= ${goal})` : ''}${bareText}; longest main-thread task ${fmt(longest)} ms; renderer peak ${fmt(peak / MB)} MB (page alone ${fmt(base / MB)} MB); output ${fmt(size / MB, 2)} MB`,
+          `  ${label.padEnd(9)} ours ${fmt(row.ours).padStart(8)} | ${nativeName} ${fmt(row.native).padStart(8)} = ${fmt(row.ours / row.native, 2)}x native${goal ? ` (goal <= ${goal})` : ''}${bareText}; longest main-thread task ${fmt(longest)} ms; renderer peak ${fmt(peak / MB)} MB (page alone ${fmt(base / MB)} MB); output ${fmt(size / MB, 2)} MB`,
         );
       }
     }

@@ -1,5 +1,5 @@
 import { characterErrorRate } from '../../scripts/fixtures/cer.mjs';
-import { test, expect } from './fixtures';
+import { test, expect, recordShown, shownTexts } from './fixtures';
 import { downloadsSeen, fixture, fixtureText, longestTaskSince, now, openRoute, pickInImageToText, recordPlatform, watchLongTasks } from './ocr-helpers';
 
 const SCRIPTS = [
@@ -16,6 +16,7 @@ test.describe('text recognition with the real engine', () => {
   test('reads a page in each of the five scripts with under 5 % character errors; models other than English download with progress', async ({ page }) => {
     await recordPlatform(page);
     await watchLongTasks(page);
+    await recordShown(page, 'image-to-text-busy');
     // Installed: the English model came with the app.
     await openRoute(page, '/image-to-text', undefined, { installed: true });
     const errors: Record<string, number> = {};
@@ -25,8 +26,10 @@ test.describe('text recognition with the real engine', () => {
       if ((await page.getByTestId('image-to-text-close').count()) > 0) await page.getByTestId('image-to-text-close').click();
       await page.getByTestId('image-to-text-language').selectOption({ label });
       const start = await now(page);
+      const runs = (await shownTexts(page, 'image-to-text-busy')).length;
       await pickInImageToText(page, fixture(`${script}.png`));
-      await expect(page.getByTestId('image-to-text-busy')).toBeVisible();
+      // This page's run began (its busy layer showed, however briefly) and ended.
+      await expect.poll(async () => (await shownTexts(page, 'image-to-text-busy')).length).toBeGreaterThan(runs);
       await expect(page.getByTestId('image-to-text-busy')).toHaveCount(0, { timeout: 90_000 });
       longest = Math.max(longest, await longestTaskSince(page, start));
       const text = await page.getByTestId('image-to-text-text').inputValue();

@@ -1,7 +1,7 @@
 import type { TextPdfReply, TextPdfRequest } from '../../core/text/export-messages';
 import { fontsForText, textPdfFonts } from '../../core/text/scripts';
 import { wrapParagraph } from '../../core/text/text-layout';
-import { loadExportFonts, EXPORT_FONT_URLS } from '../fonts/export-fonts';
+import { loadExportFonts, EXPORT_FONT_URLS } from '../../jobs/export-fonts';
 import { runWorkerJob } from '../worker-job';
 import robotoLatin400 from '@fontsource/roboto/files/roboto-latin-400-normal.woff2?url';
 import robotoLatin700 from '@fontsource/roboto/files/roboto-latin-700-normal.woff2?url';

@@ -5,7 +5,7 @@ import { runQpdfJob, type QpdfFactory } from '../../core/pdf/qpdf-jobs';
 import { letterPagesPdf, signPdf, watermarkPdf, type StampFontLoader } from '../../core/pdf/stamp-jobs';
 import type { WatermarkSettings } from '../../core/pdf/watermark-settings';
 import type { ImagesToPdfOptions, PasswordProbe, PdfEngine, PdfJobOptions, PdfPasswords, PdfPicture, RenderOptions } from './index';
-import type { PdfInput } from './messages';
+import type { PdfInput } from '../../jobs/pdf/messages';
 
 export type FakePdfOp =
   | 'rotate'

@@ -28,9 +28,9 @@
 import type { PdfInfo } from '../../core/pdf/edit-jobs';
 import type { LayerFontBytes, TextLayer } from '../../core/pdf/text-layer';
 import type { WatermarkSettings } from '../../core/pdf/watermark-settings';
-import type { PdfInput } from './messages';
+import type { PdfInput } from '../../jobs/pdf/messages';
 
-export type { PdfInput } from './messages';
+export type { PdfInput } from '../../jobs/pdf/messages';
 export type { PdfInfo, PdfPageInfo } from '../../core/pdf/edit-jobs';
 export { PdfEngineError, isPdfEngineError, type PdfErrorKind } from '../../core/pdf/pdf-errors';
 

@@ -1,6 +1,6 @@
 import { t } from '../../app/i18n';
 import { observer } from 'mobx-react-lite';
-import { facilities } from '../../app/facilities';
+import type { Facilities } from '../../app/facilities';
 import { nav } from '../../app/navigator';
 import { useController } from '../../app/route-context';
 import { FileExportController } from '../../controllers/ocr/file-export-controller';
@@ -11,8 +11,7 @@ import imageSvg from '@material-symbols/svg-400/rounded/image.svg?raw';
 import wordSvg from '@material-symbols/svg-400/rounded/description.svg?raw';
 import styles from './export-options-sheet.module.css';
 
-function createController(): FileExportController {
-  const f = facilities();
+function createController(f: Facilities): FileExportController {
   return new FileExportController({ exporter: f.textExporter, fileSystem: f.fileSystem, publicCopier: f.publicCopier, share: f.share, notifier: f.notifier });
 }
 

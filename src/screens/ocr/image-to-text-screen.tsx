@@ -1,6 +1,6 @@
 import { fmt, t } from '../../app/i18n';
 import { observer } from 'mobx-react-lite';
-import { facilities, outputDeps } from '../../app/facilities';
+import { outputDeps, type Facilities } from '../../app/facilities';
 import { useController, usePreselectedFiles } from '../../app/route-context';
 import { ImageToTextController } from '../../controllers/ocr/image-to-text-controller';
 import type { EntityRecord } from '../../core/text/entities';
@@ -21,8 +21,7 @@ import shareSvg from '@material-symbols/svg-400/rounded/ios_share.svg?raw';
 import saveSvg from '@material-symbols/svg-400/rounded/save.svg?raw';
 import styles from './image-to-text-screen.module.css';
 
-function createController(): ImageToTextController {
-  const f = facilities();
+function createController(f: Facilities): ImageToTextController {
   return new ImageToTextController({
     recognition: f.recognition,
     picker: f.picker,
@@ -30,7 +29,7 @@ function createController(): ImageToTextController {
     clipboard: f.clipboard,
     launcher: f.launcher,
     notifier: f.notifier,
-    output: outputDeps(),
+    output: outputDeps(f),
   });
 }
 

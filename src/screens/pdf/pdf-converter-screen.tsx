@@ -2,7 +2,7 @@ import { fmt, localeTag, t } from '../../app/i18n';
 import { pdfSizeText } from '../../core/pdf/size-text';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { facilities, outputDeps } from '../../app/facilities';
+import { outputDeps, type Facilities } from '../../app/facilities';
 import { useController, usePreselectedFiles } from '../../app/route-context';
 import { PdfConverterController } from '../../controllers/pdf/pdf-converter-controller';
 import { AppBar } from '../../widgets/app-bar';
@@ -28,14 +28,13 @@ const TABS = [
   { label: t('tab_pdf_to_image'), icon: imageSearchSvg },
 ] as const;
 
-function createController(): PdfConverterController {
-  const f = facilities();
+function createController(f: Facilities): PdfConverterController {
   return new PdfConverterController({
     picker: f.picker,
     fileSystem: f.fileSystem,
     engine: f.pdf,
     gallery: f.downloads,
-    output: outputDeps(),
+    output: outputDeps(f),
     notifier: f.notifier,
     searchable: { recognition: f.wordRecognition, loadFonts: f.layerFonts },
   });

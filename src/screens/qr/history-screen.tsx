@@ -1,7 +1,6 @@
 import { fmt, t } from '../../app/i18n';
 import { DATE_STYLES } from '../../core/i18n/format';
 import { observer } from 'mobx-react-lite';
-import { facilities } from '../../app/facilities';
 import { nav } from '../../app/navigator';
 import { useRouteEntry } from '../../app/route-context';
 import { openQrDisplayScreen, openScanResultScreen } from './screen-objects';
@@ -95,9 +94,9 @@ function HistoryCard({ item, onOpen, onHeart }: { item: HistoryItem; onOpen: () 
 /** The whole scan history: generated and scanned codes, newest first. */
 const HistoryScreen = observer(function HistoryScreen() {
   const c = useScreenController(
-    () =>
+    (f) =>
       new HistoryScreenController({
-        store: new HistoryService(facilities().preferences),
+        store: new HistoryService(f.preferences),
         openers: { openQrDisplay: openQrDisplayScreen, openScanResult: openScanResultScreen },
         confirmClear,
       }),

@@ -4,7 +4,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { blankPayloadPicture } from '../../core/qr/visible-text';
 import { nav } from '../../app/navigator';
 import { ScanResultController } from '../../controllers/qr/scan-result-controller';
-import { facilities } from '../../app/facilities';
 import { HistoryService } from '../../services/history-service';
 import { AppBar } from '../../widgets/app-bar';
 import { Icon } from '../../widgets/icon';
@@ -71,8 +70,7 @@ function PayloadBox({ payload }: { payload: string }): ReactNode {
 
 /** The text of a scanned code and the actions that fit it. */
 const ScanResultScreen = observer(function ScanResultScreen({ payload }: { payload: string }) {
-  const c = useScreenController(() => {
-    const f = facilities();
+  const c = useScreenController((f) => {
     return new ScanResultController(payload, {
       history: new HistoryService(f.preferences),
       clipboard: f.clipboard,

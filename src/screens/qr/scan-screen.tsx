@@ -7,7 +7,6 @@ import { useRouteEntry } from '../../app/route-context';
 import { openScanResultScreen } from './screen-objects';
 import { AdMobController } from '../../controllers/ads/admob-controller';
 import { ScanScreenController } from '../../controllers/qr/scan-screen-controller';
-import { facilities } from '../../app/facilities';
 import { t } from '../../app/i18n';
 import { choosePictureCode } from './picture-codes-sheet';
 import { AppBar } from '../../widgets/app-bar';
@@ -39,9 +38,8 @@ export interface ScanScreenProps {
  */
 const ScanScreen = observer(function ScanScreen({ picturePath }: ScanScreenProps) {
   const entry = useRouteEntry();
-  const controller = useScreenController(() => {
+  const controller = useScreenController((f) => {
     preloadResultScreen();
-    const f = facilities();
     return new ScanScreenController({
       scanner: f.barcodeScanner(),
       lifecycle: f.lifecycle,

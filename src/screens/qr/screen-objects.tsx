@@ -1,4 +1,4 @@
-import { lazyScreenComponent } from '../../app/lazy-screen';
+import { lazyScreenComponent } from '../../widgets/lazy-screen';
 import { nav } from '../../app/navigator';
 
 /*
@@ -10,6 +10,9 @@ const QRInputScreen = lazyScreenComponent(() => import('./qr-input-screen'));
 const QRDisplayScreen = lazyScreenComponent(() => import('./qr-display-screen'));
 const ScanResultScreen = lazyScreenComponent(() => import('./scan-result-screen'));
 const HistoryScreen = lazyScreenComponent(() => import('./history-screen'));
+
+/** The scanner's code, fetched while home is idle: its first opening then draws at once. */
+export const preloadScanScreen = (): Promise<void> => ScanScreen.preload();
 
 /** The live scanner; with `picturePath` it first reads the codes of that stored picture. */
 export async function openScanScreen(picturePath?: string): Promise<unknown> {

@@ -8,7 +8,7 @@ import { addPicturePage, createPictureDocument, savePictureDocument } from '../.
 import { addTextLayer, LayerFaces, type LayerFontBytes } from '../../../../src/core/pdf/text-layer';
 import type { OcrWord } from '../../../../src/core/ocr/page-words';
 import type { ExportFontId } from '../../../../src/core/text/scripts';
-import { EXPORT_FONT_URLS } from '../../../../src/platform/fonts/export-fonts';
+import { EXPORT_FONT_URLS } from '../../../../src/jobs/export-fonts';
 import { tempPdf } from '../../../fixtures/poppler';
 
 /** The faces as the app serves them, read from their npm packages. */

@@ -37,7 +37,7 @@ for info in z.infolist():
     })
 print(json.dumps(out))
 `;
-  const r = spawnSync('python3', ['-c', script], { input: Buffer.from(bytes), encoding: 'utf8' });
+  const r = spawnSync('/usr/bin/python3', ['-c', script], { input: Buffer.from(bytes), encoding: 'utf8' });
   if (r.status !== 0) throw new Error(`python3 could not read the package: ${r.stderr}`);
   return JSON.parse(r.stdout) as Entry[];
 }

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { nav, type StackEntry } from './navigator';
-import { RouteContext } from './route-context';
-import { registry } from './registry';
-import { ScreenErrorBoundary } from './screen-error-boundary';
+import { nav, type StackEntry } from '../app/navigator';
+import { RouteContext } from '../app/route-context';
+import { registry } from '../app/registry';
+import { ScreenErrorBoundary } from '../widgets/screen-error-boundary';
 import { BannerHost } from '../widgets/custom-snackbar';
 import { SnackBarHost } from '../widgets/snack-bar';
 import { ThemeService } from '../theme/theme-service';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { facilities } from '../app/facilities';
-import { BANNER_SIZE, DEFAULT_AD_REQUEST, type BannerAd } from '../platform/ad-network';
-import { readAdUnitIds } from '../services/ad-config';
+import { useFacilities } from '../../app/facilities';
+import { BANNER_SIZE, DEFAULT_AD_REQUEST, type BannerAd } from '../../platform/ad-network';
+import { readAdUnitIds } from '../../services/ad-config';
 
 /**
  * A banner strip that loads its own standard banner and takes no room until it has loaded; a banner
@@ -11,10 +11,11 @@ export function AppBannerAd() {
   const bannerAd = useRef<BannerAd | null>(null);
   const [isLoaded, setLoaded] = useState(false);
   const view = useRef<HTMLDivElement>(null);
+  const { adNetwork } = useFacilities();
 
   useEffect(() => {
     let onScreen = true;
-    const ad = facilities().adNetwork.createBanner(readAdUnitIds().banner, BANNER_SIZE, DEFAULT_AD_REQUEST, {
+    const ad = adNetwork.createBanner(readAdUnitIds().banner, BANNER_SIZE, DEFAULT_AD_REQUEST, {
       onAdLoaded: () => {
         if (onScreen) setLoaded(true);
       },
@@ -31,7 +32,7 @@ export function AppBannerAd() {
       bannerAd.current = null;
       setLoaded(false);
     };
-  }, []);
+  }, [adNetwork]);
 
   useEffect(() => {
     if (isLoaded && view.current) bannerAd.current?.attach(view.current);

@@ -3,26 +3,27 @@ import '@fontsource/outfit/500.css';
 import '@fontsource/outfit/600.css';
 import '@fontsource/outfit/700.css';
 import 'virtual:app-palette.css';
-import './theme/app-theme.css';
+import '../theme/app-theme.css';
 import { createRoot } from 'react-dom/client';
-import { registry } from './app/registry';
-import { nav } from './app/navigator';
-import { ROUTES } from './app/routes';
-import { OrvaneApp } from './app/app-root';
-import { ThemeService } from './theme/theme-service';
-import { LocaleService } from './services/locale-service';
-import { NotificationController } from './controllers/app/notification-controller';
-import { AnalyticsService, analyticsSettingsFromEnv } from './services/install-analytics-service';
-import { createGoogleIdTokenSource, getAuthFacility, initializeFirebase, readFirebaseConfig, type FirebaseClientConfig } from './platform/auth/browser';
-import { AuthController } from './controllers/auth/auth-controller';
-import { AdMobController } from './controllers/ads/admob-controller';
-import { showCustomSnackbar } from './widgets/custom-snackbar';
-import { DocumentScannerController } from './controllers/documents/document-scanner-controller';
-import { facilities, outputDeps } from './app/facilities';
-import { HistoryService } from './services/history-service';
-import { registerServiceWorker } from './app/service-worker';
-import { watchSharedLaunches } from './app/shared-launch';
-import { SharedInbox } from './services/shared-inbox';
+import { registry } from '../app/registry';
+import { nav } from '../app/navigator';
+import { ROUTES } from './routes';
+import { OrvaneApp } from './app-root';
+import { ThemeService } from '../theme/theme-service';
+import { LocaleService } from '../services/locale-service';
+import { NotificationController } from '../controllers/app/notification-controller';
+import { AnalyticsService, analyticsSettingsFromEnv } from '../services/install-analytics-service';
+import { createGoogleIdTokenSource, getAuthFacility, initializeFirebase, readFirebaseConfig, type FirebaseClientConfig } from '../platform/auth/browser';
+import { AuthController } from '../controllers/auth/auth-controller';
+import { AdMobController } from '../controllers/ads/admob-controller';
+import { showCustomSnackbar } from '../widgets/custom-snackbar';
+import { DocumentScannerController } from '../controllers/documents/document-scanner-controller';
+import { FacilitiesContext, outputDeps } from '../app/facilities';
+import { createBrowserFacilities } from './browser-facilities';
+import { HistoryService } from '../services/history-service';
+import { registerServiceWorker } from './service-worker';
+import { watchSharedLaunches } from './shared-launch';
+import { SharedInbox } from '../services/shared-inbox';
 
 /** A build the app must not run (an unsafe setting) says why instead of starting. */
 function refuseToStart(error: unknown): void {
@@ -42,7 +43,7 @@ async function main(): Promise<void> {
     refuseToStart(error);
     return;
   }
-  const f = facilities();
+  const f = createBrowserFacilities();
   const { chrome } = f;
   const getPreferences = () => f.preferences;
 
@@ -70,7 +71,7 @@ async function main(): Promise<void> {
 
   // 7. Accounts (permanent).
   const google = createGoogleIdTokenSource({
-    chooseEmulatorAccount: async () => (await import('./screens/auth/emulator-account-chooser')).chooseEmulatorAccount(),
+    chooseEmulatorAccount: async () => (await import('../screens/auth/emulator-account-chooser')).chooseEmulatorAccount(f.preferences),
   });
   registry.register(new AuthController({ navigation: nav, notifier: f.notifier, google, auth: getAuthFacility }), { permanent: true });
 
@@ -99,7 +100,7 @@ async function main(): Promise<void> {
           thumbnails: f.thumbnails,
           pdf: {
             engine: f.pdf,
-            output: outputDeps(),
+            output: outputDeps(f),
             history: new HistoryService(f.preferences),
             searchable: { recognition: f.wordRecognition, loadFonts: f.layerFonts },
           },
@@ -116,11 +117,15 @@ async function main(): Promise<void> {
 
   // 13. The root application on route "/".
   void nav.pushNamed('/');
-  createRoot(document.getElementById('root')!).render(<OrvaneApp />);
+  createRoot(document.getElementById('root')!).render(
+    <FacilitiesContext.Provider value={f}>
+      <OrvaneApp />
+    </FacilitiesContext.Provider>,
+  );
 
   registerServiceWorker();
   // Files shared from other apps open their chooser once home shows.
-  watchSharedLaunches({ win: window, inbox: new SharedInbox(f.fileSystem), nav, open: (d) => import('./screens/files/screen-objects').then((m) => m.openSharedFilesScreen(d)) });
+  watchSharedLaunches({ win: window, inbox: new SharedInbox(f.fileSystem), nav, open: (d) => import('../screens/files/screen-objects').then((m) => m.openSharedFilesScreen(d)) });
   if (import.meta.env.VITE_E2E_HOOKS === 'true') {
     // Browser tests reach the frame through this handle.
     (window as unknown as { __orvane: unknown }).__orvane = {
@@ -128,16 +133,16 @@ async function main(): Promise<void> {
       registry,
       showCustomSnackbar,
       auth: registry.find(AuthController),
-      openQrInputScreen: (kind: string, title: string) => import('./screens/qr/screen-objects').then((m) => m.openQrInputScreen(kind, title)),
-      openScanScreen: () => import('./screens/qr/screen-objects').then((m) => m.openScanScreen()),
-      openScanResultScreen: (payload: string) => import('./screens/qr/screen-objects').then((m) => m.openScanResultScreen(payload)),
-      openHistoryScreen: () => import('./screens/qr/screen-objects').then((m) => m.openHistoryScreen()),
-      openSharedFilesScreen: (delivery: import('./core/files/shared-files').SharedDelivery) =>
-        import('./screens/files/screen-objects').then((m) => m.openSharedFilesScreen(delivery)),
+      openQrInputScreen: (kind: string, title: string) => import('../screens/qr/screen-objects').then((m) => m.openQrInputScreen(kind, title)),
+      openScanScreen: () => import('../screens/qr/screen-objects').then((m) => m.openScanScreen()),
+      openScanResultScreen: (payload: string) => import('../screens/qr/screen-objects').then((m) => m.openScanResultScreen(payload)),
+      openHistoryScreen: () => import('../screens/qr/screen-objects').then((m) => m.openHistoryScreen()),
+      openSharedFilesScreen: (delivery: import('../core/files/shared-files').SharedDelivery) =>
+        import('../screens/files/screen-objects').then((m) => m.openSharedFilesScreen(delivery)),
       // The output routine every file tool ends with, for tests of what happens to a result.
       deliverOutput: (req: { name: string; bytes: number[]; mime: string; writeBackPath?: string; publicCopyFirst?: boolean; shareCaption?: string }) =>
-        import('./services/output-routine').then((m) =>
-          m.deliverOutput(outputDeps(), {
+        import('../services/output-routine').then((m) =>
+          m.deliverOutput(outputDeps(f), {
             name: req.name,
             bytes: new Uint8Array(req.bytes),
             mime: req.mime,
@@ -149,8 +154,8 @@ async function main(): Promise<void> {
           }),
         ),
       // The Wi-Fi meter's host, scripted (a phone's own host stands in for the browser's view).
-      useFakeWifiHost: (options: import('./platform/wifi-host').FakeWifiHostOptions & { hostError?: string }) =>
-        import('./platform/wifi-host').then((m) => {
+      useFakeWifiHost: (options: import('../platform/wifi-host').FakeWifiHostOptions & { hostError?: string }) =>
+        import('../platform/wifi-host').then((m) => {
           const { hostError, ...rest } = options;
           f.wifi = new m.FakeWifiHost({ ...rest, ...(hostError ? { error: new m.WifiHostError(hostError) } : {}) });
         }),

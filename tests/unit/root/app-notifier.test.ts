@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appNotifier, bannerOptions } from '../../../src/app/app-notifier';
+import { appNotifier, bannerOptions } from '../../../src/root/app-notifier';
 import { snackBars } from '../../../src/widgets/snack-bar';
 import checkCircleSvg from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
 import errorSvg from '@material-symbols/svg-400/rounded/error.svg?raw';

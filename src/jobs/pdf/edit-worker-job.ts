@@ -1,7 +1,7 @@
 import { LayerFaces, addTextLayer } from '../../core/pdf/text-layer';
 import { addPicturePage, createPictureDocument, inspectPdf, mergePdfs, rotatePdf, savePictureDocument, splitPdf } from '../../core/pdf/edit-jobs';
 import { letterPagesPdf, signPdf, watermarkPdf } from '../../core/pdf/stamp-jobs';
-import { loadExportFonts } from '../fonts/export-fonts';
+import { loadExportFonts } from '../export-fonts';
 import type { JobContext, JobResult } from '../worker-job';
 import type { PdfEditProgress, PdfEditReply, PdfEditRequest } from './messages';
 import { preparePhoto } from './photo-prep';

@@ -1,7 +1,7 @@
 import { t } from '../app/i18n';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { nav, type StackEntry } from './navigator';
-import { Icon } from '../widgets/icon';
+import { nav, type StackEntry } from '../app/navigator';
+import { Icon } from './icon';
 import errorSvg from '@material-symbols/svg-400/rounded/error.svg?raw';
 import styles from './screen-error-boundary.module.css';
 

@@ -1,4 +1,4 @@
-import type { ExportFontId } from '../../core/text/scripts';
+import type { ExportFontId } from '../core/text/scripts';
 
 /** The Noto faces on our own origin (copied out of their npm packages at build time). */
 export const EXPORT_FONT_URLS: Readonly<Record<ExportFontId, string>> = {

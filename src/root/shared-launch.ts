@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 import type { SharedDelivery } from '../core/files/shared-files';
 import type { SharedInbox } from '../services/shared-inbox';
-import type { Navigator } from './navigator';
+import type { Navigator } from '../app/navigator';
 
 /** The File Handling API's launch parameters (Chromium). */
 interface LaunchParams {
