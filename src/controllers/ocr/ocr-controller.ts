@@ -1,6 +1,7 @@
-import { tr } from '../../services/app-translations';
+import { currentLocaleTag, tr, type TranslationKey } from '../../services/app-translations';
+import { formatNumber } from '../../core/i18n/format';
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { ocrLanguageInfo, OcrLanguage } from '../../core/ocr/ocr-language';
+import { OcrLanguage } from '../../core/ocr/ocr-language';
 import type { Clipboard } from '../../platform/clipboard';
 import type { Notifier } from '../../platform/notifier';
 import { isAbortError, type RecognitionProgress, type TextRecognition } from '../../platform/ocr/text-recognizer';
@@ -17,7 +18,8 @@ export function errorMessage(e: unknown): string {
 
 /** "Downloading Hindi model… 42 %" while a model comes over the network. */
 export function downloadProgressText(p: RecognitionProgress): string {
-  return p.fraction === null ? `Downloading ${p.modelName} model…` : `Downloading ${p.modelName} model… ${Math.floor(p.fraction * 100)} %`;
+  const model = tr('downloading_model', { name: p.modelName });
+  return p.fraction === null ? model : `${model} ${formatNumber(Math.floor(p.fraction * 100), currentLocaleTag())} %`;
 }
 
 export interface OcrHistorySink {
@@ -168,6 +170,15 @@ export class OcrController {
 }
 
 /** The label of the script a recognition runs for, as the busy view names it. */
+/** The scripts' names as the busy line writes them ("ENGLISH"). */
+const SCRIPT_NAME_KEYS: Record<OcrLanguage, TranslationKey> = {
+  english: 'script_name_english',
+  hindi: 'script_name_hindi',
+  chinese: 'script_name_chinese',
+  japanese: 'script_name_japanese',
+  korean: 'script_name_korean',
+};
+
 export function scanningText(language: OcrLanguage): string {
-  return `Scanning for ${ocrLanguageInfo(language).language.toUpperCase()} characters...`;
+  return tr('scanning_for_script', { script: tr(SCRIPT_NAME_KEYS[language]) });
 }

@@ -89,10 +89,10 @@ function TimelineTile({ label, icon, color, value, onPick, testId }: { label: st
         <Icon svg={icon} size={18} />
         {label}
       </span>
-      <span className={styles.tileDate} dir="ltr" data-testid={`${testId}-date`}>
+      <span className={styles.tileDate} dir="auto" data-testid={`${testId}-date`}>
         {value ? formatTileDate(value, localeTag()) : t('set_date')}
       </span>
-      <span className={styles.tileTime} dir="ltr" data-testid={`${testId}-time`}>
+      <span className={styles.tileTime} dir="auto" data-testid={`${testId}-time`}>
         {value ? formatTileTime(value, localeTag()) : t('set_time')}
         {value?.isUtc && (
           <span className={styles.utc} title={t('shown_in_utc')}>

@@ -27,15 +27,15 @@ const ExportOptionsSheet = observer(function ExportOptionsSheet({ text }: { text
     <div className={`sheet ${styles.sheet}`} role="dialog" aria-label={t('export_share_file')} data-testid="export-sheet">
       <span className={styles.handle} aria-hidden="true" />
       <h2 className={styles.title}>{t('export_share_file')}</h2>
-      <p className={styles.line} dir="ltr">{t('choose_export_format')}</p>
+      <p className={styles.line} dir="auto">{t('choose_export_format')}</p>
       <div className={styles.cards}>
         {cards.map((card) => (
           <button key={card.testId} type="button" className={`${styles.card} ${card.className}`} data-testid={card.testId} onClick={() => void card.run()}>
             <Icon svg={card.icon} size={34} className={styles.cardIcon} />
-            <span className={styles.cardTitle} dir="ltr">
+            <span className={styles.cardTitle} dir="auto">
               {card.title}
             </span>
-            <span className={styles.cardSub} dir="ltr">
+            <span className={styles.cardSub} dir="auto">
               {card.sub}
             </span>
           </button>
@@ -44,7 +44,7 @@ const ExportOptionsSheet = observer(function ExportOptionsSheet({ text }: { text
       {c.isExporting && (
         <div className={styles.veil} data-testid="export-busy" role="status" aria-live="polite">
           <span className="spinner" aria-hidden="true" />
-          <p dir="ltr">{t('compiling_format')}</p>
+          <p dir="auto">{t('compiling_format')}</p>
         </div>
       )}
     </div>

@@ -56,7 +56,7 @@ const Entities = observer(function Entities({ c }: { c: ImageToTextController })
     <section className={styles.panel} aria-label={t('detected_entities')}>
       <div className={styles.panelHeader}>
         <p className={styles.caption}>{t('smart_detected_entities')}</p>
-        {c.entities.length > 0 && <span className={styles.found} dir="ltr">{t('found_count', { count: fmt.number(c.entities.length) })}</span>}
+        {c.entities.length > 0 && <span className={styles.found} dir="auto">{t('found_count', { count: fmt.number(c.entities.length) })}</span>}
       </div>
       {c.entities.length > 0 ? (
         <div className={styles.chips} data-testid="entity-chips">
@@ -75,7 +75,7 @@ const Entities = observer(function Entities({ c }: { c: ImageToTextController })
           ))}
         </div>
       ) : (
-        <p className={styles.none} dir="ltr">{t('no_entities_detected')}</p>
+        <p className={styles.none} dir="auto">{t('no_entities_detected')}</p>
       )}
     </section>
   );
@@ -93,7 +93,7 @@ const ImageToTextScreen = observer(function ImageToTextScreen() {
         <div className={styles.picker}>
           <Icon svg={textSvg} size={96} className={styles.pickerIcon} />
           <h2 className={styles.pickerTitle}>{t('on_device_ocr_scanner')}</h2>
-          <p className={styles.pickerLine} dir="ltr">{t('ocr_intro_desc')}</p>
+          <p className={styles.pickerLine} dir="auto">{t('ocr_intro_desc')}</p>
           <div className={styles.pickerSelect}>
             <LanguageSelect value={c.selectedLanguage} onChange={(l) => c.setLanguage(l, c.imagePath)} testId="image-to-text-language" />
           </div>

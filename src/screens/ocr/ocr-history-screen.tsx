@@ -29,7 +29,7 @@ function ConfirmDialog({ title, message, yes, testId }: { title: string; message
   const answer = (value: boolean) => entry && nav.removeEntry(entry, value);
   return (
     // English in every language, so laid out left to right as a whole.
-    <div className={`dialog ${styles.dialog}`} role="alertdialog" aria-label={title} data-testid={testId} dir="ltr">
+    <div className={`dialog ${styles.dialog}`} role="alertdialog" aria-label={title} data-testid={testId} dir="auto">
       <h2>{title}</h2>
       <p>{message}</p>
       <div className={styles.dialogButtons}>
@@ -55,7 +55,7 @@ function DetailSheet({ record, c }: { record: OcrHistoryModel; c: OcrHistoryScre
       <span className={styles.handle} aria-hidden="true" />
       <div className={styles.sheetHeader}>
         <h2 className={styles.sheetTitle}>{record.languageUsed.toUpperCase()}{' '}{t('ocr_result_caps')}</h2>
-        <span className={styles.sheetDate} dir="ltr">{fmt.date(record.timestamp, 'isoDate')}</span>
+        <span className={styles.sheetDate} dir="auto">{fmt.date(record.timestamp, 'isoDate')}</span>
       </div>
       <pre className={styles.sheetText} dir="auto" data-testid="ocr-history-detail-text">
         {record.extractedText}
@@ -103,7 +103,7 @@ function Card({ record, onOpen, onDelete }: { record: OcrHistoryModel; onOpen: (
         <span className={styles.cardText}>
           <span className={styles.meta}>
             <span className={styles.chip}>{record.languageUsed.toUpperCase()}</span>
-            <span className={styles.time} dir="ltr">
+            <span className={styles.time} dir="auto">
               {fmt.date(record.timestamp, 'dateTimePadded')}
             </span>
           </span>
@@ -208,7 +208,7 @@ const OcrHistoryScreen = observer(function OcrHistoryScreen() {
         )}
       </div>
       {records.length === 0 ? (
-        <div className={styles.empty} data-testid="ocr-history-empty" dir="ltr">
+        <div className={styles.empty} data-testid="ocr-history-empty" dir="auto">
           <Icon svg={historySvg} size={72} />
           {searching ? (
             <>

@@ -56,7 +56,7 @@ const OcrResultScreen = observer(function OcrResultScreen() {
           <div className={styles.captionRow}>
             <p className={styles.caption}>{t('extracted_text_caps')}</p>
             {c.resultText !== '' && !c.isExtracting && (
-              <span className={styles.count} data-testid="ocr-char-count" dir="ltr">
+              <span className={styles.count} data-testid="ocr-char-count" dir="auto">
                 {t('chars_count', { count: fmt.number([...text].length) })}
               </span>
             )}
@@ -65,10 +65,10 @@ const OcrResultScreen = observer(function OcrResultScreen() {
             {c.isExtracting ? (
               <div className={styles.busy} data-testid="ocr-busy" role="status" aria-live="polite">
                 <span className="spinner" aria-hidden="true" />
-                <p className={styles.scanning} dir="ltr">{scanningText(c.selectedLanguage)}</p>
-                <p className={styles.offline} dir="ltr">{t('running_offline')}</p>
+                <p className={styles.scanning} dir="auto">{scanningText(c.selectedLanguage)}</p>
+                <p className={styles.offline} dir="auto">{t('running_offline')}</p>
                 {c.downloadText !== '' && (
-                  <p className={styles.download} data-testid="ocr-download" dir="ltr">
+                  <p className={styles.download} data-testid="ocr-download" dir="auto">
                     {c.downloadText}
                   </p>
                 )}

@@ -74,4 +74,11 @@ export const ocrRows = [
   ["could_not_share_or_copy", "Could not share or copy the text: @error", "No se pudo compartir ni copiar el texto: @error", "متن شیئر یا کاپی نہیں ہو سکا: @error", "Impossible de partager ou de copier le texte : @error", "टेक्स्ट साझा या कॉपी नहीं हो सका: @error", "تعذّرت مشاركة النص أو نسخه: @error"],
   ["text_downloaded_instead", "Sharing is not available here: the text was downloaded as ocr_text.txt.", "Compartir no está disponible aquí: el texto se descargó como ocr_text.txt.", "یہاں شیئرنگ دستیاب نہیں: متن ocr_text.txt کے طور پر ڈاؤن لوڈ ہو گیا۔", "Le partage n'est pas disponible ici : le texte a été téléchargé sous ocr_text.txt.", "यहाँ साझा करना उपलब्ध नहीं है: टेक्स्ट ocr_text.txt के रूप में डाउनलोड हुआ।", "المشاركة غير متاحة هنا: تم تنزيل النص باسم ocr_text.txt."],
   ["could_not_share_text", "Could not share text: @error", "No se pudo compartir el texto: @error", "متن شیئر نہیں ہو سکا: @error", "Impossible de partager le texte : @error", "टेक्स्ट साझा नहीं हो सका: @error", "تعذّرت مشاركة النص: @error"],
+  ["downloading_model", "Downloading @name model…", "Descargando el modelo @name…", "@name ماڈل ڈاؤن لوڈ ہو رہا ہے…", "Téléchargement du modèle @name…", "@name मॉडल डाउनलोड हो रहा है…", "جارٍ تنزيل نموذج @name…"],
+  ["scanning_for_script", "Scanning for @script characters...", "Buscando caracteres de @script...", "@script حروف تلاش کیے جا رہے ہیں...", "Recherche de caractères @script...", "@script अक्षर खोजे जा रहे हैं...", "جارٍ البحث عن حروف @script..."],
+  ["script_name_english", "ENGLISH", "INGLÉS", "انگریزی", "ANGLAIS", "अंग्रेज़ी", "الإنجليزية"],
+  ["script_name_hindi", "HINDI", "HINDI", "ہندی", "HINDI", "हिंदी", "الهندية"],
+  ["script_name_chinese", "CHINESE", "CHINO", "چینی", "CHINOIS", "चीनी", "الصينية"],
+  ["script_name_japanese", "JAPANESE", "JAPONÉS", "جاپانی", "JAPONAIS", "जापानी", "اليابانية"],
+  ["script_name_korean", "KOREAN", "COREANO", "کوریائی", "CORÉEN", "कोरियाई", "الكورية"],
 ] as const satisfies readonly Row[];
