@@ -115,6 +115,12 @@ test.describe('every screen in the chosen language', () => {
       for (const tab of ['history', 'launchpad', 'settings']) {
         await page.getByTestId(`bottom-tab-${tab}`).click();
         await check(`home ${tab}`);
+        if (tab !== 'launchpad') continue;
+        await page.getByTestId('favorites-add').click();
+        await expect(page.getByTestId('add-favorites-screen')).toBeVisible();
+        await check('launchpad add screen');
+        await back(page);
+        await expect(page.getByTestId('add-favorites-screen')).toHaveCount(0);
       }
       await page.getByTestId('setting-privacy').click();
       await expect(page.getByTestId('privacy-policy-screen')).toBeVisible();

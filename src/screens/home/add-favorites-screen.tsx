@@ -1,3 +1,4 @@
+import type { TranslationKey } from '../../core/i18n/translation-key';
 import { t } from '../../app/i18n';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -22,6 +23,14 @@ import closeSvg from '@material-symbols/svg-400/rounded/close.svg?raw';
 import searchOffSvg from '@material-symbols/svg-400/rounded/search_off.svg?raw';
 import addSvg from '@material-symbols/svg-400/rounded/add.svg?raw';
 import checkSvg from '@material-symbols/svg-400/rounded/check.svg?raw';
+
+/** The category chips' texts. */
+const CATEGORY_KEYS: Record<(typeof LAUNCHPAD_CATEGORIES)[number][0], TranslationKey> = {
+  ALL: 'category_all',
+  SCANNER: 'category_scanner',
+  'PDF UTILITIES': 'category_pdf_utilities',
+  'FILE SYSTEM': 'category_file_system',
+};
 
 const TEAL = '#00FFC4';
 const CYAN = '#00E5FF';
@@ -75,7 +84,7 @@ export const AddFavoritesScreen = observer(function AddFavoritesScreen() {
                 onClick={() => setCategory(label)}
               >
                 <span className={css['home-chip-face']} style={selected ? { borderColor: teal } : undefined}>
-                  {label}
+                  {t(CATEGORY_KEYS[label])}
                 </span>
               </button>
             );

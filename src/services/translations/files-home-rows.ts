@@ -58,6 +58,10 @@ export const filesHomeRows = [
   ["privacy_policy", "Privacy Policy", "Política de privacidad", "رازداری کی پالیسی", "Politique de confidentialité", "गोपनीयता नीति", "سياسة الخصوصية"],
   ["terminate_session", "TERMINATE SESSION", "CERRAR SESIÓN", "سیشن ختم کریں", "FERMER LA SESSION", "सत्र समाप्त करें", "إنهاء الجلسة"],
   ["could_not_open_store", "Could not open Play Store.", "No se pudo abrir Play Store.", "پلے اسٹور نہیں کھل سکا۔", "Impossible d'ouvrir le Play Store.", "प्ले स्टोर नहीं खुल सका।", "تعذّر فتح متجر Play."],
+  ["category_all", "ALL", "TODOS", "سب", "TOUT", "सभी", "الكل"],
+  ["category_scanner", "SCANNER", "ESCÁNER", "اسکینر", "SCANNER", "स्कैनर", "الماسح"],
+  ["category_pdf_utilities", "PDF UTILITIES", "HERRAMIENTAS PDF", "پی ڈی ایف ٹولز", "OUTILS PDF", "पीडीएफ टूल", "أدوات PDF"],
+  ["category_file_system", "FILE SYSTEM", "ARCHIVOS", "فائل سسٹم", "FICHIERS", "फ़ाइल सिस्टम", "نظام الملفات"],
   // Home tiles that had no key.
   ["lens_magnifier", "Lens Magnifier", "Lupa", "عدسہ میگنیفائر", "Loupe", "लेंस मैग्नीफ़ायर", "العدسة المكبّرة"],
   ["lens_magnifier_desc", "Magnify small text using camera", "Amplíe textos pequeños con la cámara", "کیمرے سے چھوٹا متن بڑا کریں", "Agrandissez les petits textes avec l'appareil photo", "कैमरे से छोटा टेक्स्ट बड़ा करें", "كبّر النصوص الصغيرة بالكاميرا"],
