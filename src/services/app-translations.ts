@@ -239,7 +239,7 @@ const rows = [
   ],
   ["geo_qr_title", "Geo Radar", "Radar geográfico", "جیو ریڈار", "Radar géo", "जियो रडार", "الرادار الجغرافي"],
   ["geo_qr_desc", "GPS Maps Deep Link", "Enlace directo a mapas GPS", "جی پی ایس نقشے کا لنک", "Lien direct vers les cartes GPS", "जीपीएस मैप्स डीप लिंक", "رابط مباشر لخرائط GPS"],
-  ["event_calendar_title", "Event Scheduler", "Programador de eventos", "ایونٹ شیڈولر", "Planificateur d'événements", "इवेंट शेड्यूलर", "مُجدول الأحداث"],
+  ["event_calendar_title", "Event Scheduler", "Programador de eventos", "ایونٹ شیڈولر", "Agenda", "इवेंट शेड्यूलर", "مُجدول الأحداث"],
   ["event_calendar_desc", "Set Automatic Reminder", "Crear un recordatorio automático", "خودکار یاد دہانی لگائیں", "Créer un rappel automatique", "स्वचालित रिमाइंडर सेट करें", "ضبط تذكير تلقائي"],
   ["pdf_organizer_title", "PDF Organizer", "Organizador PDF", "پی ڈی ایف آرگنائزر", "Organiseur PDF", "पीडीएफ ऑर्गनाइज़र", "منظّم PDF"],
   ["pdf_organizer_desc", "Reorder or Delete PDF Pages", "Reordenar o eliminar páginas PDF", "پی ڈی ایف صفحات کی ترتیب بدلیں یا حذف کریں", "Réordonner ou supprimer des pages PDF", "पीडीएफ पेज का क्रम बदलें या हटाएँ", "إعادة ترتيب صفحات PDF أو حذفها"],

@@ -285,7 +285,7 @@ const SCREENS: Record<string, ScreenCase> = {
       await SCREENS['geo add target dialog'].open(p);
       const dialog = p.getByTestId('geo-add-target-dialog');
       await dialog.getByLabel(anyLanguage('Target Name')).fill('Vault');
-      await dialog.getByLabel(anyLanguage('Action to Trigger')).selectOption('open_portal');
+      await dialog.locator('select').selectOption('open_portal');
       await dialog.getByRole('button', { name: anyLanguage('ADD TARGET') }).click();
       await p.getByTestId('geo-trigger-dialog').getByRole('button', { name: anyLanguage('OPEN') }).click();
       // The "Target Added" banner has gone.

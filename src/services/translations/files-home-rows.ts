@@ -65,8 +65,8 @@ export const filesHomeRows = [
   // Home tiles that had no key.
   ["lens_magnifier", "Lens Magnifier", "Lupa", "عدسہ میگنیفائر", "Loupe", "लेंस मैग्नीफ़ायर", "العدسة المكبّرة"],
   ["lens_magnifier_desc", "Magnify small text using camera", "Amplíe textos pequeños con la cámara", "کیمرے سے چھوٹا متن بڑا کریں", "Agrandissez les petits textes avec l'appareil photo", "कैमरे से छोटा टेक्स्ट बड़ा करें", "كبّر النصوص الصغيرة بالكاميرا"],
-  ["wifi_signal_strength", "WiFi Signal Strength", "Intensidad de la señal WiFi", "وائی فائی سگنل کی طاقت", "Puissance du signal WiFi", "वाईफ़ाई सिग्नल की ताकत", "قوة إشارة WiFi"],
+  ["wifi_signal_strength", "WiFi Signal Strength", "Intensidad de la señal WiFi", "وائی فائی سگنل", "Puissance du signal WiFi", "वाईफ़ाई सिग्नल की ताकत", "قوة إشارة WiFi"],
   ["wifi_signal_desc", "Measure live WiFi signal strength & speed", "Mida en directo la intensidad y la velocidad del WiFi", "وائی فائی سگنل کی طاقت اور رفتار براہ راست ناپیں", "Mesurez en direct la puissance et le débit du WiFi", "वाईफ़ाई सिग्नल की ताकत और स्पीड लाइव मापें", "قِس قوة إشارة WiFi وسرعتها مباشرة"],
-  ["device_diagnostics", "Device Diagnostics", "Diagnóstico del dispositivo", "ڈیوائس کی جانچ", "Diagnostic de l'appareil", "डिवाइस डायग्नोस्टिक्स", "تشخيص الجهاز"],
+  ["device_diagnostics", "Device Diagnostics", "Diagnóstico", "ڈیوائس کی جانچ", "Diagnostic de l'appareil", "डिवाइस डायग्नोस्टिक्स", "تشخيص الجهاز"],
   ["device_diagnostics_desc", "View hardware build & screen specifications", "Vea el hardware y las características de la pantalla", "ہارڈ ویئر اور اسکرین کی تفصیلات دیکھیں", "Consultez le matériel et les caractéristiques de l'écran", "हार्डवेयर और स्क्रीन की जानकारी देखें", "اعرض مواصفات العتاد والشاشة"],
 ] as const satisfies readonly Row[];
