@@ -11,22 +11,31 @@ import { findChromium } from './find-chromium.mjs';
 export const TEST_TOOLS = [
   ['chromium', () => findChromium() !== null, 'the browser tests'],
   ['qpdf', 'qpdf', 'PDF checks in unit and browser tests, PDF fixtures'],
-  ['poppler-utils', 'pdftotext', 'PDF checks in unit and browser tests (pdftotext, pdfinfo, pdftoppm, pdffonts)'],
+  ['poppler-utils', 'pdftotext', 'PDF checks in unit and browser tests (pdftotext, pdfinfo, pdftoppm, pdffonts, pdfimages)'],
   ['tesseract-ocr', 'tesseract', 'reading scanned PDF pages back (multi-page scan), the OCR bench'],
   ['tesseract-ocr-eng', '/usr/share/tesseract-ocr/5/tessdata/eng.traineddata', 'tesseract reading English'],
   // A `convert` earlier on PATH may not be ImageMagick: the tests call the real one by its path.
   ['imagemagick', '/usr/bin/convert', 'magnifier pixel checks (identify, convert), OCR fixtures'],
-  ['ghostscript', 'gs', 'stripping a PDF text layer (multi-page scan)'],
+  ['ghostscript', 'gs', 'stripping a PDF text layer (multi-page scan), reading text PDFs and stamps back (txtwrite)'],
+  ['libreoffice-writer-nogui', 'soffice', 'reading Word exports back as text and HTML (text export unit tests)'],
+  ['python3-docx', 'python3:docx', 'reading Word exports back with python-docx (text export unit tests)'],
   ['unzip', 'unzip', 'reading Word files back (OCR export)'],
   ['python3', '/usr/bin/python3', 'reading Word packages with zipfile and expat (text export unit tests)'],
   ['fonts-noto-core', '/usr/share/fonts/truetype/noto/NotoSansDevanagari-Regular.ttf', 'OCR fixture pages, page rendering'],
   ['fonts-noto-cjk', '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc', 'OCR fixture pages, page rendering'],
+  ['libreoffice-calc-nogui', '/usr/lib/libreoffice/program/libscfiltlo.so', 'reading history CSV exports (soffice --convert-to)'],
+  ['zbar-tools', 'zbarimg', 'reading composed barcodes back'],
+  ['default-jre-headless', 'java', 'Java ZXing reading composed barcodes back'],
+  ['libzxing-core-java', '/usr/share/java/core.jar', 'Java ZXing reading composed barcodes back'],
+  ['libzxing-javase-java', '/usr/share/java/javase.jar', 'Java ZXing reading composed barcodes back'],
+  ['librsvg2-bin', 'rsvg-convert', 'rasterising composed SVG barcodes for the readers'],
 ];
 
 /** The executables a row's package provides besides the one it is shown by, for the check of what tests call. */
 export const ALSO_PROVIDED = {
-  'poppler-utils': ['pdfinfo', 'pdftoppm', 'pdffonts'],
+  'poppler-utils': ['pdfinfo', 'pdftoppm', 'pdffonts', 'pdfimages'],
   imagemagick: ['/usr/bin/identify'],
+  'libreoffice-calc-nogui': ['soffice'],
 };
 
 function onPath(name) {

@@ -22,7 +22,7 @@ function file(name: string): Blob {
   return f;
 }
 
-type Op = 'lock' | 'unlock' | 'compress' | 'merge' | 'split' | 'rotate' | 'render' | 'images';
+type Op = 'lock' | 'unlock' | 'compress' | 'compress-recommended' | 'compress-smallest' | 'merge' | 'split' | 'rotate' | 'render' | 'images';
 
 /** One job through the engine; the milliseconds, the output size and the longest main-thread task. */
 async function ours(op: Op, name: string, extra: { password?: string; names?: string[]; end?: number } = {}): Promise<{ ms: number; size: number; longest: number }> {
@@ -39,6 +39,10 @@ async function ours(op: Op, name: string, extra: { password?: string; names?: st
       break;
     case 'compress':
       size = (await engine.compress(pdf)).length;
+      break;
+    case 'compress-recommended':
+    case 'compress-smallest':
+      size = (await engine.compress(pdf, { level: op === 'compress-recommended' ? 'recommended' : 'smallest' })).length;
       break;
     case 'merge':
       size = (await engine.merge((extra.names ?? [name]).map(file))).length;

@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { engineAssets } from '../engine-assets.mjs';
 import { serveBuild } from '../serve.mjs';
-import { bulkyPdf, qpdfEncrypt } from '../fixtures/pdf-fixtures.mjs';
+import { bulkyPdf, grainyScanPdf, qpdfEncrypt } from '../fixtures/pdf-fixtures.mjs';
 import { median, fmt, openBenchPage } from './browser.mjs';
 
 const OUT = resolve('.tmp/bench-pdf');
@@ -110,9 +110,47 @@ function nativeRun(op, set, merged = []) {
 }
 
 
+/**
+ * A 20-page scan at 300 dpi (text on grainy paper, JPEG 95) compressed at the lossy levels, beside
+ * Ghostscript's /ebook (150 dpi pictures) and /screen (72 dpi) on the same file.
+ */
+async function scanCompress(server, rows) {
+  const name = 'scan20.pdf';
+  const file = join(OUT, 'fixtures', name);
+  writeFileSync(file, await grainyScanPdf(20));
+  const size = statSync(file).size;
+  console.log(`\ncompress of a 20-page 300 dpi scan (${fmt(size / MB)} MB), median of ${RUNS} run(s), ms`);
+  const gs = (preset) => {
+    const out = join(WORK, `gs-${preset}.pdf`);
+    const ms = native('gs', ['-q', '-dNOPAUSE', '-dBATCH', '-dSAFER', '-sDEVICE=pdfwrite', `-dPDFSETTINGS=/${preset}`, `-sOutputFile=${out}`, file]);
+    return { ms, size: statSync(out).size };
+  };
+  for (const [level, preset] of [['recommended', 'ebook'], ['smallest', 'screen']]) {
+    const { close, ev } = await openBenchPage(server.url);
+    await ev('load', name);
+    const ours = [];
+    const theirs = [];
+    let oursSize = 0;
+    let theirSize = 0;
+    for (let i = 0; i < RUNS; i++) {
+      const g = gs(preset);
+      theirs.push(g.ms);
+      theirSize = g.size;
+      const r = await ev('ours', `compress-${level}`, name);
+      ours.push(r.ms);
+      oursSize = r.size;
+    }
+    await close();
+    rows.push({ set: 'scan20', op: `compress ${level}`, ours: median(ours), native: median(theirs), size: oursSize, nativeSize: theirSize });
+    console.log(
+      `  ${level.padEnd(12)} ours ${fmt(median(ours)).padStart(8)} ms, ${fmt(oursSize / MB, 2)} MB | gs /${preset} ${fmt(median(theirs)).padStart(8)} ms, ${fmt(theirSize / MB, 2)} MB = time ${fmt(median(ours) / median(theirs), 2)}x (goal <= 2.0), size ${fmt(oursSize / theirSize, 2)}x (goal <= 1.0)`,
+    );
+  }
+}
+
 const ALL_OPS = ['lock', 'unlock', 'compress', 'merge', 'split', 'rotate', 'render'];
 // BENCH_OPS=render,lock and BENCH_SETS=p20 narrow a run; BENCH_IMAGES=0 skips images → PDF.
-const OPS = process.env.BENCH_OPS ? process.env.BENCH_OPS.split(',') : ALL_OPS;
+const OPS = process.env.BENCH_OPS ? process.env.BENCH_OPS.split(',').filter((op) => ALL_OPS.includes(op)) : ALL_OPS;
 const SETS = process.env.BENCH_SETS ? process.env.BENCH_SETS.split(',') : ['p20', 'p300'];
 
 export default async function run() {
@@ -165,6 +203,7 @@ export default async function run() {
       }
     }
 
+    if (process.env.BENCH_SCAN !== '0') await scanCompress(server, rows);
     if (process.env.BENCH_IMAGES === '0') return rows;
     console.log('\nimages → PDF, 20 photos of 4000 x 3000 (JPEG 92), median of', RUNS, 'run(s), ms');
     const { close, peak: peakNow, ev } = await openBenchPage(server.url);

@@ -12,6 +12,8 @@ import type { DownloadSaver } from '../platform/downloads';
 import type { DocumentImaging } from '../platform/document-imaging';
 import type { Clipboard } from '../platform/clipboard';
 import type { UrlLauncher } from '../platform/url-launcher';
+import type { BarcodeWriter } from '../platform/barcode-writer';
+import type { ScanFeedback } from '../platform/scan-feedback';
 import type { DeviceInfo } from '../platform/device-info';
 import type { PackageInfo } from '../platform/package-info';
 import type { WifiHost } from '../platform/wifi-host';
@@ -31,6 +33,7 @@ import type { PublicFolders } from '../platform/public-folders';
 import type { PickedOriginals } from '../platform/picked-originals';
 import type { FileOpener } from '../platform/file-opener';
 import type { TextRecognition } from '../platform/ocr/text-recognizer';
+import type { ScriptDetection } from '../platform/ocr/script-detection';
 import type { WordRecognition } from '../platform/ocr/word-recognition';
 import type { PictureCodeReader } from '../platform/picture-code-reader';
 import type { Thumbnailer } from '../platform/thumbnails';
@@ -69,12 +72,18 @@ export interface Facilities {
   /** PDF editing, security and rendering; each call runs in its own worker, loaded on first use. */
   pdf: PdfEngine;
   recognition: TextRecognition;
+  /** Which recognition script a picture is written in; its engine loads on first use. */
+  scripts: ScriptDetection;
   /** Small previews of pictures (the page strip of a multi-page scan). */
   thumbnails: Thumbnailer;
   /** The Noto faces of invisible text layers, fetched from our origin on first use. */
   layerFonts: (ids: readonly ExportFontId[]) => Promise<LayerFontBytes>;
   /** Every code on a still picture, read by the app's one barcode engine. */
   pictureCodes: PictureCodeReader;
+  /** Codes of every format the composer offers besides QR; its engine loads with the first code. */
+  barcodeWriter: BarcodeWriter;
+  /** The buzz and beep of a batch scan. */
+  scanFeedback: ScanFeedback;
   /** Recognition with word boxes, for searchable PDFs; loaded on first use. */
   wordRecognition: WordRecognition;
   textExporter: TextExporter;

@@ -37,3 +37,8 @@ export const fmt = {
 };
 
 export { englishOf } from '../services/app-translations';
+
+/** A whole number written as the chosen language writes it, with its digit grouping. */
+export function formatCount(n: number): string {
+  return formatNumber(n, localeTag(), { useGrouping: true });
+}

@@ -9,6 +9,8 @@ export const EXPORT_FONT_URLS: Readonly<Record<ExportFontId, string>> = {
   sc: '/engines/fonts/NotoSansSC-Regular.ttf',
   jp: '/engines/fonts/NotoSansJP-Regular.otf',
   kr: '/engines/fonts/NotoSansKR-Regular.otf',
+  emoji: '/engines/fonts/NotoEmoji-Regular.ttf',
+  symbols: '/engines/fonts/NotoSansSymbols2-Regular.ttf',
 };
 
 const loaded = new Map<ExportFontId, Promise<ArrayBuffer>>();

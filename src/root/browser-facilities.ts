@@ -1,3 +1,5 @@
+import { BrowserScanFeedback } from '../platform/scan-feedback';
+import { BrowserBarcodeWriter } from '../platform/barcode-writer';
 // The one composition root: every browser platform object is built here, once, at start-up.
 // Screens read them through the frame and hand controllers what they use; unit tests build fakes.
 import { openBrowserPreferences } from '../platform/preferences';
@@ -29,6 +31,7 @@ import { BrowserPublicFolders } from '../platform/public-folders';
 import { pickedOriginals } from '../platform/picked-originals';
 import { BrowserFileOpener } from '../platform/file-opener';
 import { LazyTextRecognition } from '../platform/ocr/lazy-text-recognition';
+import { TesseractScriptDetection } from '../platform/ocr/script-detection';
 import { LazyWordRecognition } from '../platform/ocr/word-recognition';
 import { DecoderPictureReader } from '../platform/picture-code-reader';
 import { BrowserThumbnailer } from '../platform/thumbnails';
@@ -73,8 +76,11 @@ export function createBrowserFacilities(): Facilities {
     barcodeDecoder,
     pdf: new BrowserPdfEngine(),
     recognition: new LazyTextRecognition(fileSystem),
+    scripts: new TesseractScriptDetection(fileSystem),
     wordRecognition: new LazyWordRecognition(fileSystem),
     pictureCodes: new DecoderPictureReader(barcodeDecoder),
+    barcodeWriter: new BrowserBarcodeWriter(),
+    scanFeedback: new BrowserScanFeedback(),
     thumbnails: new BrowserThumbnailer(),
     layerFonts: async (ids) => (await import('../jobs/export-fonts')).loadExportFonts(ids),
     textExporter: new LazyTextExporter(),

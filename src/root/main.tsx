@@ -102,7 +102,7 @@ async function main(): Promise<void> {
             engine: f.pdf,
             output: outputDeps(f),
             history: new HistoryService(f.preferences),
-            searchable: { recognition: f.wordRecognition, loadFonts: f.layerFonts },
+            searchable: { recognition: f.wordRecognition, loadFonts: f.layerFonts, scripts: f.scripts },
           },
         },
       }),

@@ -8,10 +8,12 @@ import SplashScreen from '../screens/splash/splash-screen';
 
 type ScreenLoader = () => Promise<{ default: ComponentType }>;
 
+type PreloadableBuilder = RouteBuilder & { preload?: () => Promise<void> };
+
 /** A screen loaded on first use, so tools stay off the start-up path. */
 export function lazyScreen(load: ScreenLoader): RouteBuilder {
   const Screen = lazyScreenComponent(load);
-  return () => <Screen />;
+  return Object.assign(() => <Screen />, { preload: Screen.preload });
 }
 
 /** The routes that are not tools. */
@@ -51,3 +53,8 @@ export const ROUTES: Readonly<Record<RouteName, RouteBuilder>> = {
     Object.entries(TOOL_SCREENS).map(([id, load]) => [TOOLS[id as RoutedToolId].route, lazyScreen(load)]),
   ) as Record<ToolRouteName, RouteBuilder>),
 };
+
+/** Fetches a route's screen code ahead of its opening (nothing for a screen in the start-up bundle). Never rejects. */
+export function preloadRoute(name: RouteName): Promise<void> {
+  return (ROUTES[name] as PreloadableBuilder).preload?.() ?? Promise.resolve();
+}

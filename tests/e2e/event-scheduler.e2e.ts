@@ -109,6 +109,10 @@ test.describe('event scheduler', () => {
     const notes = 'Agenda:\n1. Numbers, plans; risks\n2. A long line that goes well past the seventy-five octets a calendar line may hold — ünïcödé ✓';
     await s.getByLabel('Description / Notes').fill(notes);
     await pick(page, 'event-start', '2026-06-20', '14:00');
+    // The sample's end (15 June, 11:00 UTC) now lies before the start: the user is told at once.
+    await expect(banner(page)).toContainText('The end time is before the start time.');
+    await s.getByTestId('event-advanced').click();
+    const qrText = await consoleText(page).inputValue();
     const [download] = await Promise.all([page.waitForEvent('download'), s.getByRole('button', { name: 'ADD TO CALENDAR REMINDER' }).click()]);
     await expect(banner(page)).toContainText("Calendar scheduler loaded for 'Project Sync Meeting'");
     expect(download.suggestedFilename()).toMatch(/^event_\d{8}_\d{6}\.ics$/);
@@ -119,10 +123,10 @@ test.describe('event scheduler', () => {
     const vevent = new ICAL.Component(ICAL.parse(ics)).getFirstSubcomponent('vevent')!;
     const event = new ICAL.Event(vevent);
     expect([event.summary, event.location, event.description]).toEqual(['Project Sync Meeting', 'Conference Room A', notes]);
-    // The picked start is local (UTC+5). The sample's end (15 June, 11:00 UTC) now lies before it:
-    // the file leaves the end out, so the event still opens.
+    // The picked start is local (UTC+5); the file and the QR text both end the event an hour later.
     expect(event.startDate.toJSDate().toISOString()).toBe('2026-06-20T09:00:00.000Z');
-    expect(vevent.getFirstPropertyValue('dtend')).toBeNull();
+    expect(event.endDate.toJSDate().toISOString()).toBe('2026-06-20T10:00:00.000Z');
+    expect(qrText).toContain('DTSTART:20260620T090000Z\nDTEND:20260620T100000Z');
     expect(event.uid).toMatch(/^[0-9a-f-]{36}@orvane$/);
     expect(vevent.getFirstPropertyValue('dtstamp')).not.toBeNull();
   });

@@ -43,4 +43,38 @@ test.describe('text recognition with the real engine', () => {
     // Decoding, recognition and model downloads run off the page's thread.
     expect(longest).toBeLessThan(200);
   });
+
+  test('image to text picks the script of each picture itself, the user may still change it; nothing to export before there is text', async ({ page }) => {
+    await recordPlatform(page);
+    await openRoute(page, '/image-to-text');
+    // An empty screen: nothing to export or save yet.
+    await expect(page.getByTestId('export-share')).toBeDisabled();
+    await expect(page.getByTestId('save-txt')).toBeDisabled();
+    await expect(page.getByTestId('image-to-text-language')).toHaveValue('english');
+    for (const [script, picked] of [
+      ['hindi', 'hindi'],
+      ['chinese', 'chinese'],
+      ['english', 'english'],
+    ]) {
+      if ((await page.getByTestId('image-to-text-close').count()) > 0) await page.getByTestId('image-to-text-close').click();
+      await pickInImageToText(page, fixture(`${script}.png`));
+      const errors = async () => characterErrorRate(fixtureText(script), await page.getByTestId('image-to-text-text').inputValue(), script);
+      await expect.poll(errors, { message: script, timeout: 90_000 }).toBeLessThan(0.05);
+      await expect(page.getByTestId('image-to-text-busy')).toHaveCount(0);
+      await expect(page.getByTestId('image-to-text-language'), script).toHaveValue(picked);
+      // Once read, the caption names the picture and no longer says it is being processed.
+      await expect(page.getByTestId('image-to-text-caption')).toHaveText(`${script}.png`);
+      await expect(page.getByTestId('export-share')).toBeEnabled();
+    }
+    // The user's own choice is read as chosen: the English page in Hindi gives another text.
+    const english = await page.getByTestId('image-to-text-text').inputValue();
+    await page.getByTestId('image-to-text-language').selectOption({ label: 'Hindi (Devanagari)' });
+    await expect.poll(() => page.getByTestId('image-to-text-text').inputValue(), { timeout: 90_000 }).toMatch(/\S/);
+    expect(await page.getByTestId('image-to-text-text').inputValue()).not.toBe(english);
+    await expect(page.getByTestId('image-to-text-busy')).toHaveCount(0);
+    await expect(page.getByTestId('image-to-text-language')).toHaveValue('hindi');
+    await page.getByTestId('image-to-text-text').fill('   ');
+    await expect(page.getByTestId('export-share')).toBeDisabled();
+    await expect(page.getByTestId('save-txt')).toBeDisabled();
+  });
 });

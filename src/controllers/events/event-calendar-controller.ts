@@ -1,8 +1,8 @@
-import { tr } from '../../services/app-translations';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import {
+  endsBeforeStart,
+  eventEnd,
   generateVEvent,
-  ONE_HOUR_MS,
   parseICalDate,
   parseJsonEvent,
   parseKeyValueLines,
@@ -15,6 +15,7 @@ import {
 import { EventDateTime } from '../../core/events/event-date-time';
 import type { CalendarHandOff } from '../../platform/calendar-hand-off';
 import type { Notifier } from '../../platform/notifier';
+import { tr } from '../../services/app-translations';
 
 export interface EventCalendarControllerOptions {
   calendar: CalendarHandOff;
@@ -164,11 +165,18 @@ export class EventCalendarController {
   setStartDate(value: EventDateTime): void {
     this.start = value;
     this._updateRawFromForm();
+    this.warnIfEndBeforeStart();
   }
 
   setEndDate(value: EventDateTime): void {
     this.end = value;
     this._updateRawFromForm();
+    this.warnIfEndBeforeStart();
+  }
+
+  /** Said as soon as a pick or an opened text puts the end before the start. */
+  private warnIfEndBeforeStart(): void {
+    if (endsBeforeStart(this.start, this.end)) this.options.notifier.show(tr('event_end_before_start'), tr('event_end_before_start_desc'), { tone: 'warning' });
   }
 
   /** "GENERATE EVENT QR CODE". */
@@ -202,7 +210,7 @@ export class EventCalendarController {
         description: this.description,
         location: this.location,
         start,
-        end: this.end ?? start.plus(ONE_HOUR_MS),
+        end: eventEnd(start, this.end),
       });
       if (!ok) throw new Error('Calendar launch returned failure.');
       this.options.notifier.show(tr('success'), tr('calendar_loaded_for', { title }), { tone: 'success' });
@@ -257,5 +265,6 @@ export class EventCalendarController {
   private openText(text: string): void {
     this.rawTextField = text;
     this.parseEventData(text);
+    this.warnIfEndBeforeStart();
   }
 }

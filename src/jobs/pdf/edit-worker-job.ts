@@ -5,6 +5,8 @@ import { loadExportFonts } from '../export-fonts';
 import type { JobContext, JobResult } from '../worker-job';
 import type { PdfEditProgress, PdfEditReply, PdfEditRequest } from './messages';
 import { preparePhoto } from './photo-prep';
+import { recompressPictures } from '../../core/pdf/image-recompress';
+import { browserPictureRecoder } from './picture-recoder';
 import { codedError, inputBytes } from './worker-side';
 
 function bytesReply(bytes: Uint8Array, pageCount?: number): JobResult<PdfEditReply> {
@@ -45,6 +47,10 @@ export async function runEditRequest(request: PdfEditRequest, context: JobContex
         return bytesReply(await watermarkPdf(await inputBytes(request.pdf), request.settings, loadExportFonts));
       case 'sign':
         return bytesReply(await signPdf(await inputBytes(request.pdf), await inputBytes(request.png)));
+      case 'compress-pictures': {
+        const r = await recompressPictures(await inputBytes(request.pdf), request.level, browserPictureRecoder, (index, of) => context.progress({ index, of }));
+        return { value: { bytes: r.bytes, pictures: r.pictures, recompressed: r.recompressed }, transfer: [r.bytes.buffer as ArrayBuffer] };
+      }
       case 'letter-pages':
         return bytesReply(
           await letterPagesPdf(

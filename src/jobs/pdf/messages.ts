@@ -2,6 +2,7 @@ import type { QpdfJob } from '../../core/pdf/qpdf-jobs';
 import type { PdfInfo } from '../../core/pdf/edit-jobs';
 import type { LayerFontBytes, TextLayer } from '../../core/pdf/text-layer';
 import type { WatermarkSettings } from '../../core/pdf/watermark-settings';
+import type { CompressLevel } from '../../core/pdf/image-recompress';
 
 /** A PDF or picture as the page hands it to a worker: a stored file's Blob, or bytes that move. */
 export type PdfInput = Blob | Uint8Array;
@@ -14,13 +15,16 @@ export type PdfEditRequest =
   | { kind: 'images'; images: { index: number; file: PdfInput; textLayer?: TextLayer }[]; fonts?: LayerFontBytes }
   | { kind: 'watermark'; pdf: PdfInput; settings: WatermarkSettings }
   | { kind: 'sign'; pdf: PdfInput; png: PdfInput }
-  | { kind: 'letter-pages'; images: PdfInput[] };
+  | { kind: 'letter-pages'; images: PdfInput[] }
+  | { kind: 'compress-pictures'; pdf: PdfInput; level: Exclude<CompressLevel, 'lossless'> };
 
-export type PdfEditReply = { bytes: Uint8Array; pageCount?: number } | { info: PdfInfo };
+/** `pictures` and `recompressed`: compress's count of pictures looked at and written smaller. */
+export type PdfEditReply = { bytes: Uint8Array; pageCount?: number; pictures?: number; recompressed?: number } | { info: PdfInfo };
 
-/** Images to PDF: the picture at `index` (its position in the caller's list) is being placed. */
+/** Images to PDF: the picture at `index` (its position in the caller's list) is being placed; compress: `index` of `of` pictures done. */
 export interface PdfEditProgress {
   index: number;
+  of?: number;
 }
 
 /** A qpdf job with its input as the page hands it over. */

@@ -24,7 +24,8 @@ const ExportOptionsSheet = observer(function ExportOptionsSheet({ text }: { text
     { title: t('export_word'), sub: '.docx document', className: styles.word, icon: wordSvg, testId: 'export-docx', run: () => c.exportAsDocx(text) },
   ];
   return (
-    <div className={`sheet ${styles.sheet}`} role="dialog" aria-label={t('export_share_file')} data-testid="export-sheet">
+    // The snack bar after an export shows above the sheet, so the next card can be tapped at once.
+    <div className={`sheet ${styles.sheet}`} role="dialog" aria-label={t('export_share_file')} data-testid="export-sheet" data-bottom-actions>
       <span className={styles.handle} aria-hidden="true" />
       <h2 className={styles.title}>{t('export_share_file')}</h2>
       <p className={styles.line} dir="auto">{t('choose_export_format')}</p>

@@ -6,6 +6,7 @@ import { ImageToTextController } from '../../controllers/ocr/image-to-text-contr
 import type { EntityRecord } from '../../core/text/entities';
 import { AppBar } from '../../widgets/app-bar';
 import { BusyVeil } from '../../widgets/busy-veil';
+import { confirmOpenLink } from '../../widgets/link-check-dialog';
 import { Icon } from '../../widgets/icon';
 import { showExportOptionsSheet } from './export-options-sheet';
 import { LanguageSelect, useFileImageUrl } from './ocr-screen-support';
@@ -24,12 +25,14 @@ import styles from './image-to-text-screen.module.css';
 function createController(f: Facilities): ImageToTextController {
   return new ImageToTextController({
     recognition: f.recognition,
+    scripts: f.scripts,
     picker: f.picker,
     fileSystem: f.fileSystem,
     clipboard: f.clipboard,
     launcher: f.launcher,
     notifier: f.notifier,
     output: outputDeps(f),
+    confirmLink: confirmOpenLink,
   });
 }
 
@@ -44,8 +47,8 @@ const Preview = observer(function Preview({ c }: { c: ImageToTextController }) {
       <button type="button" className={`icon-button ${styles.previewClose}`} aria-label={t('close_picture')} data-testid="image-to-text-close" onClick={() => c.closeImage()}>
         <Icon svg={closeSvg} />
       </button>
-      <span className={styles.previewCaption} dir="auto">
-        {t('processing_name', { name })}
+      <span className={styles.previewCaption} dir="auto" data-testid="image-to-text-caption">
+        {c.isProcessing ? t('processing_name', { name }) : name}
       </span>
     </div>
   );
@@ -86,6 +89,8 @@ const ImageToTextScreen = observer(function ImageToTextScreen() {
   const c = useController(ImageToTextController, createController);
   // A picture shared from another app arrives selected.
   usePreselectedFiles((files) => c.preselect(files[0].path));
+  // Nothing to export or save until there is text.
+  const empty = c.textController.text.trim() === '';
   return (
     <div className={`page ${styles.page}`} data-testid="image-to-text-screen">
       <AppBar title={t('text_extractor_entities')} />
@@ -139,11 +144,11 @@ const ImageToTextScreen = observer(function ImageToTextScreen() {
         <BusyVeil text={t('extracting_on_device')} detail={c.downloadText || undefined} testId="image-to-text-busy" />
       ) : (
         <div className={styles.bar}>
-            <button type="button" className={styles.exportButton} data-testid="export-share" onClick={() => void showExportOptionsSheet(c.textController.text)}>
+            <button type="button" className={styles.exportButton} data-testid="export-share" disabled={empty} onClick={() => void showExportOptionsSheet(c.textController.text)}>
               <Icon svg={shareSvg} size={22} />
               {t('export_share')}
             </button>
-            <button type="button" className={`icon-button ${styles.txtButton}`} title={t('save_as_txt')} aria-label={t('save_as_txt')} data-testid="save-txt" onClick={() => void c.exportAsTxtFile()}>
+            <button type="button" className={`icon-button ${styles.txtButton}`} title={t('save_as_txt')} aria-label={t('save_as_txt')} data-testid="save-txt" disabled={empty} onClick={() => void c.exportAsTxtFile()}>
               <Icon svg={saveSvg} />
             </button>
         </div>

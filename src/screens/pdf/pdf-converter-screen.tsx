@@ -36,7 +36,7 @@ function createController(f: Facilities): PdfConverterController {
     gallery: f.downloads,
     output: outputDeps(f),
     notifier: f.notifier,
-    searchable: { recognition: f.wordRecognition, loadFonts: f.layerFonts },
+    searchable: { recognition: f.wordRecognition, loadFonts: f.layerFonts, scripts: f.scripts },
   });
 }
 

@@ -6,6 +6,7 @@ import { nav } from '../../app/navigator';
 import { ScanResultController } from '../../controllers/qr/scan-result-controller';
 import { HistoryService } from '../../services/history-service';
 import { AppBar } from '../../widgets/app-bar';
+import { confirmOpenLink } from '../../widgets/link-check-dialog';
 import { Icon } from '../../widgets/icon';
 import { useScreenController } from '../../app/route-context';
 import checkSvg from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
@@ -77,6 +78,7 @@ const ScanResultScreen = observer(function ScanResultScreen({ payload }: { paylo
       launcher: f.launcher,
       notifier: f.notifier,
       replaceRoute: (name, args) => void nav.replaceNamed(name, args),
+      confirmLink: confirmOpenLink,
     });
   });
   return (

@@ -10,6 +10,7 @@ const QRInputScreen = lazyScreenComponent(() => import('./qr-input-screen'));
 const QRDisplayScreen = lazyScreenComponent(() => import('./qr-display-screen'));
 const ScanResultScreen = lazyScreenComponent(() => import('./scan-result-screen'));
 const HistoryScreen = lazyScreenComponent(() => import('./history-screen'));
+const BatchListScreen = lazyScreenComponent(() => import('./batch-list-screen'));
 
 /** The scanner's code, fetched while home is idle: its first opening then draws at once. */
 export const preloadScanScreen = (): Promise<void> => ScanScreen.preload();
@@ -33,4 +34,9 @@ export async function openScanResultScreen(payload: string): Promise<unknown> {
 
 export async function openHistoryScreen(): Promise<unknown> {
   return nav.push(() => <HistoryScreen />);
+}
+
+/** The codes of a batch scan: copy all, share, or open one's result. */
+export async function openBatchListScreen(codes: readonly string[]): Promise<unknown> {
+  return nav.push(() => <BatchListScreen codes={codes} />);
 }

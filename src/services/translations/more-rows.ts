@@ -72,7 +72,6 @@ export const moreRows = [
   ["copies_go_to_short", "Copies go to @folder", "Las copias van a @folder", "کاپیاں @folder میں جاتی ہیں", "Les copies vont dans @folder", "कॉपी @folder में जाती हैं", "تُحفظ النسخ في @folder"],
   // OCR and QR.
   ["export_pdf", "Export PDF", "Exportar PDF", "پی ڈی ایف ایکسپورٹ کریں", "Exporter en PDF", "पीडीएफ एक्सपोर्ट करें", "تصدير PDF"],
-  ["export_png", "Export PNG", "Exportar PNG", "PNG ایکسپورٹ کریں", "Exporter en PNG", "PNG एक्सपोर्ट करें", "تصدير PNG"],
   ["export_word", "Export Word", "Exportar Word", "ورڈ ایکسپورٹ کریں", "Exporter en Word", "वर्ड एक्सपोर्ट करें", "تصدير Word"],
   ["extracting_on_device", "Extracting text on-device...", "Extrayendo el texto en el dispositivo...", "ڈیوائس پر متن نکالا جا رہا ہے...", "Extraction du texte sur l'appareil...", "डिवाइस पर टेक्स्ट निकाला जा रहा है...", "جارٍ استخراج النص على الجهاز..."],
   ["no_text_detected", "No text detected for the selected script.", "No se detectó texto para la escritura elegida.", "منتخب رسم الخط میں کوئی متن نہیں ملا۔", "Aucun texte détecté pour l'écriture choisie.", "चुनी गई लिपि में कोई टेक्स्ट नहीं मिला।", "لم يتم اكتشاف نص لنوع الكتابة المحدد."],

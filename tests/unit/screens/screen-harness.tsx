@@ -6,7 +6,7 @@ import type { RouteArgList, RouteName } from '../../../src/core/routes';
 import { FakePreferences } from '../../../src/platform/preferences';
 import { FakeSystemChrome } from '../../../src/platform/system-chrome';
 import { OrvaneApp } from '../../../src/root/app-root';
-import { ROUTES } from '../../../src/root/routes';
+import { ROUTES, preloadRoute } from '../../../src/root/routes';
 import { LocaleService } from '../../../src/services/locale-service';
 import { ThemeService } from '../../../src/theme/theme-service';
 
@@ -28,6 +28,8 @@ export async function openRoute<N extends RouteName>(f: Facilities, name: N, ...
   registry.reset();
   nav.reset();
   nav.setRoutes(ROUTES);
+  // The screen's code is here before it opens, as on a phone that has used the tool before.
+  await preloadRoute(name);
   const preferences = Promise.resolve(new FakePreferences());
   registry.register(new ThemeService(() => preferences, new FakeSystemChrome()));
   registry.register(new LocaleService(() => preferences));
