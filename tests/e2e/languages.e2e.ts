@@ -144,35 +144,3 @@ test.describe('every screen in the chosen language', () => {
     });
   }
 });
-
-// Screenshots for looking at, not assertions: E2E_SHOTS=1 writes them to .tmp/shots/.
-test.describe('screens in Arabic, screenshots', () => {
-  test.skip(!process.env.E2E_SHOTS, 'only with E2E_SHOTS=1');
-  test.describe.configure({ timeout: 120_000 });
-  for (const [theme, width] of [['dark', 360], ['light', 360], ['dark', 390], ['light', 390]] as const) {
-    test(`shots ${theme} ${width}`, async ({ page }) => {
-      await page.setViewportSize({ width, height: 800 });
-      await page.addInitScript((prefs) => {
-        localStorage.setItem('orvane_test_ads_fail', 'true');
-        for (const [k, v] of Object.entries(prefs)) localStorage.setItem(k, v);
-      }, { app_language_code: 'ar', app_country_code: 'AE', language_user_set: 'true', is_dark_mode: theme === 'dark' ? 'true' : 'false' });
-      await page.goto('/');
-      await homeAsGuest(page);
-      await putDocuments(page, [{ name: 'Merged_20260101_101010.pdf', data: '%PDF-1.4\n%%EOF\n' }]);
-      const shot = async (what: string) => {
-        await page.waitForTimeout(500);
-        await page.screenshot({ path: `.tmp/shots/ar-${theme}-${width}-${what}.png` });
-      };
-      await shot('home');
-      for (const { route } of ROUTES) {
-        await push(page, route);
-        await expect(page.locator(`[data-route="${route}"]`)).toBeVisible();
-        await shot(route.slice(1));
-        await expect(async () => {
-          await back(page);
-          await expect(page.locator(`[data-route="${route}"]`)).toHaveCount(0, { timeout: 1000 });
-        }).toPass({ timeout: 10_000 });
-      }
-    });
-  }
-});
