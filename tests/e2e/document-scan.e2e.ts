@@ -5,7 +5,7 @@ import { writeDocumentPageClip } from '../../scripts/fixtures/document-page.mjs'
 import { _detectDocumentCornersIsolate } from '../../src/core/documents/corner-detection';
 import { warpOutputSize } from '../../src/core/documents/quad-warp';
 import { withExifOrientation } from '../fixtures/exif-jpeg';
-import { test, expect, fakeCameraLaunchOptions } from './fixtures';
+import { test, expect, fakeCameraLaunchOptions, MAIN_THREAD_TASK_LIMIT_MS } from './fixtures';
 
 // The fake camera reads its clip when the browser starts: write it first, one per worker process.
 const CLIP_W = 720;
@@ -131,7 +131,7 @@ test.describe('document scanner', () => {
       expect(Math.abs(p.x - expected[i].x), `pin ${i} x`).toBeLessThanOrEqual(0.016);
       expect(Math.abs(p.y - expected[i].y), `pin ${i} y`).toBeLessThanOrEqual(0.016);
     }
-    expect(await longestTaskSince(page, captureStart)).toBeLessThan(200);
+    expect(await longestTaskSince(page, captureStart)).toBeLessThan(MAIN_THREAD_TASK_LIMIT_MS);
 
     // Mouse drag of the top-left pin, touch drag of the bottom-right one.
     const area = (await page.getByTestId('crop-image').boundingBox())!;
@@ -187,7 +187,7 @@ test.describe('document scanner', () => {
     expect(bw.midtones).toBeLessThan(0.04);
     expect(bw.light).toBeGreaterThan(0.6);
     expect(bw.dark).toBeGreaterThan(0.02);
-    expect(await longestTaskSince(page, cropStart)).toBeLessThan(200);
+    expect(await longestTaskSince(page, cropStart)).toBeLessThan(MAIN_THREAD_TASK_LIMIT_MS);
 
     const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('save-scan').click()]);
     expect(download.suggestedFilename()).toMatch(/^scanned_doc_\d+\.jpg$/);

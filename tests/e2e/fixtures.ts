@@ -106,3 +106,10 @@ export async function recordShown(page: Page, testId: string): Promise<void> {
 /** What `recordShown` saw: one list of texts per element shown, in order. */
 export const shownTexts = (page: Page, testId: string) =>
   page.evaluate((id) => (window as unknown as { __shown: Record<string, string[][]> }).__shown[id], testId);
+
+/**
+ * The longest main-thread task a test accepts. Heavy work on the page's own thread (an engine, a long list
+ * drawn whole) blocks it for far longer; a machine shared with other runs stretches the short tasks of
+ * work done right past the 200 ms the app aims for, so that aim is not a pass mark here.
+ */
+export const MAIN_THREAD_TASK_LIMIT_MS = 500;

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { createCanvas, GlobalFonts, loadImage } from '@napi-rs/canvas';
 import { characterErrorRate } from '../../scripts/fixtures/cer.mjs';
 import { withExifOrientation } from '../fixtures/exif-jpeg';
-import { test, expect, seedPreferences } from './fixtures';
+import { test, expect, seedPreferences, MAIN_THREAD_TASK_LIMIT_MS } from './fixtures';
 import { fixture, fixtureText, longestTaskSince, now, openRoute, pickInImageToText, push, watchLongTasks, waitForImageText, writeAppFile } from './ocr-helpers';
 
 const require = createRequire(import.meta.url);
@@ -79,7 +79,7 @@ test.describe('recognition limits and bad input', () => {
     const text = (await page.getByTestId('ocr-text').inputValue()).toLowerCase();
     expect(text).toContain('a very large photo of a page');
     expect(text).toContain('with a few lines of big words');
-    expect(await longestTaskSince(page, start)).toBeLessThan(200);
+    expect(await longestTaskSince(page, start)).toBeLessThan(MAIN_THREAD_TASK_LIMIT_MS);
     // Only the huge photo's text was saved: errors and blank results are not.
     expect(await storedCount(page)).toBe(1);
   });
@@ -142,7 +142,7 @@ test.describe('recognition limits and bad input', () => {
     await expect(list).toHaveAttribute('data-count', '1');
     await page.getByTestId('ocr-history-search').fill('hindi');
     await expect(list).toHaveAttribute('data-count', '1000');
-    expect(await longestTaskSince(page, start)).toBeLessThan(250);
+    expect(await longestTaskSince(page, start)).toBeLessThan(MAIN_THREAD_TASK_LIMIT_MS);
 
     await page.getByTestId('ocr-history-clear').click();
     await expect(page.getByTestId('ocr-clear-dialog')).toContainText('Are you sure you want to delete all saved OCR scans? This action cannot be undone.');

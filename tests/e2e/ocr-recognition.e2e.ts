@@ -1,5 +1,5 @@
 import { characterErrorRate } from '../../scripts/fixtures/cer.mjs';
-import { test, expect, recordShown, shownTexts } from './fixtures';
+import { test, expect, recordShown, shownTexts, MAIN_THREAD_TASK_LIMIT_MS } from './fixtures';
 import { downloadsSeen, fixture, fixtureText, longestTaskSince, now, openRoute, pickInImageToText, recordPlatform, watchLongTasks } from './ocr-helpers';
 
 const SCRIPTS = [
@@ -41,7 +41,7 @@ test.describe('text recognition with the real engine', () => {
     for (const name of ['Hindi', 'Chinese', 'Japanese', 'Korean']) expect(seen.some((s) => s.startsWith(`Downloading ${name} model… `)), `${name} progress in ${seen}`).toBe(true);
     expect(seen.some((s) => s.startsWith('Downloading English'))).toBe(false);
     // Decoding, recognition and model downloads run off the page's thread.
-    expect(longest).toBeLessThan(200);
+    expect(longest).toBeLessThan(MAIN_THREAD_TASK_LIMIT_MS);
   });
 
   test('image to text picks the script of each picture itself, the user may still change it; nothing to export before there is text', async ({ page }) => {

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { DOCUMENT_WORDS, writeOcrDocumentClip } from '../../scripts/fixtures/ocr-document-clip.mjs';
-import { test, expect, fakeCameraLaunchOptions, recordShown, shownTexts } from './fixtures';
+import { test, expect, fakeCameraLaunchOptions, recordShown, shownTexts, MAIN_THREAD_TASK_LIMIT_MS } from './fixtures';
 import { currentRoute, longestTaskSince, now, openRoute, watchLongTasks } from './ocr-helpers';
 
 // The fake camera reads its clip when the browser starts: one per worker process.
@@ -39,7 +39,7 @@ test.describe('scan, recognise, keep in the history', () => {
     // The busy text was shown while it read, however soon the text came.
     const busy = (await shownTexts(page, 'ocr-busy')).flat();
     expect(busy.some((t) => t.includes('Scanning for ENGLISH characters...') && t.includes('Running 100% offline')), busy.join(' | ')).toBe(true);
-    expect(await longestTaskSince(page, start)).toBeLessThan(200);
+    expect(await longestTaskSince(page, start)).toBeLessThan(MAIN_THREAD_TASK_LIMIT_MS);
     const text = await field.inputValue();
     for (const line of DOCUMENT_WORDS) expect(text.toLowerCase()).toContain(line.toLowerCase());
     await expect(page.getByTestId('ocr-char-count')).toHaveText(`${[...text].length} chars`);

@@ -14,11 +14,18 @@ import { currentRoute, fixture, openRoute, pickInImageToText, push, recordPlatfo
 import { dismissBanner, openTool, pick } from '../e2e/pdf-kit';
 import { openDisplay, openQrScanner, openResult, pickCodePicture } from '../e2e/qr-kit';
 import { addPageThenShow, captureAndCrop } from '../e2e/scan-kit';
+import { putDocuments } from '../e2e/vault-helpers';
 import { asShared, chooser, shareFiles, textPicture, toChooser } from '../e2e/share-kit';
 import { mouseDraw, padReady, stampFixtures } from '../e2e/stamp-kit';
 
 const SHOTS = resolve('.tmp/shots');
 mkdirSync(SHOTS, { recursive: true });
+
+// The fake camera shows this file (one per worker); Chromium reads it again at every camera start, so
+// each area writes its own picture before its test.
+const CLIP = resolve(`.tmp/shots-camera-${process.pid}.y4m`);
+emptyClip(CLIP);
+test.use({ launchOptions: fakeCameraLaunchOptions(CLIP) });
 
 const LOOKS = {
   dark: {},
@@ -41,9 +48,9 @@ type Shot = (what: string, options?: ShotOptions) => Promise<void>;
  * One test per look, each starting with that look's preferences (and `prefs`) seeded; `shot(what)`
  * writes `.tmp/shots/<area>-<look>-<what>.png`.
  */
-function shots(area: string, body: (page: Page, shot: Shot, look: Look) => Promise<void>, options: { looks?: Look[]; prefs?: Record<string, string> } = {}): void {
+function shots(area: string, body: (page: Page, shot: Shot, look: Look) => Promise<void>, options: { looks?: Look[]; prefs?: Record<string, string>; title?: string } = {}): void {
   for (const look of options.looks ?? (Object.keys(LOOKS) as Look[])) {
-    test(`${area} ${look}`, async ({ page }) => {
+    test([area, look, options.title].filter(Boolean).join(' '), async ({ page }) => {
       await seedPreferences(page, { ...LOOKS[look], ...options.prefs });
       const shot: Shot = async (what, { fullPage = false, settle = 300, of = page } = {}) => {
         await page.waitForTimeout(settle);
@@ -68,9 +75,7 @@ const denyCamera = (page: Page) =>
 test.describe.configure({ timeout: 120_000 });
 
 test.describe('document scanner', () => {
-  const clip = resolve(`.tmp/shots-document-page-${process.pid}.y4m`);
-  writeDocumentPageClip(clip, 720, 960);
-  test.use({ launchOptions: fakeCameraLaunchOptions(clip) });
+  test.beforeEach(() => void writeDocumentPageClip(CLIP, 720, 960));
 
   shots('doc', async (page, shot) => {
     await openRoute(page, '/scan-document');
@@ -109,22 +114,19 @@ test.describe('document scanner', () => {
       await expect(denied.getByTestId('scanner-status')).toHaveText('Camera permission denied.');
       await shot('denied', { of: denied, settle: 0 });
     },
-    { looks: ['dark'] },
+    { looks: ['dark'], title: 'waiting and denied' },
   );
 });
 
 test.describe('multi-page scan', () => {
-  const clip = resolve(`.tmp/shots-multi-page-${process.pid}.y4m`);
-  writeScanPageClip(clip, SCAN_PAGES[0]);
-  test.use({ launchOptions: fakeCameraLaunchOptions(clip) });
+  test.beforeEach(() => writeScanPageClip(CLIP, SCAN_PAGES[0]));
 
   shots(
     'multi-page',
     async (page, shot) => {
-      writeScanPageClip(clip, SCAN_PAGES[0]);
       await openRoute(page, '/scan-document');
       await captureAndCrop(page);
-      await addPageThenShow(page, clip, 1);
+      await addPageThenShow(page, CLIP, 1);
       await page.getByTestId('mode-chip').click();
       await shot('camera', { settle: 400 });
       await page.getByTestId('shutter').click();
@@ -147,9 +149,7 @@ test.describe('multi-page scan', () => {
 });
 
 test.describe('magnifier', () => {
-  const clip = resolve(`.tmp/shots-magnifier-target-${process.pid}.y4m`);
-  writeMagnifierTargetClip(clip, 1280, 960);
-  test.use({ launchOptions: fakeCameraLaunchOptions(clip) });
+  test.beforeEach(() => void writeMagnifierTargetClip(CLIP, 1280, 960));
 
   shots('magnifier', async (page, shot) => {
     await openRoute(page, '/magnifier');
@@ -168,14 +168,12 @@ test.describe('magnifier', () => {
       await expect(page.getByTestId('magnifier-permission')).toBeVisible();
       await shot('denied', { settle: 0 });
     },
-    { looks: ['dark'] },
+    { looks: ['dark'], title: 'denied' },
   );
 });
 
 test.describe('codes from a picture', () => {
-  const clip = resolve(`.tmp/shots-picture-codes-${process.pid}.y4m`);
-  emptyClip(clip);
-  test.use({ launchOptions: fakeCameraLaunchOptions(clip) });
+  test.beforeEach(() => emptyClip(CLIP));
   const codes = { qrA: 'https://example.com/ticket/42', qrB: 'WIFI:S:Guest Hall;T:WPA;P:open sesame;;', ean: '5901234123457' };
 
   shots('picture-codes', async (page, shot) => {
@@ -349,6 +347,24 @@ for (const width of [360, 390]) {
     test.use({ viewport: { width, height: 780 }, permissions: ['clipboard-read', 'clipboard-write'] });
     /** The front screen's back arrow (screens under it stay mounted, hidden). */
     const back = (page: Page) => page.getByTestId('app-bar-back').filter({ visible: true }).click();
+
+    shots(`frame-${width}`, async (page, shot) => {
+      await openRoute(page, '/signin');
+      await expect(page.getByTestId('sign-in-screen')).toBeVisible();
+      await shot('sign-in');
+      await page.getByTestId('sign-up-link').click();
+      await expect(page.getByTestId('sign-up-screen')).toBeVisible();
+      await shot('sign-up', { settle: 400 });
+      await openHomeAsGuest(page);
+      await putDocuments(page, [{ name: 'notes.txt', data: 'keep me' }]);
+      await page.locator('[data-id="file-manager"]').click();
+      const button = page.getByTestId('vault-file-menu');
+      await button.focus();
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('ArrowDown');
+      await expect(page.getByTestId('vault-menu')).toBeVisible();
+      await shot('vault-menu-focus');
+    });
 
     shots(`faults-${width}`, async (page, shot) => {
       await openHomeAsGuest(page);

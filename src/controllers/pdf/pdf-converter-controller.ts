@@ -5,27 +5,21 @@ import { timestampedPdfName } from '../../core/pdf/pdf-names';
 import { pdfSizeText } from '../../core/pdf/size-text';
 import { removeListEntry } from '../../core/pdf/merge-list';
 import type { DownloadSaver } from '../../platform/downloads';
-import type { FileSystem } from '../../platform/file-system';
-import type { Notifier, NotifyOptions } from '../../platform/notifier';
-import type { PdfEngine, PdfPicture } from '../../platform/pdf';
+import type { NotifyOptions } from '../../platform/notifier';
+import type { PdfPicture } from '../../platform/pdf';
 import type { PickedFileRef } from '../../core/routes';
 import type { OcrLanguage } from '../../core/ocr/ocr-language';
 import type { LayerFontBytes } from '../../core/pdf/text-layer';
 import { currentLocaleTag, tr } from '../../services/app-translations';
 import { formatNumber } from '../../core/i18n/format';
 import { recognizePictures, type SearchableDeps } from '../../services/searchable-pages';
-import type { FilePicker, PickedFile } from '../../platform/pickers';
-import { deliverOutput, type OutputDeps } from '../../services/output-routine';
-import { deleteQuietly, PDF_ACCEPT, PDF_MIME, storePicked, SUCCESS_BANNER, WARNING_BANNER } from './pdf-tool-support';
+import type { PickedFile } from '../../platform/pickers';
+import { deliverOutput } from '../../services/output-routine';
+import { deleteQuietly, PDF_MIME, storePicked, SUCCESS_BANNER, WARNING_BANNER, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
 
-export interface PdfConverterControllerOptions {
-  picker: FilePicker;
-  fileSystem: FileSystem;
-  engine: PdfEngine;
+export interface PdfConverterControllerOptions extends PdfToolDeps {
   /** Where rendered pages go: the device gallery (in the browser, a download of each page). */
   gallery: DownloadSaver;
-  output: OutputDeps;
-  notifier: Notifier;
   now?: () => Date;
   log?: (line: string) => void;
   /** For "Searchable (OCR)": recognition with word boxes and the faces of the text layer. */
@@ -38,7 +32,7 @@ const PHOTO_FOLDER = '/picked/photos';
 export const NO_READABLE_IMAGES = 'none of the selected images could be read.';
 
 /** Photos → one A4 PDF, and PDF pages → gallery JPEGs. */
-export class PdfConverterController {
+export class PdfConverterController extends PdfToolLifecycle {
   selectedImages: string[] = [];
   selectedPdfPath = '';
   selectedPdfName = '';
@@ -51,12 +45,12 @@ export class PdfConverterController {
 
   /** The picked photos by path, for the grid's previews. */
   private readonly previews = new Map<string, Blob>();
-  private jobs = new AbortController();
   private picks = 0;
   private readonly now: () => Date;
   private readonly log: (line: string) => void;
 
   constructor(private readonly options: PdfConverterControllerOptions) {
+    super();
     this.now = options.now ?? (() => new Date());
     this.log = options.log ?? ((line) => console.log(line));
     makeObservable(this, {
@@ -76,13 +70,9 @@ export class PdfConverterController {
     });
   }
 
-  onInit(): void {
-    this.jobs = new AbortController();
-  }
-
   /** Leaving the screen stops a running conversion and drops the working copies of the photos. */
-  onClose(): void {
-    this.jobs.abort();
+  override onClose(): void {
+    super.onClose();
     void deleteQuietly(this.options.fileSystem, [PHOTO_FOLDER], this.log);
   }
 
@@ -152,18 +142,13 @@ export class PdfConverterController {
   }
 
   async pickPdfFile(): Promise<void> {
-    try {
-      const [picked] = await this.options.picker.pick({ accept: PDF_ACCEPT });
-      if (!picked) return;
-      const path = await storePicked(this.options.fileSystem, picked);
-      runInAction(() => {
-        this.selectedPdfPath = path;
-        this.selectedPdfName = picked.name;
-        this.selectedPdfSize = picked.file.size;
-      });
-    } catch (e) {
-      this.options.notifier.show(tr('error_title'), tr('failed_pick_pdf_file', { error: errorText(e) }));
-    }
+    const pdf = await pickOnePdf(this.options, { title: tr('error_title'), message: 'failed_pick_pdf_file' });
+    if (!pdf) return;
+    runInAction(() => {
+      this.selectedPdfPath = pdf.path;
+      this.selectedPdfName = pdf.name;
+      this.selectedPdfSize = pdf.size;
+    });
   }
 
   /** Files shared from another app: pictures join the photo list, a PDF is the one to extract. */
@@ -232,7 +217,7 @@ export class PdfConverterController {
       if (searchable) {
         const recognized = await recognizePictures(searchable, images.map((i) => i.file as Blob), {
           language: this.ocrLanguage,
-          signal: this.jobs.signal,
+          signal: this.signal,
           onPage: (number, count) => this.setStatus(tr('recognizing_page', { number: String(number), count: String(count) })),
         });
         recognized.layers.forEach((layer, i) => (images[i].textLayer = layer));
@@ -240,7 +225,7 @@ export class PdfConverterController {
       }
       const { bytes } = await engine.imagesToPdf(images, {
         fonts,
-        signal: this.jobs.signal,
+        signal: this.signal,
         onImage: (index) => this.setStatus(`Processing image ${index + 1} of ${list.length}...`),
       });
       this.setStatus('Saving PDF file...');
@@ -255,7 +240,7 @@ export class PdfConverterController {
       runInAction(() => (this.selectedImages = []));
       this.dropPhotos(list);
     } catch (e) {
-      if (!this.jobs.signal.aborted) notifier.show(tr('error_title'), tr('pdf_conversion_failed', { error: errorText(e) }));
+      if (!this.signal.aborted) notifier.show(tr('error_title'), tr('pdf_conversion_failed', { error: errorText(e) }));
     } finally {
       runInAction(() => (this.isProcessing = false));
     }
@@ -279,7 +264,7 @@ export class PdfConverterController {
         scale: GALLERY_RENDER_SCALE,
         quality: GALLERY_JPEG_QUALITY,
         background: GALLERY_BACKGROUND,
-        signal: this.jobs.signal,
+        signal: this.signal,
         onPageStart: (n, count) => this.setStatus(`Extracting page ${n} of ${count}...`),
         onPage: async ({ pageNumber, jpeg }) => {
           if (!jpeg) return;
@@ -298,7 +283,7 @@ export class PdfConverterController {
       });
       notifier.show(tr('extraction_complete_title'), tr('extracted_pages_gallery', { pageCount: formatNumber(pageCount, currentLocaleTag()) }), { tone: 'success', opacity: 0.8 });
     } catch (e) {
-      if (!this.jobs.signal.aborted) notifier.show(tr('error_title'), tr('page_extraction_failed', { error: errorText(e) }));
+      if (!this.signal.aborted) notifier.show(tr('error_title'), tr('page_extraction_failed', { error: errorText(e) }));
     } finally {
       if (pending) await deleteQuietly(fileSystem, [pending], this.log);
       runInAction(() => (this.isProcessing = false));

@@ -4,20 +4,12 @@ import type { PickedFileRef } from '../../core/routes';
 import { errorText } from '../../core/pdf/pdf-errors';
 import { watermarkedFileName } from '../../core/pdf/pdf-names';
 import { FONT_SIZE_RANGE, OPACITY_RANGE, snapToStep, WATERMARK_DEFAULTS } from '../../core/pdf/watermark-settings';
-import type { FileSystem } from '../../platform/file-system';
-import type { Notifier, NotifyOptions } from '../../platform/notifier';
-import type { PdfEngine } from '../../platform/pdf';
-import type { FilePicker } from '../../platform/pickers';
-import { deliverOutput, type OutputDeps } from '../../services/output-routine';
+import type { NotifyOptions } from '../../platform/notifier';
+import { deliverOutput } from '../../services/output-routine';
 import { recordCreatedFile, type CreatedHistory } from './pdf-history';
-import { PDF_ACCEPT, PDF_MIME, storePicked, WARNING_BANNER } from './pdf-tool-support';
+import { PDF_MIME, WARNING_BANNER, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
 
-export interface PdfWatermarkControllerOptions {
-  picker: FilePicker;
-  fileSystem: FileSystem;
-  engine: PdfEngine;
-  output: OutputDeps;
-  notifier: Notifier;
+export interface PdfWatermarkControllerOptions extends PdfToolDeps {
   history: CreatedHistory;
   delay?: (ms: number) => Promise<void>;
   log?: (line: string) => void;
@@ -31,7 +23,7 @@ const FAILED_BANNER: NotifyOptions = { tone: 'danger', opacity: 0.85 };
 export const STAMP_DELAY_MS = 300;
 
 /** Stamps a grey diagonal text on every page of a PDF. */
-export class PdfWatermarkController {
+export class PdfWatermarkController extends PdfToolLifecycle {
   watermarkText: string = WATERMARK_DEFAULTS.text;
   opacity: number = WATERMARK_DEFAULTS.opacity;
   fontSize: number = WATERMARK_DEFAULTS.fontSize;
@@ -39,11 +31,11 @@ export class PdfWatermarkController {
   selectedPdfPath = '';
   selectedPdfName = '';
 
-  private jobs = new AbortController();
   private readonly delay: (ms: number) => Promise<void>;
   private readonly log: (line: string) => void;
 
   constructor(private readonly options: PdfWatermarkControllerOptions) {
+    super();
     this.delay = options.delay ?? ((ms) => new Promise((r) => setTimeout(r, ms)));
     this.log = options.log ?? ((line) => console.log(line));
     makeObservable(this, {
@@ -57,15 +49,6 @@ export class PdfWatermarkController {
       setOpacity: action,
       setFontSize: action,
     });
-  }
-
-  onInit(): void {
-    this.jobs = new AbortController();
-  }
-
-  /** Leaving the screen stops a running stamp; nothing is written after that. */
-  onClose(): void {
-    this.jobs.abort();
   }
 
   setWatermarkText(text: string): void {
@@ -91,17 +74,12 @@ export class PdfWatermarkController {
   }
 
   async pickPdfFile(): Promise<void> {
-    try {
-      const [picked] = await this.options.picker.pick({ accept: PDF_ACCEPT });
-      if (!picked) return;
-      const path = await storePicked(this.options.fileSystem, picked);
-      runInAction(() => {
-        this.selectedPdfPath = path;
-        this.selectedPdfName = picked.name;
-      });
-    } catch (e) {
-      this.options.notifier.show(tr('file_picker_error_title'), tr('failed_select_pdf', { error: errorText(e) }));
-    }
+    const pdf = await pickOnePdf(this.options, { title: tr('file_picker_error_title'), message: 'failed_select_pdf' });
+    if (!pdf) return;
+    runInAction(() => {
+      this.selectedPdfPath = pdf.path;
+      this.selectedPdfName = pdf.name;
+    });
   }
 
   /**
@@ -121,7 +99,7 @@ export class PdfWatermarkController {
     }
     const settings = { text: this.watermarkText, fontSize: this.fontSize, opacity: this.opacity };
     const name = watermarkedFileName(this.selectedPdfName);
-    const signal = this.jobs.signal;
+    const signal = this.signal;
     runInAction(() => (this.isProcessing = true));
     try {
       await this.delay(STAMP_DELAY_MS);
