@@ -11,6 +11,7 @@ import { scanRows } from './translations/scan-rows';
 import { moreRows } from './translations/more-rows';
 import { authRows } from './translations/auth-rows';
 import { privacyRows } from './translations/privacy-rows';
+import { cameraRows } from './translations/camera-rows';
 
 export type { TranslationKey } from '../core/i18n/translation-key';
 
@@ -445,6 +446,7 @@ const rows = [
   ...moreRows,
   ...authRows,
   ...privacyRows,
+  ...cameraRows,
 ] as const satisfies readonly Row[];
 
 declare module '../core/i18n/translation-key' {

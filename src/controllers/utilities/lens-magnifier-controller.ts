@@ -10,18 +10,19 @@ import type { Notifier } from '../../platform/notifier';
 import type { Permissions } from '../../platform/permissions';
 import type { PreviewSurface } from '../../platform/preview-surface';
 
+/** The status line, in the chosen language when read. */
 export const MAGNIFIER_STATUS = {
-  initial: 'Initializing Magnifier Lens...',
-  requestingPermission: 'Requesting camera permission...',
-  permissionDenied: 'Camera permission denied.',
-  detectingCameras: 'Detecting cameras...',
-  noCameras: 'No camera hardware detected.',
-  opening: 'Activating lens...',
-  active: 'Magnifier active',
-  busyRetrying: 'Camera busy. Retrying in 1s...',
-  frozen: 'Frame Frozen',
-  saving: 'Saving snap...',
-} as const;
+  get initial() { return tr('mag_status_initial'); },
+  get requestingPermission() { return tr('cam_requesting_permission'); },
+  get permissionDenied() { return tr('cam_permission_denied'); },
+  get detectingCameras() { return tr('cam_detecting'); },
+  get noCameras() { return tr('mag_no_camera'); },
+  get opening() { return tr('mag_opening'); },
+  get active() { return tr('mag_active'); },
+  get busyRetrying() { return tr('cam_busy_retrying'); },
+  get frozen() { return tr('mag_frozen'); },
+  get saving() { return tr('mag_saving'); },
+};
 
 /** The browser asks for the camera only while its permission is not refused; then the user has to allow it. */
 export const CAMERA_BLOCKED = {
