@@ -107,9 +107,35 @@ export async function recordShown(page: Page, testId: string): Promise<void> {
 export const shownTexts = (page: Page, testId: string) =>
   page.evaluate((id) => (window as unknown as { __shown: Record<string, string[][]> }).__shown[id], testId);
 
+/** Long tasks on the page's main thread, from its first script on. */
+export async function watchLongTasks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __longTasks: Array<{ start: number; duration: number }> };
+    w.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  });
+}
+
 /**
- * The longest main-thread task a test accepts. Heavy work on the page's own thread (an engine, a long list
- * drawn whole) blocks it for far longer; a machine shared with other runs stretches the short tasks of
- * work done right past the 200 ms the app aims for, so that aim is not a pass mark here.
+ * The share of the time since `since` that the page's main thread spent in long tasks. Work done on
+ * the page's thread fills nearly all of it; work in workers leaves the page free, however much a
+ * machine shared with other runs stretches both, so this share (unlike a task's length) is a fair pass
+ * mark. How long tasks take is the benches' business.
  */
-export const MAIN_THREAD_TASK_LIMIT_MS = 500;
+export async function blockedShareSince(page: Page, since: number): Promise<number> {
+  return page.evaluate((t) => {
+    const end = performance.now();
+    let blocked = 0;
+    for (const e of (window as unknown as { __longTasks: Array<{ start: number; duration: number }> }).__longTasks) {
+      const from = Math.max(t, e.start);
+      const to = Math.min(end, e.start + e.duration);
+      if (to > from) blocked += to - from;
+    }
+    return end > t ? blocked / (end - t) : 0;
+  }, since);
+}
+
+/** The most of a job's time the page's own thread may be busy: heavy work there takes nearly all of it. */
+export const MAIN_THREAD_SHARE_LIMIT = 0.5;

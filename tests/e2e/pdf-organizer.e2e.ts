@@ -141,16 +141,24 @@ test.describe('PDF organizer', () => {
     expect(await workingPictures(page)).toEqual([]);
   });
 
-  test('bad input: "Rasterization Failed", no page and no working picture', async ({ page }) => {
+  test('bad input: "Rasterization Failed" in the tool\'s words when picked, no page and no working picture', async ({ page }) => {
     const fx = await stampFixtures();
     const pdf = await pdfFixtures();
     await openTool(page, '/pdf-organizer');
-    for (const path of [fx['not-a-pdf.pdf'], pdf['encrypted-user.pdf'], fx['zero-pages.pdf'], pdf['damaged.pdf']]) {
+    for (const [path, message] of [
+      [fx['not-a-pdf.pdf'], 'This file is not a PDF: pick a PDF file.'],
+      [pdf['encrypted-user.pdf'], 'This PDF is password-protected: unlock it first.'],
+      [fx['zero-pages.pdf'], 'This PDF has no pages.'],
+      [pdf['damaged.pdf'], 'This PDF is damaged and cannot be repaired.'],
+    ] as const) {
       await pick(page, screen(page).getByTestId('import-pdf'), [path]);
-      await expectBanner(page, 'Rasterization Failed', /Failed to load pages: .+/);
-      await expect(screen(page).getByTestId('organizer-no-pages')).toHaveText('No pages left. Please import another file.');
+      await expectBanner(page, 'Rasterization Failed', message);
       await pressBack(page);
       await expect(page.getByTestId('banner')).toHaveCount(0);
+      // The password prompt of a protected file: Back gives up.
+      if (path.endsWith('encrypted-user.pdf')) await pressBack(page);
+      await expect(page.getByTestId('pdf-password-dialog')).toHaveCount(0);
+      await expect(screen(page).getByTestId('organizer-empty')).toBeVisible();
     }
     expect(await workingPictures(page)).toEqual([]);
   });

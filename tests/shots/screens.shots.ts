@@ -9,6 +9,7 @@ import { SCAN_PAGES, writeScanPageClip } from '../../scripts/fixtures/scan-page-
 import { emptyClip } from '../../scripts/fixtures/scan-clips.mjs';
 import { noCodePicture, threeCodesPicture } from '../../scripts/fixtures/code-pictures.mjs';
 import { A4, textPdf } from '../../scripts/fixtures/pdf-fixtures.mjs';
+import { writeBadPdfs } from '../../scripts/fixtures/bad-pdfs.mjs';
 import { test, expect, fakeCameraLaunchOptions, openHomeAsGuest, seedPreferences } from '../e2e/fixtures';
 import { currentRoute, fixture, openRoute, pickInImageToText, push, recordPlatform, serviceWorkerReady, waitForImageText, writeAppFile } from '../e2e/ocr-helpers';
 import { dismissBanner, openTool, pick } from '../e2e/pdf-kit';
@@ -341,6 +342,26 @@ test.describe('PDF tools', () => {
     await shot('signature-ready', full);
   });
 });
+
+for (const width of [360, 390]) {
+  test.describe(`a protected and a bad PDF at ${width} px`, () => {
+    test.use({ viewport: { width, height: 780 } });
+    shots(`pdf-bad-input-${width}`, async (page, shot) => {
+      const dir = resolve('.tmp/shots-bad-pdfs');
+      const files = await writeBadPdfs(dir);
+      await openTool(page, '/pdf-organizer');
+      await pick(page, page.getByTestId('select-pdf'), [files['user-password.pdf']]);
+      await expect(page.getByTestId('pdf-password-dialog')).toBeVisible();
+      await page.getByTestId('pdf-password-input').fill('secret');
+      await shot('password');
+      await page.getByTestId('pdf-password-cancel').click();
+      await dismissBanner(page);
+      await pick(page, page.getByTestId('select-pdf'), [files['text.pdf']]);
+      await expect(page.getByTestId('banner')).toBeVisible();
+      await shot('banner');
+    });
+  });
+}
 
 for (const width of [360, 390]) {
   test.describe(`small screens at ${width} px`, () => {

@@ -1,4 +1,3 @@
-import { tr } from '../../services/app-translations';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { defaultCorners, rotateCorners, type CornerPoint } from '../../core/documents/corners';
 import { DOCUMENT_FILTERS } from '../../core/documents/filters';
@@ -19,6 +18,8 @@ import type { PageSet, StripSlot } from '../../core/documents/scan-pages';
 import { ScanPageSet } from './scan-page-set';
 import type { OcrLanguage } from '../../core/ocr/ocr-language';
 import type { Thumbnailer } from '../../platform/thumbnails';
+import { isStorageFullError } from '../../platform/preferences';
+import { tr } from '../../services/app-translations';
 import type { PicturePdfStatus, ScanPdfDeps } from '../../services/scan-pdf';
 
 export const AUTO_CAPTURE_TICK_MS = 500;
@@ -143,6 +144,12 @@ export class DocumentScannerController extends CameraTool {
     });
   }
 
+  override onInit(): void {
+    super.onInit();
+    // Pages kept by an interrupted scan come back.
+    void this.pages.resume(() => this.closed);
+  }
+
   protected override cameraReady(): void {
     runInAction(() => (this.isFlashOn = false));
     if (this.isAutoMode && !this.hasPendingCapture) this.startAutoCaptureLogic();
@@ -200,13 +207,19 @@ export class DocumentScannerController extends CameraTool {
     } catch (e) {
       // Nothing half-captured stays behind to hold the countdown back.
       this.decodedImage = null;
+      const full = isStorageFullError(e);
       runInAction(() => {
         this.capturedImagePath = '';
         this.capturedFile = null;
         this.isProcessing = false;
-        this.statusText = `Capture failed: ${e}`;
+        this.statusText = full ? tr('scanner_storage_full_status') : `Capture failed: ${e}`;
+        // Every further capture would fail the same way: the countdown stops until space is freed.
+        if (full) this.isAutoMode = false;
       });
-      if (this.isAutoMode && !this.closed) this.startAutoCaptureLogic();
+      if (full) {
+        console.log(`Capture not stored: ${e}`);
+        this.options.notifier.show(tr('scanner_storage_full_title'), tr('scanner_storage_full'), { tone: 'warning' });
+      } else if (this.isAutoMode && !this.closed) this.startAutoCaptureLogic();
     }
   }
 

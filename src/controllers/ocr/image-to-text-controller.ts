@@ -1,4 +1,5 @@
 import { tr } from '../../services/app-translations';
+import { basename } from '../../core/path/virtual-path';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { fileTimestamp } from '../../core/files/file-names';
 import { OcrLanguage } from '../../core/ocr/ocr-language';
@@ -200,7 +201,7 @@ export class ImageToTextController {
         mime: 'text/plain',
         banner: {
           title: tr('txt_saved_title'),
-          message: () => tr('saved_to', { path: name }),
+          message: (p) => tr('saved_to', { path: basename(p) }),
           options: { tone: 'success', opacity: 0.8, durationMs: 5000 },
           shareCaption: tr('extracted_text_caption'),
         },

@@ -1,6 +1,9 @@
+import { currentLocaleTag, tr } from '../../services/app-translations';
+import { formatNumber } from '../../core/i18n/format';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { GALLERY_BACKGROUND, GALLERY_JPEG_QUALITY, GALLERY_RENDER_SCALE } from '../../core/pdf/page-layout';
-import { errorText } from '../../core/pdf/pdf-errors';
+import { errorText, isPdfEngineError } from '../../core/pdf/pdf-errors';
+import { PickedPdfCheck } from './picked-pdf-check';
 import { timestampedPdfName } from '../../core/pdf/pdf-names';
 import { pdfSizeText } from '../../core/pdf/size-text';
 import { removeListEntry } from '../../core/pdf/merge-list';
@@ -10,12 +13,10 @@ import type { PdfPicture } from '../../platform/pdf';
 import type { PickedFileRef } from '../../core/routes';
 import type { OcrLanguage } from '../../core/ocr/ocr-language';
 import type { LayerFontBytes } from '../../core/pdf/text-layer';
-import { currentLocaleTag, tr } from '../../services/app-translations';
-import { formatNumber } from '../../core/i18n/format';
 import { recognizePictures, type SearchableDeps } from '../../services/searchable-pages';
 import type { PickedFile } from '../../platform/pickers';
 import { deliverOutput } from '../../services/output-routine';
-import { deleteQuietly, PDF_MIME, storePicked, SUCCESS_BANNER, WARNING_BANNER, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
+import { deleteQuietly, PDF_MIME, storePicked, SUCCESS_BANNER, WARNING_BANNER, jobFailureText, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
 
 export interface PdfConverterControllerOptions extends PdfToolDeps {
   /** Where rendered pages go: the device gallery (in the browser, a download of each page). */
@@ -49,10 +50,14 @@ export class PdfConverterController extends PdfToolLifecycle {
   private readonly now: () => Date;
   private readonly log: (line: string) => void;
 
+  /** The look a picked or shared PDF gets before it is taken. */
+  readonly pickCheck: PickedPdfCheck;
+
   constructor(private readonly options: PdfConverterControllerOptions) {
     super();
     this.now = options.now ?? (() => new Date());
     this.log = options.log ?? ((line) => console.log(line));
+    this.pickCheck = new PickedPdfCheck({ engine: options.engine, fileSystem: options.fileSystem, notifier: options.notifier, log: this.log });
     makeObservable(this, {
       selectedImages: observable,
       selectedPdfPath: observable,
@@ -73,6 +78,7 @@ export class PdfConverterController extends PdfToolLifecycle {
   /** Leaving the screen stops a running conversion and drops the working copies of the photos. */
   override onClose(): void {
     super.onClose();
+    this.pickCheck.cancelPassword();
     void deleteQuietly(this.options.fileSystem, [PHOTO_FOLDER], this.log);
   }
 
@@ -143,23 +149,14 @@ export class PdfConverterController extends PdfToolLifecycle {
 
   async pickPdfFile(): Promise<void> {
     const pdf = await pickOnePdf(this.options, { title: tr('error_title'), message: 'failed_pick_pdf_file' });
-    if (!pdf) return;
-    runInAction(() => {
-      this.selectedPdfPath = pdf.path;
-      this.selectedPdfName = pdf.name;
-      this.selectedPdfSize = pdf.size;
-    });
+    if (pdf) await this.takePdf(pdf.path, pdf.name, pdf.size);
   }
 
   /** Files shared from another app: pictures join the photo list, a PDF is the one to extract. */
   async preselect(files: readonly PickedFileRef[]): Promise<'images' | 'pdf'> {
     const pdf = files.find((f) => f.kind === 'pdf');
     if (pdf) {
-      runInAction(() => {
-        this.selectedPdfPath = pdf.path;
-        this.selectedPdfName = pdf.name;
-        this.selectedPdfSize = pdf.size;
-      });
+      await this.takePdf(pdf.path, pdf.name, pdf.size);
       return 'pdf';
     }
     const images = files.filter((f) => f.kind === 'image');
@@ -172,6 +169,22 @@ export class PdfConverterController extends PdfToolLifecycle {
     }
     runInAction(() => this.selectedImages.push(...images.map((f) => f.path)));
     return 'images';
+  }
+
+  /** Selects the stored PDF at `path` once the look at it passes (its mended copy when it had to be mended). */
+  private async takePdf(path: string, name: string, size: number): Promise<void> {
+    runInAction(() => (this.isProcessing = true));
+    try {
+      const accepted = await this.pickCheck.accept(path, 'Error', { signal: this.signal });
+      if (!accepted) return;
+      runInAction(() => {
+        this.selectedPdfPath = path;
+        this.selectedPdfName = name;
+        this.selectedPdfSize = size;
+      });
+    } finally {
+      runInAction(() => (this.isProcessing = false));
+    }
   }
 
   clearPdfSelection(): void {
@@ -200,6 +213,8 @@ export class PdfConverterController extends PdfToolLifecycle {
       this.isProcessing = true;
       this.statusText = tr('compressing_generating');
     });
+    // The picture being placed when the job failed is the one to name.
+    let placing = -1;
     try {
       const images: PdfPicture[] = [];
       for (let i = 0; i < list.length; i++) {
@@ -226,7 +241,10 @@ export class PdfConverterController extends PdfToolLifecycle {
       const { bytes } = await engine.imagesToPdf(images, {
         fonts,
         signal: this.signal,
-        onImage: (index) => this.setStatus(`Processing image ${index + 1} of ${list.length}...`),
+        onImage: (index) => {
+          placing = index;
+          this.setStatus(`Processing image ${index + 1} of ${list.length}...`);
+        },
       });
       this.setStatus('Saving PDF file...');
       // The banner's "OK" only closes it.
@@ -240,10 +258,17 @@ export class PdfConverterController extends PdfToolLifecycle {
       runInAction(() => (this.selectedImages = []));
       this.dropPhotos(list);
     } catch (e) {
-      if (!this.signal.aborted) notifier.show(tr('error_title'), tr('pdf_conversion_failed', { error: errorText(e) }));
+      if (!this.signal.aborted) notifier.show(tr('error_title'), tr('pdf_conversion_failed', { error: this.conversionFailureText(e, list[placing]) }));
     } finally {
       runInAction(() => (this.isProcessing = false));
     }
+  }
+
+  private conversionFailureText(e: unknown, placing: string | undefined): string {
+    if (e instanceof Error && e.message === NO_READABLE_IMAGES) return e.message;
+    if (placing === undefined || isPdfEngineError(e, 'timeout')) return jobFailureText(e, this.log);
+    this.log(`PDF conversion failed at ${placing}: ${errorText(e)}`);
+    return tr('picture_unreadable', { name: placing.slice(placing.lastIndexOf('/') + 1) });
   }
 
   /** Each page at twice its size in points as "page_{n}.jpg", handed to the gallery. */
@@ -283,7 +308,7 @@ export class PdfConverterController extends PdfToolLifecycle {
       });
       notifier.show(tr('extraction_complete_title'), tr('extracted_pages_gallery', { pageCount: formatNumber(pageCount, currentLocaleTag()) }), { tone: 'success', opacity: 0.8 });
     } catch (e) {
-      if (!this.signal.aborted) notifier.show(tr('error_title'), tr('page_extraction_failed', { error: errorText(e) }));
+      if (!this.signal.aborted) notifier.show(tr('error_title'), tr('page_extraction_failed', { error: jobFailureText(e, this.log) }));
     } finally {
       if (pending) await deleteQuietly(fileSystem, [pending], this.log);
       runInAction(() => (this.isProcessing = false));

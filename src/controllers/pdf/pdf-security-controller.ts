@@ -1,10 +1,12 @@
-import { tr } from '../../services/app-translations';
+import { basename } from '../../core/path/virtual-path';
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { errorText, isPdfEngineError } from '../../core/pdf/pdf-errors';
+import { isPdfEngineError } from '../../core/pdf/pdf-errors';
 import { lockedFileName, unlockedFileName } from '../../core/pdf/pdf-names';
 import { deliverOutput } from '../../services/output-routine';
 import type { PickedFileRef } from '../../core/routes';
-import { DANGER_BANNER, PDF_MIME, SUCCESS_BANNER, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
+import { tr } from '../../services/app-translations';
+import { PickedPdfCheck } from './picked-pdf-check';
+import { DANGER_BANNER, PDF_MIME, SUCCESS_BANNER, jobFailureText, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
 
 export type PdfSecurityControllerOptions = PdfToolDeps;
 
@@ -16,16 +18,40 @@ export class PdfSecurityController extends PdfToolLifecycle {
   selectedFilePath = '';
   isProcessing = false;
 
+  /** The look every picked or shared file gets before it is taken; encrypted files are welcome here. */
+  readonly pickCheck: PickedPdfCheck;
+  /** Whether the selected file is encrypted: it can be unlocked, not locked again. */
+  private selectedEncrypted = false;
 
   constructor(private readonly options: PdfSecurityControllerOptions) {
     super();
+    this.pickCheck = new PickedPdfCheck({ engine: options.engine, fileSystem: options.fileSystem, notifier: options.notifier });
     makeObservable(this, { selectedFilePath: observable, isProcessing: observable, clearFile: action });
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this.pickCheck.cancelPassword();
+  }
+
+  /** Takes the stored file at `path` when it reads (mended when it had to be); false after a banner. */
+  private async take(path: string, title: string): Promise<boolean> {
+    runInAction(() => (this.isProcessing = true));
+    try {
+      const accepted = await this.pickCheck.accept(path, title, { allowEncrypted: true, signal: this.signal });
+      if (!accepted) return false;
+      this.selectedEncrypted = accepted.encrypted;
+      runInAction(() => (this.selectedFilePath = path));
+      return true;
+    } finally {
+      runInAction(() => (this.isProcessing = false));
+    }
   }
 
   async pickPdfFile(): Promise<void> {
     // Both results are written back over the user's file too.
     const pdf = await pickOnePdf(this.options, { title: tr('error_title'), message: 'failed_pick_file' }, true);
-    if (pdf) runInAction(() => (this.selectedFilePath = pdf.path));
+    if (pdf) await this.take(pdf.path, 'Error');
   }
 
   clearFile(): void {
@@ -37,10 +63,9 @@ export class PdfSecurityController extends PdfToolLifecycle {
    * needs a password to open is for unlocking, any other for locking.
    */
   async preselect(file: PickedFileRef): Promise<'lock' | 'unlock'> {
-    runInAction(() => (this.selectedFilePath = file.path));
     try {
-      const probe = await this.options.engine.probePassword(await this.options.fileSystem.readBlob(file.path));
-      return probe === 'needs-password' ? 'unlock' : 'lock';
+      if (!(await this.take(file.path, 'Error'))) return 'lock';
+      return this.selectedEncrypted ? 'unlock' : 'lock';
     } catch {
       return 'lock';
     }
@@ -82,6 +107,11 @@ export class PdfSecurityController extends PdfToolLifecycle {
       this.options.notifier.show(tr('error_title'), tr('provide_user_or_owner'));
       return;
     }
+    if (this.selectedEncrypted) {
+      // Locking anew would replace the owner's restrictions without knowing the password.
+      this.options.notifier.show(tr('encryption_failed_title'), tr('failed_secure_pdf', { error: tr('pdf_check_password') }));
+      return;
+    }
     const source = this.selectedFilePath;
     runInAction(() => (this.isProcessing = true));
     try {
@@ -92,11 +122,11 @@ export class PdfSecurityController extends PdfToolLifecycle {
         bytes,
         mime: PDF_MIME,
         writeBackPath: source,
-        banner: { title: tr('pdf_encrypted_title'), message: () => tr('saved_copy_as', { name: String(name) }), options: SUCCESS_BANNER, shareCaption: tr('locked_pdf_caption') },
+        banner: { title: tr('pdf_encrypted_title'), message: (p) => tr('saved_copy_as', { name: basename(p) }), options: SUCCESS_BANNER, shareCaption: tr('locked_pdf_caption') },
       });
       runInAction(() => this.clearFile());
     } catch (e) {
-      if (!this.signal.aborted) this.options.notifier.show(tr('encryption_failed_title'), tr('failed_secure_pdf', { error: errorText(e) }));
+      if (!this.signal.aborted) this.options.notifier.show(tr('encryption_failed_title'), tr('failed_secure_pdf', { error: jobFailureText(e) }));
     } finally {
       runInAction(() => (this.isProcessing = false));
     }
@@ -125,11 +155,11 @@ export class PdfSecurityController extends PdfToolLifecycle {
         bytes,
         mime: PDF_MIME,
         writeBackPath: source,
-        banner: { title: tr('pdf_unlocked_title'), message: () => tr('restrictions_removed', { name: String(name) }), options: SUCCESS_BANNER, shareCaption: tr('unlocked_pdf_caption') },
+        banner: { title: tr('pdf_unlocked_title'), message: (p) => tr('restrictions_removed', { name: basename(p) }), options: SUCCESS_BANNER, shareCaption: tr('unlocked_pdf_caption') },
       });
       runInAction(() => this.clearFile());
     } catch (e) {
-      if (!this.signal.aborted) this.options.notifier.show(tr('decryption_failed_title'), tr('failed_unlock_pdf', { error: errorText(e) }));
+      if (!this.signal.aborted) this.options.notifier.show(tr('decryption_failed_title'), tr('failed_unlock_pdf', { error: jobFailureText(e) }));
     } finally {
       runInAction(() => (this.isProcessing = false));
     }

@@ -44,7 +44,7 @@ export async function runEditRequest(request: PdfEditRequest, context: JobContex
         return await imagesToPdf(request, context);
       case 'watermark':
         // The faces come from our origin; the worker's fetch goes through the page's cache.
-        return bytesReply(await watermarkPdf(await inputBytes(request.pdf), request.settings, loadExportFonts));
+        return bytesReply(await watermarkPdf(await inputBytes(request.pdf), request.settings, loadExportFonts, { rewrite: request.rewrite }));
       case 'sign':
         return bytesReply(await signPdf(await inputBytes(request.pdf), await inputBytes(request.png)));
       case 'compress-pictures': {

@@ -13,7 +13,7 @@ export type PdfEditRequest =
   | { kind: 'merge'; pdfs: PdfInput[]; labels: string[] }
   | { kind: 'inspect'; pdf: PdfInput }
   | { kind: 'images'; images: { index: number; file: PdfInput; textLayer?: TextLayer }[]; fonts?: LayerFontBytes }
-  | { kind: 'watermark'; pdf: PdfInput; settings: WatermarkSettings }
+  | { kind: 'watermark'; pdf: PdfInput; settings: WatermarkSettings; rewrite?: boolean }
   | { kind: 'sign'; pdf: PdfInput; png: PdfInput }
   | { kind: 'letter-pages'; images: PdfInput[] }
   | { kind: 'compress-pictures'; pdf: PdfInput; level: Exclude<CompressLevel, 'lossless'> };
@@ -29,6 +29,13 @@ export interface PdfEditProgress {
 
 /** A qpdf job with its input as the page hands it over. */
 export type QpdfRequest = { [K in QpdfJob['kind']]: Omit<Extract<QpdfJob, { kind: K }>, 'pdf'> & { pdf: PdfInput } }[QpdfJob['kind']];
+
+/** The look at a picked file (see `core/pdf/pdf-check.ts`); runs in the qpdf worker. */
+export interface PdfCheckRequest {
+  kind: 'check';
+  pdf: PdfInput;
+  password?: string;
+}
 
 export interface PdfRenderRequest {
   pdf: PdfInput;

@@ -24,7 +24,7 @@ import { sourceName } from '../../core/pdf/pdf-names';
 import { AppBar } from '../../widgets/app-bar';
 import { BusyVeil } from '../../widgets/busy-veil';
 import { Icon } from '../../widgets/icon';
-import { FileCard, HeaderCard, PdfTabBar, PickerCard, pdfStyles as s, pdfToolDeps } from './pdf-tool-parts';
+import { FileCard, HeaderCard, PdfTabBar, PickerCard, pdfStyles as s, pdfToolDeps, usePdfPasswordPrompt } from './pdf-tool-parts';
 import mergeSvg from '@material-symbols/svg-400/rounded/merge.svg?raw';
 import splitSvg from '@material-symbols/svg-400/rounded/call_split.svg?raw';
 import compressSvg from '@material-symbols/svg-400/rounded/compress.svg?raw';
@@ -220,6 +220,7 @@ const OptimizeTab = observer(function OptimizeTab({ ctl }: { ctl: PdfManipulator
 /** "/pdf-manipulator": merge, split, compress and rotate. */
 const PdfManipulatorScreen = observer(function PdfManipulatorScreen() {
   const ctl = useController(PdfManipulatorController, createController);
+  usePdfPasswordPrompt(ctl.pickCheck);
   // Files shared from another app arrive selected: several on the merge tab, one on split.
   const shared = usePreselectedFiles((files) => ctl.preselect(files));
   const [tab, setTab] = useState(shared && shared.length === 1 ? 1 : 0);

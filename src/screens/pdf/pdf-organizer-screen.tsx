@@ -23,7 +23,7 @@ import { PdfOrganizerController } from '../../controllers/pdf/pdf-organizer-cont
 import { HistoryService } from '../../services/history-service';
 import { AppBar } from '../../widgets/app-bar';
 import { Icon } from '../../widgets/icon';
-import { pdfStyles as s, pdfToolDeps } from './pdf-tool-parts';
+import { pdfStyles as s, pdfToolDeps, usePdfPasswordPrompt } from './pdf-tool-parts';
 import pdfSvg from '@material-symbols/svg-400/rounded/picture_as_pdf.svg?raw';
 import uploadSvg from '@material-symbols/svg-400/rounded/upload.svg?raw';
 import refreshSvg from '@material-symbols/svg-400/rounded/refresh.svg?raw';
@@ -230,6 +230,7 @@ const Editor = observer(function Editor({ ctl }: { ctl: PdfOrganizerController }
 /** "/pdf-organizer": page thumbnails to reorder and delete, exported as a new PDF. */
 const PdfOrganizerScreen = observer(function PdfOrganizerScreen() {
   const ctl = useController(PdfOrganizerController, createController);
+  usePdfPasswordPrompt(ctl.pickCheck);
   // A file shared from another app arrives selected.
   usePreselectedFiles((files) => void ctl.preselect(files[0]));
   const hasPages = ctl.pageImagePaths.length > 0;

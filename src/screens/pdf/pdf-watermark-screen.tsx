@@ -8,7 +8,7 @@ import { FONT_SIZE_RANGE, fontSizeLabel, OPACITY_RANGE, opacityLabel, WATERMARK_
 import { HistoryService } from '../../services/history-service';
 import { AppBar } from '../../widgets/app-bar';
 import { Icon } from '../../widgets/icon';
-import { pdfStyles as s, pdfToolDeps } from './pdf-tool-parts';
+import { pdfStyles as s, pdfToolDeps, usePdfPasswordPrompt } from './pdf-tool-parts';
 import pdfSvg from '@material-symbols/svg-400/rounded/picture_as_pdf.svg?raw';
 import stampSvg from '@material-symbols/svg-400/rounded/branding_watermark.svg?raw';
 import w from './pdf-watermark-screen.module.css';
@@ -58,6 +58,7 @@ const PreviewCard = observer(function PreviewCard({ ctl }: { ctl: PdfWatermarkCo
 /** "/pdf-watermark": a grey diagonal text on every page. */
 const PdfWatermarkScreen = observer(function PdfWatermarkScreen() {
   const ctl = useController(PdfWatermarkController, createController);
+  usePdfPasswordPrompt(ctl.pickCheck);
   // A file shared from another app arrives selected.
   usePreselectedFiles((files) => ctl.preselect(files[0]));
   // The field starts with the controller's text when the screen is built, then leads.

@@ -8,7 +8,7 @@ import { HistoryService } from '../../services/history-service';
 import { AppBar } from '../../widgets/app-bar';
 import { BusyVeil } from '../../widgets/busy-veil';
 import { Icon } from '../../widgets/icon';
-import { FileCard, HeaderCard, pdfStyles as s, pdfToolDeps } from './pdf-tool-parts';
+import { FileCard, HeaderCard, pdfStyles as s, pdfToolDeps, usePdfPasswordPrompt } from './pdf-tool-parts';
 import signatureSvg from '@material-symbols/svg-400/rounded/signature.svg?raw';
 import eraseSvg from '@material-symbols/svg-400/rounded/ink_eraser.svg?raw';
 import captureSvg from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
@@ -60,6 +60,7 @@ function Preview({ png }: { png: Uint8Array }): ReactNode {
 /** "/pdf-signature": draw, capture, and stamp the signature on the last page of a PDF. */
 const SignatureScreen = observer(function SignatureScreen() {
   const ctl = useController(SignatureController, createController);
+  usePdfPasswordPrompt(ctl.pickCheck);
   // A file shared from another app arrives selected.
   usePreselectedFiles((files) => ctl.preselect(files[0]));
   const png = ctl.signatureBytes;

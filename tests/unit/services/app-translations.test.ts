@@ -111,6 +111,7 @@ describe('lookup', () => {
   });
 
   it('answers with the key itself while there is no locale', () => {
+    clearTranslationLocale();
     expect(getTranslationLocale()).toBeNull();
     expect(tr('settings')).toBe('settings');
     expect(tr('settings', undefined, null)).toBe('settings');

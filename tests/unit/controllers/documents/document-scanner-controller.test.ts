@@ -11,10 +11,11 @@ import { FakeCamera, fakeCameraInfo } from '../../../../src/platform/camera';
 import { InlineDocumentImaging } from '../../../../src/platform/document-imaging';
 import { FakeDownloadSaver } from '../../../../src/platform/downloads';
 import { MemoryFileSystem } from '../../../../src/platform/file-system';
+import { readResumablePages } from '../../../../src/services/working-files';
 import { FakePermissions, type AppPermissionStatus } from '../../../../src/platform/permissions';
 import { FakeFilePicker } from '../../../../src/platform/pickers';
 import { pageOnBackground } from '../../../fixtures/synthetic-images';
-import { setTranslationLocale } from '../../../../src/services/app-translations';
+import { clearTranslationLocale, setTranslationLocale } from '../../../../src/services/app-translations';
 import { FakePdfEngine } from '../../../../src/platform/pdf/fake-engine';
 import { FakeNotifier } from '../../../../src/platform/notifier';
 import { FakeThumbnailer } from '../../../../src/platform/thumbnails';
@@ -39,6 +40,8 @@ interface SetupOptions {
   openError?: Error;
   torch?: boolean;
   photoError?: Error;
+  /** The storage of an earlier session (a reload). */
+  fileSystem?: MemoryFileSystem;
 }
 
 function setup(options: SetupOptions = {}) {
@@ -54,7 +57,7 @@ function setup(options: SetupOptions = {}) {
   };
   const camera = new FakeCamera(behaviour);
   const lifecycle = new FakeAppLifecycle();
-  const fileSystem = new MemoryFileSystem();
+  const fileSystem = options.fileSystem ?? new MemoryFileSystem();
   const picker = new FakeFilePicker();
   const downloads = new FakeDownloadSaver();
   const imaging = new InlineDocumentImaging(async (blob) => pictures.get(blob)?.() ?? null);
@@ -260,6 +263,20 @@ describe('capture', () => {
     expect(pushNamed).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1000);
     expect(controller.stableTicks).toBe(2);
+  });
+
+  it('a full storage: says so in a banner and in the status, and auto capture stops', async () => {
+    setTranslationLocale('en', 'US');
+    const { controller, fileSystem, notifier, pushNamed } = await ready();
+    vi.spyOn(fileSystem, 'writeBytes').mockRejectedValue(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(notifier.shown.map((b) => [b.title, b.message])).toEqual([['Storage Full', 'There is no space left to keep the picture. Free some space, then capture again.']]);
+    expect([controller.isAutoMode, controller.statusText]).toEqual([false, 'Storage full: the picture was not kept']);
+    // Nothing restarts the countdown or overwrites the status.
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([controller.statusText, controller.autoCaptureTimer, notifier.shown.length]).toEqual(['Storage full: the picture was not kept', null, 1]);
+    expect(pushNamed).not.toHaveBeenCalled();
+    clearTranslationLocale();
   });
 
   it('turns the torch off for the shot but keeps the flag', async () => {
@@ -648,6 +665,28 @@ describe('multi-page scan', () => {
     expect(s.history.items).toEqual([]);
     expect(s.controller.isSavingPdf).toBe(false);
     expect(await s.controller.saveAsPdf()).toBe(true);
+  });
+
+  it('a reload keeps the pages: the next scanner takes them back in order, with their corners and previews', async () => {
+    const s = await firstPage();
+    await nextPage(s);
+    await nextPage(s);
+    await tag(s, ['A', 'B']);
+    const kept = s.controller.pageSet.pages;
+    await vi.advanceTimersByTimeAsync(0);
+    // The page is reloaded: no onClose; a new scanner starts on the same storage.
+    expect((await readResumablePages(s.fileSystem)).map((p) => p.id)).toEqual(kept.map((p) => p.id));
+    const next = await ready({ fileSystem: s.fileSystem });
+    await vi.waitFor(() => expect(next.controller.keptPageCount).toBe(2));
+    expect(next.controller.pageSet.pages).toEqual(kept);
+    expect(next.controller.pageThumbnails.size).toBe(2);
+    next.controller.processedFile = new Blob(['C']);
+    await next.fileSystem.writeText('/tmp/c.jpg', 'C');
+    next.controller.processedImagePath = '/tmp/c.jpg';
+    next.controller.capturedImagePath = '/tmp/c.jpg';
+    expect(await next.controller.saveAsPdf()).toBe(true);
+    expect(await pdfInput(next)).toEqual(['A', 'B', 'C']);
+    expect(await readResumablePages(next.fileSystem)).toEqual([]);
   });
 
   it('from the camera, "review" brings the last page back; discarding or closing deletes every page file', async () => {
