@@ -13,7 +13,7 @@ const SAME_EVERYWHERE = new Set(['Orvane', 'ORVANE', 'PDF', 'QR', 'OCR', 'JPEG',
 // Words allowed inside a text shown in a non-Latin script: brand names, formats, units, sample data.
 const LATIN_WORDS = new Set([
   ...SAME_EVERYWHERE, 'Google', 'Maps', 'Play', 'ML', 'Kit', 'AdMob', 'Firebase', 'iCalendar', 'VEVENT', 'UTC', 'GPS', 'URL', 'IP',
-  'Wi-Fi', 'Webex', 'A', 'AM', 'PM', 'am', 'pm', 'UR', 'HI', 'ES', 'FR', 'dBm', 'Mbps', 'MHz', 'GHz', 'KB', 'MB', 'px', 'geo', 'AES', 'Intl', 'English', 'Español', 'Français', 'x', 'm', 'B',
+  'Wi-Fi', 'Webex', 'A', 'AM', 'PM', 'am', 'pm', 'UR', 'HI', 'ES', 'FR', 'dBm', 'Mbps', 'MHz', 'GHz', 'KB', 'MB', 'GB', 'px', 'geo', 'AES', 'Intl', 'English', 'Español', 'Français', 'x', 'm', 'B',
 ]);
 
 // Data, not interface: sample values a tool starts with, which go into the files it makes, and
