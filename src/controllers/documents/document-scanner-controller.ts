@@ -12,6 +12,7 @@ import type { DocumentImaging } from '../../platform/document-imaging';
 import type { DownloadSaver } from '../../platform/downloads';
 import type { FileSystem } from '../../platform/file-system';
 import type { Notifier } from '../../platform/notifier';
+import type { ScriptDetection } from '../../platform/ocr/script-detection';
 import type { Permissions } from '../../platform/permissions';
 import type { FilePicker } from '../../platform/pickers';
 import type { PageSet, StripSlot } from '../../core/documents/scan-pages';
@@ -29,21 +30,22 @@ export { MAX_CAMERA_ATTEMPTS, CAMERA_RETRY_DELAY_MS } from '../../platform/camer
 /** JPEG quality of the cropped page. */
 export const PAGE_JPEG_QUALITY = 0.9;
 
+/** The status line, in the chosen language when read. */
 export const SCANNER_STATUS = {
-  initial: 'Align the document in the frame',
-  requestingPermission: 'Requesting camera permission...',
-  permissionDenied: 'Camera permission denied.',
-  detectingCameras: 'Detecting cameras...',
-  noCameras: 'No cameras found on device',
-  initializing: 'Initializing Camera...',
-  ready: 'Frame the document and hold steady',
-  busyRetrying: 'Camera busy. Retrying in 1s...',
-  autoActive: 'Auto capture active. Hold steady...',
-  manualActive: 'Manual capture mode active',
-  detecting: 'Detecting document boundaries... Hold steady',
-  autoCapturing: 'Capturing document automatically...',
-  processing: 'Processing captured frame...',
-} as const;
+  get initial() { return tr('scan_status_initial'); },
+  get requestingPermission() { return tr('cam_requesting_permission'); },
+  get permissionDenied() { return tr('cam_permission_denied'); },
+  get detectingCameras() { return tr('cam_detecting'); },
+  get noCameras() { return tr('scan_no_cameras'); },
+  get initializing() { return tr('initializing_camera'); },
+  get ready() { return tr('scan_status_ready'); },
+  get busyRetrying() { return tr('cam_busy_retrying'); },
+  get autoActive() { return tr('scan_auto_active'); },
+  get manualActive() { return tr('scan_manual_active'); },
+  get detecting() { return tr('scan_detecting'); },
+  get autoCapturing() { return tr('scan_auto_capturing'); },
+  get processing() { return tr('scan_processing_frame'); },
+};
 
 export interface DocumentScannerOptions {
   camera: Camera;
@@ -55,6 +57,8 @@ export interface DocumentScannerOptions {
   imaging: DocumentImaging;
   navigation: Pick<Navigation, 'pushNamed'>;
   notifier: Notifier;
+  /** Finds a cropped page that came out sideways or upside down, so it is turned upright. */
+  scripts?: ScriptDetection;
   /** Milliseconds since the epoch, for file names. */
   now?: () => number;
   /** Pages kept for one PDF ("Add Page", "Save as PDF"). */
@@ -104,6 +108,8 @@ export class DocumentScannerController extends CameraTool {
   private readonly options: DocumentScannerOptions;
   private readonly now: () => number;
   private closed = false;
+  /** The capture whose crop was already checked for which way up it is (or that the user turned). */
+  private uprightChecked: Blob | null = null;
 
   constructor(options: DocumentScannerOptions) {
     super(
@@ -310,8 +316,9 @@ export class DocumentScannerController extends CameraTool {
     runInAction(() => (this.corners = defaultCorners()));
   }
 
-  /** "Rotate": the points stay, their roles move one step clockwise. */
+  /** "Rotate": the points stay, their roles move one step clockwise; the user's turn is kept as chosen. */
   rotateCorners(): void {
+    this.uprightChecked = this.capturedFile;
     runInAction(() => (this.corners = rotateCorners(this.corners)));
   }
 
@@ -338,6 +345,17 @@ export class DocumentScannerController extends CameraTool {
         PAGE_JPEG_QUALITY,
       );
       if (this.capturedFile === file) this.keepDecoded(result.image, picture.orientation);
+      // The first crop of a capture that came out turned is made again, upright.
+      const turns = await this.turnsToUpright(file, result.jpeg);
+      if (turns > 0 && this.capturedFile === file && !this.closed) {
+        let corners = this.corners;
+        for (let i = 0; i < turns; i++) corners = rotateCorners(corners);
+        runInAction(() => {
+          this.corners = corners;
+          this.isProcessing = false;
+        });
+        return await this.applyCropAndFilters();
+      }
       const path = `/tmp/scanned_doc_${this.now()}.jpg`;
       await this.options.fileSystem.writeBytes(path, result.jpeg);
       runInAction(() => {
@@ -347,7 +365,7 @@ export class DocumentScannerController extends CameraTool {
       });
     } catch (e) {
       runInAction(() => (this.isProcessing = false));
-      this.options.notifier.show('Error', `Failed to process image: ${e}`);
+      this.options.notifier.show(tr('error_title'), tr('failed_process_image', { error: String(e) }));
     }
   }
 
@@ -373,10 +391,10 @@ export class DocumentScannerController extends CameraTool {
       const bytes = await this.options.fileSystem.readBytes(path);
       await this.options.downloads.saveDownload(basename(path), new Blob([bytes], { type: 'image/jpeg' }));
       runInAction(() => (this.isProcessing = false));
-      this.options.notifier.show('Success', 'Document saved to gallery successfully!', { tone: 'success' });
+      this.options.notifier.show(tr('success'), tr('document_saved_gallery'), { tone: 'success' });
     } catch (e) {
       runInAction(() => (this.isProcessing = false));
-      this.options.notifier.show('Error', `Failed to save to gallery: ${e}`);
+      this.options.notifier.show(tr('error_title'), tr('failed_save_gallery', { error: String(e) }));
     }
   }
 
@@ -448,7 +466,7 @@ export class DocumentScannerController extends CameraTool {
       });
       return true;
     } catch (e) {
-      this.options.notifier.show('Error', `Failed to process image: ${e}`, { tone: 'danger' });
+      this.options.notifier.show(tr('error_title'), tr('failed_process_image', { error: String(e) }), { tone: 'danger' });
       return false;
     } finally {
       runInAction(() => (this.isProcessing = false));
@@ -556,6 +574,19 @@ export class DocumentScannerController extends CameraTool {
     if (!file) return null;
     const decoded = await this.options.imaging.decodeAndDetect(file);
     return decoded ? { image: decoded.image, orientation: decoded.orientation } : null;
+  }
+
+  /** Clockwise quarter turns that make the first crop of `capture` upright; 0 once asked, or when unsure. */
+  private async turnsToUpright(capture: Blob | null, jpeg: Blob): Promise<number> {
+    const { scripts } = this.options;
+    if (!scripts || !capture || this.uprightChecked === capture) return 0;
+    this.uprightChecked = capture;
+    try {
+      const detected = await scripts.detectPage(jpeg);
+      return (detected?.rotation ?? 0) / 90;
+    } catch {
+      return 0;
+    }
   }
 
   private keepDecoded(image: RgbaImage, orientation: ExifOrientation): void {

@@ -1,6 +1,8 @@
+import { tr } from '../../services/app-translations';
 import { basename } from '../../core/path/virtual-path';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { fileTimestamp } from '../../core/files/file-names';
+import type { QuarterTurn } from '../../core/ocr/deskew';
 import { OcrLanguage } from '../../core/ocr/ocr-language';
 import { checkLink, type LinkCheck } from '../../core/links/link-check';
 import { detectEntities, entityUri, isAllowedEntityUri, type EntityRecord } from '../../core/text/entities';
@@ -46,6 +48,8 @@ export class ImageToTextController {
 
   private request = 0;
   private running: AbortController | null = null;
+  /** The quarter turn that makes the current picture upright, as detected when it came. */
+  private rotation: QuarterTurn = 0;
   private readonly now: () => Date;
 
   constructor(private readonly options: ImageToTextControllerOptions) {
@@ -81,7 +85,7 @@ export class ImageToTextController {
       runInAction(() => (this.imagePath = path));
       void this.extractAndAnalyzeText(path, { detectScript: true });
     } catch (e) {
-      this.options.notifier.show('Error', `${failure}: ${errorMessage(e)}`, { tone: 'danger' });
+      this.options.notifier.show(tr('error_title'), `${failure}: ${errorMessage(e)}`, { tone: 'danger' });
     }
   }
 
@@ -109,10 +113,15 @@ export class ImageToTextController {
       this.entities = [];
     });
     const { scripts } = this.options;
+    if (detectScript) this.rotation = 0;
     if (detectScript && scripts) {
       try {
-        const detected = await scripts.detectScript(imagePath, { signal: abort.signal });
-        if (current() && detected) runInAction(() => (this.selectedLanguage = detected));
+        const detected = await scripts.detectPage(imagePath, { signal: abort.signal });
+        if (current() && detected) {
+          this.rotation = detected.rotation;
+          const { language } = detected;
+          if (language) runInAction(() => (this.selectedLanguage = language));
+        }
       } catch {
         // Aborted: a newer recognition runs, or the tool closed.
       }
@@ -122,6 +131,7 @@ export class ImageToTextController {
     try {
       const text = await recognizer.recognizeFile(imagePath, {
         signal: abort.signal,
+        rotation: this.rotation,
         onProgress: (p) => {
           if (current()) runInAction(() => (this.downloadText = downloadProgressText(p)));
         },
@@ -136,7 +146,7 @@ export class ImageToTextController {
     } catch (e) {
       recognizer.close();
       if (!current() || isAbortError(e)) return;
-      this.options.notifier.show('OCR Failed', `Could not transcribe image: ${errorMessage(e)}`, { tone: 'danger' });
+      this.options.notifier.show(tr('ocr_failed_title'), tr('could_not_transcribe', { error: errorMessage(e) }), { tone: 'danger' });
     } finally {
       if (current()) {
         this.running = null;
@@ -173,15 +183,15 @@ export class ImageToTextController {
     } catch {
       opened = false;
     }
-    if (!opened) this.options.notifier.show('Launcher Error', `Cannot open handler for ${value}`, { tone: 'danger' });
+    if (!opened) this.options.notifier.show(tr('launcher_error_title'), tr('cannot_open_handler', { value: String(value) }), { tone: 'danger' });
   }
 
   copyToClipboard(): void {
     const text = this.textController.text;
     if (text.trim() === '') return;
     this.options.clipboard.setText(text).then(
-      () => this.options.notifier.show('Copied', 'Text copied to clipboard successfully!', { tone: 'copied' }),
-      (e: unknown) => this.options.notifier.show('Copy Failed', `Could not copy the text: ${errorMessage(e)}`, { tone: 'danger' }),
+      () => this.options.notifier.show(tr('copied'), tr('text_copied_success'), { tone: 'copied' }),
+      (e: unknown) => this.options.notifier.show(tr('copy_failed_title'), tr('could_not_copy_text', { error: errorMessage(e) }), { tone: 'danger' }),
     );
   }
 
@@ -189,7 +199,7 @@ export class ImageToTextController {
   async exportAsTxtFile(): Promise<void> {
     const text = this.textController.text;
     if (text.trim() === '') {
-      this.options.notifier.show('Empty Text', 'There is no text to export.', { tone: 'warning' });
+      this.options.notifier.show(tr('empty_text_title'), tr('no_text_to_export'), { tone: 'warning' });
       return;
     }
     const name = `extracted_${fileTimestamp(this.now())}.txt`;
@@ -199,14 +209,14 @@ export class ImageToTextController {
         bytes: new TextEncoder().encode(text),
         mime: 'text/plain',
         banner: {
-          title: 'TXT File Saved',
-          message: (p) => `Saved to: ${basename(p)}`,
+          title: tr('txt_saved_title'),
+          message: (p) => tr('saved_to', { path: basename(p) }),
           options: { tone: 'success', opacity: 0.8, durationMs: 5000 },
-          shareCaption: 'Here is the extracted text file.',
+          shareCaption: tr('extracted_text_caption'),
         },
       });
     } catch (e) {
-      this.options.notifier.show('Save Failed', `Failed to export text file: ${errorMessage(e)}`, { tone: 'danger' });
+      this.options.notifier.show(tr('save_failed_title'), tr('failed_export_text_file', { error: errorMessage(e) }), { tone: 'danger' });
     }
   }
 

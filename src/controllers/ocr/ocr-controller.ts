@@ -1,7 +1,11 @@
+import { currentLocaleTag, tr, type TranslationKey } from '../../services/app-translations';
+import { formatNumber } from '../../core/i18n/format';
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { ocrLanguageInfo, OcrLanguage } from '../../core/ocr/ocr-language';
+import type { QuarterTurn } from '../../core/ocr/deskew';
+import { OcrLanguage } from '../../core/ocr/ocr-language';
 import type { Clipboard } from '../../platform/clipboard';
 import type { Notifier } from '../../platform/notifier';
+import type { ScriptDetection } from '../../platform/ocr/script-detection';
 import { isAbortError, type RecognitionProgress, type TextRecognition } from '../../platform/ocr/text-recognizer';
 import type { TextSharer } from '../../platform/text-share';
 import type { Navigation } from '../../core/routes';
@@ -16,7 +20,8 @@ export function errorMessage(e: unknown): string {
 
 /** "Downloading Hindi model… 42 %" while a model comes over the network. */
 export function downloadProgressText(p: RecognitionProgress): string {
-  return p.fraction === null ? `Downloading ${p.modelName} model…` : `Downloading ${p.modelName} model… ${Math.floor(p.fraction * 100)} %`;
+  const model = tr('downloading_model', { name: p.modelName });
+  return p.fraction === null ? model : `${model} ${formatNumber(Math.floor(p.fraction * 100), currentLocaleTag())} %`;
 }
 
 export interface OcrHistorySink {
@@ -29,6 +34,8 @@ export interface OcrControllerOptions {
   sharer: TextSharer;
   notifier: Notifier;
   navigation: Pick<Navigation, 'clearAndGo'>;
+  /** Finds which way up each picture is, so a turned page is read upright; without it pictures are read as they are. */
+  scripts?: ScriptDetection;
   /** The OCR history store, found in the registry or registered on first use. */
   history: () => OcrHistorySink;
   log?: (line: string) => void;
@@ -49,6 +56,8 @@ export class OcrController {
 
   private request = 0;
   private running: AbortController | null = null;
+  /** The quarter turn that makes each picture upright, detected once per picture. */
+  private readonly rotations = new Map<string, QuarterTurn>();
   private readonly log: (line: string) => void;
 
   constructor(private readonly options: OcrControllerOptions) {
@@ -76,10 +85,16 @@ export class OcrController {
       this.downloadText = '';
       this.textController.clear();
     });
+    let rotation = this.rotations.get(imagePath) ?? 0;
+    if (this.options.scripts && !this.rotations.has(imagePath)) {
+      rotation = await this.rotationOf(this.options.scripts, imagePath, abort.signal);
+      if (!current()) return;
+    }
     const recognizer = this.options.recognition.createRecognizer(language);
     try {
       const text = await recognizer.recognizeFile(imagePath, {
         signal: abort.signal,
+        rotation,
         onProgress: (p) => {
           if (current()) runInAction(() => (this.downloadText = downloadProgressText(p)));
         },
@@ -97,7 +112,7 @@ export class OcrController {
         }
       } else {
         runInAction(() => {
-          this.resultText = NO_TEXT_DETECTED;
+          this.resultText = tr('no_text_detected');
           this.textController.clear();
         });
       }
@@ -108,7 +123,7 @@ export class OcrController {
         this.resultText = `Error during text extraction: ${message}`;
         this.textController.setText(`Error: ${message}`);
       });
-      this.options.notifier.show('OCR Error', `Failed to extract text offline: ${message}`, { tone: 'danger' });
+      this.options.notifier.show(tr('ocr_error_title'), tr('failed_extract_offline', { error: String(message) }), { tone: 'danger' });
     } finally {
       recognizer.close();
       if (current()) {
@@ -118,6 +133,17 @@ export class OcrController {
           this.downloadText = '';
         });
       }
+    }
+  }
+
+  /** The detected turn; 0 when detection fails or is cancelled (then asked again next time). */
+  private async rotationOf(scripts: ScriptDetection, imagePath: string, signal: AbortSignal): Promise<QuarterTurn> {
+    try {
+      const detected = await scripts.detectPage(imagePath, { signal });
+      if (detected) this.rotations.set(imagePath, detected.rotation);
+      return detected?.rotation ?? 0;
+    } catch {
+      return 0;
     }
   }
 
@@ -134,19 +160,19 @@ export class OcrController {
   copyToClipboard(): void {
     const text = this.textController.text;
     if (text.trim() === '') {
-      this.options.notifier.show('Copy Failed', 'There is no text to copy.', { tone: 'warning' });
+      this.options.notifier.show(tr('copy_failed_title'), tr('no_text_to_copy'), { tone: 'warning' });
       return;
     }
     this.options.clipboard.setText(text).then(
-      () => this.options.notifier.show('Copied', 'Text copied to clipboard!', { tone: 'success' }),
-      (e: unknown) => this.options.notifier.show('Copy Failed', `Could not copy the text: ${errorMessage(e)}`, { tone: 'danger' }),
+      () => this.options.notifier.show(tr('copied'), tr('text_copied'), { tone: 'success' }),
+      (e: unknown) => this.options.notifier.show(tr('copy_failed_title'), tr('could_not_copy_text', { error: errorMessage(e) }), { tone: 'danger' }),
     );
   }
 
   shareText(): void {
     const text = this.textController.text;
     if (text.trim() === '') {
-      this.options.notifier.show('Share Failed', 'There is no text to share.', { tone: 'warning' });
+      this.options.notifier.show(tr('share_failed_title'), tr('no_text_to_share'), { tone: 'warning' });
       return;
     }
     void shareOrCopy(this.options, text, 'Extracted Text from Orvane');
@@ -167,6 +193,15 @@ export class OcrController {
 }
 
 /** The label of the script a recognition runs for, as the busy view names it. */
+/** The scripts' names as the busy line writes them ("ENGLISH"). */
+const SCRIPT_NAME_KEYS: Record<OcrLanguage, TranslationKey> = {
+  english: 'script_name_english',
+  hindi: 'script_name_hindi',
+  chinese: 'script_name_chinese',
+  japanese: 'script_name_japanese',
+  korean: 'script_name_korean',
+};
+
 export function scanningText(language: OcrLanguage): string {
-  return `Scanning for ${ocrLanguageInfo(language).language.toUpperCase()} characters...`;
+  return tr('scanning_for_script', { script: tr(SCRIPT_NAME_KEYS[language]) });
 }
