@@ -1,4 +1,3 @@
-import { t } from '../../app/i18n';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { t } from '../../app/i18n';
