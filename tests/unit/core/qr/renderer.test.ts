@@ -3,6 +3,7 @@ import { isFinderModule, qrMatrix, type QrMatrix } from '../../../../src/core/qr
 import { buildWifiPayload } from '../../../../src/core/qr/payloads';
 import { QR_ACCENT, QR_TRANSPARENT, QR_WHITE, type QrShape } from '../../../../src/core/qr/qr-style';
 import {
+  coveredAlignmentPatterns,
   drawQrCode,
   drawQrExportRegion,
   type QrCanvasContext,
@@ -198,6 +199,26 @@ describe('drawQrCode', () => {
     drawQrCode(ctx, matrix, style('square', 'square', { centerImage: 'logo', centerImageSize: size }));
     const images = ctx.layers.filter((l) => l.kind === 'image');
     expect(images).toEqual(at === null ? [] : [expect.objectContaining({ x: at, y: at, w: size, h: size })]);
+  });
+
+  it.each([
+    [21, 40, []],
+    [45, 0, []],
+    [45, 40, [[22, 22]]],
+    [177, 40, [[86, 86]]],
+  ])('a %i-module code under a %i-unit picture hides alignment patterns %j', (size, side, covered) => {
+    expect(coveredAlignmentPatterns(size, side)).toEqual(covered);
+  });
+
+  it('draws the alignment pattern the picture hides again on top, on a plate of the background', () => {
+    const ctx = new GeometryContext();
+    const blank: QrMatrix = { size: 45, modules: new Array<boolean>(45 * 45).fill(false) };
+    drawQrCode(ctx, blank, { ...style('square', 'square', { centerImage: 'logo' }), plate: '#FEF08A' });
+    // Module 22 of 45 has its centre at 10 + 22.5 * 4 = 100 units.
+    expect(ctx.colorAt(100, 100)).toBe('#000000');
+    expect(ctx.colorAt(96, 100)).toBe('#FEF08A');
+    expect(ctx.colorAt(92, 100)).toBe('#000000');
+    expect(ctx.colorAt(100, 84)).toBe('logo');
   });
 
   it('leaves the box empty for a payload too long for any version', () => {
