@@ -215,9 +215,9 @@ describe('drawQrCode', () => {
     const blank: QrMatrix = { size: 45, modules: new Array<boolean>(45 * 45).fill(false) };
     drawQrCode(ctx, blank, { ...style('square', 'square', { centerImage: 'logo' }), plate: '#FEF08A' });
     // Module 22 of 45 has its centre at 10 + 22.5 * 4 = 100 units.
-    expect(ctx.colorAt(100, 100)).toBe('#000000');
+    expect(ctx.colorAt(100, 100)).toBe(QR_ACCENT);
     expect(ctx.colorAt(96, 100)).toBe('#FEF08A');
-    expect(ctx.colorAt(92, 100)).toBe('#000000');
+    expect(ctx.colorAt(92, 100)).toBe(QR_ACCENT);
     expect(ctx.colorAt(100, 84)).toBe('logo');
   });
 
