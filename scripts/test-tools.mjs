@@ -16,6 +16,7 @@ export const TEST_TOOLS = [
   ['tesseract-ocr-eng', '/usr/share/tesseract-ocr/5/tessdata/eng.traineddata', 'tesseract reading English'],
   // A `convert` earlier on PATH may not be ImageMagick: the tests call the real one by its path.
   ['imagemagick', '/usr/bin/convert', 'magnifier pixel checks (identify, convert), OCR fixtures'],
+  ['img2pdf', 'img2pdf', 'scanned PDFs made by another program (compress levels)'],
   ['ghostscript', 'gs', 'stripping a PDF text layer (multi-page scan), reading text PDFs and stamps back (txtwrite), bad-PDF fixtures'],
   ['libreoffice-writer-nogui', 'soffice', 'reading Word exports back as text and HTML (text export unit tests)'],
   ['python3-docx', 'python3:docx', 'reading Word exports back with python-docx (text export unit tests)'],
