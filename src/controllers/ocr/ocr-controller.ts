@@ -2,7 +2,7 @@ import { currentLocaleTag, tr, type TranslationKey } from '../../services/app-tr
 import { formatNumber } from '../../core/i18n/format';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { QuarterTurn } from '../../core/ocr/deskew';
-import { ocrLanguageInfo, OcrLanguage } from '../../core/ocr/ocr-language';
+import { OcrLanguage } from '../../core/ocr/ocr-language';
 import type { Clipboard } from '../../platform/clipboard';
 import type { Notifier } from '../../platform/notifier';
 import type { ScriptDetection } from '../../platform/ocr/script-detection';
