@@ -32,6 +32,9 @@ const CHECKERS = [
   ['tesseract-ocr', '/usr/bin/tesseract'],
   ['fonts-noto-core', '/usr/share/fonts/truetype/noto/NotoSansDevanagari-Regular.ttf'],
   ['fonts-noto-cjk', '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc'],
+  ['imagemagick', '/usr/bin/identify'],
+  ['unzip', '/usr/bin/unzip'],
+  ['python3', '/usr/bin/python3'],
 ];
 
 export function ensureChromium() {

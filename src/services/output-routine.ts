@@ -21,7 +21,8 @@ export interface OutputDeps {
 export interface OutputRequest {
   /** Bare file name in "/documents". */
   name: string;
-  bytes: Uint8Array;
+  /** A Blob for large results built in pieces (a ZIP of pages). */
+  bytes: Uint8Array | Blob;
   mime: string;
   /** Path of the picked source to write the same bytes over, where the tool writes back. */
   writeBackPath?: string | null;

@@ -4,6 +4,7 @@ import { facilities, outputDeps } from '../../app/facilities';
 import { useController, usePreselectedFiles } from '../../app/route-context';
 import { PdfConverterController } from '../../controllers/pdf/pdf-converter-controller';
 import { AppBar } from '../../widgets/app-bar';
+import { t } from '../../app/i18n';
 import { Icon } from '../../widgets/icon';
 import { HeaderCard, PdfTabBar, pdfStyles as s } from './pdf-tool-parts';
 import pdfSvg from '@material-symbols/svg-400/rounded/picture_as_pdf.svg?raw';
@@ -32,7 +33,6 @@ function createController(): PdfConverterController {
     picker: f.picker,
     fileSystem: f.fileSystem,
     engine: f.pdf,
-    gallery: f.downloads,
     output: outputDeps(),
     notifier: f.notifier,
     searchable: { recognition: f.wordRecognition, loadFonts: f.layerFonts },
@@ -163,6 +163,11 @@ const PdfConverterScreen = observer(function PdfConverterScreen() {
           <span className="spinner" aria-hidden="true" />
           <p className={c.progressStatus}>{ctl.statusText}</p>
           <p className={c.progressDetail}>Processing files entirely offline...</p>
+          {ctl.isExtracting ? (
+            <button type="button" className={s.secondary} data-testid="cancel-extraction" onClick={() => ctl.cancelExtraction()}>
+              {t('cancel')}
+            </button>
+          ) : null}
         </div>
       ) : (
         <div className={s.body}>
