@@ -91,7 +91,6 @@ async function main(): Promise<void> {
         lifecycle,
         fileSystem: f.fileSystem,
         picker: f.picker,
-        downloads: f.downloads,
         imaging: f.imaging,
         navigation: nav,
         notifier: f.notifier,

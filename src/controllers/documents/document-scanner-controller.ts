@@ -9,7 +9,6 @@ import type { Navigation } from '../../core/routes';
 import type { Camera, CameraSession } from '../../platform/camera';
 import { CameraSetup, type CameraSetupState } from '../../platform/camera-setup';
 import type { DocumentImaging } from '../../platform/document-imaging';
-import type { DownloadSaver } from '../../platform/downloads';
 import type { FileSystem } from '../../platform/file-system';
 import type { Notifier } from '../../platform/notifier';
 import type { Permissions } from '../../platform/permissions';
@@ -18,6 +17,7 @@ import { commitDraft, moveSlot, removePage, stripSlots, takeForEditing, type Pag
 import type { OcrLanguage } from '../../core/ocr/ocr-language';
 import type { Thumbnailer } from '../../platform/thumbnails';
 import { tr } from '../../services/app-translations';
+import { deliverOutput } from '../../services/output-routine';
 import type { PicturePdfStatus, ScanPdfDeps } from '../../services/scan-pdf';
 
 export const AUTO_CAPTURE_TICK_MS = 500;
@@ -49,7 +49,6 @@ export interface DocumentScannerOptions {
   lifecycle: AppLifecycle;
   fileSystem: FileSystem;
   picker: FilePicker;
-  downloads: DownloadSaver;
   imaging: DocumentImaging;
   navigation: Pick<Navigation, 'pushNamed'>;
   notifier: Notifier;
@@ -409,15 +408,25 @@ export class DocumentScannerController {
     if (this.isAutoMode && !this.closed) this.startAutoCaptureLogic();
   }
 
+  /** "Save Scan": the page through the output routine, so it is in the vault as well as the gallery. */
   async saveToGallery(): Promise<void> {
     const path = this.processedImagePath;
     if (!path) return;
     this.set(() => (this.isProcessing = true));
     try {
       const bytes = await this.options.fileSystem.readBytes(path);
-      await this.options.downloads.saveDownload(basename(path), new Blob([bytes], { type: 'image/jpeg' }));
+      await deliverOutput(this.options.multiPage.pdf.output, {
+        name: basename(path),
+        bytes,
+        mime: 'image/jpeg',
+        banner: {
+          title: 'Success',
+          message: () => 'Document saved to gallery successfully!',
+          options: { tone: 'success' },
+          shareCaption: basename(path),
+        },
+      });
       this.set(() => (this.isProcessing = false));
-      this.options.notifier.show('Success', 'Document saved to gallery successfully!', { tone: 'success' });
     } catch (e) {
       this.set(() => (this.isProcessing = false));
       this.options.notifier.show('Error', `Failed to save to gallery: ${e}`);

@@ -10,7 +10,7 @@ import type { FilePicker } from '../../platform/pickers';
 import type { UrlLauncher } from '../../platform/url-launcher';
 import { deliverOutput, type OutputDeps } from '../../services/output-routine';
 import { TextEditingController } from '../text-editing-controller';
-import { downloadProgressText, errorMessage } from './ocr-controller';
+import { downloadProgressText, errorMessage, type OcrHistorySink } from './ocr-controller';
 
 export interface ImageToTextControllerOptions {
   recognition: TextRecognition;
@@ -20,7 +20,10 @@ export interface ImageToTextControllerOptions {
   launcher: UrlLauncher;
   notifier: Notifier;
   output: OutputDeps;
+  /** The OCR history, where every recognised text is kept with its picture (as on the scan road). */
+  history?: () => OcrHistorySink;
   now?: () => Date;
+  log?: (line: string) => void;
 }
 
 /**
@@ -97,7 +100,8 @@ export class ImageToTextController {
       this.textController.clear();
       this.entities = [];
     });
-    const recognizer = this.options.recognition.createRecognizer(this.selectedLanguage);
+    const language = this.selectedLanguage;
+    const recognizer = this.options.recognition.createRecognizer(language);
     try {
       const text = await recognizer.recognizeFile(imagePath, {
         signal: abort.signal,
@@ -112,6 +116,13 @@ export class ImageToTextController {
         this.textController.setText(text);
       });
       this._detectEntities(text);
+      if (this.options.history && text.trim() !== '') {
+        try {
+          await this.options.history().saveScanToHistory(text, imagePath, language);
+        } catch (e) {
+          (this.options.log ?? console.log)(`Failed to auto-save to OCR history: ${e}`);
+        }
+      }
     } catch (e) {
       recognizer.close();
       if (!current() || isAbortError(e)) return;

@@ -3,10 +3,10 @@ import { clampZoom, DIGITAL_ZOOM, zoomLimits, zoomStep, type ZoomLimits } from '
 import type { AppLifecycle } from '../../platform/app-lifecycle';
 import type { Camera, CameraSession } from '../../platform/camera';
 import { CameraSetup, type CameraSetupState } from '../../platform/camera-setup';
-import type { DownloadSaver } from '../../platform/downloads';
 import type { Notifier } from '../../platform/notifier';
 import type { Permissions } from '../../platform/permissions';
 import type { PreviewSurface } from '../../platform/preview-surface';
+import { deliverOutput, type OutputDeps } from '../../services/output-routine';
 
 export const MAGNIFIER_STATUS = {
   initial: 'Initializing Magnifier Lens...',
@@ -31,7 +31,8 @@ export interface LensMagnifierOptions {
   camera: Camera;
   permissions: Permissions;
   lifecycle: AppLifecycle;
-  downloads: DownloadSaver;
+  /** The output routine: the snap goes to the vault and out of the app like every tool's file. */
+  output: OutputDeps;
   notifier: Notifier;
   /** Milliseconds since the epoch, for file names. */
   now?: () => number;
@@ -203,7 +204,7 @@ export class LensMagnifierController {
     return this.setZoom(this.currentZoom - this.zoomStep);
   }
 
-  /** "SAVE SNAP": what the user sees (the enlarged region, at the camera's resolution) as a JPEG in the gallery. */
+  /** "SAVE SNAP": what the user sees (the enlarged region, at the camera's resolution) as a JPEG in the vault and the gallery. */
   async captureSnap(): Promise<void> {
     if (!this.cameraController || !this.isCameraInitialized || this.isSaving) return;
     const before = this.statusText;
@@ -215,8 +216,13 @@ export class LensMagnifierController {
       const preview = this.preview;
       if (!preview) throw new Error('No preview on screen');
       const jpeg = await preview.snapshot(this.digitalScale);
-      await this.options.downloads.saveDownload(snapFileName((this.options.now ?? Date.now)()), jpeg);
-      this.options.notifier.show('SNAP SAVED', 'Magnified frame saved to gallery successfully.', { tone: 'dark' });
+      const name = snapFileName((this.options.now ?? Date.now)());
+      await deliverOutput(this.options.output, {
+        name,
+        bytes: jpeg,
+        mime: 'image/jpeg',
+        banner: { title: 'SNAP SAVED', message: () => 'Magnified frame saved to gallery successfully.', options: { tone: 'dark' }, shareCaption: name },
+      });
     } catch (e) {
       this.options.notifier.show('SAVE FAILED', `Could not save image: ${e}`, { tone: 'dark' });
     } finally {

@@ -7,7 +7,7 @@ import { AppBar } from '../../widgets/app-bar';
 import { BusyVeil } from '../../widgets/busy-veil';
 import { Icon } from '../../widgets/icon';
 import { showExportOptionsSheet } from './export-options-sheet';
-import { LanguageSelect, useFileImageUrl } from './ocr-screen-support';
+import { LanguageSelect, ocrHistoryStore, useFileImageUrl } from './ocr-screen-support';
 import textSvg from '@material-symbols/svg-400/rounded/text_fields.svg?raw';
 import gallerySvg from '@material-symbols/svg-400/rounded/photo_library.svg?raw';
 import cameraSvg from '@material-symbols/svg-400/rounded/photo_camera.svg?raw';
@@ -30,6 +30,7 @@ function createController(): ImageToTextController {
     launcher: f.launcher,
     notifier: f.notifier,
     output: outputDeps(),
+    history: ocrHistoryStore,
   });
 }
 

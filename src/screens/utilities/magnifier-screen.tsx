@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { facilities } from '../../app/facilities';
+import { facilities, outputDeps } from '../../app/facilities';
 import { nav } from '../../app/navigator';
 import { useController } from '../../app/route-context';
 import { LensMagnifierController } from '../../controllers/utilities/lens-magnifier-controller';
@@ -164,7 +164,7 @@ const BottomPanel = observer(function BottomPanel({ c }: { c: Controller }) {
 const MagnifierScreen = observer(function MagnifierScreen() {
   const c = useController(LensMagnifierController, () => {
     const f = facilities();
-    return new LensMagnifierController({ camera: f.camera, permissions: f.permissions, lifecycle: f.lifecycle, downloads: f.downloads, notifier: f.notifier });
+    return new LensMagnifierController({ camera: f.camera, permissions: f.permissions, lifecycle: f.lifecycle, output: outputDeps(), notifier: f.notifier });
   });
   const camera = c.cameraController;
   return (
