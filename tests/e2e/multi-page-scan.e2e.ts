@@ -239,6 +239,28 @@ test.describe('multi-page scan', () => {
   });
 });
 
+test.describe('multi-page scan in AUTO mode', () => {
+  test.setTimeout(60_000);
+
+  test('the question on Back holds the auto capture; keeping on scanning lets it take the next page', async ({ page }) => {
+    writeScanPageClip(CLIP, SCAN_PAGES[0]);
+    await openScanner(page);
+    await captureAndCrop(page);
+    await addPageThenShow(page, 1);
+    await expect(page.getByTestId('mode-chip')).toHaveText('AUTO');
+    await page.goBack();
+    const dialog = page.getByTestId('discard-pages-dialog');
+    await expect(dialog).toBeVisible();
+    // Auto capture takes a photo within about 1.5 s: in 4 s nothing may come over the question.
+    await page.waitForTimeout(4000);
+    await expect(dialog).toBeVisible();
+    await expect(page.locator('[data-route="/edit-scanner"]')).toHaveCount(0);
+    await page.getByTestId('keep-scanning').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.locator('[data-route="/edit-scanner"]')).toBeVisible({ timeout: 10_000 });
+  });
+});
+
 // Screenshots for looking at, not assertions: E2E_SHOTS=1 writes them to .tmp/shots/.
 test.describe('multi-page scan screenshots', () => {
   test.skip(!process.env.E2E_SHOTS, 'only with E2E_SHOTS=1');

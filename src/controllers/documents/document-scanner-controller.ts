@@ -85,6 +85,7 @@ export class DocumentScannerController {
   isCameraInitialized = false;
   isFlashOn = false;
   isAutoMode = true;
+  private captureHeld = false;
   isProcessing = false;
   statusText: string = SCANNER_STATUS.initial;
   isCaptureTriggered = false;
@@ -636,7 +637,20 @@ export class DocumentScannerController {
     return this.capturedImagePath !== '';
   }
 
+  /**
+   * While something covers the camera (a dialog asking the user, say) AUTO mode waits: no photo is
+   * taken under the question, and the count starts afresh once it is gone.
+   */
+  holdAutoCapture(held: boolean): void {
+    this.captureHeld = held;
+    this.stableTicks = 0;
+  }
+
   private autoCaptureTick(): void {
+    if (this.captureHeld) {
+      this.stableTicks = 0;
+      return;
+    }
     if (!this.isCameraInitialized || this.isProcessing || !this.isAutoMode || this.hasPendingCapture) return;
     this.stableTicks++;
     if (this.stableTicks < AUTO_CAPTURE_TICKS) {

@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { t } from '../../app/i18n';
@@ -221,11 +222,18 @@ function useDiscardGuard(c: Controller): void {
   );
 }
 
+/** AUTO capture waits while anything lies over the camera (a dialog, a sheet, another screen). */
+function useHoldWhileCovered(c: Controller): void {
+  const entry = useRouteEntry();
+  useEffect(() => autorun(() => c.holdAutoCapture(entry !== null && nav.top !== entry)), [c, entry]);
+}
+
 /** The document camera: live preview under a framing guide, AUTO or MANUAL capture. */
 const DocumentScannerScreen = observer(function DocumentScannerScreen() {
   const c = useController(DocumentScannerController);
   const camera = c.cameraController;
   useDiscardGuard(c);
+  useHoldWhileCovered(c);
   // A picture shared from another app goes straight to the editor.
   usePreselectedFiles((files) => void c.openPicture(files[0].path));
   return (

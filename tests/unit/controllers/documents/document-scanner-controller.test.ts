@@ -219,6 +219,19 @@ describe('auto capture', () => {
     expect(controller.isCaptureTriggered).toBe(true);
   });
 
+  it('takes no photo while held (a dialog is up) and counts afresh once released', async () => {
+    const { controller, pushNamed } = await ready();
+    await vi.advanceTimersByTimeAsync(1000); // two ticks
+    controller.holdAutoCapture(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(pushNamed).not.toHaveBeenCalled();
+    controller.holdAutoCapture(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(pushNamed).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(pushNamed).toHaveBeenCalledWith('/edit-scanner');
+  });
+
   it('stops at once in MANUAL mode and starts again from zero in AUTO mode', async () => {
     const { controller, pushNamed } = await ready();
     await vi.advanceTimersByTimeAsync(1000);
