@@ -352,6 +352,9 @@ const rows = [
   ["extraction_cancelled", "Extraction Cancelled", "Extracción cancelada", "نکالنا منسوخ", "Extraction annulée", "निकालना रद्द हुआ", "تم إلغاء الاستخراج"],
   ["pages_kept_in_vault", "@count of @total pages were kept in the file vault.", "Se conservaron @count de @total páginas en el almacén de archivos.", "@total میں سے @count صفحات فائل والٹ میں رکھے گئے۔", "@count pages sur @total ont été conservées dans le coffre de fichiers.", "@total में से @count पेज फ़ाइल वॉल्ट में रखे गए।", "تم الاحتفاظ بـ @count من @total صفحات في خزنة الملفات."],
   ["no_pages_kept", "No page was kept.", "No se conservó ninguna página.", "کوئی صفحہ نہیں رکھا گیا۔", "Aucune page n'a été conservée.", "कोई पेज नहीं रखा गया।", "لم يتم الاحتفاظ بأي صفحة."],
+  ["discard_edits_title", "Discard changes?", "¿Descartar los cambios?", "تبدیلیاں ضائع کریں؟", "Abandonner les modifications ?", "बदलाव हटा दें?", "هل تريد تجاهل التغييرات؟"],
+  ["discard_edits_desc", "Your changes are not saved yet. Leaving now loses them.", "Sus cambios aún no se han guardado. Si sale ahora, se perderán.", "آپ کی تبدیلیاں ابھی محفوظ نہیں ہوئیں۔ ابھی باہر جانے سے وہ ضائع ہو جائیں گی۔", "Vos modifications ne sont pas encore enregistrées. Si vous quittez maintenant, elles seront perdues.", "आपके बदलाव अभी सहेजे नहीं गए हैं। अभी बाहर जाने पर वे खो जाएँगे।", "لم يتم حفظ تغييراتك بعد. المغادرة الآن ستفقدها."],
+  ["keep_editing", "Keep Editing", "Seguir editando", "ترمیم جاری رکھیں", "Continuer", "संपादन जारी रखें", "متابعة التعديل"],
 ] as const satisfies readonly Row[];
 
 declare module '../core/i18n/translation-key' {

@@ -236,6 +236,8 @@ test.describe('PDF manipulator', () => {
     await addPdfs(page, [fx['alpha-2.pdf'], fx['bravo-1.pdf']]);
     await page.waitForTimeout(2000);
     await page.goBack();
+    // The list was built: Back asks first.
+    await page.getByTestId('discard-confirm').click();
     await expect(page.locator('[data-route="/home"]')).toBeVisible();
     await page.evaluate(() => {
       void (window as unknown as { __orvane: { nav: { pushNamed(r: string): Promise<unknown> } } }).__orvane.nav.pushNamed('/pdf-manipulator');

@@ -151,6 +151,11 @@ export class PdfManipulatorController {
   }
 
   /** Steps A to D of every operation: missing input, busy flag, the body, its failure banner. */
+  /** A merge list being built: leaving would lose it. */
+  get hasUnsavedEdits(): boolean {
+    return this.mergeFiles.length > 0;
+  }
+
   private async run(missing: string | null, prefix: string, body: () => Promise<void>): Promise<void> {
     if (this.isProcessing) return;
     if (missing) {

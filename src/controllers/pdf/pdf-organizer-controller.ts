@@ -53,6 +53,7 @@ export class PdfOrganizerController {
   renderTotal = 0;
   /** Every page picture written since the last clean-up. */
   tempFiles: string[] = [];
+  private edited = false;
 
   private render: AbortController | null = null;
   private rendering: Promise<void> | null = null;
@@ -144,6 +145,7 @@ export class PdfOrganizerController {
       this.renderTotal = 0;
       this.pageImagePaths = [];
       this.originalPageNumbers = [];
+      this.edited = false;
     });
     const job = (async () => {
       const { fileSystem, engine } = this.options;
@@ -196,12 +198,21 @@ export class PdfOrganizerController {
 
   /** Moves the page at `from` to index `to` exactly (the page dropped on gives way). */
   updatePageOrder(from: number, to: number): void {
+    const before = this.originalPageNumbers;
     this.setSequence(updatePageOrder(this.sequence(), from, to));
+    if (this.originalPageNumbers.join() !== before.join()) this.edited = true;
   }
 
   /** Drops the page at `index`; its picture stays until the next clean-up. */
   removePageFromSequence(index: number): void {
+    const before = this.pageImagePaths.length;
     this.setSequence(removePageFromSequence(this.sequence(), index));
+    if (this.pageImagePaths.length !== before) this.edited = true;
+  }
+
+  /** Pages moved or removed since the file was loaded or last exported: leaving would lose them. */
+  get hasUnsavedEdits(): boolean {
+    return this.edited;
   }
 
   private sequence(): PageSequence {
@@ -233,6 +244,7 @@ export class PdfOrganizerController {
         mime: PDF_MIME,
         banner: { title: 'PDF Exported', message: (p) => `Successfully saved reorganized PDF file to ${p}`, options: EXPORTED },
       });
+      if (this.pageImagePaths.join() === pages.join()) runInAction(() => (this.edited = false));
       await recordCreatedFile(this.options.history, saved, this.log);
     } catch (e) {
       if (!this.closed) notifier.show('Export Error', `Failed to compile PDF: ${errorText(e)}`, EXPORT_FAILED);

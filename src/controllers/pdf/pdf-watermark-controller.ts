@@ -39,6 +39,8 @@ export class PdfWatermarkController {
   selectedPdfName = '';
 
   private jobs = new AbortController();
+  /** The text of the last stamp saved, so only a text typed since counts as unsaved. */
+  private appliedText: string | null = null;
   private readonly delay: (ms: number) => Promise<void>;
   private readonly log: (line: string) => void;
 
@@ -103,6 +105,12 @@ export class PdfWatermarkController {
     }
   }
 
+  /** A watermark text typed and not stamped yet: leaving would lose it. */
+  get hasUnsavedEdits(): boolean {
+    const text = this.watermarkText;
+    return text.trim() !== '' && text !== WATERMARK_DEFAULTS.text && text !== this.appliedText;
+  }
+
   /**
    * Stamps the file at `path` and saves "watermarked_{name}" (written back over the picked file as
    * well). The file stays chosen, so a second run stamps over the first.
@@ -133,6 +141,7 @@ export class PdfWatermarkController {
         writeBackPath: path,
         banner: { title: 'Watermark Created', message: (p) => `Successfully saved watermarked PDF file to ${p}`, options: CREATED_BANNER },
       });
+      this.appliedText = settings.text;
       await recordCreatedFile(this.options.history, saved, this.log);
     } catch (e) {
       if (!signal.aborted) notifier.show('Processing Error', `Failed to stamp watermark: ${errorText(e)}`, FAILED_BANNER);

@@ -144,6 +144,11 @@ export class SignatureController {
     }
   }
 
+  /** A signature drawn or captured and not applied yet: leaving would lose it. */
+  get hasUnsavedEdits(): boolean {
+    return this.signatureBytes !== null || !this.signaturePad.isEmpty();
+  }
+
   /** The picked file's name as the file card shows it. */
   get selectedPdfName(): string {
     return sourceName(this.selectedPdfPath);

@@ -1,8 +1,9 @@
 import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { t } from '../../app/i18n';
 import { confirmDiscardPages } from './discard-pages-dialog';
+import { useLeaveGuard } from '../../widgets/discard-dialog';
 import { nav } from '../../app/navigator';
 import { useController, usePreselectedFiles, useRouteEntry } from '../../app/route-context';
 import { DocumentScannerController, SCANNER_STATUS } from '../../controllers/documents/document-scanner-controller';
@@ -194,31 +195,10 @@ const KeptPagesChip = observer(function KeptPagesChip({ c }: { c: Controller }) 
 
 /** Leaving the camera with kept pages asks first; the close button and the phone's back both come here. */
 function useDiscardGuard(c: Controller): void {
-  const entry = useRouteEntry();
-  const asking = useRef(false);
-  const guard = useRef<() => boolean>(() => false);
-  useLayoutEffect(() => {
-    guard.current = () => {
-      if (!entry || nav.top !== entry || c.keptPageCount === 0) return false;
-      if (!asking.current) {
-        asking.current = true;
-        void confirmDiscardPages(c.keptPageCount).then((discard) => {
-          asking.current = false;
-          if (!discard) return;
-          c.discardPages();
-          nav.removeEntry(entry);
-        });
-      }
-      return true;
-    };
-  });
-  useEffect(
-    () =>
-      nav.addBackInterceptor({
-        handleBack: () => guard.current(),
-        wantsBack: () => entry !== null && nav.top === entry && c.keptPageCount > 0,
-      }),
-    [c, entry],
+  useLeaveGuard(
+    () => c.keptPageCount > 0,
+    () => confirmDiscardPages(c.keptPageCount),
+    () => c.discardPages(),
   );
 }
 

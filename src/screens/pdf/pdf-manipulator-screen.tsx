@@ -21,6 +21,7 @@ import { dropIndexToNewIndex } from '../../core/pdf/merge-list';
 import { ROTATION_ANGLES } from '../../core/pdf/rotation';
 import { sourceName } from '../../core/pdf/pdf-names';
 import { AppBar } from '../../widgets/app-bar';
+import { useLeaveGuard } from '../../widgets/discard-dialog';
 import { BusyVeil } from '../../widgets/busy-veil';
 import { Icon } from '../../widgets/icon';
 import { FileCard, HeaderCard, PdfTabBar, PickerCard, pdfStyles as s } from './pdf-tool-parts';
@@ -224,6 +225,8 @@ const OptimizeTab = observer(function OptimizeTab({ ctl }: { ctl: PdfManipulator
 /** "/pdf-manipulator": merge, split, compress and rotate. */
 const PdfManipulatorScreen = observer(function PdfManipulatorScreen() {
   const ctl = useController(PdfManipulatorController, createController);
+  // Back (the phone's or the app bar's) asks before unsaved edits are lost.
+  useLeaveGuard(() => ctl.hasUnsavedEdits);
   // Files shared from another app arrive selected: several on the merge tab, one on split.
   const shared = usePreselectedFiles((files) => ctl.preselect(files));
   const [tab, setTab] = useState(shared && shared.length === 1 ? 1 : 0);

@@ -55,6 +55,7 @@ const extrasKeys = [
   'watermark_pdf', 'organize_pdf', 'shared_file_problem', 'shared_file_wrong_type', 'shared_file_no_space',
   'shared_files_no_space', 'shared_file_failed', 'no_shared_files', 'mixed_shared_files',
   'extraction_complete', 'pages_zip_saved', 'pages_zip_saved_skipped', 'no_pages_rendered', 'extraction_cancelled', 'pages_kept_in_vault', 'no_pages_kept',
+  'discard_edits_title', 'discard_edits_desc', 'keep_editing',
 ];
 const englishOnlyKeys = [
   'batch_scanner_title', 'batch_scanner_desc', 'geo_qr_title', 'geo_qr_desc', 'event_calendar_title',
