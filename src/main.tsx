@@ -4,6 +4,7 @@ import '@fontsource/outfit/600.css';
 import '@fontsource/outfit/700.css';
 import 'virtual:app-palette.css';
 import './theme/app-theme.css';
+import { reaction } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import { registry } from './app/registry';
 import { nav } from './app/navigator';
@@ -79,7 +80,10 @@ async function main(): Promise<void> {
   await adNetwork.initialize();
 
   // 9. Ad controller.
-  registry.register(new AdMobController({ network: adNetwork, lifecycle, notifier: f.notifier }));
+  const ads = registry.register(new AdMobController({ network: adNetwork, lifecycle, notifier: f.notifier }));
+  // Back while a full-screen ad covers the app closes the ad (as its own close does), nothing else.
+  nav.addBackInterceptor({ handleBack: () => ads.closeShowingAd(), wantsBack: () => ads.showingAd?.close !== undefined });
+  reaction(() => ads.showingAd, () => nav.syncHistory());
 
   // 10. Document scanner controller, lazy and re-creatable.
   registry.registerLazy(
