@@ -355,6 +355,9 @@ const rows = [
   ["discard_edits_title", "Discard changes?", "¿Descartar los cambios?", "تبدیلیاں ضائع کریں؟", "Abandonner les modifications ?", "बदलाव हटा दें?", "هل تريد تجاهل التغييرات؟"],
   ["discard_edits_desc", "Your changes are not saved yet. Leaving now loses them.", "Sus cambios aún no se han guardado. Si sale ahora, se perderán.", "آپ کی تبدیلیاں ابھی محفوظ نہیں ہوئیں۔ ابھی باہر جانے سے وہ ضائع ہو جائیں گی۔", "Vos modifications ne sont pas encore enregistrées. Si vous quittez maintenant, elles seront perdues.", "आपके बदलाव अभी सहेजे नहीं गए हैं। अभी बाहर जाने पर वे खो जाएँगे।", "لم يتم حفظ تغييراتك بعد. المغادرة الآن ستفقدها."],
   ["keep_editing", "Keep Editing", "Seguir editando", "ترمیم جاری رکھیں", "Continuer", "संपादन जारी रखें", "متابعة التعديل"],
+  ["event_handed_title", "Event Ready", "Evento listo", "ایونٹ تیار ہے", "Événement prêt", "इवेंट तैयार है", "الحدث جاهز"],
+  ["event_handed", "'@name' on @when was handed to your calendar.", "'@name' el @when se entregó a su calendario.", "'@name' بتاریخ @when آپ کے کیلنڈر کو دے دیا گیا۔", "« @name » le @when a été transmis à votre agenda.", "'@name' (@when) आपके कैलेंडर को दे दिया गया।", "تم تسليم '@name' بتاريخ @when إلى التقويم."],
+  ["event_start_past", "This start time has already passed. You can still save the event.", "Esta hora de inicio ya pasó. Aún puede guardar el evento.", "یہ آغاز کا وقت گزر چکا ہے۔ آپ پھر بھی ایونٹ محفوظ کر سکتے ہیں۔", "Cette heure de début est déjà passée. Vous pouvez quand même enregistrer l'événement.", "यह शुरुआती समय बीत चुका है। आप फिर भी इवेंट सहेज सकते हैं।", "وقت البدء هذا قد مضى بالفعل. لا يزال بإمكانك حفظ الحدث."],
 ] as const satisfies readonly Row[];
 
 declare module '../core/i18n/translation-key' {

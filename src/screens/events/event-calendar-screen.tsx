@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { t } from '../../app/i18n';
 import { useEffect, useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { facilities } from '../../app/facilities';
 import { useJoinedController, useRouteEntry } from '../../app/route-context';
@@ -199,6 +200,11 @@ const EventCalendarScreen = observer(function EventCalendarScreen(): ReactNode {
           <TimelineTile label="START TIME" icon={loginSvg} color={TEAL} value={c.start} onPick={() => void pick('start')} testId="event-start" />
           <TimelineTile label="END TIME" icon={logoutSvg} color={CYAN} value={c.end} onPick={() => void pick('end')} testId="event-end" />
         </div>
+        {c.startsInPast ? (
+          <p className={styles.pastWarning} role="status" data-testid="event-start-past">
+            {t('event_start_past')}
+          </p>
+        ) : null}
         <button type="button" className={styles.generate} disabled={!c.canSubmit} onClick={() => c.openQrCode()}>
           <Icon svg={qrSvg} />
           GENERATE EVENT QR CODE

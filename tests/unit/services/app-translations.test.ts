@@ -56,6 +56,7 @@ const extrasKeys = [
   'shared_files_no_space', 'shared_file_failed', 'no_shared_files', 'mixed_shared_files',
   'extraction_complete', 'pages_zip_saved', 'pages_zip_saved_skipped', 'no_pages_rendered', 'extraction_cancelled', 'pages_kept_in_vault', 'no_pages_kept',
   'discard_edits_title', 'discard_edits_desc', 'keep_editing',
+  'event_handed_title', 'event_handed', 'event_start_past',
 ];
 const englishOnlyKeys = [
   'batch_scanner_title', 'batch_scanner_desc', 'geo_qr_title', 'geo_qr_desc', 'event_calendar_title',
