@@ -358,6 +358,8 @@ const rows = [
   ["event_handed_title", "Event Ready", "Evento listo", "ایونٹ تیار ہے", "Événement prêt", "इवेंट तैयार है", "الحدث جاهز"],
   ["event_handed", "'@name' on @when was handed to your calendar.", "'@name' el @when se entregó a su calendario.", "'@name' بتاریخ @when آپ کے کیلنڈر کو دے دیا گیا۔", "« @name » le @when a été transmis à votre agenda.", "'@name' (@when) आपके कैलेंडर को दे दिया गया।", "تم تسليم '@name' بتاريخ @when إلى التقويم."],
   ["event_start_past", "This start time has already passed. You can still save the event.", "Esta hora de inicio ya pasó. Aún puede guardar el evento.", "یہ آغاز کا وقت گزر چکا ہے۔ آپ پھر بھی ایونٹ محفوظ کر سکتے ہیں۔", "Cette heure de début est déjà passée. Vous pouvez quand même enregistrer l'événement.", "यह शुरुआती समय बीत चुका है। आप फिर भी इवेंट सहेज सकते हैं।", "وقت البدء هذا قد مضى بالفعل. لا يزال بإمكانك حفظ الحدث."],
+  ["maps_offline_title", "No Connection", "Sin conexión", "کنکشن نہیں", "Pas de connexion", "कनेक्शन नहीं", "لا يوجد اتصال"],
+  ["maps_offline", "Maps need an internet connection. Connect and try again, or copy the coordinates.", "Los mapas necesitan conexión a internet. Conéctese e inténtelo de nuevo, o copie las coordenadas.", "نقشوں کے لیے انٹرنیٹ کنکشن ضروری ہے۔ کنیکٹ ہو کر دوبارہ کوشش کریں، یا کوآرڈینیٹس کاپی کریں۔", "Les cartes ont besoin d'une connexion internet. Connectez-vous et réessayez, ou copiez les coordonnées.", "मैप के लिए इंटरनेट कनेक्शन चाहिए। कनेक्ट होकर फिर कोशिश करें, या निर्देशांक कॉपी करें।", "تحتاج الخرائط إلى اتصال بالإنترنت. اتصل وحاول مرة أخرى، أو انسخ الإحداثيات."],
 ] as const satisfies readonly Row[];
 
 declare module '../core/i18n/translation-key' {
