@@ -360,6 +360,7 @@ const rows = [
   ["event_start_past", "This start time has already passed. You can still save the event.", "Esta hora de inicio ya pasó. Aún puede guardar el evento.", "یہ آغاز کا وقت گزر چکا ہے۔ آپ پھر بھی ایونٹ محفوظ کر سکتے ہیں۔", "Cette heure de début est déjà passée. Vous pouvez quand même enregistrer l'événement.", "यह शुरुआती समय बीत चुका है। आप फिर भी इवेंट सहेज सकते हैं।", "وقت البدء هذا قد مضى بالفعل. لا يزال بإمكانك حفظ الحدث."],
   ["maps_offline_title", "No Connection", "Sin conexión", "کنکشن نہیں", "Pas de connexion", "कनेक्शन नहीं", "لا يوجد اتصال"],
   ["maps_offline", "Maps need an internet connection. Connect and try again, or copy the coordinates.", "Los mapas necesitan conexión a internet. Conéctese e inténtelo de nuevo, o copie las coordenadas.", "نقشوں کے لیے انٹرنیٹ کنکشن ضروری ہے۔ کنیکٹ ہو کر دوبارہ کوشش کریں، یا کوآرڈینیٹس کاپی کریں۔", "Les cartes ont besoin d'une connexion internet. Connectez-vous et réessayez, ou copiez les coordonnées.", "मैप के लिए इंटरनेट कनेक्शन चाहिए। कनेक्ट होकर फिर कोशिश करें, या निर्देशांक कॉपी करें।", "تحتاج الخرائط إلى اتصال بالإنترنت. اتصل وحاول مرة أخرى، أو انسخ الإحداثيات."],
+  ["device_not_reported", "Not reported by this browser", "Este navegador no lo informa", "یہ براؤزر نہیں بتاتا", "Non communiqué par ce navigateur", "यह ब्राउज़र नहीं बताता", "لا يذكره هذا المتصفح"],
 ] as const satisfies readonly Row[];
 
 declare module '../core/i18n/translation-key' {

@@ -114,7 +114,9 @@ test.describe('PDF manipulator', () => {
     await screen(page).getByLabel('End Page').fill('6');
     await screen(page).getByRole('button', { name: 'Split PDF Document' }).click();
     await expectBanner(page, 'Invalid Range', 'Selected range is invalid. Total pages: 5');
-    await expect(screen(page).getByLabel('Start Page')).toHaveValue('');
+    // The typed pages stay, to be corrected.
+    await expect(screen(page).getByLabel('Start Page')).toHaveValue('4');
+    await expect(screen(page).getByLabel('End Page')).toHaveValue('6');
     expect(await storedNames(page, 'documents')).toEqual([]);
     await dismissBanner(page);
 

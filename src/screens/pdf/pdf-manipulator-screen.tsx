@@ -163,10 +163,11 @@ interface SplitFields {
 const SplitTab = observer(function SplitTab({ ctl, fields }: { ctl: PdfManipulatorController; fields: SplitFields }) {
   const { start, end, setStart, setEnd } = fields;
   const split = () => {
-    if (ctl.onSplitPressed(start, end)) {
+    // The fields empty only once the split is saved; after "Invalid Range" they stay to be corrected.
+    ctl.onSplitPressed(start, end, () => {
       setStart('');
       setEnd('');
-    }
+    });
   };
   return (
     <div className={s.panel}>

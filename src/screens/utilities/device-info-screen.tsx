@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { t } from '../../app/i18n';
 import { useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
 import { facilities } from '../../app/facilities';
 import { nav } from '../../app/navigator';
@@ -14,7 +15,6 @@ import styles from './device-info-screen.module.css';
 type Controller = DeviceInfoController;
 
 /** A summary the browser gave nothing for says so instead of showing a blank. */
-const NOT_REPORTED = 'Not reported by this browser';
 
 /** "SDK {n}  ·  {codename}", without a dangling dot when the codename is unknown; nothing when the level is. */
 function sdkLine(sdkInt: number, codename: string): string {
@@ -60,7 +60,7 @@ function Section({ id, title, accent, pill, sub, children }: { id: string; title
             <bdi dir="ltr">{pill.trim()}</bdi>
           </span>
         ) : (
-          <span className={`${styles.pillTitle} ${styles.unknown}`}>{NOT_REPORTED}</span>
+          <span className={`${styles.pillTitle} ${styles.unknown}`}>{t('device_not_reported')}</span>
         )}
         {sub.trim() && (
           <span className={styles.pillSub}>

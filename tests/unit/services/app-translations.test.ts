@@ -57,7 +57,7 @@ const extrasKeys = [
   'extraction_complete', 'pages_zip_saved', 'pages_zip_saved_skipped', 'no_pages_rendered', 'extraction_cancelled', 'pages_kept_in_vault', 'no_pages_kept',
   'discard_edits_title', 'discard_edits_desc', 'keep_editing',
   'event_handed_title', 'event_handed', 'event_start_past',
-  'maps_offline_title', 'maps_offline',
+  'maps_offline_title', 'maps_offline', 'device_not_reported',
 ];
 const englishOnlyKeys = [
   'batch_scanner_title', 'batch_scanner_desc', 'geo_qr_title', 'geo_qr_desc', 'event_calendar_title',
