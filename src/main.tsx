@@ -22,7 +22,7 @@ import { DocumentScannerController } from './controllers/documents/document-scan
 import { facilities, outputDeps } from './app/facilities';
 import { HistoryService } from './services/history-service';
 import { registerServiceWorker } from './app/service-worker';
-import { watchSharedLaunches } from './app/shared-launch';
+import { passBackOverStalePages, watchSharedLaunches } from './app/shared-launch';
 import { SharedInbox } from './services/shared-inbox';
 
 /** A build the app must not run (an unsafe setting) says why instead of starting. */
@@ -49,6 +49,7 @@ async function main(): Promise<void> {
 
   // 1. The UI binding: the route table and the phone's back button.
   nav.setRoutes(ROUTES);
+  const staleGuard = passBackOverStalePages(window);
   nav.attachHistory(window);
 
   // 2. Install ping, not awaited.
@@ -123,7 +124,7 @@ async function main(): Promise<void> {
 
   registerServiceWorker();
   // Files shared from other apps open their chooser once home shows.
-  watchSharedLaunches({ win: window, inbox: new SharedInbox(f.fileSystem), nav, open: (d) => import('./screens/files/screen-objects').then((m) => m.openSharedFilesScreen(d)) });
+  watchSharedLaunches({ win: window, inbox: new SharedInbox(f.fileSystem), nav, onSharedLaunch: () => staleGuard.markSharedLaunch(), open: (d) => import('./screens/files/screen-objects').then((m) => m.openSharedFilesScreen(d)) });
   if (import.meta.env.VITE_E2E_HOOKS === 'true') {
     // Browser tests reach the frame through this handle.
     (window as unknown as { __orvane: unknown }).__orvane = {
