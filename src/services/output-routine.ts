@@ -28,10 +28,13 @@ export interface OutputRequest {
   writeBackPath?: string | null;
   /** The signature tool copies to the public folder before writing back. */
   publicCopyFirst?: boolean;
-  /** The success banner; `message` gets the path in "/documents". */
+  /**
+   * The success banner; `message` gets the path in "/documents" and whether the write-back
+   * reached the user's own file (false without a writable original, or when it failed).
+   */
   banner: {
     title: string;
-    message: (documentsPath: string) => string;
+    message: (documentsPath: string, outcome: { originalUpdated: boolean }) => string;
     options?: Omit<NotifyOptions, 'action'>;
     /** A "SHARE" button sharing the result with this caption. */
     shareCaption?: string;
@@ -47,6 +50,7 @@ export async function deliverOutput(deps: OutputDeps, req: OutputRequest): Promi
   const log = deps.log ?? ((line: string) => console.log(line));
   const path = `/documents/${req.name}`;
   await deps.fileSystem.writeBytes(path, req.bytes);
+  let originalUpdated = false;
   const writeBack = async () => {
     const target = req.writeBackPath;
     if (!target) return;
@@ -57,7 +61,7 @@ export async function deliverOutput(deps: OutputDeps, req: OutputRequest): Promi
     }
     // The user's own file, where the picker kept a writable handle to it.
     try {
-      await deps.originals?.writeBack(target, req.bytes);
+      originalUpdated = (await deps.originals?.writeBack(target, req.bytes)) === true;
     } catch (e) {
       log(`Could not overwrite original PDF file: ${e}`);
     }
@@ -80,7 +84,7 @@ export async function deliverOutput(deps: OutputDeps, req: OutputRequest): Promi
       onPress: () => void shareStoredFile(deps, path, req.mime, caption),
     };
   }
-  deps.notifier.show(banner.title, banner.message(path), options);
+  deps.notifier.show(banner.title, banner.message(path, { originalUpdated }), options);
   return path;
 }
 

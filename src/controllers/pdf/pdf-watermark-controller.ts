@@ -93,7 +93,8 @@ export class PdfWatermarkController {
 
   async pickPdfFile(): Promise<void> {
     try {
-      const [picked] = await this.options.picker.pick({ accept: PDF_ACCEPT });
+      // A writable handle where the browser gives one, so the result can go over the user's own file.
+      const [picked] = await this.options.picker.pick({ accept: PDF_ACCEPT, keepHandle: true });
       if (!picked) return;
       const path = await storePicked(this.options.fileSystem, picked);
       runInAction(() => {

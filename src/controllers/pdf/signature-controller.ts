@@ -9,6 +9,7 @@ import type { FilePicker } from '../../platform/pickers';
 import type { SignaturePad } from '../../platform/signature-pad';
 import { deliverOutput, type OutputDeps } from '../../services/output-routine';
 import { recordCreatedFile, type CreatedHistory } from './pdf-history';
+import { tr } from '../../services/app-translations';
 import { PDF_ACCEPT, PDF_MIME, storePicked, SUCCESS_BANNER } from './pdf-tool-support';
 
 export interface SignatureControllerOptions {
@@ -78,7 +79,8 @@ export class SignatureController {
 
   async pickPdfFile(): Promise<void> {
     try {
-      const [picked] = await this.options.picker.pick({ accept: PDF_ACCEPT });
+      // A writable handle where the browser gives one, so the result can go over the user's own file.
+      const [picked] = await this.options.picker.pick({ accept: PDF_ACCEPT, keepHandle: true });
       if (!picked) return;
       const path = await storePicked(this.options.fileSystem, picked);
       runInAction(() => (this.selectedPdfPath = path));
@@ -127,7 +129,8 @@ export class SignatureController {
         publicCopyFirst: true,
         banner: {
           title: 'PDF Signed Successfully',
-          message: () => `Saved copy: ${name}\nOriginal file updated.`,
+          // Said only where the user's own file really took the signature.
+          message: (_, { originalUpdated }) => `Saved copy: ${name}\n${tr(originalUpdated ? 'original_updated' : 'original_not_updated')}`,
           options: SUCCESS_BANNER,
           shareCaption: 'Here is your signed PDF',
         },

@@ -58,6 +58,7 @@ const extrasKeys = [
   'discard_edits_title', 'discard_edits_desc', 'keep_editing',
   'event_handed_title', 'event_handed', 'event_start_past',
   'maps_offline_title', 'maps_offline', 'device_not_reported',
+  'original_updated', 'original_not_updated',
 ];
 const englishOnlyKeys = [
   'batch_scanner_title', 'batch_scanner_desc', 'geo_qr_title', 'geo_qr_desc', 'event_calendar_title',
