@@ -2,54 +2,76 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import boundaries from 'eslint-plugin-boundaries';
 
-// Layers (see the architecture notes): a module imports downwards only. Each entry lists the
-// folders of src/ a layer must not import from; `core` imports nothing of ours outside itself.
-const REACT = ['react', 'react-dom', 'mobx-react-lite'];
-const LAYER_RULES = {
-  core: { onlyOwnLayer: true, react: true },
-  platform: { banned: ['screens', 'widgets', 'app', 'controllers', 'theme'], react: true },
-  models: { banned: ['screens', 'widgets', 'app', 'controllers'], react: true },
-  services: { banned: ['screens', 'widgets', 'app', 'controllers'], react: true },
-  controllers: { banned: ['screens', 'widgets', 'app'], react: true, assets: true },
+// Folders of src/ and what each may import, written once (see the architecture notes). A folder
+// always imports itself; anything not listed is refused, dynamic imports included.
+const LAYERS = {
+  core: [],
+  jobs: ['core'], // code that runs inside workers: the serving side of a job, codecs, fonts
+  platform: ['core', 'jobs'],
+  models: ['core', 'platform'],
+  services: ['core', 'platform', 'models'],
+  controllers: ['core', 'platform', 'models', 'services'],
+  workers: ['core', 'jobs'],
+  theme: ['core'],
+  frame: ['core', 'platform', 'models', 'services'], // src/app: navigator, registry, route context, i18n
+  widgets: ['core', 'theme', 'frame'],
+  screens: ['core', 'platform', 'models', 'services', 'controllers', 'theme', 'frame', 'widgets'],
+  // routes, facilities, root component, start-up
+  root: ['core', 'jobs', 'platform', 'models', 'services', 'controllers', 'theme', 'frame', 'widgets', 'screens'],
 };
-const MAX_DEPTH = 5;
+const FOLDER = { frame: 'app' };
+const ELEMENTS = Object.keys(LAYERS).map((layer) => ({ type: layer, pattern: `src/${FOLDER[layer] ?? layer}` }));
 
-/** One config block per layer and folder depth, as relative paths climb a fixed number of levels to src/. */
-function layerBlocks() {
-  const blocks = [];
-  for (const [layer, rule] of Object.entries(LAYER_RULES)) {
-    for (let depth = 1; depth <= MAX_DEPTH; depth++) {
-      const up = `(\\.\\./){${depth}}`;
-      const patterns = [];
-      if (rule.onlyOwnLayer) {
-        patterns.push({ regex: `^${up}(?!${layer}/)`, message: `${layer} imports nothing of ours outside ${layer}.` });
-      } else {
-        patterns.push({ regex: `^${up}(${rule.banned.join('|')})(/|$)`, message: `${layer} must not import from ${rule.banned.join(', ')}.` });
-      }
-      if (rule.react) patterns.push({ regex: `^(${REACT.join('|')})(/|$)`, message: `No React in ${layer}.` });
-      if (rule.assets) {
-        patterns.push({
-          regex: '(\\.(css|svg|png|jpe?g|webp|gif|woff2?|ttf|otf|wasm)|\\?(raw|url|inline))$',
-          message: `No CSS or assets in ${layer}: screens choose icons and colours.`,
-        });
-      }
-      // Dynamic imports are not seen by no-restricted-imports; esquery regexes cannot hold a slash.
-      const dynamic = patterns.map((p) => ({
-        selector: `ImportExpression[source.value=/${p.regex.replaceAll('/', '\\x2F')}/]`,
-        message: p.message,
-      }));
-      blocks.push({
-        files: [`src/${layer}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
-        rules: {
-          'no-restricted-imports': ['error', { patterns }],
-          'no-restricted-syntax': ['error', ...dynamic],
+const REACT = ['react', 'react-dom', 'react-dom/*', 'mobx-react-lite'];
+const NO_REACT = ['core', 'jobs', 'platform', 'models', 'services', 'controllers', 'workers'];
+const NO_ASSETS = ['controllers'];
+
+const boundaryRules = [
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { boundaries },
+    settings: {
+      'boundaries/elements': ELEMENTS,
+      'boundaries/ignore': ['src/vite-env.d.ts'],
+      'boundaries/dependency-nodes': ['import', 'dynamic-import', 'export'],
+      'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } },
+    },
+    rules: {
+      // A new folder gets its line in LAYERS before its first file passes.
+      'boundaries/no-unknown-files': 'error',
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'disallow',
+          policies: Object.entries(LAYERS).map(([layer, allowed]) => ({
+            from: { element: { type: layer } },
+            allow: { to: { element: { type: [layer, ...allowed] } } },
+          })),
+          message: '{{from.element.type}} must not import from {{to.element.type}}.',
         },
-      });
-    }
-  }
-  return blocks;
-}
+      ],
+    },
+  },
+  ...NO_REACT.map((layer) => ({
+    files: [`src/${layer}/**/*.{ts,tsx}`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: REACT, message: `No React in ${layer}.` },
+            ...(NO_ASSETS.includes(layer)
+              ? [{ regex: '(\\.(css|svg|png|jpe?g|webp|gif|woff2?|ttf|otf|wasm)|\\?(raw|url|inline))$', message: `No CSS or assets in ${layer}: screens choose icons and colours.` }]
+              : []),
+          ],
+        },
+      ],
+    },
+  })),
+];
+
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', '.tmp', 'coverage', 'dev-dist'] },
@@ -64,7 +86,7 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  ...layerBlocks(),
+  ...boundaryRules,
   {
     files: ['scripts/**', 'tests/**', '*.config.*'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

@@ -1,5 +1,8 @@
 // Runs every benchmark in scripts/bench/ (or the ones named) and prints their figures.
 import { readdirSync } from 'node:fs';
+import { ensureTestTools } from './test-tools.mjs';
+
+ensureTestTools();
 
 const wanted = process.argv.slice(2);
 const files = readdirSync('scripts/bench')

@@ -1,6 +1,7 @@
 // The whole test run: types, lint, unit tests, then end-to-end tests in Chromium against
 // production builds, with the auth emulator and static servers started and stopped here.
-// Arguments narrow the run: `static`, `unit`, `e2e`, and anything else goes to Playwright.
+// Arguments narrow the run: `static`, `unit`, `e2e`, and anything else goes to Playwright. `shots` (never part
+// of the default run) takes the screenshots in tests/shots/ against the same builds, into .tmp/shots/.
 //
 // Every server is our own: the emulator starts on AUTH_EMULATOR_PORT (9099) and the two static
 // servers on E2E_PORT_BASE and the next port (4173, 4174), each on a free port instead when that
@@ -11,11 +12,13 @@ import { existsSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ensureChromium } from './find-chromium.mjs';
 import { freePort } from './free-port.mjs';
+import { ensureTestTools } from './test-tools.mjs';
 
-const STEPS = ['static', 'unit', 'e2e'];
+const STEPS = ['static', 'unit', 'e2e', 'shots'];
 const args = process.argv.slice(2);
 const steps = args.filter((a) => STEPS.includes(a));
-const only = (name) => steps.length === 0 || steps.includes(name);
+const only = (name) => (name === 'shots' ? steps.includes(name) : steps.length === 0 || steps.includes(name));
+const browser = only('e2e') || only('shots');
 const playwrightArgs = args.filter((a) => !STEPS.includes(a));
 
 function run(cmd, cmdArgs, env = {}) {
@@ -33,6 +36,8 @@ function runAsync(cmd, cmdArgs, env = {}) {
 }
 
 if (!existsSync('node_modules/.package-lock.json')) run('npm', ['ci', '--no-audit', '--no-fund']);
+// Every program a test step calls is installed before the first step, so none fails half-way for want of one.
+if (only('unit') || browser) ensureTestTools();
 
 const stops = [];
 let failed = false;
@@ -42,7 +47,7 @@ try {
     run('npx', ['eslint', '.', '--max-warnings=0']);
   }
   let emulator = null;
-  if (only('unit') || only('e2e')) {
+  if (only('unit') || browser) {
     const { startAuthEmulator, AUTH_EMULATOR_PORT } = await import('./auth-emulator.mjs');
     const reuse = process.env.AUTH_EMULATOR_REUSE === '1';
     const port = reuse ? AUTH_EMULATOR_PORT : await freePort(AUTH_EMULATOR_PORT);
@@ -55,7 +60,7 @@ try {
   if (only('unit')) {
     await runAsync('npx', ['vitest', 'run'], emulatorHost);
   }
-  if (only('e2e')) {
+  if (browser) {
     const chromium = ensureChromium();
     const { buildApp, emulatorEnv } = await import('./build-app.mjs');
     const { serveBuild } = await import('./serve.mjs');
@@ -72,7 +77,7 @@ try {
     const offline = await serveBuild(`${dir}-offline`, await freePort(base + 1, [app.port]));
     stops.push(() => offline.close());
     console.log(`\n> serving ${app.url} and ${offline.url} (no Firebase)`);
-    await runAsync('npx', ['playwright', 'test', ...playwrightArgs], {
+    const env = {
       ...emulatorHost,
       CHROMIUM_PATH: chromium,
       BASE_URL: app.url,
@@ -82,7 +87,9 @@ try {
       BUILD_DIR_NO_FIREBASE: resolve(`${dir}-offline`),
       // Playwright empties its output folder when it starts: one per run.
       E2E_OUTPUT_DIR: resolve(`.tmp/test-results-${process.pid}`),
-    });
+    };
+    if (only('e2e')) await runAsync('npx', ['playwright', 'test', ...playwrightArgs], env);
+    if (only('shots')) await runAsync('npx', ['playwright', 'test', '--config', 'playwright.shots.config.ts', ...playwrightArgs], env);
   }
 } catch (error) {
   failed = true;

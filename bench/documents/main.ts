@@ -2,7 +2,7 @@
 // encode, the browser's bare codec on the same work, and OpenCV.js doing the same jobs.
 import { _processImageIsolate, type _WarpParams } from '../../src/core/documents/quad-warp';
 import { BrowserDocumentImaging } from '../../src/platform/document-imaging';
-import { encodeJpeg } from '../../src/platform/image-codec';
+import { encodeJpeg } from '../../src/jobs/image-codec';
 import type { RgbaImage } from '../../src/core/documents/rgba-image';
 import type { ExifOrientation } from '../../src/core/documents/exif';
 import { withExifOrientation } from '../../tests/fixtures/exif-jpeg';

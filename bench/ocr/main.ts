@@ -38,6 +38,28 @@ const bench = {
     }
   },
 
+  /**
+   * The page cut exactly as our recogniser cuts it (decoded, upright, scaled, grey, bands between
+   * lines), as base64 PGM files, with the number of workers it runs, so the native reference
+   * reads the same bands with as many processes.
+   */
+  async bands(path: string, tuning: Partial<TesseractTuning>): Promise<{ workers: number; bands: string[]; prepareMs: number }> {
+    const t = { ...DEFAULT_TESSERACT_TUNING, ...tuning };
+    // As the recogniser plans a page: one core stays for the page itself.
+    const workers = Math.max(1, Math.min(t.maxWorkers, navigator.hardwareConcurrency - 1));
+    const bytes = await fs.readBytes(path);
+    const t0 = performance.now();
+    const page = await recognition(tuning).prepare(new Blob([bytes]), workers * Math.max(1, t.bandsPerWorker), undefined);
+    const prepareMs = performance.now() - t0;
+    const bands = page.bands.map((band) => {
+      const bytes = new Uint8Array(band);
+      let s = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(s);
+    });
+    return { workers, bands, prepareMs };
+  },
+
   /** Ends the engines kept warm. */
   dispose(): void {
     for (const r of engines.values()) r.dispose();

@@ -1,6 +1,5 @@
 // The watermark, signature and organizer through the app's own controllers and engine, on the
 // origin private file system as in the app, and the bare pdf-lib load + save of the same file.
-import { runInAction } from 'mobx';
 import { PdfOrganizerController } from '../../src/controllers/pdf/pdf-organizer-controller';
 import { PdfWatermarkController } from '../../src/controllers/pdf/pdf-watermark-controller';
 import { SignatureController } from '../../src/controllers/pdf/signature-controller';
@@ -107,8 +106,9 @@ async function bareLoadSave(name: string): Promise<{ ms: number; wall: number }>
 let organizer: PdfOrganizerController | null = null;
 
 /**
- * The organizer's render of a picked file: time until the first thumbnail is stored and until the
- * last (the copy of the picked file into the app's folder, which every tool makes, is timed apart).
+ * The organizer's render of a picked file, timed from the pick as the user waits: the copy of the
+ * picked file into the app's folder, then the pages; until the first thumbnail is stored and until
+ * the last. `pick` is the copy's share of it.
  */
 async function organizerRender(name: string): Promise<{ first: number; all: number; pick: number; pages: number; longest: number; tmpBytes: number }> {
   organizer?.onClose();
@@ -116,21 +116,15 @@ async function organizerRender(name: string): Promise<{ first: number; all: numb
   const c = new PdfOrganizerController({ picker: new FakeFilePicker([file]), fileSystem, engine, output, notifier, history, log: quiet });
   organizer = c;
   c.onInit();
-  const p0 = performance.now();
-  const path = `/picked/${name}`;
-  await fileSystem.writeBytes(path, file);
-  const pick = performance.now() - p0;
-  runInAction(() => {
-    c.selectedPdfPath = path;
-    c.selectedPdfName = name;
-  });
   longTasks = [];
   let first = 0;
+  let pick = 0;
   const t0 = performance.now();
   const watch = setInterval(() => {
+    if (!pick && c.selectedPdfPath) pick = performance.now() - t0;
     if (!first && c.pageImagePaths.length > 0) first = performance.now() - t0;
   }, 2);
-  await c.loadAndConvertPdf(path);
+  await c.pickPdfFile();
   const all = performance.now() - t0;
   clearInterval(watch);
   let tmpBytes = 0;

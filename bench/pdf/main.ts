@@ -22,10 +22,10 @@ function file(name: string): Blob {
   return f;
 }
 
-type Op = 'lock' | 'unlock' | 'compress' | 'merge' | 'split' | 'rotate' | 'render' | 'images';
+type Op = 'lock' | 'unlock' | 'compress' | 'compress-recommended' | 'compress-smallest' | 'merge' | 'split' | 'rotate' | 'render' | 'images';
 
 /** One job through the engine; the milliseconds, the output size and the longest main-thread task. */
-async function ours(op: Op, name: string, extra: { password?: string; copies?: number; end?: number } = {}): Promise<{ ms: number; size: number; longest: number }> {
+async function ours(op: Op, name: string, extra: { password?: string; names?: string[]; end?: number } = {}): Promise<{ ms: number; size: number; longest: number }> {
   longTasks = [];
   const pdf = op === 'images' ? new Blob() : file(name);
   const t0 = performance.now();
@@ -40,8 +40,12 @@ async function ours(op: Op, name: string, extra: { password?: string; copies?: n
     case 'compress':
       size = (await engine.compress(pdf)).length;
       break;
+    case 'compress-recommended':
+    case 'compress-smallest':
+      size = (await engine.compress(pdf, { level: op === 'compress-recommended' ? 'recommended' : 'smallest' })).length;
+      break;
     case 'merge':
-      size = (await engine.merge(Array.from({ length: extra.copies ?? 5 }, () => pdf))).length;
+      size = (await engine.merge((extra.names ?? [name]).map(file))).length;
       break;
     case 'split':
       size = (await engine.split(pdf, 1, extra.end ?? 10)).length;

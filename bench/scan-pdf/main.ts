@@ -7,7 +7,7 @@ import { FakeNotifier } from '../../src/platform/notifier';
 import { BrowserPdfEngine } from '../../src/platform/pdf/browser-engine';
 import { FakeFilePicker } from '../../src/platform/pickers';
 import { FakeShareSheet } from '../../src/platform/share';
-import { loadExportFonts } from '../../src/platform/fonts/export-fonts';
+import { loadExportFonts } from '../../src/jobs/export-fonts';
 import { TesseractTextRecognition } from '../../src/platform/ocr/tesseract-recognition';
 import { TesseractWordRecognition } from '../../src/platform/ocr/tesseract-words';
 import { FakeDownloadSaver } from '../../src/platform/downloads';

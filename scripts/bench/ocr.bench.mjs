@@ -1,7 +1,10 @@
 // Text recognition of full pages in the five scripts: time from "recognise" to the text and the
 // character error rate, ours beside bare tesseract.js and Debian's tesseract CLI (same model files,
-// LSTM only, Sauvola, one thread). Also worker start, peak memory per worker and model sizes.
-import { execFileSync, spawnSync } from 'node:child_process';
+// LSTM only, Sauvola). The fair reference is native tesseract given our own band cuts, run as as
+// many processes (one thread each, model loaded once per process) as we run workers; one native
+// process on the whole page is printed beside it, labelled as such. Also worker start, peak memory
+// per worker and model sizes.
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync, existsSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -11,10 +14,11 @@ import { engineAssets } from '../engine-assets.mjs';
 import { serveBuild } from '../serve.mjs';
 import { characterErrorRate } from '../fixtures/cer.mjs';
 import { renderOcrPage } from '../fixtures/ocr-pages.mjs';
-import { launchBrowser, median, fmt } from './browser.mjs';
+import { launchBrowser, median, fmt, spread } from './browser.mjs';
 
 const OUT = resolve('.tmp/bench-ocr');
 const PAGES = join(OUT, 'pages');
+const BANDS = join(OUT, 'bands');
 const TESSDATA = resolve('.tmp/bench-ocr-tessdata');
 const PORT = Number(process.env.BENCH_OCR_PORT ?? 4443);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -25,6 +29,7 @@ const MB = 1024 * 1024;
 /** A4 at 300 dpi, and the document scanner's 2400x3200 page as the JPEG it writes. */
 function makePages() {
   mkdirSync(PAGES, { recursive: true });
+  mkdirSync(BANDS, { recursive: true });
   const pages = [];
   for (const script of SCRIPTS) {
     const a4 = renderOcrPage({ script, width: 2480, height: 3508, fontPx: 46, margin: 236, fill: true });
@@ -58,6 +63,54 @@ function native(file, script) {
   const ms = performance.now() - t0;
   if (r.status !== 0) throw new Error(`tesseract failed: ${r.stderr}`);
   return { ms, text: r.stdout };
+}
+
+/**
+ * Native tesseract on our bands: `processes` processes at once, one thread each, every process
+ * reading its share of the bands from a list file (so its model loads once). Bands are shared out
+ * largest first to the least loaded process, which is at least as even as our workers' queue.
+ * Returns the wall time from the first start to the last exit, and the text in band order.
+ */
+async function nativeBands(bandFiles, script, processes) {
+  const lanes = Array.from({ length: Math.min(processes, bandFiles.length) }, () => ({ rows: 0, bands: [] }));
+  const order = bandFiles.map((f, i) => ({ i, f, rows: statSync(f).size })).sort((a, b) => b.rows - a.rows);
+  for (const b of order) {
+    const lane = lanes.reduce((m, l) => (l.rows < m.rows ? l : m));
+    lane.rows += b.rows;
+    lane.bands.push(b);
+  }
+  for (const lane of lanes) lane.bands.sort((a, b) => a.i - b.i);
+  const lists = lanes.map((lane, k) => {
+    const list = join(OUT, `lane-${k}.txt`);
+    writeFileSync(list, lane.bands.map((b) => b.f).join('\n') + '\n');
+    return list;
+  });
+  const texts = new Array(bandFiles.length);
+  const t0 = performance.now();
+  await Promise.all(
+    lanes.map(
+      (lane, k) =>
+        new Promise((res, rej) => {
+          const child = spawn(
+            'tesseract',
+            [lists[k], 'stdout', '--tessdata-dir', TESSDATA, '-l', CODES[script], '--oem', '1', '-c', 'thresholding_method=2'],
+            { env: { ...process.env, OMP_THREAD_LIMIT: '1' } },
+          );
+          let out = '';
+          let err = '';
+          child.stdout.setEncoding('utf8').on('data', (d) => (out += d));
+          child.stderr.setEncoding('utf8').on('data', (d) => (err += d));
+          child.on('close', (code) => {
+            if (code !== 0) return rej(new Error(`tesseract failed: ${err}`));
+            // One text per band, each ended by the page separator.
+            const parts = out.split('\f');
+            lane.bands.forEach((b, j) => (texts[b.i] = parts[j] ?? ''));
+            res();
+          });
+        }),
+    ),
+  );
+  return { ms: performance.now() - t0, text: texts.join('') };
 }
 
 /** Resident memory of the browser's renderer processes (workers are threads in them), in bytes. */
@@ -170,7 +223,7 @@ async function watchWorkers(page) {
 
 export default async function run() {
   execFileSync('tesseract', ['--version'], { stdio: 'ignore' });
-  console.log(`machine: ${cpus().length} cores; ${RUNS} runs per figure (median); native = Debian tesseract ${execFileSync('tesseract', ['--version'], { encoding: 'utf8' }).split('\n')[0].split(' ')[1]}, one thread`);
+  console.log(`machine: ${cpus().length} cores; ${RUNS} runs per figure (median); native = Debian tesseract ${execFileSync('tesseract', ['--version'], { encoding: 'utf8' }).split('\n')[0].split(' ')[1]}, whole page on one thread, and on our bands with as many processes as our workers`);
   const pages = makePages();
   unpackModels();
   await build({
@@ -226,22 +279,46 @@ export default async function run() {
         bareMem = Math.max(bareMem, ...workers.enginePeaks());
       }
       const line = (name, ms, cer, extra = '') =>
-        console.log(`  ${name.padEnd(40)} ${fmt(median(ms) / 1000, 2).padStart(6)} s  CER ${fmt(cer * 100, 2).padStart(5)} %  ${fmt(median(ms) / median(nat), 2)}x native${extra}`);
+        console.log(`  ${name.padEnd(52)} ${fmt(median(ms) / 1000, 2).padStart(6)} s  CER ${fmt(cer * 100, 2).padStart(5)} %  ${fmt(median(ms) / median(nat), 2)}x one native process${extra}`);
       console.log(`\n${p.script}, ${p.kind} (${fmt(statSync(join(PAGES, p.file)).size / MB, 2)} MB ${p.file.split('.').pop()}, ${[...p.text].length} characters)`);
-      line('native tesseract CLI, 1 thread', nat, natCer);
+      line('native tesseract CLI, whole page, 1 process x 1 thread', nat, natCer);
       line('bare tesseract.js, 1 worker (incl. start)', bare, characterErrorRate(p.text, bareText, p.script), `; worker start ${fmt(median(bareStart))} ms; memory above idle ${fmt(bareRss / MB)} MB (worker heap ${fmt(bareMem / MB)} MB)`);
+      const fairCache = new Map();
+      /** Our bands for this configuration, written out for the native reference (cut once). */
+      const fairBands = async (tuning) => {
+        const key = JSON.stringify({ ...tuning, keepWarmMs: 0 });
+        if (!fairCache.has(key)) {
+          const { workers: workersUsed, bands, prepareMs } = await page.evaluate(([path, t]) => window.bench.bands(path, t), [`/tmp/${p.file}`, tuning]);
+          const files = bands.map((b64, i) => {
+            const f = join(BANDS, `${p.file}-${fairCache.size}-${i}.pgm`);
+            writeFileSync(f, Buffer.from(b64, 'base64'));
+            return f;
+          });
+          fairCache.set(key, { files, workersUsed, prepareMs });
+        }
+        return fairCache.get(key);
+      };
       for (const c of configs) {
         const times = [];
+        const fair = [];
+        const ratios = [];
         let text = '';
+        let fairText = '';
         let peak = 0;
         let count = 0;
         let rss = 0;
+        const { files, workersUsed, prepareMs } = await fairBands(c.tuning);
         if (c.warm) await page.evaluate(([path, s, t]) => window.bench.ours(path, s, t), [`/tmp/${p.file}`, p.script, c.tuning]);
+        // Interleaved: native on the same bands and cores, then ours, RUNS times.
         for (let i = 0; i < RUNS; i++) {
+          const n = await nativeBands(files, p.script, workersUsed);
+          fair.push(n.ms);
+          fairText = n.text;
           workers.reset();
           const { result: r, extra } = await rssDuring(browserPid, () => page.evaluate(([path, s, t]) => window.bench.ours(path, s, t), [`/tmp/${p.file}`, p.script, c.tuning]));
           rss = Math.max(rss, extra);
           times.push(r.ms);
+          ratios.push(r.ms / n.ms);
           text = r.text;
           const peaks = workers.enginePeaks();
           if (peaks.length) {
@@ -250,8 +327,12 @@ export default async function run() {
           }
         }
         const cer = characterErrorRate(p.text, text, p.script);
+        const fairCer = characterErrorRate(p.text, fairText, p.script);
         line(c.name, times, cer, count ? `; memory above idle ${fmt(rss / MB)} MB for ${count} workers (${fmt(rss / count / MB)} MB each; worker heap ${fmt(peak / MB)} MB)` : `; memory above idle ${fmt(rss / MB)} MB (warm workers already counted)`);
-        rows.push({ page: p.file, config: c.name, ms: median(times), cer, native: median(nat), nativeCer: natCer });
+        console.log(
+          `    fair: native on the same ${files.length} bands, ${Math.min(workersUsed, files.length)} processes x 1 thread: ${spread(fair.map((ms) => ms / 1000), 2)} s, CER ${fmt(fairCer * 100, 2)} %; ours / native ${spread(ratios, 2)} (min / median / max); ours includes the page preparation native is spared (decode, grey, cuts: ${fmt(prepareMs)} ms)`,
+        );
+        rows.push({ page: p.file, config: c.name, ms: median(times), cer, native: median(nat), nativeCer: natCer, fairNative: median(fair), fairNativeCer: fairCer, fairRatio: median(ratios) });
       }
       await page.evaluate(() => window.bench.dispose());
     }

@@ -122,7 +122,7 @@ export default async function run() {
       await close();
     }
     const first = median(renders.map((r) => r.first));
-    console.log(`  picking: the copy into the app's folder ${fmt(median(renders.map((r) => r.pick)))} (before the render starts)`);
+    console.log(`  timed from the pick: the copy into the app's folder takes ${fmt(median(renders.map((r) => r.pick)))} of it`);
     const all = median(renders.map((r) => r.all));
     console.log(
       `  thumbnails first ${fmt(first).padStart(8)} | pdftoppm -r 108 -jpeg page 1 ${fmt(median(nativeFirst)).padStart(8)} = ${fmt(first / median(nativeFirst), 2)}x (goal <= 3.0)`,

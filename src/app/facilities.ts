@@ -1,48 +1,47 @@
-// The one composition root: every browser platform object is built here, once. Screens read
-// `facilities()` and hand controllers what they use through their options; unit tests build fakes.
-import { openBrowserPreferences, type Preferences } from '../platform/preferences';
-import { openBrowserFileSystem, type FileSystem } from '../platform/file-system';
-import { BrowserCamera, type Camera } from '../platform/camera';
-import { BrowserPermissions, type Permissions } from '../platform/permissions';
-import { BrowserAppLifecycle } from '../platform/app-lifecycle';
-import { BrowserFilePicker, type FilePicker } from '../platform/pickers';
-import { BrowserDownloadSaver, type DownloadSaver } from '../platform/downloads';
-import { BrowserDocumentImaging, type DocumentImaging } from '../platform/document-imaging';
-import { BrowserClipboard, type Clipboard } from '../platform/clipboard';
-import { BrowserUrlLauncher, type UrlLauncher } from '../platform/url-launcher';
-import { BrowserDeviceInfo, type DeviceInfo } from '../platform/device-info';
-import { BuildPackageInfo, type PackageInfo } from '../platform/package-info';
-import { BrowserWifiHost, type WifiHost } from '../platform/wifi-host';
+// What the screens may reach of the platform. The app root builds the browser objects once, at
+// start-up (see the root's browser facilities), and provides them through a React context;
+// component tests provide fakes.
+import { createContext, useContext } from 'react';
+import type { Preferences } from '../platform/preferences';
+import type { FileSystem } from '../platform/file-system';
+import type { Camera } from '../platform/camera';
+import type { Permissions } from '../platform/permissions';
+import type { BrowserAppLifecycle } from '../platform/app-lifecycle';
+import type { FilePicker } from '../platform/pickers';
+import type { DownloadSaver } from '../platform/downloads';
+import type { DocumentImaging } from '../platform/document-imaging';
+import type { Clipboard } from '../platform/clipboard';
+import type { UrlLauncher } from '../platform/url-launcher';
+import type { BarcodeWriter } from '../platform/barcode-writer';
+import type { ScanFeedback } from '../platform/scan-feedback';
+import type { DeviceInfo } from '../platform/device-info';
+import type { PackageInfo } from '../platform/package-info';
+import type { WifiHost } from '../platform/wifi-host';
 import type { AdNetwork } from '../platform/ad-network';
-import { TestAdNetwork } from '../platform/test-ad-network';
-import { FetchHttpClient, type HttpClient } from '../platform/http';
-import { BrowserLocalNotifications, type LocalNotifications } from '../platform/notifications';
-import { BrowserSystemChrome, type SystemChrome } from '../platform/system-chrome';
-import { BrowserShareSheet, type ShareSheet } from '../platform/share';
-import { BrowserBarcodeScanner, type BarcodeScanner } from '../platform/barcode-scanner';
-import { BrowserGeolocation, type Geolocation } from '../platform/geolocation';
-import { BrowserCalendarHandOff, type CalendarHandOff } from '../platform/calendar-hand-off';
+import type { HttpClient } from '../platform/http';
+import type { LocalNotifications } from '../platform/notifications';
+import type { SystemChrome } from '../platform/system-chrome';
+import type { ShareSheet } from '../platform/share';
+import type { BarcodeScanner } from '../platform/barcode-scanner';
+import type { Geolocation } from '../platform/geolocation';
+import type { CalendarHandOff } from '../platform/calendar-hand-off';
 import type { Notifier } from '../platform/notifier';
-import { sharedDecoderHandle, WorkerBarcodeDecoder, type BarcodeDecoder } from '../platform/barcode-decoder';
-import { appNotifier } from './app-notifier';
-import { FileSaveHelper } from '../services/file-save-helper';
+import type { BarcodeDecoder } from '../platform/barcode-decoder';
 import type { OutputDeps, PublicCopier } from '../services/output-routine';
 import type { PdfEngine } from '../platform/pdf';
-import { BrowserPdfEngine } from '../platform/pdf/browser-engine';
-import { BrowserPublicFolders, type PublicFolders } from '../platform/public-folders';
-import { pickedOriginals, type PickedOriginals } from '../platform/picked-originals';
-import { BrowserFileOpener, type FileOpener } from '../platform/file-opener';
+import type { PublicFolders } from '../platform/public-folders';
+import type { PickedOriginals } from '../platform/picked-originals';
+import type { FileOpener } from '../platform/file-opener';
 import type { TextRecognition } from '../platform/ocr/text-recognizer';
-import { LazyTextRecognition } from '../platform/ocr/lazy-text-recognition';
-import { LazyWordRecognition, type WordRecognition } from '../platform/ocr/word-recognition';
-import { DecoderPictureReader, type PictureCodeReader } from '../platform/picture-code-reader';
-import { BrowserThumbnailer, type Thumbnailer } from '../platform/thumbnails';
+import type { ScriptDetection } from '../platform/ocr/script-detection';
+import type { WordRecognition } from '../platform/ocr/word-recognition';
+import type { PictureCodeReader } from '../platform/picture-code-reader';
+import type { Thumbnailer } from '../platform/thumbnails';
 import type { ExportFontId } from '../core/text/scripts';
 import type { LayerFontBytes } from '../core/pdf/text-layer';
 import type { TextExporter } from '../platform/export/text-export';
-import { LazyTextExporter } from '../platform/export/lazy-text-exporter';
-import { BrowserTextSharer, type TextSharer } from '../platform/text-share';
-import { BrowserSignaturePad, type SignaturePad } from '../platform/signature-pad';
+import type { TextSharer } from '../platform/text-share';
+import type { SignaturePad } from '../platform/signature-pad';
 
 export interface Facilities {
   preferences: Promise<Preferences>;
@@ -73,12 +72,18 @@ export interface Facilities {
   /** PDF editing, security and rendering; each call runs in its own worker, loaded on first use. */
   pdf: PdfEngine;
   recognition: TextRecognition;
+  /** Which recognition script a picture is written in; its engine loads on first use. */
+  scripts: ScriptDetection;
   /** Small previews of pictures (the page strip of a multi-page scan). */
   thumbnails: Thumbnailer;
   /** The Noto faces of invisible text layers, fetched from our origin on first use. */
   layerFonts: (ids: readonly ExportFontId[]) => Promise<LayerFontBytes>;
   /** Every code on a still picture, read by the app's one barcode engine. */
   pictureCodes: PictureCodeReader;
+  /** Codes of every format the composer offers besides QR; its engine loads with the first code. */
+  barcodeWriter: BarcodeWriter;
+  /** The buzz and beep of a batch scan. */
+  scanFeedback: ScanFeedback;
   /** Recognition with word boxes, for searchable PDFs; loaded on first use. */
   wordRecognition: WordRecognition;
   textExporter: TextExporter;
@@ -91,64 +96,17 @@ export interface Facilities {
   calendar: CalendarHandOff;
 }
 
-function createBrowserFacilities(): Facilities {
-  const downloads = new BrowserDownloadSaver();
-  const fileSystem = openBrowserFileSystem();
-  const publicFolders = new BrowserPublicFolders(downloads);
-  const camera = new BrowserCamera();
-  const lifecycle = new BrowserAppLifecycle();
-  const barcodeDecoder = new WorkerBarcodeDecoder();
-  const share = new BrowserShareSheet(downloads);
-  return {
-    preferences: openBrowserPreferences(),
-    fileSystem,
-    camera,
-    permissions: new BrowserPermissions(),
-    lifecycle,
-    picker: new BrowserFilePicker(pickedOriginals),
-    downloads,
-    imaging: new BrowserDocumentImaging(),
-    clipboard: new BrowserClipboard(),
-    launcher: new BrowserUrlLauncher(),
-    deviceInfo: new BrowserDeviceInfo(),
-    packageInfo: new BuildPackageInfo(),
-    wifi: new BrowserWifiHost(),
-    // A full-screen ad pauses the app like leaving it does.
-    adNetwork: new TestAdNetwork({ emitLifecycle: (s) => (s === 'paused' ? lifecycle.emitPaused() : lifecycle.emitResumed()) }),
-    http: new FetchHttpClient(),
-    notifications: new BrowserLocalNotifications(),
-    chrome: new BrowserSystemChrome(),
-    share,
-    notifier: appNotifier,
-    publicCopier: new FileSaveHelper(fileSystem, publicFolders),
-    publicFolders,
-    originals: pickedOriginals,
-    fileOpener: new BrowserFileOpener(),
-    barcodeDecoder,
-    pdf: new BrowserPdfEngine(),
-    recognition: new LazyTextRecognition(fileSystem),
-    wordRecognition: new LazyWordRecognition(fileSystem),
-    pictureCodes: new DecoderPictureReader(barcodeDecoder),
-    thumbnails: new BrowserThumbnailer(),
-    layerFonts: async (ids) => (await import('../platform/fonts/export-fonts')).loadExportFonts(ids),
-    textExporter: new LazyTextExporter(),
-    textSharer: new BrowserTextSharer(),
-    barcodeScanner: () => new BrowserBarcodeScanner({ camera, decoder: sharedDecoderHandle(barcodeDecoder) }),
-    signaturePad: () => new BrowserSignaturePad(),
-    geolocation: new BrowserGeolocation(),
-    calendar: new BrowserCalendarHandOff(share),
-  };
-}
+/** The app's platform objects, provided by the app root (component tests provide fakes). */
+export const FacilitiesContext = createContext<Facilities | null>(null);
 
-let current: Facilities | null = null;
-
-/** The app's platform objects, built on first use (start-up builds them first). */
-export function facilities(): Facilities {
-  return (current ??= createBrowserFacilities());
+/** The platform objects of the app this component is drawn in. */
+export function useFacilities(): Facilities {
+  const f = useContext(FacilitiesContext);
+  if (!f) throw new Error('No facilities provided above this component');
+  return f;
 }
 
 /** What the output routine of the file tools needs. */
-export function outputDeps(): OutputDeps {
-  const f = facilities();
+export function outputDeps(f: Facilities): OutputDeps {
   return { fileSystem: f.fileSystem, publicCopier: f.publicCopier, share: f.share, notifier: f.notifier, originals: f.originals };
 }

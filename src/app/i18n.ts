@@ -11,3 +11,13 @@ export function t(key: TranslationKey, params?: Record<string, string>): string 
   const { languageCode, countryCode } = registry.find(LocaleService);
   return tr(key, params, { languageCode, countryCode });
 }
+
+/** A whole number written as the chosen language writes it (Arabic-Indic digits in Arabic, say). */
+export function formatCount(n: number): string {
+  const languageCode = registry.isRegistered(LocaleService) ? registry.find(LocaleService).languageCode : 'en';
+  try {
+    return new Intl.NumberFormat(languageCode).format(n);
+  } catch {
+    return String(n);
+  }
+}

@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import type { PickedFileRef, PreselectedFiles } from '../core/routes';
 import type { StackEntry } from './navigator';
 import { registry, type Lifecycle, type Type } from './registry';
+import { FacilitiesContext, useFacilities, type Facilities } from './facilities';
 
 /*
  * A screen owns its controller through exactly one of the two hooks below; nothing else
@@ -16,7 +17,8 @@ import { registry, type Lifecycle, type Type } from './registry';
  *   instances of the screen can be stacked (scanner, result, scanner again). Its `onInit` runs
  *   once the screen is on the page, its `onClose` when the screen leaves the stack.
  *
- * Either way, `create` builds the controller from `facilities()` and other controllers; the
+ * Either way, `create` is the route's controller factory: it builds the controller from the
+ * facilities it is handed (the app's, or a component test's fakes) and other controllers; the
  * controller itself never builds a browser object.
  */
 
@@ -47,16 +49,22 @@ export function usePreselectedFiles(take: (files: readonly PickedFileRef[]) => v
   return files;
 }
 
+function required(f: Facilities | null): Facilities {
+  if (!f) throw new Error('No facilities provided above this component');
+  return f;
+}
+
 /**
  * Finds the controller of a type, registering one from `create` on the first build.
  * A controller this route creates is removed, with its close hook, when the route leaves the stack.
  */
-export function useController<T extends object>(type: Type<T>, create?: () => T): T {
+export function useController<T extends object>(type: Type<T>, create?: (f: Facilities) => T): T {
   const entry = useContext(RouteContext);
+  const f = useContext(FacilitiesContext);
   const ref = useRef<T | null>(null);
   if (ref.current === null) {
     ref.current = registry.withOwner(entry?.id ?? null, () =>
-      registry.isRegistered(type) || !create ? registry.find(type) : registry.register(create(), { as: type }),
+      registry.isRegistered(type) || !create ? registry.find(type) : registry.register(create(required(f)), { as: type }),
     );
   }
   return ref.current;
@@ -67,7 +75,7 @@ export function useController<T extends object>(type: Type<T>, create?: () => T)
  * joined it). Decided by ownership, not by what was registered when this build began: React may
  * throw a first build away and retry it, and that retry is still the creating route.
  */
-export function useJoinedController<T extends object>(type: Type<T>, create: () => T): [T, boolean] {
+export function useJoinedController<T extends object>(type: Type<T>, create: (f: Facilities) => T): [T, boolean] {
   const entry = useContext(RouteContext);
   const controller = useController(type, create);
   return [controller, registry.ownerOf(type) !== (entry?.id ?? null)];
@@ -78,8 +86,9 @@ export function useJoinedController<T extends object>(type: Type<T>, create: () 
  * page, its close hook when the screen leaves the stack. Unlike the registry's one-per-type
  * controllers, two instances of the screen can be stacked (scanner, radar, scanner again).
  */
-export function useScreenController<T extends object>(create: () => T): T {
-  const [controller] = useState(create);
+export function useScreenController<T extends object>(create: (f: Facilities) => T): T {
+  const f = useFacilities();
+  const [controller] = useState(() => create(f));
   useEffect(() => {
     const hooks = controller as Lifecycle;
     hooks.onInit?.();

@@ -1,3 +1,5 @@
+import type { ToolRouteArgs } from './home/tools';
+
 /** A file received from another app and kept under "/picked", handed to the tool that opens it. */
 export interface PickedFileRef {
   path: string;
@@ -15,43 +17,23 @@ export interface EditScannerArgs {
   stage: 'filter';
 }
 
-/** Every named route with the argument it is pushed with (`undefined`: none). */
-export interface RouteArgs {
+/** The routes that are not tools (start-up, accounts, home, and the steps inside a tool). */
+interface AppRouteArgs {
   '/': undefined;
   '/signin': undefined;
   '/signup': undefined;
   '/home': undefined;
-  /** With files shared from another app, already selected. */
-  '/scan-document': PreselectedFiles | undefined;
   /** Opened on the filter stage when the scanned pages are looked over again; else the cropping stage. */
   '/edit-scanner': EditScannerArgs | undefined;
   /** Path of the image to recognise. */
   '/ocr-result': string;
-  '/ocr-history': undefined;
-  /** With files shared from another app, already selected. */
-  '/pdf-converter': PreselectedFiles | undefined;
-  /** With files shared from another app, already selected. */
-  '/image-to-text': PreselectedFiles | undefined;
-  /** With files shared from another app, already selected. */
-  '/pdf-manipulator': PreselectedFiles | undefined;
-  /** With files shared from another app, already selected. */
-  '/pdf-security': PreselectedFiles | undefined;
-  /** With files shared from another app, already selected. */
-  '/pdf-signature': PreselectedFiles | undefined;
-  '/file-manager': undefined;
-  '/ad-showcase': undefined;
-  /** Scanned geo text, when opened from a scan. */
-  '/geo-qr': string | undefined;
-  /** Scanned event text, when opened from a scan. */
-  '/event-calendar': string | undefined;
-  /** With files shared from another app, already selected. */
-  '/pdf-organizer': PreselectedFiles | undefined;
-  /** With files shared from another app, already selected. */
-  '/pdf-watermark': PreselectedFiles | undefined;
-  '/device-info': undefined;
-  '/magnifier': undefined;
-  '/wifi-signal': undefined;
 }
+
+/** Every named route with the argument it is pushed with (`undefined`: none); the tools' come from their records. */
+export type RouteArgs = AppRouteArgs & ToolRouteArgs;
+
+/** The named routes of the tools. */
+export type ToolRouteName = keyof ToolRouteArgs;
 
 export type RouteName = keyof RouteArgs;
 

@@ -1,13 +1,8 @@
 import type { ReaderMode } from '../core/qr/reader-options';
 import { WorkerTimeoutError } from './worker-job';
+import type { DecodedBarcode, DecoderReply, DecoderRequest } from '../jobs/barcode-messages';
 
-/** One code found in a frame. */
-export interface DecodedBarcode {
-  /** The decoded text; empty when the symbol carried none (binary-only content). */
-  text: string;
-  /** zxing's format name, for example "QRCode" or "EAN13". */
-  format: string;
-}
+export type { DecodedBarcode, DecoderReply, DecoderRequest };
 
 /** What a frame can be handed over as. Bitmaps and video frames are moved, not copied, and closed by the decoder. */
 export type DecoderFrame = ImageBitmap | VideoFrame | ImageData;
@@ -23,15 +18,6 @@ export interface BarcodeDecoder {
   decode(frame: DecoderFrame, mode?: ReaderMode): Promise<DecodedBarcode[]>;
   dispose(): void;
 }
-
-export type DecoderRequest =
-  | { kind: 'warm'; id: number }
-  | { kind: 'frame'; id: number; frame: ImageBitmap | VideoFrame; mode?: ReaderMode }
-  | { kind: 'pixels'; id: number; width: number; height: number; data: ArrayBuffer; mode?: ReaderMode };
-
-export type DecoderReply =
-  | { id: number; ok: true; codes: DecodedBarcode[]; /** time spent in the worker */ workerMs: number }
-  | { id: number; ok: false; error: string };
 
 /** The part of a Worker the decoder uses. */
 export interface DecoderWorker {

@@ -4,7 +4,7 @@ import type { ExifOrientation } from '../core/documents/exif';
 import { _processImageIsolate, type _WarpParams } from '../core/documents/quad-warp';
 import type { RgbaImage } from '../core/documents/rgba-image';
 import type { CornerDetectionReply, CornerDetectionRequest, CropFilterReply, CropFilterRequest } from '../core/documents/worker-messages';
-import { bitmapPixels, canReadPixelsWithoutDocument, decodeOriented, encodeJpeg } from './image-codec';
+import { bitmapPixels, canReadPixelsWithoutDocument, decodeOriented, encodeJpeg } from '../jobs/image-codec';
 import { runWorkerJob, type JobWorker, type WorkerJobOptions } from './worker-job';
 
 export interface DetectedPicture {

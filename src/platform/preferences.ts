@@ -93,7 +93,7 @@ export function isStorageFullError(error: unknown): boolean {
   return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22 || code === 1014;
 }
 
-/** The page's preferences (local storage, else memory for the session); the app opens them once, in `facilities()`. */
+/** The page's preferences (local storage, else memory for the session); the app opens them once, with its browser facilities. */
 export async function openBrowserPreferences(): Promise<Preferences> {
   let storage: Storage;
   try {

@@ -132,14 +132,21 @@ function subFolder(parent: FileSystemDirectoryHandle, child: string): PublicFold
   };
 }
 
+const DOWNLOADS_PATH = 'Download';
+
+/** Whether a public copy's path names the browser's downloads, i.e. the copy was a download. */
+export function isDownloadCopy(path: string): boolean {
+  return path.startsWith(`${DOWNLOADS_PATH}/`);
+}
+
 function downloadsAsFolder(downloads: DownloadSaver): PublicFolder {
   return {
-    path: 'Download',
+    path: DOWNLOADS_PATH,
     exists: async () => true,
     create: async () => {},
     async write(name, data) {
       await downloads.saveDownload(name, data);
-      return `Download/${name}`;
+      return `${DOWNLOADS_PATH}/${name}`;
     },
   };
 }

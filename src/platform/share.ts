@@ -2,11 +2,19 @@ import type { DownloadSaver } from './downloads';
 
 export type ShareFile = { name: string; mime: string } & ({ bytes: Uint8Array } | { blob: Blob });
 
-/** 'downloaded' = the browser cannot share this, so the files were downloaded; the caller says so in a banner. */
-export type ShareResult = 'shared' | 'dismissed' | 'downloaded';
+/**
+ * 'downloaded' = the browser cannot share this, so the files were downloaded; the caller says so
+ * in a banner. 'unavailable' = it cannot, and the caller asked for no download.
+ */
+export type ShareResult = 'shared' | 'dismissed' | 'downloaded' | 'unavailable';
+
+export interface ShareFilesOptions {
+  /** Download the files where they cannot be shared (the default); off where they were just downloaded. */
+  download?: boolean;
+}
 
 export interface ShareSheet {
-  shareFiles(files: ShareFile[], text?: string): Promise<ShareResult>;
+  shareFiles(files: ShareFile[], text?: string, options?: ShareFilesOptions): Promise<ShareResult>;
   /** `fileName` names the text file downloaded when sharing is not possible. */
   shareText(text: string, fileName?: string): Promise<ShareResult>;
 }
@@ -19,11 +27,12 @@ function toFile(f: ShareFile): File {
 export class BrowserShareSheet implements ShareSheet {
   constructor(private readonly downloads: DownloadSaver) {}
 
-  async shareFiles(files: ShareFile[], text?: string): Promise<ShareResult> {
+  async shareFiles(files: ShareFile[], text?: string, options: ShareFilesOptions = {}): Promise<ShareResult> {
     const asFiles = files.map(toFile);
     const data: ShareData = text ? { files: asFiles, text } : { files: asFiles };
     const result = await this.tryShare(data);
     if (result) return result;
+    if (options.download === false) return 'unavailable';
     for (const f of asFiles) await this.downloads.saveDownload(f.name, f);
     return 'downloaded';
   }
@@ -52,11 +61,16 @@ export class BrowserShareSheet implements ShareSheet {
 
 export class FakeShareSheet implements ShareSheet {
   readonly calls: ({ kind: 'files'; files: ShareFile[]; text?: string } | { kind: 'text'; text: string })[] = [];
+  /** Files the fake "downloaded" because it could not share them. */
+  readonly downloaded: string[] = [];
   constructor(public result: ShareResult = 'shared') {}
 
-  async shareFiles(files: ShareFile[], text?: string): Promise<ShareResult> {
+  async shareFiles(files: ShareFile[], text?: string, options: ShareFilesOptions = {}): Promise<ShareResult> {
     this.calls.push({ kind: 'files', files, text });
-    return this.result;
+    if (this.result !== 'downloaded') return this.result;
+    if (options.download === false) return 'unavailable';
+    this.downloaded.push(...files.map((f) => f.name));
+    return 'downloaded';
   }
   async shareText(text: string): Promise<ShareResult> {
     this.calls.push({ kind: 'text', text });

@@ -1,3 +1,4 @@
+import { mergeHistory, newestFirst, type HistoryRecord } from '../core/qr/history-transfer';
 import { HistoryItem } from '../models/history-item';
 import type { Preferences } from '../platform/preferences';
 import { JsonListStore } from './json-list-store';
@@ -36,6 +37,27 @@ export class HistoryService {
       if (!item) return null;
       item.isFavorite = !item.isFavorite;
     });
+  }
+
+  /**
+   * Joins imported records to the history in one write: records already there (same content and
+   * time) are not added again, though their heart carries over; the list stays newest first.
+   */
+  async mergeHistoryItems(records: readonly HistoryRecord[]): Promise<{ added: number; skipped: number }> {
+    let counts = { added: 0, skipped: 0 };
+    await this.store.update((items) => {
+      const merge = mergeHistory(
+        items.map((i) => i.toMap()),
+        records,
+        () => crypto.randomUUID(),
+      );
+      counts = { added: merge.added.length, skipped: merge.skipped };
+      if (merge.added.length === 0 && merge.hearted.length === 0) return null;
+      for (const index of merge.hearted) items[index].isFavorite = true;
+      if (merge.added.length === 0) return items;
+      return newestFirst([...items, ...merge.added.map((r) => HistoryItem.fromMap({ ...r }))], (i) => i.date.getTime());
+    });
+    return counts;
   }
 
   clearHistory(): Promise<void> {

@@ -1,17 +1,24 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { Preferences } from '../platform/preferences';
-import type { SystemChrome } from '../platform/system-chrome';
 import { AppThemes } from './app-theme';
+
+/** The two things the theme needs of the platform (its preferences and system chrome fit). */
+interface StoredFlags {
+  getBool(key: string): boolean | null;
+  setBool(key: string, value: boolean): Promise<void>;
+}
+interface SystemBars {
+  applySystemBars(dark: boolean, barColor: string): void;
+}
 
 export const IS_DARK_MODE_KEY = 'is_dark_mode';
 
 export class ThemeService {
   isDarkMode = true;
-  private prefs: Preferences | null = null;
+  private prefs: StoredFlags | null = null;
 
   constructor(
-    private readonly openPreferences: () => Promise<Preferences>,
-    private readonly chrome: SystemChrome,
+    private readonly openPreferences: () => Promise<StoredFlags>,
+    private readonly chrome: SystemBars,
   ) {
     makeObservable(this, { isDarkMode: observable, switchTheme: action });
   }

@@ -1,3 +1,4 @@
+import type { KeyboardEvent } from 'react';
 import { useRouteEntry } from '../app/route-context';
 import { nav } from '../app/navigator';
 import { Icon } from './icon';
@@ -20,6 +21,26 @@ interface MenuProps<V extends string> {
 const MENU_WIDTH = 200;
 const ITEM_HEIGHT = 48;
 
+/** Where each key moves the focus among `count` items from `at` (the arrows wrap round). */
+const MOVES: Readonly<Record<string, (at: number, count: number) => number>> = {
+  ArrowDown: (at, count) => (at + 1) % count,
+  ArrowUp: (at, count) => (at - 1 + count) % count,
+  Home: () => 0,
+  End: (_, count) => count - 1,
+};
+
+/** Roving focus: the arrow keys, Home and End move between the items (Escape closes, as for every dialog). */
+function moveFocus(event: KeyboardEvent<HTMLDivElement>): void {
+  const move = MOVES[event.key];
+  if (!move) return;
+  const items = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+  if (items.length === 0) return;
+  event.preventDefault();
+  const next = items[move(items.indexOf(document.activeElement as HTMLElement), items.length)];
+  for (const item of items) item.tabIndex = item === next ? 0 : -1;
+  next.focus();
+}
+
 function PopupMenu<V extends string>({ anchor, items, testId }: MenuProps<V>) {
   const entry = useRouteEntry();
   const rtl = document.documentElement.dir === 'rtl';
@@ -28,12 +49,13 @@ function PopupMenu<V extends string>({ anchor, items, testId }: MenuProps<V>) {
   const top = below ? anchor.top : Math.max(8, anchor.bottom - height);
   const side = rtl ? { left: Math.max(8, anchor.left) } : { right: Math.max(8, window.innerWidth - anchor.right) };
   return (
-    <div className={styles.menu} role="menu" data-testid={testId ?? 'popup-menu'} style={{ top, width: MENU_WIDTH, ...side }}>
-      {items.map((item) => (
+    <div className={styles.menu} role="menu" data-testid={testId ?? 'popup-menu'} style={{ top, width: MENU_WIDTH, ...side }} onKeyDown={moveFocus}>
+      {items.map((item, i) => (
         <button
           key={item.value}
           type="button"
           role="menuitem"
+          tabIndex={i === 0 ? 0 : -1}
           className={styles.item}
           data-danger={item.danger || undefined}
           data-value={item.value}

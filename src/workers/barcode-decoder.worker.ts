@@ -1,6 +1,6 @@
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import type { DecodedBarcode, DecoderReply, DecoderRequest } from '../platform/barcode-decoder';
+import type { DecodedBarcode, DecoderReply, DecoderRequest } from '../jobs/barcode-messages';
 import { readerOptionsFor } from '../core/qr/reader-options';
 
 // The engine is served from our own origin, so scanning works offline.
@@ -71,10 +71,26 @@ function canvasPixels(frame: ImageBitmap | VideoFrame): ImageData {
   return context.getImageData(0, 0, width, height);
 }
 
+/** A camera-sized grey frame with bars, so the binarizer and the finder search both run. */
+function warmUpFrame(): ImageData {
+  const width = 640;
+  const height = 480;
+  const data = new Uint8ClampedArray(width * height * 4);
+  for (let i = 0, p = 0; i < width * height; i++, p += 4) {
+    const v = ((i % width) >> 4) % 2 ? 40 : 215;
+    data[p] = data[p + 1] = data[p + 2] = v;
+    data[p + 3] = 255;
+  }
+  return new ImageData(data, width, height);
+}
+
 async function handle(message: DecoderRequest): Promise<DecodedBarcode[]> {
   switch (message.kind) {
     case 'warm':
       await prepareZXingModule({ fireImmediately: true });
+      // One read of a made-up frame runs the reader's code once, so the first camera frame does not
+      // pay for compiling it.
+      await readBarcodes(warmUpFrame(), readerOptionsFor('live'));
       return [];
     case 'frame': {
       const pixels = await framePixels(message.frame);

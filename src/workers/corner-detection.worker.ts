@@ -1,7 +1,7 @@
 import { _detectDocumentCornersIsolate } from '../core/documents/corner-detection';
 import type { CornerDetectionReply, CornerDetectionRequest } from '../core/documents/worker-messages';
-import { bitmapPixels } from '../platform/image-codec';
-import { serveWorkerJob, type JobScope } from '../platform/worker-job';
+import { bitmapPixels } from '../jobs/image-codec';
+import { serveWorkerJob, type JobScope } from '../jobs/worker-job';
 
 serveWorkerJob<CornerDetectionRequest, CornerDetectionReply>(self as unknown as JobScope, async (request) => {
   const { image, orientation } = 'bitmap' in request ? await bitmapPixels(request.bitmap) : { image: request.image, orientation: request.orientation ?? 1 };

@@ -1,7 +1,7 @@
 import { _processImageIsolate } from '../core/documents/quad-warp';
 import type { CropFilterReply, CropFilterRequest } from '../core/documents/worker-messages';
-import { encodeJpeg, hasOffscreenCanvas } from '../platform/image-codec';
-import { serveWorkerJob, type JobResult, type JobScope } from '../platform/worker-job';
+import { encodeJpeg, hasOffscreenCanvas } from '../jobs/image-codec';
+import { serveWorkerJob, type JobResult, type JobScope } from '../jobs/worker-job';
 
 serveWorkerJob<CropFilterRequest, CropFilterReply>(self as unknown as JobScope, (params): JobResult<CropFilterReply> | Promise<JobResult<CropFilterReply>> => {
   const page = _processImageIsolate(params);

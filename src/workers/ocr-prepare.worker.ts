@@ -1,6 +1,6 @@
 import type { OcrPrepareReply, OcrPrepareRequest } from '../core/ocr/ocr-messages';
 import { preparePageBands, scaledSize } from '../core/ocr/prepare-page';
-import { serveWorkerJob, type JobScope } from '../platform/worker-job';
+import { serveWorkerJob, type JobScope } from '../jobs/worker-job';
 
 serveWorkerJob<OcrPrepareRequest, OcrPrepareReply>(self as unknown as JobScope, async ({ file, maxSide, bands }) => {
   let bitmap: ImageBitmap;

@@ -1,4 +1,4 @@
-import { runEditRequest } from '../platform/pdf/edit-worker-job';
-import { serveWorkerJob, type JobScope } from '../platform/worker-job';
+import { runEditRequest } from '../jobs/pdf/edit-worker-job';
+import { serveWorkerJob, type JobScope } from '../jobs/worker-job';
 
 serveWorkerJob(self as unknown as JobScope, runEditRequest);

@@ -1,4 +1,4 @@
-import { runQpdfRequest } from '../platform/pdf/qpdf-worker-job';
-import { serveWorkerJob, type JobScope } from '../platform/worker-job';
+import { runQpdfRequest } from '../jobs/pdf/qpdf-worker-job';
+import { serveWorkerJob, type JobScope } from '../jobs/worker-job';
 
 serveWorkerJob(self as unknown as JobScope, runQpdfRequest);

@@ -1,4 +1,4 @@
-import { runRenderRequest } from '../platform/pdf/render-worker-job';
-import { serveWorkerJob, type JobScope } from '../platform/worker-job';
+import { runRenderRequest } from '../jobs/pdf/render-worker-job';
+import { serveWorkerJob, type JobScope } from '../jobs/worker-job';
 
 serveWorkerJob(self as unknown as JobScope, runRenderRequest);

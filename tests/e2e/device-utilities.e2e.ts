@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openHomeAsGuest, seedPreferences } from './fixtures';
+import { test, expect, openHomeAsGuest } from './fixtures';
 
 interface Hooks {
   nav: { currentRoute: string | null; clearAndGo(r: string): void; pushNamed(r: string): void };
@@ -175,51 +175,4 @@ test('the utility and premium tiles and the ads setting open their tools, not pl
   await page.getByTestId('setting-ads').click();
   await expect(page.getByTestId('ad-showcase-screen')).toBeVisible();
   await expect(page.getByTestId('placeholder-screen')).toHaveCount(0);
-});
-
-// Screenshots for looking at, not assertions: E2E_SHOTS=1 writes them to .tmp/shots/.
-test.describe('device utilities screenshots', () => {
-  test.skip(!process.env.E2E_SHOTS, 'only with E2E_SHOTS=1');
-  const variants: Record<string, Record<string, string>> = {
-    dark: {},
-    light: { is_dark_mode: 'false' },
-    arabic: { app_language_code: 'ar', app_country_code: 'AE', language_user_set: 'true' },
-  };
-  for (const [name, prefs] of Object.entries(variants)) {
-    test(`shots ${name}`, async ({ page }) => {
-      await seedPreferences(page, prefs);
-      const shot = (what: string, fullPage = false) => page.screenshot({ path: `.tmp/shots/util-${name}-${what}.png`, fullPage });
-      await page.goto('/');
-      await page.waitForFunction(() => 'nav' in ((window as unknown as { __orvane?: object }).__orvane ?? {}));
-      await page.evaluate(() => void (window as unknown as { __orvane: Hooks }).__orvane.nav.clearAndGo('/home'));
-      await expect(page.getByTestId('home-screen')).toBeVisible();
-      const go = async (r: string) => {
-        if ((await route(page)) !== '/home') await page.goBack();
-        await expect(page.getByTestId('home-screen')).toBeVisible();
-        await page.evaluate((r) => void (window as unknown as { __orvane: Hooks }).__orvane.nav.pushNamed(r), r);
-      };
-      await go('/device-info');
-      await expect(page.getByTestId('device-report')).toBeVisible();
-      await shot('device-top');
-      await page.getByTestId('device-report').evaluate((e) => e.scrollTo(0, e.scrollHeight));
-      await page.waitForTimeout(200);
-      await shot('device-bottom');
-      await go('/wifi-signal');
-      await expect(page.getByTestId('signal-level')).toHaveText('UNAVAILABLE');
-      await shot('wifi-browser');
-      await page.evaluate(() =>
-        (window as unknown as { __orvane: Hooks }).__orvane.useFakeWifiHost({
-          permission: ['denied', 'granted'],
-          reply: { connected: true, signalStrength: 85, linkSpeed: 433, ipAddress: '192.168.1.23', channel: 36, frequency: 5180 },
-          locationEnabled: false,
-        }),
-      );
-      await go('/wifi-signal');
-      await expect(page.getByTestId('wifi-permission')).toBeVisible();
-      await shot('wifi-permission');
-      await page.getByTestId('wifi-grant').click();
-      await expect(page.getByTestId('signal-percent')).toHaveText('85%');
-      await shot('wifi-host');
-    });
-  }
 });

@@ -5,7 +5,7 @@ import { writeDocumentPageClip } from '../../scripts/fixtures/document-page.mjs'
 import { _detectDocumentCornersIsolate } from '../../src/core/documents/corner-detection';
 import { warpOutputSize } from '../../src/core/documents/quad-warp';
 import { withExifOrientation } from '../fixtures/exif-jpeg';
-import { test, expect, seedPreferences, fakeCameraLaunchOptions } from './fixtures';
+import { test, expect, fakeCameraLaunchOptions } from './fixtures';
 
 // The fake camera reads its clip when the browser starts: write it first, one per worker process.
 const CLIP_W = 720;
@@ -291,66 +291,5 @@ test.describe('document scanner', () => {
     await expect(page.getByTestId('scanner-status')).toHaveText('Camera permission denied.');
     await expect(page.getByRole('button', { name: 'Try Again' })).toBeVisible();
     await expect(page.getByTestId('gallery-button')).toBeVisible();
-  });
-});
-
-// Screenshots for looking at, not assertions: E2E_SHOTS=1 writes them to .tmp/shots/.
-test.describe('document scanner screenshots', () => {
-  test.skip(!process.env.E2E_SHOTS, 'only with E2E_SHOTS=1');
-  const variants: Record<string, Record<string, string>> = {
-    dark: {},
-    light: { is_dark_mode: 'false' },
-    arabic: { app_language_code: 'ar', app_country_code: 'AE', language_user_set: 'true' },
-  };
-  for (const [name, prefs] of Object.entries(variants)) {
-    test(`shots ${name}`, async ({ page }) => {
-      await seedPreferences(page, prefs);
-      const shot = (what: string) => page.screenshot({ path: `.tmp/shots/doc-${name}-${what}.png` });
-      await openScanner(page);
-      await expect(page.getByTestId('camera-preview')).toBeVisible();
-      await page.waitForTimeout(300);
-      await shot('camera-auto');
-      await page.getByTestId('mode-chip').click();
-      await page.waitForTimeout(300);
-      await shot('camera-manual');
-      await page.getByTestId('scanner-help').click();
-      await page.waitForTimeout(300);
-      await shot('help');
-      await page.getByRole('button', { name: 'Got it' }).click();
-      await page.getByTestId('shutter').click();
-      await expect(page.getByTestId('crop-pin-0')).toBeVisible();
-      await page.waitForTimeout(300);
-      await shot('crop');
-      await page.getByTestId('crop-rotate').click();
-      await page.waitForTimeout(400);
-      await shot('crop-rotated');
-      await page.getByTestId('crop-rotate').click();
-      await page.getByTestId('crop-rotate').click();
-      await page.getByTestId('crop-rotate').click();
-      await page.getByTestId('crop-next').click();
-      await expect(page.getByTestId('processed-image')).toBeVisible();
-      await page.waitForTimeout(300);
-      await shot('filter');
-      await page.getByRole('radio', { name: 'Magic Color' }).click();
-      await expect(page.getByRole('radio', { name: 'Magic Color' })).toHaveAttribute('aria-checked', 'true');
-      await page.waitForTimeout(300);
-      await shot('filter-magic');
-    });
-  }
-
-  test('shots waiting and denied', async ({ page }) => {
-    await page.addInitScript(() => {
-      navigator.mediaDevices.getUserMedia = () => new Promise(() => {});
-    });
-    await openScanner(page);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: '.tmp/shots/doc-dark-waiting.png' });
-    const denied = await page.context().newPage();
-    await denied.addInitScript(() => {
-      navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
-    });
-    await openScanner(denied);
-    await expect(denied.getByTestId('scanner-status')).toHaveText('Camera permission denied.');
-    await denied.screenshot({ path: '.tmp/shots/doc-dark-denied.png' });
   });
 });

@@ -132,6 +132,8 @@ test.describe('event scheduler', () => {
     await pick(page, 'event-start', '2026-06-20', '14:00');
     // A start in the past is told beside the times, and the event can still be handed on.
     await expect(s.getByTestId('event-start-past')).toHaveText('This start time has already passed. You can still save the event.');
+    await s.getByTestId('event-advanced').click();
+    const qrText = await consoleText(page).inputValue();
     const [download] = await Promise.all([page.waitForEvent('download'), s.getByRole('button', { name: 'ADD TO CALENDAR REMINDER' }).click()]);
     await expect(banner(page)).toContainText("'Project Sync Meeting' on Jun 20, 2026, 2:00 PM was handed to your calendar.");
     expect(download.suggestedFilename()).toMatch(/^event_\d{8}_\d{6}\.ics$/);
@@ -142,9 +144,10 @@ test.describe('event scheduler', () => {
     const vevent = new ICAL.Component(ICAL.parse(ics)).getFirstSubcomponent('vevent')!;
     const event = new ICAL.Event(vevent);
     expect([event.summary, event.location, event.description]).toEqual(['Project Sync Meeting', 'Conference Room A', notes]);
-    // The picked start is local (UTC+5). The sample's end (an hour after the next full hour) is kept.
+    // The picked start is local (UTC+5); the sample's end (an hour after the next full hour) lies after it and is kept.
     expect(event.startDate.toJSDate().toISOString()).toBe('2026-06-20T09:00:00.000Z');
-    expect(vevent.getFirstPropertyValue('dtend')).not.toBeNull();
+    expect(event.endDate.toJSDate().getTime()).toBeGreaterThan(Date.now());
+    expect(qrText).toContain('DTSTART:20260620T090000Z');
     expect(event.uid).toMatch(/^[0-9a-f-]{36}@orvane$/);
     expect(vevent.getFirstPropertyValue('dtstamp')).not.toBeNull();
   });

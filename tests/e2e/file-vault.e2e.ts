@@ -175,6 +175,45 @@ test.describe('file vault', () => {
     expect(await folderNames(page, 'documents')).toEqual(['invoice.pdf', 'report.txt.pdf']);
   });
 
+  test('a file menu works from the keyboard: arrows wrap, Home and End jump, Escape closes back onto its button', async ({ page }) => {
+    await openHomeAsGuest(page);
+    await putDocuments(page, [{ name: 'notes.txt', data: 'keep me' }]);
+    await openVault(page);
+    const button = card(page, 'notes.txt').getByTestId('vault-file-menu');
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-value') ?? document.activeElement?.getAttribute('data-testid'));
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('vault-menu')).toBeVisible();
+    const order = await page.getByTestId('vault-menu').getByRole('menuitem').evaluateAll((items) => items.map((i) => i.getAttribute('data-value')));
+    expect(order).toHaveLength(3);
+    await expect.poll(focused).toBe(order[0]);
+    for (const [key, expected] of [
+      ['ArrowDown', order[1]],
+      ['ArrowDown', order[2]],
+      ['ArrowDown', order[0]],
+      ['ArrowUp', order[2]],
+      ['Home', order[0]],
+      ['End', order[2]],
+    ] as const) {
+      await page.keyboard.press(key);
+      expect(await focused(), key).toBe(expected);
+    }
+    // Tab leaves one stop in the menu: the item reached last.
+    expect(await page.getByTestId('vault-menu').locator('[tabindex="0"]').getAttribute('data-value')).toBe(order[2]);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('vault-menu')).toHaveCount(0);
+    await expect.poll(focused).toBe('vault-file-menu');
+
+    // Enter on an item chooses it.
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Home');
+    await expect.poll(focused).toBe(order[0]);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('vault-menu')).toHaveCount(0);
+    expect(order[0]).toBe('rename');
+    await expect(page.getByTestId('rename-dialog')).toBeVisible();
+  });
+
   test('share falls back to a download; a file gone since the listing does not exist; DOCX has no app here', async ({ page }) => {
     await openHomeAsGuest(page);
     await putDocuments(page, [

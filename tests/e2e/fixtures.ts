@@ -75,3 +75,34 @@ export function fakeCameraLaunchOptions(clip: string) {
   const launchOptions = config.use?.launchOptions ?? {};
   return { ...launchOptions, args: [...(launchOptions.args ?? []), `--use-file-for-fake-video-capture=${clip}`] };
 }
+
+/**
+ * Records, from the first script on, what each element with `testId` shows: one list of texts per element
+ * shown, a text added each time it changes. A busy state that a fast run replaces before a check could look
+ * is still seen. Read it with `shownTexts`.
+ */
+export async function recordShown(page: Page, testId: string): Promise<void> {
+  await page.addInitScript((id) => {
+    const w = window as unknown as { __shown?: Record<string, string[][]> };
+    const shown: string[][] = [];
+    (w.__shown ??= {})[id] = shown;
+    const texts = new WeakMap<Element, string[]>();
+    const look = () => {
+      for (const e of document.querySelectorAll(`[data-testid="${id}"]`)) {
+        const text = (e as HTMLElement).innerText ?? e.textContent ?? '';
+        let list = texts.get(e);
+        if (!list) {
+          list = [];
+          shown.push(list);
+          texts.set(e, list);
+        }
+        if (list.at(-1) !== text) list.push(text);
+      }
+    };
+    new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
+  }, testId);
+}
+
+/** What `recordShown` saw: one list of texts per element shown, in order. */
+export const shownTexts = (page: Page, testId: string) =>
+  page.evaluate((id) => (window as unknown as { __shown: Record<string, string[][]> }).__shown[id], testId);

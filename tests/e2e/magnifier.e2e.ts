@@ -3,7 +3,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { writeMagnifierTargetClip } from '../../scripts/fixtures/magnifier-target.mjs';
-import { test, expect, fakeCameraLaunchOptions, openHomeAsGuest, seedPreferences } from './fixtures';
+import { test, expect, fakeCameraLaunchOptions, openHomeAsGuest } from './fixtures';
 
 // The fake camera reads its clip when the browser starts: written first, one per worker process.
 const CLIP_W = 1280;
@@ -29,10 +29,10 @@ async function openMagnifier(page: Page): Promise<void> {
   await expect(page.locator('[data-route="/magnifier"]')).toBeVisible();
 }
 
-/** Grey pixels of a JPEG, decoded by ImageMagick. */
+/** Grey pixels of a JPEG, decoded by ImageMagick (by its path: a `convert` earlier on PATH may be another program). */
 function decodeGray(path: string): { width: number; height: number; px: Buffer } {
-  const [width, height] = execFileSync('identify', ['-format', '%w %h', path]).toString().trim().split(' ').map(Number);
-  const px = execFileSync('convert', [path, '-colorspace', 'Gray', '-depth', '8', 'gray:-'], { maxBuffer: 64 << 20 });
+  const [width, height] = execFileSync('/usr/bin/identify', ['-format', '%w %h', path]).toString().trim().split(' ').map(Number);
+  const px = execFileSync('/usr/bin/convert', [path, '-colorspace', 'Gray', '-depth', '8', 'gray:-'], { maxBuffer: 64 << 20 });
   return { width, height, px };
 }
 
@@ -173,37 +173,5 @@ test.describe('lens magnifier', () => {
     await page.getByTestId('magnifier-grant').click();
     await expect(view).toBeVisible();
     await expect(page.getByTestId('magnifier-snap')).toBeDisabled();
-  });
-});
-
-// Screenshots for looking at, not assertions: E2E_SHOTS=1 writes them to .tmp/shots/.
-test.describe('magnifier screenshots', () => {
-  test.skip(!process.env.E2E_SHOTS, 'only with E2E_SHOTS=1');
-  const variants: Record<string, Record<string, string>> = {
-    dark: {},
-    light: { is_dark_mode: 'false' },
-    arabic: { app_language_code: 'ar', app_country_code: 'AE', language_user_set: 'true' },
-  };
-  for (const [name, prefs] of Object.entries(variants)) {
-    test(`shots ${name}`, async ({ page }) => {
-      await seedPreferences(page, prefs);
-      await openMagnifier(page);
-      await expect(page.getByTestId('magnifier-preview')).toBeVisible();
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: `.tmp/shots/magnifier-${name}-live.png` });
-      await page.getByTestId('magnifier-slider').fill('4');
-      await page.getByTestId('magnifier-freeze').click();
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: `.tmp/shots/magnifier-${name}-frozen.png` });
-    });
-  }
-
-  test('shots denied', async ({ page }) => {
-    await page.addInitScript(() => {
-      navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
-    });
-    await openMagnifier(page);
-    await expect(page.getByTestId('magnifier-permission')).toBeVisible();
-    await page.screenshot({ path: '.tmp/shots/magnifier-dark-denied.png' });
   });
 });

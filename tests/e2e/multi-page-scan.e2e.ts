@@ -3,8 +3,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { SCAN_PAGES, writeScanPageClip } from '../../scripts/fixtures/scan-page-clips.mjs';
-import { test, expect, seedPreferences, fakeCameraLaunchOptions } from './fixtures';
+import { test, expect, fakeCameraLaunchOptions, recordShown, shownTexts } from './fixtures';
 import { storedBytes, storedNames } from './pdf-kit';
+import { addPageThenShow, captureAndCrop } from './scan-kit';
 
 // One clip per worker process; a test swaps the page by rewriting it while the camera is
 // released (the app in the background) and reopened.
@@ -32,32 +33,6 @@ async function openScanner(page: Page): Promise<void> {
     nav.pushNamed('/scan-document');
   });
   await expect(page.locator('[data-route="/scan-document"]')).toBeVisible();
-}
-
-/** The app goes to the background and comes back: the camera is released and opened again. */
-async function pauseAndResume(page: Page): Promise<void> {
-  for (const state of ['hidden', 'visible']) {
-    await page.evaluate((s) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  }
-}
-
-/** AUTO captures the page in view; NEXT crops it. */
-async function captureAndCrop(page: Page): Promise<void> {
-  await expect(page.locator('[data-route="/edit-scanner"]')).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByTestId('crop-pin-0')).toBeVisible();
-  await page.getByTestId('crop-next').click();
-  await expect(page.getByTestId('processed-image')).toBeVisible();
-}
-
-/** Shows page `i` to the camera (reopened behind the editor), then "Add Page". */
-async function addPageThenShow(page: Page, i: number): Promise<void> {
-  writeScanPageClip(CLIP, SCAN_PAGES[i]);
-  await pauseAndResume(page);
-  await page.getByTestId('add-page').click();
-  await expect(page.locator('[data-route="/edit-scanner"]')).toHaveCount(0);
 }
 
 /** The one scan PDF in "/documents", written to disk for the checkers. */
@@ -114,11 +89,11 @@ test.describe('multi-page scan', () => {
     writeScanPageClip(CLIP, SCAN_PAGES[0]);
     await openScanner(page);
     await captureAndCrop(page);
-    await addPageThenShow(page, 1);
+    await addPageThenShow(page, CLIP, 1);
     await expect(page.getByTestId('kept-pages')).toContainText('Pages: 1');
     await captureAndCrop(page);
     await expect(page.getByTestId('strip-page')).toHaveCount(2);
-    await addPageThenShow(page, 2);
+    await addPageThenShow(page, CLIP, 2);
     await captureAndCrop(page);
     await expect(page.getByTestId('strip-page')).toHaveCount(3);
     await expect(page.getByTestId('strip-page').nth(2)).toHaveAttribute('data-current', 'true');
@@ -148,15 +123,17 @@ test.describe('multi-page scan', () => {
   test('a searchable PDF: the words of each page are found on that page, where they show, and the pages look like the scans', async ({ page }) => {
     test.setTimeout(180_000);
     writeScanPageClip(CLIP, SCAN_PAGES[0]);
+    await recordShown(page, 'pdf-busy');
     await openScanner(page);
     await captureAndCrop(page);
-    await addPageThenShow(page, 1);
+    await addPageThenShow(page, CLIP, 1);
     await captureAndCrop(page);
-    await addPageThenShow(page, 2);
+    await addPageThenShow(page, CLIP, 2);
     await captureAndCrop(page);
     await saveAsPdf(page, true);
-    await expect(page.getByTestId('pdf-busy')).toContainText('Recognizing text on page', { timeout: 30_000 });
     await expect(page.getByTestId('banner')).toContainText('3 pages saved to: /documents/scan_', { timeout: 120_000 });
+    // The save said it was reading the pages while it did.
+    expect((await shownTexts(page, 'pdf-busy')).flat().some((t) => t.includes('Recognizing text on page'))).toBe(true);
     const { path } = await savedPdf(page);
 
     expect(pdfPageSizes(path)).toHaveLength(3);
@@ -182,9 +159,9 @@ test.describe('multi-page scan', () => {
     writeScanPageClip(CLIP, SCAN_PAGES[0]);
     await openScanner(page);
     await captureAndCrop(page);
-    await addPageThenShow(page, 1);
+    await addPageThenShow(page, CLIP, 1);
     await captureAndCrop(page);
-    await addPageThenShow(page, 2);
+    await addPageThenShow(page, CLIP, 2);
     await captureAndCrop(page);
 
     // Drag the current page (Charlie) to the front, then delete Bravo (now third).
@@ -246,7 +223,7 @@ test.describe('multi-page scan in AUTO mode', () => {
     writeScanPageClip(CLIP, SCAN_PAGES[0]);
     await openScanner(page);
     await captureAndCrop(page);
-    await addPageThenShow(page, 1);
+    await addPageThenShow(page, CLIP, 1);
     await expect(page.getByTestId('mode-chip')).toHaveText('AUTO');
     await page.goBack();
     const dialog = page.getByTestId('discard-pages-dialog');
@@ -259,43 +236,4 @@ test.describe('multi-page scan in AUTO mode', () => {
     await expect(dialog).toHaveCount(0);
     await expect(page.locator('[data-route="/edit-scanner"]')).toBeVisible({ timeout: 10_000 });
   });
-});
-
-// Screenshots for looking at, not assertions: E2E_SHOTS=1 writes them to .tmp/shots/.
-test.describe('multi-page scan screenshots', () => {
-  test.skip(!process.env.E2E_SHOTS, 'only with E2E_SHOTS=1');
-  test.setTimeout(120_000);
-  const variants: Record<string, Record<string, string>> = {
-    dark: {},
-    light: { is_dark_mode: 'false' },
-    arabic: { app_language_code: 'ar', app_country_code: 'AE', language_user_set: 'true' },
-  };
-  for (const [name, prefs] of Object.entries(variants)) {
-    test(`shots ${name}`, async ({ page }) => {
-      await seedPreferences(page, prefs);
-      writeScanPageClip(CLIP, SCAN_PAGES[0]);
-      await openScanner(page);
-      await captureAndCrop(page);
-      await addPageThenShow(page, 1);
-      await page.getByTestId('mode-chip').click();
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: `.tmp/shots/multi-page-${name}-camera.png` });
-      await page.getByTestId('shutter').click();
-      await captureAndCrop(page);
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: `.tmp/shots/multi-page-${name}-filter.png` });
-      await page.getByTestId('save-as-pdf').click();
-      await page.getByTestId('searchable-switch').check();
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: `.tmp/shots/multi-page-${name}-save-sheet.png` });
-      await page.goBack();
-      await expect(page.getByTestId('save-pdf-sheet')).toHaveCount(0);
-      await page.getByTestId('add-page').click();
-      await page.getByTestId('mode-chip').click();
-      await page.getByTestId('scanner-close').click();
-      await expect(page.getByTestId('discard-pages-dialog')).toBeVisible();
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: `.tmp/shots/multi-page-${name}-discard.png` });
-    });
-  }
 });

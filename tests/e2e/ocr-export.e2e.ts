@@ -98,7 +98,7 @@ test.describe('image to text: entities and exports', () => {
 
     const docx = await download(page, () => page.getByTestId('export-docx').click());
     expect(docx.name).toBe('Extracted Text.docx');
-    expect(execFileSync('unzip', ['-Z1', docx.path], { encoding: 'utf8' }).trim().split('\n')).toEqual(['[Content_Types].xml', '_rels/.rels', 'word/document.xml']);
+    expect(execFileSync('unzip', ['-Z1', docx.path], { encoding: 'utf8' }).trim().split('\n')).toEqual(['[Content_Types].xml', '_rels/.rels', 'word/document.xml', 'word/_rels/document.xml.rels', 'word/styles.xml']);
     const xml = execFileSync('unzip', ['-p', docx.path, 'word/document.xml'], { encoding: 'utf8' });
     const paragraphs = await page.evaluate((x) => {
       const doc = new DOMParser().parseFromString(x, 'application/xml');
@@ -119,5 +119,67 @@ test.describe('image to text: entities and exports', () => {
     await page.goBack();
     await expect(page.getByTestId('export-sheet')).toHaveCount(0);
     await expect(page.getByTestId('image-to-text-screen')).toBeVisible();
+  });
+
+  test('without Web Share each export downloads once, and its snack bar leaves the cards free for the next one', async ({ page }) => {
+    // Headless Chromium has no Web Share, as many desktop browsers: the public copy is the download.
+    const downloads: string[] = [];
+    page.on('download', (d) => downloads.push(d.suggestedFilename()));
+    await page.setViewportSize({ width: 360, height: 740 });
+    await openRoute(page, '/image-to-text');
+    await pickInImageToText(page, fixture('english.png'));
+    await waitForImageText(page);
+    await page.getByTestId('export-share').click();
+    const sheet = page.getByTestId('export-sheet');
+    await expect(sheet).toBeVisible();
+    const snack = page.getByTestId('snack-bar');
+    for (const [card, name] of [
+      ['export-pdf', 'Extracted Text.pdf'],
+      ['export-png', 'Extracted Text.png'],
+      ['export-docx', 'Extracted Text.docx'],
+    ]) {
+      // The next card is tapped while the last snack bar still shows: nothing may be in its way.
+      await page.getByTestId(card).click({ timeout: 1500 });
+      await expect(snack).toContainText(`Sharing is not available here: ${name} was downloaded.`);
+      await expect.poll(() => downloads.filter((d) => d === name).length).toBe(1);
+      // Once it has slid in, the snack bar sits above the sheet.
+      const gap = async () => (await sheet.boundingBox())!.y - ((await snack.boundingBox())!.y + (await snack.boundingBox())!.height);
+      await expect.poll(gap, { message: 'snack bar above the sheet' }).toBeGreaterThanOrEqual(0);
+    }
+    await page.screenshot({ path: '.tmp/export-snack-360.png' });
+    // A moment later no late second copy has come.
+    await page.waitForTimeout(1500);
+    expect(downloads).toEqual(['Extracted Text.pdf', 'Extracted Text.png', 'Extracted Text.docx']);
+  });
+
+  test('emoji and symbols are drawn from the embedded faces in the PDF and the PNG export', async ({ page }) => {
+    await recordPlatform(page);
+    await openRoute(page, '/image-to-text');
+    await pickInImageToText(page, fixture('english.png'));
+    await waitForImageText(page);
+    const emoji = 'Smile 😀 thumbs 👍🏽 family 👨‍👩‍👧 flag 🇯🇵 ✓ ★';
+    const pngOf = async (text: string) => {
+      await page.getByTestId('image-to-text-text').fill(text);
+      await page.getByTestId('export-share').click();
+      const png = await download(page, () => page.getByTestId('export-png').click());
+      const pdf = await download(page, () => page.getByTestId('export-pdf').click());
+      await page.goBack();
+      await expect(page.getByTestId('export-sheet')).toHaveCount(0);
+      return { image: decodePng(png.bytes), pdf: pdf.path };
+    };
+    const drawn = await pngOf(emoji);
+    expect(execFileSync('pdffonts', [drawn.pdf], { encoding: 'utf8' })).toMatch(/NotoEmoji-Regular[\s\S]*NotoSansSymbols2-Regular|NotoSansSymbols2-Regular[\s\S]*NotoEmoji-Regular/);
+    expect(execFileSync('pdftotext', [drawn.pdf, '-'], { encoding: 'utf8' })).toContain(emoji);
+    // The same line with characters no face has: where the emoji had been empty boxes, the two
+    // pictures would be alike.
+    const boxes = await pngOf(emoji.replace(/\p{Extended_Pictographic}\u{1F3FD}?|\u{1F1EF}\u{1F1F5}|[✓★]/gu, (m) => '\u{10FFFD}'.repeat([...m].length)));
+    const ink = (img: typeof drawn.image) => {
+      const out: number[] = [];
+      for (let y = 100; y < 124; y++) for (let x = 30; x < 500; x++) out.push(img.data[(y * img.width + x) * 4] > 90 ? 1 : 0);
+      return out;
+    };
+    const [a, b] = [ink(drawn.image), ink(boxes.image)];
+    const differing = a.filter((v, i) => v !== b[i]).length;
+    expect(differing, 'emoji drawn unlike empty boxes').toBeGreaterThan(300);
   });
 });

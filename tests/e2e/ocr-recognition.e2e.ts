@@ -1,5 +1,5 @@
 import { characterErrorRate } from '../../scripts/fixtures/cer.mjs';
-import { test, expect } from './fixtures';
+import { test, expect, recordShown, shownTexts } from './fixtures';
 import { downloadsSeen, fixture, fixtureText, longestTaskSince, now, openRoute, pickInImageToText, recordPlatform, watchLongTasks } from './ocr-helpers';
 
 const SCRIPTS = [
@@ -16,6 +16,7 @@ test.describe('text recognition with the real engine', () => {
   test('reads a page in each of the five scripts with under 5 % character errors; models other than English download with progress', async ({ page }) => {
     await recordPlatform(page);
     await watchLongTasks(page);
+    await recordShown(page, 'image-to-text-busy');
     // Installed: the English model came with the app.
     await openRoute(page, '/image-to-text', undefined, { installed: true });
     const errors: Record<string, number> = {};
@@ -25,8 +26,10 @@ test.describe('text recognition with the real engine', () => {
       if ((await page.getByTestId('image-to-text-close').count()) > 0) await page.getByTestId('image-to-text-close').click();
       await page.getByTestId('image-to-text-language').selectOption({ label });
       const start = await now(page);
+      const runs = (await shownTexts(page, 'image-to-text-busy')).length;
       await pickInImageToText(page, fixture(`${script}.png`));
-      await expect(page.getByTestId('image-to-text-busy')).toBeVisible();
+      // This page's run began (its busy layer showed, however briefly) and ended.
+      await expect.poll(async () => (await shownTexts(page, 'image-to-text-busy')).length).toBeGreaterThan(runs);
       await expect(page.getByTestId('image-to-text-busy')).toHaveCount(0, { timeout: 90_000 });
       longest = Math.max(longest, await longestTaskSince(page, start));
       const text = await page.getByTestId('image-to-text-text').inputValue();
@@ -39,5 +42,39 @@ test.describe('text recognition with the real engine', () => {
     expect(seen.some((s) => s.startsWith('Downloading English'))).toBe(false);
     // Decoding, recognition and model downloads run off the page's thread.
     expect(longest).toBeLessThan(200);
+  });
+
+  test('image to text picks the script of each picture itself, the user may still change it; nothing to export before there is text', async ({ page }) => {
+    await recordPlatform(page);
+    await openRoute(page, '/image-to-text');
+    // An empty screen: nothing to export or save yet.
+    await expect(page.getByTestId('export-share')).toBeDisabled();
+    await expect(page.getByTestId('save-txt')).toBeDisabled();
+    await expect(page.getByTestId('image-to-text-language')).toHaveValue('english');
+    for (const [script, picked] of [
+      ['hindi', 'hindi'],
+      ['chinese', 'chinese'],
+      ['english', 'english'],
+    ]) {
+      if ((await page.getByTestId('image-to-text-close').count()) > 0) await page.getByTestId('image-to-text-close').click();
+      await pickInImageToText(page, fixture(`${script}.png`));
+      const errors = async () => characterErrorRate(fixtureText(script), await page.getByTestId('image-to-text-text').inputValue(), script);
+      await expect.poll(errors, { message: script, timeout: 90_000 }).toBeLessThan(0.05);
+      await expect(page.getByTestId('image-to-text-busy')).toHaveCount(0);
+      await expect(page.getByTestId('image-to-text-language'), script).toHaveValue(picked);
+      // Once read, the caption names the picture and no longer says it is being processed.
+      await expect(page.getByTestId('image-to-text-caption')).toHaveText(`${script}.png`);
+      await expect(page.getByTestId('export-share')).toBeEnabled();
+    }
+    // The user's own choice is read as chosen: the English page in Hindi gives another text.
+    const english = await page.getByTestId('image-to-text-text').inputValue();
+    await page.getByTestId('image-to-text-language').selectOption({ label: 'Hindi (Devanagari)' });
+    await expect.poll(() => page.getByTestId('image-to-text-text').inputValue(), { timeout: 90_000 }).toMatch(/\S/);
+    expect(await page.getByTestId('image-to-text-text').inputValue()).not.toBe(english);
+    await expect(page.getByTestId('image-to-text-busy')).toHaveCount(0);
+    await expect(page.getByTestId('image-to-text-language')).toHaveValue('hindi');
+    await page.getByTestId('image-to-text-text').fill('   ');
+    await expect(page.getByTestId('export-share')).toBeDisabled();
+    await expect(page.getByTestId('save-txt')).toBeDisabled();
   });
 });

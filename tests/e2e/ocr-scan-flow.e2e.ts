@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { DOCUMENT_WORDS, writeOcrDocumentClip } from '../../scripts/fixtures/ocr-document-clip.mjs';
-import { test, expect, fakeCameraLaunchOptions } from './fixtures';
+import { test, expect, fakeCameraLaunchOptions, recordShown, shownTexts } from './fixtures';
 import { currentRoute, longestTaskSince, now, openRoute, watchLongTasks } from './ocr-helpers';
 
 // The fake camera reads its clip when the browser starts: one per worker process.
@@ -31,12 +31,14 @@ test.describe('scan, recognise, keep in the history', () => {
 
   test('"Extract Text (OCR)" reads the scanned page, saves it, and the history shows, finds, copies and deletes it', async ({ page }) => {
     await watchLongTasks(page);
+    await recordShown(page, 'ocr-busy');
     await scanToOcr(page);
     const start = await now(page);
-    await expect(page.getByTestId('ocr-busy')).toContainText('Scanning for ENGLISH characters...');
-    await expect(page.getByTestId('ocr-busy')).toContainText('Running 100% offline');
     const field = page.getByTestId('ocr-text');
     await expect(field).toHaveValue(/\S/, { timeout: 60_000 });
+    // The busy text was shown while it read, however soon the text came.
+    const busy = (await shownTexts(page, 'ocr-busy')).flat();
+    expect(busy.some((t) => t.includes('Scanning for ENGLISH characters...') && t.includes('Running 100% offline')), busy.join(' | ')).toBe(true);
     expect(await longestTaskSince(page, start)).toBeLessThan(200);
     const text = await field.inputValue();
     for (const line of DOCUMENT_WORDS) expect(text.toLowerCase()).toContain(line.toLowerCase());

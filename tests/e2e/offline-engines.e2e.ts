@@ -55,6 +55,17 @@ const ENGINE_TOOLS: EngineTool[] = [
     },
   },
   {
+    name: 'barcode composer',
+    cached: [/\/assets\/barcode-writer\.worker-[^/]+\.js$/, /zxing_writer[^/]*\.wasm$/],
+    async use(page) {
+      await page.locator('[data-id="qr-text"]').click();
+      await page.getByTestId('code-type').selectOption('Code128');
+      await page.getByTestId('barcode-text').fill('OFFLINE-128');
+      await expect(page.getByTestId('barcode-holds')).toHaveText('OFFLINE-128');
+      await page.getByTestId('qr-input-screen').getByTestId('app-bar-back').click();
+    },
+  },
+  {
     name: 'document scanner',
     cached: [/\/assets\/corner-detection\.worker-[^/]+\.js$/, /\/assets\/crop-filter\.worker-[^/]+\.js$/],
     async use(page) {
@@ -104,6 +115,17 @@ const ENGINE_TOOLS: EngineTool[] = [
       await page.getByRole('button', { name: 'Extract Pages to Images' }).click();
       await expect(page.getByTestId('banner')).toContainText('2 pages saved as');
       await expect.poll(() => pages).toEqual([`two-pages-${process.pid}_pages.zip`]);
+    },
+  },
+  {
+    name: 'image to text with script detection (legacy engine core and its model)',
+    cached: [/\/engines\/tesseract\/tessdata\/osd\.traineddata\.gz$/, /\/engines\/tesseract\/core\/tesseract-core(-simd|-relaxedsimd)?\.wasm\.js$/],
+    async use(page) {
+      await page.evaluate(() => void (window as unknown as { __orvane: Hooks }).__orvane.nav.pushNamed('/image-to-text'));
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('pick-gallery').click()]);
+      await chooser.setFiles(resolve('tests/fixtures/ocr/hindi.png'));
+      await expect(page.getByTestId('image-to-text-text')).toHaveValue(/[\u0900-\u097f]{3}/, { timeout: 60_000 });
+      await expect(page.getByTestId('image-to-text-language')).toHaveValue('hindi');
     },
   },
   {

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { createCanvas } from '@napi-rs/canvas';
 import type { Page } from '@playwright/test';
 import { A4, PHOTO_BOTTOM, PHOTO_MARK, PHOTO_TOP, textPdf } from '../../scripts/fixtures/pdf-fixtures.mjs';
 import { test, expect } from './fixtures';
@@ -12,14 +13,14 @@ const screen = (page: Page) => page.getByTestId('pdf-converter-screen');
 /** Entry names of a ZIP, read by Python's zipfile (after its own integrity test). */
 function zipEntries(path: string): string[] {
   const script = 'import sys, zipfile\nz = zipfile.ZipFile(sys.argv[1])\nassert z.testzip() is None\nprint("\\n".join(z.namelist()))';
-  return execFileSync('python3', ['-c', script, path], { encoding: 'utf8' }).trim().split('\n');
+  return execFileSync('/usr/bin/python3', ['-c', script, path], { encoding: 'utf8' }).trim().split('\n');
 }
 
 /** "JPEG {w}x{h}" of each picture in a ZIP, in entry order, by unzip and ImageMagick's identify. */
 function identifyZipped(path: string): string[] {
   return zipEntries(path).map((entry) => {
     const bytes = execFileSync('unzip', ['-p', path, entry]);
-    return execFileSync('identify', ['-format', '%m %wx%h', '-'], { input: bytes, encoding: 'utf8' }).trim();
+    return execFileSync('/usr/bin/identify', ['-format', '%m %wx%h', '-'], { input: bytes, encoding: 'utf8' }).trim();
   });
 }
 
@@ -84,6 +85,48 @@ test.describe('PDF converter', () => {
     }
     await expect(screen(page).getByText('No images selected yet')).toBeVisible();
     expect(await storedNames(page, 'documents')).toEqual([pdf.name]);
+  });
+
+  test('a picture with transparency lies on white paper, its see-through half pale, not dark', async ({ page }, info) => {
+    // Left half opaque red, right half the same red at 30 % opacity.
+    const canvas = createCanvas(400, 300);
+    const ctx = canvas.getContext('2d');
+    ctx.fillStyle = 'rgb(220, 20, 20)';
+    ctx.fillRect(0, 0, 200, 300);
+    ctx.fillStyle = 'rgba(220, 20, 20, 0.3)';
+    ctx.fillRect(200, 0, 200, 300);
+    const file = info.outputPath('half-transparent.png');
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, canvas.toBuffer('image/png'));
+    await openTool(page, '/pdf-converter');
+    await pick(page, screen(page).getByRole('button', { name: 'Gallery' }), [file]);
+    await expect(screen(page).getByTestId('photo-cell')).toHaveCount(1);
+    const pdf = await downloadOf(page, () => screen(page).getByRole('button', { name: 'Generate PDF Document' }).click());
+    // Poppler's render: white around, opaque red, and the pale red of 30 % red over white.
+    const image = renderPage(pdf.path, 1, 36);
+    const [w, h] = [image.width, image.height];
+    expect(near(pixel(image, w * 0.25, h / 2), [220, 20, 20]), 'opaque half').toBe(true);
+    expect(near(pixel(image, w * 0.75, h / 2), [244, 184, 184], 20), `see-through half ${pixel(image, w * 0.75, h / 2)}`).toBe(true);
+    expect(near(pixel(image, w / 2, 3), [255, 255, 255], 3), 'paper above the picture').toBe(true);
+  });
+
+  test('a searchable PDF reads each picture in its own script: a Chinese page in an English save', async ({ page }) => {
+    test.setTimeout(180_000);
+    await openTool(page, '/pdf-converter');
+    const ocr = (name: string) => resolve('tests/fixtures/ocr', name);
+    await pick(page, screen(page).getByRole('button', { name: 'Gallery' }), [ocr('english.png'), ocr('chinese.png')]);
+    await expect(screen(page).getByTestId('photo-cell')).toHaveCount(2);
+    await screen(page).getByTestId('searchable-switch').check();
+    const pdf = await downloadOf(page, () => screen(page).getByRole('button', { name: 'Generate PDF Document' }).click(), 150_000);
+    const pages = execFileSync('pdftotext', [pdf.path, '-'], { encoding: 'utf8' }).split('\f');
+    const han = (t: string) => [...t].filter((ch) => /\p{Script=Han}/u.test(ch)).length;
+    const expected = readFileSync(ocr('chinese.txt'), 'utf8');
+    // Most of the page's characters are found as they are written, and the English page stays English.
+    const found = [...new Set(expected)].filter((ch) => /\p{Script=Han}/u.test(ch) && pages[1].includes(ch)).length;
+    expect(found / han([...new Set(expected)].join('')), pages[1]).toBeGreaterThan(0.8);
+    expect(pages[0]).toMatch(/[A-Za-z]{4,}/);
+    expect(han(pages[0])).toBe(0);
+    expect(execFileSync('pdffonts', [pdf.path], { encoding: 'utf8' })).toMatch(/NotoSansSC/);
   });
 
   test('PDF pages arrive as one ZIP of JPEGs at twice their size in points, each page also in the vault', async ({ page }) => {

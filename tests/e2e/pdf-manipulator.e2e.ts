@@ -96,8 +96,14 @@ test.describe('PDF manipulator', () => {
     expect(await mergeNames(page)).toEqual(['alpha-2.pdf', 'bravo-1.pdf', 'alpha-2.pdf']);
     await touchDragEntry(page, 1, 0);
     await expect.poll(() => mergeNames(page)).toEqual(['bravo-1.pdf', 'alpha-2.pdf', 'alpha-2.pdf']);
+    // A person's next tap comes a moment later: the drag library drops clicks for 50 ms after a drag,
+    // and the entries slide to their new places first.
+    await page.waitForTimeout(200);
+    await expect
+      .poll(() => page.evaluate(() => document.getAnimations().filter((a) => (a.effect as KeyframeEffect | null)?.target?.closest('[data-testid="merge-item"]')).length))
+      .toBe(0);
     await screen(page).getByRole('button', { name: 'Remove alpha-2.pdf' }).last().click();
-    expect(await mergeNames(page)).toEqual(['bravo-1.pdf', 'alpha-2.pdf']);
+    await expect.poll(() => mergeNames(page)).toEqual(['bravo-1.pdf', 'alpha-2.pdf']);
     const merged = await downloadOf(page, () => screen(page).getByRole('button', { name: 'Merge PDFs' }).click());
     expect(pageTexts(merged.path)).toEqual(['BRAVO page 1', 'ALPHA page 1', 'ALPHA page 2']);
   });

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { numberedPdf } from '../../scripts/fixtures/pdf-stamp-fixtures.mjs';
 import { renderGray, type GrayImage } from '../fixtures/pdf-pixels';
-import { test, expect } from './fixtures';
+import { test, expect, recordShown, shownTexts } from './fixtures';
 import { downloadOf, expectBanner, openTool, pageFacts, pdfFixtures, pick, qpdf } from './pdf-kit';
 import { fixtureDir, mouseLongPressDrag, pressBack, stampFixtures, touchLongPressDrag, workingPictures } from './stamp-kit';
 
@@ -118,11 +118,12 @@ test.describe('PDF organizer', () => {
   test('300 pages: thumbnails appear while the rest render, only those near the screen hold a picture, leaving mid-render deletes every picture', async ({ page }) => {
     const path = join(fixtureDir, 'three-hundred.pdf');
     writeFileSync(path, await numberedPdf(300));
+    await recordShown(page, 'render-progress');
     await openTool(page, '/pdf-organizer');
     await pick(page, screen(page).getByTestId('select-pdf'), [path]);
-    await expect(screen(page).getByTestId('render-progress')).toBeVisible({ timeout: 30_000 });
     await expect(cells(page).nth(11)).toBeVisible({ timeout: 30_000 });
-    await expect(screen(page).getByTestId('render-progress')).toContainText('/ 300');
+    // The count of pages done showed while they came.
+    expect((await shownTexts(page, 'render-progress')).flat().some((t) => t.includes('/ 300'))).toBe(true);
     // Scrolling down while pages keep coming.
     await expect.poll(() => cells(page).count(), { timeout: 30_000 }).toBeGreaterThan(40);
     await screen(page).getByTestId('page-grid').evaluate((g) => g.parentElement!.scrollTo({ top: 2400 }));

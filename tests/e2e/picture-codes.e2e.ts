@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { test, expect, seedPreferences, openHomeAsGuest, fakeCameraLaunchOptions } from './fixtures';
+import { test, expect, openHomeAsGuest, fakeCameraLaunchOptions } from './fixtures';
+import { openQrScanner, pickCodePicture } from './qr-kit';
 import { emptyClip } from '../../scripts/fixtures/scan-clips.mjs';
 import { noCodePicture, oneCodePicture, threeCodesPicture } from '../../scripts/fixtures/code-pictures.mjs';
 
@@ -20,23 +21,11 @@ function storedHistory(page: Page): Promise<Array<{ data: string; type: string }
   return page.evaluate(() => JSON.parse(localStorage.getItem('qr_history') ?? '[]').map((s: string) => JSON.parse(s)));
 }
 
-async function openScanner(page: Page): Promise<void> {
-  await page.locator('[data-id="scan-qr"]').click();
-  await expect(page.getByTestId('scan-screen')).toBeVisible();
-  await expect(page.getByTestId('scan-preview')).toHaveJSProperty('paused', false);
-}
-
-async function pickPicture(page: Page, name: string, buffer: Buffer): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('scan-picture').click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer });
-}
-
 test.describe('codes from a picture', () => {
   test('a picture with two QR codes and a barcode offers all three; the chosen one opens its result and history record', async ({ page }) => {
     await openHomeAsGuest(page);
-    await openScanner(page);
-    await pickPicture(page, 'codes.png', await threeCodesPicture(CODES));
+    await openQrScanner(page);
+    await pickCodePicture(page, 'codes.png', await threeCodesPicture(CODES));
 
     const sheet = page.getByTestId('picture-codes');
     await expect(sheet).toBeVisible();
@@ -48,7 +37,7 @@ test.describe('codes from a picture', () => {
     await expect(sheet).toHaveCount(0);
     await expect(page.getByTestId('scan-result-screen')).toHaveCount(0);
 
-    await pickPicture(page, 'codes.png', await threeCodesPicture(CODES));
+    await pickCodePicture(page, 'codes.png', await threeCodesPicture(CODES));
     await sheet.getByTestId('picture-code').filter({ hasText: 'Guest Hall' }).click();
     await expect(page.getByTestId('scan-result-payload')).toHaveText(CODES.qrB);
     await expect.poll(async () => (await storedHistory(page))[0]).toMatchObject({ data: CODES.qrB, type: 'scan' });
@@ -56,7 +45,7 @@ test.describe('codes from a picture', () => {
     // Back on the scanner, a picture with one code opens it straight away.
     await page.goBack();
     await expect(page.getByTestId('scan-screen')).toBeVisible();
-    await pickPicture(page, 'one.png', oneCodePicture(SINGLE));
+    await pickCodePicture(page, 'one.png', oneCodePicture(SINGLE));
     await expect(page.getByTestId('scan-result-payload')).toHaveText(SINGLE);
     await expect(page.getByTestId('picture-codes')).toHaveCount(0);
     expect((await storedHistory(page)).map((r) => r.data)).toEqual([SINGLE, CODES.qrB]);
@@ -64,8 +53,8 @@ test.describe('codes from a picture', () => {
 
   test('a picture without a code says so and the scanner stays', async ({ page }) => {
     await openHomeAsGuest(page);
-    await openScanner(page);
-    await pickPicture(page, 'plain.png', noCodePicture());
+    await openQrScanner(page);
+    await pickCodePicture(page, 'plain.png', noCodePicture());
     await expect(page.getByTestId('banner')).toContainText('No code found in this picture.');
     await expect(page.getByTestId('scan-result-screen')).toHaveCount(0);
     await expect(page.getByTestId('scan-screen')).toBeVisible();
@@ -75,34 +64,7 @@ test.describe('codes from a picture', () => {
     // A file that is no picture at all gets the error banner instead.
     await page.goBack();
     await expect(page.getByTestId('banner')).toHaveCount(0);
-    await pickPicture(page, 'broken.png', Buffer.from('not a picture'));
+    await pickCodePicture(page, 'broken.png', Buffer.from('not a picture'));
     await expect(page.getByTestId('banner')).toContainText('Could not read the picture');
   });
-});
-
-// Screenshots for looking at, not assertions: E2E_SHOTS=1 writes them to .tmp/shots/.
-test.describe('codes from a picture screenshots', () => {
-  test.skip(!process.env.E2E_SHOTS, 'only with E2E_SHOTS=1');
-  const variants: Record<string, Record<string, string>> = {
-    dark: {},
-    light: { is_dark_mode: 'false' },
-    arabic: { app_language_code: 'ar', app_country_code: 'AE', language_user_set: 'true' },
-  };
-  for (const [name, prefs] of Object.entries(variants)) {
-    test(`shots ${name}`, async ({ page }) => {
-      await seedPreferences(page, prefs);
-      await openHomeAsGuest(page);
-      await openScanner(page);
-      await page.screenshot({ path: `.tmp/shots/picture-codes-${name}-scanner.png` });
-      await pickPicture(page, 'codes.png', await threeCodesPicture(CODES));
-      await expect(page.getByTestId('picture-codes')).toBeVisible();
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: `.tmp/shots/picture-codes-${name}-list.png` });
-      await page.goBack();
-      await pickPicture(page, 'plain.png', noCodePicture());
-      await expect(page.getByTestId('banner')).toBeVisible();
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: `.tmp/shots/picture-codes-${name}-none.png` });
-    });
-  }
 });

@@ -1,10 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openHomeAsGuest, seedPreferences } from './fixtures';
 
-interface Hooks {
-  nav: { clearAndGo(r: string): void; pushNamed(r: string): void };
-}
-
 async function openHub(page: Page): Promise<void> {
   await page.getByTestId('bottom-tab-settings').click();
   await page.getByTestId('setting-ads').click();
@@ -106,33 +102,4 @@ test.describe('premium token vault', () => {
     await page.getByTestId('process-file').click();
     await expect(page.getByTestId('test-ad-interstitial')).toBeVisible();
   });
-});
-
-// Screenshots for looking at, not assertions: E2E_SHOTS=1 writes them to .tmp/shots/.
-test.describe('premium hub screenshots', () => {
-  test.skip(!process.env.E2E_SHOTS, 'only with E2E_SHOTS=1');
-  const variants: Record<string, Record<string, string>> = {
-    dark: {},
-    light: { is_dark_mode: 'false' },
-    arabic: { app_language_code: 'ar', app_country_code: 'AE', language_user_set: 'true' },
-  };
-  for (const [name, prefs] of Object.entries(variants)) {
-    test(`shots ${name}`, async ({ page }) => {
-      await seedPreferences(page, { ...prefs, orvane_test_ads_rewarded_seconds: '1' });
-      await page.goto('/');
-      await page.waitForFunction(() => 'nav' in ((window as unknown as { __orvane?: object }).__orvane ?? {}));
-      await page.evaluate(() => {
-        const { nav } = (window as unknown as { __orvane: Hooks }).__orvane;
-        nav.clearAndGo('/home');
-        nav.pushNamed('/ad-showcase');
-      });
-      await expect(page.getByTestId('app-banner-ad')).toHaveAttribute('data-loaded', 'true');
-      await page.screenshot({ path: `.tmp/shots/hub-${name}-idle.png` });
-      await page.getByTestId('watch-ad').click();
-      await expect(page.getByTestId('test-ad-reward-status')).toContainText('Reward earned', { timeout: 5000 });
-      await page.getByTestId('test-ad-close').click();
-      await expect(page.getByTestId('banner')).toBeVisible();
-      await page.screenshot({ path: `.tmp/shots/hub-${name}-reward.png` });
-    });
-  }
 });

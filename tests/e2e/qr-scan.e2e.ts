@@ -25,10 +25,9 @@ interface Hooks {
   auth: { signInAnonymously(): Promise<void> };
 }
 
-async function openScanner(page: Page): Promise<void> {
-  await page.locator('[data-id="scan-qr"]').click();
-  await expect(page.getByTestId('scan-screen')).toBeVisible();
-}
+// The scanner may decode the code in view in its first frames, so the result can cover it before a
+// test would see it: a test with a code in view waits for the result, one without for the scanner.
+const openScanner = (page: Page) => page.locator('[data-id="scan-qr"]').click();
 
 const result = (page: Page) => page.getByTestId('scan-result-screen');
 const actions = (page: Page) => result(page).locator('.scan-result-action').allInnerTexts();
@@ -96,6 +95,7 @@ test.describe('live scanner', () => {
     });
     await openHomeAsGuest(page);
     await openScanner(page);
+    await expect(page.getByTestId('scan-screen')).toBeVisible();
     await expect(page.getByTestId('scan-camera-error')).toContainText('Camera access was denied');
     await expect(page.locator('.scan-frame')).toHaveCount(0);
     await expect(page.getByTestId('scan-torch')).toBeDisabled();

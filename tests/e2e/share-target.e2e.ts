@@ -2,70 +2,16 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
-import { createRequire } from 'node:module';
 import { textPdf, A4 } from '../../scripts/fixtures/pdf-fixtures.mjs';
 import { oneCodePicture } from '../../scripts/fixtures/code-pictures.mjs';
-import { test, expect, openHomeAsGuest, seedPreferences } from './fixtures';
+import { test, expect, openHomeAsGuest } from './fixtures';
 import { downloadOf } from './pdf-kit';
+import { serviceWorkerReady as installed } from './ocr-helpers';
+import { asShared, chooser, shareFiles, textPicture, toChooser, type SharedFile } from './share-kit';
 import { mouseDraw, padReady } from './stamp-kit';
 
 const DIR = resolve(`.tmp/e2e-share-${process.pid}`);
 mkdirSync(DIR, { recursive: true });
-const require = createRequire(import.meta.url);
-GlobalFonts.registerFromPath(require.resolve('@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf'), 'Share Sans');
-
-/** A photographed-looking page with a few words (PNG). */
-function textPicture(lines: string[]): Buffer {
-  const canvas = createCanvas(900, 1200);
-  const ctx = canvas.getContext('2d');
-  ctx.fillStyle = '#f2f2f2';
-  ctx.fillRect(0, 0, 900, 1200);
-  ctx.fillStyle = '#111';
-  ctx.font = '60px "Share Sans"';
-  lines.forEach((line, i) => ctx.fillText(line, 80, 200 + i * 120));
-  return canvas.toBuffer('image/png');
-}
-
-interface SharedFile {
-  name: string;
-  type: string;
-  base64: string;
-}
-
-const asShared = (name: string, type: string, bytes: Uint8Array): SharedFile => ({ name, type, base64: Buffer.from(bytes).toString('base64') });
-
-/** Waits until the service worker controls the page. */
-async function installed(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
-    }
-  });
-}
-
-/** What the share sheet does: a navigation POSTing the files as a form to the share target. */
-async function shareFiles(page: Page, files: SharedFile[]): Promise<void> {
-  await page.evaluate((list) => {
-    const form = document.createElement('form');
-    form.method = 'post';
-    form.action = '/share-target';
-    form.enctype = 'multipart/form-data';
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.name = 'files';
-    input.multiple = true;
-    const transfer = new DataTransfer();
-    for (const f of list) transfer.items.add(new File([Uint8Array.from(atob(f.base64), (c) => c.charCodeAt(0))], f.name, { type: f.type }));
-    input.files = transfer.files;
-    form.append(input);
-    document.body.append(form);
-    form.submit();
-  }, files);
-}
-
-const chooser = (page: Page) => page.getByTestId('shared-files');
 
 /** A short stroke on the signature pad, captured. */
 async function signOnPad(page: Page): Promise<void> {
@@ -88,14 +34,6 @@ function storedNames(page: Page, folder: string): Promise<string[]> {
     for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
     return names.sort();
   }, folder);
-}
-
-/** After the app started again: through the sign-in screen as a guest when it shows, to the chooser over home. */
-async function toChooser(page: Page): Promise<void> {
-  const guest = page.getByTestId('guest-button');
-  await expect(chooser(page).or(guest)).toBeVisible({ timeout: 20_000 });
-  if (await guest.isVisible()) await guest.click();
-  await expect(chooser(page)).toBeVisible({ timeout: 15_000 });
 }
 
 test.describe('files from other apps', () => {
@@ -236,36 +174,4 @@ test.describe('files from other apps', () => {
     await chooser(page).getByTestId('shared-tool-scan-code').click();
     await expect(page.getByTestId('scan-result-payload')).toHaveText(url);
   });
-});
-
-// Screenshots for looking at, not assertions: E2E_SHOTS=1 writes them to .tmp/shots/.
-test.describe('files from other apps screenshots', () => {
-  test.skip(!process.env.E2E_SHOTS, 'only with E2E_SHOTS=1');
-  const variants: Record<string, Record<string, string>> = {
-    dark: {},
-    light: { is_dark_mode: 'false' },
-    arabic: { app_language_code: 'ar', app_country_code: 'AE', language_user_set: 'true' },
-  };
-  for (const [name, prefs] of Object.entries(variants)) {
-    test(`shots ${name}`, async ({ page }) => {
-      await seedPreferences(page, prefs);
-      await openHomeAsGuest(page);
-      await installed(page);
-      await shareFiles(page, [asShared('contract.pdf', 'application/pdf', await textPdf('Shot', [{ size: A4 }])), asShared('fake.pdf', 'application/pdf', new Uint8Array([1, 2, 3]))]);
-      await toChooser(page);
-      await page.waitForTimeout(500);
-      await page.screenshot({ path: `.tmp/shots/shared-${name}-chooser.png` });
-      await page.goBack();
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: `.tmp/shots/shared-${name}-chooser-clear.png` });
-      // A picture to the converter, with the searchable switch on.
-      await page.goBack();
-      await shareFiles(page, [asShared('receipt.png', 'image/png', textPicture(['Receipt Delta']))]);
-      await toChooser(page);
-      await chooser(page).getByTestId('shared-tool-images-to-pdf').click();
-      await page.getByTestId('searchable-switch').check();
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: `.tmp/shots/shared-${name}-converter.png`, fullPage: true });
-    });
-  }
 });

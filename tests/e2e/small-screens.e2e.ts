@@ -1,24 +1,8 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, openHomeAsGuest, seedPreferences } from './fixtures';
+import { openDisplay, openResult } from './qr-kit';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
-
-interface Hooks {
-  nav: { push(build: () => unknown): Promise<unknown> };
-  openScanResultScreen(payload: string): Promise<unknown>;
-  openQrInputScreen(kind: string, title: string): Promise<unknown>;
-}
-
-const openResult = (page: Page, payload: string) =>
-  page.evaluate((p) => void (window as unknown as { __orvane: Hooks }).__orvane.openScanResultScreen(p), payload);
-
-async function openDisplay(page: Page, payload: string): Promise<void> {
-  await page.evaluate(() => void (window as unknown as { __orvane: Hooks }).__orvane.openQrInputScreen('text', 'Text / URL'));
-  await page.getByTestId('qr-input-screen').getByLabel('Enter Text', { exact: true }).fill(payload);
-  await page.getByRole('button', { name: 'Generate QR Code' }).click();
-  await expect(page.getByTestId('qr-display-screen')).toBeVisible();
-}
 
 /** The front screen's back arrow (screens under it stay mounted, hidden). */
 const back = (page: Page) => page.getByTestId('app-bar-back').filter({ visible: true }).click();
@@ -111,54 +95,6 @@ for (const width of [360, 390]) {
         );
         expect(cut).toEqual([]);
         expect(await titles.count()).toBe(18);
-      });
-    }
-  });
-}
-
-// Screenshots for looking at, not assertions: E2E_SHOTS=1 writes them to .tmp/shots/.
-for (const width of [360, 390]) {
-  test.describe(`screenshots at ${width} px`, () => {
-    test.skip(!process.env.E2E_SHOTS, 'only with E2E_SHOTS=1');
-    test.use({ viewport: { width, height: 780 } });
-    for (const look of ['dark', 'light', 'arabic'] as const) {
-      test(look, async ({ page }) => {
-        mkdirSync('.tmp/shots', { recursive: true });
-        await seedPreferences(page, {
-          is_dark_mode: look === 'light' ? 'false' : 'true',
-          ...(look === 'arabic' ? { app_language_code: 'ar', app_country_code: 'AE', language_user_set: 'true' } : {}),
-        });
-        const shot = (name: string) => page.screenshot({ path: `.tmp/shots/faults-${width}-${look}-${name}.png` });
-        await openHomeAsGuest(page);
-        await page.getByTestId('tool-grid').scrollIntoViewIfNeeded();
-        await shot('home-grid');
-        await openResult(page, LONG);
-        await expect(page.getByTestId('scan-result-more')).toBeVisible();
-        await page.getByRole('button', { name: 'Copy to Clipboard' }).click();
-        await expect(page.getByTestId('snack-bar')).toBeVisible();
-        await page.waitForTimeout(400); // slid in
-        await shot('result-long-snack');
-        await back(page);
-        await openResult(page, '   ');
-        await shot('result-blank');
-        await back(page);
-        await openDisplay(page, 'x'.repeat(2700));
-        await page.getByRole('tab', { name: 'Branding' }).click();
-        await page.getByRole('button', { name: 'Brand Logo' }).click();
-        await expect(page.getByTestId('qr-picture-note')).toBeVisible();
-        await shot('display-logo-note');
-        await back(page);
-        await back(page);
-        await openDisplay(page, 'x'.repeat(3000));
-        await expect(page.getByTestId('qr-too-long')).toBeVisible();
-        await shot('display-too-long');
-        await page.evaluate(() => {
-          void (window as unknown as { __orvane: Hooks }).__orvane.nav.push(() => {
-            throw new Error('drawing failed');
-          });
-        });
-        await expect(page.getByTestId('screen-error')).toBeVisible();
-        await shot('screen-error');
       });
     }
   });

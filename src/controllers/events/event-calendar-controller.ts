@@ -1,5 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import {
+  endsBeforeStart,
+  eventEnd,
   generateVEvent,
   ONE_HOUR_MS,
   parseICalDate,
@@ -195,11 +197,18 @@ export class EventCalendarController {
   setStartDate(value: EventDateTime): void {
     this.start = value;
     this._updateRawFromForm();
+    this.warnIfEndBeforeStart();
   }
 
   setEndDate(value: EventDateTime): void {
     this.end = value;
     this._updateRawFromForm();
+    this.warnIfEndBeforeStart();
+  }
+
+  /** Said as soon as a pick or an opened text puts the end before the start. */
+  private warnIfEndBeforeStart(): void {
+    if (endsBeforeStart(this.start, this.end)) this.options.notifier.show(tr('event_end_before_start'), tr('event_end_before_start_desc'), { tone: 'warning' });
   }
 
   /** "GENERATE EVENT QR CODE". */
@@ -233,7 +242,7 @@ export class EventCalendarController {
         description: this.description,
         location: this.location,
         start,
-        end: this.end ?? start.plus(ONE_HOUR_MS),
+        end: eventEnd(start, this.end),
       });
       if (!ok) throw new Error('Calendar launch returned failure.');
       this.options.notifier.show(tr('event_handed_title'), tr('event_handed', { name: title, when: localDateTimeText(start) }), { tone: 'success' });
@@ -288,5 +297,6 @@ export class EventCalendarController {
   private openText(text: string): void {
     this.rawTextField = text;
     this.parseEventData(text);
+    this.warnIfEndBeforeStart();
   }
 }

@@ -3,6 +3,7 @@ import { EXPORT_TITLE, sanitizeExportTitle } from '../../core/text/export-names'
 import type { TextExporter } from '../../platform/export/text-export';
 import type { FileSystem } from '../../platform/file-system';
 import type { Notifier } from '../../platform/notifier';
+import { isDownloadCopy } from '../../platform/public-folders';
 import type { ShareSheet } from '../../platform/share';
 import type { PublicCopier } from '../../services/output-routine';
 import { errorMessage } from './ocr-controller';
@@ -64,10 +65,12 @@ export class FileExportController {
       const name = `${sanitizeExportTitle(EXPORT_TITLE)}.${format.extension}`;
       const path = `/tmp/${name}`;
       await fileSystem.writeBytes(path, bytes);
-      await publicCopier.saveToPublicDocuments(path, name);
+      const copy = await publicCopier.saveToPublicDocuments(path, name);
       runInAction(() => (this.isExporting = false));
-      const result = await share.shareFiles([{ name, mime: format.mime, bytes }], 'Shared via Orvane');
-      if (result === 'downloaded') notifier.snack(`Sharing is not available here: ${name} was downloaded.`);
+      // Where the public copy was a download, a share that cannot happen must not download it again.
+      const downloadedAlready = copy !== null && isDownloadCopy(copy);
+      const result = await share.shareFiles([{ name, mime: format.mime, bytes }], 'Shared via Orvane', { download: !downloadedAlready });
+      if (result === 'downloaded' || result === 'unavailable') notifier.snack(`Sharing is not available here: ${name} was downloaded.`);
     } catch (e) {
       runInAction(() => (this.isExporting = false));
       notifier.show('Export Failed', `${format.failure}: ${errorMessage(e)}`, { tone: 'danger' });

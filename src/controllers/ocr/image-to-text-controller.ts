@@ -1,10 +1,12 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { fileTimestamp } from '../../core/files/file-names';
 import { OcrLanguage } from '../../core/ocr/ocr-language';
+import { checkLink, type LinkCheck } from '../../core/links/link-check';
 import { detectEntities, entityUri, isAllowedEntityUri, type EntityRecord } from '../../core/text/entities';
 import type { Clipboard } from '../../platform/clipboard';
 import type { FileSystem } from '../../platform/file-system';
 import type { Notifier } from '../../platform/notifier';
+import type { ScriptDetection } from '../../platform/ocr/script-detection';
 import { isAbortError, type TextRecognition } from '../../platform/ocr/text-recognizer';
 import type { FilePicker } from '../../platform/pickers';
 import type { UrlLauncher } from '../../platform/url-launcher';
@@ -14,6 +16,8 @@ import { downloadProgressText, errorMessage, type OcrHistorySink } from './ocr-c
 
 export interface ImageToTextControllerOptions {
   recognition: TextRecognition;
+  /** Picks the script of each new picture before it is read; without it the chosen script is used. */
+  scripts?: ScriptDetection;
   picker: FilePicker;
   fileSystem: Pick<FileSystem, 'writeBytes'>;
   clipboard: Clipboard;
@@ -22,6 +26,8 @@ export interface ImageToTextControllerOptions {
   output: OutputDeps;
   /** The OCR history, where every recognised text is kept with its picture (as on the scan road). */
   history?: () => OcrHistorySink;
+  /** Asks before a link with findings opens ("Open anyway"); true to open it. */
+  confirmLink: (check: LinkCheck) => Promise<boolean>;
   now?: () => Date;
   log?: (line: string) => void;
 }
@@ -75,7 +81,7 @@ export class ImageToTextController {
       const path = `/picked/${picked.name}`;
       await this.options.fileSystem.writeBytes(path, picked.file);
       runInAction(() => (this.imagePath = path));
-      void this.extractAndAnalyzeText(path);
+      void this.extractAndAnalyzeText(path, { detectScript: true });
     } catch (e) {
       this.options.notifier.show('Error', `${failure}: ${errorMessage(e)}`, { tone: 'danger' });
     }
@@ -84,10 +90,14 @@ export class ImageToTextController {
   /** A picture shared from another app, taken as if picked: its text is extracted at once. */
   preselect(path: string): void {
     runInAction(() => (this.imagePath = path));
-    void this.extractAndAnalyzeText(path);
+    void this.extractAndAnalyzeText(path, { detectScript: true });
   }
 
-  async extractAndAnalyzeText(imagePath: string): Promise<void> {
+  /**
+   * Recognises the picture with the selected script; a new picture (`detectScript`) first has
+   * its script detected and selected, which the user may change afterwards.
+   */
+  async extractAndAnalyzeText(imagePath: string, { detectScript = false } = {}): Promise<void> {
     const request = ++this.request;
     this.running?.abort();
     const abort = new AbortController();
@@ -100,6 +110,16 @@ export class ImageToTextController {
       this.textController.clear();
       this.entities = [];
     });
+    const { scripts } = this.options;
+    if (detectScript && scripts) {
+      try {
+        const detected = await scripts.detectScript(imagePath, { signal: abort.signal });
+        if (current() && detected) runInAction(() => (this.selectedLanguage = detected));
+      } catch {
+        // Aborted: a newer recognition runs, or the tool closed.
+      }
+      if (!current()) return;
+    }
     const language = this.selectedLanguage;
     const recognizer = this.options.recognition.createRecognizer(language);
     try {
@@ -150,8 +170,13 @@ export class ImageToTextController {
 
   /** Opens the mail app, the dialler or the browser; nothing but mailto:, tel: and http(s) is ever opened. */
   async launchEntityAction(type: string, value: string): Promise<void> {
-    const uri = entityUri(type, value);
+    let uri = entityUri(type, value);
     if (uri === null) return;
+    const check = checkLink(uri);
+    if (check !== null) {
+      if (check.findings.length > 0 && !(await this.options.confirmLink(check))) return;
+      uri = check.href;
+    }
     let opened: boolean;
     try {
       opened = isAllowedEntityUri(uri) && this.options.launcher.canLaunch(uri) && (await this.options.launcher.launch(uri));

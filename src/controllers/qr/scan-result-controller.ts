@@ -1,4 +1,5 @@
-import { classifyScan, scannedWebUrl } from '../../core/qr/classify';
+import { classifyScan } from '../../core/qr/classify';
+import { checkLink, type LinkCheck } from '../../core/links/link-check';
 import { HistoryItem, HistoryType } from '../../models/history-item';
 import { OncePerRun } from '../../core/banner/once-per-run';
 import type { Clipboard } from '../../platform/clipboard';
@@ -15,6 +16,8 @@ export interface ScanResultControllerOptions {
   notifier: Notifier;
   /** Replace route: the result screen leaves the stack and the named route takes its place. */
   replaceRoute: (name: '/geo-qr' | '/event-calendar', args: string) => void;
+  /** Asks before a link with findings opens ("Open anyway"); true to open it. */
+  confirmLink: (check: LinkCheck) => Promise<boolean>;
   /** The storage-full notice is shown once per run; tests pass their own. */
   storageFullNotice?: OncePerRun;
 }
@@ -79,9 +82,14 @@ export class ScanResultController {
     this.options.replaceRoute('/event-calendar', this.payload);
   }
 
-  /** Opens only http and https addresses: scanned text is outside input, and `javascript:` or `data:` must never run. */
+  /**
+   * Opens only http and https addresses: scanned text is outside input, and `javascript:` or `data:` must never run.
+   * A link the check finds something in opens only once the user has seen where it goes and said so.
+   */
   async _openUrl(): Promise<void> {
-    const url = scannedWebUrl(this.payload);
+    const check = checkLink(this.payload);
+    if (check !== null && check.findings.length > 0 && !(await this.options.confirmLink(check))) return;
+    const url = check?.href ?? null;
     const opened = url !== null && this.options.launcher.canLaunch(url) && (await this.options.launcher.launch(url));
     if (!opened && this.shown) this.options.notifier.snack('Could not open URL', { durationMs: SNACK_MS });
   }

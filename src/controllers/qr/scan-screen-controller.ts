@@ -1,8 +1,12 @@
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { AppLifecycle } from '../../platform/app-lifecycle';
 import type { BarcodeScanner, DecodedBarcode, ScannerStart } from '../../platform/barcode-scanner';
 import { cameraErrorMessage } from '../../platform/camera';
 import { RepeatGuard } from '../../core/qr/repeat-guard';
+import { BatchList, DEFAULT_BATCH_REPEAT, isBatchRepeat, type BatchCode, type BatchRepeatSeconds } from '../../core/qr/batch-list';
+import { HistoryItem, HistoryType } from '../../models/history-item';
+import type { Preferences } from '../../platform/preferences';
+import type { ScanFeedback } from '../../platform/scan-feedback';
 import type { Notifier } from '../../platform/notifier';
 import type { PictureCodeReader } from '../../platform/picture-code-reader';
 import { tr } from '../../services/app-translations';
@@ -23,7 +27,17 @@ export interface ScanScreenControllerOptions {
   /** A picture to read as the screen opens (a file shared from another app), before the camera starts. */
   initialPicture?: () => Promise<Blob>;
   now?: () => number;
+  /** Batch scanning: each new code is written here as it joins the list. */
+  history: { saveHistoryItem(item: HistoryItem): Promise<void> };
+  feedback: ScanFeedback;
+  /** Where the batch settings (sound, repeat time) are kept. */
+  preferences: Preferences | Promise<Preferences>;
+  /** Shows the batch list (copy all, share, open one); settles when it is closed. */
+  openBatchList: (codes: readonly string[]) => Promise<unknown>;
 }
+
+export const BATCH_SOUND_KEY = 'batch_scan_sound';
+export const BATCH_REPEAT_KEY = 'batch_scan_repeat_seconds';
 
 /**
  * The live scanner: continuous detection, one result screen per detection, the camera stopped
@@ -39,6 +53,12 @@ export class ScanScreenController {
   canSwitchCamera = false;
   /** Where a picture scan is: picked, read, or its codes offered. The camera's detections wait meanwhile. */
   pictureStep: 'picking' | 'reading' | 'choosing' | null = null;
+  /** Batch mode: the camera keeps running and every new code joins `batchCodes`. */
+  batchMode = false;
+  batchCodes: readonly BatchCode[] = [];
+  batchSound = true;
+  batchRepeat: BatchRepeatSeconds = DEFAULT_BATCH_REPEAT;
+  private readonly batch = new BatchList();
 
   readonly _scannerController: BarcodeScanner;
   private readonly lifecycle: AppLifecycle;
@@ -66,8 +86,15 @@ export class ScanScreenController {
       isTorchOn: observable,
       canSwitchCamera: observable,
       pictureStep: observable,
+      batchMode: observable,
+      batchCodes: observableRef,
+      batchSound: observable,
+      batchRepeat: observable,
       isReadingPicture: computed,
       _onDetect: action,
+      setBatchMode: action,
+      setBatchSound: action,
+      setBatchRepeat: action,
     });
     this._scannerController.onDetect = (capture) => this._onDetect(capture);
   }
@@ -78,6 +105,7 @@ export class ScanScreenController {
       this.lifecycle.onPaused(() => this._scannerController.stop()),
       this.lifecycle.onResumed(() => this.resumeScanning()),
     );
+    void this.loadBatchSettings();
     const initial = this.options.initialPicture;
     if (initial) void this.scanInitialPicture(initial);
     else if (!this.lifecycle.isPaused) void this.startScanner();
@@ -93,9 +121,75 @@ export class ScanScreenController {
   /** A capture is the list of codes found in one frame (empty: none); only its first code counts. */
   _onDetect(capture: DecodedBarcode[]): void {
     if (this.processing || this.covered || this.closed || this.isReadingPicture) return;
+    if (this.batchMode) {
+      this.addBatchCode(capture[0]?.text || null);
+      return;
+    }
     const text = this.repeatGuard.frame(capture[0]?.text || null, this.now());
     if (!text) return;
     this.openDetected(text);
+  }
+
+  /** Entering starts an empty list; leaving drops it at once (its codes are in the history already). */
+  setBatchMode(on: boolean): void {
+    if (on === this.batchMode) return;
+    if (on) this.options.feedback.prime();
+    this.batch.clear();
+    this.batchCodes = [];
+    this.batchMode = on;
+  }
+
+  setBatchSound(on: boolean): void {
+    this.batchSound = on;
+    void this.saveSetting((p) => p.setBool(BATCH_SOUND_KEY, on));
+  }
+
+  setBatchRepeat(seconds: BatchRepeatSeconds): void {
+    this.batchRepeat = seconds;
+    this.batch.repeatSeconds = seconds;
+    void this.saveSetting((p) => p.setString(BATCH_REPEAT_KEY, String(seconds)));
+  }
+
+  /** "Done": the list, through the advertising gate as one action; scanning goes on after it. */
+  openBatchList(): void {
+    if (this.batchCodes.length === 0 || this.closed) return;
+    const codes = this.batchCodes.map((c) => c.text);
+    this.executeActionWithAd(() => {
+      void this.options.openBatchList(codes).catch((e) => console.log(`Error opening batch list: ${e}`));
+    });
+  }
+
+  private addBatchCode(text: string | null): void {
+    if (!text || !this.batch.offer(text, this.now())) return;
+    this.batchCodes = [...this.batch.codes];
+    this.options.feedback.vibrate();
+    if (this.batchSound) this.options.feedback.beep();
+    void this.options.history.saveHistoryItem(HistoryItem.create(text, HistoryType.scan)).catch((e) => {
+      console.log(`Error saving scan history: ${e}`);
+      if (!this.closed) this.options.notifier.show(tr('scan_not_saved'), tr('batch_code_not_saved', { text }), { tone: 'warning' });
+    });
+  }
+
+  private async loadBatchSettings(): Promise<void> {
+    try {
+      const prefs = await this.options.preferences;
+      const sound = prefs.getBool(BATCH_SOUND_KEY);
+      const repeat = Number(prefs.getString(BATCH_REPEAT_KEY) ?? DEFAULT_BATCH_REPEAT);
+      runInAction(() => {
+        if (sound !== null) this.batchSound = sound;
+        if (isBatchRepeat(repeat)) this.batchRepeat = this.batch.repeatSeconds = repeat;
+      });
+    } catch (e) {
+      console.log(`Error loading batch settings: ${e}`);
+    }
+  }
+
+  private async saveSetting(write: (prefs: Preferences) => Promise<void>): Promise<void> {
+    try {
+      await write(await this.options.preferences);
+    } catch (e) {
+      console.log(`Error saving batch settings: ${e}`);
+    }
   }
 
   get isReadingPicture(): boolean {

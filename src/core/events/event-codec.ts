@@ -191,9 +191,22 @@ export function readEventText(text: string, log: DebugLog = console.log): EventF
  * The event QR code's text: seven lines joined by single line feeds. Values are trimmed and
  * escaped; no start means now, no end the start plus one hour.
  */
+/** Whether both times are set and the end comes before the start (an invalid event for calendars). */
+export function endsBeforeStart(start: EventDateTime | null, end: EventDateTime | null): boolean {
+  return start !== null && end !== null && end.instant < start.instant;
+}
+
+/**
+ * The end every output writes: the given one, or one hour after the start when there is none or
+ * it comes before the start, so the QR text, the calendar file and the hand-off hold one event.
+ */
+export function eventEnd(start: EventDateTime, end: EventDateTime | null): EventDateTime {
+  return end === null || endsBeforeStart(start, end) ? start.plus(ONE_HOUR_MS) : end;
+}
+
 export function generateVEvent(e: EventFields, nowMs: number = Date.now()): string {
   const start = e.start ?? EventDateTime.now(nowMs);
-  const end = e.end ?? start.plus(ONE_HOUR_MS);
+  const end = eventEnd(start, e.end);
   return [
     'BEGIN:VEVENT',
     `SUMMARY:${escapeText(e.title.trim())}`,

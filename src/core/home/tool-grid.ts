@@ -17,8 +17,10 @@ export interface ToolGridEntry {
 }
 
 function gridEntry(id: ToolId): ToolGridEntry {
-  const { route, tile = {}, ...tool } = TOOLS[id];
-  const action = tile.action ?? (route ? { kind: 'route', route } : null);
+  const { route, tile, ...tool } = TOOLS[id];
+  if (!tile) throw new Error(`Tool ${id} has no tile`);
+  const own = tile.action ?? { kind: 'route' };
+  const action: ToolGridAction | null = own.kind !== 'route' ? own : route ? { ...own, route } : null;
   if (!action) throw new Error(`Tool ${id} opens nothing`);
   return {
     id,

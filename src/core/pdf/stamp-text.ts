@@ -41,7 +41,7 @@ export function stampLineText(text: string): string {
   return text.replace(/\r\n|[\u0000-\u001f\u007f\u2028\u2029]/g, ' ');
 }
 
-const LATIN_LIKE = new Set<TextScript>(['latin', 'common']);
+const LATIN_LIKE = new Set<TextScript>(['latin', 'common', 'symbol']);
 
 /**
  * The face for each character: Helvetica where it can encode a Latin or neutral character, the

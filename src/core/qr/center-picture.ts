@@ -6,9 +6,9 @@
  * of every block's repair budget, so the rest is left for what a camera misreads.
  */
 import QRCode from 'qrcode';
-import { getBlocksCount, getTotalCodewordsCount } from 'qrcode/lib/core/error-correction-code.js';
 import type { QrErrorCorrectionLevel, QrMatrix } from './matrix';
 import { QR_CENTER_IMAGE_SIZE, QR_CODE_SIZE, QR_QUIET_PADDING } from './qr-style';
+import { ecBlocks, reservedModules } from './symbol-layout';
 
 /** Share of each block's repair budget the picture may use. */
 export const PICTURE_REPAIR_SHARE = 0.6;
@@ -25,21 +25,17 @@ interface EncodedCode {
   version: number;
   /** Per module: part of a fixed pattern or the format/version information, not data. */
   reserved: Uint8Array;
-  /** The encoder's level object, for its tables. */
-  levelObject: unknown;
 }
 
 function encode(text: string, level: QrErrorCorrectionLevel, version?: number): EncodedCode | null {
   try {
     const code = QRCode.create(text, { errorCorrectionLevel: level, version });
     const { size, data } = code.modules;
-    const reserved = (code.modules as unknown as { reservedBit: Uint8Array }).reservedBit;
     return {
       matrix: { size, modules: Array.from(data, (bit) => bit !== 0) },
       level,
       version: code.version,
-      reserved,
-      levelObject: code.errorCorrectionLevel,
+      reserved: reservedModules(code.version),
     };
   } catch {
     return null;
@@ -54,8 +50,7 @@ function encode(text: string, level: QrErrorCorrectionLevel, version?: number): 
  */
 function blockOfModules(code: EncodedCode): { blocks: Int32Array; codewords: Int32Array; blockCount: number; repairable: number[] } {
   const { size } = code.matrix;
-  const blockCount = getBlocksCount(code.version, code.levelObject);
-  const ecTotal = getTotalCodewordsCount(code.version, code.levelObject);
+  const { blocks: blockCount, ecCodewords: ecTotal } = ecBlocks(code.version, code.level);
   const codewordCount = Math.floor([...code.reserved].filter((r) => !r).length / 8);
   const dataTotal = codewordCount - ecTotal;
   const ecPerBlock = ecTotal / blockCount;

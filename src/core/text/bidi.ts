@@ -1,84 +1,74 @@
-import { isRightToLeft, scriptOf } from './scripts';
+import bidiFactory from 'bidi-js';
 
 /** A piece of one line with one embedding level, in visual order; `rtl` pieces run right to left. */
 export interface VisualRun {
-  /** In logical order. */
+  /**
+   * In logical order, with the characters that mirror at an odd level (brackets and the like)
+   * already swapped, so a right-to-left run drawn reversed shows each bracket the right way round.
+   */
   text: string;
+  /** The same characters as written, for text extraction. */
+  logical: string;
   rtl: boolean;
 }
 
-type BidiClass = 'L' | 'R' | 'EN' | 'AN' | 'N';
+let bidi: ReturnType<typeof bidiFactory> | null = null;
 
-function bidiClass(cp: number): BidiClass {
-  if (cp >= 0x30 && cp <= 0x39) return 'EN';
-  if ((cp >= 0x660 && cp <= 0x669) || (cp >= 0x6f0 && cp <= 0x6f9)) return 'AN';
-  const s = scriptOf(cp);
-  if (s === 'common') return 'N';
-  return isRightToLeft(s) ? 'R' : 'L';
-}
+/** White space and separators at the end of a line go back to the paragraph's level (rule L1). */
+const TRAILING_TYPES = new Set(['WS', 'S', 'B', 'LRI', 'RLI', 'FSI', 'PDI', 'BN', 'LRE', 'RLE', 'LRO', 'RLO', 'PDF']);
 
 /**
- * The visual order of one line of plain text, after the Unicode bidirectional algorithm reduced to
- * what plain lines need (no explicit embeddings): European digits after Arabic letters read as
- * Arabic numbers, neutrals between two runs of one direction take it and otherwise the line's,
- * levels as rules I1/I2, and runs reversed from the highest level down (L2).
+ * The visual order of one line of plain text after the full Unicode Bidirectional Algorithm
+ * (bracket pairs, mirroring, numbers), with the given paragraph direction. Runs come left to
+ * right; each keeps its characters in logical order.
  */
 export function visualRuns(line: string, rtlBase: boolean): VisualRun[] {
-  const chars = [...line];
-  if (chars.length === 0) return [];
-  const types = chars.map((c) => bidiClass(c.codePointAt(0)!));
-  const base: 'L' | 'R' = rtlBase ? 'R' : 'L';
-  // W2 and W7: digits take the direction of the strong letter before them.
-  let lastStrong: 'L' | 'R' = base;
-  for (let i = 0; i < types.length; i++) {
-    const t = types[i];
-    if (t === 'L' || t === 'R') lastStrong = t;
-    else if (t === 'EN') types[i] = lastStrong === 'R' ? 'AN' : 'L';
+  if (line === '') return [];
+  bidi ??= bidiFactory();
+  const { levels } = bidi.getEmbeddingLevels(line, rtlBase ? 'rtl' : 'ltr');
+  const mirrored = bidi.getMirroredCharactersMap(line, levels);
+  // One entry per code point (levels are per UTF-16 unit; a surrogate pair shares one level).
+  const chars: { logical: string; drawn: string; level: number }[] = [];
+  for (let i = 0; i < line.length; ) {
+    const ch = String.fromCodePoint(line.codePointAt(i)!);
+    chars.push({ logical: ch, drawn: mirrored.get(i) ?? ch, level: levels[i] });
+    i += ch.length;
   }
-  // N1/N2: neutrals between equal directions (numbers count as R) take it, else the base.
-  const strongOf = (t: BidiClass): 'L' | 'R' | null => (t === 'L' ? 'L' : t === 'R' || t === 'AN' || t === 'EN' ? 'R' : null);
-  for (let i = 0; i < types.length; ) {
-    if (types[i] !== 'N') {
-      i++;
-      continue;
-    }
-    const start = i;
-    while (i < types.length && types[i] === 'N') i++;
-    const before = start > 0 ? strongOf(types[start - 1])! : base;
-    const after = i < types.length ? strongOf(types[i])! : base;
-    const resolved = before === after ? before : base;
-    for (let k = start; k < i; k++) types[k] = resolved;
+  const base = rtlBase ? 1 : 0;
+  for (let i = chars.length - 1; i >= 0 && TRAILING_TYPES.has(bidi.getBidiCharTypeName(chars[i].logical)); i--) {
+    chars[i].level = base;
+    chars[i].drawn = chars[i].logical;
   }
-  const levels = types.map((t) => {
-    if (!rtlBase) return t === 'L' ? 0 : t === 'R' ? 1 : 2;
-    return t === 'R' ? 1 : 2;
-  });
-  // L2 over indices, then group equal levels into runs.
+  // Rule L2: from the highest level down to the lowest odd one, reverse every run at or above it.
   const order = chars.map((_, i) => i);
-  const max = Math.max(...levels);
-  const minOdd = rtlBase ? 1 : 1;
+  let max = 0;
+  let minOdd = Infinity;
+  for (const c of chars) {
+    max = Math.max(max, c.level);
+    if (c.level % 2 === 1) minOdd = Math.min(minOdd, c.level);
+  }
   for (let level = max; level >= minOdd; level--) {
     for (let i = 0; i < order.length; ) {
-      if (levels[order[i]] < level) {
+      if (chars[order[i]].level < level) {
         i++;
         continue;
       }
       const start = i;
-      while (i < order.length && levels[order[i]] >= level) i++;
+      while (i < order.length && chars[order[i]].level >= level) i++;
       const seg = order.slice(start, i).reverse();
       order.splice(start, seg.length, ...seg);
     }
   }
-  // Visual order, grouped back into logical runs: an odd run's characters came out reversed.
+  // Visual order, grouped into runs of one level: an odd run's characters came out reversed.
   const runs: VisualRun[] = [];
   for (let i = 0; i < order.length; ) {
-    const level = levels[order[i]];
+    const level = chars[order[i]].level;
     let j = i;
-    while (j < order.length && levels[order[j]] === level) j++;
-    const idx = order.slice(i, j);
+    while (j < order.length && chars[order[j]].level === level) j++;
     const rtl = level % 2 === 1;
-    const logical = rtl ? idx.reverse() : idx;
-    runs.push({ text: logical.map((k) => chars[k]).join(''), rtl });
+    const idx = order.slice(i, j);
+    if (rtl) idx.reverse();
+    runs.push({ text: idx.map((k) => chars[k].drawn).join(''), logical: idx.map((k) => chars[k].logical).join(''), rtl });
     i = j;
   }
   return runs;

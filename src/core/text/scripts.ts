@@ -1,9 +1,10 @@
 /**
  * Which writing system each character belongs to, as far as choosing a font and a direction
  * needs: the scripts the app's languages and recognisers use, plus "common" (digits,
- * punctuation, spaces), which takes the font and direction of the text around it.
+ * punctuation, spaces), which takes the font and direction of the text around it, and "symbol"
+ * (emoji, arrows, shapes, dingbats), drawn with the emoji and symbol faces.
  */
-export type TextScript = 'latin' | 'devanagari' | 'arabic' | 'hebrew' | 'han' | 'kana' | 'hangul' | 'common';
+export type TextScript = 'latin' | 'devanagari' | 'arabic' | 'hebrew' | 'han' | 'kana' | 'hangul' | 'common' | 'symbol';
 
 const RANGES: [number, number, TextScript][] = [
   [0x0000, 0x002f, 'common'],
@@ -21,6 +22,13 @@ const RANGES: [number, number, TextScript][] = [
   [0x1100, 0x11ff, 'hangul'],
   [0x2000, 0x206f, 'common'],
   [0x20a0, 0x20cf, 'common'],
+  [0x20e3, 0x20e3, 'symbol'],
+  [0x2100, 0x214f, 'symbol'],
+  [0x2190, 0x21ff, 'symbol'],
+  [0x2300, 0x23ff, 'symbol'],
+  [0x2460, 0x27bf, 'symbol'],
+  [0x2900, 0x297f, 'symbol'],
+  [0x2b00, 0x2bff, 'symbol'],
   [0x2e80, 0x2fdf, 'han'],
   [0x3000, 0x303f, 'common'],
   [0x3040, 0x30ff, 'kana'],
@@ -34,12 +42,15 @@ const RANGES: [number, number, TextScript][] = [
   [0xf900, 0xfaff, 'han'],
   [0xfb1d, 0xfb4f, 'hebrew'],
   [0xfb50, 0xfdff, 'arabic'],
+  [0xfe00, 0xfe0f, 'symbol'],
   [0xfe70, 0xfeff, 'arabic'],
   [0xff00, 0xff60, 'common'],
   [0xff61, 0xff9f, 'kana'],
   [0xffa0, 0xffdc, 'hangul'],
   [0xffe0, 0xffef, 'common'],
+  [0x1f000, 0x1faff, 'symbol'],
   [0x20000, 0x3134f, 'han'],
+  [0xe0020, 0xe007f, 'symbol'],
 ];
 
 /** The script of one code point; letters of other scripts count as Latin (the base font's job). */
@@ -68,7 +79,24 @@ export function isRightToLeft(script: TextScript): boolean {
 }
 
 /** The Noto faces used for text in the app's exports and stamps. */
-export type ExportFontId = 'sans' | 'sans-bold' | 'devanagari' | 'arabic' | 'sc' | 'jp' | 'kr';
+export type ExportFontId = 'sans' | 'sans-bold' | 'devanagari' | 'arabic' | 'sc' | 'jp' | 'kr' | 'emoji' | 'symbols';
+
+/** Faces to try, in order, for a symbol the chosen face lacks (monochrome emoji, then other symbols). */
+export const SYMBOL_FACES: readonly ExportFontId[] = ['emoji', 'symbols'];
+
+/**
+ * Characters that belong to the emoji before them and change how it is drawn: the joiner of
+ * emoji sequences, variation selectors, skin tones, tag characters, the keycap.
+ */
+export function isEmojiModifier(codePoint: number): boolean {
+  return (
+    codePoint === 0x200d ||
+    (codePoint >= 0xfe00 && codePoint <= 0xfe0f) ||
+    (codePoint >= 0x1f3fb && codePoint <= 0x1f3ff) ||
+    (codePoint >= 0xe0020 && codePoint <= 0xe007f) ||
+    codePoint === 0x20e3
+  );
+}
 
 /**
  * The font a character of the text is drawn with (Hebrew has no face of its own here and falls to
@@ -90,6 +118,8 @@ export function fontChooser(text: string): (script: TextScript) => ExportFontId 
         return 'jp';
       case 'hangul':
         return 'kr';
+      case 'symbol':
+        return 'emoji';
       default:
         return 'sans';
     }
@@ -146,7 +176,7 @@ export function scriptRuns(text: string): ScriptRun[] {
 export function isRightToLeftText(text: string): boolean {
   for (const ch of text) {
     const s = scriptOf(ch.codePointAt(0)!);
-    if (s === 'common') continue;
+    if (s === 'common' || s === 'symbol') continue;
     return isRightToLeft(s);
   }
   return false;

@@ -1,7 +1,8 @@
 import type { TextPdfReply, TextPdfRequest } from '../../core/text/export-messages';
-import { fontsForText, textPdfFonts } from '../../core/text/scripts';
+import { visualRuns } from '../../core/text/bidi';
+import { fontsForText, isRightToLeftText, textPdfFonts } from '../../core/text/scripts';
 import { wrapParagraph } from '../../core/text/text-layout';
-import { loadExportFonts, EXPORT_FONT_URLS } from '../fonts/export-fonts';
+import { loadExportFonts, EXPORT_FONT_URLS } from '../../jobs/export-fonts';
 import { runWorkerJob } from '../worker-job';
 import robotoLatin400 from '@fontsource/roboto/files/roboto-latin-400-normal.woff2?url';
 import robotoLatin700 from '@fontsource/roboto/files/roboto-latin-700-normal.woff2?url';
@@ -56,6 +57,8 @@ const FALLBACK_FAMILY: Record<string, string> = {
   sc: 'Orvane Export Noto SC',
   jp: 'Orvane Export Noto JP',
   kr: 'Orvane Export Noto KR',
+  emoji: 'Orvane Export Noto Emoji',
+  symbols: 'Orvane Export Noto Symbols 2',
 };
 
 const loadedFaces = new Map<string, Promise<FontFace>>();
@@ -87,6 +90,8 @@ async function loadPngFonts(title: string, text: string): Promise<string> {
     throw new Error(`The Roboto font could not be loaded: ${e instanceof Error ? e.message : e}`, { cause: e });
   }
   const ids = [...new Set([...fontsForText(title), ...fontsForText(text)])];
+  // The canvas falls back from face to face by itself: symbols the emoji face lacks go to the next.
+  if (ids.includes('emoji')) ids.push('symbols');
   const families: string[] = ['Roboto'];
   for (const id of ids) {
     const family = FALLBACK_FAMILY[id];
@@ -118,14 +123,29 @@ function drawBlock(ctx: Context2D, text: string, top: number, lineHeight: number
   const widths = new Map<string, number>();
   const measure = (t: string) => widths.get(t) ?? widths.set(t, ctx.measureText(t).width).get(t)!;
   for (const paragraph of text.split('\n')) {
+    const rtl = isRightToLeftText(paragraph);
     for (const line of wrapParagraph(paragraph.replace(/\r/g, '').slice(0, PNG_PARAGRAPH_LIMIT), maxWidth, measure)) {
       if (y >= bottom) return y;
       // The extra height of a line is shared above and below its glyphs.
-      ctx.fillText(line, 30, y + (pitch - ascent - descent) / 2 + ascent);
+      drawLine(ctx, line, rtl, 30, y + (pitch - ascent - descent) / 2 + ascent);
       y += pitch;
     }
   }
   return y;
+}
+
+/**
+ * One line in the visual order of the bidirectional algorithm, run by run from the left, each
+ * run drawn in its own direction (the canvas mirrors brackets of a right-to-left run itself).
+ */
+function drawLine(ctx: Context2D, line: string, rtlBase: boolean, x: number, baseline: number): void {
+  let at = x;
+  for (const run of visualRuns(line, rtlBase)) {
+    ctx.direction = run.rtl ? 'rtl' : 'ltr';
+    ctx.fillText(run.logical, at, baseline);
+    at += ctx.measureText(run.logical).width;
+  }
+  ctx.direction = 'ltr';
 }
 
 /** The text as an 800 x 1000 picture: dark page, cyan bar, the title, then the text, cut at the bottom. */

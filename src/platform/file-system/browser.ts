@@ -186,7 +186,7 @@ export class OpfsFileSystem implements FileSystem {
 
 /**
  * The page's file system: OPFS where the browser has it, else memory (files last for the
- * session); the app opens it once, in `facilities()`.
+ * session); the app opens it once, with its browser facilities.
  */
 export function openBrowserFileSystem(): FileSystem {
   if (typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function') return new OpfsFileSystem();

@@ -2,8 +2,8 @@ import type { PdfInfo } from '../../core/pdf/edit-jobs';
 import type { WatermarkSettings } from '../../core/pdf/watermark-settings';
 import { PdfEngineError, type PdfErrorKind } from '../../core/pdf/pdf-errors';
 import { runWorkerJob, WorkerJobError, type JobWorker } from '../worker-job';
-import type { ImagesToPdfOptions, PasswordProbe, PdfEngine, PdfJobOptions, PdfPasswords, PdfPicture, RenderOptions } from './index';
-import type { PdfEditProgress, PdfEditReply, PdfEditRequest, PdfInput, PdfRenderProgress, PdfRenderReply, PdfRenderRequest, QpdfRequest } from './messages';
+import type { CompressOptions, ImagesToPdfOptions, PasswordProbe, PdfEngine, PdfJobOptions, PdfPasswords, PdfPicture, RenderOptions } from './index';
+import type { PdfEditProgress, PdfEditReply, PdfEditRequest, PdfInput, PdfRenderProgress, PdfRenderReply, PdfRenderRequest, QpdfRequest } from '../../jobs/pdf/messages';
 import { orderedPages } from './ordered-pages';
 import { loadPdfJs, pdfDocumentOptions } from './pdfjs';
 
@@ -147,7 +147,14 @@ export class BrowserPdfEngine implements PdfEngine {
     }
   }
 
-  async compress(pdf: PdfInput, options?: PdfJobOptions): Promise<Uint8Array> {
+  async compress(pdf: PdfInput, options: CompressOptions = {}): Promise<Uint8Array> {
+    const { level = 'lossless', onPicture } = options;
+    if (level !== 'lossless') {
+      // Each picture done restarts the time-out: a scan of many pages takes as long as it takes.
+      const reply = await this.edit({ kind: 'compress-pictures', pdf, level }, [pdf], options, (p) => onPicture?.(p.index, p.of ?? 0));
+      if (!('bytes' in reply)) throw new PdfEngineError('failed', 'The PDF worker sent no file');
+      return reply.bytes;
+    }
     try {
       return await this.qpdf({ kind: 'compress', pdf }, options);
     } catch (e) {

@@ -4,8 +4,8 @@ import { PdfEngineError } from '../../core/pdf/pdf-errors';
 import { runQpdfJob, type QpdfFactory } from '../../core/pdf/qpdf-jobs';
 import { letterPagesPdf, signPdf, watermarkPdf, type StampFontLoader } from '../../core/pdf/stamp-jobs';
 import type { WatermarkSettings } from '../../core/pdf/watermark-settings';
-import type { ImagesToPdfOptions, PasswordProbe, PdfEngine, PdfJobOptions, PdfPasswords, PdfPicture, RenderOptions } from './index';
-import type { PdfInput } from './messages';
+import type { CompressOptions, ImagesToPdfOptions, PasswordProbe, PdfEngine, PdfJobOptions, PdfPasswords, PdfPicture, RenderOptions } from './index';
+import type { PdfInput } from '../../jobs/pdf/messages';
 
 export type FakePdfOp =
   | 'rotate'
@@ -116,8 +116,9 @@ export class FakePdfEngine implements PdfEngine {
     return this.qpdf({ kind: 'decrypt', pdf: await bytesOf(pdf), password });
   }
 
-  async compress(pdf: PdfInput, options?: PdfJobOptions): Promise<Uint8Array> {
-    await this.enter('compress', [pdf], options?.signal);
+  async compress(pdf: PdfInput, options?: CompressOptions): Promise<Uint8Array> {
+    const level = options?.level ?? 'lossless';
+    await this.enter('compress', level === 'lossless' ? [pdf] : [pdf, { level }], options?.signal);
     return this.qpdf({ kind: 'compress', pdf: await bytesOf(pdf) });
   }
 

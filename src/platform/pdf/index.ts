@@ -28,10 +28,12 @@
 import type { PdfInfo } from '../../core/pdf/edit-jobs';
 import type { LayerFontBytes, TextLayer } from '../../core/pdf/text-layer';
 import type { WatermarkSettings } from '../../core/pdf/watermark-settings';
-import type { PdfInput } from './messages';
+import type { CompressLevel } from '../../core/pdf/image-recompress';
+import type { PdfInput } from '../../jobs/pdf/messages';
 
-export type { PdfInput } from './messages';
+export type { PdfInput } from '../../jobs/pdf/messages';
 export type { PdfInfo, PdfPageInfo } from '../../core/pdf/edit-jobs';
+export type { CompressLevel } from '../../core/pdf/image-recompress';
 export { PdfEngineError, isPdfEngineError, type PdfErrorKind } from '../../core/pdf/pdf-errors';
 
 export interface PdfJobOptions {
@@ -89,6 +91,11 @@ export interface PdfPasswords {
 /** What opening a file with a given password (or none) tells. */
 export type PasswordProbe = 'opens' | 'needs-password' | 'wrong-password' | 'unreadable';
 
+export interface CompressOptions extends PdfJobOptions {
+  level?: CompressLevel;
+  onPicture?: (done: number, of: number) => void;
+}
+
 export interface PdfEngine {
   /** Every page's absolute rotation set to `angle` (90, 180, 270; any other value 0). */
   rotate(pdf: PdfInput, angle: number, options?: PdfJobOptions): Promise<Uint8Array>;
@@ -103,8 +110,12 @@ export interface PdfEngine {
   encrypt(pdf: PdfInput, passwords: PdfPasswords, options?: PdfJobOptions): Promise<Uint8Array>;
   /** Removes encryption with the user or the owner password; kind 'wrong-password' when it opens nothing. */
   decrypt(pdf: PdfInput, password: string, options?: PdfJobOptions): Promise<Uint8Array>;
-  /** Streams recompressed at the best level, object streams generated. */
-  compress(pdf: PdfInput, options?: PdfJobOptions): Promise<Uint8Array>;
+  /**
+   * Level 'lossless' (the default): streams recompressed at the best level, object streams
+   * generated. 'recommended' and 'smallest': every picture resampled and re-encoded where that
+   * makes it smaller (`core/pdf/image-recompress.ts`); `onPicture` hears each one done.
+   */
+  compress(pdf: PdfInput, options?: CompressOptions): Promise<Uint8Array>;
   renderPages(pdf: PdfInput, options: RenderOptions): Promise<{ pageCount: number }>;
   /**
    * The text stamped diagonally on every page as shown (see `core/pdf/stamp-jobs.ts`), saved as an

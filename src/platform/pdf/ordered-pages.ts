@@ -1,5 +1,5 @@
 import type { RenderedPage } from './index';
-import type { PdfRenderProgress } from './messages';
+import type { PdfRenderProgress } from '../../jobs/pdf/messages';
 
 /**
  * Pages drawn by several workers arrive in any order; the caller gets them one at a time in page

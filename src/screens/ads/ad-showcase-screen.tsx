@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { facilities } from '../../app/facilities';
 import { registry } from '../../app/registry';
 import { useScreenController } from '../../app/route-context';
 import { AdMobController } from '../../controllers/ads/admob-controller';
 import { AdShowcaseController } from '../../controllers/ads/ad-showcase-controller';
 import { AppBar } from '../../widgets/app-bar';
-import { AppBannerAd } from '../../widgets/app-banner-ad';
+import { AppBannerAd } from './app-banner-ad';
 import { Icon } from '../../widgets/icon';
 import starSvg from '@material-symbols/svg-400/rounded/stars-fill.svg?raw';
 import processSvg from '@material-symbols/svg-400/rounded/bolt-fill.svg?raw';
@@ -34,7 +33,7 @@ const Status = observer(function Status({ c }: { c: AdShowcaseController }) {
 
 /** The premium hub: tokens from rewarded ads and a simulated job behind an interstitial; they start afresh each opening. */
 function AdShowcaseScreen() {
-  const c = useScreenController(() => new AdShowcaseController({ ads: registry.find(AdMobController), notifier: facilities().notifier }));
+  const c = useScreenController((f) => new AdShowcaseController({ ads: registry.find(AdMobController), notifier: f.notifier }));
   return (
     <div className={`page ${styles.screen}`} data-testid="ad-showcase-screen">
       <AppBar title="Premium Token Vault" />

@@ -2,8 +2,8 @@ import { useState, type FormEvent } from 'react';
 import { nav } from '../../app/navigator';
 import { useRouteEntry } from '../../app/route-context';
 import { isValidEmail } from '../../controllers/auth/auth-controller';
-import { facilities } from '../../app/facilities';
 import type { EmulatorGoogleAccount } from '../../platform/auth';
+import type { Preferences } from '../../platform/preferences';
 import { Icon } from '../../widgets/icon';
 import { accountName, readEmulatorAccounts, rememberEmulatorAccount } from './emulator-accounts';
 import addSvg from '@material-symbols/svg-400/rounded/person_add.svg?raw';
@@ -13,8 +13,8 @@ import './emulator-account-chooser.css';
  * The local Google account chooser used with the auth emulator (Google's own needs its servers).
  * Resolves with the picked or added account, or null when the user backs out.
  */
-export async function chooseEmulatorAccount(): Promise<EmulatorGoogleAccount | null> {
-  const prefs = await facilities().preferences;
+export async function chooseEmulatorAccount(preferences: Promise<Preferences>): Promise<EmulatorGoogleAccount | null> {
+  const prefs = await preferences;
   const accounts = readEmulatorAccounts(prefs);
   const picked = await nav.showDialog<EmulatorGoogleAccount | null>(() => <EmulatorAccountChooser accounts={accounts} />);
   if (!picked) return null;

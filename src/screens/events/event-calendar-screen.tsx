@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { t } from '../../app/i18n';
 import { useEffect, useId, useState, type CSSProperties, type ReactNode } from 'react';
-import { facilities } from '../../app/facilities';
 import { useJoinedController, useRouteEntry } from '../../app/route-context';
 import { openQrDisplayScreen, openScanScreen } from '../qr/screen-objects';
 import { EventCalendarController } from '../../controllers/events/event-calendar-controller';
@@ -149,8 +148,7 @@ const EventCalendarScreen = observer(function EventCalendarScreen(): ReactNode {
   const entry = useRouteEntry();
   const arg = entry?.args;
   // An earlier scheduler route may still be in the stack: its controller is the one registered.
-  const [c, joined] = useJoinedController(EventCalendarController, () => {
-    const f = facilities();
+  const [c, joined] = useJoinedController(EventCalendarController, (f) => {
     return new EventCalendarController({
       calendar: f.calendar,
       notifier: f.notifier,

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { facilities } from '../../app/facilities';
 import { useScreenController } from '../../app/route-context';
 import type { ViewerKind } from '../../controllers/files/file-manager-controller';
 import { FileViewerController, MAX_ZOOM, MIN_ZOOM } from '../../controllers/files/file-viewer-controller';
@@ -288,7 +287,7 @@ const PasswordForm = observer(function PasswordForm({ c }: { c: Controller }) {
 
 /** The in-app viewer: a PDF page by page, a picture, or a text file, with zoom. */
 const FileViewerScreen = observer(function FileViewerScreen({ path, kind }: { path: string; kind: ViewerKind }) {
-  const c = useScreenController(() => new FileViewerController({ fileSystem: facilities().fileSystem, pdfViewer: new PdfJsViewer(), path, kind }));
+  const c = useScreenController((f) => new FileViewerController({ fileSystem: f.fileSystem, pdfViewer: new PdfJsViewer(), path, kind }));
   let body;
   if (c.status === 'loading') {
     body = (

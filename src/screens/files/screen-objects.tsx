@@ -1,4 +1,4 @@
-import { lazyScreenComponent } from '../../app/lazy-screen';
+import { lazyScreenComponent } from '../../widgets/lazy-screen';
 import { nav } from '../../app/navigator';
 import type { SharedDelivery } from '../../core/files/shared-files';
 

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { nav } from '../../app/navigator';
 import { t } from '../../app/i18n';
-import { facilities } from '../../app/facilities';
 import { useRouteEntry, useScreenController } from '../../app/route-context';
 import { openScanScreen } from '../qr/screen-objects';
 import { SharedFilesController } from '../../controllers/files/shared-files-controller';
@@ -54,7 +53,7 @@ function openTool(tool: SharedTool, files: PickedFileRef[]): void {
 /** Files another app shared with Orvane, and the tools that take them. */
 const SharedFilesScreen = observer(function SharedFilesScreen({ delivery }: { delivery: SharedDelivery }) {
   const entry = useRouteEntry();
-  const c = useScreenController(() => new SharedFilesController({ delivery, openTool: (tool, files) => entry && nav.top === entry && openTool(tool, files), notifier: facilities().notifier }));
+  const c = useScreenController((f) => new SharedFilesController({ delivery, openTool: (tool, files) => entry && nav.top === entry && openTool(tool, files), notifier: f.notifier }));
   return (
     <div className="page" data-testid="shared-files">
       <AppBar title={t('open_with')} />

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { facilities } from '../../app/facilities';
+import { useFacilities } from '../../app/facilities';
 import { nav, type StackEntry } from '../../app/navigator';
 import { registry } from '../../app/registry';
 import { useJoinedController, useRouteEntry } from '../../app/route-context';
@@ -39,7 +39,7 @@ function coveredByPage(entry: StackEntry | null): boolean {
 }
 
 function usePageHidden(): boolean {
-  const lifecycle = facilities().lifecycle;
+  const { lifecycle } = useFacilities();
   const [hidden, setHidden] = useState(() => lifecycle.isPaused);
   useEffect(() => {
     setHidden(lifecycle.isPaused);
@@ -404,8 +404,7 @@ const GeoQrScreen = observer(function GeoQrScreen(): ReactNode {
   const entry = useRouteEntry();
   const arg = entry?.args;
   // An earlier radar route may still be in the stack: its controller is the one registered.
-  const [c, joined] = useJoinedController(GeoQrController, () => {
-    const f = facilities();
+  const [c, joined] = useJoinedController(GeoQrController, (f) => {
     return new GeoQrController({
       geolocation: f.geolocation,
       launcher: new AppLinkLauncher(f.launcher),

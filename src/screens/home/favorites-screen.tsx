@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { t } from '../../app/i18n';
 import { nav } from '../../app/navigator';
-import { facilities } from '../../app/facilities';
 import { registry } from '../../app/registry';
 import { useController } from '../../app/route-context';
 import { FavoritesController } from '../../controllers/home/favorites-controller';
@@ -21,7 +20,7 @@ const RED = '#FF5252';
 /** Tab 2: the user's launchpad of favourite tools. */
 export const FavoritesScreen = observer(function FavoritesScreen() {
   // The first build registers it with the home route; later builds find the same one.
-  const favorites = useController(FavoritesController, () => new FavoritesController({ preferences: facilities().preferences, notifier: facilities().notifier }));
+  const favorites = useController(FavoritesController, (f) => new FavoritesController({ preferences: f.preferences, notifier: f.notifier }));
   const isDark = registry.find(ThemeService).isDarkMode;
 
   let body;

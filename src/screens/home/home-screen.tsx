@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { facilities } from '../../app/facilities';
+import { useFacilities } from '../../app/facilities';
 import { t } from '../../app/i18n';
 import type { TranslationKey } from '../../services/app-translations';
 import { nav } from '../../app/navigator';
 import { registry } from '../../app/registry';
 import { useController, useRouteEntry } from '../../app/route-context';
-import { openQrDisplayScreen, openScanResultScreen, openScanScreen } from '../qr/screen-objects';
+import { openQrDisplayScreen, openScanResultScreen, openScanScreen, preloadScanScreen } from '../qr/screen-objects';
 import { HomeController, HomeTab } from '../../controllers/home/home-controller';
 import { FileManagerController } from '../../controllers/files/file-manager-controller';
 import { HomeHistoryController } from '../../controllers/home/home-history-controller';
@@ -156,14 +156,14 @@ function whenIdle(job: () => void): () => void {
 }
 
 const HomeScreen = observer(function HomeScreen() {
-  const home = useController(HomeController, () => new HomeController({ launcher: facilities().launcher, notifier: facilities().notifier }));
+  const { barcodeDecoder } = useFacilities();
+  const home = useController(HomeController, (f) => new HomeController({ launcher: f.launcher, notifier: f.notifier }));
   // The history tab's stores, registered with the home screen (an instance already there is reused).
-  const ocr = useController(OcrHistoryController, () => new OcrHistoryController({ preferences: facilities().preferences }));
+  const ocr = useController(OcrHistoryController, (f) => new OcrHistoryController({ preferences: f.preferences }));
   const vault = useController(FileManagerController, createFileManagerController);
   const qr = useController(
     HomeHistoryController,
-    () => {
-      const f = facilities();
+    (f) => {
       return new HomeHistoryController({
         store: new HistoryService(f.preferences),
         openers: { openQrDisplay: openQrDisplayScreen, openScanResult: openScanResultScreen },
@@ -179,10 +179,10 @@ const HomeScreen = observer(function HomeScreen() {
   useEffect(
     () =>
       whenIdle(() => {
-        void facilities().barcodeDecoder.warmUp();
-        void import('../qr/scan-screen').catch(() => undefined);
+        void barcodeDecoder.warmUp();
+        void preloadScanScreen();
       }),
-    [],
+    [barcodeDecoder],
   );
   const tabs = [
     <HomeDashboard key="home" home={home} />,

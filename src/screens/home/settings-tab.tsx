@@ -6,7 +6,6 @@ import { registry } from '../../app/registry';
 import { useRouteEntry } from '../../app/route-context';
 import { AuthController } from '../../controllers/auth/auth-controller';
 import { PublicFolderController } from '../../controllers/files/public-folder-controller';
-import { facilities } from '../../app/facilities';
 import { useScreenController } from '../../app/route-context';
 import type { HomeController } from '../../controllers/home/home-controller';
 import {
@@ -174,8 +173,7 @@ function PublicFolderDialog({ folder }: { folder: PublicFolderController }) {
 
 /** Where copies of finished files go; only where the browser lets the user grant a folder. */
 const PublicFolderTile = observer(function PublicFolderTile({ isDark }: { isDark: boolean }) {
-  const f = facilities();
-  const folder = useScreenController(() => new PublicFolderController(f.publicFolders, f.notifier));
+  const folder = useScreenController((f) => new PublicFolderController(f.publicFolders, f.notifier));
   if (!folder.canChooseFolder) return null;
   return (
     <SettingsTile

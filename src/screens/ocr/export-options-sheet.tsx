@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { facilities } from '../../app/facilities';
+import type { Facilities } from '../../app/facilities';
 import { nav } from '../../app/navigator';
 import { useController } from '../../app/route-context';
 import { FileExportController } from '../../controllers/ocr/file-export-controller';
@@ -10,8 +10,7 @@ import imageSvg from '@material-symbols/svg-400/rounded/image.svg?raw';
 import wordSvg from '@material-symbols/svg-400/rounded/description.svg?raw';
 import styles from './export-options-sheet.module.css';
 
-function createController(): FileExportController {
-  const f = facilities();
+function createController(f: Facilities): FileExportController {
   return new FileExportController({ exporter: f.textExporter, fileSystem: f.fileSystem, publicCopier: f.publicCopier, share: f.share, notifier: f.notifier });
 }
 
@@ -24,7 +23,8 @@ const ExportOptionsSheet = observer(function ExportOptionsSheet({ text }: { text
     { title: 'Export Word', sub: '.docx document', className: styles.word, icon: wordSvg, testId: 'export-docx', run: () => c.exportAsDocx(text) },
   ];
   return (
-    <div className={`sheet ${styles.sheet}`} role="dialog" aria-label="Export & Share File" data-testid="export-sheet">
+    // The snack bar after an export shows above the sheet, so the next card can be tapped at once.
+    <div className={`sheet ${styles.sheet}`} role="dialog" aria-label="Export & Share File" data-testid="export-sheet" data-bottom-actions>
       <span className={styles.handle} aria-hidden="true" />
       <h2 className={styles.title}>Export &amp; Share File</h2>
       <p className={styles.line} dir="ltr">Choose a format to compile your extracted contents offline:</p>

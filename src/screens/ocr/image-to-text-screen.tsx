@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { facilities, outputDeps } from '../../app/facilities';
+import { outputDeps, type Facilities } from '../../app/facilities';
 import { useController, usePreselectedFiles } from '../../app/route-context';
 import { ImageToTextController } from '../../controllers/ocr/image-to-text-controller';
 import type { EntityRecord } from '../../core/text/entities';
 import { AppBar } from '../../widgets/app-bar';
 import { BusyVeil } from '../../widgets/busy-veil';
+import { confirmOpenLink } from '../../widgets/link-check-dialog';
 import { Icon } from '../../widgets/icon';
 import { showExportOptionsSheet } from './export-options-sheet';
 import { LanguageSelect, ocrHistoryStore, useFileImageUrl } from './ocr-screen-support';
@@ -20,17 +21,18 @@ import shareSvg from '@material-symbols/svg-400/rounded/ios_share.svg?raw';
 import saveSvg from '@material-symbols/svg-400/rounded/save.svg?raw';
 import styles from './image-to-text-screen.module.css';
 
-function createController(): ImageToTextController {
-  const f = facilities();
+function createController(f: Facilities): ImageToTextController {
   return new ImageToTextController({
     recognition: f.recognition,
+    scripts: f.scripts,
     picker: f.picker,
     fileSystem: f.fileSystem,
     clipboard: f.clipboard,
     launcher: f.launcher,
     notifier: f.notifier,
-    output: outputDeps(),
-    history: ocrHistoryStore,
+    output: outputDeps(f),
+    history: () => ocrHistoryStore(f),
+    confirmLink: confirmOpenLink,
   });
 }
 
@@ -45,8 +47,8 @@ const Preview = observer(function Preview({ c }: { c: ImageToTextController }) {
       <button type="button" className={`icon-button ${styles.previewClose}`} aria-label="Close picture" data-testid="image-to-text-close" onClick={() => c.closeImage()}>
         <Icon svg={closeSvg} />
       </button>
-      <span className={styles.previewCaption} dir="auto">
-        Processing: {name}
+      <span className={styles.previewCaption} dir="auto" data-testid="image-to-text-caption">
+        {c.isProcessing ? `Processing: ${name}` : name}
       </span>
     </div>
   );
@@ -87,6 +89,8 @@ const ImageToTextScreen = observer(function ImageToTextScreen() {
   const c = useController(ImageToTextController, createController);
   // A picture shared from another app arrives selected.
   usePreselectedFiles((files) => c.preselect(files[0].path));
+  // Nothing to export or save until there is text.
+  const empty = c.textController.text.trim() === '';
   return (
     <div className={`page ${styles.page}`} data-testid="image-to-text-screen">
       <AppBar title="Text Extractor & Entities" />
@@ -140,11 +144,11 @@ const ImageToTextScreen = observer(function ImageToTextScreen() {
         <BusyVeil text="Extracting text on-device..." detail={c.downloadText || undefined} testId="image-to-text-busy" />
       ) : (
         <div className={styles.bar}>
-            <button type="button" className={styles.exportButton} data-testid="export-share" onClick={() => void showExportOptionsSheet(c.textController.text)}>
+            <button type="button" className={styles.exportButton} data-testid="export-share" disabled={empty} onClick={() => void showExportOptionsSheet(c.textController.text)}>
               <Icon svg={shareSvg} size={22} />
               Export &amp; Share
             </button>
-            <button type="button" className={`icon-button ${styles.txtButton}`} title="Save as TXT" aria-label="Save as TXT" data-testid="save-txt" onClick={() => void c.exportAsTxtFile()}>
+            <button type="button" className={`icon-button ${styles.txtButton}`} title="Save as TXT" aria-label="Save as TXT" data-testid="save-txt" disabled={empty} onClick={() => void c.exportAsTxtFile()}>
               <Icon svg={saveSvg} />
             </button>
         </div>

@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import { useDeferredValue, useLayoutEffect, useRef, useState } from 'react';
-import { facilities } from '../../app/facilities';
+import { useFacilities } from '../../app/facilities';
 import { nav } from '../../app/navigator';
 import { useRouteEntry, useScreenController } from '../../app/route-context';
 import { filterOcrHistory, OcrHistoryScreenController } from '../../controllers/ocr/ocr-history-screen-controller';
@@ -158,9 +158,8 @@ function VirtualList({ records, c }: { records: readonly OcrHistoryModel[]; c: O
 
 /** Every saved recognition: search, detail, copy, share, delete and clear. */
 const OcrHistoryScreen = observer(function OcrHistoryScreen() {
-  const store = ocrHistoryStore();
-  const c = useScreenController(() => {
-    const f = facilities();
+  const store = ocrHistoryStore(useFacilities());
+  const c = useScreenController((f) => {
     return new OcrHistoryScreenController({
       store,
       clipboard: f.clipboard,

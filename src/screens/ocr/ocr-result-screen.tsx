@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { facilities } from '../../app/facilities';
+import type { Facilities } from '../../app/facilities';
 import { nav } from '../../app/navigator';
 import { useController, useRouteEntry } from '../../app/route-context';
 import { OcrController, scanningText } from '../../controllers/ocr/ocr-controller';
@@ -13,15 +13,14 @@ import shareSvg from '@material-symbols/svg-400/rounded/share.svg?raw';
 import homeSvg from '@material-symbols/svg-400/rounded/home.svg?raw';
 import styles from './ocr-result-screen.module.css';
 
-function createController(): OcrController {
-  const f = facilities();
+function createController(f: Facilities): OcrController {
   return new OcrController({
     recognition: f.recognition,
     clipboard: f.clipboard,
     sharer: f.textSharer,
     notifier: f.notifier,
     navigation: nav,
-    history: ocrHistoryStore,
+    history: () => ocrHistoryStore(f),
   });
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useId, useState } from 'react';
-import { facilities } from '../../app/facilities';
+import { useFacilities, type Facilities } from '../../app/facilities';
 import { registry } from '../../app/registry';
 import { OcrHistoryController } from '../../controllers/ocr/ocr-history-controller';
 import { OCR_LANGUAGES, type OcrLanguage } from '../../core/ocr/ocr-language';
@@ -13,14 +13,15 @@ import styles from './ocr-screens.module.css';
  * The one OCR history store: found in the registry, or registered there (outside any route, so it
  * stays when the screen that registered it goes).
  */
-export function ocrHistoryStore(): OcrHistoryController {
+export function ocrHistoryStore(f: Facilities): OcrHistoryController {
   if (registry.isRegistered(OcrHistoryController)) return registry.find(OcrHistoryController);
-  return registry.withOwner(null, () => registry.register(new OcrHistoryController({ preferences: facilities().preferences })));
+  return registry.withOwner(null, () => registry.register(new OcrHistoryController({ preferences: f.preferences })));
 }
 
 /** An object URL of a stored picture while shown; null while loading, when the path is empty or the file is gone. */
 export function useFileImageUrl(path: string): string | null {
   const [url, setUrl] = useState<string | null>(null);
+  const { fileSystem } = useFacilities();
   useEffect(() => {
     if (!path) {
       setUrl(null);
@@ -28,7 +29,7 @@ export function useFileImageUrl(path: string): string | null {
     }
     let made: string | null = null;
     let live = true;
-    toBlob(facilities().fileSystem, path, 'image/*').then(
+    toBlob(fileSystem, path, 'image/*').then(
       (blob) => {
         const u = URL.createObjectURL(blob);
         if (live) setUrl((made = u));
@@ -40,7 +41,7 @@ export function useFileImageUrl(path: string): string | null {
       live = false;
       if (made) URL.revokeObjectURL(made);
     };
-  }, [path]);
+  }, [fileSystem, path]);
   return url;
 }
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { facilities, outputDeps } from '../../app/facilities';
+import { outputDeps, type Facilities } from '../../app/facilities';
 import { useController, usePreselectedFiles } from '../../app/route-context';
 import { PdfConverterController } from '../../controllers/pdf/pdf-converter-controller';
 import { AppBar } from '../../widgets/app-bar';
@@ -27,15 +27,14 @@ const TABS = [
   { label: 'PDF to Image', icon: imageSearchSvg },
 ] as const;
 
-function createController(): PdfConverterController {
-  const f = facilities();
+function createController(f: Facilities): PdfConverterController {
   return new PdfConverterController({
     picker: f.picker,
     fileSystem: f.fileSystem,
     engine: f.pdf,
-    output: outputDeps(),
+    output: outputDeps(f),
     notifier: f.notifier,
-    searchable: { recognition: f.wordRecognition, loadFonts: f.layerFonts },
+    searchable: { recognition: f.wordRecognition, loadFonts: f.layerFonts, scripts: f.scripts },
   });
 }
 

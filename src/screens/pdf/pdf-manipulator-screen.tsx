@@ -12,7 +12,7 @@ import {
 } from '@dnd-kit/core';
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import { facilities, outputDeps } from '../../app/facilities';
+import { outputDeps, type Facilities } from '../../app/facilities';
 import { registry } from '../../app/registry';
 import { useController, usePreselectedFiles } from '../../app/route-context';
 import { AdMobController } from '../../controllers/ads/admob-controller';
@@ -42,13 +42,12 @@ const TABS = [
   { label: 'Optimize', icon: compressSvg },
 ] as const;
 
-function createController(): PdfManipulatorController {
-  const f = facilities();
+function createController(f: Facilities): PdfManipulatorController {
   return new PdfManipulatorController({
     picker: f.picker,
     fileSystem: f.fileSystem,
     engine: f.pdf,
-    output: outputDeps(),
+    output: outputDeps(f),
     notifier: f.notifier,
     gate: (action) => registry.find(AdMobController).executeActionWithAd(action),
   });

@@ -16,7 +16,7 @@ import {
   type DragEndEvent,
   type DragStartEvent,
 } from '@dnd-kit/core';
-import { facilities, outputDeps } from '../../app/facilities';
+import { outputDeps, type Facilities } from '../../app/facilities';
 import { useController, usePreselectedFiles } from '../../app/route-context';
 import { PdfOrganizerController } from '../../controllers/pdf/pdf-organizer-controller';
 import { HistoryService } from '../../services/history-service';
@@ -31,13 +31,12 @@ import closeSvg from '@material-symbols/svg-400/rounded/close.svg?raw';
 import exportSvg from '@material-symbols/svg-400/rounded/file_export.svg?raw';
 import o from './pdf-organizer-screen.module.css';
 
-function createController(): PdfOrganizerController {
-  const f = facilities();
+function createController(f: Facilities): PdfOrganizerController {
   return new PdfOrganizerController({
     picker: f.picker,
     fileSystem: f.fileSystem,
     engine: f.pdf,
-    output: outputDeps(),
+    output: outputDeps(f),
     notifier: f.notifier,
     history: new HistoryService(f.preferences),
   });

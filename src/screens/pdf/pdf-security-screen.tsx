@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { facilities, outputDeps } from '../../app/facilities';
+import { outputDeps, type Facilities } from '../../app/facilities';
 import { useController, usePreselectedFiles } from '../../app/route-context';
 import { PdfSecurityController } from '../../controllers/pdf/pdf-security-controller';
 import { AppBar } from '../../widgets/app-bar';
@@ -19,9 +19,8 @@ const TABS = [
   { label: 'Unlock PDF', icon: lockOpenSvg },
 ] as const;
 
-function createController(): PdfSecurityController {
-  const f = facilities();
-  return new PdfSecurityController({ picker: f.picker, fileSystem: f.fileSystem, engine: f.pdf, output: outputDeps(), notifier: f.notifier });
+function createController(f: Facilities): PdfSecurityController {
+  return new PdfSecurityController({ picker: f.picker, fileSystem: f.fileSystem, engine: f.pdf, output: outputDeps(f), notifier: f.notifier });
 }
 
 /**

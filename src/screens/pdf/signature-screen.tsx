@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { facilities, outputDeps } from '../../app/facilities';
+import { outputDeps, type Facilities } from '../../app/facilities';
 import { useController, usePreselectedFiles } from '../../app/route-context';
 import { SignatureController } from '../../controllers/pdf/signature-controller';
 import { HistoryService } from '../../services/history-service';
@@ -17,13 +17,12 @@ import approvalSvg from '@material-symbols/svg-400/rounded/approval.svg?raw';
 import pendingSvg from '@material-symbols/svg-400/rounded/draw.svg?raw';
 import g from './signature-screen.module.css';
 
-function createController(): SignatureController {
-  const f = facilities();
+function createController(f: Facilities): SignatureController {
   return new SignatureController({
     picker: f.picker,
     fileSystem: f.fileSystem,
     engine: f.pdf,
-    output: outputDeps(),
+    output: outputDeps(f),
     notifier: f.notifier,
     history: new HistoryService(f.preferences),
     createPad: f.signaturePad,

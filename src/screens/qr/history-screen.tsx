@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
-import { facilities } from '../../app/facilities';
+import { outputDeps } from '../../app/facilities';
+import { t } from '../../app/i18n';
 import { nav } from '../../app/navigator';
 import { useRouteEntry } from '../../app/route-context';
 import { openQrDisplayScreen, openScanResultScreen } from './screen-objects';
@@ -8,7 +9,9 @@ import { HistoryScreenController } from '../../controllers/qr/history-screen-con
 import { HistoryType, type HistoryItem } from '../../models/history-item';
 import { HistoryService } from '../../services/history-service';
 import { AppBar } from '../../widgets/app-bar';
+import { BusyVeil } from '../../widgets/busy-veil';
 import { Icon } from '../../widgets/icon';
+import { showPopupMenu, type PopupMenuItem } from '../../widgets/popup-menu';
 import { useScreenController } from '../../app/route-context';
 import deleteSvg from '@material-symbols/svg-400/rounded/delete.svg?raw';
 import historySvg from '@material-symbols/svg-400/rounded/history.svg?raw';
@@ -17,6 +20,10 @@ import qrSvg from '@material-symbols/svg-400/rounded/qr_code.svg?raw';
 import qrScannerSvg from '@material-symbols/svg-400/rounded/qr_code_scanner.svg?raw';
 import heartSvg from '@material-symbols/svg-400/rounded/favorite.svg?raw';
 import heartFilledSvg from '@material-symbols/svg-400/rounded/favorite-fill.svg?raw';
+import moreSvg from '@material-symbols/svg-400/rounded/more_vert.svg?raw';
+import csvSvg from '@material-symbols/svg-400/rounded/csv.svg?raw';
+import jsonSvg from '@material-symbols/svg-400/rounded/data_object.svg?raw';
+import uploadSvg from '@material-symbols/svg-400/rounded/upload.svg?raw';
 import arrowSvg from '@material-symbols/svg-400/rounded/arrow_forward_ios.svg?raw';
 import './history-screen.css';
 
@@ -91,22 +98,49 @@ function HistoryCard({ item, onOpen, onHeart }: { item: HistoryItem; onOpen: () 
   );
 }
 
+type TransferChoice = 'csv' | 'json' | 'import';
+
+function transferItems(canExport: boolean): PopupMenuItem<TransferChoice>[] {
+  const exports: PopupMenuItem<TransferChoice>[] = [
+    { value: 'csv', label: t('history_export_csv'), icon: csvSvg },
+    { value: 'json', label: t('history_export_json'), icon: jsonSvg },
+  ];
+  return [...(canExport ? exports : []), { value: 'import', label: t('history_import'), icon: uploadSvg }];
+}
+
 /** The whole scan history: generated and scanned codes, newest first. */
 const HistoryScreen = observer(function HistoryScreen() {
   const c = useScreenController(
-    () =>
+    (f) =>
       new HistoryScreenController({
-        store: new HistoryService(facilities().preferences),
+        store: new HistoryService(f.preferences),
         openers: { openQrDisplay: openQrDisplayScreen, openScanResult: openScanResultScreen },
         confirmClear,
+        transfer: { output: outputDeps(f), picker: f.picker, notifier: f.notifier },
       }),
   );
+  const openTransferMenu = async (button: HTMLElement) => {
+    const choice = await showPopupMenu(button, transferItems(c.canClear), 'history-transfer-menu');
+    if (choice === 'import') void c.importHistory();
+    else if (choice) void c.exportHistory(choice);
+  };
   return (
     <div className="page" data-testid="history-screen">
       <AppBar
         title="History"
         actions={
-          c.canClear && (
+          <>
+            <button
+              type="button"
+              className="icon-button"
+              aria-label={t('history_more')}
+              title={t('history_more')}
+              data-testid="history-transfer"
+              onClick={(e) => void openTransferMenu(e.currentTarget)}
+            >
+              <Icon svg={moreSvg} />
+            </button>
+            {c.canClear && (
             <button
               type="button"
               className="icon-button"
@@ -117,7 +151,8 @@ const HistoryScreen = observer(function HistoryScreen() {
             >
               <Icon svg={deleteSvg} />
             </button>
-          )
+            )}
+          </>
         }
       />
       {c.loading ? (
@@ -149,6 +184,7 @@ const HistoryScreen = observer(function HistoryScreen() {
           ))}
         </ul>
       )}
+      {c.busy && <BusyVeil text={t('history_working')} />}
     </div>
   );
 });

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
-import { facilities } from '../../app/facilities';
 import { registry } from '../../app/registry';
 import { useScreenController } from '../../app/route-context';
 import { withOpacity } from '../../core/color/color';
@@ -88,8 +87,7 @@ function colorName(color: string): string {
 
 /** Shows a payload as a styled QR code, records a new one in the history, exports it as a PNG. */
 const QRDisplayScreen = observer(function QRDisplayScreen({ payload, fromHistory }: QRDisplayScreenProps): ReactNode {
-  const controller = useScreenController(() => {
-    const f = facilities();
+  const controller = useScreenController((f) => {
     return new QRDisplayController({
       payload,
       fromHistory,

@@ -1,5 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useId, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
+import { t } from '../../app/i18n';
+import { BARCODE_FORMATS, BARCODE_FORMAT_LABEL, isBarcodeFormat, type BarcodeFormat } from '../../core/qr/barcode-formats';
+import { BarcodeComposer } from './barcode-composer';
 import { registry } from '../../app/registry';
 import { useScreenController } from '../../app/route-context';
 import { openQrDisplayScreen } from './screen-objects';
@@ -57,12 +60,18 @@ const QRInputScreen = observer(function QRInputScreen({ kind, title }: QRInputSc
       }),
   );
 
+  // Text composes a QR code or, beside it, a code of any other format.
+  const [format, setFormat] = useState<'QR' | BarcodeFormat>('QR');
+  const barcode = kind === 'text' && format !== 'QR' ? format : null;
+
   return (
     <div className="page qr-input" data-testid="qr-input-screen">
       <AppBar title={title} />
       {/* No form element: Enter in a field must not generate (each generation counts towards an ad). */}
       <div className="scroll qr-input-form">
-        {controller.visibleFields.map((field) => (
+        {kind === 'text' && <FormatField format={format} onChange={setFormat} />}
+        {barcode && <BarcodeComposer format={barcode} />}
+        {!barcode && controller.visibleFields.map((field) => (
           <Field
             key={field.key}
             def={field}
@@ -71,10 +80,12 @@ const QRInputScreen = observer(function QRInputScreen({ kind, title }: QRInputSc
           />
         ))}
         {controller.showsSecurity && <SecurityField controller={controller} />}
-        <button type="button" className="elevated-button qr-generate-button" onClick={() => controller._onGenerate()}>
-          <Icon svg={qrSvg} />
-          Generate QR Code
-        </button>
+        {!barcode && (
+          <button type="button" className="elevated-button qr-generate-button" onClick={() => controller._onGenerate()}>
+            <Icon svg={qrSvg} />
+            Generate QR Code
+          </button>
+        )}
       </div>
     </div>
   );
@@ -127,6 +138,33 @@ const Field = observer(function Field({ def, icon, controller }: FieldProps) {
     </div>
   );
 });
+
+function FormatField({ format, onChange }: { format: 'QR' | BarcodeFormat; onChange: (format: 'QR' | BarcodeFormat) => void }) {
+  const id = useId();
+  return (
+    <div className="qr-field">
+      <label htmlFor={id}>{t('code_type')}</label>
+      <div className="qr-field-box">
+        <Icon svg={qrSvg} className="qr-field-icon" color="var(--primary)" />
+        <select
+          id={id}
+          className="qr-input-control qr-select"
+          value={format}
+          data-testid="code-type"
+          onChange={(e) => onChange(isBarcodeFormat(e.target.value) ? e.target.value : 'QR')}
+        >
+          <option value="QR">{t('qr_code')}</option>
+          {BARCODE_FORMATS.map((f) => (
+            <option key={f} value={f}>
+              {BARCODE_FORMAT_LABEL[f]}
+            </option>
+          ))}
+        </select>
+        <Icon svg={arrowDownSvg} className="qr-select-arrow" color="var(--muted-text)" />
+      </div>
+    </div>
+  );
+}
 
 const SecurityField = observer(function SecurityField({ controller }: { controller: QRInputController }) {
   const id = useId();

@@ -3,9 +3,9 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { blankPayloadPicture } from '../../core/qr/visible-text';
 import { nav } from '../../app/navigator';
 import { ScanResultController } from '../../controllers/qr/scan-result-controller';
-import { facilities } from '../../app/facilities';
 import { HistoryService } from '../../services/history-service';
 import { AppBar } from '../../widgets/app-bar';
+import { confirmOpenLink } from '../../widgets/link-check-dialog';
 import { Icon } from '../../widgets/icon';
 import { useScreenController } from '../../app/route-context';
 import checkSvg from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
@@ -70,14 +70,14 @@ function PayloadBox({ payload }: { payload: string }): ReactNode {
 
 /** The text of a scanned code and the actions that fit it. */
 const ScanResultScreen = observer(function ScanResultScreen({ payload }: { payload: string }) {
-  const c = useScreenController(() => {
-    const f = facilities();
+  const c = useScreenController((f) => {
     return new ScanResultController(payload, {
       history: new HistoryService(f.preferences),
       clipboard: f.clipboard,
       launcher: f.launcher,
       notifier: f.notifier,
       replaceRoute: (name, args) => void nav.replaceNamed(name, args),
+      confirmLink: confirmOpenLink,
     });
   });
   return (

@@ -1,4 +1,4 @@
-import { lazyScreenComponent } from '../../app/lazy-screen';
+import { lazyScreenComponent } from '../../widgets/lazy-screen';
 import { nav } from '../../app/navigator';
 
 /*
@@ -10,6 +10,10 @@ const QRInputScreen = lazyScreenComponent(() => import('./qr-input-screen'));
 const QRDisplayScreen = lazyScreenComponent(() => import('./qr-display-screen'));
 const ScanResultScreen = lazyScreenComponent(() => import('./scan-result-screen'));
 const HistoryScreen = lazyScreenComponent(() => import('./history-screen'));
+const BatchListScreen = lazyScreenComponent(() => import('./batch-list-screen'));
+
+/** The scanner's code, fetched while home is idle: its first opening then draws at once. */
+export const preloadScanScreen = (): Promise<void> => ScanScreen.preload();
 
 /** The live scanner; with `picturePath` it first reads the codes of that stored picture. */
 export async function openScanScreen(picturePath?: string): Promise<unknown> {
@@ -30,4 +34,9 @@ export async function openScanResultScreen(payload: string): Promise<unknown> {
 
 export async function openHistoryScreen(): Promise<unknown> {
   return nav.push(() => <HistoryScreen />);
+}
+
+/** The codes of a batch scan: copy all, share, or open one's result. */
+export async function openBatchListScreen(codes: readonly string[]): Promise<unknown> {
+  return nav.push(() => <BatchListScreen codes={codes} />);
 }

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { t } from '../../app/i18n';
 import { useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
-import { facilities } from '../../app/facilities';
 import { nav } from '../../app/navigator';
 import { useController } from '../../app/route-context';
 import { DeviceInfoController } from '../../controllers/utilities/device-info-controller';
@@ -120,8 +119,7 @@ const Report = observer(function Report({ c }: { c: Controller }) {
 
 /** The device diagnostics report: app, build, hardware and display, and a copy of it all as text. */
 const DeviceInfoScreen = observer(function DeviceInfoScreen() {
-  const c = useController(DeviceInfoController, () => {
-    const f = facilities();
+  const c = useController(DeviceInfoController, (f) => {
     return new DeviceInfoController({ packageInfo: f.packageInfo, deviceInfo: f.deviceInfo, clipboard: f.clipboard, notifier: f.notifier });
   });
   // The window's logical size and pixel ratio once laid out, and again whenever they change.

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { facilities, outputDeps } from '../../app/facilities';
+import { outputDeps } from '../../app/facilities';
 import { nav } from '../../app/navigator';
 import { useController } from '../../app/route-context';
 import { LensMagnifierController } from '../../controllers/utilities/lens-magnifier-controller';
@@ -162,9 +162,8 @@ const BottomPanel = observer(function BottomPanel({ c }: { c: Controller }) {
 
 /** The back camera as a magnifying glass. */
 const MagnifierScreen = observer(function MagnifierScreen() {
-  const c = useController(LensMagnifierController, () => {
-    const f = facilities();
-    return new LensMagnifierController({ camera: f.camera, permissions: f.permissions, lifecycle: f.lifecycle, output: outputDeps(), notifier: f.notifier });
+  const c = useController(LensMagnifierController, (f) => {
+    return new LensMagnifierController({ camera: f.camera, permissions: f.permissions, lifecycle: f.lifecycle, output: outputDeps(f), notifier: f.notifier });
   });
   const camera = c.cameraController;
   return (

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { facilities } from '../../app/facilities';
 import { nav } from '../../app/navigator';
 import { useController } from '../../app/route-context';
 import { WifiSignalController } from '../../controllers/utilities/wifi-signal-controller';
@@ -138,7 +137,7 @@ const PermissionView = observer(function PermissionView({ c }: { c: Controller }
 
 /** The Wi-Fi meter: gauge, quality and network details, polled every 2 seconds. */
 const WifiSignalScreen = observer(function WifiSignalScreen() {
-  const c = useController(WifiSignalController, () => new WifiSignalController({ host: facilities().wifi }));
+  const c = useController(WifiSignalController, (f) => new WifiSignalController({ host: f.wifi }));
   let body;
   if (c.isLoading) {
     body = (

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { orderedPages } from '../../../src/platform/pdf/ordered-pages';
-import type { PdfRenderProgress } from '../../../src/platform/pdf/messages';
+import type { PdfRenderProgress } from '../../../src/jobs/pdf/messages';
 
 const page = (pageNumber: number, pageCount: number): PdfRenderProgress => ({ kind: 'page', pageNumber, pageCount, jpeg: null, width: 1, height: 1 });
 const start = (pageNumber: number, pageCount: number): PdfRenderProgress => ({ kind: 'page-start', pageNumber, pageCount });

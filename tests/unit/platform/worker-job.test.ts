@@ -1,15 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { CornerDetectionReply, CornerDetectionRequest, CropFilterReply, CropFilterRequest } from '../../../src/core/documents/worker-messages';
-import {
-  DEFAULT_WORKER_TIMEOUT_MS,
-  runWorkerJob,
-  serveWorkerJob,
-  WorkerJobError,
-  WorkerTimeoutError,
-  type JobResult,
-  type JobScope,
-  type JobWorker,
-} from '../../../src/platform/worker-job';
+import { DEFAULT_WORKER_TIMEOUT_MS, runWorkerJob, WorkerJobError, WorkerTimeoutError, type JobWorker } from '../../../src/platform/worker-job';
+import { serveWorkerJob, type JobResult, type JobScope } from '../../../src/jobs/worker-job';
 import { pageOnBackground, uniformImage } from '../../fixtures/synthetic-images';
 
 /**

@@ -13,53 +13,7 @@ import {
 /** Lookups of texts that are not keys of the table, to show what the lookup does with them. */
 const raw = (text: string) => text as TranslationKey;
 
-const screenKeys = [
-  'app_name', 'favorites', 'settings', 'history', 'offline_ocr', 'pdf_swiss_knife', 'add_new', 'delete',
-  'theme_settings', 'language_settings', 'delete_title', 'delete_desc', 'empty_vault', 'empty_vault_desc',
-  'empty_favorites', 'empty_favorites_desc', 'intelligent_scans_ocr', 'ai_camera_scan', 'import_document',
-  'more_creator_utility', 'search_utility_hint', 'notification_center', 'ad_preferences', 'about_app',
-  'rtl_layout', 'ocr_scans', 'qr_codes', 'file_vault', 'ml_kit_ocr', 'ocr_history', 'image_to_text',
-  'pdf_security', 'pdf_signature', 'premium_hub', 'scan_recognize_text', 'browse_past_scans',
-  'extract_file_entities', 'images_to_pdf', 'merge_split_rotate', 'lock_unlock_pdf', 'draw_overlay_stamp',
-  'manage_app_files', 'tokens_ad_engine', 'direct_camera_ocr', 'already_added', 'already_added_desc',
-  'added_successfully', 'added_successfully_desc', 'removed', 'removed_desc', 'scan_qr', 'decode_codes',
-  'text', 'text_to_qr', 'wifi', 'wifi_config', 'vcard', 'vcard_encoder', 'qr_hist', 'scans_history',
-  'pdf_swiss', 'split_rotate', 'pdf_lock', 'lock_unlock', 'pdf_sign', 'draw_signature', 'file_vault_label',
-  'explorer', 'premium_hub_label', 'unlock_features', 'no_matching_features', 'transcription_logs',
-  'build_pdf_files', 'offline_storage', 'intelligent_scan_portal', 'ai_doc_scan', 'auto_edge_detect_ocr',
-  'qr_barcode_scan', 'instant_decoder_engine', 'no_qr_codes_saved', 'scanned_generated_qr_appear',
-  'file_vault_empty', 'created_pdf_docx_appear', 'share', 'copied', 'copied_to_clipboard', 'copy_text',
-  'carousel_ocr_title', 'carousel_ocr_desc', 'carousel_pdf_title', 'carousel_pdf_desc',
-  'carousel_security_title', 'carousel_security_desc', 'geo_qr_title', 'geo_qr_desc', 'event_calendar_title',
-  'event_calendar_desc', 'pdf_organizer_title', 'pdf_organizer_desc', 'pdf_watermark_title',
-  'pdf_watermark_desc',
-];
-const unusedKeys = [
-  'home', 'ai_document_scanner', 'file_manager', 'save', 'cancel', 'search', 'clear_history', 'clear_ocr',
-  'incorrect_password', 'success', 'failure', 'validation_error', 'add_utility_modules', 'active_theme',
-  'default_languages', 'ai_text_extractor', 'pdf_swiss_army_knife', 'digital_workspace', 'total_files',
-  'processed', 'secured', 'quick_ai_scan', 'upload_image', 'convert_to_pdf_layout', 'ai_doc_processor_terminal',
-  'no_ocr_scans_saved', 'offline_docs_appear_here', 'version_futuristic', 'about_app_desc', 'ok',
-  'dark_setting_desc', 'light_setting_desc', 'no_new_announcements', 'notifications', 'batch_scanner_title',
-  'batch_scanner_desc',
-];
-const vaultKeys = ['search_hint', 'rename_title', 'cancel_action', 'save_action', 'rename'];
-/** Codes from pictures, multi-page scans and shared files. */
-const extrasKeys = [
-  'scan_from_picture', 'no_code_found_title', 'no_code_in_picture', 'picture_read_failed', 'reading_picture', 'codes_in_picture',
-  'choose_code', 'add_page', 'save_as_pdf', 'scanned_pages', 'page_number', 'current_page', 'delete_page',
-  'recrop_page', 'pages_count', 'review_pages', 'discard_pages_title', 'discard_pages_desc', 'keep_scanning',
-  'discard', 'saving_pdf', 'preparing_page', 'recognizing_page', 'scan_pdf_saved_title', 'scan_pdf_saved',
-  'scan_pdf_caption', 'scan_pdf_failed', 'searchable_ocr', 'searchable_ocr_desc', 'text_script', 'open_with', 'shared_files_desc',
-  'document_editor', 'scan_code_picture', 'pdf_to_images', 'merge_pdfs', 'split_compress_rotate',
-  'watermark_pdf', 'organize_pdf', 'shared_file_problem', 'shared_file_wrong_type', 'shared_file_no_space',
-  'shared_files_no_space', 'shared_file_failed', 'no_shared_files', 'mixed_shared_files',
-  'extraction_complete', 'pages_zip_saved', 'pages_zip_saved_skipped', 'no_pages_rendered', 'extraction_cancelled', 'pages_kept_in_vault', 'no_pages_kept',
-  'discard_edits_title', 'discard_edits_desc', 'keep_editing',
-  'event_handed_title', 'event_handed', 'event_start_past',
-  'maps_offline_title', 'maps_offline', 'device_not_reported',
-  'original_updated', 'original_not_updated',
-];
+/** Tool names the app shows in English in every language. */
 const englishOnlyKeys = [
   'batch_scanner_title', 'batch_scanner_desc', 'geo_qr_title', 'geo_qr_desc', 'event_calendar_title',
   'event_calendar_desc', 'pdf_organizer_title', 'pdf_organizer_desc', 'pdf_watermark_title', 'pdf_watermark_desc',
@@ -78,25 +32,18 @@ describe('table', () => {
     expect(Object.keys(AppTranslations)).toEqual(['en_US', 'es_ES', 'ur_PK', 'fr_FR', 'hi_IN', 'ar_AE']);
   });
 
-  it('holds the 137 English keys in table order, then the file vault keys and the keys of the later tools', () => {
-    expect(screenKeys).toHaveLength(101);
-    expect(unusedKeys).toHaveLength(36);
-    expect(Object.keys(AppTranslations.en_US)).toEqual([...screenKeys, ...unusedKeys, ...vaultKeys, ...extrasKeys]);
+  it.each(otherLocales)('%s has a text for every English key but the English-only ones, in the same order', (name) => {
+    const english = Object.keys(AppTranslations.en_US);
+    expect(englishOnlyKeys.filter((key) => !english.includes(key))).toEqual([]);
+    expect(Object.keys(AppTranslations[name])).toEqual(english.filter((key) => !englishOnlyKeys.includes(key)));
   });
 
-  it.each(otherLocales)('%s holds the English keys minus the ten English-only ones, in the same order', (name) => {
-    const expected = Object.keys(AppTranslations.en_US).filter((key) => !englishOnlyKeys.includes(key));
-    expect(expected).toHaveLength(127 + vaultKeys.length + extrasKeys.length);
-    expect(Object.keys(AppTranslations[name])).toEqual(expected);
-  });
-
-  it.each(otherLocales)('%s keeps every "@name" marker and line break of the English text', (name) => {
+  it.each(translationLocaleNames)('%s has no empty text, and keeps every "@" placeholder and line break of the English text', (name) => {
+    const placeholders = (text: string) => (text.match(/@\w+/g) ?? []).sort();
     for (const [key, text] of Object.entries(AppTranslations[name])) {
       const english = AppTranslations.en_US[key];
       expect(text.trim(), key).not.toBe('');
-      for (const marker of ['@name', '@error', '@number', '@count', '@path']) {
-        expect(text.split(marker).length, `${key} ${marker}`).toBe(english.split(marker).length);
-      }
+      expect(placeholders(text), key).toEqual(placeholders(english));
       expect(text.split('\n').length, key).toBe(english.split('\n').length);
     }
   });

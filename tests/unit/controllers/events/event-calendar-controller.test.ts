@@ -1,11 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { EventCalendarController } from '../../../../src/controllers/events/event-calendar-controller';
 import { EventDateTime } from '../../../../src/core/events/event-date-time';
+import { buildIcs } from '../../../../src/core/events/ics';
 import { FakeCalendarHandOff } from '../../../../src/platform/calendar-hand-off';
 import { FakeNotifier } from '../../../../src/platform/notifier';
 import { setTranslationLocale } from '../../../../src/services/app-translations';
 
-setTranslationLocale('en', 'US');
+beforeAll(() => setTranslationLocale('en', 'US'));
 
 const NOW = Date.UTC(2026, 2, 1, 12, 0, 0);
 
@@ -63,11 +64,27 @@ describe('EventCalendarController', () => {
     expect([...form(c), c.start, c.end, c.canSubmit]).toEqual(['', '', '', null, null, false]);
   });
 
-  it('picked dates regenerate the text; an end before the start is kept', () => {
-    const { c } = setUp();
+  it('picked dates regenerate the text', () => {
+    const { c, notifier } = setUp();
+    c.setEndDate(EventDateTime.utc(2026, 9, 1, 17, 0)!);
     c.setStartDate(EventDateTime.utc(2026, 9, 1, 15, 30)!);
-    c.setEndDate(EventDateTime.utc(2026, 9, 1, 14, 0)!);
-    expect(c.rawTextField.split('\n').slice(2, 4)).toEqual(['DTSTART:20260901T153000Z', 'DTEND:20260901T140000Z']);
+    expect(c.rawTextField.split('\n').slice(2, 4)).toEqual(['DTSTART:20260901T153000Z', 'DTEND:20260901T170000Z']);
+    expect(notifier.shown).toHaveLength(0);
+  });
+
+  it.each([
+    ['an end picked before the start', (c: EventCalendarController) => (c.setStartDate(EventDateTime.utc(2026, 9, 1, 15, 30)!), c.setEndDate(EventDateTime.utc(2026, 9, 1, 14, 0)!))],
+    ['a start picked after the end', (c: EventCalendarController) => (c.setEndDate(EventDateTime.utc(2026, 9, 1, 14, 0)!), c.setStartDate(EventDateTime.utc(2026, 9, 1, 15, 30)!))],
+    ['a scanned event ending before it starts', (c: EventCalendarController) => c.openRouteArgument('SUMMARY:Sync\nDTSTART:20260901T153000Z\nDTEND:20260901T140000Z')],
+  ])('%s is told at once; the QR text and the calendar file write the same one-hour event', async (_name, act) => {
+    const { c, calendar, notifier } = setUp();
+    act(c);
+    expect(notifier.last).toMatchObject({ title: 'End Before Start', options: { tone: 'warning' } });
+    const qr = c.generateVEventString().split('\n');
+    expect(qr.slice(2, 4)).toEqual(['DTSTART:20260901T153000Z', 'DTEND:20260901T163000Z']);
+    await c.addEventToNativeCalendar();
+    const ics = buildIcs(calendar.events[0], { uid: 'x', stamp: EventDateTime.utc(2026, 1, 1)! }).split('\r\n');
+    expect(ics.filter((l) => /^DT(START|END):/.test(l))).toEqual(qr.slice(2, 4));
   });
 
   it('spaces only as the title keep the buttons off', () => {

@@ -55,10 +55,16 @@ describe('FileExportController', () => {
     expect(share.calls).toHaveLength(0);
   });
 
-  it('where the browser cannot share, the file was downloaded and a snack bar says so', async () => {
-    const { c, share, notifier } = setUp();
+  it.each([
+    ['the public copy was a download: no second one', 'Download/Extracted Text.pdf', []],
+    ['the public copy went to a chosen folder: one download', 'Documents/Orvane/Extracted Text.pdf', ['Extracted Text.pdf']],
+    ['no public copy: one download', null, ['Extracted Text.pdf']],
+  ])('where the browser cannot share, the file is downloaded once and a snack bar says so (%s)', async (_name, copy, downloads) => {
+    const { c, share, notifier, publicCopier } = setUp();
+    publicCopier.saveToPublicDocuments.mockResolvedValue(copy as never);
     share.result = 'downloaded';
     await c.exportAsPdf('x');
+    expect(share.downloaded).toEqual(downloads);
     expect(notifier.last).toMatchObject({ kind: 'snack', message: 'Sharing is not available here: Extracted Text.pdf was downloaded.' });
   });
 

@@ -4,12 +4,13 @@ import { OcrLanguage } from '../../../../src/core/ocr/ocr-language';
 import { FakeClipboard } from '../../../../src/platform/clipboard';
 import { MemoryFileSystem } from '../../../../src/platform/file-system';
 import { FakeNotifier } from '../../../../src/platform/notifier';
+import { FakeScriptDetection } from '../../../../src/platform/ocr/script-detection';
 import { FakeTextRecognition } from '../../../../src/platform/ocr/text-recognizer';
 import { FakeFilePicker } from '../../../../src/platform/pickers';
 import { FakeShareSheet } from '../../../../src/platform/share';
 import { FakeUrlLauncher } from '../../../../src/platform/url-launcher';
 
-function setUp() {
+function setUp(scripts?: FakeScriptDetection) {
   const recognition = new FakeTextRecognition();
   const picker = new FakeFilePicker();
   const fileSystem = new MemoryFileSystem();
@@ -20,9 +21,11 @@ function setUp() {
   const copies: [string, string][] = [];
   const saved: [string, string, string][] = [];
   const history = { saveScanToHistory: async (text: string, path: string, language: string) => void saved.push([text, path, language]) };
+  const confirmLink = vi.fn(async () => false);
   const publicCopier = { saveToPublicDocuments: vi.fn(async (path: string, name: string) => (copies.push([path, name]), `Download/${name}`)) };
   const c = new ImageToTextController({
     recognition,
+    scripts,
     picker,
     fileSystem,
     clipboard,
@@ -30,9 +33,10 @@ function setUp() {
     notifier,
     output: { fileSystem, publicCopier, share, notifier, log: () => undefined },
     history: () => history,
+    confirmLink,
     now: () => new Date(2026, 2, 1, 17, 45, 2),
   });
-  return { c, recognition, picker, fileSystem, clipboard, launcher, notifier, share, copies, saved };
+  return { c, recognition, picker, fileSystem, clipboard, launcher, notifier, share, copies, saved, confirmLink };
 }
 
 describe('ImageToTextController', () => {
@@ -61,6 +65,25 @@ describe('ImageToTextController', () => {
     c.setLanguage(OcrLanguage.hindi, c.imagePath);
     await vi.waitFor(() => expect(c.isProcessing).toBe(false));
     expect(saved).toEqual([['नमस्ते', '/picked/note.png', 'hindi']]);
+  });
+
+  it.each([
+    ['a Hindi picture is read as Hindi', 'hindi', 'hindi'],
+    ['an undetected script keeps the chosen one', null, 'korean'],
+  ] as const)('%s; the user can still change the script afterwards', async (_name, detected, used) => {
+    const scripts = new FakeScriptDetection(new Map([['/picked/page.png', detected]]));
+    const { c, recognition, picker } = setUp(scripts);
+    recognition.handler = (_path, language) => `text in ${language}`;
+    c.setLanguage('korean', '');
+    picker.next = [new File([new Uint8Array([1])], 'page.png', { type: 'image/png' })];
+    await c.pickSourceImage();
+    await vi.waitFor(() => expect(c.isProcessing).toBe(false));
+    expect([c.selectedLanguage, c.textController.text]).toEqual([used, `text in ${used}`]);
+    c.setLanguage('english', c.imagePath);
+    await vi.waitFor(() => expect(c.textController.text).toBe('text in english'));
+    // Only the new picture was detected, not the user's change.
+    expect(scripts.calls).toEqual(['/picked/page.png']);
+    expect(recognition.created.map((r) => r.language)).toEqual([used, 'english']);
   });
 
   it('a cancelled picker does nothing; the camera asks for the back camera', async () => {
@@ -97,12 +120,24 @@ describe('ImageToTextController', () => {
   it.each([
     ['Email', 'a@b.io', 'mailto:a@b.io'],
     ['Phone', '+1 (555) 123-4567', 'tel:+1 (555) 123-4567'],
-    ['Link', 'http://x.io', 'http://x.io'],
+    ['Link', 'x.io/a', 'https://x.io/a'],
   ])('%s chip opens %s', async (type, value, uri) => {
-    const { c, launcher, notifier } = setUp();
+    const { c, launcher, notifier, confirmLink } = setUp();
     await c.launchEntityAction(type, value);
     expect(launcher.launched.map((l) => l.url)).toEqual([uri]);
     expect(notifier.shown).toEqual([]);
+    expect(confirmLink).not.toHaveBeenCalled();
+  });
+
+  it('a link chip with findings asks first; declined, nothing opens and nothing is reported', async () => {
+    const { c, launcher, notifier, confirmLink } = setUp();
+    await c.launchEntityAction('Link', 'http://x.io');
+    expect(confirmLink).toHaveBeenCalledWith(expect.objectContaining({ href: 'http://x.io/', findings: ['plain_http'] }));
+    expect(launcher.launched).toEqual([]);
+    expect(notifier.shown).toEqual([]);
+    confirmLink.mockResolvedValueOnce(true);
+    await c.launchEntityAction('Link', 'http://x.io');
+    expect(launcher.launched.map((l) => l.url)).toEqual(['http://x.io/']);
   });
 
   it('an address the launcher refuses ends in "Launcher Error"; an unknown type does nothing', async () => {

@@ -4,6 +4,7 @@ import { PdfConverterController } from '../../../../src/controllers/pdf/pdf-conv
 import { textPdf, A4 } from '../../../../scripts/fixtures/pdf-fixtures.mjs';
 import { PdfEngineError } from '../../../../src/core/pdf/pdf-errors';
 import { documents, pdfFile, pdfKit, settle } from './pdf-test-kit';
+import { FakeScriptDetection } from '../../../../src/platform/ocr/script-detection';
 import { FakeWordRecognition } from '../../../../src/platform/ocr/word-recognition';
 import { setTranslationLocale } from '../../../../src/services/app-translations';
 
@@ -179,6 +180,30 @@ describe('searchable images to PDF', () => {
     ]);
     expect(Object.keys(fonts).sort()).toEqual(['kr', 'sans']);
     expect(kit.notifier.last?.title).toBe('PDF Generated');
+  });
+
+  it('reads each photo in its own detected script: a Chinese page in a Korean save gets a Chinese layer', async () => {
+    setTranslationLocale('en', 'US');
+    const kit = pdfKit();
+    const recognition = new FakeWordRecognition();
+    const scripts = new FakeScriptDetection();
+    const asked: string[][] = [];
+    const controller = new PdfConverterController({
+      ...kit,
+      searchable: { recognition, scripts, loadFonts: async (ids) => (asked.push([...ids]), Object.fromEntries(ids.map((id) => [id, new Uint8Array([1])]))) },
+    });
+    controller.onInit();
+    kit.picker.next = [photo('a.jpg'), new File([new Uint8Array([0xff, 0xd8, 0x01, 0xff, 0xd9])], 'b.jpg', { type: 'image/jpeg' })];
+    await controller.pickImages();
+    scripts.answers.set(await kit.fileSystem.readText(controller.selectedImages[1]), 'chinese');
+    controller.setSearchable(true);
+    controller.setOcrLanguage('korean');
+    await controller.convertImagesToPdf();
+    expect(recognition.calls.map((c) => c.language)).toEqual(['korean', 'chinese']);
+    const [images, fonts] = kit.engine.calls.find((c) => c.op === 'imagesToPdf')!.args as [{ textLayer?: { font: string } }[], object];
+    expect(images.map((i) => i.textLayer?.font)).toEqual(['kr', 'sc']);
+    expect(Object.keys(fonts).sort()).toEqual(['kr', 'sans', 'sc']);
+    expect(asked).toEqual([['kr', 'sans'], ['sc', 'sans']]);
   });
 
   it('stays off without a recognition engine, and converts as before', async () => {

@@ -2,7 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { HistoryScreenController, openHistoryRecord } from '../../../../src/controllers/qr/history-screen-controller';
 import { HistoryItem, HistoryType } from '../../../../src/models/history-item';
 import { FakePreferences } from '../../../../src/platform/preferences';
+import { MemoryFileSystem } from '../../../../src/platform/file-system/fake';
+import { FakeNotifier } from '../../../../src/platform/notifier';
+import { FakeFilePicker } from '../../../../src/platform/pickers';
+import { FakeShareSheet } from '../../../../src/platform/share';
 import { HistoryService } from '../../../../src/services/history-service';
+import { setTranslationLocale } from '../../../../src/services/app-translations';
+
+setTranslationLocale('en', 'US');
 
 async function setUp(answer?: boolean) {
   const prefs = new FakePreferences();
@@ -11,8 +18,14 @@ async function setUp(answer?: boolean) {
   await store.saveHistoryItem(HistoryItem.create('seen', HistoryType.scan));
   const openers = { openQrDisplay: vi.fn(async () => undefined), openScanResult: vi.fn(async () => undefined) };
   const confirmClear = vi.fn(async () => answer as boolean);
-  const controller = new HistoryScreenController({ store, openers, confirmClear });
-  return { prefs, store, openers, confirmClear, controller };
+  const fileSystem = new MemoryFileSystem();
+  const notifier = new FakeNotifier();
+  const picker = new FakeFilePicker();
+  const publicCopier = { saveToPublicDocuments: vi.fn(async (_path: string, name: string) => `Download/${name}`) };
+  const output = { fileSystem, publicCopier, share: new FakeShareSheet(), notifier, log: () => undefined };
+  const transfer = { output, picker, notifier, now: () => new Date(2026, 2, 1, 17, 45, 2) };
+  const controller = new HistoryScreenController({ store, openers, confirmClear, transfer });
+  return { prefs, store, openers, confirmClear, controller, fileSystem, notifier, picker, publicCopier };
 }
 
 describe('HistoryScreenController', () => {
@@ -77,5 +90,52 @@ describe('HistoryScreenController', () => {
     await openHistoryRecord(HistoryItem.create('geo:1.5,2.5', HistoryType.scan), openers);
     expect(openers.openQrDisplay).toHaveBeenCalledWith('WIFI:S:x;;', true);
     expect(openers.openScanResult).toHaveBeenCalledWith('geo:1.5,2.5');
+  });
+
+  it('exports the history through the output routine and imports it back into another without duplicates', async () => {
+    const from = await setUp();
+    await from.store.toggleFavorite((await from.store.getHistoryItems())[1].id);
+    for (const format of ['csv', 'json'] as const) {
+      await from.controller.exportHistory(format);
+      const name = `scan_history_20260301_174502.${format}`;
+      expect(from.publicCopier.saveToPublicDocuments).toHaveBeenLastCalledWith(`/documents/${name}`, name);
+      expect(from.notifier.last).toMatchObject({ title: 'History Exported', message: `2 records saved to: ${name}` });
+
+      const to = await setUp();
+      const bytes = await from.fileSystem.readBytes(`/documents/${name}`);
+      to.picker.next = [new File([bytes.slice()], name)];
+      await to.controller.importHistory();
+      expect(to.notifier.last).toMatchObject({ title: 'History Imported', message: '2 added, 0 already in the history.' });
+      // Twice: the second import finds everything there.
+      await to.controller.importHistory();
+      expect(to.notifier.last?.message).toBe('0 added, 2 already in the history.');
+      const items = await to.store.getHistoryItems();
+      expect(items.map((i) => [i.data, i.isFavorite])).toEqual(
+        expect.arrayContaining([['seen', false], ['made', false], ['seen', false], ['made', true]]),
+      );
+      expect(items).toHaveLength(4);
+      expect(to.controller.items).toHaveLength(4);
+      expect(to.controller.busy).toBe(false);
+    }
+  });
+
+  it('a file that is not an export changes nothing and says so; a failed write says so too', async () => {
+    const { controller, store, picker, notifier } = await setUp();
+    const before = JSON.stringify(await store.getHistoryItems());
+    picker.next = [new File(['name,phone\nAda,1\n'], 'contacts.csv')];
+    await controller.importHistory();
+    expect(notifier.last).toMatchObject({ title: 'Not a History Export', message: 'contacts.csv is not a scan history exported by Orvane. Nothing was changed.' });
+    expect(JSON.stringify(await store.getHistoryItems())).toBe(before);
+
+    vi.spyOn(store, 'mergeHistoryItems').mockRejectedValueOnce(new DOMException('full', 'QuotaExceededError'));
+    picker.next = [new File(['id,data,date,type,isFavorite\r\nx,y,2026-01-02T03:04:05.000,scan,false\r\n'], 'h.csv')];
+    await controller.importHistory();
+    expect(notifier.last).toMatchObject({ title: 'Import Failed', message: 'The history could not be saved. Nothing was changed.' });
+    expect(controller.busy).toBe(false);
+
+    // Cancelling the picker does nothing at all.
+    picker.next = [];
+    await controller.importHistory();
+    expect(notifier.shown).toHaveLength(2);
   });
 });

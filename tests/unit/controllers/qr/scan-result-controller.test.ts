@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ScanResultController } from '../../../../src/controllers/qr/scan-result-controller';
+import type { LinkCheck } from '../../../../src/core/links/link-check';
 import { HistoryItem, HistoryType } from '../../../../src/models/history-item';
 import { FakeClipboard } from '../../../../src/platform/clipboard';
 import { FakePreferences, MemoryStorage, StoragePreferences } from '../../../../src/platform/preferences';
@@ -8,15 +9,16 @@ import { OncePerRun } from '../../../../src/core/banner/once-per-run';
 import { FakeUrlLauncher } from '../../../../src/platform/url-launcher';
 import { HistoryService } from '../../../../src/services/history-service';
 
-function setUp(payload: string, over: { clipboard?: FakeClipboard; history?: { saveHistoryItem: () => Promise<void> } } = {}) {
+function setUp(payload: string, over: { clipboard?: FakeClipboard; history?: { saveHistoryItem: () => Promise<void> }; openAnyway?: boolean } = {}) {
   const history = new HistoryService(new FakePreferences());
   const launcher = new FakeUrlLauncher();
   const clipboard = over.clipboard ?? new FakeClipboard();
   const showSnackBar = vi.fn();
   const replaceRoute = vi.fn();
   const notifier = { show: vi.fn(), snack: showSnackBar };
-  const controller = new ScanResultController(payload, { history: over.history ?? history, clipboard, launcher, notifier, replaceRoute });
-  return { controller, history, launcher, clipboard, showSnackBar, replaceRoute, notifier };
+  const confirmLink = vi.fn(async (_check: LinkCheck) => over.openAnyway ?? true);
+  const controller = new ScanResultController(payload, { history: over.history ?? history, clipboard, launcher, notifier, replaceRoute, confirmLink });
+  return { controller, history, launcher, clipboard, showSnackBar, replaceRoute, notifier, confirmLink };
 }
 
 /** localStorage as a full phone has it: a write past the quota throws and stores nothing. */
@@ -68,6 +70,23 @@ describe('ScanResultController', () => {
     expect(showSnackBar).not.toHaveBeenCalled();
   });
 
+  it('a link with findings asks first, naming them, and opens only on "Open anyway"', async () => {
+    const payload = 'https://paypal.com@bit.ly/x';
+    for (const openAnyway of [false, true]) {
+      const { controller, launcher, showSnackBar, confirmLink } = setUp(payload, { openAnyway });
+      controller.onInit();
+      await controller._openUrl();
+      expect(confirmLink.mock.calls[0][0]).toMatchObject({ registrableDomain: 'bit.ly', findings: ['user_info', 'shortener'] });
+      expect(launcher.launched.map((l) => l.url)).toEqual(openAnyway ? ['https://paypal.com@bit.ly/x'] : []);
+      expect(showSnackBar).not.toHaveBeenCalled();
+    }
+    // A plainly safe link opens as it always did, without a question.
+    const safe = setUp('https://example.com/');
+    await safe.controller._openUrl();
+    expect(safe.confirmLink).not.toHaveBeenCalled();
+    expect(safe.launcher.launched).toHaveLength(1);
+  });
+
   it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>', 'mailto:a@b.c', 'hello'])(
     'never opens %j, says so instead',
     async (payload) => {
@@ -115,7 +134,7 @@ describe('ScanResultController', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const open = (payload: string) => {
       const { launcher, clipboard, replaceRoute } = setUp(payload);
-      const c = new ScanResultController(payload, { history, clipboard, launcher, replaceRoute, notifier, storageFullNotice: once });
+      const c = new ScanResultController(payload, { history, clipboard, launcher, replaceRoute, notifier, storageFullNotice: once, confirmLink: async () => true });
       c.onInit();
       return c._saveToHistory();
     };

@@ -5,6 +5,9 @@ import { FakeAppLifecycle } from '../../../../src/platform/app-lifecycle';
 import { FakeBarcodeScanner, type DecodedBarcode } from '../../../../src/platform/barcode-scanner';
 import { FakeNotifier } from '../../../../src/platform/notifier';
 import { FakePictureReader, type PictureCodeReader } from '../../../../src/platform/picture-code-reader';
+import { FakePreferences } from '../../../../src/platform/preferences';
+import { FakeScanFeedback } from '../../../../src/platform/scan-feedback';
+import { HistoryService } from '../../../../src/services/history-service';
 
 const code = (text: string, format = 'QRCode'): DecodedBarcode => ({ text, format });
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -34,8 +37,13 @@ function setUp(
     choose?: (codes: DecodedBarcode[]) => DecodedBarcode | null;
     initialPicture?: () => Promise<Blob>;
     reader?: PictureCodeReader;
+    prefs?: FakePreferences;
   } = {},
 ) {
+  const prefs = options.prefs ?? new FakePreferences();
+  const history = new HistoryService(prefs);
+  const feedback = new FakeScanFeedback();
+  const lists: string[][] = [];
   const scanner = new FakeBarcodeScanner({ hasTorch: options.torch ?? false, cameraCount: 2 });
   const lifecycle = new FakeAppLifecycle();
   const results: Array<{ text: string; close: () => void }> = [];
@@ -57,9 +65,13 @@ function setUp(
     },
     notifier,
     initialPicture: options.initialPicture,
+    history,
+    feedback,
+    preferences: prefs,
+    openBatchList: async (codes) => lists.push([...codes]),
   });
   controller.onInit();
-  return { scanner, lifecycle, results, gate, controller, clock, notifier, offered };
+  return { scanner, lifecycle, results, gate, controller, clock, notifier, offered, prefs, history, feedback, lists };
 }
 
 describe('ScanScreenController detection', () => {
@@ -204,6 +216,10 @@ describe('ScanScreenController camera', () => {
       pictureReader: new FakePictureReader(),
       chooseCode: async () => null,
       notifier: new FakeNotifier(),
+      history: { saveHistoryItem: async () => undefined },
+      feedback: new FakeScanFeedback(),
+      preferences: new FakePreferences(),
+      openBatchList: async () => undefined,
     });
     controller.onInit();
     await flush();
@@ -313,5 +329,65 @@ describe('ScanScreenController codes from a picture', () => {
     results[0].close();
     await flush();
     expect(scanner.starts).toBe(1);
+  });
+});
+
+describe('ScanScreenController batch mode', () => {
+  it('keeps the camera running, lists each new code once, records it, buzzes and beeps; leaving drops the list', async () => {
+    const { scanner, results, gate, controller, clock, history, feedback } = setUp();
+    await flush();
+    controller.setBatchMode(true);
+    for (const [t, text] of [[0, 'A'], [300, 'A'], [600, 'B'], [60_000, 'A'], [60_300, null], [60_600, 'C']] as const) {
+      clock.now = t;
+      scanner.emit(text ? [code(text)] : []);
+    }
+    await flush();
+    expect(controller.batchCodes.map((c) => c.text)).toEqual(['A', 'B', 'C']);
+    expect(scanner.running).toBe(true);
+    expect(results).toEqual([]);
+    expect(gate).not.toHaveBeenCalled();
+    expect((await history.getHistoryItems()).map((i) => [i.data, i.type])).toEqual([['C', 'scan'], ['B', 'scan'], ['A', 'scan']]);
+    expect([feedback.primed, feedback.vibrations, feedback.beeps]).toEqual([1, 3, 3]);
+
+    controller.setBatchMode(false);
+    expect(controller.batchCodes).toEqual([]);
+    clock.now = 70_000;
+    scanner.emit([code('A')]);
+    expect(results.map((r) => r.text)).toEqual(['A']);
+  });
+
+  it('a repeat time lets a code join again once it was out of sight that long; the settings are kept', async () => {
+    const { scanner, controller, clock, feedback, prefs } = setUp();
+    await flush();
+    controller.setBatchMode(true);
+    controller.setBatchRepeat(5);
+    controller.setBatchSound(false);
+    for (const [t, text] of [[0, 'A'], [4000, 'A'], [8000, 'A'], [13_500, 'A']] as const) {
+      clock.now = t;
+      scanner.emit([code(text)]);
+    }
+    // Seen at 4 s and 8 s: still within 5 s of the last sight each time; at 13.5 s it joins again.
+    expect(controller.batchCodes.map((c) => c.at)).toEqual([0, 13_500]);
+    expect([feedback.vibrations, feedback.beeps]).toEqual([2, 0]);
+    await flush();
+    const again = setUp({ prefs });
+    await flush();
+    expect([again.controller.batchSound, again.controller.batchRepeat]).toEqual([false, 5]);
+  });
+
+  it('"Done" opens the list through the ad gate; nothing is listed while another screen covers the scanner', async () => {
+    const { scanner, gate, controller, lists } = setUp();
+    await flush();
+    controller.setBatchMode(true);
+    controller.openBatchList();
+    expect(gate).not.toHaveBeenCalled();
+    scanner.emit([code('A')]);
+    controller.setCovered(true);
+    scanner.emit([code('B')]);
+    controller.setCovered(false);
+    controller.openBatchList();
+    await flush();
+    expect(gate).toHaveBeenCalledTimes(1);
+    expect(lists).toEqual([['A']]);
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { filterToolGrid, TOOL_GRID } from '../../../../src/core/home/tool-grid';
+import { ROUTES } from '../../../../src/root/routes';
 import { FAVORITE_CATALOGUE } from '../../../../src/controllers/home/favorite-catalogue';
 import {
   AppTranslations,
@@ -35,10 +36,16 @@ describe('tool grid search', () => {
     expect(matching(query)).toEqual(ids);
   });
 
-  it('keeps all 18 entries, in order, for an empty query', () => {
+  it('keeps every entry, in order, for an empty query', () => {
     setTranslationLocale('en', 'US');
     expect(filterToolGrid('', t)).toEqual(TOOL_GRID);
-    expect(TOOL_GRID).toHaveLength(18);
+  });
+});
+
+describe('tool grid', () => {
+  it('has each tool once, and every tool that opens a route opens one the app has', () => {
+    expect(new Set(TOOL_GRID.map((e) => e.id)).size).toBe(TOOL_GRID.length);
+    for (const { id, action } of TOOL_GRID) if (action.kind === 'route') expect(Object.keys(ROUTES), id).toContain(action.route);
   });
 });
 

@@ -12,6 +12,7 @@ describe('cleanRecognizedText', () => {
     ['english', 'a\u200Db', 'a\u200Db'],
     ['chinese', '这 是 中 文 。 Hello World 测 试', '这是中文。 Hello World 测试'],
     ['japanese', 'こ れ は テ ス ト で す 。\n次 の 行', 'これはテストです。\n次の行'],
+    ['japanese', '2026 年 6 月 15 日 、 page 2 of 3', '2026年6月15日、 page 2 of 3'],
     ['korean', '오늘 은 날씨 가 좋습니다', '오늘 은 날씨 가 좋습니다'],
   ] as const)('%s: %j → %j', (language, text, clean) => {
     expect(cleanRecognizedText(text, language)).toBe(clean);

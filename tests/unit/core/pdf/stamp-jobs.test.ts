@@ -8,6 +8,7 @@ import type { ExportFontId } from '../../../../src/core/text/scripts';
 import { nodeFontLoader } from '../../../fixtures/export-fonts-node';
 import { changes, renderGray, type GrayImage } from '../../../fixtures/pdf-pixels';
 import { pdfPages, pdfPageTexts, qpdfCheck, tempPdf } from '../../../fixtures/poppler';
+import { ghostscriptLines } from '../../../fixtures/pdf-text-readers';
 import { readFileSync } from 'node:fs';
 
 const DEFAULTS = { text: 'CONFIDENTIAL', fontSize: 40, opacity: 0.2 };
@@ -127,6 +128,13 @@ describe('watermark', () => {
       const rtl = face === 'arabic';
       expect(extracted, text).toContain(rtl ? [...text].reverse().join('') : text);
     }
+  });
+
+  it('draws brackets in a right-to-left stamp the right way round', async () => {
+    const out = tempPdf(await watermarkPdf(mixed.slice(0), { text: 'قال (OK) ثم', fontSize: 40, opacity: 0.3 }, nodeFontLoader()));
+    // Ghostscript lists each rising stamp's glyphs top down, from its right end to its left (six pages).
+    const stamp = ghostscriptLines(out).filter((l) => /[()]|OK|[\u0600-\u06ff]/.test(l)).reverse();
+    expect(stamp.join('').replace(/[^()OK]/g, '')).toBe('(OK)'.repeat(6));
   });
 
   it('mixed text: the Latin part stays Helvetica, the rest gets its face, all in one line', async () => {

@@ -8,8 +8,9 @@ import { addPicturePage, createPictureDocument, savePictureDocument } from '../.
 import { addTextLayer, LayerFaces, type LayerFontBytes } from '../../../../src/core/pdf/text-layer';
 import type { OcrWord } from '../../../../src/core/ocr/page-words';
 import type { ExportFontId } from '../../../../src/core/text/scripts';
-import { EXPORT_FONT_URLS } from '../../../../src/platform/fonts/export-fonts';
+import { EXPORT_FONT_URLS } from '../../../../src/jobs/export-fonts';
 import { tempPdf } from '../../../fixtures/poppler';
+import { pdfjsLines } from '../../../fixtures/pdf-text-readers';
 
 /** The faces as the app serves them, read from their npm packages. */
 function fonts(ids: ExportFontId[]): LayerFontBytes {
@@ -35,6 +36,18 @@ function picture(words: readonly OcrWord[], width = 600, height = 800): Uint8Arr
 
 const word = (text: string, x0: number, y0: number, x1: number, y1: number): OcrWord => ({ text, x0, y0, x1, y1, lineHeight: y1 - y0 });
 
+/**
+ * One line of words as the engine boxes them: gaps of about a quarter of the line's height, the
+ * line's box taller than its words, each word `drop` lower than the last (a tilt).
+ */
+function words(x: number, y: number, drop: number, ...items: [string, number][]): OcrWord[] {
+  return items.map(([text, width], i) => {
+    const w = { ...word(text, x, y + i * drop, x + width, y + i * drop + 0.03), lineHeight: 0.045 };
+    x += width + 0.006;
+    return w;
+  });
+}
+
 async function pdfWith(words: OcrWord[], font: ExportFontId, layer = true): Promise<string> {
   const doc = await createPictureDocument();
   const faces = new LayerFaces(doc, fonts([font, 'sans']));
@@ -56,6 +69,31 @@ describe('invisible text layer', () => {
     const found = text(path).replace(/\s+/g, ' ').trim();
     expect(found).toBe(words.map((w) => w.text).join(' '));
     expect(render(path).equals(render(await pdfWith(words, font, false)))).toBe(true);
+  });
+
+  it.each([
+    [
+      'Latin lines on a slightly tilted photo',
+      'sans' as const,
+      // Each word a little lower than the one before, as on a page photographed at a tilt.
+      [
+        words(0.1, 0.1, 0.002, ['Meeting', 0.2], ['notes:', 0.16], ['bring', 0.13], ['the', 0.08]),
+        words(0.1, 0.2, 0.002, ['quick', 0.15], ['fox', 0.09], ['jumps', 0.16]),
+        words(0.1, 0.3, 0, ['or', 0.06], ['write', 0.14]),
+      ],
+      ['Meeting notes: bring the', 'quick fox jumps', 'or write'],
+    ],
+    [
+      'Chinese with a number and a Latin word: spaces only beside the Latin word, as in the recognised text',
+      'sc' as const,
+      [[word('会', 0.1, 0.1, 0.15, 0.14), word('议', 0.16, 0.1, 0.21, 0.14), word('2026', 0.23, 0.1, 0.33, 0.14), word('年', 0.34, 0.1, 0.39, 0.14)], [word('PDF', 0.1, 0.2, 0.2, 0.24), word('文件', 0.22, 0.2, 0.32, 0.24)]],
+      ['会议2026年', 'PDF 文件'],
+    ],
+  ])('%s: the raw text has the words with spaces, line by line', async (_, font, lines, expected) => {
+    const path = await pdfWith(lines.flat(), font);
+    const raw = execFileSync('pdftotext', ['-raw', path, '-'], { encoding: 'utf8' });
+    expect(raw.split(/\n|\f/).filter((l) => l.trim() !== '')).toEqual(expected);
+    expect(await pdfjsLines(path)).toEqual(expected);
   });
 
   it('puts each word where its box is on the page', async () => {

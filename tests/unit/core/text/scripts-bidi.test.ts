@@ -1,3 +1,4 @@
+import bidiFactory from 'bidi-js';
 import { describe, expect, it } from 'vitest';
 import { visualRuns } from '../../../../src/core/text/bidi';
 import { fontsForText, isRightToLeftText, scriptRuns, scriptsIn } from '../../../../src/core/text/scripts';
@@ -71,6 +72,32 @@ describe('visualRuns', () => {
       ],
     ],
   ])('%s', (_name, line, rtl, runs) => {
-    expect(visualRuns(line, rtl)).toEqual(runs);
+    expect(visualRuns(line, rtl)).toMatchObject(runs);
+  });
+
+  // What the eye sees left to right: right-to-left runs drawn reversed, next to each other.
+  const seen = (line: string, rtl: boolean) =>
+    visualRuns(line, rtl)
+      .map((run) => (run.rtl ? [...run.text].reverse().join('') : run.text))
+      .join('');
+
+  it.each([
+    ['مرحبا (عالم)', true, '(ملاع) ابحرم'],
+    ['قال (OK) ثم', true, 'مث (OK) لاق'],
+    ['a (b) مرحبا [c]', false, 'a (b) ابحرم [c]'],
+    ['(مرحبا) 12 (abc)', true, '(abc) 12 (ابحرم)'],
+    ['عدد: 1,234.5 و «نص»', true, '«صن» و 1,234.5 :ددع'],
+    ['Emoji 😀 in سطر 👍🏽 here', false, 'Emoji 😀 in رطس 👍🏽 here'],
+    ['  ', true, '  '],
+  ])('%s matches the full algorithm of bidi-js', (line, rtl, expected) => {
+    const bidi = bidiFactory();
+    const reference = bidi.getReorderedString(line, bidi.getEmbeddingLevels(line, rtl ? 'rtl' : 'ltr'));
+    expect(seen(line, rtl)).toBe(expected);
+    // The library's reference reverses UTF-16 units: compare where no surrogate pair is reversed.
+    if (!/[\u{10000}-\u{10ffff}]/u.test(line)) expect(seen(line, rtl)).toBe(reference);
+  });
+
+  it('keeps the written characters beside the mirrored ones', () => {
+    expect(visualRuns('مرحبا (عالم)', true)).toEqual([{ text: 'مرحبا )عالم(', logical: 'مرحبا (عالم)', rtl: true }]);
   });
 });

@@ -1,4 +1,7 @@
-import { spawnSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildDocx } from '../../../../src/core/text/text-docx';
 
@@ -37,7 +40,7 @@ for info in z.infolist():
     })
 print(json.dumps(out))
 `;
-  const r = spawnSync('python3', ['-c', script], { input: Buffer.from(bytes), encoding: 'utf8' });
+  const r = spawnSync('/usr/bin/python3', ['-c', script], { input: Buffer.from(bytes), encoding: 'utf8' });
   if (r.status !== 0) throw new Error(`python3 could not read the package: ${r.stderr}`);
   return JSON.parse(r.stdout) as Entry[];
 }
@@ -46,9 +49,9 @@ const utf8 = (s: string) => Buffer.byteLength(s, 'utf8');
 const NOW = new Date(2026, 5, 15, 10, 30, 44);
 
 describe('buildDocx', () => {
-  it('holds exactly three deflated 0644 entries in order, dated now, sized in UTF-8 bytes, no white space between tags', () => {
+  it('holds deflated 0644 entries in order, dated now, sized in UTF-8 bytes, no white space between tags', () => {
     const entries = inspect(buildDocx('Extracted Text', 'नमस्ते\n中文', NOW));
-    expect(entries.map((e) => e.name)).toEqual(['[Content_Types].xml', '_rels/.rels', 'word/document.xml']);
+    expect(entries.map((e) => e.name)).toEqual(['[Content_Types].xml', '_rels/.rels', 'word/document.xml', 'word/_rels/document.xml.rels', 'word/styles.xml']);
     for (const e of entries) {
       expect(e.method).toBe(8);
       expect(e.mode & 0o777).toBe(0o644);
@@ -56,7 +59,7 @@ describe('buildDocx', () => {
       expect(e.xml.declaration).toBe('<?xml version="1.0" encoding="UTF-8" standalone="yes"?>');
       expect(e.xml.whitespace).toBe(false);
     }
-    expect(entries.map((e) => e.xml.root)).toEqual(['Types', 'Relationships', 'w:document']);
+    expect(entries.map((e) => e.xml.root)).toEqual(['Types', 'Relationships', 'w:document', 'Relationships', 'w:styles']);
     // Devanagari and Chinese take three bytes a character in UTF-8: the sizes count bytes.
     for (const e of entries) expect(e.size).toBe(utf8(e.raw));
     expect(entries[2].size).toBe(entries[2].raw.length + 2 * [...'नमस्ते中文'].length);
@@ -84,4 +87,43 @@ describe('buildDocx', () => {
     expect(doc.raw).toContain('<w:t>a\r</w:t></w:r></w:p><w:p><w:r><w:t>b</w:t>');
     expect(doc.xml.paragraphs).toHaveLength(3);
   });
+});
+
+/* Word processors read the package back: python-docx (Debian's) and LibreOffice headless. */
+
+const SPACED = ['    four spaces before', 'after  ', 'tab\tin\tline', '\tleading tab', 'a<b & c>d', '', 'last'];
+
+function docxFile(text: string): string {
+  const file = join(mkdtempSync(join(tmpdir(), 'docx-')), 'Extracted Text.docx');
+  writeFileSync(file, buildDocx('Extracted Text', text, NOW));
+  return file;
+}
+
+describe('buildDocx, read by word processors', () => {
+  it('python-docx keeps spaces and tabs and finds the title in the "Heading 1" style', () => {
+    const script = String.raw`
+import json, sys, docx
+d = docx.Document(sys.argv[1])
+print(json.dumps([[p.style.name, p.text] for p in d.paragraphs]))
+`;
+    const out = execFileSync('/usr/bin/python3', ['-c', script, docxFile(SPACED.join('\n'))], { encoding: 'utf8' });
+    const paragraphs = JSON.parse(out) as [string, string][];
+    expect(paragraphs[0]).toEqual(['Heading 1', 'Extracted Text']);
+    expect(paragraphs.slice(1).map((p) => p[1])).toEqual(SPACED);
+    expect(paragraphs.slice(1).every((p) => p[0] === 'Normal')).toBe(true);
+  });
+
+  it('LibreOffice keeps leading spaces and tabs and shows the title as a heading', () => {
+    const file = docxFile(SPACED.join('\n'));
+    const dir = mkdtempSync(join(tmpdir(), 'soffice-'));
+    // A profile of its own, so runs side by side do not share one.
+    const convert = (to: string) =>
+      execFileSync('soffice', [`-env:UserInstallation=file://${dir}/profile`, '--headless', '--convert-to', to, '--outdir', dir, file], { stdio: 'pipe', timeout: 90_000 });
+    convert('txt:Text (encoded):UTF8');
+    const lines = readFileSync(join(dir, 'Extracted Text.txt'), 'utf8').replace(/^\ufeff/, '').split(/\r?\n/);
+    expect(lines.slice(0, SPACED.length + 1)).toEqual(['Extracted Text', ...SPACED]);
+    convert('html');
+    const html = readFileSync(join(dir, 'Extracted Text.html'), 'utf8');
+    expect(html).toMatch(/<h1[^>]*>(\s|<[^>]+>)*Extracted Text/);
+  }, 120_000);
 });

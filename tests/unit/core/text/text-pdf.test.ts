@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { textPdfFonts, type ExportFontId } from '../../../../src/core/text/scripts';
 import { A4_WIDTH, buildTextPdf, PAGE_MARGIN } from '../../../../src/core/text/text-pdf';
+import { ghostscriptLines, pdfjsLines, popplerLines } from '../../../fixtures/pdf-text-readers';
 
 const FILES: Record<ExportFontId, string> = {
   sans: '@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf',
@@ -14,6 +15,8 @@ const FILES: Record<ExportFontId, string> = {
   sc: '@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf',
   jp: '@embedpdf/fonts-jp/fonts/NotoSansJP-Regular.otf',
   kr: '@embedpdf/fonts-kr/fonts/NotoSansKR-Regular.otf',
+  emoji: '@expo-google-fonts/noto-emoji/400Regular/NotoEmoji_400Regular.ttf',
+  symbols: '@expo-google-fonts/noto-sans-symbols-2/400Regular/NotoSansSymbols2_400Regular.ttf',
 };
 
 const fontFile = (id: ExportFontId) => readFileSync(join('node_modules', FILES[id]));
@@ -28,6 +31,70 @@ async function pdfOf(text: string, fetched: ExportFontId[] = []): Promise<string
 }
 
 const pdftotext = (file: string, ...args: string[]) => execFileSync('pdftotext', [...args, file, '-'], { encoding: 'utf8' });
+
+describe('buildTextPdf, read back in reading order by poppler, pdf.js and Ghostscript', () => {
+  const latin = ['First line of the note', 'Second line, with (brackets)', 'Mixed Latin 中文 and 日本語 words', 'Last line'];
+  const cjk = ['这是中文的一行文字。', '第二行中文。', '日本語のテキストです。', '한국어 텍스트입니다.'];
+  // Readers differ in how they spell right-to-left words out; each line's number tells its place.
+  const arabic = ['مرحبا 1 بالعالم', 'السطر 2 هنا', 'آخر 3 سطر'];
+  const lineKey = (l: string) => (/[\u0600-\u06ff]/.test(l) ? l.replace(/\D/g, '') : l.replace(/ +/g, ' ').trim());
+
+  it.each([
+    ['left to right', latin],
+    ['Chinese, Japanese and Korean', cjk],
+    ['right to left', arabic],
+  ])('%s lines come out top down', async (_name, body) => {
+    const file = await pdfOf(body.join('\n'));
+    const expected = ['Extracted Text', ...body].map(lineKey);
+    expect(popplerLines(file).map(lineKey)).toEqual(expected);
+    expect(popplerLines(file, '-layout').map(lineKey)).toEqual(expected);
+    expect((await pdfjsLines(file)).map(lineKey)).toEqual(expected);
+    expect(ghostscriptLines(file).map(lineKey)).toEqual(expected);
+  });
+
+  it('a text of 1,250 lines keeps its order over many pages', async () => {
+    const body = Array.from({ length: 1250 }, (_, i) => `Line ${i + 1} of a long text`);
+    const got = popplerLines(await pdfOf(body.join('\n')));
+    expect(got).toEqual(['Extracted Text', ...body]);
+  });
+
+  it('draws brackets in right-to-left lines the right way round', async () => {
+    // Ghostscript writes glyphs left to right as they are drawn: "(" must open on the left.
+    const lines = ghostscriptLines(await pdfOf('مرحبا (عالم)\nقال (OK) ثم'));
+    expect(lines.slice(1).map((l) => l.replace(/[^()]/g, ''))).toEqual(['()', '()']);
+    expect(lines[2]).toMatch(/\(OK\)/);
+  });
+});
+
+describe('buildTextPdf, emoji and symbols', () => {
+  /** Glyph ids shown by the page's text operators (two bytes each, Identity-H), via qpdf's uncompressed form. */
+  function shownGlyphs(file: string): number[] {
+    const qdf = execFileSync('qpdf', ['--qdf', '--object-streams=disable', file, '-'], { maxBuffer: 1 << 26 }).toString('latin1');
+    return [...qdf.matchAll(/<([0-9a-fA-F]+)> Tj/g)].flatMap((m) => m[1].match(/.{4}/g)!.map((h) => parseInt(h, 16)));
+  }
+
+  it('draws emoji, sequences, flags and symbols from the embedded faces, and a character no face has as a visible mark', async () => {
+    const line1 = 'Smile 😀 thumbs 👍🏽 family 👨‍👩‍👧 flag 🇯🇵';
+    const line2 = 'Check ✓ star ★ heart ❤️ ™ € and \u{10fffd} end';
+    const file = await pdfOf(`${line1}\n${line2}`);
+    const fonts = execFileSync('pdffonts', [file], { encoding: 'utf8' });
+    expect(fonts).toMatch(/NotoEmoji-Regular/);
+    expect(fonts).toMatch(/NotoSansSymbols2-Regular/);
+    // No character fell to the empty box (glyph 0) of any face.
+    const glyphs = shownGlyphs(file);
+    expect(glyphs.length).toBeGreaterThan(40);
+    expect(glyphs.filter((g) => g === 0)).toEqual([]);
+    // The text reads back as written, the unknown character included.
+    expect(popplerLines(file).slice(1)).toEqual([line1, line2]);
+  });
+
+  it('a text without symbols loads no symbol face', async () => {
+    const fetched: ExportFontId[] = [];
+    const file = await pdfOf('Plain words only', fetched);
+    expect(fetched).toEqual([]);
+    expect(execFileSync('pdffonts', [file], { encoding: 'utf8' })).not.toMatch(/Emoji|Symbols/);
+  });
+});
 
 describe('buildTextPdf, read back with poppler', () => {
   it('holds every script as real text, Devanagari and right-to-left included, and embeds only subsets', async () => {
@@ -52,8 +119,7 @@ describe('buildTextPdf, read back with poppler', () => {
     const fetched: ExportFontId[] = [];
     // 这 is not in the Japanese face; 語 is.
     const raw = pdftotext(await pdfOf('这是日本語のテキスト', fetched), '-raw');
-    // Poppler starts a new line where the face changes; the characters are all there, in order.
-    expect(raw.replace(/\n/g, '')).toContain('这是日本語のテキスト');
+    expect(raw).toContain('这是日本語のテキスト');
     expect(fetched).toEqual(['sc']);
     const none: ExportFontId[] = [];
     await pdfOf('日本語のテキスト', none);

@@ -1,0 +1,33 @@
+import { MAX_PHOTO_WIDTH, PHOTO_JPEG_QUALITY, shrinkToWidth } from '../../core/pdf/page-layout';
+
+/*
+ * Photos for a PDF page, in a worker: decoded by their content with the camera's EXIF turn
+ * applied (so the page shows them upright), shrunk to at most 1200 px wide with nearest-neighbour
+ * sampling, laid on white, and re-encoded as JPEG at quality 75.
+ */
+
+/** The JPEG to place, or null when no decoder recognises the bytes (the caller then tries them as they are). */
+export async function preparePhoto(file: Blob): Promise<Uint8Array | null> {
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+  } catch {
+    return null;
+  }
+  try {
+    if (bitmap.width === 0 || bitmap.height === 0) return null;
+    const size = shrinkToWidth({ width: bitmap.width, height: bitmap.height }, MAX_PHOTO_WIDTH);
+    const canvas = new OffscreenCanvas(size.width, size.height);
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('No 2D canvas');
+    ctx.imageSmoothingEnabled = false;
+    // JPEG has no alpha: transparent parts show the paper, as on a printed page, not black.
+    ctx.fillStyle = '#ffffff';
+    ctx.fillRect(0, 0, size.width, size.height);
+    ctx.drawImage(bitmap, 0, 0, size.width, size.height);
+    const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality: PHOTO_JPEG_QUALITY });
+    return new Uint8Array(await jpeg.arrayBuffer());
+  } finally {
+    bitmap.close();
+  }
+}

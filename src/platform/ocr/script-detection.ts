@@ -1,0 +1,102 @@
+import { languageForDetectedScript } from '../../core/ocr/detected-script';
+import type { OcrLanguage } from '../../core/ocr/ocr-language';
+import type { FileSystem } from '../file-system';
+import { TESSERACT_ROOT } from './ocr-models';
+import { abortError } from './text-recognizer';
+
+/**
+ * Which of the recognition scripts a picture is written in, before it is recognised. Null when
+ * the detector names none of ours, is unsure, or cannot run (offline before its first use, say):
+ * the caller then keeps the script it had. Never rejects, except with an AbortError on abort.
+ */
+export interface ScriptDetection {
+  /** `picture` is the picture itself or its path in the app's files. */
+  detectScript(picture: Blob | string, options?: { signal?: AbortSignal }): Promise<OcrLanguage | null>;
+}
+
+/** A detection that takes longer is given up (the recognition then runs with the chosen script). */
+const DETECT_TIMEOUT_MS = 20_000;
+
+function origin(path: string): string {
+  return new URL(path, globalThis.location?.href ?? 'http://localhost/').href;
+}
+
+/**
+ * The engine's orientation and script detection (its legacy engine with the "osd" model, both
+ * from our own origin), one engine per picture, ended after it.
+ */
+export class TesseractScriptDetection implements ScriptDetection {
+  constructor(
+    private readonly fileSystem: Pick<FileSystem, 'readBytes'>,
+    private readonly log: (line: string) => void = (line) => console.log(line),
+  ) {}
+
+  async detectScript(picture: Blob | string, options: { signal?: AbortSignal } = {}): Promise<OcrLanguage | null> {
+    const { signal } = options;
+    if (signal?.aborted) throw abortError();
+    let ended = false;
+    let stop = () => {};
+    const work = (async () => {
+      const image = typeof picture === 'string' ? new Blob([await this.fileSystem.readBytes(picture)]) : picture;
+      const { createWorker } = (await import('tesseract.js/dist/tesseract.esm.min.js')).default;
+      const worker = await createWorker('osd', 0 /* legacy engine: detection needs it */, {
+        workerPath: origin(`${TESSERACT_ROOT}/worker.min.js`),
+        corePath: origin(`${TESSERACT_ROOT}/core/`),
+        langPath: origin(`${TESSERACT_ROOT}/tessdata`),
+        legacyCore: true,
+        legacyLang: true,
+        workerBlobURL: false,
+        cacheMethod: 'none',
+        gzip: true,
+        errorHandler: (e: unknown) => this.log(`Script detection engine error: ${e}`),
+      });
+      stop = () => void worker.terminate();
+      // Given up while the engine started: it ends at once.
+      if (ended) {
+        stop();
+        return null;
+      }
+      try {
+        const { data } = await worker.detect(image);
+        return languageForDetectedScript(data.script ?? '', data.script_confidence ?? 0);
+      } finally {
+        void worker.terminate();
+      }
+    })();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let onAbort: (() => void) | undefined;
+    try {
+      return await Promise.race([
+        work,
+        new Promise<never>((_, reject) => {
+          timer = setTimeout(() => reject(new Error(`Script detection timed out after ${DETECT_TIMEOUT_MS / 1000} s`)), DETECT_TIMEOUT_MS);
+          onAbort = () => reject(abortError());
+          signal?.addEventListener('abort', onAbort, { once: true });
+        }),
+      ]);
+    } catch (e) {
+      ended = true;
+      stop();
+      if ((e as { name?: unknown }).name === 'AbortError') throw e;
+      this.log(`Script detection failed: ${e}`);
+      return null;
+    } finally {
+      clearTimeout(timer);
+      if (onAbort) signal?.removeEventListener('abort', onAbort);
+      work.catch(() => undefined);
+    }
+  }
+}
+
+/** For tests: a fixed answer per picture text (or path), recorded. */
+export class FakeScriptDetection implements ScriptDetection {
+  readonly calls: string[] = [];
+  constructor(readonly answers: Map<string, OcrLanguage | null> = new Map()) {}
+
+  async detectScript(picture: Blob | string, options: { signal?: AbortSignal } = {}): Promise<OcrLanguage | null> {
+    const key = typeof picture === 'string' ? picture : await picture.text();
+    this.calls.push(key);
+    if (options.signal?.aborted) throw abortError();
+    return this.answers.get(key) ?? null;
+  }
+}
