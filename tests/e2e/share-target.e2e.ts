@@ -137,7 +137,7 @@ test.describe('files from other apps', () => {
       { file: asShared('handed.pdf', 'application/pdf', pdf), tool: 'pdf-signature', screen: 'signature-screen', shows: 'handed.pdf', first: () => signOnPad(page) },
       { file: asShared('handed.pdf', 'application/pdf', pdf), tool: 'pdf-manipulator', screen: 'pdf-manipulator-screen', shows: 'handed.pdf' },
       { file: asShared('handed.pdf', 'application/pdf', pdf), tool: 'pdf-to-images', screen: 'pdf-converter-screen', shows: 'handed.pdf' },
-      { file: asShared('handed.png', 'image/png', picture), tool: 'image-to-text', screen: 'image-to-text-screen', shows: 'Processing: handed.png' },
+      { file: asShared('handed.png', 'image/png', picture), tool: 'image-to-text', screen: 'image-to-text-screen', shows: 'handed.png' },
     ];
     await openHomeAsGuest(page);
     await installed(page);

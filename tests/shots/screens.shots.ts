@@ -14,6 +14,7 @@ import { currentRoute, fixture, openRoute, pickInImageToText, push, recordPlatfo
 import { dismissBanner, openTool, pick } from '../e2e/pdf-kit';
 import { openDisplay, openQrScanner, openResult, pickCodePicture } from '../e2e/qr-kit';
 import { addPageThenShow, captureAndCrop } from '../e2e/scan-kit';
+import { putDocuments } from '../e2e/vault-helpers';
 import { asShared, chooser, shareFiles, textPicture, toChooser } from '../e2e/share-kit';
 import { mouseDraw, padReady, stampFixtures } from '../e2e/stamp-kit';
 
@@ -349,6 +350,24 @@ for (const width of [360, 390]) {
     test.use({ viewport: { width, height: 780 }, permissions: ['clipboard-read', 'clipboard-write'] });
     /** The front screen's back arrow (screens under it stay mounted, hidden). */
     const back = (page: Page) => page.getByTestId('app-bar-back').filter({ visible: true }).click();
+
+    shots(`frame-${width}`, async (page, shot) => {
+      await openRoute(page, '/signin');
+      await expect(page.getByTestId('sign-in-screen')).toBeVisible();
+      await shot('sign-in');
+      await page.getByTestId('sign-up-link').click();
+      await expect(page.getByTestId('sign-up-screen')).toBeVisible();
+      await shot('sign-up', { settle: 400 });
+      await openHomeAsGuest(page);
+      await putDocuments(page, [{ name: 'notes.txt', data: 'keep me' }]);
+      await page.locator('[data-id="file-manager"]').click();
+      const button = page.getByTestId('vault-file-menu');
+      await button.focus();
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('ArrowDown');
+      await expect(page.getByTestId('vault-menu')).toBeVisible();
+      await shot('vault-menu-focus');
+    });
 
     shots(`faults-${width}`, async (page, shot) => {
       await openHomeAsGuest(page);

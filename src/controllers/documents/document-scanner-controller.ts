@@ -6,17 +6,17 @@ import type { RgbaImage } from '../../core/documents/rgba-image';
 import { basename } from '../../core/path/virtual-path';
 import type { AppLifecycle } from '../../platform/app-lifecycle';
 import type { Navigation } from '../../core/routes';
-import type { Camera, CameraSession } from '../../platform/camera';
-import { CameraSetup, type CameraSetupState } from '../../platform/camera-setup';
+import type { Camera } from '../../platform/camera';
+import { CameraTool } from '../camera/camera-tool';
 import type { DocumentImaging } from '../../platform/document-imaging';
 import type { FileSystem } from '../../platform/file-system';
 import type { Notifier } from '../../platform/notifier';
 import type { Permissions } from '../../platform/permissions';
 import type { FilePicker } from '../../platform/pickers';
-import { commitDraft, moveSlot, removePage, stripSlots, takeForEditing, type PageSet, type ScanPage, type StripSlot } from '../../core/documents/scan-pages';
+import type { PageSet, StripSlot } from '../../core/documents/scan-pages';
+import { ScanPageSet } from './scan-page-set';
 import type { OcrLanguage } from '../../core/ocr/ocr-language';
 import type { Thumbnailer } from '../../platform/thumbnails';
-import { tr } from '../../services/app-translations';
 import { deliverOutput } from '../../services/output-routine';
 import type { PicturePdfStatus, ScanPdfDeps } from '../../services/scan-pdf';
 
@@ -61,11 +61,7 @@ export interface DocumentScannerOptions {
   };
 }
 
-/** Working copies of the kept pages; gone when the scan is saved, discarded or the controller closes. */
-export const SCAN_PAGES_FOLDER = '/tmp/scan_pages';
-/** Width of a page's preview in the strip. */
-export const PAGE_THUMBNAIL_WIDTH = 160;
-const NO_PAGES: PageSet = { pages: [], draftAt: 0 };
+export { SCAN_PAGES_FOLDER, PAGE_THUMBNAIL_WIDTH } from './scan-page-set';
 
 /** Preview size asked of the camera; stills come from the camera's own photo resolution. */
 const PREVIEW_SIZE = { width: 1920, height: 1080 };
@@ -80,14 +76,10 @@ function extensionFor(blob: Blob): string {
  * The document camera and the page it produced: camera set-up with retries, AUTO/MANUAL capture,
  * torch, corner detection, crop and filter, save. Shared by the camera screen and the edit screen.
  */
-export class DocumentScannerController {
-  cameraController: CameraSession | null = null;
-  isCameraInitialized = false;
-  isFlashOn = false;
+export class DocumentScannerController extends CameraTool {
   isAutoMode = true;
   private captureHeld = false;
   isProcessing = false;
-  statusText: string = SCANNER_STATUS.initial;
   isCaptureTriggered = false;
   capturedImagePath = '';
   processedImagePath = '';
@@ -102,134 +94,87 @@ export class DocumentScannerController {
    */
   decodedImage: RgbaImage | null = null;
   decodedOrientation: ExifOrientation = 1;
-  isInitializing = false;
-  /** The last camera set-up ended without a camera; `statusText` says why. */
-  cameraSetupFailed = false;
   /** The last cropped page, as written to `processedImagePath`. */
   processedFile: Blob | null = null;
-  /** Pages kept for a multi-page PDF, and where the page being edited goes among them. */
-  pageSet: PageSet = NO_PAGES;
-  /** Small previews of the kept pages, by page id. */
-  pageThumbnails: ReadonlyMap<string, Blob> = new Map();
-  /** "Save as PDF" is running; `pdfStatus` says where. */
-  isSavingPdf = false;
-  pdfStatus: PicturePdfStatus | null = null;
-  /** "Searchable (OCR)" of the PDF save, and the script its text is recognised in. */
-  isPdfSearchable = false;
-  pdfLanguage: OcrLanguage = 'english';
-  /** The kept page the current picture re-crops; it returns as it was when the edit is abandoned. */
-  private editedPage: ScanPage | null = null;
-  private pageJobs = new AbortController();
-  private nextPageId = 1;
+  /** Pages kept for one PDF, besides the one in the editor. */
+  readonly pages: ScanPageSet;
 
   private readonly options: DocumentScannerOptions;
   private readonly now: () => number;
-  private readonly cameraSetup: CameraSetup;
   private closed = false;
 
   constructor(options: DocumentScannerOptions) {
+    super(
+      {
+        camera: options.camera,
+        permissions: options.permissions,
+        lifecycle: options.lifecycle,
+        open: PREVIEW_SIZE,
+        texts: {
+          requestingPermission: SCANNER_STATUS.requestingPermission,
+          permissionDenied: SCANNER_STATUS.permissionDenied,
+          detectingCameras: SCANNER_STATUS.detectingCameras,
+          noCameras: SCANNER_STATUS.noCameras,
+          opening: SCANNER_STATUS.initializing,
+          ready: SCANNER_STATUS.ready,
+          busyRetrying: SCANNER_STATUS.busyRetrying,
+          failed: (e) => `Error initializing camera: ${e}`,
+          attemptFailed: (attempt, e) => `Error initializing camera for DocScanner (Attempt ${attempt}): ${e}`,
+        },
+      },
+      SCANNER_STATUS.initial,
+    );
     this.options = options;
     this.now = options.now ?? Date.now;
+    const { fileSystem, notifier, multiPage } = options;
+    this.pages = new ScanPageSet({ fileSystem, notifier, ...multiPage, now: this.now });
     makeObservable(this, {
-      cameraController: observableRef,
-      isCameraInitialized: observable,
-      isFlashOn: observable,
       isAutoMode: observable,
       isProcessing: observable,
-      statusText: observable,
       isCaptureTriggered: observable,
       capturedImagePath: observable,
       processedImagePath: observable,
       corners: observableRef,
       selectedFilter: observable,
-      isInitializing: observable,
-      cameraSetupFailed: observable,
       capturedFile: observableRef,
       processedFile: observableRef,
-      pageSet: observableRef,
-      pageThumbnails: observableRef,
-      isSavingPdf: observable,
-      pdfStatus: observableRef,
-      isPdfSearchable: observable,
-      pdfLanguage: observable,
-    });
-    this.cameraSetup = new CameraSetup({
-      camera: options.camera,
-      permissions: options.permissions,
-      lifecycle: options.lifecycle,
-      open: PREVIEW_SIZE,
-      texts: {
-        requestingPermission: SCANNER_STATUS.requestingPermission,
-        permissionDenied: SCANNER_STATUS.permissionDenied,
-        detectingCameras: SCANNER_STATUS.detectingCameras,
-        noCameras: SCANNER_STATUS.noCameras,
-        opening: SCANNER_STATUS.initializing,
-        ready: SCANNER_STATUS.ready,
-        busyRetrying: SCANNER_STATUS.busyRetrying,
-        failed: (e) => `Error initializing camera: ${e}`,
-        attemptFailed: (attempt, e) => `Error initializing camera for DocScanner (Attempt ${attempt}): ${e}`,
-      },
-      onChange: (change) => this.cameraChanged(change),
-      onReady: () => {
-        this.set(() => (this.isFlashOn = false));
-        if (this.isAutoMode && !this.hasPendingCapture) this.startAutoCaptureLogic();
-      },
-      onPaused: () => this.cancelAutoCapture(),
     });
   }
 
-  onInit(): void {
-    this.cameraSetup.start((state) => this.didChangeAppLifecycleState(state));
+  protected override cameraReady(): void {
+    runInAction(() => (this.isFlashOn = false));
+    if (this.isAutoMode && !this.hasPendingCapture) this.startAutoCaptureLogic();
   }
 
-  onClose(): void {
+  protected override cameraPaused(): void {
+    this.cancelAutoCapture();
+  }
+
+  override onClose(): void {
     this.closed = true;
     this.cancelAutoCapture();
-    this.cameraSetup.dispose();
-    this.pageJobs.abort();
-    void this.deletePageFiles();
-  }
-
-  /** Camera set-up; a busy camera is tried again up to three attempts in all. */
-  initializeCamera({ attempt = 1 }: { attempt?: number } = {}): Promise<void> {
-    return this.cameraSetup.initialize({ attempt });
-  }
-
-  didChangeAppLifecycleState(state: 'paused' | 'resumed'): void {
-    if (state === 'paused') this.cameraSetup.pause();
-    else this.cameraSetup.resume();
+    super.onClose();
+    this.pages.close();
   }
 
   startAutoCaptureLogic(): void {
     this.cancelAutoCapture();
     this.stableTicks = 0;
-    this.set(() => (this.isCaptureTriggered = false));
+    runInAction(() => (this.isCaptureTriggered = false));
     this.autoCaptureTimer = setInterval(() => this.autoCaptureTick(), AUTO_CAPTURE_TICK_MS);
   }
 
   toggleCaptureMode(): void {
-    this.set(() => (this.isAutoMode = !this.isAutoMode));
+    runInAction(() => (this.isAutoMode = !this.isAutoMode));
     if (this.isAutoMode) {
-      this.set(() => (this.statusText = SCANNER_STATUS.autoActive));
+      runInAction(() => (this.statusText = SCANNER_STATUS.autoActive));
       this.startAutoCaptureLogic();
     } else {
       this.cancelAutoCapture();
-      this.set(() => {
+      runInAction(() => {
         this.isCaptureTriggered = false;
         this.statusText = SCANNER_STATUS.manualActive;
       });
-    }
-  }
-
-  async toggleFlash(): Promise<void> {
-    const camera = this.cameraController;
-    if (!camera || !this.isCameraInitialized) return;
-    const on = !this.isFlashOn;
-    try {
-      if (!(await camera.setTorch(on))) throw new Error(camera.hasTorch ? 'The torch did not switch' : 'This camera has no torch');
-      this.set(() => (this.isFlashOn = on));
-    } catch (e) {
-      console.log(`Error toggling flash: ${e}`);
     }
   }
 
@@ -238,7 +183,7 @@ export class DocumentScannerController {
     if (!camera || !this.isCameraInitialized || this.isProcessing) return;
     // A manual press in AUTO mode ends the countdown too, so no second capture follows while editing.
     this.cancelAutoCapture();
-    this.set(() => {
+    runInAction(() => {
       this.isProcessing = true;
       this.statusText = SCANNER_STATUS.processing;
     });
@@ -248,12 +193,12 @@ export class DocumentScannerController {
       const path = `/tmp/capture_${this.now()}.${extensionFor(photo)}`;
       this.takeNewPicture(path, photo);
       await Promise.all([this.options.fileSystem.writeBytes(path, photo), this.performAutoEdgeDetection()]);
-      this.set(() => (this.isProcessing = false));
+      runInAction(() => (this.isProcessing = false));
       if (!this.closed) void this.options.navigation.pushNamed('/edit-scanner');
     } catch (e) {
       // Nothing half-captured stays behind to hold the countdown back.
       this.decodedImage = null;
-      this.set(() => {
+      runInAction(() => {
         this.capturedImagePath = '';
         this.capturedFile = null;
         this.isProcessing = false;
@@ -267,16 +212,16 @@ export class DocumentScannerController {
   async setCapturedImage(path: string, file?: Blob): Promise<void> {
     // The camera's countdown must not fire while the picked picture is being edited.
     this.cancelAutoCapture();
-    this.set(() => (this.isProcessing = true));
+    runInAction(() => (this.isProcessing = true));
     try {
       const picture = file ?? new Blob([await this.options.fileSystem.readBytes(path)]);
       this.takeNewPicture(path, picture);
       await this.performAutoEdgeDetection();
     } catch (e) {
       console.log(`Edge detection error: ${e}`);
-      this.set(() => (this.corners = defaultCorners()));
+      runInAction(() => (this.corners = defaultCorners()));
     } finally {
-      this.set(() => (this.isProcessing = false));
+      runInAction(() => (this.isProcessing = false));
     }
   }
 
@@ -321,21 +266,21 @@ export class DocumentScannerController {
       const result = lent ? await this.options.imaging.detect(lent, this.decodedOrientation) : await this.options.imaging.decodeAndDetect(file);
       if (!result) return; // not a picture: the corners stay as they are
       if (this.capturedFile === file) this.keepDecoded(result.image, result.orientation);
-      this.set(() => (this.corners = [...result.corners]));
+      runInAction(() => (this.corners = [...result.corners]));
     } catch (e) {
       console.log(`Edge detection error: ${e}`);
-      this.set(() => (this.corners = defaultCorners()));
+      runInAction(() => (this.corners = defaultCorners()));
     }
   }
 
   /** The "Auto" button of the editor. */
   async redetectCorners(): Promise<void> {
     if (this.isProcessing) return;
-    this.set(() => (this.isProcessing = true));
+    runInAction(() => (this.isProcessing = true));
     try {
       await this.performAutoEdgeDetection();
     } finally {
-      this.set(() => (this.isProcessing = false));
+      runInAction(() => (this.isProcessing = false));
     }
   }
 
@@ -344,21 +289,21 @@ export class DocumentScannerController {
     const clamp = (v: number) => (Number.isNaN(v) ? 0 : Math.min(1, Math.max(0, v)));
     const next = [...this.corners];
     next[index] = { x: clamp(point.x), y: clamp(point.y) };
-    this.set(() => (this.corners = next));
+    runInAction(() => (this.corners = next));
   }
 
   resetCorners(): void {
-    this.set(() => (this.corners = defaultCorners()));
+    runInAction(() => (this.corners = defaultCorners()));
   }
 
   /** "Rotate": the points stay, their roles move one step clockwise. */
   rotateCorners(): void {
-    this.set(() => (this.corners = rotateCorners(this.corners)));
+    runInAction(() => (this.corners = rotateCorners(this.corners)));
   }
 
   async selectFilter(filter: string): Promise<void> {
     if (this.isProcessing) return;
-    this.set(() => (this.selectedFilter = filter));
+    runInAction(() => (this.selectedFilter = filter));
     await this.applyCropAndFilters();
   }
 
@@ -366,11 +311,11 @@ export class DocumentScannerController {
   async applyCropAndFilters(): Promise<void> {
     if (this.corners.length < 4 || this.isProcessing) return;
     const file = this.capturedFile;
-    this.set(() => (this.isProcessing = true));
+    runInAction(() => (this.isProcessing = true));
     try {
       const picture = await this.loanForCrop();
       if (!picture) {
-        this.set(() => (this.isProcessing = false));
+        runInAction(() => (this.isProcessing = false));
         return;
       }
       const [topLeft, topRight, bottomRight, bottomLeft] = this.corners;
@@ -381,24 +326,21 @@ export class DocumentScannerController {
       if (this.capturedFile === file) this.keepDecoded(result.image, picture.orientation);
       const path = `/tmp/scanned_doc_${this.now()}.jpg`;
       await this.options.fileSystem.writeBytes(path, result.jpeg);
-      this.set(() => {
+      runInAction(() => {
         this.processedImagePath = path;
         this.processedFile = result.jpeg;
         this.isProcessing = false;
       });
     } catch (e) {
-      this.set(() => (this.isProcessing = false));
+      runInAction(() => (this.isProcessing = false));
       this.options.notifier.show('Error', `Failed to process image: ${e}`);
     }
   }
 
   resetScanner(): void {
-    // A kept page whose re-crop is abandoned goes back as it was.
-    const edited = this.editedPage;
-    this.editedPage = null;
-    this.set(() => {
-      if (edited) this.pageSet = commitDraft(this.pageSet, edited);
-      else this.pageSet = { ...this.pageSet, draftAt: this.pageSet.pages.length };
+    runInAction(() => {
+      // A kept page whose re-crop is abandoned goes back as it was.
+      this.pages.endEditing();
       this.capturedImagePath = '';
       this.processedImagePath = '';
       this.processedFile = null;
@@ -413,7 +355,7 @@ export class DocumentScannerController {
   async saveToGallery(): Promise<void> {
     const path = this.processedImagePath;
     if (!path) return;
-    this.set(() => (this.isProcessing = true));
+    runInAction(() => (this.isProcessing = true));
     try {
       const bytes = await this.options.fileSystem.readBytes(path);
       await deliverOutput(this.options.multiPage.pdf.output, {
@@ -427,21 +369,46 @@ export class DocumentScannerController {
           shareCaption: basename(path),
         },
       });
-      this.set(() => (this.isProcessing = false));
+      runInAction(() => (this.isProcessing = false));
     } catch (e) {
-      this.set(() => (this.isProcessing = false));
+      runInAction(() => (this.isProcessing = false));
       this.options.notifier.show('Error', `Failed to save to gallery: ${e}`);
     }
   }
 
+  /* The page set, as the screens and the flow read it. */
+  get pageSet(): PageSet {
+    return this.pages.pageSet;
+  }
+
+  get pageThumbnails(): ReadonlyMap<string, Blob> {
+    return this.pages.pageThumbnails;
+  }
+
+  get isSavingPdf(): boolean {
+    return this.pages.isSavingPdf;
+  }
+
+  get pdfStatus(): PicturePdfStatus | null {
+    return this.pages.pdfStatus;
+  }
+
+  get isPdfSearchable(): boolean {
+    return this.pages.isPdfSearchable;
+  }
+
+  get pdfLanguage(): OcrLanguage {
+    return this.pages.pdfLanguage;
+  }
+
   /** Pages kept for the PDF, besides the one in the editor. */
   get keptPageCount(): number {
-    return this.pageSet.pages.length;
+    return this.pages.keptPageCount;
   }
 
   /** The strip: kept pages with the current one at its place (when there is a current one). */
   get stripSlots(): StripSlot[] {
-    return stripSlots(this.pageSet, this.processedImagePath !== '');
+    return this.pages.stripSlots(this.processedImagePath !== '');
   }
 
   /**
@@ -459,16 +426,15 @@ export class DocumentScannerController {
   async recropPage(id: string): Promise<boolean> {
     if (this.isProcessing || this.isSavingPdf) return false;
     if (this.processedImagePath && !(await this.keepCurrentPage())) return false;
-    const taken = takeForEditing(this.pageSet, id);
+    const taken = this.pages.find(id);
     if (!taken) return false;
-    this.set(() => (this.isProcessing = true));
+    runInAction(() => (this.isProcessing = true));
     try {
       const { fileSystem } = this.options;
       const [capture, processed] = await Promise.all([fileSystem.readBlob(taken.page.capturePath), fileSystem.readBlob(taken.page.pagePath)]);
-      this.editedPage = taken.page;
       this.decodedImage = null;
-      this.set(() => {
-        this.pageSet = taken.set;
+      runInAction(() => {
+        this.pages.startEditing(taken);
         this.capturedImagePath = taken.page.capturePath;
         this.capturedFile = capture;
         this.corners = [...taken.page.corners];
@@ -481,7 +447,7 @@ export class DocumentScannerController {
       this.options.notifier.show('Error', `Failed to process image: ${e}`, { tone: 'danger' });
       return false;
     } finally {
-      this.set(() => (this.isProcessing = false));
+      runInAction(() => (this.isProcessing = false));
     }
   }
 
@@ -496,40 +462,25 @@ export class DocumentScannerController {
   }
 
   deletePage(id: string): void {
-    if (this.isSavingPdf) return;
-    const page = this.pageSet.pages.find((p) => p.id === id);
-    if (!page) return;
-    this.set(() => {
-      this.pageSet = removePage(this.pageSet, id);
-      const thumbs = new Map(this.pageThumbnails);
-      thumbs.delete(id);
-      this.pageThumbnails = thumbs;
-    });
-    void this.deleteFiles([page.capturePath, page.pagePath]);
+    this.pages.deletePage(id);
   }
 
   /** Drag in the strip: `from` and `to` are positions among `stripSlots`. */
   movePage(from: number, to: number): void {
-    if (this.isSavingPdf) return;
-    this.set(() => (this.pageSet = moveSlot(this.pageSet, this.processedImagePath !== '', from, to)));
+    this.pages.movePage(this.processedImagePath !== '', from, to);
   }
 
   setPdfSearchable(on: boolean): void {
-    this.set(() => (this.isPdfSearchable = on));
+    this.pages.setPdfSearchable(on);
   }
 
   setPdfLanguage(language: OcrLanguage): void {
-    this.set(() => (this.pdfLanguage = language));
+    this.pages.setPdfLanguage(language);
   }
 
   /** Leaving the flow: every kept page and its files go. */
   discardPages(): void {
-    this.editedPage = null;
-    this.set(() => {
-      this.pageSet = NO_PAGES;
-      this.pageThumbnails = new Map();
-    });
-    void this.deletePageFiles();
+    this.pages.discardPages();
   }
 
   /**
@@ -539,97 +490,22 @@ export class DocumentScannerController {
   async saveAsPdf(options: { searchable?: boolean } = {}): Promise<boolean> {
     if (this.isProcessing || this.isSavingPdf) return false;
     if (this.processedImagePath && !(await this.keepCurrentPage())) return false;
-    const pages = this.pageSet.pages;
-    if (pages.length === 0) return false;
-    const { pdf } = this.options.multiPage;
-    const { notifier } = this.options;
-    this.set(() => {
-      this.isSavingPdf = true;
-      this.pdfStatus = { stage: 'page', number: 1, count: pages.length };
-    });
-    try {
-      // The PDF path (output routine, history) loads with the first save, off the start-up path.
-      const { saveScanPdf } = await import('../../services/scan-pdf');
-      await saveScanPdf(
-        { ...pdf, fileSystem: this.options.fileSystem },
-        {
-          pagePaths: pages.map((p) => p.pagePath),
-          searchable: (options.searchable ?? this.isPdfSearchable) ? { language: this.pdfLanguage } : undefined,
-          signal: this.pageJobs.signal,
-          onStatus: (status) => this.set(() => (this.pdfStatus = status)),
-        },
-      );
-    } catch (e) {
-      if (!this.closed) notifier.show('Error', tr('scan_pdf_failed', { error: e instanceof Error ? e.message : String(e) }), { tone: 'danger' });
-      return false;
-    } finally {
-      this.set(() => {
-        this.isSavingPdf = false;
-        this.pdfStatus = null;
-      });
-    }
-    this.discardPages();
+    if (!(await this.pages.saveAsPdf(options.searchable ?? this.isPdfSearchable, () => this.closed))) return false;
     this.resetScanner();
     return true;
   }
 
-  /** The current page joins the kept pages at its place; its files are copied so later edits cannot touch them. */
+  /** The current page joins the kept pages at its place. */
   private async keepCurrentPage(): Promise<boolean> {
     const processed = this.processedFile;
     if (!this.processedImagePath || !processed || !this.capturedImagePath) return false;
-    const { fileSystem, multiPage, notifier } = this.options;
-    const id = `${this.now()}_${this.nextPageId++}`;
-    const extension = this.capturedImagePath.slice(this.capturedImagePath.lastIndexOf('.') + 1) || 'jpg';
-    const page: ScanPage = {
-      id,
-      capturePath: `${SCAN_PAGES_FOLDER}/${id}_capture.${extension}`,
-      corners: [...this.corners],
-      filter: this.selectedFilter,
-      pagePath: `${SCAN_PAGES_FOLDER}/${id}_page.jpg`,
-    };
-    const edited = this.editedPage;
-    this.set(() => (this.isProcessing = true));
+    const draft = { capturePath: this.capturedImagePath, capture: this.capturedFile, corners: this.corners, filter: this.selectedFilter, processed };
+    runInAction(() => (this.isProcessing = true));
     try {
-      const capture = this.capturedFile ?? (await fileSystem.readBlob(this.capturedImagePath));
-      await fileSystem.writeBytes(page.capturePath, capture);
-      await fileSystem.writeBytes(page.pagePath, processed);
-      let thumbnail: Blob = processed;
-      try {
-        thumbnail = await multiPage.thumbnails.thumbnail(processed, PAGE_THUMBNAIL_WIDTH);
-      } catch (e) {
-        console.log(`Could not make a page preview: ${e}`);
-      }
-      this.editedPage = null;
-      this.set(() => {
-        this.pageSet = commitDraft(this.pageSet, page);
-        const thumbs = new Map(this.pageThumbnails);
-        if (edited) thumbs.delete(edited.id);
-        thumbs.set(id, thumbnail);
-        this.pageThumbnails = thumbs;
-      });
-      if (edited) void this.deleteFiles([edited.capturePath, edited.pagePath]);
-      return true;
-    } catch (e) {
-      void this.deleteFiles([page.capturePath, page.pagePath]);
-      notifier.show('Error', tr('scan_pdf_failed', { error: e instanceof Error ? e.message : String(e) }), { tone: 'danger' });
-      return false;
+      return await this.pages.keep(draft);
     } finally {
-      this.set(() => (this.isProcessing = false));
+      runInAction(() => (this.isProcessing = false));
     }
-  }
-
-  private async deleteFiles(paths: readonly string[]): Promise<void> {
-    for (const path of paths) {
-      try {
-        await this.options.fileSystem.delete(path);
-      } catch (e) {
-        console.log(`Could not delete working file ${path}: ${e}`);
-      }
-    }
-  }
-
-  private deletePageFiles(): Promise<void> {
-    return this.deleteFiles([SCAN_PAGES_FOLDER]);
   }
 
   /** A capture or pick is waiting in the editor; the countdown stays off until `resetScanner`. */
@@ -654,10 +530,10 @@ export class DocumentScannerController {
     if (!this.isCameraInitialized || this.isProcessing || !this.isAutoMode || this.hasPendingCapture) return;
     this.stableTicks++;
     if (this.stableTicks < AUTO_CAPTURE_TICKS) {
-      this.set(() => (this.statusText = SCANNER_STATUS.detecting));
+      runInAction(() => (this.statusText = SCANNER_STATUS.detecting));
       return;
     }
-    this.set(() => {
+    runInAction(() => {
       this.isCaptureTriggered = true;
       this.statusText = SCANNER_STATUS.autoCapturing;
     });
@@ -667,7 +543,7 @@ export class DocumentScannerController {
 
   private takeNewPicture(path: string, file: Blob): void {
     this.decodedImage = null;
-    this.set(() => {
+    runInAction(() => {
       this.capturedImagePath = path;
       this.capturedFile = file;
     });
@@ -696,16 +572,8 @@ export class DocumentScannerController {
     this.decodedOrientation = orientation;
   }
 
-  private cameraChanged({ isPermissionDenied: _, ...change }: Partial<CameraSetupState>): void {
-    this.set(() => Object.assign(this, change));
-  }
-
   private cancelAutoCapture(): void {
     if (this.autoCaptureTimer !== null) clearInterval(this.autoCaptureTimer);
     this.autoCaptureTimer = null;
-  }
-
-  private set(change: () => void): void {
-    runInAction(change);
   }
 }

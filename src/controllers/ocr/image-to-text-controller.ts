@@ -238,6 +238,11 @@ export class ImageToTextController {
     this.textController.clear();
   }
 
+  /** The engines start while the user picks a picture, not on the tap. */
+  onInit(): void {
+    void this.options.recognition.prewarm?.(this.selectedLanguage);
+  }
+
   onClose(): void {
     this.request++;
     this.running?.abort();

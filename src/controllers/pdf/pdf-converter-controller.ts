@@ -5,26 +5,18 @@ import { extractedPageName, pagesZipName, timestampedPdfName } from '../../core/
 import { StoredZipWriter } from '../../core/files/stored-zip';
 import { pdfSizeText } from '../../core/pdf/size-text';
 import { removeListEntry } from '../../core/pdf/merge-list';
-import type { FileSystem } from '../../platform/file-system';
-import type { Notifier, NotifyOptions } from '../../platform/notifier';
-import type { PdfEngine, PdfPicture } from '../../platform/pdf';
+import type { NotifyOptions } from '../../platform/notifier';
+import type { PdfPicture } from '../../platform/pdf';
 import type { PickedFileRef } from '../../core/routes';
 import type { OcrLanguage } from '../../core/ocr/ocr-language';
 import type { LayerFontBytes } from '../../core/pdf/text-layer';
 import { tr } from '../../services/app-translations';
 import { recognizePictures, type SearchableDeps } from '../../services/searchable-pages';
-import type { FilePicker, PickedFile } from '../../platform/pickers';
-import { deliverOutput, type OutputDeps } from '../../services/output-routine';
-import { deleteQuietly, PDF_ACCEPT, PDF_MIME, storePicked, SUCCESS_BANNER, WARNING_BANNER } from './pdf-tool-support';
+import type { PickedFile } from '../../platform/pickers';
+import { deliverOutput } from '../../services/output-routine';
+import { deleteQuietly, PDF_MIME, storePicked, SUCCESS_BANNER, WARNING_BANNER, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
 
-const ZIP_MIME = 'application/zip';
-
-export interface PdfConverterControllerOptions {
-  picker: FilePicker;
-  fileSystem: FileSystem;
-  engine: PdfEngine;
-  output: OutputDeps;
-  notifier: Notifier;
+export interface PdfConverterControllerOptions extends PdfToolDeps {
   now?: () => Date;
   log?: (line: string) => void;
   /** For "Searchable (OCR)": recognition with word boxes and the faces of the text layer. */
@@ -36,8 +28,10 @@ const PHOTO_FOLDER = '/picked/photos';
 
 export const NO_READABLE_IMAGES = 'none of the selected images could be read.';
 
+const ZIP_MIME = 'application/zip';
+
 /** Photos → one A4 PDF, and PDF pages → JPEGs in one ZIP. */
-export class PdfConverterController {
+export class PdfConverterController extends PdfToolLifecycle {
   selectedImages: string[] = [];
   selectedPdfPath = '';
   selectedPdfName = '';
@@ -50,7 +44,6 @@ export class PdfConverterController {
 
   /** The picked photos by path, for the grid's previews. */
   private readonly previews = new Map<string, Blob>();
-  private jobs = new AbortController();
   private extraction: AbortController | null = null;
   private extracting = false;
   private picks = 0;
@@ -58,6 +51,7 @@ export class PdfConverterController {
   private readonly log: (line: string) => void;
 
   constructor(private readonly options: PdfConverterControllerOptions) {
+    super();
     this.now = options.now ?? (() => new Date());
     this.log = options.log ?? ((line) => console.log(line));
     makeObservable<PdfConverterController, 'extracting'>(this, {
@@ -78,13 +72,9 @@ export class PdfConverterController {
     });
   }
 
-  onInit(): void {
-    this.jobs = new AbortController();
-  }
-
   /** Leaving the screen stops a running conversion and drops the working copies of the photos. */
-  onClose(): void {
-    this.jobs.abort();
+  override onClose(): void {
+    super.onClose();
     void deleteQuietly(this.options.fileSystem, [PHOTO_FOLDER], this.log);
   }
 
@@ -154,18 +144,13 @@ export class PdfConverterController {
   }
 
   async pickPdfFile(): Promise<void> {
-    try {
-      const [picked] = await this.options.picker.pick({ accept: PDF_ACCEPT });
-      if (!picked) return;
-      const path = await storePicked(this.options.fileSystem, picked);
-      runInAction(() => {
-        this.selectedPdfPath = path;
-        this.selectedPdfName = picked.name;
-        this.selectedPdfSize = picked.file.size;
-      });
-    } catch (e) {
-      this.options.notifier.show('Error', `Failed to pick PDF file: ${errorText(e)}`);
-    }
+    const pdf = await pickOnePdf(this.options, { title: 'Error', message: 'Failed to pick PDF file: ' });
+    if (!pdf) return;
+    runInAction(() => {
+      this.selectedPdfPath = pdf.path;
+      this.selectedPdfName = pdf.name;
+      this.selectedPdfSize = pdf.size;
+    });
   }
 
   /** Files shared from another app: pictures join the photo list, a PDF is the one to extract. */
@@ -234,7 +219,7 @@ export class PdfConverterController {
       if (searchable) {
         const recognized = await recognizePictures(searchable, images.map((i) => i.file as Blob), {
           language: this.ocrLanguage,
-          signal: this.jobs.signal,
+          signal: this.signal,
           onPage: (number, count) => this.setStatus(tr('recognizing_page', { number: String(number), count: String(count) })),
         });
         recognized.layers.forEach((layer, i) => (images[i].textLayer = layer));
@@ -242,7 +227,7 @@ export class PdfConverterController {
       }
       const { bytes } = await engine.imagesToPdf(images, {
         fonts,
-        signal: this.jobs.signal,
+        signal: this.signal,
         onImage: (index) => this.setStatus(`Processing image ${index + 1} of ${list.length}...`),
       });
       this.setStatus('Saving PDF file...');
@@ -257,7 +242,7 @@ export class PdfConverterController {
       runInAction(() => (this.selectedImages = []));
       this.dropPhotos(list);
     } catch (e) {
-      if (!this.jobs.signal.aborted) notifier.show('Error', `PDF conversion failed: ${errorText(e)}`);
+      if (!this.signal.aborted) notifier.show('Error', `PDF conversion failed: ${errorText(e)}`);
     } finally {
       runInAction(() => (this.isProcessing = false));
     }
@@ -293,7 +278,7 @@ export class PdfConverterController {
     this.extraction = job;
     runInAction(() => (this.extracting = true));
     const onClose = () => job.abort();
-    this.jobs.signal.addEventListener('abort', onClose);
+    this.signal.addEventListener('abort', onClose);
     const sourceName = this.selectedPdfName || this.selectedPdfPath;
     const zip = new StoredZipWriter(this.now());
     const kept: string[] = [];
@@ -354,7 +339,7 @@ export class PdfConverterController {
         notifier.show('Error', `PDF page extraction failed: ${errorText(e)}${kept.length > 0 ? ` ${keptText}` : ''}`);
       }
     } finally {
-      this.jobs.signal.removeEventListener('abort', onClose);
+      this.signal.removeEventListener('abort', onClose);
       if (this.extraction === job) this.extraction = null;
       runInAction(() => {
         this.isProcessing = false;

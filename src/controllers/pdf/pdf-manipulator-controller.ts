@@ -3,20 +3,11 @@ import { removeListEntry, reorderMergeList } from '../../core/pdf/merge-list';
 import { errorText, isPdfEngineError } from '../../core/pdf/pdf-errors';
 import { sourceName, timestampedPdfName } from '../../core/pdf/pdf-names';
 import { parsePageField, splitFieldsValid } from '../../core/pdf/split-range';
-import type { FileSystem } from '../../platform/file-system';
-import type { Notifier } from '../../platform/notifier';
-import type { PdfEngine } from '../../platform/pdf';
-import type { FilePicker } from '../../platform/pickers';
-import { deliverOutput, type OutputDeps } from '../../services/output-routine';
+import { deliverOutput } from '../../services/output-routine';
 import type { PickedFileRef } from '../../core/routes';
-import { deleteQuietly, PDF_ACCEPT, PDF_MIME, storePicked, SUCCESS_BANNER } from './pdf-tool-support';
+import { deleteQuietly, PDF_ACCEPT, PDF_MIME, storePicked, SUCCESS_BANNER, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
 
-export interface PdfManipulatorControllerOptions {
-  picker: FilePicker;
-  fileSystem: FileSystem;
-  engine: PdfEngine;
-  output: OutputDeps;
-  notifier: Notifier;
+export interface PdfManipulatorControllerOptions extends PdfToolDeps {
   /** The advertising gate: runs the action exactly once, maybe after an interstitial. */
   gate: (action: () => void) => void;
   now?: () => Date;
@@ -27,7 +18,7 @@ export interface PdfManipulatorControllerOptions {
 const MERGE_FOLDER = '/picked/merge';
 
 /** Merge, split, compress and rotate, each started through the advertising gate. */
-export class PdfManipulatorController {
+export class PdfManipulatorController extends PdfToolLifecycle {
   mergeFiles: string[] = [];
   sourcePdfPath = '';
   isProcessing = false;
@@ -35,11 +26,11 @@ export class PdfManipulatorController {
   mergeKeys: number[] = [];
 
   private nextKey = 1;
-  private jobs = new AbortController();
   private readonly now: () => Date;
   private readonly log: (line: string) => void;
 
   constructor(private readonly options: PdfManipulatorControllerOptions) {
+    super();
     this.now = options.now ?? (() => new Date());
     this.log = options.log ?? ((line) => console.log(line));
     makeObservable(this, {
@@ -53,25 +44,15 @@ export class PdfManipulatorController {
     });
   }
 
-  onInit(): void {
-    this.jobs = new AbortController();
-  }
-
-  onClose(): void {
-    this.jobs.abort();
+  override onClose(): void {
+    super.onClose();
     void deleteQuietly(this.options.fileSystem, [MERGE_FOLDER], this.log);
   }
 
   async pickSourcePdf(): Promise<void> {
-    try {
-      // Rotate and compress write their result back over the user's file too.
-      const [picked] = await this.options.picker.pick({ accept: PDF_ACCEPT, keepHandle: true });
-      if (!picked) return;
-      const path = await storePicked(this.options.fileSystem, picked);
-      runInAction(() => (this.sourcePdfPath = path));
-    } catch (e) {
-      this.options.notifier.show('Error', `Failed to pick PDF: ${errorText(e)}`);
-    }
+    // Rotate and compress write their result back over the user's file too.
+    const pdf = await pickOnePdf(this.options, { title: 'Error', message: 'Failed to pick PDF: ' }, true);
+    if (pdf) runInAction(() => (this.sourcePdfPath = pdf.path));
   }
 
   clearSourcePdf(): void {
@@ -167,7 +148,7 @@ export class PdfManipulatorController {
     try {
       await body();
     } catch (e) {
-      if (!this.jobs.signal.aborted) this.options.notifier.show('Error', `${prefix}${errorText(e)}`);
+      if (!this.signal.aborted) this.options.notifier.show('Error', `${prefix}${errorText(e)}`);
     } finally {
       runInAction(() => (this.isProcessing = false));
     }
@@ -190,7 +171,7 @@ export class PdfManipulatorController {
   rotatePdfFile(angle: number): Promise<void> {
     return this.run(this.noSource(), 'Rotation failed: ', async () => {
       const source = this.sourcePdfPath;
-      const bytes = await this.options.engine.rotate(await this.options.fileSystem.readBlob(source), angle, { signal: this.jobs.signal });
+      const bytes = await this.options.engine.rotate(await this.options.fileSystem.readBlob(source), angle, { signal: this.signal });
       await this.deliver(timestampedPdfName('rotated', this.now()), bytes, source, 'PDF pages rotated successfully!', 'Rotated Document');
       runInAction(() => this.clearSourcePdf());
     });
@@ -199,7 +180,7 @@ export class PdfManipulatorController {
   compressPdfFile(): Promise<void> {
     return this.run(this.noSource(), 'Compression failed: ', async () => {
       const source = this.sourcePdfPath;
-      const bytes = await this.options.engine.compress(await this.options.fileSystem.readBlob(source), { signal: this.jobs.signal });
+      const bytes = await this.options.engine.compress(await this.options.fileSystem.readBlob(source), { signal: this.signal });
       await this.deliver(timestampedPdfName('compressed', this.now()), bytes, source, 'PDF compressed successfully!', 'Compressed Document');
       runInAction(() => this.clearSourcePdf());
     });
@@ -211,7 +192,7 @@ export class PdfManipulatorController {
     await this.run(this.noSource(), 'Split failed: ', async () => {
       let bytes: Uint8Array;
       try {
-        bytes = await this.options.engine.split(await this.options.fileSystem.readBlob(this.sourcePdfPath), start, end, { signal: this.jobs.signal });
+        bytes = await this.options.engine.split(await this.options.fileSystem.readBlob(this.sourcePdfPath), start, end, { signal: this.signal });
       } catch (e) {
         if (!isPdfEngineError(e, 'range')) throw e;
         this.options.notifier.show('Invalid Range', `Selected range is invalid. Total pages: ${e.pageCount ?? 0}`);
@@ -235,7 +216,7 @@ export class PdfManipulatorController {
       for (const path of list) if (await fileSystem.exists(path)) present.push(path);
       if (present.length === 0) throw new Error('none of the selected PDF files could be found.');
       const blobs = await Promise.all(present.map((p) => fileSystem.readBlob(p)));
-      const bytes = await engine.merge(blobs, { labels: present.map(sourceName), signal: this.jobs.signal });
+      const bytes = await engine.merge(blobs, { labels: present.map(sourceName), signal: this.signal });
       await this.deliver(timestampedPdfName('merged', this.now()), bytes, null, 'PDFs merged successfully!', 'Merged Document');
       runInAction(() => {
         this.mergeFiles = [];

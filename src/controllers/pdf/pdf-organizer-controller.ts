@@ -3,20 +3,13 @@ import type { PickedFileRef } from '../../core/routes';
 import { errorText } from '../../core/pdf/pdf-errors';
 import { organizedFileName } from '../../core/pdf/pdf-names';
 import { removePageFromSequence, updatePageOrder, type PageSequence } from '../../core/pdf/page-sequence';
-import type { FileSystem } from '../../platform/file-system';
-import type { Notifier, NotifyOptions } from '../../platform/notifier';
-import type { PdfEngine, RenderOptions } from '../../platform/pdf';
-import type { FilePicker } from '../../platform/pickers';
-import { deliverOutput, type OutputDeps } from '../../services/output-routine';
+import type { NotifyOptions } from '../../platform/notifier';
+import type { RenderOptions } from '../../platform/pdf';
+import { deliverOutput } from '../../services/output-routine';
 import { recordCreatedFile, type CreatedHistory } from './pdf-history';
-import { PDF_ACCEPT, PDF_MIME, storePicked, WARNING_BANNER } from './pdf-tool-support';
+import { PDF_MIME, WARNING_BANNER, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
 
-export interface PdfOrganizerControllerOptions {
-  picker: FilePicker;
-  fileSystem: FileSystem;
-  engine: PdfEngine;
-  output: OutputDeps;
-  notifier: Notifier;
+export interface PdfOrganizerControllerOptions extends PdfToolDeps {
   history: CreatedHistory;
   /** Milliseconds since the epoch, for the working files' names. */
   clock?: () => number;
@@ -41,7 +34,7 @@ export function thumbnailPath(pageNumber: number, ms: number): string {
  * Renders every page of a PDF as a thumbnail, lets the user reorder and delete pages, and exports
  * the pages left, in their order, as a new PDF of Letter pages made of those pictures.
  */
-export class PdfOrganizerController {
+export class PdfOrganizerController extends PdfToolLifecycle {
   pageImagePaths: string[] = [];
   originalPageNumbers: number[] = [];
   selectedPdfName = '';
@@ -57,11 +50,11 @@ export class PdfOrganizerController {
 
   private render: AbortController | null = null;
   private rendering: Promise<void> | null = null;
-  private closed = false;
   private readonly clock: () => number;
   private readonly log: (line: string) => void;
 
   constructor(private readonly options: PdfOrganizerControllerOptions) {
+    super();
     this.clock = options.clock ?? Date.now;
     this.log = options.log ?? ((line) => console.log(line));
     makeObservable(this, {
@@ -77,13 +70,9 @@ export class PdfOrganizerController {
     });
   }
 
-  onInit(): void {
-    this.closed = false;
-  }
-
   /** The route is gone: the render stops and every working picture is deleted. */
-  onClose(): void {
-    this.closed = true;
+  override onClose(): void {
+    super.onClose();
     this._cleanupTempFiles();
   }
 
@@ -109,22 +98,13 @@ export class PdfOrganizerController {
 
   async pickPdfFile(): Promise<void> {
     if (this.isExporting) return;
-    let path: string;
-    let name: string;
-    try {
-      const [picked] = await this.options.picker.pick({ accept: PDF_ACCEPT });
-      if (!picked) return;
-      path = await storePicked(this.options.fileSystem, picked);
-      name = picked.name;
-    } catch (e) {
-      this.options.notifier.show('File Picker Error', `Failed to select PDF: ${errorText(e)}`);
-      return;
-    }
+    const pdf = await pickOnePdf(this.options, { title: 'File Picker Error', message: 'Failed to select PDF: ' });
+    if (!pdf) return;
     runInAction(() => {
-      this.selectedPdfPath = path;
-      this.selectedPdfName = name;
+      this.selectedPdfPath = pdf.path;
+      this.selectedPdfName = pdf.name;
     });
-    await this.loadAndConvertPdf(path);
+    await this.loadAndConvertPdf(pdf.path);
   }
 
   /**
@@ -133,10 +113,10 @@ export class PdfOrganizerController {
    * stops the one running first. Pages drawn before a failure stay.
    */
   async loadAndConvertPdf(path: string): Promise<void> {
-    if (this.closed || this.isExporting) return;
+    if (this.signal.aborted || this.isExporting) return;
     this._cleanupTempFiles();
     await this.rendering?.catch(() => {});
-    if (this.closed) return;
+    if (this.signal.aborted) return;
     const run = new AbortController();
     this.render = run;
     runInAction(() => {
@@ -247,7 +227,7 @@ export class PdfOrganizerController {
       if (this.pageImagePaths.join() === pages.join()) runInAction(() => (this.edited = false));
       await recordCreatedFile(this.options.history, saved, this.log);
     } catch (e) {
-      if (!this.closed) notifier.show('Export Error', `Failed to compile PDF: ${errorText(e)}`, EXPORT_FAILED);
+      if (!this.signal.aborted) notifier.show('Export Error', `Failed to compile PDF: ${errorText(e)}`, EXPORT_FAILED);
     } finally {
       runInAction(() => (this.isProcessing = false));
     }

@@ -1,54 +1,30 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { errorText, isPdfEngineError } from '../../core/pdf/pdf-errors';
 import { lockedFileName, unlockedFileName } from '../../core/pdf/pdf-names';
-import type { FileSystem } from '../../platform/file-system';
-import type { Notifier } from '../../platform/notifier';
-import type { PdfEngine } from '../../platform/pdf';
-import type { FilePicker } from '../../platform/pickers';
-import { deliverOutput, type OutputDeps } from '../../services/output-routine';
+import { deliverOutput } from '../../services/output-routine';
 import type { PickedFileRef } from '../../core/routes';
-import { DANGER_BANNER, PDF_ACCEPT, PDF_MIME, storePicked, SUCCESS_BANNER } from './pdf-tool-support';
+import { DANGER_BANNER, PDF_MIME, SUCCESS_BANNER, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
 
-export interface PdfSecurityControllerOptions {
-  picker: FilePicker;
-  fileSystem: FileSystem;
-  engine: PdfEngine;
-  output: OutputDeps;
-  notifier: Notifier;
-}
+export type PdfSecurityControllerOptions = PdfToolDeps;
 
 /**
  * Locks a PDF with passwords (AES-256) or removes them. Passwords are typed for each operation
  * and only handed to the engine: never stored, logged or put in a name.
  */
-export class PdfSecurityController {
+export class PdfSecurityController extends PdfToolLifecycle {
   selectedFilePath = '';
   isProcessing = false;
 
-  private jobs = new AbortController();
 
   constructor(private readonly options: PdfSecurityControllerOptions) {
+    super();
     makeObservable(this, { selectedFilePath: observable, isProcessing: observable, clearFile: action });
   }
 
-  onInit(): void {
-    this.jobs = new AbortController();
-  }
-
-  onClose(): void {
-    this.jobs.abort();
-  }
-
   async pickPdfFile(): Promise<void> {
-    try {
-      // Both results are written back over the user's file too.
-      const [picked] = await this.options.picker.pick({ accept: PDF_ACCEPT, keepHandle: true });
-      if (!picked) return;
-      const path = await storePicked(this.options.fileSystem, picked);
-      runInAction(() => (this.selectedFilePath = path));
-    } catch (e) {
-      this.options.notifier.show('Error', `Failed to pick file: ${errorText(e)}`);
-    }
+    // Both results are written back over the user's file too.
+    const pdf = await pickOnePdf(this.options, { title: 'Error', message: 'Failed to pick file: ' }, true);
+    if (pdf) runInAction(() => (this.selectedFilePath = pdf.path));
   }
 
   clearFile(): void {
@@ -108,7 +84,7 @@ export class PdfSecurityController {
     const source = this.selectedFilePath;
     runInAction(() => (this.isProcessing = true));
     try {
-      const bytes = await this.options.engine.encrypt(await this.options.fileSystem.readBlob(source), { userPassword, ownerPassword }, { signal: this.jobs.signal });
+      const bytes = await this.options.engine.encrypt(await this.options.fileSystem.readBlob(source), { userPassword, ownerPassword }, { signal: this.signal });
       const name = lockedFileName(source);
       await deliverOutput(this.options.output, {
         name,
@@ -119,7 +95,7 @@ export class PdfSecurityController {
       });
       runInAction(() => this.clearFile());
     } catch (e) {
-      if (!this.jobs.signal.aborted) this.options.notifier.show('Encryption Failed', `Failed to secure PDF: ${errorText(e)}`);
+      if (!this.signal.aborted) this.options.notifier.show('Encryption Failed', `Failed to secure PDF: ${errorText(e)}`);
     } finally {
       runInAction(() => (this.isProcessing = false));
     }
@@ -136,7 +112,7 @@ export class PdfSecurityController {
     try {
       let bytes: Uint8Array;
       try {
-        bytes = await this.options.engine.decrypt(await this.options.fileSystem.readBlob(source), password, { signal: this.jobs.signal });
+        bytes = await this.options.engine.decrypt(await this.options.fileSystem.readBlob(source), password, { signal: this.signal });
       } catch (e) {
         if (!isPdfEngineError(e, 'wrong-password')) throw e;
         this.options.notifier.show('Access Denied', 'Invalid password. Could not decrypt PDF.', DANGER_BANNER);
@@ -152,7 +128,7 @@ export class PdfSecurityController {
       });
       runInAction(() => this.clearFile());
     } catch (e) {
-      if (!this.jobs.signal.aborted) this.options.notifier.show('Decryption Failed', `Failed to unlock PDF: ${errorText(e)}`);
+      if (!this.signal.aborted) this.options.notifier.show('Decryption Failed', `Failed to unlock PDF: ${errorText(e)}`);
     } finally {
       runInAction(() => (this.isProcessing = false));
     }

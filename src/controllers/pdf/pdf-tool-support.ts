@@ -1,9 +1,41 @@
 import { errorText } from '../../core/pdf/pdf-errors';
 import type { FileSystem } from '../../platform/file-system';
-import type { NotifyOptions } from '../../platform/notifier';
-import type { PickedFile } from '../../platform/pickers';
+import type { Notifier, NotifyOptions } from '../../platform/notifier';
+import type { PdfEngine } from '../../platform/pdf';
+import type { FilePicker, PickedFile } from '../../platform/pickers';
+import type { OutputDeps } from '../../services/output-routine';
 
 /* Pieces the PDF tool controllers share. */
+
+/** What every PDF tool is built with. */
+export interface PdfToolDeps {
+  picker: FilePicker;
+  fileSystem: FileSystem;
+  engine: PdfEngine;
+  output: OutputDeps;
+  notifier: Notifier;
+}
+
+/**
+ * The lifecycle every PDF tool shares: its jobs run under one signal, made new when the tool's
+ * route opens and aborted when it leaves the stack, so nothing is written after that.
+ */
+export abstract class PdfToolLifecycle {
+  private jobs = new AbortController();
+
+  /** The signal of the tool's jobs; aborted once the route is gone. */
+  protected get signal(): AbortSignal {
+    return this.jobs.signal;
+  }
+
+  onInit(): void {
+    this.jobs = new AbortController();
+  }
+
+  onClose(): void {
+    this.jobs.abort();
+  }
+}
 
 /** The look of every PDF tool's success banner: green at 80 %, white text, 5 seconds. */
 export const SUCCESS_BANNER: NotifyOptions = { tone: 'success', opacity: 0.8, durationMs: 5000 };
@@ -23,6 +55,33 @@ export async function storePicked(fileSystem: FileSystem, picked: PickedFile, fo
 }
 
 export { errorText };
+
+/** A PDF the user chose, kept under "/picked". */
+export interface PickedPdf {
+  path: string;
+  name: string;
+  size: number;
+}
+
+/**
+ * One PDF chosen by the user and kept under "/picked"; null when none was chosen, or when it
+ * could not be had, which is shown as `failure` followed by the reason. With `keepHandle` the
+ * tool's result is written back over the user's file too.
+ */
+export async function pickOnePdf(
+  deps: Pick<PdfToolDeps, 'picker' | 'fileSystem' | 'notifier'>,
+  failure: { title: string; message: string },
+  keepHandle = false,
+): Promise<PickedPdf | null> {
+  try {
+    const [picked] = await deps.picker.pick(keepHandle ? { accept: PDF_ACCEPT, keepHandle: true } : { accept: PDF_ACCEPT });
+    if (!picked) return null;
+    return { path: await storePicked(deps.fileSystem, picked), name: picked.name, size: picked.file.size };
+  } catch (e) {
+    deps.notifier.show(failure.title, `${failure.message}${errorText(e)}`);
+    return null;
+  }
+}
 
 /** Deletes working copies, logging (never throwing) when one cannot go. */
 export async function deleteQuietly(fileSystem: FileSystem, paths: readonly string[], log: (line: string) => void): Promise<void> {

@@ -3,20 +3,12 @@ import type { PickedFileRef } from '../../core/routes';
 import { errorText } from '../../core/pdf/pdf-errors';
 import { watermarkedFileName } from '../../core/pdf/pdf-names';
 import { FONT_SIZE_RANGE, OPACITY_RANGE, snapToStep, WATERMARK_DEFAULTS } from '../../core/pdf/watermark-settings';
-import type { FileSystem } from '../../platform/file-system';
-import type { Notifier, NotifyOptions } from '../../platform/notifier';
-import type { PdfEngine } from '../../platform/pdf';
-import type { FilePicker } from '../../platform/pickers';
-import { deliverOutput, type OutputDeps } from '../../services/output-routine';
+import type { NotifyOptions } from '../../platform/notifier';
+import { deliverOutput } from '../../services/output-routine';
 import { recordCreatedFile, type CreatedHistory } from './pdf-history';
-import { PDF_ACCEPT, PDF_MIME, storePicked, WARNING_BANNER } from './pdf-tool-support';
+import { PDF_MIME, WARNING_BANNER, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
 
-export interface PdfWatermarkControllerOptions {
-  picker: FilePicker;
-  fileSystem: FileSystem;
-  engine: PdfEngine;
-  output: OutputDeps;
-  notifier: Notifier;
+export interface PdfWatermarkControllerOptions extends PdfToolDeps {
   history: CreatedHistory;
   delay?: (ms: number) => Promise<void>;
   log?: (line: string) => void;
@@ -30,7 +22,7 @@ const FAILED_BANNER: NotifyOptions = { tone: 'danger', opacity: 0.85 };
 export const STAMP_DELAY_MS = 300;
 
 /** Stamps a grey diagonal text on every page of a PDF. */
-export class PdfWatermarkController {
+export class PdfWatermarkController extends PdfToolLifecycle {
   watermarkText: string = WATERMARK_DEFAULTS.text;
   opacity: number = WATERMARK_DEFAULTS.opacity;
   fontSize: number = WATERMARK_DEFAULTS.fontSize;
@@ -38,13 +30,13 @@ export class PdfWatermarkController {
   selectedPdfPath = '';
   selectedPdfName = '';
 
-  private jobs = new AbortController();
   /** The text of the last stamp saved, so only a text typed since counts as unsaved. */
   private appliedText: string | null = null;
   private readonly delay: (ms: number) => Promise<void>;
   private readonly log: (line: string) => void;
 
   constructor(private readonly options: PdfWatermarkControllerOptions) {
+    super();
     this.delay = options.delay ?? ((ms) => new Promise((r) => setTimeout(r, ms)));
     this.log = options.log ?? ((line) => console.log(line));
     makeObservable(this, {
@@ -58,15 +50,6 @@ export class PdfWatermarkController {
       setOpacity: action,
       setFontSize: action,
     });
-  }
-
-  onInit(): void {
-    this.jobs = new AbortController();
-  }
-
-  /** Leaving the screen stops a running stamp; nothing is written after that. */
-  onClose(): void {
-    this.jobs.abort();
   }
 
   setWatermarkText(text: string): void {
@@ -92,18 +75,13 @@ export class PdfWatermarkController {
   }
 
   async pickPdfFile(): Promise<void> {
-    try {
-      // A writable handle where the browser gives one, so the result can go over the user's own file.
-      const [picked] = await this.options.picker.pick({ accept: PDF_ACCEPT, keepHandle: true });
-      if (!picked) return;
-      const path = await storePicked(this.options.fileSystem, picked);
-      runInAction(() => {
-        this.selectedPdfPath = path;
-        this.selectedPdfName = picked.name;
-      });
-    } catch (e) {
-      this.options.notifier.show('File Picker Error', `Failed to select PDF: ${errorText(e)}`);
-    }
+    // A writable handle where the browser gives one, so the result can go over the user's own file.
+    const pdf = await pickOnePdf(this.options, { title: 'File Picker Error', message: 'Failed to select PDF: ' }, true);
+    if (!pdf) return;
+    runInAction(() => {
+      this.selectedPdfPath = pdf.path;
+      this.selectedPdfName = pdf.name;
+    });
   }
 
   /** A watermark text typed and not stamped yet: leaving would lose it. */
@@ -129,7 +107,7 @@ export class PdfWatermarkController {
     }
     const settings = { text: this.watermarkText, fontSize: this.fontSize, opacity: this.opacity };
     const name = watermarkedFileName(this.selectedPdfName);
-    const signal = this.jobs.signal;
+    const signal = this.signal;
     runInAction(() => (this.isProcessing = true));
     try {
       await this.delay(STAMP_DELAY_MS);

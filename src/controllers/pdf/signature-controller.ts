@@ -2,22 +2,13 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import type { PickedFileRef } from '../../core/routes';
 import { errorText } from '../../core/pdf/pdf-errors';
 import { signedFileName, sourceName } from '../../core/pdf/pdf-names';
-import type { FileSystem } from '../../platform/file-system';
-import type { Notifier } from '../../platform/notifier';
-import type { PdfEngine } from '../../platform/pdf';
-import type { FilePicker } from '../../platform/pickers';
 import type { SignaturePad } from '../../platform/signature-pad';
-import { deliverOutput, type OutputDeps } from '../../services/output-routine';
+import { deliverOutput } from '../../services/output-routine';
 import { recordCreatedFile, type CreatedHistory } from './pdf-history';
 import { tr } from '../../services/app-translations';
-import { PDF_ACCEPT, PDF_MIME, storePicked, SUCCESS_BANNER } from './pdf-tool-support';
+import { PDF_MIME, SUCCESS_BANNER, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
 
-export interface SignatureControllerOptions {
-  picker: FilePicker;
-  fileSystem: FileSystem;
-  engine: PdfEngine;
-  output: OutputDeps;
-  notifier: Notifier;
+export interface SignatureControllerOptions extends PdfToolDeps {
   history: CreatedHistory;
   /** The drawing pad, made once for this controller. */
   createPad: () => SignaturePad;
@@ -25,16 +16,16 @@ export interface SignatureControllerOptions {
 }
 
 /** Draw a signature, capture it as a transparent PNG, stamp it on the last page of a PDF. */
-export class SignatureController {
+export class SignatureController extends PdfToolLifecycle {
   readonly signaturePad: SignaturePad;
   signatureBytes: Uint8Array | null = null;
   selectedPdfPath = '';
   isProcessing = false;
 
-  private jobs = new AbortController();
   private readonly log: (line: string) => void;
 
   constructor(private readonly options: SignatureControllerOptions) {
+    super();
     this.signaturePad = options.createPad();
     this.log = options.log ?? ((line) => console.log(line));
     makeObservable(this, {
@@ -46,12 +37,8 @@ export class SignatureController {
     });
   }
 
-  onInit(): void {
-    this.jobs = new AbortController();
-  }
-
-  onClose(): void {
-    this.jobs.abort();
+  override onClose(): void {
+    super.onClose();
     this.signaturePad.release();
   }
 
@@ -78,15 +65,9 @@ export class SignatureController {
   }
 
   async pickPdfFile(): Promise<void> {
-    try {
-      // A writable handle where the browser gives one, so the result can go over the user's own file.
-      const [picked] = await this.options.picker.pick({ accept: PDF_ACCEPT, keepHandle: true });
-      if (!picked) return;
-      const path = await storePicked(this.options.fileSystem, picked);
-      runInAction(() => (this.selectedPdfPath = path));
-    } catch (e) {
-      this.options.notifier.show('Error', `Failed to pick file: ${errorText(e)}`);
-    }
+    // A writable handle where the browser gives one, so the result can go over the user's own file.
+    const pdf = await pickOnePdf(this.options, { title: 'Error', message: 'Failed to pick file: ' }, true);
+    if (pdf) runInAction(() => (this.selectedPdfPath = pdf.path));
   }
 
   /** A file shared from another app, selected as if picked. */
@@ -115,7 +96,7 @@ export class SignatureController {
       notifier.show('Error', 'Please capture a signature first.');
       return;
     }
-    const signal = this.jobs.signal;
+    const signal = this.signal;
     runInAction(() => (this.isProcessing = true));
     try {
       // A copy goes to the worker: the captured signature stays for the preview.

@@ -1,8 +1,9 @@
-import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { computed, makeObservable, observable, runInAction } from 'mobx';
 import { clampZoom, DIGITAL_ZOOM, zoomLimits, zoomStep, type ZoomLimits } from '../../core/utilities/magnifier';
 import type { AppLifecycle } from '../../platform/app-lifecycle';
 import type { Camera, CameraSession } from '../../platform/camera';
-import { CameraSetup, type CameraSetupState } from '../../platform/camera-setup';
+import type { CameraSetupState } from '../../platform/camera-setup';
+import { CameraTool } from '../camera/camera-tool';
 import type { Notifier } from '../../platform/notifier';
 import type { Permissions } from '../../platform/permissions';
 import type { PreviewSurface } from '../../platform/preview-surface';
@@ -47,63 +48,50 @@ export function snapFileName(epochMs: number): string {
 }
 
 /** The back camera as a magnifying glass: zoom, torch, freeze and snapshots. */
-export class LensMagnifierController {
-  cameraController: CameraSession | null = null;
-  isCameraInitialized = false;
-  isFlashOn = false;
+export class LensMagnifierController extends CameraTool {
   isFrozen = false;
   currentZoom = 1.0;
   minZoom = 1.0;
   maxZoom = 8.0;
-  statusText: string = MAGNIFIER_STATUS.initial;
   isPermissionDenied = false;
-  isInitializing = false;
-  /** The last set-up ended without a camera; `statusText` says why. */
-  cameraSetupFailed = false;
   /** Zoom is drawn over the preview because the camera has none of its own. */
   isDigitalZoom = true;
   isSaving = false;
 
   private readonly options: LensMagnifierOptions;
-  private readonly cameraSetup: CameraSetup;
   private preview: PreviewSurface | null = null;
 
   constructor(options: LensMagnifierOptions) {
+    super(
+      {
+        camera: options.camera,
+        permissions: options.permissions,
+        lifecycle: options.lifecycle,
+        open: PREVIEW_SIZE,
+        texts: {
+          requestingPermission: MAGNIFIER_STATUS.requestingPermission,
+          permissionDenied: MAGNIFIER_STATUS.permissionDenied,
+          detectingCameras: MAGNIFIER_STATUS.detectingCameras,
+          noCameras: MAGNIFIER_STATUS.noCameras,
+          opening: MAGNIFIER_STATUS.opening,
+          ready: MAGNIFIER_STATUS.active,
+          busyRetrying: MAGNIFIER_STATUS.busyRetrying,
+          failed: (e) => `Lens access error: ${e}`,
+          attemptFailed: (attempt, e) => `Error initializing camera for Magnifier (Attempt ${attempt}): ${e}`,
+        },
+      },
+      MAGNIFIER_STATUS.initial,
+    );
     this.options = options;
     makeObservable(this, {
-      cameraController: observableRef,
-      isCameraInitialized: observable,
-      isFlashOn: observable,
       isFrozen: observable,
       currentZoom: observable,
       minZoom: observable,
       maxZoom: observable,
-      statusText: observable,
       isPermissionDenied: observable,
-      isInitializing: observable,
-      cameraSetupFailed: observable,
       isDigitalZoom: observable,
       isSaving: observable,
       digitalScale: computed,
-    });
-    this.cameraSetup = new CameraSetup({
-      camera: options.camera,
-      permissions: options.permissions,
-      lifecycle: options.lifecycle,
-      open: PREVIEW_SIZE,
-      texts: {
-        requestingPermission: MAGNIFIER_STATUS.requestingPermission,
-        permissionDenied: MAGNIFIER_STATUS.permissionDenied,
-        detectingCameras: MAGNIFIER_STATUS.detectingCameras,
-        noCameras: MAGNIFIER_STATUS.noCameras,
-        opening: MAGNIFIER_STATUS.opening,
-        ready: MAGNIFIER_STATUS.active,
-        busyRetrying: MAGNIFIER_STATUS.busyRetrying,
-        failed: (e) => `Lens access error: ${e}`,
-        attemptFailed: (attempt, e) => `Error initializing camera for Magnifier (Attempt ${attempt}): ${e}`,
-      },
-      onChange: (change) => this.cameraChanged(change),
-      onReady: (session) => this.cameraReady(session),
     });
   }
 
@@ -116,22 +104,9 @@ export class LensMagnifierController {
     return zoomStep(this.minZoom, this.maxZoom);
   }
 
-  onInit(): void {
-    this.cameraSetup.start();
-  }
-
-  onClose(): void {
+  override onClose(): void {
     this.preview = null;
-    this.cameraSetup.dispose();
-  }
-
-  initializeCamera({ attempt = 1 }: { attempt?: number } = {}): Promise<void> {
-    return this.cameraSetup.initialize({ attempt });
-  }
-
-  didChangeAppLifecycleState(state: 'paused' | 'resumed'): void {
-    if (state === 'paused') this.cameraSetup.pause();
-    else this.cameraSetup.resume();
+    super.onClose();
   }
 
   /** The screen's preview, once it shows the camera; null when it goes. */
@@ -149,18 +124,6 @@ export class LensMagnifierController {
     await this.initializeCamera({ attempt: 1 });
   }
 
-  async toggleFlash(): Promise<void> {
-    const camera = this.cameraController;
-    if (!camera || !this.isCameraInitialized) return;
-    const on = !this.isFlashOn;
-    try {
-      if (!(await camera.setTorch(on))) throw new Error(camera.hasTorch ? 'The torch did not switch' : 'This camera has no torch');
-      this.set(() => (this.isFlashOn = on));
-    } catch (e) {
-      console.log(`Error toggling flash: ${e}`);
-    }
-  }
-
   async togglePause(): Promise<void> {
     if (!this.cameraController || !this.isCameraInitialized) return;
     try {
@@ -168,13 +131,13 @@ export class LensMagnifierController {
       if (!preview) throw new Error('No preview on screen');
       if (this.isFrozen) {
         await preview.resume();
-        this.set(() => {
+        runInAction(() => {
           this.isFrozen = false;
           this.statusText = MAGNIFIER_STATUS.active;
         });
       } else {
         preview.pause();
-        this.set(() => {
+        runInAction(() => {
           this.isFrozen = true;
           this.statusText = MAGNIFIER_STATUS.frozen;
         });
@@ -190,7 +153,7 @@ export class LensMagnifierController {
     const clamped = clampZoom(level, this.minZoom, this.maxZoom);
     try {
       if (!this.isDigitalZoom && !(await camera.setZoom(clamped))) throw new Error(`The camera refused zoom level ${clamped}`);
-      this.set(() => (this.currentZoom = clamped));
+      runInAction(() => (this.currentZoom = clamped));
     } catch (e) {
       console.log(`Error setting zoom: ${e}`);
     }
@@ -208,7 +171,7 @@ export class LensMagnifierController {
   async captureSnap(): Promise<void> {
     if (!this.cameraController || !this.isCameraInitialized || this.isSaving) return;
     const before = this.statusText;
-    this.set(() => {
+    runInAction(() => {
       this.isSaving = true;
       this.statusText = MAGNIFIER_STATUS.saving;
     });
@@ -226,21 +189,21 @@ export class LensMagnifierController {
     } catch (e) {
       this.options.notifier.show('SAVE FAILED', `Could not save image: ${e}`, { tone: 'dark' });
     } finally {
-      this.set(() => {
+      runInAction(() => {
         this.isSaving = false;
         if (this.statusText === MAGNIFIER_STATUS.saving) this.statusText = before;
       });
     }
   }
 
-  private cameraReady(session: CameraSession): void {
+  protected override cameraReady(session: CameraSession): void {
     let limits: ZoomLimits = { minZoom: DIGITAL_ZOOM.min, maxZoom: DIGITAL_ZOOM.max, digital: true };
     try {
       limits = zoomLimits(session.zoomRange);
     } catch (e) {
       console.log(`Error fetching camera zoom limits: ${e}`);
     }
-    this.set(() => {
+    runInAction(() => {
       // A camera opened afresh: live, torch off, at its smallest zoom.
       this.isFrozen = false;
       this.isFlashOn = false;
@@ -251,11 +214,8 @@ export class LensMagnifierController {
     });
   }
 
-  private cameraChanged(change: Partial<CameraSetupState>): void {
-    this.set(() => Object.assign(this, change));
-  }
-
-  private set(change: () => void): void {
-    runInAction(change);
+  /** The magnifier shows a refused permission, so it keeps that part of the state too. */
+  protected override cameraChanged(change: Partial<CameraSetupState>): void {
+    runInAction(() => Object.assign(this, change));
   }
 }

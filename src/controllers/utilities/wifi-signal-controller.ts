@@ -95,7 +95,7 @@ export class WifiSignalController {
   }
 
   async requestPermissionAndFetch(): Promise<void> {
-    this.set(() => {
+    runInAction(() => {
       this.isLoading = true;
       this.errorMessage = '';
     });
@@ -104,18 +104,18 @@ export class WifiSignalController {
       const result = await this.host.requestPermission();
       if (this.closed) return;
       if (result === 'denied') {
-        this.set(() => {
+        runInAction(() => {
           this.hasPermission = false;
           this.errorMessage = WIFI_TEXTS.permissionRequired;
         });
       } else {
-        this.set(() => (this.hasPermission = true));
+        runInAction(() => (this.hasPermission = true));
         this.startUpdates();
       }
     } catch (e) {
-      this.set(() => (this.errorMessage = `Permission error: ${e}`));
+      runInAction(() => (this.errorMessage = `Permission error: ${e}`));
     } finally {
-      this.set(() => (this.isLoading = false));
+      runInAction(() => (this.isLoading = false));
     }
   }
 
@@ -161,12 +161,12 @@ export class WifiSignalController {
     }
     if (this.closed || poll <= this.newestShown) return;
     this.newestShown = poll;
-    this.set(show);
+    runInAction(show);
   }
 
   async resetAndScan(): Promise<void> {
     try {
-      this.set(() => {
+      runInAction(() => {
         this.isLoading = true;
         this.errorMessage = '';
         this.isConnected = false;
@@ -182,7 +182,7 @@ export class WifiSignalController {
       await sleep(this.resetPauseMs);
       await this.requestPermissionAndFetch();
     } catch (e) {
-      this.set(() => {
+      runInAction(() => {
         this.errorMessage = `Reset scan failed: ${e}`;
         this.isLoading = false;
       });
@@ -190,7 +190,7 @@ export class WifiSignalController {
   }
 
   _resetDetails(message: string): void {
-    this.set(() => {
+    runInAction(() => {
       this.isConnected = false;
       this.signalStrength = 0;
       this.linkSpeed = 0;
@@ -216,9 +216,5 @@ export class WifiSignalController {
   private cancelTimer(): void {
     if (this.refreshTimer !== null) clearInterval(this.refreshTimer);
     this.refreshTimer = null;
-  }
-
-  private set(change: () => void): void {
-    runInAction(change);
   }
 }

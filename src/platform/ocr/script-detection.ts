@@ -21,48 +21,74 @@ function origin(path: string): string {
   return new URL(path, globalThis.location?.href ?? 'http://localhost/').href;
 }
 
+/** A started engine stays this long after its last detection, for the next page of a save. */
+const KEEP_WARM_MS = 30_000;
+
+type DetectionEngine = Awaited<ReturnType<(typeof import('tesseract.js'))['createWorker']>>;
+
 /**
  * The engine's orientation and script detection (its legacy engine with the "osd" model, both
- * from our own origin), one engine per picture, ended after it.
+ * from our own origin). One engine serves the pictures of a while and ends when idle, on a
+ * failure or time-out, and when the app leaves the screen.
  */
 export class TesseractScriptDetection implements ScriptDetection {
+  private engine: Promise<DetectionEngine> | null = null;
+  private idle: ReturnType<typeof setTimeout> | undefined;
+
   constructor(
     private readonly fileSystem: Pick<FileSystem, 'readBytes'>,
     private readonly log: (line: string) => void = (line) => console.log(line),
-  ) {}
+  ) {
+    globalThis.document?.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') this.end();
+    });
+  }
+
+  private start(): Promise<DetectionEngine> {
+    if (!this.engine) {
+      const engine = (async () => {
+        const { createWorker } = (await import('tesseract.js/dist/tesseract.esm.min.js')).default;
+        return createWorker('osd', 0 /* legacy engine: detection needs it */, {
+          workerPath: origin(`${TESSERACT_ROOT}/worker.min.js`),
+          corePath: origin(`${TESSERACT_ROOT}/core/`),
+          langPath: origin(`${TESSERACT_ROOT}/tessdata`),
+          legacyCore: true,
+          legacyLang: true,
+          workerBlobURL: false,
+          cacheMethod: 'none',
+          gzip: true,
+          errorHandler: (e: unknown) => this.log(`Script detection engine error: ${e}`),
+        });
+      })();
+      this.engine = engine;
+      engine.catch(() => {
+        if (this.engine === engine) this.engine = null;
+      });
+    }
+    return this.engine;
+  }
+
+  /** Ends the engine, also one still starting. */
+  private end(): void {
+    clearTimeout(this.idle);
+    const engine = this.engine;
+    this.engine = null;
+    engine?.then(
+      (w) => void w.terminate(),
+      () => undefined,
+    );
+  }
 
   async detectScript(picture: Blob | string, options: { signal?: AbortSignal } = {}): Promise<OcrLanguage | null> {
     const { signal } = options;
     if (signal?.aborted) throw abortError();
-    let ended = false;
-    let stop = () => {};
+    clearTimeout(this.idle);
     const work = (async () => {
       const image = typeof picture === 'string' ? new Blob([await this.fileSystem.readBytes(picture)]) : picture;
-      const { createWorker } = (await import('tesseract.js/dist/tesseract.esm.min.js')).default;
-      const worker = await createWorker('osd', 0 /* legacy engine: detection needs it */, {
-        workerPath: origin(`${TESSERACT_ROOT}/worker.min.js`),
-        corePath: origin(`${TESSERACT_ROOT}/core/`),
-        langPath: origin(`${TESSERACT_ROOT}/tessdata`),
-        legacyCore: true,
-        legacyLang: true,
-        workerBlobURL: false,
-        cacheMethod: 'none',
-        gzip: true,
-        errorHandler: (e: unknown) => this.log(`Script detection engine error: ${e}`),
-      });
-      stop = () => void worker.terminate();
-      // Given up while the engine started: it ends at once.
-      if (ended) {
-        stop();
-        return null;
-      }
-      try {
-        const { data } = await worker.detect(image);
-        return languageForDetectedScript(data.script ?? '', data.script_confidence ?? 0);
-      } finally {
-        void worker.terminate();
-      }
+      const { data } = await (await this.start()).detect(image);
+      return languageForDetectedScript(data.script ?? '', data.script_confidence ?? 0);
     })();
+    work.catch(() => undefined);
     let timer: ReturnType<typeof setTimeout> | undefined;
     let onAbort: (() => void) | undefined;
     try {
@@ -75,15 +101,15 @@ export class TesseractScriptDetection implements ScriptDetection {
         }),
       ]);
     } catch (e) {
-      ended = true;
-      stop();
+      // A stopped engine may still be busy with the picture: it goes.
+      this.end();
       if ((e as { name?: unknown }).name === 'AbortError') throw e;
       this.log(`Script detection failed: ${e}`);
       return null;
     } finally {
       clearTimeout(timer);
       if (onAbort) signal?.removeEventListener('abort', onAbort);
-      work.catch(() => undefined);
+      if (this.engine) this.idle = setTimeout(() => this.end(), KEEP_WARM_MS);
     }
   }
 }

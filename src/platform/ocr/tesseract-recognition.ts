@@ -34,6 +34,12 @@ export const DEFAULT_TESSERACT_TUNING: TesseractTuning = {
   prepareTimeoutMs: 30_000,
 };
 
+/** Engine workers a page is recognised by: one core stays for the page itself. */
+function laneCount(tuning: TesseractTuning): number {
+  const cores = globalThis.navigator?.hardwareConcurrency ?? 2;
+  return Math.max(1, Math.min(tuning.maxWorkers, cores - 1));
+}
+
 let engineModule: Promise<typeof Tesseract> | null = null;
 
 /** The engine's page-side code, loaded on first use. */
@@ -131,8 +137,29 @@ export class TesseractTextRecognition implements TextRecognition {
     return pending;
   }
 
-  /** A ready engine for the language: a warm one, or a new one. */
-  async engine(language: OcrLanguage): Promise<EngineWorker> {
+  /** Engines being started ahead of a recognition, by language. */
+  private readonly warming = new Map<OcrLanguage, Promise<void>>();
+
+  /** As many engines as a recognition runs, started and kept warm; the model must be here already. */
+  prewarm(language: OcrLanguage): Promise<void> {
+    let pending = this.warming.get(language);
+    if (!pending) {
+      pending = (async () => {
+        if (this.tuning.keepWarmMs <= 0 || !(await isModelCached(ocrLanguageInfo(language).modelCode))) return;
+        const want = laneCount(this.tuning) - (this.warm.get(language)?.length ?? 0);
+        const started = await Promise.allSettled(Array.from({ length: Math.max(0, want) }, () => this.engine(language, false)));
+        for (const s of started) if (s.status === 'fulfilled') this.release(language, s.value);
+      })()
+        .catch((e: unknown) => console.log(`OCR engines not started ahead: ${e instanceof Error ? e.message : e}`))
+        .finally(() => this.warming.delete(language));
+      this.warming.set(language, pending);
+    }
+    return pending;
+  }
+
+  /** A ready engine for the language: a warm one (waiting for those being started), or a new one. */
+  async engine(language: OcrLanguage, waitForWarming = true): Promise<EngineWorker> {
+    if (waitForWarming) await this.warming.get(language);
     const kept = this.warm.get(language)?.pop();
     if (kept) {
       clearTimeout(kept.timer);
@@ -231,9 +258,7 @@ class TesseractRecognizer implements TextRecognizer {
     const bytes = await this.owner.fileSystem.readBytes(path);
     if (bytes.length === 0) throw new Error('The image file is empty');
     const { tuning } = this.owner;
-    // One core stays for the page itself.
-    const cores = globalThis.navigator?.hardwareConcurrency ?? 2;
-    const workers = Math.max(1, Math.min(tuning.maxWorkers, cores - 1));
+    const workers = laneCount(tuning);
     // The model comes while the picture is decoded.
     const modelPromise = this.owner.model(this.language, options);
     const page = await this.owner.prepare(new Blob([bytes]), workers * Math.max(1, tuning.bandsPerWorker), signal);

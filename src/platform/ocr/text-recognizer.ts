@@ -26,6 +26,11 @@ export interface TextRecognizer {
 
 export interface TextRecognition {
   createRecognizer(language: OcrLanguage): TextRecognizer;
+  /**
+   * Gets the engines for `language` ready ahead of a recognition (when its model is already on the
+   * device: opening a screen never downloads one); they are let go like any kept engine. Never rejects.
+   */
+  prewarm?(language: OcrLanguage): Promise<void>;
 }
 
 export function abortError(): Error {

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { FormEvent, ReactNode } from 'react';
+import { AppBar } from '../../widgets/app-bar';
 import { Icon } from '../../widgets/icon';
 import type { AuthController, AuthTextField } from '../../controllers/auth/auth-controller';
 import personSvg from '@material-symbols/svg-400/rounded/person.svg?raw';
@@ -198,5 +199,41 @@ export function AuthLink({
         {action}
       </button>
     </p>
+  );
+}
+
+export interface AuthScreenProps {
+  controller: AuthController;
+  testId: string;
+  /** A back arrow over the page (the sign-up page is pushed over the sign-in page). */
+  withBack?: boolean;
+  heading: { title: string; subtitle: string; color: string; small?: boolean };
+  /** The main button and what pressing it (or the keyboard's Go) runs. */
+  submit: { label: string; color: string; run: () => void };
+  guestColor: string;
+  /** The line under the form that leads to the other page. */
+  link: { question: string; action: string; color: string; testId: string; onPress: () => void };
+  /** The form's fields. */
+  children: ReactNode;
+}
+
+/** The sign-in and sign-up pages: logo, heading, the fields, the main button, the other ways in and the link across. */
+export function AuthScreen({ controller, testId, withBack, heading, submit, guestColor, link, children }: AuthScreenProps) {
+  return (
+    <AuthPage testId={testId}>
+      {withBack && <AppBar title="" transparent />}
+      <div className="scroll">
+        <div className="auth-body">
+          <AuthLogo />
+          <AuthHeading {...heading} />
+          <form className="auth-form" noValidate onSubmit={authSubmit(controller, submit.run)}>
+            {children}
+            <AuthMainButton controller={controller} label={submit.label} color={submit.color} />
+          </form>
+          <AuthAlternatives controller={controller} guestColor={guestColor} />
+          <AuthLink {...link} />
+        </div>
+      </div>
+    </AuthPage>
   );
 }

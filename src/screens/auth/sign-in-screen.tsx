@@ -2,18 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { nav } from '../../app/navigator';
 import { useController } from '../../app/route-context';
 import { AuthController } from '../../controllers/auth/auth-controller';
-import {
-  AUTH_CYAN,
-  AUTH_GREEN,
-  AuthAlternatives,
-  AuthField,
-  AuthHeading,
-  AuthLink,
-  AuthLogo,
-  AuthMainButton,
-  AuthPage,
-  authSubmit,
-} from './auth-widgets';
+import { AUTH_CYAN, AUTH_GREEN, AuthField, AuthScreen } from './auth-widgets';
 import mailSvg from '@material-symbols/svg-400/rounded/mail.svg?raw';
 import lockSvg from '@material-symbols/svg-400/rounded/lock.svg?raw';
 
@@ -21,42 +10,34 @@ import lockSvg from '@material-symbols/svg-400/rounded/lock.svg?raw';
 const SignInScreen = observer(function SignInScreen() {
   const auth = useController(AuthController);
   return (
-    <AuthPage testId="sign-in-screen">
-      <div className="scroll">
-        <div className="auth-body">
-          <AuthLogo />
-          <AuthHeading title="ORVANE" subtitle="SECURE TERMINAL SIGN IN" color={AUTH_CYAN} />
-          <form
-            className="auth-form"
-            noValidate
-            onSubmit={authSubmit(auth, () => void auth.signInWithEmailAndPassword(auth.signInEmail, auth.signInPassword))}
-          >
-            <AuthField controller={auth} field="signInEmail" hint="Terminal Email" icon={mailSvg} email autoComplete="email" />
-            <AuthField
-              controller={auth}
-              field="signInPassword"
-              hint="Access Password"
-              icon={lockSvg}
-              hidden={auth.signInPasswordHidden}
-              onToggleHidden={() => auth.toggleSignInPasswordHidden()}
-              autoComplete="current-password"
-            />
-            <AuthMainButton controller={auth} label="Sign In to Terminal" color={AUTH_GREEN} />
-          </form>
-          <AuthAlternatives controller={auth} guestColor={AUTH_CYAN} />
-          <AuthLink
-            question="Don't have an account? "
-            action="Sign Up"
-            color={AUTH_CYAN}
-            testId="sign-up-link"
-            onPress={() => {
-              auth.clearSignUpFields();
-              void nav.pushNamed('/signup');
-            }}
-          />
-        </div>
-      </div>
-    </AuthPage>
+    <AuthScreen
+      controller={auth}
+      testId="sign-in-screen"
+      heading={{ title: 'ORVANE', subtitle: 'SECURE TERMINAL SIGN IN', color: AUTH_CYAN }}
+      submit={{ label: 'Sign In to Terminal', color: AUTH_GREEN, run: () => void auth.signInWithEmailAndPassword(auth.signInEmail, auth.signInPassword) }}
+      guestColor={AUTH_CYAN}
+      link={{
+        question: "Don't have an account? ",
+        action: 'Sign Up',
+        color: AUTH_CYAN,
+        testId: 'sign-up-link',
+        onPress: () => {
+          auth.clearSignUpFields();
+          void nav.pushNamed('/signup');
+        },
+      }}
+    >
+      <AuthField controller={auth} field="signInEmail" hint="Terminal Email" icon={mailSvg} email autoComplete="email" />
+      <AuthField
+        controller={auth}
+        field="signInPassword"
+        hint="Access Password"
+        icon={lockSvg}
+        hidden={auth.signInPasswordHidden}
+        onToggleHidden={() => auth.toggleSignInPasswordHidden()}
+        autoComplete="current-password"
+      />
+    </AuthScreen>
   );
 });
 

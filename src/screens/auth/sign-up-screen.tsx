@@ -2,19 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { nav } from '../../app/navigator';
 import { useController } from '../../app/route-context';
 import { AuthController } from '../../controllers/auth/auth-controller';
-import { AppBar } from '../../widgets/app-bar';
-import {
-  AUTH_CYAN,
-  AUTH_GREEN,
-  AuthAlternatives,
-  AuthField,
-  AuthHeading,
-  AuthLink,
-  AuthLogo,
-  AuthMainButton,
-  AuthPage,
-  authSubmit,
-} from './auth-widgets';
+import { AUTH_CYAN, AUTH_GREEN, AuthField, AuthScreen } from './auth-widgets';
 import mailSvg from '@material-symbols/svg-400/rounded/mail.svg?raw';
 import lockSvg from '@material-symbols/svg-400/rounded/lock.svg?raw';
 import verifiedUserSvg from '@material-symbols/svg-400/rounded/verified_user.svg?raw';
@@ -23,52 +11,44 @@ import verifiedUserSvg from '@material-symbols/svg-400/rounded/verified_user.svg
 const SignUpScreen = observer(function SignUpScreen() {
   const auth = useController(AuthController);
   return (
-    <AuthPage testId="sign-up-screen">
-      <AppBar title="" transparent />
-      <div className="scroll">
-        <div className="auth-body">
-          <AuthLogo />
-          <AuthHeading title="CREATE IDENTITY" subtitle="REGISTER NEW SECURE TERMINAL ACCESS" color={AUTH_GREEN} small />
-          <form
-            className="auth-form"
-            noValidate
-            onSubmit={authSubmit(auth, () => void auth.registerWithEmailAndPassword(auth.signUpEmail, auth.signUpPassword))}
-          >
-            <AuthField controller={auth} field="signUpEmail" hint="Enter Email Address" icon={mailSvg} email autoComplete="email" />
-            <AuthField
-              controller={auth}
-              field="signUpPassword"
-              hint="Create Security Password (Min 6 chars)"
-              icon={lockSvg}
-              hidden={auth.signUpPasswordHidden}
-              onToggleHidden={() => auth.toggleSignUpPasswordHidden()}
-              autoComplete="new-password"
-            />
-            <AuthField
-              controller={auth}
-              field="signUpConfirmation"
-              hint="Confirm Master Password"
-              icon={verifiedUserSvg}
-              hidden={auth.confirmationHidden}
-              onToggleHidden={() => auth.toggleConfirmationHidden()}
-              autoComplete="new-password"
-            />
-            <AuthMainButton controller={auth} label="Create Secure Account" color={AUTH_CYAN} />
-          </form>
-          <AuthAlternatives controller={auth} guestColor={AUTH_GREEN} />
-          <AuthLink
-            question="Already have an account? "
-            action="Sign In"
-            color={AUTH_GREEN}
-            testId="sign-in-link"
-            onPress={() => {
-              auth.clearSignInFields();
-              nav.back();
-            }}
-          />
-        </div>
-      </div>
-    </AuthPage>
+    <AuthScreen
+      controller={auth}
+      testId="sign-up-screen"
+      withBack
+      heading={{ title: 'CREATE IDENTITY', subtitle: 'REGISTER NEW SECURE TERMINAL ACCESS', color: AUTH_GREEN, small: true }}
+      submit={{ label: 'Create Secure Account', color: AUTH_CYAN, run: () => void auth.registerWithEmailAndPassword(auth.signUpEmail, auth.signUpPassword) }}
+      guestColor={AUTH_GREEN}
+      link={{
+        question: 'Already have an account? ',
+        action: 'Sign In',
+        color: AUTH_GREEN,
+        testId: 'sign-in-link',
+        onPress: () => {
+          auth.clearSignInFields();
+          nav.back();
+        },
+      }}
+    >
+      <AuthField controller={auth} field="signUpEmail" hint="Enter Email Address" icon={mailSvg} email autoComplete="email" />
+      <AuthField
+        controller={auth}
+        field="signUpPassword"
+        hint="Create Security Password (Min 6 chars)"
+        icon={lockSvg}
+        hidden={auth.signUpPasswordHidden}
+        onToggleHidden={() => auth.toggleSignUpPasswordHidden()}
+        autoComplete="new-password"
+      />
+      <AuthField
+        controller={auth}
+        field="signUpConfirmation"
+        hint="Confirm Master Password"
+        icon={verifiedUserSvg}
+        hidden={auth.confirmationHidden}
+        onToggleHidden={() => auth.toggleConfirmationHidden()}
+        autoComplete="new-password"
+      />
+    </AuthScreen>
   );
 });
 

@@ -3,11 +3,7 @@ import { useState } from 'react';
 import { registry } from '../../app/registry';
 import { useController } from '../../app/route-context';
 import { FavoritesController } from '../../controllers/home/favorites-controller';
-import {
-  DEFAULT_LAUNCHPAD_CATEGORY,
-  filterLaunchpadCatalogue,
-  LAUNCHPAD_CATEGORIES,
-} from '../../core/home/launchpad-filter';
+import { DEFAULT_LAUNCHPAD_CATEGORY, filterLaunchpadCatalogue, LAUNCHPAD_CATEGORIES } from '../../core/home/launchpad-filter';
 import type { FavoriteItemModel } from '../../models/favorite-item-model';
 import { ThemeService } from '../../theme/theme-service';
 import { AppBar } from '../../widgets/app-bar';
@@ -15,9 +11,8 @@ import { Icon } from '../../widgets/icon';
 import { dropFocusOutsideFields } from './focus';
 import { accentInk } from './panel-decoration';
 import { toolIcon } from './tool-icons';
+import { SearchField } from './search-field';
 import css from './add-favorites-screen.module.css';
-import searchSvg from '@material-symbols/svg-400/rounded/search.svg?raw';
-import closeSvg from '@material-symbols/svg-400/rounded/close.svg?raw';
 import searchOffSvg from '@material-symbols/svg-400/rounded/search_off.svg?raw';
 import addSvg from '@material-symbols/svg-400/rounded/add.svg?raw';
 import checkSvg from '@material-symbols/svg-400/rounded/check.svg?raw';
@@ -42,23 +37,7 @@ export const AddFavoritesScreen = observer(function AddFavoritesScreen() {
     <div className={`page ${css['home-add']}`} data-testid="add-favorites-screen" onPointerDown={(e) => dropFocusOutsideFields(e.target)}>
       <AppBar title="Customize Favorites" />
       <div className={css['home-add-controls']}>
-        <label className={css['home-search']}>
-          <Icon svg={searchSvg} size={22} className={css['home-muted-icon']} />
-          <input
-            type="search"
-            data-testid="add-favorites-search"
-            autoComplete="off"
-            enterKeyHint="search"
-            placeholder="Search modules..."
-            value={query}
-            onChange={(e) => setQuery(e.target.value)}
-          />
-          {query !== '' && (
-            <button type="button" className={`icon-button ${css['home-search-clear']}`} aria-label="Clear" onClick={() => setQuery('')}>
-              <Icon svg={closeSvg} size={20} />
-            </button>
-          )}
-        </label>
+        <SearchField testId="add-favorites-search" placeholder="Search modules..." value={query} onChange={setQuery} clearable />
         <div className={css['home-chips']} role="tablist">
           {LAUNCHPAD_CATEGORIES.map(([label]) => {
             const selected = label === category;

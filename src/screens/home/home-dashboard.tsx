@@ -6,12 +6,7 @@ import { registry } from '../../app/registry';
 import { openHistoryScreen, openQrInputScreen, openScanScreen } from '../qr/screen-objects';
 import { HomeTab, type HomeController } from '../../controllers/home/home-controller';
 import { ImageToTextController } from '../../controllers/ocr/image-to-text-controller';
-import {
-  displayedToolDescription,
-  displayedToolTitle,
-  filterToolGrid,
-  type ToolGridAction,
-} from '../../core/home/tool-grid';
+import { displayedToolDescription, displayedToolTitle, filterToolGrid, type ToolGridAction } from '../../core/home/tool-grid';
 import { ThemeService } from '../../theme/theme-service';
 import { Icon } from '../../widgets/icon';
 import { OcrFlags } from './country-flags';
@@ -27,9 +22,9 @@ import pdfSvg from '@material-symbols/svg-400/rounded/picture_as_pdf.svg?raw';
 import historySvg from '@material-symbols/svg-400/rounded/manage_history.svg?raw';
 import chevronSvg from '@material-symbols/svg-400/rounded/arrow_forward_ios.svg?raw';
 import appsSvg from '@material-symbols/svg-400/rounded/apps.svg?raw';
-import searchSvg from '@material-symbols/svg-400/rounded/search.svg?raw';
 import searchOffSvg from '@material-symbols/svg-400/rounded/search_off.svg?raw';
 import type { RouteName } from '../../core/routes';
+import { SearchField } from './search-field';
 import css from './home-dashboard.module.css';
 
 const TEAL = '#00FFC4';
@@ -215,18 +210,7 @@ export const HomeDashboard = observer(function HomeDashboard({ home }: { home: H
           <span>{t('more_creator_utility')}</span>
         </h2>
 
-        <label className={css['home-search']}>
-          <Icon svg={searchSvg} size={22} className={css['home-muted-icon']} />
-          <input
-            type="search"
-            data-testid="tool-search"
-            enterKeyHint="search"
-            autoComplete="off"
-            placeholder={t('search_utility_hint')}
-            value={home.searchQuery}
-            onChange={(e) => home.setSearchQuery(e.target.value)}
-          />
-        </label>
+        <SearchField testId="tool-search" placeholder={t('search_utility_hint')} value={home.searchQuery} onChange={(q) => home.setSearchQuery(q)} />
 
         <ToolGrid home={home} isDark={isDark} />
       </div>

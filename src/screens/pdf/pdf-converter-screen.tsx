@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { outputDeps, type Facilities } from '../../app/facilities';
+import type { Facilities } from '../../app/facilities';
 import { useController, usePreselectedFiles } from '../../app/route-context';
 import { PdfConverterController } from '../../controllers/pdf/pdf-converter-controller';
 import { AppBar } from '../../widgets/app-bar';
 import { t } from '../../app/i18n';
 import { Icon } from '../../widgets/icon';
-import { HeaderCard, PdfTabBar, pdfStyles as s } from './pdf-tool-parts';
+import { HeaderCard, PdfTabBar, pdfStyles as s, pdfToolDeps } from './pdf-tool-parts';
 import pdfSvg from '@material-symbols/svg-400/rounded/picture_as_pdf.svg?raw';
 import imageSearchSvg from '@material-symbols/svg-400/rounded/image_search.svg?raw';
 import addPhotoSvg from '@material-symbols/svg-400/rounded/add_photo_alternate.svg?raw';
@@ -29,11 +29,7 @@ const TABS = [
 
 function createController(f: Facilities): PdfConverterController {
   return new PdfConverterController({
-    picker: f.picker,
-    fileSystem: f.fileSystem,
-    engine: f.pdf,
-    output: outputDeps(f),
-    notifier: f.notifier,
+    ...pdfToolDeps(f),
     searchable: { recognition: f.wordRecognition, loadFonts: f.layerFonts, scripts: f.scripts },
   });
 }

@@ -12,7 +12,7 @@ import {
 } from '@dnd-kit/core';
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import { outputDeps, type Facilities } from '../../app/facilities';
+import type { Facilities } from '../../app/facilities';
 import { registry } from '../../app/registry';
 import { useController, usePreselectedFiles } from '../../app/route-context';
 import { AdMobController } from '../../controllers/ads/admob-controller';
@@ -24,7 +24,7 @@ import { AppBar } from '../../widgets/app-bar';
 import { useLeaveGuard } from '../../widgets/discard-dialog';
 import { BusyVeil } from '../../widgets/busy-veil';
 import { Icon } from '../../widgets/icon';
-import { FileCard, HeaderCard, PdfTabBar, PickerCard, pdfStyles as s } from './pdf-tool-parts';
+import { FileCard, HeaderCard, PdfTabBar, PickerCard, pdfStyles as s, pdfToolDeps } from './pdf-tool-parts';
 import mergeSvg from '@material-symbols/svg-400/rounded/merge.svg?raw';
 import splitSvg from '@material-symbols/svg-400/rounded/call_split.svg?raw';
 import compressSvg from '@material-symbols/svg-400/rounded/compress.svg?raw';
@@ -44,11 +44,7 @@ const TABS = [
 
 function createController(f: Facilities): PdfManipulatorController {
   return new PdfManipulatorController({
-    picker: f.picker,
-    fileSystem: f.fileSystem,
-    engine: f.pdf,
-    output: outputDeps(f),
-    notifier: f.notifier,
+    ...pdfToolDeps(f),
     gate: (action) => registry.find(AdMobController).executeActionWithAd(action),
   });
 }

@@ -16,14 +16,14 @@ import {
   type DragEndEvent,
   type DragStartEvent,
 } from '@dnd-kit/core';
-import { outputDeps, type Facilities } from '../../app/facilities';
+import type { Facilities } from '../../app/facilities';
 import { useController, usePreselectedFiles } from '../../app/route-context';
 import { PdfOrganizerController } from '../../controllers/pdf/pdf-organizer-controller';
 import { HistoryService } from '../../services/history-service';
 import { AppBar } from '../../widgets/app-bar';
 import { useLeaveGuard } from '../../widgets/discard-dialog';
 import { Icon } from '../../widgets/icon';
-import { pdfStyles as s } from './pdf-tool-parts';
+import { pdfStyles as s, pdfToolDeps } from './pdf-tool-parts';
 import pdfSvg from '@material-symbols/svg-400/rounded/picture_as_pdf.svg?raw';
 import uploadSvg from '@material-symbols/svg-400/rounded/upload.svg?raw';
 import refreshSvg from '@material-symbols/svg-400/rounded/refresh.svg?raw';
@@ -33,11 +33,7 @@ import o from './pdf-organizer-screen.module.css';
 
 function createController(f: Facilities): PdfOrganizerController {
   return new PdfOrganizerController({
-    picker: f.picker,
-    fileSystem: f.fileSystem,
-    engine: f.pdf,
-    output: outputDeps(f),
-    notifier: f.notifier,
+    ...pdfToolDeps(f),
     history: new HistoryService(f.preferences),
   });
 }

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { outputDeps, type Facilities } from '../../app/facilities';
+import type { Facilities } from '../../app/facilities';
 import { useController, usePreselectedFiles } from '../../app/route-context';
 import { PdfSecurityController } from '../../controllers/pdf/pdf-security-controller';
 import { AppBar } from '../../widgets/app-bar';
 import { BusyVeil } from '../../widgets/busy-veil';
 import { Icon } from '../../widgets/icon';
-import { FileCard, HeaderCard, PdfTabBar, PickerCard, pdfStyles as s } from './pdf-tool-parts';
+import { FileCard, HeaderCard, PdfTabBar, PickerCard, pdfStyles as s, pdfToolDeps } from './pdf-tool-parts';
 import lockSvg from '@material-symbols/svg-400/rounded/lock.svg?raw';
 import lockOpenSvg from '@material-symbols/svg-400/rounded/lock_open.svg?raw';
 import shieldSvg from '@material-symbols/svg-400/rounded/enhanced_encryption.svg?raw';
@@ -20,7 +20,7 @@ const TABS = [
 ] as const;
 
 function createController(f: Facilities): PdfSecurityController {
-  return new PdfSecurityController({ picker: f.picker, fileSystem: f.fileSystem, engine: f.pdf, output: outputDeps(f), notifier: f.notifier });
+  return new PdfSecurityController(pdfToolDeps(f));
 }
 
 /**

@@ -1,9 +1,16 @@
+import { outputDeps, type Facilities } from '../../app/facilities';
+import type { PdfToolDeps } from '../../controllers/pdf/pdf-tool-support';
 import type { ReactNode } from 'react';
 import { Icon } from '../../widgets/icon';
 import closeSvg from '@material-symbols/svg-400/rounded/close.svg?raw';
 import pdfSvg from '@material-symbols/svg-400/rounded/picture_as_pdf.svg?raw';
 import uploadSvg from '@material-symbols/svg-400/rounded/upload_file.svg?raw';
 import styles from './pdf-tools.module.css';
+
+/** What every PDF tool's controller is built with, from the app's facilities. */
+export function pdfToolDeps(f: Facilities): PdfToolDeps {
+  return { picker: f.picker, fileSystem: f.fileSystem, engine: f.pdf, output: outputDeps(f), notifier: f.notifier };
+}
 
 /* Pieces the PDF tool screens share: tab bar, header card, picker card, file card. */
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { outputDeps, type Facilities } from '../../app/facilities';
+import type { Facilities } from '../../app/facilities';
 import { useController, usePreselectedFiles } from '../../app/route-context';
 import { PdfWatermarkController } from '../../controllers/pdf/pdf-watermark-controller';
 import { FONT_SIZE_RANGE, fontSizeLabel, OPACITY_RANGE, opacityLabel, WATERMARK_DEFAULTS } from '../../core/pdf/watermark-settings';
@@ -8,18 +8,14 @@ import { HistoryService } from '../../services/history-service';
 import { AppBar } from '../../widgets/app-bar';
 import { useLeaveGuard } from '../../widgets/discard-dialog';
 import { Icon } from '../../widgets/icon';
-import { pdfStyles as s } from './pdf-tool-parts';
+import { pdfStyles as s, pdfToolDeps } from './pdf-tool-parts';
 import pdfSvg from '@material-symbols/svg-400/rounded/picture_as_pdf.svg?raw';
 import stampSvg from '@material-symbols/svg-400/rounded/branding_watermark.svg?raw';
 import w from './pdf-watermark-screen.module.css';
 
 function createController(f: Facilities): PdfWatermarkController {
   return new PdfWatermarkController({
-    picker: f.picker,
-    fileSystem: f.fileSystem,
-    engine: f.pdf,
-    output: outputDeps(f),
-    notifier: f.notifier,
+    ...pdfToolDeps(f),
     history: new HistoryService(f.preferences),
   });
 }

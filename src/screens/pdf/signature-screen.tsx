@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { outputDeps, type Facilities } from '../../app/facilities';
+import type { Facilities } from '../../app/facilities';
 import { useController, usePreselectedFiles } from '../../app/route-context';
 import { SignatureController } from '../../controllers/pdf/signature-controller';
 import { HistoryService } from '../../services/history-service';
@@ -8,7 +8,7 @@ import { AppBar } from '../../widgets/app-bar';
 import { useLeaveGuard } from '../../widgets/discard-dialog';
 import { BusyVeil } from '../../widgets/busy-veil';
 import { Icon } from '../../widgets/icon';
-import { FileCard, HeaderCard, pdfStyles as s } from './pdf-tool-parts';
+import { FileCard, HeaderCard, pdfStyles as s, pdfToolDeps } from './pdf-tool-parts';
 import signatureSvg from '@material-symbols/svg-400/rounded/signature.svg?raw';
 import eraseSvg from '@material-symbols/svg-400/rounded/ink_eraser.svg?raw';
 import captureSvg from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
@@ -19,11 +19,7 @@ import g from './signature-screen.module.css';
 
 function createController(f: Facilities): SignatureController {
   return new SignatureController({
-    picker: f.picker,
-    fileSystem: f.fileSystem,
-    engine: f.pdf,
-    output: outputDeps(f),
-    notifier: f.notifier,
+    ...pdfToolDeps(f),
     history: new HistoryService(f.preferences),
     createPad: f.signaturePad,
   });

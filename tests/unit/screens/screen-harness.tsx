@@ -1,4 +1,5 @@
-import { act, render, type RenderResult } from '@testing-library/react';
+import { expect } from 'vitest';
+import { act, render, waitFor, type RenderResult } from '@testing-library/react';
 import { FacilitiesContext, type Facilities } from '../../../src/app/facilities';
 import { nav } from '../../../src/app/navigator';
 import { registry } from '../../../src/app/registry';
@@ -41,6 +42,8 @@ export async function openRoute<N extends RouteName>(f: Facilities, name: N, ...
   await act(async () => {
     void nav.pushNamed(name, ...args);
   });
+  // The route's screen loads on first use (a cold module may take a few seconds under load).
+  await waitFor(() => expect(view.container.querySelector('.stack-entry > :not(:empty)')).not.toBeNull(), { timeout: 15_000 });
   return view;
 }
 
