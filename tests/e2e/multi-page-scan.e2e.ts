@@ -201,7 +201,8 @@ test.describe('multi-page scan', () => {
     expect(renderedWords(path, 1)).toContain('Charlie');
     expect(renderedWords(path, 2)).toContain('Alpha');
 
-    // A new scan, discarded on the way out.
+    // A new scan, discarded on the way out (once the save's banner is gone: Back would close it first).
+    await expect(page.getByTestId('banner')).toHaveCount(0, { timeout: 15_000 });
     await page.evaluate(() => {
       void (window as unknown as { __orvane: Hooks }).__orvane.nav.pushNamed('/scan-document');
     });
