@@ -8,6 +8,7 @@ import { AppThemes } from './src/theme/app-theme.ts';
 import { appPalette } from './scripts/app-palette.mjs';
 import { CACHE_CLEANUP_SCRIPT, chunkFileNames, offlineCacheCleanup, runtimeCaching, SHELL_GLOBS, SHELL_IGNORES } from './scripts/offline-caches.mjs';
 import { appBuildConstants } from './scripts/build-constants.mjs';
+import { FILE_NAMES_SCRIPT, swFileNames } from './scripts/sw-file-names.mjs';
 import { precacheBuildFiles, recordBuildDir } from './scripts/precache-build-files.mjs';
 
 export default defineConfig({
@@ -18,6 +19,7 @@ export default defineConfig({
     engineAssets(),
     contentSecurityPolicyPlugin(),
     offlineCacheCleanup(),
+    swFileNames(),
     recordBuildDir(),
     VitePWA({
       registerType: 'autoUpdate',
@@ -59,7 +61,7 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
         clientsClaim: true,
         skipWaiting: true,
-        importScripts: ['/sw-notifications.js', `/${CACHE_CLEANUP_SCRIPT}`, '/sw-share-target.js'],
+        importScripts: ['/sw-notifications.js', `/${CACHE_CLEANUP_SCRIPT}`, `/${FILE_NAMES_SCRIPT}`, '/sw-share-target.js'],
         // Text recognition in English and text export work offline from the first start (the one
         // recognition core this browser runs is cached at install by the engine-cache script).
         additionalManifestEntries: precacheEntries([

@@ -26,16 +26,9 @@
     return dot < 0 ? null : BY_EXTENSION[name.slice(dot + 1).toLowerCase()] || null;
   }
 
-  /** One harmless path segment (as the app's picker makes them). */
-  function safeName(name) {
-    const cleaned = String(name || '')
-      .replace(/[\\/]/g, '_')
-      // eslint-disable-next-line no-control-regex
-      .replace(/[\u0000-\u001f]/g, '')
-      .replace(/^\.+/, '')
-      .trim();
-    return cleaned.length > 0 ? cleaned.slice(0, 200) : 'file';
-  }
+  // One harmless path segment with the content's extension: the page's own rule, built into
+  // sw-file-names.js (imported before this script).
+  const { safeFileName } = self.orvaneFileNames;
 
   function uniqueName(name, taken) {
     if (!taken.has(name)) return name;
@@ -93,7 +86,6 @@
     const taken = new Set(['share.json']);
     for (const entry of form.getAll('files')) {
       if (!(entry instanceof File)) continue;
-      const name = uniqueName(safeName(entry.name), taken);
       const head = new Uint8Array(await entry.slice(0, SNIFF_BYTES).arrayBuffer());
       const format = sniffFormat(head);
       const said = declaredFormat(entry.name, entry.type);
@@ -101,6 +93,7 @@
         problems.push({ name: entry.name, reason: 'wrong-type' });
         continue;
       }
+      const name = uniqueName(safeFileName(entry.name, format), taken);
       try {
         const estimate = await navigator.storage.estimate().catch(() => null);
         if (estimate && typeof estimate.quota === 'number' && typeof estimate.usage === 'number' && entry.size > estimate.quota - estimate.usage) {

@@ -12,11 +12,11 @@ export const TEST_TOOLS = [
   ['chromium', () => findChromium() !== null, 'the browser tests'],
   ['qpdf', 'qpdf', 'PDF checks in unit and browser tests, PDF fixtures'],
   ['poppler-utils', 'pdftotext', 'PDF checks in unit and browser tests (pdftotext, pdfinfo, pdftoppm, pdffonts, pdfimages)'],
-  ['tesseract-ocr', 'tesseract', 'reading scanned PDF pages back (multi-page scan), the OCR bench'],
+  ['tesseract-ocr', 'tesseract', 'reading scanned PDF pages back (multi-page scan, straightened pages and crops), the OCR bench'],
   ['tesseract-ocr-eng', '/usr/share/tesseract-ocr/5/tessdata/eng.traineddata', 'tesseract reading English'],
   // A `convert` earlier on PATH may not be ImageMagick: the tests call the real one by its path.
   ['imagemagick', '/usr/bin/convert', 'magnifier pixel checks (identify, convert), OCR fixtures, extracted PDF pages (identify)'],
-  ['ghostscript', 'gs', 'stripping a PDF text layer (multi-page scan), reading text PDFs and stamps back (txtwrite)'],
+  ['ghostscript', 'gs', 'stripping a PDF text layer (multi-page scan), reading text PDFs and stamps back (txtwrite), bad-PDF fixtures'],
   ['libreoffice-writer-nogui', 'soffice', 'reading Word exports back as text and HTML (text export unit tests)'],
   ['python3-docx', 'python3:docx', 'reading Word exports back with python-docx (text export unit tests)'],
   ['unzip', 'unzip', 'reading Word files back (OCR export), extracted-page ZIPs'],

@@ -42,6 +42,9 @@ import type { LayerFontBytes } from '../core/pdf/text-layer';
 import type { TextExporter } from '../platform/export/text-export';
 import type { TextSharer } from '../platform/text-share';
 import type { SignaturePad } from '../platform/signature-pad';
+import type { DeviceStorage } from '../platform/device-storage';
+import type { EngineCache } from '../platform/engine-cache';
+import type { AppTabs } from '../platform/app-tabs';
 
 export interface Facilities {
   preferences: Promise<Preferences>;
@@ -94,6 +97,12 @@ export interface Facilities {
   signaturePad: () => SignaturePad;
   geolocation: Geolocation;
   calendar: CalendarHandOff;
+  /** The site's storage as a whole: persistence, use and quota. */
+  storage: DeviceStorage;
+  /** Engines, models and fonts cached for offline use. */
+  engineCache: EngineCache;
+  /** This tab among the app's open tabs. */
+  tabs: AppTabs;
 }
 
 /** The app's platform objects, provided by the app root (component tests provide fakes). */
@@ -108,5 +117,6 @@ export function useFacilities(): Facilities {
 
 /** What the output routine of the file tools needs. */
 export function outputDeps(f: Facilities): OutputDeps {
-  return { fileSystem: f.fileSystem, publicCopier: f.publicCopier, share: f.share, notifier: f.notifier, originals: f.originals };
+  // Persistence is asked where the facilities have the site's storage (component tests may not).
+  return { fileSystem: f.fileSystem, publicCopier: f.publicCopier, share: f.share, notifier: f.notifier, originals: f.originals, ...('storage' in f ? { storage: f.storage } : {}) };
 }

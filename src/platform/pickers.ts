@@ -1,5 +1,6 @@
 import { basename } from '../core/path/virtual-path';
 import { originalFromHandle, pickedOriginals, type PickedOriginals } from './picked-originals';
+import { safeFileName } from '../core/files/safe-file-name';
 
 export interface PickedFile {
   /** The file's own name, made safe to store. */
@@ -24,28 +25,7 @@ export interface FilePicker {
   pick(options: PickOptions): Promise<PickedFile[]>;
 }
 
-const MAX_NAME_LENGTH = 200;
-
-/**
- * A picked name reduced to one harmless path segment: no slashes or control characters, no
- * leading dots or surrounding white space (stripped until none is left, so " .." cannot end as
- * ".."), at most 200 code units, cut between characters.
- */
-export function safeFileName(name: string): string {
-  let cleaned = name
-    .replace(/[\\/]/g, '_')
-    // eslint-disable-next-line no-control-regex
-    .replace(/[\u0000-\u001f]/g, '');
-  for (let previous = ''; previous !== cleaned; ) {
-    previous = cleaned;
-    cleaned = cleaned.trim().replace(/^\.+/, '');
-  }
-  if (cleaned.length === 0) return 'file';
-  if (cleaned.length <= MAX_NAME_LENGTH) return cleaned;
-  // A cut after a high surrogate would leave half a character.
-  const end = /[\ud800-\udbff]/.test(cleaned[MAX_NAME_LENGTH - 1]) ? MAX_NAME_LENGTH - 1 : MAX_NAME_LENGTH;
-  return cleaned.slice(0, end);
-}
+export { safeFileName };
 
 type OpenFilePicker = (options: {
   multiple?: boolean;
@@ -80,7 +60,7 @@ export class BrowserFilePicker implements FilePicker {
         const picked: PickedFile[] = [];
         for (const handle of handles) {
           const file = await handle.getFile();
-          const name = safeFileName(file.name);
+          const name = safeFileName(file.name, file.type);
           this.originals.remember(`/picked/${name}`, originalFromHandle(handle));
           picked.push({ name, file });
         }
@@ -107,7 +87,7 @@ export class BrowserFilePicker implements FilePicker {
         if (settled) return;
         settled = true;
         input.remove();
-        resolve(files.map((file) => ({ name: safeFileName(file.name), file })));
+        resolve(files.map((file) => ({ name: safeFileName(file.name, file.type), file })));
       };
       input.addEventListener('change', () => finish([...(input.files ?? [])]));
       input.addEventListener('cancel', () => finish([]));
@@ -120,6 +100,6 @@ export class BrowserFilePicker implements FilePicker {
 export class FakeFilePicker implements FilePicker {
   constructor(public next: File[] = []) {}
   async pick(): Promise<PickedFile[]> {
-    return this.next.map((file) => ({ name: safeFileName(basename('/picked/' + safeFileName(file.name))), file }));
+    return this.next.map((file) => ({ name: safeFileName(basename('/picked/' + safeFileName(file.name, file.type))), file }));
   }
 }

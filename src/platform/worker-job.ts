@@ -115,6 +115,9 @@ export function runWorkerJob<TIn, TOut, TProgress = never>(
         return;
       }
       const reply = data;
+      // The worker has answered: what remains is the page's own handling of its progress, which
+      // may take longer than the silence allowed (a thousand page pictures being stored).
+      clearTimeout(timer);
       void chain.then(() => {
         if (!reply || reply.type !== 'done') finish(() => reject(new Error('Worker sent no result')));
         else if (reply.ok) finish(() => resolve(reply.value));

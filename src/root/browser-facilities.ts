@@ -3,6 +3,8 @@ import { BrowserBarcodeWriter } from '../platform/barcode-writer';
 // The one composition root: every browser platform object is built here, once, at start-up.
 // Screens read them through the frame and hand controllers what they use; unit tests build fakes.
 import { openBrowserPreferences } from '../platform/preferences';
+import { openBrowserRecordStore } from '../platform/record-store';
+import { attachRecordStore } from '../services/record-list';
 import { openBrowserFileSystem } from '../platform/file-system';
 import { BrowserCamera } from '../platform/camera';
 import { BrowserPermissions } from '../platform/permissions';
@@ -39,6 +41,9 @@ import { LazyTextExporter } from '../platform/export/lazy-text-exporter';
 import { BrowserTextSharer } from '../platform/text-share';
 import { BrowserSignaturePad } from '../platform/signature-pad';
 import type { Facilities } from '../app/facilities';
+import { BrowserDeviceStorage } from '../platform/device-storage';
+import { BrowserEngineCache } from '../platform/engine-cache';
+import { BrowserAppTabs } from '../platform/app-tabs';
 
 export function createBrowserFacilities(): Facilities {
   const downloads = new BrowserDownloadSaver();
@@ -49,7 +54,11 @@ export function createBrowserFacilities(): Facilities {
   const barcodeDecoder = new WorkerBarcodeDecoder();
   const share = new BrowserShareSheet(downloads);
   return {
-    preferences: openBrowserPreferences(),
+    // The histories and favourites live in the record store that goes with these preferences.
+    preferences: openBrowserPreferences().then((p) => {
+      attachRecordStore(p, openBrowserRecordStore());
+      return p;
+    }),
     fileSystem,
     camera,
     permissions: new BrowserPermissions(),
@@ -89,5 +98,8 @@ export function createBrowserFacilities(): Facilities {
     signaturePad: () => new BrowserSignaturePad(),
     geolocation: new BrowserGeolocation(),
     calendar: new BrowserCalendarHandOff(share),
+    storage: new BrowserDeviceStorage(),
+    engineCache: new BrowserEngineCache(),
+    tabs: new BrowserAppTabs(),
   };
 }

@@ -19,7 +19,9 @@ import { AuthController } from '../controllers/auth/auth-controller';
 import { AdMobController } from '../controllers/ads/admob-controller';
 import { showCustomSnackbar } from '../widgets/custom-snackbar';
 import { DocumentScannerController } from '../controllers/documents/document-scanner-controller';
+import { when } from 'mobx';
 import { FacilitiesContext, outputDeps } from '../app/facilities';
+import { offerScanResume, startHousekeeping } from '../services/start-housekeeping';
 import { createBrowserFacilities } from './browser-facilities';
 import { HistoryService } from '../services/history-service';
 import { registerServiceWorker } from './service-worker';
@@ -100,6 +102,7 @@ async function main(): Promise<void> {
         imaging: f.imaging,
         navigation: nav,
         notifier: f.notifier,
+        scripts: f.scripts,
         multiPage: {
           thumbnails: f.thumbnails,
           pdf: {
@@ -128,6 +131,12 @@ async function main(): Promise<void> {
   );
 
   registerServiceWorker();
+  // Working files left by an earlier run go; an interrupted scan is offered once home shows.
+  const tidy = startHousekeeping({ fileSystem: f.fileSystem, tabs: f.tabs });
+  when(
+    () => nav.top?.name === '/home',
+    () => void tidy.then((pages) => offerScanResume(f.notifier, pages, () => void nav.pushNamed('/scan-document'))),
+  );
   // Files shared from other apps open their chooser once home shows.
   watchSharedLaunches({ win: window, inbox: new SharedInbox(f.fileSystem), nav, onSharedLaunch: () => staleGuard.markSharedLaunch(), open: (d) => import('../screens/files/screen-objects').then((m) => m.openSharedFilesScreen(d)) });
   if (import.meta.env.VITE_E2E_HOOKS === 'true') {

@@ -1,41 +1,44 @@
 import { mergeHistory, newestFirst, type HistoryRecord } from '../core/qr/history-transfer';
 import { HistoryItem } from '../models/history-item';
 import type { Preferences } from '../platform/preferences';
-import { JsonListStore } from './json-list-store';
+import type { RecordStore } from '../platform/record-store';
+import { RecordList } from './record-list';
 
-const HISTORY_KEY = 'qr_history';
+export const HISTORY_KEY = 'qr_history';
 
 /**
- * The scan history under "qr_history", newest first. Holds no state: every instance works on
- * the one stored list. Failures reach the caller; a list holding a record that cannot be decoded
- * fails every read, save and toggle, and is never written over.
+ * The scan history, newest first, in the record store (copied once from "qr_history" in local
+ * storage). Holds no state: every instance works on the one stored list, every change is one
+ * transaction, so two tabs lose nothing. Failures (a full storage) reach the caller.
  */
 export class HistoryService {
-  private readonly store: JsonListStore<HistoryItem>;
+  private readonly list: RecordList<HistoryItem>;
 
-  constructor(preferences: Preferences | Promise<Preferences>) {
-    this.store = new JsonListStore(preferences, HISTORY_KEY, {
-      kind: 'string-list',
-      decode: (text) => HistoryItem.fromJson(text),
+  constructor(preferences: Preferences | Promise<Preferences>, records: RecordStore | null = null) {
+    this.list = new RecordList(preferences, records, {
+      list: HISTORY_KEY,
+      legacy: 'string-list',
+      legacyNewestFirst: true,
+      // A record keeps the JSON text it was stored as.
+      decode: (data) => HistoryItem.fromJson(data as string),
       encode: (item) => item.toJson(),
+      idOf: (item) => item.id,
     });
   }
 
-  getHistoryItems(): Promise<HistoryItem[]> {
-    return this.store.read();
+  /** Newest first: by time, and among records of one time the one saved last first. */
+  async getHistoryItems(): Promise<HistoryItem[]> {
+    return newestFirst((await this.list.read()).reverse(), (i) => i.date.getTime());
   }
 
-  async saveHistoryItem(item: HistoryItem): Promise<void> {
-    await this.store.update((items) => {
-      items.unshift(item);
-    });
+  saveHistoryItem(item: HistoryItem): Promise<void> {
+    return this.list.add(item);
   }
 
   async toggleFavorite(id: string): Promise<void> {
-    await this.store.update((items) => {
-      const item = items.find((i) => i.id === id);
-      if (!item) return null;
+    await this.list.update(id, (item) => {
       item.isFavorite = !item.isFavorite;
+      return item;
     });
   }
 
@@ -44,23 +47,29 @@ export class HistoryService {
    * time) are not added again, though their heart carries over; the list stays newest first.
    */
   async mergeHistoryItems(records: readonly HistoryRecord[]): Promise<{ added: number; skipped: number }> {
-    let counts = { added: 0, skipped: 0 };
-    await this.store.update((items) => {
-      const merge = mergeHistory(
-        items.map((i) => i.toMap()),
-        records,
-        () => crypto.randomUUID(),
-      );
-      counts = { added: merge.added.length, skipped: merge.skipped };
-      if (merge.added.length === 0 && merge.hearted.length === 0) return null;
-      for (const index of merge.hearted) items[index].isFavorite = true;
-      if (merge.added.length === 0) return items;
-      return newestFirst([...items, ...merge.added.map((r) => HistoryItem.fromMap({ ...r }))], (i) => i.date.getTime());
-    });
-    return counts;
+    const items = await this.getHistoryItems();
+    const merge = mergeHistory(
+      items.map((i) => i.toMap()),
+      records,
+      () => crypto.randomUUID(),
+    );
+    // Each change is its own transaction on the stored records, so a tab writing meanwhile loses nothing.
+    for (const index of merge.hearted) {
+      await this.list.update(items[index].id, (item) => {
+        item.isFavorite = true;
+        return item;
+      });
+    }
+    for (const r of newestFirst(merge.added, (a) => HistoryItem.fromMap({ ...a }).date.getTime()).reverse()) await this.list.add(HistoryItem.fromMap({ ...r }));
+    return { added: merge.added.length, skipped: merge.skipped };
   }
 
   clearHistory(): Promise<void> {
-    return this.store.clear();
+    return this.list.clear();
+  }
+
+  /** Calls `listener` when another tab changed the history; returns the unsubscribe. */
+  onChange(listener: () => void): () => void {
+    return this.list.onChange(listener);
   }
 }

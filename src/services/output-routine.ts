@@ -2,6 +2,8 @@ import type { FileSystem } from '../platform/file-system';
 import type { Notifier, NotifyOptions } from '../platform/notifier';
 import type { PickedOriginals } from '../platform/picked-originals';
 import type { ShareSheet } from '../platform/share';
+import type { DeviceStorage } from '../platform/device-storage';
+import { tr } from './app-translations';
 
 /** Places a copy of a finished file where the user finds it outside the app; never throws. */
 export interface PublicCopier {
@@ -15,11 +17,37 @@ export interface OutputDeps {
   notifier: Notifier;
   /** The user's originals behind picked copies; write-back reaches them too. */
   originals?: PickedOriginals;
+  /** Asked to keep the site's data when the first file is saved. */
+  storage?: DeviceStorage;
   log?: (line: string) => void;
 }
 
+let persistenceAsked = false;
+
+/**
+ * The browser may evict a site's files when space runs low unless asked to keep them: asked once
+ * a run, at the first saved file, and the answer said in the bottom snack bar.
+ */
+export async function askToKeepFiles(deps: Pick<OutputDeps, 'storage' | 'notifier' | 'log'>): Promise<void> {
+  const { storage } = deps;
+  if (!storage || persistenceAsked) return;
+  persistenceAsked = true;
+  try {
+    if (await storage.persisted()) return;
+    const granted = await storage.persist();
+    deps.notifier.snack(tr(granted ? 'storage_kept' : 'storage_not_kept'), { tone: granted ? 'success' : 'warning' });
+  } catch (e) {
+    (deps.log ?? console.log)(`Asking for persistent storage failed: ${e}`);
+  }
+}
+
+/** Tests start each run afresh. */
+export function resetPersistenceAsked(): void {
+  persistenceAsked = false;
+}
+
 export interface OutputRequest {
-  /** Bare file name in "/documents". */
+  /** Bare file name in "/documents"; where it is taken, " (2)", " (3)"... go before the extension. */
   name: string;
   /** A Blob for large results built in pieces (a ZIP of pages). */
   bytes: Uint8Array | Blob;
@@ -42,14 +70,15 @@ export interface OutputRequest {
 }
 
 /**
- * The routine every file-producing tool ends with: write to "/documents/{name}" (replacing),
- * write back and public copy in the tool's order, then the success banner. Failures of the
+ * The routine every file-producing tool ends with: write to "/documents/{name}" (a free name:
+ * never over an existing file), write back and public copy in the tool's order, then the
+ * success banner. Resolves with the path written. Failures of the
  * first write reach the caller (the tool's own error banner); the later steps never fail it.
  */
 export async function deliverOutput(deps: OutputDeps, req: OutputRequest): Promise<string> {
   const log = deps.log ?? ((line: string) => console.log(line));
-  const path = `/documents/${req.name}`;
-  await deps.fileSystem.writeBytes(path, req.bytes);
+  const path = await deps.fileSystem.writeNew(`/documents/${req.name}`, req.bytes);
+  const name = path.slice(path.lastIndexOf('/') + 1);
   let originalUpdated = false;
   const writeBack = async () => {
     const target = req.writeBackPath;
@@ -67,7 +96,7 @@ export async function deliverOutput(deps: OutputDeps, req: OutputRequest): Promi
     }
   };
   const publicCopy = () =>
-    deps.publicCopier.saveToPublicDocuments(path, req.name).catch((e) => log(`Error in FileSaveHelper.saveToPublicDocuments: ${e}`));
+    deps.publicCopier.saveToPublicDocuments(path, name).catch((e) => log(`Error in FileSaveHelper.saveToPublicDocuments: ${e}`));
   if (req.publicCopyFirst) {
     await publicCopy();
     await writeBack();
@@ -85,6 +114,7 @@ export async function deliverOutput(deps: OutputDeps, req: OutputRequest): Promi
     };
   }
   deps.notifier.show(banner.title, banner.message(path, { originalUpdated }), options);
+  await askToKeepFiles(deps);
   return path;
 }
 

@@ -9,7 +9,7 @@ import {
   type SharedProblem,
 } from '../core/files/shared-files';
 import type { FileSystem } from '../platform/file-system';
-import { safeFileName } from '../platform/pickers';
+import { safeFileName } from '../core/files/safe-file-name';
 
 export interface StorageRoom {
   /** Bytes the app may still store, or null when the browser cannot say. */
@@ -74,7 +74,7 @@ export class SharedInbox {
         problems.push({ name: file.name, reason: checked.problem });
         continue;
       }
-      const name = uniqueName(safeFileName(file.name), taken);
+      const name = uniqueName(safeFileName(file.name, checked.format), taken);
       const path = `${folder}/${name}`;
       try {
         const free = await this.room.free();

@@ -145,6 +145,17 @@ export const FILE_SYSTEM_CASES: readonly ContractCase[] = [
     },
   },
   {
+    name: 'writes new files under free names, never over a file, also when written at once',
+    async run(fs, check) {
+      await fs.writeText('/documents/m.pdf', 'first');
+      const written = await Promise.all(['a', 'b', 'c'].map((t) => fs.writeNew('/documents/m.pdf', new TextEncoder().encode(t))));
+      check.equal([...written].sort(), ['/documents/m (2).pdf', '/documents/m (3).pdf', '/documents/m (4).pdf'], 'paths');
+      check.equal(await fs.readText('/documents/m.pdf'), 'first', 'the old file');
+      check.equal((await Promise.all(written.map((p) => fs.readText(p)))).sort(), ['a', 'b', 'c'], 'contents');
+      check.equal(await fs.writeNew('/tmp/new/x', new Uint8Array([1])), '/tmp/new/x', 'a free name is kept');
+    },
+  },
+  {
     name: 'lists one level, sorted by name, with sizes and times',
     async run(fs, check) {
       await fs.writeText('/documents/b.pdf', 'bb');
@@ -265,14 +276,42 @@ export const FILE_SYSTEM_CASES: readonly ContractCase[] = [
   },
 ];
 
+/** Free space the full-storage cases get: less than a tenth of the write that must fail. */
+export const FULL_STORAGE_ROOM = 64 * 1024;
+const TOO_BIG = 1024 * 1024;
+
+/** Cases for a file system with only `FULL_STORAGE_ROOM` bytes free. */
+export const FULL_STORAGE_CASES: readonly ContractCase[] = [
+  {
+    name: 'a new file that does not fit is not made, and the space stays usable',
+    async run(fs, check) {
+      await check.rejects(fs.writeBytes('/documents/merged.pdf', new Uint8Array(TOO_BIG)), /quota/i);
+      await check.rejects(fs.writeBytes('/picked/1/big.pdf', new Blob([new Uint8Array(TOO_BIG)])), /quota/i);
+      check.equal(await names(fs, '/documents'), [], '/documents listing');
+      check.equal(await fs.exists('/picked/1/big.pdf'), false, 'picked copy');
+      await fs.writeText('/documents/small.txt', 'fits');
+      check.equal(await fs.readText('/documents/small.txt'), 'fits', 'a write that fits');
+    },
+  },
+  {
+    name: 'a replacement that does not fit keeps the old content',
+    async run(fs, check) {
+      await fs.writeText('/picked/a.pdf', 'old');
+      await check.rejects(fs.writeBytes('/picked/a.pdf', new Uint8Array(TOO_BIG)), /quota/i);
+      check.equal(await fs.readText('/picked/a.pdf'), 'old', 'content');
+    },
+  },
+];
+
 /** Runs every case on a fresh file system from `make`; the failures, by case name. */
 export async function runFileSystemContract(
   make: (index: number) => Promise<FileSystem>,
   options: ContractOptions,
+  cases: readonly ContractCase[] = FILE_SYSTEM_CASES,
 ): Promise<Array<{ name: string; error: string }>> {
   const failures: Array<{ name: string; error: string }> = [];
   const check = new Check(options);
-  for (const [i, c] of FILE_SYSTEM_CASES.entries()) {
+  for (const [i, c] of cases.entries()) {
     try {
       await c.run(await make(i), check);
     } catch (e) {

@@ -166,6 +166,39 @@ const SCREENS: Record<string, ScreenCase> = {
     },
     ready: byTestId('clear-history-dialog'),
   },
+  'link check dialog': {
+    open: async (p) => {
+      await toHome(p);
+      await hooks(p, (h) => h.openScanResultScreen('http://user@192.168.0.1:8080/'));
+      await p.getByRole('button', { name: 'Open URL' }).click();
+    },
+    ready: byTestId('link-check-dialog'),
+  },
+  'history transfer menu': {
+    open: async (p) => {
+      await toHome(p);
+      await hooks(p, (h) => h.openHistoryScreen());
+      await p.getByTestId('history-transfer').click();
+    },
+    ready: byTestId('history-transfer-menu'),
+  },
+  'barcode composer': {
+    open: async (p) => {
+      await toHome(p);
+      await hooks(p, (h) => h.openQrInputScreen('text', 'Text / URL'));
+      await p.getByTestId('code-type').selectOption('EAN-13');
+      await p.getByTestId('barcode-text').fill('590123412345');
+    },
+    ready: byTestId('barcode-preview'),
+  },
+  'batch scanner': {
+    open: async (p) => {
+      await toHome(p);
+      await hooks(p, (h) => h.openScanScreen());
+      await p.getByTestId('scan-batch').click();
+    },
+    ready: byTestId('scan-batch-panel'),
+  },
   'qr display': {
     open: async (p) => {
       await toHome(p);

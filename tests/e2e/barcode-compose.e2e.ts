@@ -48,9 +48,15 @@ async function download(page: Page, button: string, name: string): Promise<strin
   const path = resolve(DIR, `${process.pid}-${name}`);
   await d.saveAs(path);
   expect(d.suggestedFilename()).toMatch(/^barcode_[a-z0-9]+_\d{8}_\d{6}\.(png|svg)$/);
-  await page.evaluate(() => history.back()); // the banner
-  await expect(page.getByTestId('banner')).toHaveCount(0);
+  await closeBanner(page);
   return path;
+}
+
+/** Taps the banner away, as a person does; one that already timed out needs nothing. */
+async function closeBanner(page: Page): Promise<void> {
+  const banner = page.getByTestId('banner');
+  await banner.click({ timeout: 2000, position: { x: 12, y: 12 } }).catch(() => undefined);
+  await expect(banner).toHaveCount(0);
 }
 
 test.describe('compose every barcode format', () => {

@@ -33,6 +33,13 @@ async function historyData(page: Page): Promise<string[]> {
   return texts;
 }
 
+/** Taps the banner away, as a person does; one that already timed out needs nothing. */
+async function closeBanner(page: Page): Promise<void> {
+  const banner = page.getByTestId('banner');
+  await banner.click({ timeout: 2000, position: { x: 12, y: 12 } }).catch(() => undefined);
+  await expect(banner).toHaveCount(0);
+}
+
 test.describe('batch scanning', () => {
   test.describe.configure({ timeout: 90_000 });
 
@@ -73,7 +80,7 @@ test.describe('batch scanning', () => {
     await list.getByTestId('batch-copy-all').click();
     await expect(page.getByTestId('banner')).toContainText('3 codes copied to the clipboard.');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(order.join('\n'));
-    await page.evaluate(() => history.back()); // the banner
+    await closeBanner(page);
 
     // One code's result, and back through the list to the scanner, still in batch mode.
     await list.getByTestId('batch-list-item').nth(1).click();

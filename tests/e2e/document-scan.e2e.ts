@@ -5,7 +5,7 @@ import { writeDocumentPageClip } from '../../scripts/fixtures/document-page.mjs'
 import { _detectDocumentCornersIsolate } from '../../src/core/documents/corner-detection';
 import { warpOutputSize } from '../../src/core/documents/quad-warp';
 import { withExifOrientation } from '../fixtures/exif-jpeg';
-import { test, expect, fakeCameraLaunchOptions } from './fixtures';
+import { test, expect, fakeCameraLaunchOptions, blockedShareSince, watchLongTasks, MAIN_THREAD_SHARE_LIMIT } from './fixtures';
 
 // The fake camera reads its clip when the browser starts: write it first, one per worker process.
 const CLIP_W = 720;
@@ -29,26 +29,7 @@ interface Hooks {
   nav: { clearAndGo(r: string): void; pushNamed(r: string): void; currentRoute: string | null; stack: unknown[] };
 }
 
-/** Long tasks on the page's main thread, from its first script on. */
-async function watchLongTasks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __longTasks: Array<{ start: number; duration: number }> };
-    w.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  });
-}
-
 const now = (page: Page) => page.evaluate(() => performance.now());
-
-/** The longest main-thread task that ended after `since`. */
-async function longestTaskSince(page: Page, since: number): Promise<number> {
-  return page.evaluate((t) => {
-    const tasks = (window as unknown as { __longTasks: Array<{ start: number; duration: number }> }).__longTasks;
-    return Math.max(0, ...tasks.filter((e) => e.start + e.duration > t).map((e) => e.duration));
-  }, since);
-}
 
 async function openScanner(page: Page): Promise<void> {
   await page.goto('/');
@@ -131,7 +112,7 @@ test.describe('document scanner', () => {
       expect(Math.abs(p.x - expected[i].x), `pin ${i} x`).toBeLessThanOrEqual(0.016);
       expect(Math.abs(p.y - expected[i].y), `pin ${i} y`).toBeLessThanOrEqual(0.016);
     }
-    expect(await longestTaskSince(page, captureStart)).toBeLessThan(200);
+    expect(await blockedShareSince(page, captureStart)).toBeLessThan(MAIN_THREAD_SHARE_LIMIT);
 
     // Mouse drag of the top-left pin, touch drag of the bottom-right one.
     const area = (await page.getByTestId('crop-image').boundingBox())!;
@@ -187,7 +168,7 @@ test.describe('document scanner', () => {
     expect(bw.midtones).toBeLessThan(0.04);
     expect(bw.light).toBeGreaterThan(0.6);
     expect(bw.dark).toBeGreaterThan(0.02);
-    expect(await longestTaskSince(page, cropStart)).toBeLessThan(200);
+    expect(await blockedShareSince(page, cropStart)).toBeLessThan(MAIN_THREAD_SHARE_LIMIT);
 
     const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('save-scan').click()]);
     expect(download.suggestedFilename()).toMatch(/^scanned_doc_\d+\.jpg$/);

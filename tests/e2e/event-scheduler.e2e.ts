@@ -8,6 +8,7 @@ import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { test, expect, openHomeAsGuest, fakeCameraLaunchOptions } from './fixtures';
 import { compositeOver, decodePng } from './png-decode';
 import { emptyClip, qrClip } from '../../scripts/fixtures/scan-clips.mjs';
+import { storedScanHistory } from './stored-records';
 
 const CLIP_DIR = resolve('.tmp/e2e-events');
 const CLIP = resolve(CLIP_DIR, `camera-${process.pid}.y4m`);
@@ -94,7 +95,7 @@ test.describe('event scheduler', () => {
     const image = compositeOver(decodePng(await readFile(await download.path())), [255, 255, 255]);
     const [decoded] = await readBarcodes(image as unknown as ImageData, { formats: ['QRCode'], tryHarder: true });
     expect(decoded?.text).toBe(generated);
-    const history = await page.evaluate(() => JSON.parse(localStorage.getItem('qr_history') ?? '[]').map((r: string) => JSON.parse(r)));
+    const history = await storedScanHistory(page);
     expect(history[0]).toMatchObject({ data: generated, type: 'create' });
 
     // Back on the scheduler the event is as it was.

@@ -106,3 +106,53 @@ export async function recordShown(page: Page, testId: string): Promise<void> {
 /** What `recordShown` saw: one list of texts per element shown, in order. */
 export const shownTexts = (page: Page, testId: string) =>
   page.evaluate((id) => (window as unknown as { __shown: Record<string, string[][]> }).__shown[id], testId);
+
+/** Long tasks on the page's main thread, from its first script on. */
+export async function watchLongTasks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __longTasks: Array<{ start: number; duration: number }> };
+    w.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  });
+}
+
+/**
+ * The share of the time since `since` that the page's main thread spent in long tasks. Work done on
+ * the page's thread fills nearly all of it; work in workers leaves the page free, however much a
+ * machine shared with other runs stretches both, so this share (unlike a task's length) is a fair pass
+ * mark. How long tasks take is the benches' business.
+ */
+export async function blockedShareSince(page: Page, since: number): Promise<number> {
+  return page.evaluate((t) => {
+    const end = performance.now();
+    let blocked = 0;
+    for (const e of (window as unknown as { __longTasks: Array<{ start: number; duration: number }> }).__longTasks) {
+      const from = Math.max(t, e.start);
+      const to = Math.min(end, e.start + e.duration);
+      if (to > from) blocked += to - from;
+    }
+    return end > t ? blocked / (end - t) : 0;
+  }, since);
+}
+
+/** The most of a job's time the page's own thread may be busy: heavy work there takes nearly all of it. */
+export const MAIN_THREAD_SHARE_LIMIT = 0.5;
+
+/**
+ * A person's next tap after a drag comes a moment later: the drag library drops clicks for 50 ms
+ * after a drop (on a loaded machine that window can outlast a short wait), and the items slide to
+ * their new places first. Call it once the drop shows on the page.
+ */
+export async function afterDrop(page: Page, container: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (sel) => document.getAnimations().filter((a) => (a.effect as KeyframeEffect | null)?.target instanceof Element && ((a.effect as KeyframeEffect).target as Element).closest(sel)).length,
+        container,
+      ),
+    )
+    .toBe(0);
+}

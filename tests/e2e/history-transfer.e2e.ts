@@ -31,8 +31,7 @@ async function exportAs(page: Page, format: 'csv' | 'json'): Promise<{ name: str
   await expect(page.getByTestId('banner')).toContainText('History Exported');
   const path = resolve(DIR, `${process.pid}-${download.suggestedFilename()}`);
   await download.saveAs(path);
-  await page.evaluate(() => history.back()); // the banner
-  await expect(page.getByTestId('banner')).toHaveCount(0);
+  await closeBanner(page);
   return { name: download.suggestedFilename(), path, bytes: readFileSync(path) };
 }
 
@@ -42,9 +41,12 @@ async function importFile(page: Page, path: string): Promise<void> {
   await chooser.setFiles(path);
 }
 
+
+/** Taps the banner away, as a person does; one that already timed out needs nothing. */
 async function closeBanner(page: Page): Promise<void> {
-  await page.evaluate(() => history.back());
-  await expect(page.getByTestId('banner')).toHaveCount(0);
+  const banner = page.getByTestId('banner');
+  await banner.click({ timeout: 2000, position: { x: 12, y: 12 } }).catch(() => undefined);
+  await expect(banner).toHaveCount(0);
 }
 
 test.describe('scan history export and import', () => {

@@ -3,8 +3,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { SCAN_PAGES, writeScanPageClip } from '../../scripts/fixtures/scan-page-clips.mjs';
-import { test, expect, fakeCameraLaunchOptions, recordShown, shownTexts } from './fixtures';
+import { test, expect, afterDrop, fakeCameraLaunchOptions, recordShown, shownTexts } from './fixtures';
 import { storedBytes, storedNames } from './pdf-kit';
+import { storedScanHistory } from './stored-records';
 import { addPageThenShow, captureAndCrop } from './scan-kit';
 
 // One clip per worker process; a test swaps the page by rewriting it while the camera is
@@ -79,7 +80,7 @@ function differingShare(a: Buffer, b: Buffer): number {
 }
 
 function storedHistory(page: Page): Promise<Array<{ data: string; type: string }>> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('qr_history') ?? '[]').map((s: string) => JSON.parse(s)));
+  return storedScanHistory(page) as Promise<Array<{ data: string; type: string }>>;
 }
 
 test.describe('multi-page scan', () => {
@@ -117,6 +118,37 @@ test.describe('multi-page scan', () => {
     }
     expect((await storedHistory(page))[0]).toMatchObject({ data: `/documents/${name}`, type: 'create' });
     // The working copies of the pages are gone.
+    expect(await storedNames(page, 'tmp')).not.toContain('scan_pages');
+  });
+
+  test('a reload in the middle of a scan loses no page: home offers to resume, and the scanner takes the pages back', async ({ page }) => {
+    writeScanPageClip(CLIP, SCAN_PAGES[0]);
+    await openScanner(page);
+    await captureAndCrop(page);
+    await addPageThenShow(page, CLIP, 1);
+    await captureAndCrop(page);
+    await addPageThenShow(page, CLIP, 2);
+    await expect(page.getByTestId('kept-pages')).toContainText('Pages: 2');
+    await page.waitForTimeout(500);
+    await page.reload();
+    await page.waitForFunction(() => 'nav' in ((window as unknown as { __orvane?: object }).__orvane ?? {}));
+    await page.evaluate(() => {
+      (window as unknown as { __orvane: Hooks }).__orvane.nav.clearAndGo('/home');
+    });
+    const banner = page.getByTestId('banner');
+    await expect(banner).toContainText('Resume 2 scanned pages?');
+    await banner.getByRole('button', { name: 'RESUME' }).click();
+    await expect(page.locator('[data-route="/scan-document"]')).toBeVisible();
+    await expect(page.getByTestId('kept-pages')).toContainText('Pages: 2');
+
+    await captureAndCrop(page);
+    await saveAsPdf(page);
+    await expect(page.getByTestId('banner')).toContainText('3 pages saved to: /documents/scan_', { timeout: 30_000 });
+    const { path } = await savedPdf(page);
+    expect(pdfPageSizes(path)).toHaveLength(3);
+    expect(renderedWords(path, 1)).toContain('Alpha');
+    expect(renderedWords(path, 2)).toContain('Bravo');
+    // The working files of the first run went at the start of the second, the pages with the save.
     expect(await storedNames(page, 'tmp')).not.toContain('scan_pages');
   });
 
@@ -174,12 +206,7 @@ test.describe('multi-page scan', () => {
     await page.mouse.move(to.x + 5, to.y + 30, { steps: 10 });
     await page.mouse.up();
     await expect(cells.nth(0)).toHaveAttribute('data-current', 'true');
-    // A person's next tap comes a moment later: the drag library drops clicks for 50 ms after a
-    // drag, and the cells slide to their new places first.
-    await page.waitForTimeout(200);
-    await expect
-      .poll(() => page.evaluate(() => document.getAnimations().filter((a) => (a.effect as KeyframeEffect | null)?.target?.closest('[data-testid="page-strip"]')).length))
-      .toBe(0);
+    await afterDrop(page, '[data-testid="page-strip"]');
     await cells.nth(2).getByTestId('strip-delete').click();
     await expect(cells).toHaveCount(2);
 

@@ -72,24 +72,8 @@ export const shared = (page: Page) => page.evaluate(() => (window as unknown as 
 export const downloadsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __downloads: string[] }).__downloads);
 
 /** Long tasks on the page's main thread, from its first script on. */
-export async function watchLongTasks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __longTasks: Array<{ start: number; duration: number }> };
-    w.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  });
-}
-
 export const now = (page: Page) => page.evaluate(() => performance.now());
 
-export async function longestTaskSince(page: Page, since: number): Promise<number> {
-  return page.evaluate((t) => {
-    const tasks = (window as unknown as { __longTasks: Array<{ start: number; duration: number }> }).__longTasks;
-    return Math.max(0, ...tasks.filter((e) => e.start + e.duration > t).map((e) => e.duration));
-  }, since);
-}
 
 /** Picks `file` through the image-to-text gallery button. */
 export async function pickInImageToText(page: Page, file: string): Promise<void> {

@@ -4,8 +4,9 @@ import type { Page } from '@playwright/test';
 import { createCanvas, GlobalFonts, loadImage } from '@napi-rs/canvas';
 import { characterErrorRate } from '../../scripts/fixtures/cer.mjs';
 import { withExifOrientation } from '../fixtures/exif-jpeg';
-import { test, expect, seedPreferences } from './fixtures';
-import { fixture, fixtureText, longestTaskSince, now, openRoute, pickInImageToText, push, watchLongTasks, waitForImageText, writeAppFile } from './ocr-helpers';
+import { test, expect, seedPreferences, blockedShareSince, watchLongTasks, MAIN_THREAD_SHARE_LIMIT } from './fixtures';
+import { fixture, fixtureText, now, openRoute, pickInImageToText, push, waitForImageText, writeAppFile } from './ocr-helpers';
+import { storedRecords } from './stored-records';
 
 const require = createRequire(import.meta.url);
 GlobalFonts.registerFromPath(require.resolve('@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf'), 'Limit Sans');
@@ -44,7 +45,7 @@ async function leaveResultScreen(page: Page): Promise<void> {
   }).toPass();
 }
 
-const storedCount = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('ocr_scan_history') ?? '[]').length as number);
+const storedCount = async (page: Page) => (await storedRecords(page, 'ocr_scan_history')).length;
 
 test.describe('recognition limits and bad input', () => {
   test.describe.configure({ timeout: 150_000 });
@@ -79,7 +80,7 @@ test.describe('recognition limits and bad input', () => {
     const text = (await page.getByTestId('ocr-text').inputValue()).toLowerCase();
     expect(text).toContain('a very large photo of a page');
     expect(text).toContain('with a few lines of big words');
-    expect(await longestTaskSince(page, start)).toBeLessThan(200);
+    expect(await blockedShareSince(page, start)).toBeLessThan(MAIN_THREAD_SHARE_LIMIT);
     // Only the huge photo's text was saved: errors and blank results are not.
     expect(await storedCount(page)).toBe(1);
   });
@@ -142,12 +143,12 @@ test.describe('recognition limits and bad input', () => {
     await expect(list).toHaveAttribute('data-count', '1');
     await page.getByTestId('ocr-history-search').fill('hindi');
     await expect(list).toHaveAttribute('data-count', '1000');
-    expect(await longestTaskSince(page, start)).toBeLessThan(250);
+    expect(await blockedShareSince(page, start)).toBeLessThan(MAIN_THREAD_SHARE_LIMIT);
 
     await page.getByTestId('ocr-history-clear').click();
     await expect(page.getByTestId('ocr-clear-dialog')).toContainText('Are you sure you want to delete all saved OCR scans? This action cannot be undone.');
     await page.getByRole('button', { name: 'Clear', exact: true }).click();
     await expect(page.getByTestId('banner')).toContainText('OCR history has been completely cleared.');
-    expect(await page.evaluate(() => localStorage.getItem('ocr_scan_history'))).toBeNull();
+    expect(await storedRecords(page, 'ocr_scan_history')).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { characterErrorRate } from '../../scripts/fixtures/cer.mjs';
-import { test, expect, recordShown, shownTexts } from './fixtures';
-import { downloadsSeen, fixture, fixtureText, longestTaskSince, now, openRoute, pickInImageToText, recordPlatform, watchLongTasks } from './ocr-helpers';
+import { test, expect, recordShown, shownTexts, blockedShareSince, watchLongTasks, MAIN_THREAD_SHARE_LIMIT } from './fixtures';
+import { downloadsSeen, fixture, fixtureText, now, openRoute, pickInImageToText, recordPlatform } from './ocr-helpers';
 
 const SCRIPTS = [
   ['english', 'English (Latin Script)'],
@@ -20,7 +20,7 @@ test.describe('text recognition with the real engine', () => {
     // Installed: the English model came with the app.
     await openRoute(page, '/image-to-text', undefined, { installed: true });
     const errors: Record<string, number> = {};
-    let longest = 0;
+    let busiest = 0;
     for (const [script, label] of SCRIPTS) {
       // The script first, so each page is read once, in its own script.
       if ((await page.getByTestId('image-to-text-close').count()) > 0) await page.getByTestId('image-to-text-close').click();
@@ -31,17 +31,17 @@ test.describe('text recognition with the real engine', () => {
       // This page's run began (its busy layer showed, however briefly) and ended.
       await expect.poll(async () => (await shownTexts(page, 'image-to-text-busy')).length).toBeGreaterThan(runs);
       await expect(page.getByTestId('image-to-text-busy')).toHaveCount(0, { timeout: 90_000 });
-      longest = Math.max(longest, await longestTaskSince(page, start));
+      busiest = Math.max(busiest, await blockedShareSince(page, start));
       const text = await page.getByTestId('image-to-text-text').inputValue();
       errors[script] = characterErrorRate(fixtureText(script), text, script);
     }
-    console.log('character error rates', JSON.stringify(errors), 'longest main-thread task (ms)', longest);
+    console.log('character error rates', JSON.stringify(errors), 'main-thread share in long tasks', busiest);
     for (const [script] of SCRIPTS) expect(errors[script], script).toBeLessThan(0.05);
     const seen = await downloadsSeen(page);
     for (const name of ['Hindi', 'Chinese', 'Japanese', 'Korean']) expect(seen.some((s) => s.startsWith(`Downloading ${name} model… `)), `${name} progress in ${seen}`).toBe(true);
     expect(seen.some((s) => s.startsWith('Downloading English'))).toBe(false);
     // Decoding, recognition and model downloads run off the page's thread.
-    expect(longest).toBeLessThan(200);
+    expect(busiest).toBeLessThan(MAIN_THREAD_SHARE_LIMIT);
   });
 
   test('image to text picks the script of each picture itself, the user may still change it; nothing to export before there is text', async ({ page }) => {

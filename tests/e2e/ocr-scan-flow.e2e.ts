@@ -2,8 +2,9 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { DOCUMENT_WORDS, writeOcrDocumentClip } from '../../scripts/fixtures/ocr-document-clip.mjs';
-import { test, expect, fakeCameraLaunchOptions, recordShown, shownTexts } from './fixtures';
-import { currentRoute, longestTaskSince, now, openRoute, watchLongTasks } from './ocr-helpers';
+import { test, expect, fakeCameraLaunchOptions, recordShown, shownTexts, blockedShareSince, watchLongTasks, MAIN_THREAD_SHARE_LIMIT } from './fixtures';
+import { currentRoute, now, openRoute } from './ocr-helpers';
+import { storedRecords } from './stored-records';
 
 // The fake camera reads its clip when the browser starts: one per worker process.
 const CLIP = resolve(`.tmp/e2e-ocr-page-${process.pid}.y4m`);
@@ -12,7 +13,7 @@ writeOcrDocumentClip(CLIP);
 
 test.use({ launchOptions: fakeCameraLaunchOptions(CLIP), permissions: ['camera', 'clipboard-read', 'clipboard-write'] });
 
-const stored = (page: Page) => page.evaluate(() => localStorage.getItem('ocr_scan_history'));
+const stored = (page: Page) => storedRecords<Record<string, string>>(page, 'ocr_scan_history');
 
 async function scanToOcr(page: Page): Promise<void> {
   await openRoute(page, '/scan-document');
@@ -39,14 +40,14 @@ test.describe('scan, recognise, keep in the history', () => {
     // The busy text was shown while it read, however soon the text came.
     const busy = (await shownTexts(page, 'ocr-busy')).flat();
     expect(busy.some((t) => t.includes('Scanning for ENGLISH characters...') && t.includes('Running 100% offline')), busy.join(' | ')).toBe(true);
-    expect(await longestTaskSince(page, start)).toBeLessThan(200);
+    expect(await blockedShareSince(page, start)).toBeLessThan(MAIN_THREAD_SHARE_LIMIT);
     const text = await field.inputValue();
     for (const line of DOCUMENT_WORDS) expect(text.toLowerCase()).toContain(line.toLowerCase());
     await expect(page.getByTestId('ocr-char-count')).toHaveText(`${[...text].length} chars`);
     await expect(page.getByTestId('ocr-thumbnail')).toBeVisible();
 
     // One record, in the stored form: five string members in order.
-    const records = JSON.parse((await stored(page))!) as Record<string, string>[];
+    const records = await stored(page);
     expect(records).toHaveLength(1);
     expect(Object.keys(records[0])).toEqual(['id', 'scannedImagePath', 'extractedText', 'languageUsed', 'timestamp']);
     expect(records[0]).toMatchObject({ extractedText: text, languageUsed: 'english' });
@@ -56,7 +57,7 @@ test.describe('scan, recognise, keep in the history', () => {
     // A few idle seconds change nothing: no second run, no second record.
     await page.waitForTimeout(3000);
     await expect(field).toHaveValue(text);
-    expect(JSON.parse((await stored(page))!)).toHaveLength(1);
+    expect(await stored(page)).toHaveLength(1);
 
     // Copy takes the text as edited.
     await field.fill('Edited: ' + text);
@@ -108,7 +109,7 @@ test.describe('scan, recognise, keep in the history', () => {
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(page.getByTestId('banner')).toContainText('Scan removed from local history.');
     await expect(page.getByTestId('ocr-history-empty')).toContainText('No offline scans saved yet');
-    expect(await stored(page)).toBe('[]');
+    expect(await stored(page)).toEqual([]);
     expect(await currentRoute(page)).toBe('/ocr-history');
   });
 });

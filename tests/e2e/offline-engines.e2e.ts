@@ -136,7 +136,9 @@ const ENGINE_TOOLS: EngineTool[] = [
       await openPdfTool(page, '/pdf-watermark', null, 'watermark-file');
       await page.getByTestId('watermark-text').fill('机密');
       const [stamped] = await Promise.all([page.waitForEvent('download'), page.getByTestId('generate-watermark').click()]);
-      expect(stamped.suggestedFilename()).toBe(`watermarked_${PDF.slice(PDF.lastIndexOf('/') + 1)}`);
+      // The offline run stamps the same file again: its result takes the next free name.
+      const stem = `watermarked_${PDF.slice(PDF.lastIndexOf('/') + 1, -'.pdf'.length)}`;
+      expect(stamped.suggestedFilename().startsWith(stem) && stamped.suggestedFilename().endsWith('.pdf'), stamped.suggestedFilename()).toBe(true);
       await expect(page.getByTestId('banner')).toContainText('Watermark Created');
     },
   },

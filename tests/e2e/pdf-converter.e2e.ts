@@ -193,22 +193,26 @@ test.describe('PDF converter', () => {
     expect(downloads).toEqual([]);
   });
 
-  test('a PDF that cannot be rendered ends in the error banner and keeps the selection', async ({ page }) => {
+  test('a PDF that cannot be rendered is refused when picked, in the tool banner; the earlier selection stays', async ({ page }) => {
     const fx = await pdfFixtures();
     await openTool(page, '/pdf-converter');
     await screen(page).getByRole('tab', { name: 'PDF to Image' }).click();
+    await pick(page, screen(page).getByRole('button', { name: /PDF File/ }), [fx['alpha-2.pdf']]);
+    await expect(screen(page).getByTestId('selected-pdf')).toContainText('alpha-2.pdf');
     for (const [name, message] of [
-      ['zero-pages.pdf', 'PDF page extraction failed: The PDF contains no pages.'],
-      ['encrypted-user.pdf', 'PDF page extraction failed: No password given'],
-      ['photo-renamed.pdf', 'PDF page extraction failed: Invalid PDF structure.'],
-      ['empty.pdf', 'PDF page extraction failed: The PDF file is empty, i.e. its size is zero bytes.'],
+      ['zero-pages.pdf', 'This PDF has no pages.'],
+      ['encrypted-user.pdf', 'This PDF is password-protected: unlock it first.'],
+      ['photo-renamed.pdf', 'This file is not a PDF: pick a PDF file.'],
+      ['empty.pdf', 'This file is empty: pick a PDF file.'],
     ] as const) {
       await pick(page, screen(page).getByRole('button', { name: /PDF File/ }), [fx[name]]);
-      await expect(screen(page).getByTestId('selected-pdf')).toContainText(name);
-      await screen(page).getByRole('button', { name: 'Extract Pages to Images' }).click();
       await expectBanner(page, 'Error', message);
+      if (name.startsWith('encrypted')) {
+        await dismissBanner(page);
+        await page.getByTestId('pdf-password-cancel').click();
+      }
       await expect(screen(page).getByTestId('converter-progress')).toHaveCount(0);
-      await expect(screen(page).getByTestId('selected-pdf')).toContainText(name);
+      await expect(screen(page).getByTestId('selected-pdf')).toContainText('alpha-2.pdf');
       expect(await storedNames(page, 'tmp')).toEqual([]);
       await dismissBanner(page);
     }

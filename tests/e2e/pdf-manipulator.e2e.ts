@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, afterDrop } from './fixtures';
 import { byteSum, writtenBack, dismissBanner, downloadOf, expectBanner, openTool, pageFacts, pageTexts, pdfFixtures, pick, qpdf, storedBytes, storedNames } from './pdf-kit';
 
 const screen = (page: Page) => page.getByTestId('pdf-manipulator-screen');
@@ -84,6 +85,7 @@ test.describe('PDF manipulator', () => {
     await dragEntry(page, 2, 0);
     await expect.poll(() => mergeNames(page)).toEqual(['charlie-4.pdf', 'alpha-2.pdf', 'bravo-1.pdf']);
     await expect(screen(page).getByTestId('merge-item').first()).toContainText('Index: 1');
+    await afterDrop(page, '[data-testid="merge-item"]');
     const again = await downloadOf(page, () => screen(page).getByRole('button', { name: 'Merge PDFs' }).click());
     expect(pageTexts(again.path).slice(0, 5)).toEqual(['CHARLIE page 1', 'CHARLIE page 2', 'CHARLIE page 3', 'CHARLIE page 4', 'ALPHA page 1']);
   });
@@ -96,12 +98,7 @@ test.describe('PDF manipulator', () => {
     expect(await mergeNames(page)).toEqual(['alpha-2.pdf', 'bravo-1.pdf', 'alpha-2.pdf']);
     await touchDragEntry(page, 1, 0);
     await expect.poll(() => mergeNames(page)).toEqual(['bravo-1.pdf', 'alpha-2.pdf', 'alpha-2.pdf']);
-    // A person's next tap comes a moment later: the drag library drops clicks for 50 ms after a drag,
-    // and the entries slide to their new places first.
-    await page.waitForTimeout(200);
-    await expect
-      .poll(() => page.evaluate(() => document.getAnimations().filter((a) => (a.effect as KeyframeEffect | null)?.target?.closest('[data-testid="merge-item"]')).length))
-      .toBe(0);
+    await afterDrop(page, '[data-testid="merge-item"]');
     await screen(page).getByRole('button', { name: 'Remove alpha-2.pdf' }).last().click();
     await expect.poll(() => mergeNames(page)).toEqual(['bravo-1.pdf', 'alpha-2.pdf']);
     const merged = await downloadOf(page, () => screen(page).getByRole('button', { name: 'Merge PDFs' }).click());
@@ -181,31 +178,31 @@ test.describe('PDF manipulator', () => {
     await expectBanner(page, 'Success', 'PDF compressed successfully!');
   });
 
-  test('bad input ends in the tool banner with the library message, the source untouched and no file written', async ({ page }) => {
+  test('bad input is refused when picked, in the tool banner, the picked file untouched and no file written', async ({ page }) => {
     const fx = await pdfFixtures();
     await openTool(page, '/pdf-manipulator');
     await screen(page).getByRole('tab', { name: 'Optimize' }).click();
-    const cases: [string, 'rotate' | 'compress', RegExp][] = [
-      ['damaged.pdf', 'rotate', /Rotation failed: ./],
-      ['truncated.pdf', 'rotate', /Rotation failed: The PDF is damaged or cut short/],
-      ['encrypted-user.pdf', 'rotate', /Rotation failed: Input document to `PDFDocument.load` is encrypted/],
-      ['zero-pages.pdf', 'rotate', /Rotation failed: The PDF contains no pages\./],
-      ['empty.pdf', 'compress', /Compression failed: can't find startxref/],
-      ['photo-renamed.pdf', 'compress', /Compression failed: can't find startxref/],
-      ['encrypted-user.pdf', 'compress', /Compression failed: invalid password/],
-      ['zero-pages.pdf', 'compress', /Compression failed: The PDF contains no pages\./],
+    const cases: [string, string][] = [
+      ['damaged.pdf', 'This PDF is damaged and cannot be repaired.'],
+      ['truncated.pdf', 'This PDF is damaged and cannot be repaired.'],
+      ['encrypted-user.pdf', 'This PDF is password-protected: unlock it first.'],
+      ['zero-pages.pdf', 'This PDF has no pages.'],
+      ['empty.pdf', 'This file is empty: pick a PDF file.'],
+      ['photo-renamed.pdf', 'This file is not a PDF: pick a PDF file.'],
     ];
-    for (const [name, op, message] of cases) {
+    for (const [name, message] of cases) {
       await pick(page, screen(page).getByTestId('pick-source'), [fx[name]]);
-      await expect(screen(page).getByTestId('source-card')).toContainText(name);
-      const before = await storedBytes(page, `picked/${name}`);
-      await (op === 'rotate' ? screen(page).getByRole('button', { name: '90°' }) : screen(page).getByRole('button', { name: /Compress File Size/ })).click();
       await expectBanner(page, 'Error', message);
+      // A protected file is asked for its password; Back gives up.
+      if (name.startsWith('encrypted')) {
+        await dismissBanner(page);
+        await page.getByTestId('pdf-password-cancel').click();
+      }
       await expect(page.getByTestId('busy-veil')).toHaveCount(0);
-      expect(await storedBytes(page, `picked/${name}`)).toEqual(before);
+      await expect(screen(page).getByTestId('source-card')).toHaveCount(0);
+      expect(await storedBytes(page, `picked/${name}`)).toEqual(new Uint8Array(readFileSync(fx[name])));
       expect(await storedNames(page, 'documents')).toEqual([]);
       await dismissBanner(page);
-      await screen(page).getByRole('button', { name: 'Remove file' }).click();
     }
   });
 

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { numberedPdf } from '../../scripts/fixtures/pdf-stamp-fixtures.mjs';
 import { renderGray, type GrayImage } from '../fixtures/pdf-pixels';
-import { test, expect, recordShown, shownTexts } from './fixtures';
+import { test, expect, afterDrop, recordShown, shownTexts } from './fixtures';
 import { downloadOf, expectBanner, openTool, pageFacts, pdfFixtures, pick, qpdf } from './pdf-kit';
 import { fixtureDir, mouseLongPressDrag, pressBack, stampFixtures, touchLongPressDrag, workingPictures } from './stamp-kit';
 
@@ -76,6 +76,7 @@ test.describe('PDF organizer', () => {
     expect(await order(page)).toEqual([2, 3, 4, 1, 5]);
     await expect(cell(page, 4)).toContainText('(Orig: 1)');
 
+    await afterDrop(page, '[data-testid="pdf-organizer-screen"]');
     await cell(page, 5).getByTestId('remove-page').click();
     expect(await order(page)).toEqual([2, 3, 4, 1]);
     await expect(screen(page).getByTestId('active-pages')).toHaveText('4 active pages');
@@ -141,16 +142,24 @@ test.describe('PDF organizer', () => {
     expect(await workingPictures(page)).toEqual([]);
   });
 
-  test('bad input: "Rasterization Failed", no page and no working picture', async ({ page }) => {
+  test('bad input: "Rasterization Failed" in the tool\'s words when picked, no page and no working picture', async ({ page }) => {
     const fx = await stampFixtures();
     const pdf = await pdfFixtures();
     await openTool(page, '/pdf-organizer');
-    for (const path of [fx['not-a-pdf.pdf'], pdf['encrypted-user.pdf'], fx['zero-pages.pdf'], pdf['damaged.pdf']]) {
+    for (const [path, message] of [
+      [fx['not-a-pdf.pdf'], 'This file is not a PDF: pick a PDF file.'],
+      [pdf['encrypted-user.pdf'], 'This PDF is password-protected: unlock it first.'],
+      [fx['zero-pages.pdf'], 'This PDF has no pages.'],
+      [pdf['damaged.pdf'], 'This PDF is damaged and cannot be repaired.'],
+    ] as const) {
       await pick(page, screen(page).getByTestId('import-pdf'), [path]);
-      await expectBanner(page, 'Rasterization Failed', /Failed to load pages: .+/);
-      await expect(screen(page).getByTestId('organizer-no-pages')).toHaveText('No pages left. Please import another file.');
+      await expectBanner(page, 'Rasterization Failed', message);
       await pressBack(page);
       await expect(page.getByTestId('banner')).toHaveCount(0);
+      // The password prompt of a protected file: Back gives up.
+      if (path.endsWith('encrypted-user.pdf')) await pressBack(page);
+      await expect(page.getByTestId('pdf-password-dialog')).toHaveCount(0);
+      await expect(screen(page).getByTestId('organizer-empty')).toBeVisible();
     }
     expect(await workingPictures(page)).toEqual([]);
   });

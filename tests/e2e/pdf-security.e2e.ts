@@ -86,12 +86,17 @@ test.describe('PDF security', () => {
     const fx = await pdfFixtures();
     await openTool(page, '/pdf-security');
     await screen(page).getByRole('tab', { name: 'Unlock PDF' }).click();
-    for (const password of [ENCRYPTED_USER_PASSWORD, ENCRYPTED_OWNER_PASSWORD]) {
+    // The second result takes the next free name instead of replacing the first (its public copy's brackets made safe).
+    for (const [password, stored, download] of [
+      [ENCRYPTED_USER_PASSWORD, 'unlocked_contract.pdf', 'unlocked_contract.pdf'],
+      [ENCRYPTED_OWNER_PASSWORD, 'unlocked_contract (2).pdf', 'unlocked_contract _2_.pdf'],
+    ]) {
       await pickFile(page, fx['locked_contract.pdf']);
       await screen(page).getByTestId('unlock-password').fill(password);
       const unlocked = await downloadOf(page, () => screen(page).getByRole('button', { name: 'Remove Password Restrictions' }).click());
-      expect(unlocked.name).toBe('unlocked_contract.pdf');
-      await expectBanner(page, 'PDF Unlocked', 'Restrictions removed! Saved as: unlocked_contract.pdf');
+      expect(unlocked.name).toBe(download);
+      await expectBanner(page, 'PDF Unlocked', `Restrictions removed! Saved as: ${stored}`);
+      expect(await storedBytes(page, `documents/${stored}`)).toEqual(unlocked.bytes);
       expect(qpdf(['--show-encryption', unlocked.path]).out).toContain('File is not encrypted');
       expect(qpdf(['--check', unlocked.path]).ok).toBe(true);
       expect(pageTexts(unlocked.path)).toEqual(['CONTRACT page 1', 'CONTRACT page 2']);
@@ -117,31 +122,28 @@ test.describe('PDF security', () => {
     await dismissBanner(page);
 
     await screen(page).getByRole('button', { name: 'Remove file' }).click();
-    for (const name of ['damaged.pdf', 'photo-renamed.pdf', 'empty.pdf']) {
-      await pickFile(page, fx[name]);
-      await screen(page).getByTestId('unlock-password').fill('anything');
-      await screen(page).getByRole('button', { name: 'Remove Password Restrictions' }).click();
-      await expectBanner(page, 'Decryption Failed', /Failed to unlock PDF: can't find startxref/);
-      await expect(page.getByTestId('busy-veil')).toHaveCount(0);
+    // Files no tool can read are refused when picked, for unlocking and locking alike.
+    for (const [name, message] of [
+      ['damaged.pdf', 'This PDF is damaged and cannot be repaired.'],
+      ['photo-renamed.pdf', 'This file is not a PDF: pick a PDF file.'],
+      ['empty.pdf', 'This file is empty: pick a PDF file.'],
+      ['truncated.pdf', 'This PDF is damaged and cannot be repaired.'],
+      ['zero-pages.pdf', 'This PDF has no pages.'],
+    ] as const) {
+      await pick(page, screen(page).getByTestId('pick-security'), [fx[name]]);
+      await expectBanner(page, 'Error', message);
+      await expect(screen(page).getByTestId('security-file')).toHaveCount(0);
       expect(await storedNames(page, 'documents')).toEqual([]);
       await dismissBanner(page);
-      await screen(page).getByRole('button', { name: 'Remove file' }).click();
     }
 
     await screen(page).getByRole('tab', { name: 'Lock PDF', exact: true }).click();
-    for (const [name, message] of [
-      ['truncated.pdf', /Failed to secure PDF: can't find startxref/],
-      ['encrypted-user.pdf', /Failed to secure PDF: invalid password/],
-      ['zero-pages.pdf', /Failed to secure PDF: The PDF contains no pages\./],
-    ] as const) {
-      await pickFile(page, fx[name]);
-      await screen(page).getByTestId('user-password').fill('x');
-      await screen(page).getByRole('button', { name: 'Encrypt & Lock PDF' }).click();
-      await expectBanner(page, 'Encryption Failed', message);
-      expect(await storedNames(page, 'documents')).toEqual([]);
-      await dismissBanner(page);
-      await screen(page).getByRole('button', { name: 'Remove file' }).click();
-    }
+    await pickFile(page, fx['encrypted-user.pdf']);
+    await screen(page).getByTestId('user-password').fill('x');
+    await screen(page).getByRole('button', { name: 'Encrypt & Lock PDF' }).click();
+    await expectBanner(page, 'Encryption Failed', 'Failed to secure PDF: This PDF is password-protected: unlock it first.');
+    expect(await storedNames(page, 'documents')).toEqual([]);
+    await dismissBanner(page);
   });
 
   test('switching tabs clears the file and every field; empty passwords are refused', async ({ page }) => {

@@ -99,7 +99,7 @@ test.describe('PDF signature', () => {
     await expect(pad(page).locator('..')).toHaveAttribute('data-captured', 'false');
   });
 
-  test('drawn with a finger; clearing hides step 2; a document without pages is saved unchanged; a non-PDF fails', async ({ page }) => {
+  test('drawn with a finger; clearing hides step 2; a non-PDF and a document without pages are refused', async ({ page }) => {
     const fx = await stampFixtures();
     await openTool(page, '/pdf-signature');
     await padReady(page);
@@ -116,20 +116,20 @@ test.describe('PDF signature', () => {
       { x: 62, y: 64 },
     ]);
     await capture(page);
-    await pickFile(page, fx['not-a-pdf.pdf']);
-    await noDownloadDuring(page, async () => {
-      await screen(page).getByTestId('apply-signature').click();
-      await expectBanner(page, 'Signing Failed', /Failed to draw signature onto PDF: .+/);
-    });
-    await dismissBanner(page);
+    // A file that is no PDF and one without pages are refused when picked; nothing is written.
+    for (const [name, message] of [
+      ['not-a-pdf.pdf', 'This file is not a PDF: pick a PDF file.'],
+      ['zero-pages.pdf', 'This PDF has no pages.'],
+    ] as const) {
+      await noDownloadDuring(page, async () => {
+        await pick(page, screen(page).getByTestId('pick-sign-pdf'), [fx[name]]);
+        await expectBanner(page, 'Signing Failed', message);
+      });
+      await dismissBanner(page);
+      await expect(screen(page).getByTestId('sign-file')).toHaveCount(0);
+    }
     await expect(screen(page).getByTestId('busy-veil')).toHaveCount(0);
     expect(await storedNames(page, 'documents')).toEqual([]);
-
-    await screen(page).getByTestId('sign-file').getByRole('button', { name: 'Remove file' }).click();
-    await pickFile(page, fx['zero-pages.pdf']);
-    const out = await downloadOf(page, () => screen(page).getByTestId('apply-signature').click());
-    await expectBanner(page, 'PDF Signed Successfully', 'Saved copy: signed_zero-pages.pdf');
-    expect(qpdf(['--show-npages', out.path]).out.trim()).toBe('0');
   });
 
   test('where the browser gives no writable original, the banner says the original was not changed', async ({ page }) => {

@@ -68,6 +68,11 @@ test.describe('PDF watermark', () => {
       expect(t).toContain('SECOND RUN');
     }
     expect(await storedBytes(page, 'picked/mixed-4.pdf')).toEqual(second.bytes);
+    // The second result does not replace the first: it takes the next free name.
+    // (The public copy's name has its brackets made safe, as every public name does.)
+    expect(second.name).toBe('watermarked_mixed-4 _2_.pdf');
+    expect(await storedBytes(page, 'documents/watermarked_mixed-4.pdf')).toEqual(first.bytes);
+    expect(await storedBytes(page, 'documents/watermarked_mixed-4 (2).pdf')).toEqual(second.bytes);
     await expect(generate(page)).toBeEnabled();
   });
 
@@ -107,7 +112,8 @@ test.describe('PDF watermark', () => {
       // Poppler lays a right-to-left /ActualText out as if it were in visual order: Arabic comes out turned.
       for (const t of texts(out.path)) expect(t, text).toContain(extracted);
       expect(execFileSync('pdffonts', [out.path], { encoding: 'utf8' })).toMatch(text.startsWith('س') ? /NotoSansArabic/ : /NotoSansDevanagari/);
-      await expectBanner(page, 'Watermark Created', 'watermarked_mixed-4.pdf');
+      // Each run is a new result beside the earlier ones: "watermarked_mixed-4.pdf", then " (2)".
+      await expectBanner(page, 'Watermark Created', text.startsWith('س') ? '/documents/watermarked_mixed-4.pdf' : '/documents/watermarked_mixed-4 (2).pdf');
       await dismissBanner(page);
     }
   });
@@ -144,19 +150,19 @@ test.describe('PDF watermark', () => {
     await screen(page).getByTestId('watermark-text').fill('CONFIDENTIAL');
 
     for (const [path, message] of [
-      [fx['not-a-pdf.pdf'], /Failed to stamp watermark: .+/],
-      [pdf['truncated.pdf'], /Failed to stamp watermark: .+/],
-      [pdf['encrypted-user.pdf'], /Failed to stamp watermark: .+/],
-      [fx['zero-pages.pdf'], 'Failed to stamp watermark: The PDF contains no pages.'],
+      [fx['not-a-pdf.pdf'], 'This file is not a PDF: pick a PDF file.'],
+      [pdf['truncated.pdf'], 'This PDF is damaged and cannot be repaired.'],
+      [pdf['encrypted-user.pdf'], 'This PDF is password-protected: unlock it first.'],
+      [fx['zero-pages.pdf'], 'This PDF has no pages.'],
     ] as const) {
-      await pickFile(page, path);
       await noDownloadDuring(page, async () => {
-        await generate(page).click();
+        await pick(page, screen(page).getByTestId('watermark-file'), [path]);
         await expectBanner(page, 'Processing Error', message);
       });
+      await dismissBanner(page);
+      if (path.endsWith('encrypted-user.pdf')) await page.getByTestId('pdf-password-cancel').click();
       await expect(generate(page)).toBeEnabled();
       await expect(generate(page)).toHaveText('GENERATE WATERMARKED PDF');
-      await dismissBanner(page);
     }
     expect(await storedNames(page, 'documents')).toEqual([]);
   });

@@ -5,6 +5,7 @@ import { test, expect, openHomeAsGuest, fakeCameraLaunchOptions } from './fixtur
 import { openQrScanner, pickCodePicture } from './qr-kit';
 import { emptyClip } from '../../scripts/fixtures/scan-clips.mjs';
 import { noCodePicture, oneCodePicture, threeCodesPicture } from '../../scripts/fixtures/code-pictures.mjs';
+import { storedScanHistory } from './stored-records';
 
 // The camera sees no code, so whatever opens came from the picked picture.
 const CLIP_DIR = resolve('.tmp/e2e-picture-codes');
@@ -18,7 +19,7 @@ const CODES = { qrA: 'https://example.com/ticket/42', qrB: 'WIFI:S:Guest Hall;T:
 const SINGLE = 'https://example.com/screenshot';
 
 function storedHistory(page: Page): Promise<Array<{ data: string; type: string }>> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('qr_history') ?? '[]').map((s: string) => JSON.parse(s)));
+  return storedScanHistory(page) as Promise<Array<{ data: string; type: string }>>;
 }
 
 test.describe('codes from a picture', () => {

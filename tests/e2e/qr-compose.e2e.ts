@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { test, expect, openHomeAsGuest } from './fixtures';
 import { compositeOver, decodePng, type RgbaImage } from './png-decode';
+import { storedScanHistory } from './stored-records';
 
 type Hooks = { __orvane: { openQrInputScreen(kind: string, title: string): Promise<unknown> } };
 
@@ -135,7 +136,7 @@ test.describe('QR composer, display and export', () => {
       await expect(display(page).locator('.app-bar-title')).toHaveText('Design QR Code');
 
       // Recorded once as a created code.
-      const history = await page.evaluate(() => JSON.parse(localStorage.getItem('qr_history') ?? '[]').map((s: string) => JSON.parse(s)));
+      const history = await storedScanHistory(page);
       expect(history).toEqual([expect.objectContaining({ data: payload, type: 'create', isFavorite: false })]);
 
       const names = new Set<string>();
@@ -157,7 +158,7 @@ test.describe('QR composer, display and export', () => {
       expect(names.size).toBe(LOOKS.length);
 
       // Exporting leaves the history alone; back returns to the form as it was left.
-      expect(await page.evaluate(() => JSON.parse(localStorage.getItem('qr_history') ?? '[]').length)).toBe(1);
+      expect(await storedScanHistory(page)).toHaveLength(1);
       await display(page).getByTestId('app-bar-back').click();
       await expect(composer(page)).toBeVisible();
       await expect(composer(page).getByLabel(Object.keys(fields)[0], { exact: true })).toHaveValue(Object.values(fields)[0]);
@@ -212,7 +213,7 @@ test.describe('QR composer, display and export', () => {
     await page.waitForTimeout(500);
     expect(downloads).toBe(0);
     await expect(page.getByTestId('snack-bar')).toHaveCount(0);
-    expect(await page.evaluate(() => localStorage.getItem('qr_history'))).toBeNull();
+    expect(await storedScanHistory(page)).toEqual([]);
   });
 
   test('an empty required field shows its message and opens nothing; the message goes once the field is filled', async ({ page }) => {
@@ -260,7 +261,7 @@ test.describe('QR composer, display and export', () => {
     expect((await exportCode(page)).text).toBe('third');
     expect(counter).toEqual(['AdMob Action Counter: 1/3', 'AdMob Action Counter: 2/3', 'AdMob Action Counter: 3/3']);
 
-    const history = await page.evaluate(() => JSON.parse(localStorage.getItem('qr_history') ?? '[]').map((s: string) => JSON.parse(s).data));
+    const history = (await storedScanHistory(page)).map((r) => r.data);
     expect(history).toEqual(['third', 'second', 'first']);
   });
 });

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect, seedPreferences, openHomeAsGuest, fakeCameraLaunchOptions } from './fixtures';
 import { ean13Clip, qrClip } from '../../scripts/fixtures/scan-clips.mjs';
+import { storedScanHistory } from './stored-records';
 
 // The fake camera shows this file (one per test worker); Chromium reads it again on every camera
 // start, so a test swaps the picture by rewriting it before the scanner reopens the camera.
@@ -33,7 +34,7 @@ const result = (page: Page) => page.getByTestId('scan-result-screen');
 const actions = (page: Page) => result(page).locator('.scan-result-action').allInnerTexts();
 
 function storedHistory(page: Page): Promise<Array<{ data: string; type: string; isFavorite: boolean }>> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('qr_history') ?? '[]').map((s: string) => JSON.parse(s)));
+  return storedScanHistory(page) as Promise<Array<{ data: string; type: string; isFavorite: boolean }>>;
 }
 
 test.describe('live scanner', () => {
@@ -142,14 +143,31 @@ test.describe('history screen', () => {
     await page.getByTestId('clear-history-dialog').getByText('Clear', { exact: true }).click();
     await expect(screen.getByTestId('history-empty')).toContainText('No History Yet');
     await expect(screen.getByTestId('clear-history')).toHaveCount(0);
-    expect(await page.evaluate(() => localStorage.getItem('qr_history'))).toBeNull();
+    expect(await storedHistory(page)).toEqual([]);
   });
 
-  test('a history that cannot be read shows an error, not an endless spinner', async ({ page }) => {
-    await seedPreferences(page, { qr_history: JSON.stringify(['{"id":"x","data":"no date"}']) });
+  test('10,000 records: only the cards in view are drawn; the last one scrolls into view and takes a heart', async ({ page }) => {
+    const many = Array.from({ length: 10_000 }, (_, i) => record(`r${i}`, `code ${i}`, 'scan', '2026-03-04T15:07:09.000'));
+    await seedPreferences(page, { qr_history: JSON.stringify(many) });
     await openHomeAsGuest(page);
     await page.locator('[data-id="qr-history"]').click();
-    await expect(page.getByTestId('history-error')).toContainText('Could not load history');
+    const screen = page.getByTestId('history-screen');
+    await expect(screen.getByTestId('history-item-data').first()).toHaveText('code 0');
+    expect(await screen.getByTestId('history-item').count()).toBeLessThan(40);
+    await screen.getByTestId('history-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    const last = screen.getByTestId('history-item').filter({ hasText: 'code 9999' });
+    await expect(last).toBeVisible();
+    await last.getByTestId('history-heart').click();
+    await expect(last.getByTestId('history-heart')).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(async () => (await storedHistory(page)).find((r) => r.data === 'code 9999')?.isFavorite).toBe(true);
+  });
+
+  test('a stored record that cannot be read is kept apart: the others show and new scans are saved', async ({ page }) => {
+    await seedPreferences(page, { qr_history: JSON.stringify(['{"id":"x","data":"no date"}', record('a', 'Hello there', 'create', '2026-03-03T09:05:00.000')]) });
+    await openHomeAsGuest(page);
+    await page.locator('[data-id="qr-history"]').click();
+    await expect(page.getByTestId('history-item-data')).toHaveText(['Hello there']);
     await expect(page.getByTestId('history-loading')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('qr_history'))).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openHomeAsGuest, seedPreferences } from './fixtures';
+import { storedRecords } from './stored-records';
 
 // Requests answered by the service worker would pass by the routes that cut a chunk off.
 test.use({ serviceWorkers: 'block' });
@@ -13,20 +14,20 @@ const stackDepth = (page: Page) => page.evaluate(() => (window as unknown as { _
 const BAD_YEAR = JSON.stringify({ id: 'a1', data: 'hello', date: '+300000-01-01T00:00:00', type: 'scan', isFavorite: false });
 
 test.describe('one screen failing', () => {
-  test('a stored date no calendar can hold shows the history error state and leaves the list alone', async ({ page }) => {
+  test('a stored date no calendar can hold is kept apart: the history shows what it can and no screen fails', async ({ page }) => {
     const stored = JSON.stringify([BAD_YEAR]);
     await seedPreferences(page, { qr_history: stored });
     await openHomeAsGuest(page);
 
     await page.locator('[data-id="qr-history"]').click();
-    await expect(page.getByTestId('history-error')).toBeVisible();
+    await expect(page.getByTestId('history-empty')).toBeVisible();
     await page.getByTestId('app-bar-back').click();
 
     // The home screen's own history tab reads the same list.
     await page.getByTestId('bottom-tab-history').click();
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await expect(page.getByTestId('screen-error')).toHaveCount(0);
-    expect(await page.evaluate(() => localStorage.getItem('qr_history'))).toBe(stored);
+    expect(await storedRecords(page, 'qr_history')).toEqual([]);
   });
 
   test('a screen that throws while drawing shows its notice, logs the error, and Go back returns to a working app', async ({ page }) => {

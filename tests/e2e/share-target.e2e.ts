@@ -17,6 +17,8 @@ mkdirSync(DIR, { recursive: true });
 async function signOnPad(page: Page): Promise<void> {
   const pad = page.getByTestId('signature-pad');
   await padReady(page);
+  // The shared file is looked at first, under the busy layer: a person waits for it to go.
+  await expect(page.getByTestId('busy-veil')).toHaveCount(0);
   await mouseDraw(page, pad, [0, 1, 2, 3].map((i) => ({ x: 120 + i * 20, y: 90 + (i % 2 ? -15 : 15) })));
   await page.getByTestId('capture-signature').click();
 }
@@ -97,6 +99,29 @@ test.describe('files from other apps', () => {
     // Leaving from home goes out of the app, past the tab's older page of the app.
     await page.evaluate(() => history.back());
     await expect.poll(() => page.url(), { timeout: 10_000 }).toBe('about:blank');
+  });
+
+  test('shared names keep or gain the content\'s extension and lose only the end of their stem', async ({ page }) => {
+    const base = process.env.BASE_URL_NO_FIREBASE ?? 'http://127.0.0.1:4174';
+    await page.goto(base);
+    await installed(page);
+    const pdf = await textPdf('Named', [{ size: A4 }]);
+    const long = `${'n'.repeat(4996)}.pdf`;
+    await shareFiles(page, [asShared(long, 'application/pdf', pdf)]);
+    await toChooser(page);
+    await chooser(page).getByTestId('shared-tool-pdf-security').click();
+    const screen = page.getByTestId('pdf-security-screen');
+    await screen.getByTestId('user-password').fill('pw');
+    const locked = await downloadOf(page, () => screen.getByRole('button', { name: 'Encrypt & Lock PDF' }).click());
+    expect(locked.name).toBe(`locked_${'n'.repeat(196)}.pdf`);
+    expect(execFileSync('qpdf', ['--show-npages', '--password=pw', locked.path], { encoding: 'utf8' }).trim()).toBe('1');
+
+    await shareFiles(page, [asShared('document', 'application/pdf', pdf), asShared(' ..', 'application/pdf', pdf), asShared('. .', '', pdf)]);
+    await toChooser(page);
+    await expect(chooser(page).getByTestId('shared-file')).toHaveCount(3);
+    const deliveries = await storedNames(page, 'picked/shared');
+    const names = await storedNames(page, `picked/shared/${deliveries[deliveries.length - 1]}`);
+    expect(names).toEqual(['document.pdf', 'file (2).pdf', 'file.pdf', 'share.json']);
   });
 
   test('a picture and a file that is not what it says: the refusal is told, the picture becomes a searchable PDF', async ({ page }) => {

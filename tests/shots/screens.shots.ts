@@ -9,6 +9,7 @@ import { SCAN_PAGES, writeScanPageClip } from '../../scripts/fixtures/scan-page-
 import { emptyClip } from '../../scripts/fixtures/scan-clips.mjs';
 import { noCodePicture, threeCodesPicture } from '../../scripts/fixtures/code-pictures.mjs';
 import { A4, textPdf } from '../../scripts/fixtures/pdf-fixtures.mjs';
+import { writeBadPdfs } from '../../scripts/fixtures/bad-pdfs.mjs';
 import { test, expect, fakeCameraLaunchOptions, openHomeAsGuest, seedPreferences } from '../e2e/fixtures';
 import { currentRoute, fixture, openRoute, pickInImageToText, push, recordPlatform, serviceWorkerReady, waitForImageText, writeAppFile } from '../e2e/ocr-helpers';
 import { dismissBanner, openTool, pick } from '../e2e/pdf-kit';
@@ -20,6 +21,12 @@ import { mouseDraw, padReady, stampFixtures } from '../e2e/stamp-kit';
 
 const SHOTS = resolve('.tmp/shots');
 mkdirSync(SHOTS, { recursive: true });
+
+// The fake camera shows this file (one per worker); Chromium reads it again at every camera start, so
+// each area writes its own picture before its test.
+const CLIP = resolve(`.tmp/shots-camera-${process.pid}.y4m`);
+emptyClip(CLIP);
+test.use({ launchOptions: fakeCameraLaunchOptions(CLIP) });
 
 const LOOKS = {
   dark: {},
@@ -42,9 +49,9 @@ type Shot = (what: string, options?: ShotOptions) => Promise<void>;
  * One test per look, each starting with that look's preferences (and `prefs`) seeded; `shot(what)`
  * writes `.tmp/shots/<area>-<look>-<what>.png`.
  */
-function shots(area: string, body: (page: Page, shot: Shot, look: Look) => Promise<void>, options: { looks?: Look[]; prefs?: Record<string, string> } = {}): void {
+function shots(area: string, body: (page: Page, shot: Shot, look: Look) => Promise<void>, options: { looks?: Look[]; prefs?: Record<string, string>; title?: string } = {}): void {
   for (const look of options.looks ?? (Object.keys(LOOKS) as Look[])) {
-    test(`${area} ${look}`, async ({ page }) => {
+    test([area, look, options.title].filter(Boolean).join(' '), async ({ page }) => {
       await seedPreferences(page, { ...LOOKS[look], ...options.prefs });
       const shot: Shot = async (what, { fullPage = false, settle = 300, of = page } = {}) => {
         await page.waitForTimeout(settle);
@@ -69,9 +76,7 @@ const denyCamera = (page: Page) =>
 test.describe.configure({ timeout: 120_000 });
 
 test.describe('document scanner', () => {
-  const clip = resolve(`.tmp/shots-document-page-${process.pid}.y4m`);
-  writeDocumentPageClip(clip, 720, 960);
-  test.use({ launchOptions: fakeCameraLaunchOptions(clip) });
+  test.beforeEach(() => void writeDocumentPageClip(CLIP, 720, 960));
 
   shots('doc', async (page, shot) => {
     await openRoute(page, '/scan-document');
@@ -110,22 +115,19 @@ test.describe('document scanner', () => {
       await expect(denied.getByTestId('scanner-status')).toHaveText('Camera permission denied.');
       await shot('denied', { of: denied, settle: 0 });
     },
-    { looks: ['dark'] },
+    { looks: ['dark'], title: 'waiting and denied' },
   );
 });
 
 test.describe('multi-page scan', () => {
-  const clip = resolve(`.tmp/shots-multi-page-${process.pid}.y4m`);
-  writeScanPageClip(clip, SCAN_PAGES[0]);
-  test.use({ launchOptions: fakeCameraLaunchOptions(clip) });
+  test.beforeEach(() => writeScanPageClip(CLIP, SCAN_PAGES[0]));
 
   shots(
     'multi-page',
     async (page, shot) => {
-      writeScanPageClip(clip, SCAN_PAGES[0]);
       await openRoute(page, '/scan-document');
       await captureAndCrop(page);
-      await addPageThenShow(page, clip, 1);
+      await addPageThenShow(page, CLIP, 1);
       await page.getByTestId('mode-chip').click();
       await shot('camera', { settle: 400 });
       await page.getByTestId('shutter').click();
@@ -148,9 +150,7 @@ test.describe('multi-page scan', () => {
 });
 
 test.describe('magnifier', () => {
-  const clip = resolve(`.tmp/shots-magnifier-target-${process.pid}.y4m`);
-  writeMagnifierTargetClip(clip, 1280, 960);
-  test.use({ launchOptions: fakeCameraLaunchOptions(clip) });
+  test.beforeEach(() => void writeMagnifierTargetClip(CLIP, 1280, 960));
 
   shots('magnifier', async (page, shot) => {
     await openRoute(page, '/magnifier');
@@ -169,14 +169,12 @@ test.describe('magnifier', () => {
       await expect(page.getByTestId('magnifier-permission')).toBeVisible();
       await shot('denied', { settle: 0 });
     },
-    { looks: ['dark'] },
+    { looks: ['dark'], title: 'denied' },
   );
 });
 
 test.describe('codes from a picture', () => {
-  const clip = resolve(`.tmp/shots-picture-codes-${process.pid}.y4m`);
-  emptyClip(clip);
-  test.use({ launchOptions: fakeCameraLaunchOptions(clip) });
+  test.beforeEach(() => emptyClip(CLIP));
   const codes = { qrA: 'https://example.com/ticket/42', qrB: 'WIFI:S:Guest Hall;T:WPA;P:open sesame;;', ean: '5901234123457' };
 
   shots('picture-codes', async (page, shot) => {
@@ -344,6 +342,26 @@ test.describe('PDF tools', () => {
     await shot('signature-ready', full);
   });
 });
+
+for (const width of [360, 390]) {
+  test.describe(`a protected and a bad PDF at ${width} px`, () => {
+    test.use({ viewport: { width, height: 780 } });
+    shots(`pdf-bad-input-${width}`, async (page, shot) => {
+      const dir = resolve('.tmp/shots-bad-pdfs');
+      const files = await writeBadPdfs(dir);
+      await openTool(page, '/pdf-organizer');
+      await pick(page, page.getByTestId('select-pdf'), [files['user-password.pdf']]);
+      await expect(page.getByTestId('pdf-password-dialog')).toBeVisible();
+      await page.getByTestId('pdf-password-input').fill('secret');
+      await shot('password');
+      await page.getByTestId('pdf-password-cancel').click();
+      await dismissBanner(page);
+      await pick(page, page.getByTestId('select-pdf'), [files['text.pdf']]);
+      await expect(page.getByTestId('banner')).toBeVisible();
+      await shot('banner');
+    });
+  });
+}
 
 for (const width of [360, 390]) {
   test.describe(`small screens at ${width} px`, () => {

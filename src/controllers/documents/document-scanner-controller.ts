@@ -11,6 +11,7 @@ import { CameraTool } from '../camera/camera-tool';
 import type { DocumentImaging } from '../../platform/document-imaging';
 import type { FileSystem } from '../../platform/file-system';
 import type { Notifier } from '../../platform/notifier';
+import type { ScriptDetection } from '../../platform/ocr/script-detection';
 import type { Permissions } from '../../platform/permissions';
 import type { FilePicker } from '../../platform/pickers';
 import type { PageSet, StripSlot } from '../../core/documents/scan-pages';
@@ -18,6 +19,8 @@ import { ScanPageSet } from './scan-page-set';
 import type { OcrLanguage } from '../../core/ocr/ocr-language';
 import type { Thumbnailer } from '../../platform/thumbnails';
 import { deliverOutput } from '../../services/output-routine';
+import { isStorageFullError } from '../../platform/preferences';
+import { tr } from '../../services/app-translations';
 import type { PicturePdfStatus, ScanPdfDeps } from '../../services/scan-pdf';
 
 export const AUTO_CAPTURE_TICK_MS = 500;
@@ -52,6 +55,8 @@ export interface DocumentScannerOptions {
   imaging: DocumentImaging;
   navigation: Pick<Navigation, 'pushNamed'>;
   notifier: Notifier;
+  /** Finds a cropped page that came out sideways or upside down, so it is turned upright. */
+  scripts?: ScriptDetection;
   /** Milliseconds since the epoch, for file names. */
   now?: () => number;
   /** Pages kept for one PDF ("Add Page", "Save as PDF"). */
@@ -102,6 +107,8 @@ export class DocumentScannerController extends CameraTool {
   private readonly options: DocumentScannerOptions;
   private readonly now: () => number;
   private closed = false;
+  /** The capture whose crop was already checked for which way up it is (or that the user turned). */
+  private uprightChecked: Blob | null = null;
 
   constructor(options: DocumentScannerOptions) {
     super(
@@ -139,6 +146,12 @@ export class DocumentScannerController extends CameraTool {
       capturedFile: observableRef,
       processedFile: observableRef,
     });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    // Pages kept by an interrupted scan come back.
+    void this.pages.resume(() => this.closed);
   }
 
   protected override cameraReady(): void {
@@ -198,13 +211,19 @@ export class DocumentScannerController extends CameraTool {
     } catch (e) {
       // Nothing half-captured stays behind to hold the countdown back.
       this.decodedImage = null;
+      const full = isStorageFullError(e);
       runInAction(() => {
         this.capturedImagePath = '';
         this.capturedFile = null;
         this.isProcessing = false;
-        this.statusText = `Capture failed: ${e}`;
+        this.statusText = full ? tr('scanner_storage_full_status') : `Capture failed: ${e}`;
+        // Every further capture would fail the same way: the countdown stops until space is freed.
+        if (full) this.isAutoMode = false;
       });
-      if (this.isAutoMode && !this.closed) this.startAutoCaptureLogic();
+      if (full) {
+        console.log(`Capture not stored: ${e}`);
+        this.options.notifier.show(tr('scanner_storage_full_title'), tr('scanner_storage_full'), { tone: 'warning' });
+      } else if (this.isAutoMode && !this.closed) this.startAutoCaptureLogic();
     }
   }
 
@@ -296,8 +315,9 @@ export class DocumentScannerController extends CameraTool {
     runInAction(() => (this.corners = defaultCorners()));
   }
 
-  /** "Rotate": the points stay, their roles move one step clockwise. */
+  /** "Rotate": the points stay, their roles move one step clockwise; the user's turn is kept as chosen. */
   rotateCorners(): void {
+    this.uprightChecked = this.capturedFile;
     runInAction(() => (this.corners = rotateCorners(this.corners)));
   }
 
@@ -324,6 +344,17 @@ export class DocumentScannerController extends CameraTool {
         PAGE_JPEG_QUALITY,
       );
       if (this.capturedFile === file) this.keepDecoded(result.image, picture.orientation);
+      // The first crop of a capture that came out turned is made again, upright.
+      const turns = await this.turnsToUpright(file, result.jpeg);
+      if (turns > 0 && this.capturedFile === file && !this.closed) {
+        let corners = this.corners;
+        for (let i = 0; i < turns; i++) corners = rotateCorners(corners);
+        runInAction(() => {
+          this.corners = corners;
+          this.isProcessing = false;
+        });
+        return await this.applyCropAndFilters();
+      }
       const path = `/tmp/scanned_doc_${this.now()}.jpg`;
       await this.options.fileSystem.writeBytes(path, result.jpeg);
       runInAction(() => {
@@ -565,6 +596,19 @@ export class DocumentScannerController extends CameraTool {
     if (!file) return null;
     const decoded = await this.options.imaging.decodeAndDetect(file);
     return decoded ? { image: decoded.image, orientation: decoded.orientation } : null;
+  }
+
+  /** Clockwise quarter turns that make the first crop of `capture` upright; 0 once asked, or when unsure. */
+  private async turnsToUpright(capture: Blob | null, jpeg: Blob): Promise<number> {
+    const { scripts } = this.options;
+    if (!scripts || !capture || this.uprightChecked === capture) return 0;
+    this.uprightChecked = capture;
+    try {
+      const detected = await scripts.detectPage(jpeg);
+      return (detected?.rotation ?? 0) / 90;
+    } catch {
+      return 0;
+    }
   }
 
   private keepDecoded(image: RgbaImage, orientation: ExifOrientation): void {

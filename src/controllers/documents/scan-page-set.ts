@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import type { CornerPoint } from '../../core/documents/corners';
 import { commitDraft, moveSlot, removePage, stripSlots, takeForEditing, type PageSet, type ScanPage, type StripSlot } from '../../core/documents/scan-pages';
 import type { OcrLanguage } from '../../core/ocr/ocr-language';
@@ -7,9 +7,13 @@ import type { Notifier } from '../../platform/notifier';
 import type { Thumbnailer } from '../../platform/thumbnails';
 import { tr } from '../../services/app-translations';
 import type { PicturePdfStatus, ScanPdfDeps } from '../../services/scan-pdf';
+import { readResumablePages, SCAN_PAGES_FOLDER, writeScanManifest } from '../../services/working-files';
 
-/** Working copies of the kept pages; gone when the scan is saved, discarded or the controller closes. */
-export const SCAN_PAGES_FOLDER = '/tmp/scan_pages';
+/**
+ * Working copies of the kept pages and their manifest; gone when the scan is saved, discarded or
+ * the controller closes, kept through a reload or a closed tab so the scan can be resumed.
+ */
+export { SCAN_PAGES_FOLDER };
 /** Width of a page's preview in the strip. */
 export const PAGE_THUMBNAIL_WIDTH = 160;
 const NO_PAGES: PageSet = { pages: [], draftAt: 0 };
@@ -52,6 +56,8 @@ export class ScanPageSet {
   private editedPage: ScanPage | null = null;
   private readonly jobs = new AbortController();
   private nextPageId = 1;
+  private stopManifest: (() => void) | null = null;
+  private manifestWrites: Promise<void> = Promise.resolve();
 
   constructor(private readonly options: ScanPageSetOptions) {
     makeObservable(this, {
@@ -210,8 +216,46 @@ export class ScanPageSet {
 
   /** The scanner closed: a running save stops and the working files go. */
   close(): void {
+    this.stopManifest?.();
+    this.stopManifest = null;
     this.jobs.abort();
     void this.deletePageFiles();
+  }
+
+  /** Pages kept by an interrupted scan come back; from then on every change rewrites the manifest. */
+  async resume(closed: () => boolean): Promise<void> {
+    const { fileSystem, thumbnails } = this.options;
+    let pages: ScanPage[] = [];
+    try {
+      pages = this.pageSet.pages.length === 0 ? await readResumablePages(fileSystem) : [];
+    } catch (e) {
+      console.log(`Could not read the kept pages: ${e}`);
+    }
+    if (closed()) return;
+    if (pages.length > 0) {
+      const thumbs = new Map<string, Blob>();
+      for (const page of pages) {
+        try {
+          thumbs.set(page.id, await thumbnails.thumbnail(await fileSystem.readBlob(page.pagePath), PAGE_THUMBNAIL_WIDTH));
+        } catch (e) {
+          console.log(`Could not make a page preview: ${e}`);
+        }
+      }
+      if (closed()) return;
+      runInAction(() => {
+        this.pageSet = { pages: [...pages, ...this.pageSet.pages], draftAt: pages.length + this.pageSet.draftAt };
+        this.pageThumbnails = new Map([...thumbs, ...this.pageThumbnails]);
+      });
+    }
+    this.stopManifest = reaction(
+      () => this.pageSet,
+      (set) => {
+        // A page out for re-cropping is still one of the document's pages.
+        const kept = [...set.pages];
+        if (this.editedPage) kept.splice(set.draftAt, 0, this.editedPage);
+        this.manifestWrites = this.manifestWrites.then(() => writeScanManifest(fileSystem, kept)).catch((e: unknown) => console.log(`Could not record the kept pages: ${e}`));
+      },
+    );
   }
 
   private async deleteFiles(paths: readonly string[]): Promise<void> {
@@ -225,6 +269,8 @@ export class ScanPageSet {
   }
 
   private deletePageFiles(): Promise<void> {
-    return this.deleteFiles([SCAN_PAGES_FOLDER]);
+    // After the manifest writes already asked for, so none of them brings the folder back.
+    this.manifestWrites = this.manifestWrites.then(() => this.deleteFiles([SCAN_PAGES_FOLDER]));
+    return this.manifestWrites;
   }
 }

@@ -1,9 +1,11 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import {
+  CalendarYearError,
   endsBeforeStart,
   eventEnd,
   generateVEvent,
   ONE_HOUR_MS,
+  isCalendarYear,
   parseICalDate,
   parseJsonEvent,
   parseKeyValueLines,
@@ -196,13 +198,13 @@ export class EventCalendarController {
 
   setStartDate(value: EventDateTime): void {
     this.start = value;
-    this._updateRawFromForm();
+    this._updateRawFromForm(true);
     this.warnIfEndBeforeStart();
   }
 
   setEndDate(value: EventDateTime): void {
     this.end = value;
-    this._updateRawFromForm();
+    this._updateRawFromForm(true);
     this.warnIfEndBeforeStart();
   }
 
@@ -214,7 +216,20 @@ export class EventCalendarController {
   /** "GENERATE EVENT QR CODE". */
   openQrCode(): void {
     if (!this.canSubmit) return;
-    void Promise.resolve(this.options.openQrDisplay(this.generateVEventString())).catch((e) => console.log(`Error opening QR display: ${e}`));
+    let text: string;
+    try {
+      text = this.generateVEventString();
+    } catch (e) {
+      if (!(e instanceof CalendarYearError)) throw e;
+      this.refuseYear('Error');
+      return;
+    }
+    void Promise.resolve(this.options.openQrDisplay(text)).catch((e) => console.log(`Error opening QR display: ${e}`));
+  }
+
+  /** A date whose year calendar text cannot carry: said in the app's words, nothing written. */
+  private refuseYear(title: string): void {
+    this.options.notifier.show(title, tr('event_year_out_of_range'), { tone: 'warning' });
   }
 
   /** "Scan QR" of the raw console. */
@@ -233,6 +248,11 @@ export class EventCalendarController {
       this.options.notifier.show('Missing Data', 'Event Title and Start Date are required to add to calendar.', { tone: 'warning' });
       return;
     }
+    const end = eventEnd(start, this.end);
+    if (!isCalendarYear(start) || !isCalendarYear(end)) {
+      this.refuseYear('Calendar Error');
+      return;
+    }
     if (this.busy) return;
     runInAction(() => (this.busy = true));
     const title = this.title;
@@ -242,7 +262,7 @@ export class EventCalendarController {
         description: this.description,
         location: this.location,
         start,
-        end: eventEnd(start, this.end),
+        end,
       });
       if (!ok) throw new Error('Calendar launch returned failure.');
       this.options.notifier.show(tr('event_handed_title'), tr('event_handed', { name: title, when: localDateTimeText(start) }), { tone: 'success' });
@@ -282,13 +302,18 @@ export class EventCalendarController {
     this.end = null;
   }
 
-  _updateRawFromForm(): void {
+  /** `announce`: a date was just chosen, so one the text cannot carry is said (typing elsewhere stays quiet). */
+  _updateRawFromForm(announce = false): void {
     if (this.parsing) return;
     this.updatingFromForm = true;
     try {
       const text = this.generateVEventString();
       this.rawTextField = text;
       this.rawText = text;
+    } catch (e) {
+      // The form keeps the date; the text stays as it was until the date can be written.
+      if (!(e instanceof CalendarYearError)) throw e;
+      if (announce) this.refuseYear('Error');
     } finally {
       this.updatingFromForm = false;
     }

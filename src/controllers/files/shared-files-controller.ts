@@ -10,16 +10,18 @@ export interface SharedFilesControllerOptions {
   notifier: Notifier;
 }
 
+/** What was refused, in the app's words; the storage's own message goes to the log. */
 function problemText(p: SharedProblem): string {
+  if (p.detail) console.log(`Shared file ${p.name || '(delivery)'} refused: ${p.detail}`);
   // Nothing at all was kept (the delivery itself failed).
-  if (!p.name) return p.reason === 'no-space' ? tr('shared_files_no_space') : `${tr('no_shared_files')} ${p.detail ?? ''}`.trim();
+  if (!p.name) return p.reason === 'no-space' ? tr('shared_files_no_space') : tr('no_shared_files');
   switch (p.reason) {
     case 'wrong-type':
       return tr('shared_file_wrong_type', { name: p.name });
     case 'no-space':
       return tr('shared_file_no_space', { name: p.name });
     default:
-      return tr('shared_file_failed', { name: p.name, error: p.detail ?? '' });
+      return tr('shared_file_failed', { name: p.name });
   }
 }
 

@@ -3,6 +3,8 @@ import type { ToolIcon } from '../../core/home/tools';
 import { FavoriteItemModel } from '../../models/favorite-item-model';
 import type { Notifier } from '../../platform/notifier';
 import type { Preferences } from '../../platform/preferences';
+import type { RecordStore } from '../../platform/record-store';
+import { RecordList } from '../../services/record-list';
 import { tr } from '../../services/app-translations';
 import {
   catalogueEntry,
@@ -31,21 +33,36 @@ function catalogueModels(): FavoriteItemModel[] {
 
 export interface FavoritesControllerOptions {
   preferences: Preferences | Promise<Preferences>;
+  /** The record store beside the preferences unless given. */
+  records?: RecordStore;
   notifier: Notifier;
   now?: () => Date;
 }
 
-/** The user's launchpad of favourite tools, persisted under "favorite_features_key". */
+/** The user's launchpad of favourite tools, in the record store (copied once from "favorite_features_key"), in the order added. */
 export class FavoritesController {
   launchpad: FavoriteItemModel[] = [];
   loading = false;
 
-  private readonly prefs: Promise<Preferences>;
+  private readonly list: RecordList<FavoriteItemModel>;
   private readonly notifier: Notifier;
   private readonly now: () => Date;
+  private unsubscribe: (() => void) | null = null;
 
   constructor(options: FavoritesControllerOptions) {
-    this.prefs = Promise.resolve(options.preferences);
+    this.list = new RecordList(options.preferences, options.records ?? null, {
+      list: FAVORITES_KEY,
+      legacy: 'json-array',
+      legacyNewestFirst: false,
+      decode: (value) => FavoriteItemModel.fromMap(value),
+      encode: (entry) => entry.toMap(),
+      idOf: (entry) => entry.id,
+      // The first run starts from the default launchpad.
+      initial: () => {
+        const byId = new Map(catalogueModels().map((m) => [m.id, m]));
+        return DEFAULT_LAUNCHPAD_IDS.map((id) => byId.get(id)!);
+      },
+    });
     this.notifier = options.notifier;
     this.now = options.now ?? (() => new Date());
     makeObservable(this, {
@@ -64,7 +81,14 @@ export class FavoritesController {
   }
 
   onInit(): void {
+    // Another tab's change shows here too.
+    this.unsubscribe ??= this.list.onChange(() => void this.loadFavorites());
     void this.loadFavorites();
+  }
+
+  onClose(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
   }
 
   async loadFavorites(): Promise<void> {
@@ -72,22 +96,10 @@ export class FavoritesController {
       this.loading = true;
     });
     try {
-      const prefs = await this.prefs;
-      const stored = prefs.getString(FAVORITES_KEY);
-      if (stored === null) {
-        const byId = new Map(catalogueModels().map((m) => [m.id, m]));
-        runInAction(() => {
-          this.launchpad = DEFAULT_LAUNCHPAD_IDS.map((id) => byId.get(id)!);
-        });
-        await this._saveFavorites();
-      } else {
-        const decoded: unknown = JSON.parse(stored);
-        if (!Array.isArray(decoded)) throw new TypeError(`Stored launchpad is not a list: ${stored}`);
-        const entries = decoded.map((v) => FavoriteItemModel.fromMap(v));
-        runInAction(() => {
-          this.launchpad = entries;
-        });
-      }
+      const entries = await this.list.read();
+      runInAction(() => {
+        this.launchpad = entries;
+      });
     } catch (error) {
       console.log(`Error loading favorites: ${error}`);
     } finally {
@@ -111,7 +123,7 @@ export class FavoritesController {
     runInAction(() => {
       this.launchpad = [...this.launchpad, added];
     });
-    await this._saveFavorites();
+    await this.saving(this.list.add(added));
     this.notifier.show(tr('added_successfully'), tr('added_successfully_desc', { name }), { tone: 'neon-success' });
   }
 
@@ -122,7 +134,7 @@ export class FavoritesController {
     runInAction(() => {
       this.launchpad = this.launchpad.filter((_, i) => i !== index);
     });
-    await this._saveFavorites();
+    await this.saving(this.list.remove(id));
     this.notifier.show(tr('removed'), tr('removed_desc', { name }), { tone: 'neon-info' });
   }
 
@@ -148,10 +160,9 @@ export class FavoritesController {
     return catalogueEntry(id)?.icon ?? UNKNOWN_ICON;
   }
 
-  private async _saveFavorites(): Promise<void> {
+  private async saving(write: Promise<void>): Promise<void> {
     try {
-      const prefs = await this.prefs;
-      await prefs.setString(FAVORITES_KEY, JSON.stringify(this.launchpad.map((e) => e.toMap())));
+      await write;
     } catch (error) {
       console.log(`Error saving favorites: ${error}`);
     }

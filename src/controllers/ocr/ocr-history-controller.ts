@@ -1,26 +1,32 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { LocalDateTime } from '../../core/time/local-date-time';
 import { OcrHistoryModel } from '../../models/ocr-history-model';
-import type { Preferences } from '../../platform/preferences';
-import { JsonListStore } from '../../services/json-list-store';
+import type { Notifier } from '../../platform/notifier';
+import { isStorageFullError, type Preferences } from '../../platform/preferences';
+import type { RecordStore } from '../../platform/record-store';
+import { tr } from '../../services/app-translations';
+import { RecordList } from '../../services/record-list';
 
 export const OCR_HISTORY_KEY = 'ocr_scan_history';
 
 export interface OcrHistoryControllerOptions {
   preferences: Preferences | Promise<Preferences>;
+  /** The record store beside the preferences unless given. */
+  records?: RecordStore;
+  /** Tells the user of a recognition that could not be saved and of stored values kept apart. */
+  notifier?: Notifier;
   /** Version-4 UUIDs in their 36-character form. */
   newId?: () => string;
   now?: () => Date;
 }
 
-const sortedNewestFirst = (items: OcrHistoryModel[]): OcrHistoryModel[] =>
-  [...items].sort(OcrHistoryModel.compareNewestFirst);
+const sortedNewestFirst = (items: OcrHistoryModel[]): OcrHistoryModel[] => [...items].sort(OcrHistoryModel.compareNewestFirst);
 
 /**
- * The OCR history under "ocr_scan_history": one JSON array string, newest first. The list on
- * screen changes at once; every change is then applied to the stored list inside the key's write
- * queue, so overlapping saves (or a save before the first load has finished) lose nothing. A stored
- * value that cannot be read is logged and left as it is; only `clearAllHistory` removes it.
+ * The OCR history, newest first, in the record store (copied once from "ocr_scan_history" in
+ * local storage, what could not be read kept apart). Changes run one after another, each one
+ * transaction on the stored records, and the list on screen shows a record once it is stored;
+ * another tab's changes are read again as they happen.
  */
 export class OcrHistoryController {
   /** Newest first. */
@@ -28,54 +34,63 @@ export class OcrHistoryController {
   /** The stored list has been read once (or could not be). */
   isLoaded = false;
 
-  private readonly prefs: Promise<Preferences>;
-  private readonly store: JsonListStore<OcrHistoryModel>;
+  private readonly list: RecordList<OcrHistoryModel>;
   private readonly newId: () => string;
   private readonly now: () => Date;
-  /** Numbers the queued operations; only the latest one's stored result replaces `history`. */
-  private ops = 0;
+  private queue: Promise<unknown> = Promise.resolve();
+  private unsubscribe: (() => void) | null = null;
+  private toldFull = false;
 
-  constructor(options: OcrHistoryControllerOptions) {
-    this.prefs = Promise.resolve(options.preferences);
+  constructor(private readonly options: OcrHistoryControllerOptions) {
     this.newId = options.newId ?? (() => crypto.randomUUID());
     this.now = options.now ?? (() => LocalDateTime.current());
-    this.store = new JsonListStore(this.prefs, OCR_HISTORY_KEY, {
-      kind: 'json-array',
+    this.list = new RecordList(options.preferences, options.records ?? null, {
+      list: OCR_HISTORY_KEY,
+      legacy: 'json-array',
+      legacyNewestFirst: true,
       decode: (value) => OcrHistoryModel.fromMap(value),
       encode: (item) => item.toMap(),
+      idOf: (item) => item.id,
     });
-    makeObservable<OcrHistoryController, 'settle'>(this, {
-      history: observableRef,
-      isLoaded: observable,
-      settle: action,
-    });
+    makeObservable(this, { history: observableRef, isLoaded: observable });
   }
 
   onInit(): void {
+    this.unsubscribe ??= this.list.onChange(() => void this.loadHistory());
     void this.loadHistory();
   }
 
-  /** Reads the stored list; absent leaves `history` as it is, unreadable is logged and changes nothing. */
-  async loadHistory(): Promise<void> {
-    const op = ++this.ops;
-    try {
-      const prefs = await this.prefs;
-      let absent = false;
-      const items = await this.store.update(() => {
-        absent = !prefs.containsKey(OCR_HISTORY_KEY);
-        return null;
-      });
-      if (!absent) this.settle(op, sortedNewestFirst(items));
-    } catch (e) {
-      console.log(`Error loading OCR history: ${e}`);
-    } finally {
-      runInAction(() => (this.isLoaded = true));
-    }
+  onClose(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
   }
 
-  /** Adds one record at the top; a blank text adds nothing. */
-  async saveScanToHistory(text: string, imagePath: string, languageName: string): Promise<void> {
-    if (text.trim() === '') return;
+  /** One change at a time, in the order asked. */
+  private inTurn<T>(job: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(job, job);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Reads the stored list; a failed read is logged and leaves the list as it is. */
+  loadHistory(): Promise<void> {
+    return this.inTurn(async () => {
+      try {
+        const setAside = await this.list.migrated();
+        if (setAside > 0) this.options.notifier?.show(tr('ocr_history_damaged_title'), tr('ocr_history_damaged', { count: String(setAside) }), { tone: 'warning' });
+        const items = sortedNewestFirst(await this.list.read());
+        runInAction(() => (this.history = items));
+      } catch (e) {
+        console.log(`Error loading OCR history: ${e}`);
+      } finally {
+        runInAction(() => (this.isLoaded = true));
+      }
+    });
+  }
+
+  /** Adds one record at the top once it is stored; a blank text adds nothing. */
+  saveScanToHistory(text: string, imagePath: string, languageName: string): Promise<void> {
+    if (text.trim() === '') return Promise.resolve();
     const record = new OcrHistoryModel({
       id: this.newId(),
       scannedImagePath: imagePath,
@@ -83,44 +98,42 @@ export class OcrHistoryController {
       languageUsed: languageName,
       timestamp: this.now(),
     });
-    runInAction(() => (this.history = [record, ...this.history]));
-    await this._persistHistory((stored) => [record, ...sortedNewestFirst(stored)]);
+    return this.inTurn(async () => {
+      try {
+        await this.list.add(record);
+        runInAction(() => (this.history = sortedNewestFirst([record, ...this.history])));
+      } catch (e) {
+        console.log(`Error persisting OCR history: ${e}`);
+        // A full storage would go on losing recognitions unseen: the user hears of it, once.
+        if (isStorageFullError(e) && !this.toldFull) {
+          this.toldFull = true;
+          this.options.notifier?.show(tr('ocr_history_full_title'), tr('ocr_history_full'), { tone: 'warning' });
+        }
+      }
+    });
   }
 
-  /** Removes every record with the id; an unknown id only rewrites the stored list. */
-  async deleteHistoryItem(id: string): Promise<void> {
-    runInAction(() => (this.history = this.history.filter((r) => r.id !== id)));
-    await this._persistHistory((stored) => sortedNewestFirst(stored).filter((r) => r.id !== id));
+  /** Removes every record with the id. */
+  deleteHistoryItem(id: string): Promise<void> {
+    return this.inTurn(async () => {
+      try {
+        await this.list.remove(id);
+        runInAction(() => (this.history = this.history.filter((r) => r.id !== id)));
+      } catch (e) {
+        console.log(`Error persisting OCR history: ${e}`);
+      }
+    });
   }
 
-  /** Empties the list and removes the key altogether (also an unreadable stored value). */
-  async clearAllHistory(): Promise<void> {
-    const op = ++this.ops;
-    runInAction(() => (this.history = []));
-    try {
-      await this.store.clear();
-      this.settle(op, []);
-    } catch (e) {
-      console.log(`Error persisting OCR history: ${e}`);
-    }
-  }
-
-  /**
-   * Applies a change to the stored list and writes it back. When the stored value cannot be read
-   * nothing is written; the list on screen keeps the change either way.
-   */
-  private async _persistHistory(change: (stored: OcrHistoryModel[]) => OcrHistoryModel[]): Promise<void> {
-    const op = ++this.ops;
-    try {
-      const items = await this.store.update(change);
-      this.settle(op, items);
-    } catch (e) {
-      console.log(`Error persisting OCR history: ${e}`);
-    }
-  }
-
-  /** The latest operation's stored list is the truth; results of earlier ones are already superseded. */
-  private settle(op: number, items: OcrHistoryModel[]): void {
-    if (op === this.ops) this.history = items;
+  /** Empties the list. */
+  clearAllHistory(): Promise<void> {
+    return this.inTurn(async () => {
+      try {
+        await this.list.clear();
+        runInAction(() => (this.history = []));
+      } catch (e) {
+        console.log(`Error persisting OCR history: ${e}`);
+      }
+    });
   }
 }

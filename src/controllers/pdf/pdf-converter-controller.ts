@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { GALLERY_BACKGROUND, GALLERY_JPEG_QUALITY, GALLERY_RENDER_SCALE } from '../../core/pdf/page-layout';
-import { errorText } from '../../core/pdf/pdf-errors';
+import { errorText, isPdfEngineError } from '../../core/pdf/pdf-errors';
+import { PickedPdfCheck } from './picked-pdf-check';
 import { extractedPageName, pagesZipName, timestampedPdfName } from '../../core/pdf/pdf-names';
 import { StoredZipWriter } from '../../core/files/stored-zip';
 import { pdfSizeText } from '../../core/pdf/size-text';
@@ -14,7 +15,7 @@ import { tr } from '../../services/app-translations';
 import { recognizePictures, type SearchableDeps } from '../../services/searchable-pages';
 import type { PickedFile } from '../../platform/pickers';
 import { deliverOutput } from '../../services/output-routine';
-import { deleteQuietly, PDF_MIME, storePicked, SUCCESS_BANNER, WARNING_BANNER, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
+import { deleteQuietly, PDF_MIME, storePicked, SUCCESS_BANNER, WARNING_BANNER, jobFailureText, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
 
 export interface PdfConverterControllerOptions extends PdfToolDeps {
   now?: () => Date;
@@ -50,10 +51,14 @@ export class PdfConverterController extends PdfToolLifecycle {
   private readonly now: () => Date;
   private readonly log: (line: string) => void;
 
+  /** The look a picked or shared PDF gets before it is taken. */
+  readonly pickCheck: PickedPdfCheck;
+
   constructor(private readonly options: PdfConverterControllerOptions) {
     super();
     this.now = options.now ?? (() => new Date());
     this.log = options.log ?? ((line) => console.log(line));
+    this.pickCheck = new PickedPdfCheck({ engine: options.engine, fileSystem: options.fileSystem, notifier: options.notifier, log: this.log });
     makeObservable<PdfConverterController, 'extracting'>(this, {
       extracting: observable,
       selectedImages: observable,
@@ -75,6 +80,7 @@ export class PdfConverterController extends PdfToolLifecycle {
   /** Leaving the screen stops a running conversion and drops the working copies of the photos. */
   override onClose(): void {
     super.onClose();
+    this.pickCheck.cancelPassword();
     void deleteQuietly(this.options.fileSystem, [PHOTO_FOLDER], this.log);
   }
 
@@ -145,23 +151,14 @@ export class PdfConverterController extends PdfToolLifecycle {
 
   async pickPdfFile(): Promise<void> {
     const pdf = await pickOnePdf(this.options, { title: 'Error', message: 'Failed to pick PDF file: ' });
-    if (!pdf) return;
-    runInAction(() => {
-      this.selectedPdfPath = pdf.path;
-      this.selectedPdfName = pdf.name;
-      this.selectedPdfSize = pdf.size;
-    });
+    if (pdf) await this.takePdf(pdf.path, pdf.name, pdf.size);
   }
 
   /** Files shared from another app: pictures join the photo list, a PDF is the one to extract. */
   async preselect(files: readonly PickedFileRef[]): Promise<'images' | 'pdf'> {
     const pdf = files.find((f) => f.kind === 'pdf');
     if (pdf) {
-      runInAction(() => {
-        this.selectedPdfPath = pdf.path;
-        this.selectedPdfName = pdf.name;
-        this.selectedPdfSize = pdf.size;
-      });
+      await this.takePdf(pdf.path, pdf.name, pdf.size);
       return 'pdf';
     }
     const images = files.filter((f) => f.kind === 'image');
@@ -174,6 +171,22 @@ export class PdfConverterController extends PdfToolLifecycle {
     }
     runInAction(() => this.selectedImages.push(...images.map((f) => f.path)));
     return 'images';
+  }
+
+  /** Selects the stored PDF at `path` once the look at it passes (its mended copy when it had to be mended). */
+  private async takePdf(path: string, name: string, size: number): Promise<void> {
+    runInAction(() => (this.isProcessing = true));
+    try {
+      const accepted = await this.pickCheck.accept(path, 'Error', { signal: this.signal });
+      if (!accepted) return;
+      runInAction(() => {
+        this.selectedPdfPath = path;
+        this.selectedPdfName = name;
+        this.selectedPdfSize = size;
+      });
+    } finally {
+      runInAction(() => (this.isProcessing = false));
+    }
   }
 
   clearPdfSelection(): void {
@@ -202,6 +215,8 @@ export class PdfConverterController extends PdfToolLifecycle {
       this.isProcessing = true;
       this.statusText = 'Compressing images & generating PDF...';
     });
+    // The picture being placed when the job failed is the one to name.
+    let placing = -1;
     try {
       const images: PdfPicture[] = [];
       for (let i = 0; i < list.length; i++) {
@@ -222,13 +237,16 @@ export class PdfConverterController extends PdfToolLifecycle {
           signal: this.signal,
           onPage: (number, count) => this.setStatus(tr('recognizing_page', { number: String(number), count: String(count) })),
         });
-        recognized.layers.forEach((layer, i) => (images[i].textLayer = layer));
+        recognized.layers.forEach((layer, i) => Object.assign(images[i], { textLayer: layer, rotation: recognized.rotations[i] }));
         fonts = recognized.fonts;
       }
       const { bytes } = await engine.imagesToPdf(images, {
         fonts,
         signal: this.signal,
-        onImage: (index) => this.setStatus(`Processing image ${index + 1} of ${list.length}...`),
+        onImage: (index) => {
+          placing = index;
+          this.setStatus(`Processing image ${index + 1} of ${list.length}...`);
+        },
       });
       this.setStatus('Saving PDF file...');
       // The banner's "OK" only closes it.
@@ -242,10 +260,17 @@ export class PdfConverterController extends PdfToolLifecycle {
       runInAction(() => (this.selectedImages = []));
       this.dropPhotos(list);
     } catch (e) {
-      if (!this.signal.aborted) notifier.show('Error', `PDF conversion failed: ${errorText(e)}`);
+      if (!this.signal.aborted) notifier.show('Error', `PDF conversion failed: ${this.conversionFailureText(e, list[placing])}`);
     } finally {
       runInAction(() => (this.isProcessing = false));
     }
+  }
+
+  private conversionFailureText(e: unknown, placing: string | undefined): string {
+    if (e instanceof Error && e.message === NO_READABLE_IMAGES) return e.message;
+    if (placing === undefined || isPdfEngineError(e, 'timeout')) return jobFailureText(e, this.log);
+    this.log(`PDF conversion failed at ${placing}: ${errorText(e)}`);
+    return tr('picture_unreadable', { name: placing.slice(placing.lastIndexOf('/') + 1) });
   }
 
   /** A page extraction is running (it can be cancelled). */
@@ -318,11 +343,11 @@ export class PdfConverterController extends PdfToolLifecycle {
         mime: ZIP_MIME,
         banner: {
           title: tr('extraction_complete'),
-          message: () =>
+          message: (stored) =>
             tr(skipped > 0 ? 'pages_zip_saved_skipped' : 'pages_zip_saved', {
               count: String(kept.length),
               total: String(pageCount),
-              name,
+              name: stored.slice(stored.lastIndexOf('/') + 1),
             }),
           options: SUCCESS_BANNER,
           shareCaption: name,
@@ -336,7 +361,7 @@ export class PdfConverterController extends PdfToolLifecycle {
         notifier.show(tr('extraction_cancelled'), keptText, WARNING_BANNER);
       } else {
         this.log(`PDF page extraction failed: ${e}`);
-        notifier.show('Error', `PDF page extraction failed: ${errorText(e)}${kept.length > 0 ? ` ${keptText}` : ''}`);
+        notifier.show('Error', `PDF page extraction failed: ${jobFailureText(e, this.log)}${kept.length > 0 ? ` ${keptText}` : ''}`);
       }
     } finally {
       this.signal.removeEventListener('abort', onClose);

@@ -5,7 +5,9 @@ import { sourceName, timestampedPdfName } from '../../core/pdf/pdf-names';
 import { parsePageField, splitFieldsValid } from '../../core/pdf/split-range';
 import { deliverOutput } from '../../services/output-routine';
 import type { PickedFileRef } from '../../core/routes';
-import { deleteQuietly, PDF_ACCEPT, PDF_MIME, storePicked, SUCCESS_BANNER, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
+import { tr } from '../../services/app-translations';
+import { PickedPdfCheck } from './picked-pdf-check';
+import { deleteQuietly, PDF_ACCEPT, PDF_MIME, storePicked, SUCCESS_BANNER, jobFailureText, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
 
 export interface PdfManipulatorControllerOptions extends PdfToolDeps {
   /** The advertising gate: runs the action exactly once, maybe after an interstitial. */
@@ -25,6 +27,9 @@ export class PdfManipulatorController extends PdfToolLifecycle {
   /** A stable key per merge entry, moved with it (drag handles and list keys follow the entry). */
   mergeKeys: number[] = [];
 
+  /** The look every picked or shared file gets before it is taken. */
+  readonly pickCheck: PickedPdfCheck;
+
   private nextKey = 1;
   private readonly now: () => Date;
   private readonly log: (line: string) => void;
@@ -33,6 +38,7 @@ export class PdfManipulatorController extends PdfToolLifecycle {
     super();
     this.now = options.now ?? (() => new Date());
     this.log = options.log ?? ((line) => console.log(line));
+    this.pickCheck = new PickedPdfCheck({ engine: options.engine, fileSystem: options.fileSystem, notifier: options.notifier, log: this.log });
     makeObservable(this, {
       mergeFiles: observable,
       sourcePdfPath: observable,
@@ -46,13 +52,54 @@ export class PdfManipulatorController extends PdfToolLifecycle {
 
   override onClose(): void {
     super.onClose();
+    this.pickCheck.cancelPassword();
     void deleteQuietly(this.options.fileSystem, [MERGE_FOLDER], this.log);
   }
 
   async pickSourcePdf(): Promise<void> {
     // Rotate and compress write their result back over the user's file too.
     const pdf = await pickOnePdf(this.options, { title: 'Error', message: 'Failed to pick PDF: ' }, true);
-    if (pdf) runInAction(() => (this.sourcePdfPath = pdf.path));
+    if (pdf) await this.takeSource(pdf.path);
+  }
+
+  /** While a file is looked at, the tool is busy: nothing starts on a file not yet accepted. */
+  private async checking<T>(body: () => Promise<T>): Promise<T> {
+    runInAction(() => (this.isProcessing = true));
+    try {
+      return await body();
+    } finally {
+      runInAction(() => (this.isProcessing = false));
+    }
+  }
+
+  private async takeSource(path: string): Promise<void> {
+    const accepted = await this.checking(() => this.pickCheck.accept(path, 'Error', { signal: this.signal }));
+    if (accepted) runInAction(() => (this.sourcePdfPath = path));
+  }
+
+  /**
+   * The merge list's new entries, each looked at first: a file no tool can read is left out, and
+   * one banner names every file left out and why.
+   */
+  private async addToMergeList(entries: readonly { key: number; path: string; name: string }[]): Promise<void> {
+    const kept: { key: number; path: string }[] = [];
+    const leftOut: string[] = [];
+    await this.checking(async () => {
+      for (const entry of entries) {
+        let reason = '';
+        const accepted = await this.pickCheck.accept(entry.path, 'Error', { quiet: true, signal: this.signal, problem: (p) => (reason = PickedPdfCheck.problemText(p)) });
+        if (accepted) kept.push(entry);
+        else {
+          leftOut.push(tr('pdf_left_out', { name: entry.name, reason }));
+          if (entry.path.startsWith(`${MERGE_FOLDER}/`)) void deleteQuietly(this.options.fileSystem, [entry.path], this.log);
+        }
+      }
+    });
+    runInAction(() => {
+      this.mergeFiles.push(...kept.map((a) => a.path));
+      this.mergeKeys.push(...kept.map((a) => a.key));
+    });
+    if (leftOut.length > 0 && !this.signal.aborted) this.options.notifier.show('Error', leftOut.join(' '));
   }
 
   clearSourcePdf(): void {
@@ -62,28 +109,22 @@ export class PdfManipulatorController extends PdfToolLifecycle {
   /** Files shared from another app: one is the source of split, compress and rotate; several make the merge list. */
   preselect(files: readonly PickedFileRef[]): 'merge' | 'single' {
     if (files.length === 1) {
-      runInAction(() => (this.sourcePdfPath = files[0].path));
+      void this.takeSource(files[0].path);
       return 'single';
     }
-    runInAction(() => {
-      this.mergeFiles.push(...files.map((f) => f.path));
-      this.mergeKeys.push(...files.map(() => this.nextKey++));
-    });
+    void this.addToMergeList(files.map((f) => ({ key: this.nextKey++, path: f.path, name: f.name })));
     return 'merge';
   }
 
   async pickMultiplePdfs(): Promise<void> {
     try {
       const picked = await this.options.picker.pick({ accept: PDF_ACCEPT, multiple: true });
-      const added: { key: number; path: string }[] = [];
+      const added: { key: number; path: string; name: string }[] = [];
       for (const p of picked) {
         const key = this.nextKey++;
-        added.push({ key, path: await storePicked(this.options.fileSystem, p, `${MERGE_FOLDER}/${key}`) });
+        added.push({ key, path: await storePicked(this.options.fileSystem, p, `${MERGE_FOLDER}/${key}`), name: p.name });
       }
-      runInAction(() => {
-        this.mergeFiles.push(...added.map((a) => a.path));
-        this.mergeKeys.push(...added.map((a) => a.key));
-      });
+      await this.addToMergeList(added);
     } catch (e) {
       this.options.notifier.show('Error', `Failed to pick files: ${errorText(e)}`);
     }
@@ -148,7 +189,7 @@ export class PdfManipulatorController extends PdfToolLifecycle {
     try {
       await body();
     } catch (e) {
-      if (!this.signal.aborted) this.options.notifier.show('Error', `${prefix}${errorText(e)}`);
+      if (!this.signal.aborted) this.options.notifier.show('Error', `${prefix}${jobFailureText(e, this.log)}`);
     } finally {
       runInAction(() => (this.isProcessing = false));
     }

@@ -1,13 +1,13 @@
+import { PickedPdfCheck } from './picked-pdf-check';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { PickedFileRef } from '../../core/routes';
-import { errorText } from '../../core/pdf/pdf-errors';
 import { organizedFileName } from '../../core/pdf/pdf-names';
 import { removePageFromSequence, updatePageOrder, type PageSequence } from '../../core/pdf/page-sequence';
 import type { NotifyOptions } from '../../platform/notifier';
 import type { RenderOptions } from '../../platform/pdf';
 import { deliverOutput } from '../../services/output-routine';
 import { recordCreatedFile, type CreatedHistory } from './pdf-history';
-import { PDF_MIME, WARNING_BANNER, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
+import { PDF_MIME, WARNING_BANNER, jobFailureText, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
 
 export interface PdfOrganizerControllerOptions extends PdfToolDeps {
   history: CreatedHistory;
@@ -48,6 +48,9 @@ export class PdfOrganizerController extends PdfToolLifecycle {
   tempFiles: string[] = [];
   private edited = false;
 
+  /** The look a picked or shared PDF gets before its pages are drawn. */
+  readonly pickCheck: PickedPdfCheck;
+
   private render: AbortController | null = null;
   private rendering: Promise<void> | null = null;
   private readonly clock: () => number;
@@ -57,6 +60,7 @@ export class PdfOrganizerController extends PdfToolLifecycle {
     super();
     this.clock = options.clock ?? Date.now;
     this.log = options.log ?? ((line) => console.log(line));
+    this.pickCheck = new PickedPdfCheck({ engine: options.engine, fileSystem: options.fileSystem, notifier: options.notifier, log: this.log });
     makeObservable(this, {
       pageImagePaths: observable,
       originalPageNumbers: observable,
@@ -73,6 +77,7 @@ export class PdfOrganizerController extends PdfToolLifecycle {
   /** The route is gone: the render stops and every working picture is deleted. */
   override onClose(): void {
     super.onClose();
+    this.pickCheck.cancelPassword();
     this._cleanupTempFiles();
   }
 
@@ -89,22 +94,30 @@ export class PdfOrganizerController extends PdfToolLifecycle {
   /** A file shared from another app, selected as if picked: its pages are drawn at once. */
   async preselect(file: PickedFileRef): Promise<void> {
     if (this.isExporting) return;
+    await this.takeAndDraw(file.path, file.name);
+  }
+
+  /** The stored PDF at `path` is drawn once the look at it passes (its mended copy when it had to be mended). */
+  private async takeAndDraw(path: string, name: string): Promise<void> {
+    runInAction(() => (this.isProcessing = true));
+    let accepted;
+    try {
+      accepted = await this.pickCheck.accept(path, 'Rasterization Failed', { banner: RENDER_FAILED, signal: this.signal });
+    } finally {
+      runInAction(() => (this.isProcessing = false));
+    }
+    if (!accepted || this.signal.aborted) return;
     runInAction(() => {
-      this.selectedPdfPath = file.path;
-      this.selectedPdfName = file.name;
+      this.selectedPdfPath = path;
+      this.selectedPdfName = name;
     });
-    await this.loadAndConvertPdf(file.path);
+    await this.loadAndConvertPdf(path);
   }
 
   async pickPdfFile(): Promise<void> {
     if (this.isExporting) return;
     const pdf = await pickOnePdf(this.options, { title: 'File Picker Error', message: 'Failed to select PDF: ' });
-    if (!pdf) return;
-    runInAction(() => {
-      this.selectedPdfPath = pdf.path;
-      this.selectedPdfName = pdf.name;
-    });
-    await this.loadAndConvertPdf(pdf.path);
+    if (pdf) await this.takeAndDraw(pdf.path, pdf.name);
   }
 
   /**
@@ -161,7 +174,7 @@ export class PdfOrganizerController extends PdfToolLifecycle {
           await engine.renderPages(pdf, { ...drawing, pages: Array.from({ length: pageCount - 1 }, (_, i) => i + 2) });
         }
       } catch (e) {
-        if (!run.signal.aborted) this.options.notifier.show('Rasterization Failed', `Failed to load pages: ${errorText(e)}`, RENDER_FAILED);
+        if (!run.signal.aborted) this.options.notifier.show('Rasterization Failed', `Failed to load pages: ${jobFailureText(e, this.log)}`, RENDER_FAILED);
       } finally {
         if (this.render === run) {
           this.render = null;
@@ -227,7 +240,7 @@ export class PdfOrganizerController extends PdfToolLifecycle {
       if (this.pageImagePaths.join() === pages.join()) runInAction(() => (this.edited = false));
       await recordCreatedFile(this.options.history, saved, this.log);
     } catch (e) {
-      if (!this.signal.aborted) notifier.show('Export Error', `Failed to compile PDF: ${errorText(e)}`, EXPORT_FAILED);
+      if (!this.signal.aborted) notifier.show('Export Error', `Failed to compile PDF: ${jobFailureText(e, this.log)}`, EXPORT_FAILED);
     } finally {
       runInAction(() => (this.isProcessing = false));
     }

@@ -1,9 +1,12 @@
+import { basename } from '../../core/path/virtual-path';
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { errorText, isPdfEngineError } from '../../core/pdf/pdf-errors';
+import { isPdfEngineError } from '../../core/pdf/pdf-errors';
 import { lockedFileName, unlockedFileName } from '../../core/pdf/pdf-names';
 import { deliverOutput } from '../../services/output-routine';
 import type { PickedFileRef } from '../../core/routes';
-import { DANGER_BANNER, PDF_MIME, SUCCESS_BANNER, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
+import { tr } from '../../services/app-translations';
+import { PickedPdfCheck } from './picked-pdf-check';
+import { DANGER_BANNER, PDF_MIME, SUCCESS_BANNER, jobFailureText, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
 
 export type PdfSecurityControllerOptions = PdfToolDeps;
 
@@ -15,16 +18,40 @@ export class PdfSecurityController extends PdfToolLifecycle {
   selectedFilePath = '';
   isProcessing = false;
 
+  /** The look every picked or shared file gets before it is taken; encrypted files are welcome here. */
+  readonly pickCheck: PickedPdfCheck;
+  /** Whether the selected file is encrypted: it can be unlocked, not locked again. */
+  private selectedEncrypted = false;
 
   constructor(private readonly options: PdfSecurityControllerOptions) {
     super();
+    this.pickCheck = new PickedPdfCheck({ engine: options.engine, fileSystem: options.fileSystem, notifier: options.notifier });
     makeObservable(this, { selectedFilePath: observable, isProcessing: observable, clearFile: action });
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this.pickCheck.cancelPassword();
+  }
+
+  /** Takes the stored file at `path` when it reads (mended when it had to be); false after a banner. */
+  private async take(path: string, title: string): Promise<boolean> {
+    runInAction(() => (this.isProcessing = true));
+    try {
+      const accepted = await this.pickCheck.accept(path, title, { allowEncrypted: true, signal: this.signal });
+      if (!accepted) return false;
+      this.selectedEncrypted = accepted.encrypted;
+      runInAction(() => (this.selectedFilePath = path));
+      return true;
+    } finally {
+      runInAction(() => (this.isProcessing = false));
+    }
   }
 
   async pickPdfFile(): Promise<void> {
     // Both results are written back over the user's file too.
     const pdf = await pickOnePdf(this.options, { title: 'Error', message: 'Failed to pick file: ' }, true);
-    if (pdf) runInAction(() => (this.selectedFilePath = pdf.path));
+    if (pdf) await this.take(pdf.path, 'Error');
   }
 
   clearFile(): void {
@@ -36,10 +63,9 @@ export class PdfSecurityController extends PdfToolLifecycle {
    * needs a password to open is for unlocking, any other for locking.
    */
   async preselect(file: PickedFileRef): Promise<'lock' | 'unlock'> {
-    runInAction(() => (this.selectedFilePath = file.path));
     try {
-      const probe = await this.options.engine.probePassword(await this.options.fileSystem.readBlob(file.path));
-      return probe === 'needs-password' ? 'unlock' : 'lock';
+      if (!(await this.take(file.path, 'Error'))) return 'lock';
+      return this.selectedEncrypted ? 'unlock' : 'lock';
     } catch {
       return 'lock';
     }
@@ -81,6 +107,11 @@ export class PdfSecurityController extends PdfToolLifecycle {
       this.options.notifier.show('Error', 'Please provide at least a User or Owner password.');
       return;
     }
+    if (this.selectedEncrypted) {
+      // Locking anew would replace the owner's restrictions without knowing the password.
+      this.options.notifier.show('Encryption Failed', `Failed to secure PDF: ${tr('pdf_check_password')}`);
+      return;
+    }
     const source = this.selectedFilePath;
     runInAction(() => (this.isProcessing = true));
     try {
@@ -91,11 +122,11 @@ export class PdfSecurityController extends PdfToolLifecycle {
         bytes,
         mime: PDF_MIME,
         writeBackPath: source,
-        banner: { title: 'PDF Encrypted', message: () => `Saved copy as: ${name}`, options: SUCCESS_BANNER, shareCaption: 'Here is your locked PDF' },
+        banner: { title: 'PDF Encrypted', message: (p) => `Saved copy as: ${basename(p)}`, options: SUCCESS_BANNER, shareCaption: 'Here is your locked PDF' },
       });
       runInAction(() => this.clearFile());
     } catch (e) {
-      if (!this.signal.aborted) this.options.notifier.show('Encryption Failed', `Failed to secure PDF: ${errorText(e)}`);
+      if (!this.signal.aborted) this.options.notifier.show('Encryption Failed', `Failed to secure PDF: ${jobFailureText(e)}`);
     } finally {
       runInAction(() => (this.isProcessing = false));
     }
@@ -124,11 +155,11 @@ export class PdfSecurityController extends PdfToolLifecycle {
         bytes,
         mime: PDF_MIME,
         writeBackPath: source,
-        banner: { title: 'PDF Unlocked', message: () => `Restrictions removed! Saved as: ${name}`, options: SUCCESS_BANNER, shareCaption: 'Here is your unlocked PDF' },
+        banner: { title: 'PDF Unlocked', message: (p) => `Restrictions removed! Saved as: ${basename(p)}`, options: SUCCESS_BANNER, shareCaption: 'Here is your unlocked PDF' },
       });
       runInAction(() => this.clearFile());
     } catch (e) {
-      if (!this.signal.aborted) this.options.notifier.show('Decryption Failed', `Failed to unlock PDF: ${errorText(e)}`);
+      if (!this.signal.aborted) this.options.notifier.show('Decryption Failed', `Failed to unlock PDF: ${jobFailureText(e)}`);
     } finally {
       runInAction(() => (this.isProcessing = false));
     }

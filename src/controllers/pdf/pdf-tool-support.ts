@@ -1,4 +1,5 @@
-import { errorText } from '../../core/pdf/pdf-errors';
+import { errorText, isPdfEngineError } from '../../core/pdf/pdf-errors';
+import { tr, type TranslationKey } from '../../services/app-translations';
 import type { FileSystem } from '../../platform/file-system';
 import type { Notifier, NotifyOptions } from '../../platform/notifier';
 import type { PdfEngine } from '../../platform/pdf';
@@ -81,6 +82,23 @@ export async function pickOnePdf(
     deps.notifier.show(failure.title, `${failure.message}${errorText(e)}`);
     return null;
   }
+}
+
+const JOB_FAILURE_TEXT: Partial<Record<string, TranslationKey>> = {
+  'no-pages': 'pdf_check_no_pages',
+  'needs-password': 'pdf_check_password',
+  'wrong-password': 'pdf_check_wrong_password',
+  timeout: 'pdf_job_timeout',
+};
+
+/**
+ * A failed job in the tool's own words, in the current language; the library's message goes to
+ * the log only (it means nothing to the user and may quote internals).
+ */
+export function jobFailureText(e: unknown, log: (line: string) => void = (line) => console.log(line)): string {
+  log(`PDF job failed: ${errorText(e)}`);
+  const key = isPdfEngineError(e) ? JOB_FAILURE_TEXT[e.kind] : undefined;
+  return tr(key ?? 'pdf_job_failed');
 }
 
 /** Deletes working copies, logging (never throwing) when one cannot go. */

@@ -1,12 +1,12 @@
+import { PickedPdfCheck } from './picked-pdf-check';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { PickedFileRef } from '../../core/routes';
-import { errorText } from '../../core/pdf/pdf-errors';
 import { watermarkedFileName } from '../../core/pdf/pdf-names';
 import { FONT_SIZE_RANGE, OPACITY_RANGE, snapToStep, WATERMARK_DEFAULTS } from '../../core/pdf/watermark-settings';
 import type { NotifyOptions } from '../../platform/notifier';
 import { deliverOutput } from '../../services/output-routine';
 import { recordCreatedFile, type CreatedHistory } from './pdf-history';
-import { PDF_MIME, WARNING_BANNER, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
+import { PDF_MIME, WARNING_BANNER, jobFailureText, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
 
 export interface PdfWatermarkControllerOptions extends PdfToolDeps {
   history: CreatedHistory;
@@ -32,6 +32,11 @@ export class PdfWatermarkController extends PdfToolLifecycle {
 
   /** The text of the last stamp saved, so only a text typed since counts as unsaved. */
   private appliedText: string | null = null;
+  /** The look a picked or shared PDF gets before it is taken. */
+  readonly pickCheck: PickedPdfCheck;
+  /** The selected file was mended at the pick. */
+  private selectedRepaired = false;
+
   private readonly delay: (ms: number) => Promise<void>;
   private readonly log: (line: string) => void;
 
@@ -39,6 +44,7 @@ export class PdfWatermarkController extends PdfToolLifecycle {
     super();
     this.delay = options.delay ?? ((ms) => new Promise((r) => setTimeout(r, ms)));
     this.log = options.log ?? ((line) => console.log(line));
+    this.pickCheck = new PickedPdfCheck({ engine: options.engine, fileSystem: options.fileSystem, notifier: options.notifier, log: this.log });
     makeObservable(this, {
       watermarkText: observable,
       opacity: observable,
@@ -50,6 +56,12 @@ export class PdfWatermarkController extends PdfToolLifecycle {
       setOpacity: action,
       setFontSize: action,
     });
+  }
+
+  /** Leaving the screen stops a running stamp; nothing is written after that. */
+  override onClose(): void {
+    super.onClose();
+    this.pickCheck.cancelPassword();
   }
 
   setWatermarkText(text: string): void {
@@ -68,20 +80,29 @@ export class PdfWatermarkController extends PdfToolLifecycle {
 
   /** A file shared from another app, selected as if picked (its name is the picked name). */
   preselect(file: PickedFileRef): void {
-    runInAction(() => {
-      this.selectedPdfPath = file.path;
-      this.selectedPdfName = file.name;
-    });
+    void this.take(file.path, file.name);
+  }
+
+  /** Selects the stored PDF at `path` once the look at it passes (its mended copy when it had to be mended). */
+  private async take(path: string, name: string): Promise<void> {
+    runInAction(() => (this.isProcessing = true));
+    try {
+      const accepted = await this.pickCheck.accept(path, 'Processing Error', { signal: this.signal, banner: FAILED_BANNER });
+      if (!accepted) return;
+      this.selectedRepaired = accepted.repaired;
+      runInAction(() => {
+        this.selectedPdfPath = path;
+        this.selectedPdfName = name;
+      });
+    } finally {
+      runInAction(() => (this.isProcessing = false));
+    }
   }
 
   async pickPdfFile(): Promise<void> {
     // A writable handle where the browser gives one, so the result can go over the user's own file.
     const pdf = await pickOnePdf(this.options, { title: 'File Picker Error', message: 'Failed to select PDF: ' }, true);
-    if (!pdf) return;
-    runInAction(() => {
-      this.selectedPdfPath = pdf.path;
-      this.selectedPdfName = pdf.name;
-    });
+    if (pdf) await this.take(pdf.path, pdf.name);
   }
 
   /** A watermark text typed and not stamped yet: leaving would lose it. */
@@ -112,7 +133,9 @@ export class PdfWatermarkController extends PdfToolLifecycle {
     try {
       await this.delay(STAMP_DELAY_MS);
       if (signal.aborted) return;
-      const bytes = await engine.watermark(await fileSystem.readBlob(path), settings, { signal });
+      // A mended file is written whole; any other gets the stamp as an incremental update.
+      const rewrite = this.selectedRepaired;
+      const bytes = await engine.watermark(await fileSystem.readBlob(path), settings, { signal, rewrite });
       const saved = await deliverOutput(this.options.output, {
         name,
         bytes,
@@ -123,7 +146,7 @@ export class PdfWatermarkController extends PdfToolLifecycle {
       this.appliedText = settings.text;
       await recordCreatedFile(this.options.history, saved, this.log);
     } catch (e) {
-      if (!signal.aborted) notifier.show('Processing Error', `Failed to stamp watermark: ${errorText(e)}`, FAILED_BANNER);
+      if (!signal.aborted) notifier.show('Processing Error', `Failed to stamp watermark: ${jobFailureText(e, this.log)}`, FAILED_BANNER);
     } finally {
       runInAction(() => (this.isProcessing = false));
     }

@@ -1,3 +1,5 @@
+import { basename } from '../../core/path/virtual-path';
+import { PickedPdfCheck } from './picked-pdf-check';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { PickedFileRef } from '../../core/routes';
 import { errorText } from '../../core/pdf/pdf-errors';
@@ -6,7 +8,7 @@ import type { SignaturePad } from '../../platform/signature-pad';
 import { deliverOutput } from '../../services/output-routine';
 import { recordCreatedFile, type CreatedHistory } from './pdf-history';
 import { tr } from '../../services/app-translations';
-import { PDF_MIME, SUCCESS_BANNER, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
+import { PDF_MIME, SUCCESS_BANNER, jobFailureText, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
 
 export interface SignatureControllerOptions extends PdfToolDeps {
   history: CreatedHistory;
@@ -22,12 +24,16 @@ export class SignatureController extends PdfToolLifecycle {
   selectedPdfPath = '';
   isProcessing = false;
 
+  /** The look a picked or shared PDF gets before it is taken. */
+  readonly pickCheck: PickedPdfCheck;
+
   private readonly log: (line: string) => void;
 
   constructor(private readonly options: SignatureControllerOptions) {
     super();
     this.signaturePad = options.createPad();
     this.log = options.log ?? ((line) => console.log(line));
+    this.pickCheck = new PickedPdfCheck({ engine: options.engine, fileSystem: options.fileSystem, notifier: options.notifier, log: this.log });
     makeObservable(this, {
       signatureBytes: observableRef,
       selectedPdfPath: observable,
@@ -39,6 +45,7 @@ export class SignatureController extends PdfToolLifecycle {
 
   override onClose(): void {
     super.onClose();
+    this.pickCheck.cancelPassword();
     this.signaturePad.release();
   }
 
@@ -67,12 +74,23 @@ export class SignatureController extends PdfToolLifecycle {
   async pickPdfFile(): Promise<void> {
     // A writable handle where the browser gives one, so the result can go over the user's own file.
     const pdf = await pickOnePdf(this.options, { title: 'Error', message: 'Failed to pick file: ' }, true);
-    if (pdf) runInAction(() => (this.selectedPdfPath = pdf.path));
+    if (pdf) await this.take(pdf.path);
   }
 
   /** A file shared from another app, selected as if picked. */
   preselect(file: PickedFileRef): void {
-    runInAction(() => (this.selectedPdfPath = file.path));
+    void this.take(file.path);
+  }
+
+  /** Selects the stored PDF at `path` once the look at it passes (its mended copy when it had to be mended). */
+  private async take(path: string): Promise<void> {
+    runInAction(() => (this.isProcessing = true));
+    try {
+      const accepted = await this.pickCheck.accept(path, 'Signing Failed', { signal: this.signal });
+      if (accepted) runInAction(() => (this.selectedPdfPath = path));
+    } finally {
+      runInAction(() => (this.isProcessing = false));
+    }
   }
 
   clearSelectedPdf(): void {
@@ -111,7 +129,7 @@ export class SignatureController extends PdfToolLifecycle {
         banner: {
           title: 'PDF Signed Successfully',
           // Said only where the user's own file really took the signature.
-          message: (_, { originalUpdated }) => `Saved copy: ${name}\n${tr(originalUpdated ? 'original_updated' : 'original_not_updated')}`,
+          message: (p, { originalUpdated }) => `Saved copy: ${basename(p)}\n${tr(originalUpdated ? 'original_updated' : 'original_not_updated')}`,
           options: SUCCESS_BANNER,
           shareCaption: 'Here is your signed PDF',
         },
@@ -122,7 +140,7 @@ export class SignatureController extends PdfToolLifecycle {
         this.clearSelectedPdf();
       });
     } catch (e) {
-      if (!signal.aborted) notifier.show('Signing Failed', `Failed to draw signature onto PDF: ${errorText(e)}`);
+      if (!signal.aborted) notifier.show('Signing Failed', `Failed to draw signature onto PDF: ${jobFailureText(e, this.log)}`);
     } finally {
       runInAction(() => (this.isProcessing = false));
     }

@@ -3,7 +3,7 @@ import { fileTimestamp } from '../../core/files/file-names';
 import { historyToCsv, historyToJson, parseHistoryExport, type HistoryRecord } from '../../core/qr/history-transfer';
 import { HistoryType, type HistoryItem } from '../../models/history-item';
 import type { Notifier } from '../../platform/notifier';
-import type { FilePicker } from '../../platform/pickers';
+import type { FilePicker, PickedFile } from '../../platform/pickers';
 import { getTranslationLocale, tr } from '../../services/app-translations';
 import { deliverOutput, type OutputDeps } from '../../services/output-routine';
 
@@ -11,6 +11,8 @@ export interface HistoryStore {
   getHistoryItems(): Promise<HistoryItem[]>;
   toggleFavorite(id: string): Promise<void>;
   clearHistory(): Promise<void>;
+  /** Calls `listener` when another tab changed the history; returns the unsubscribe. */
+  onChange?(listener: () => void): () => void;
 }
 
 /** Imports records in one write; see `HistoryService.mergeHistoryItems`. */
@@ -66,6 +68,7 @@ export class HistoryScreenController {
   busy = false;
   private readonly store: HistoryStore & HistoryMerger;
   private reads = 0;
+  private unsubscribe: (() => void) | null = null;
 
   constructor(private readonly options: HistoryScreenControllerOptions) {
     this.store = options.store;
@@ -81,7 +84,14 @@ export class HistoryScreenController {
   }
 
   onInit(): void {
+    // Another tab's records and hearts show here as they happen, without the list jumping back.
+    this.unsubscribe ??= this.store.onChange?.(() => void this.load(true)) ?? null;
     void this.load();
+  }
+
+  onClose(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
   }
 
   /** The clear action follows the last list read, so it stays put while a heart reloads the list. */
@@ -89,13 +99,18 @@ export class HistoryScreenController {
     return this.items.length > 0 && this.error === null;
   }
 
-  /** Reads the list again. A failed read ends the loading too, with the error to show. */
-  async load(): Promise<void> {
+  /**
+   * Reads the list again. A failed read ends the loading too, with the error to show. A `quiet`
+   * read keeps the list on screen (and its scroll position) until the new one is there.
+   */
+  async load(quiet = false): Promise<void> {
     const read = ++this.reads;
-    runInAction(() => {
-      this.loading = true;
-      this.error = null;
-    });
+    if (!quiet || this.error !== null) {
+      runInAction(() => {
+        this.loading = true;
+        this.error = null;
+      });
+    }
     try {
       const items = await this.store.getHistoryItems();
       if (read !== this.reads) return;
@@ -119,7 +134,7 @@ export class HistoryScreenController {
     } catch (e) {
       console.log(`Error toggling favorite: ${e}`);
     }
-    await this.load();
+    await this.load(true);
   }
 
   async clearHistory(): Promise<void> {
@@ -167,7 +182,12 @@ export class HistoryScreenController {
   async importHistory(): Promise<void> {
     if (this.busy) return;
     const { picker, notifier } = this.options.transfer;
-    const [picked] = await picker.pick({ accept: '.csv,.json,text/csv,application/json' });
+    let picked: PickedFile | undefined;
+    try {
+      [picked] = await picker.pick({ accept: '.csv,.json,text/csv,application/json' });
+    } catch (e) {
+      console.log(`Error picking history file: ${e}`);
+    }
     if (!picked) return;
     runInAction(() => (this.busy = true));
     try {

@@ -59,8 +59,28 @@ export function parseICalDate(text: string, log: DebugLog = console.log): EventD
   }
 }
 
-/** "yyyyMMddTHHmmss" + "Z" of the instant in UTC. */
+export const CALENDAR_YEAR_MESSAGE = 'Years before 0000 or after 9999 cannot be written as calendar text.';
+
+/** A date calendar text cannot carry: its year has more than four digits, or a sign. */
+export class CalendarYearError extends RangeError {
+  constructor() {
+    super(CALENDAR_YEAR_MESSAGE);
+    this.name = 'CalendarYearError';
+  }
+}
+
+/** Whether calendar text can carry the date: a UTC year of 0000 to 9999. */
+export function isCalendarYear(dt: EventDateTime): boolean {
+  const { year } = dt.utcFields;
+  return year >= 0 && year <= 9999;
+}
+
+/**
+ * "yyyyMMddTHHmmss" + "Z" of the instant in UTC. A year outside 0000–9999 throws a
+ * `CalendarYearError`: written with more digits or a sign, readers take another year from it.
+ */
 export function formatICalDate(dt: EventDateTime): string {
+  if (!isCalendarYear(dt)) throw new CalendarYearError();
   return formatICalUtc(dt);
 }
 
@@ -189,7 +209,8 @@ export function readEventText(text: string, log: DebugLog = console.log): EventF
 
 /**
  * The event QR code's text: seven lines joined by single line feeds. Values are trimmed and
- * escaped; no start means now, no end the start plus one hour.
+ * escaped; no start means now, no end the start plus one hour. Throws a `CalendarYearError` for a
+ * date calendar text cannot carry.
  */
 /** Whether both times are set and the end comes before the start (an invalid event for calendars). */
 export function endsBeforeStart(start: EventDateTime | null, end: EventDateTime | null): boolean {

@@ -11,3 +11,13 @@ export function fileTimestamp(at: Date = new Date()): string {
 export function sanitizePublicFileName(name: string): string {
   return name.replace(/[^\w\s\-.]/g, '_');
 }
+
+/**
+ * The `n`th name for a file whose name is taken: "merged.pdf" → "merged (2).pdf"; a name with no
+ * extension (or only a leading dot) gets the number at its end.
+ */
+export function numberedFileName(name: string, n: number): string {
+  if (n < 2) return name;
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? `${name.slice(0, dot)} (${n})${name.slice(dot)}` : `${name} (${n})`;
+}

@@ -120,3 +120,16 @@ export async function runQpdfJob(factory: QpdfFactory, job: QpdfJob): Promise<Ui
     throw failure(job, result.err.length ? result.err : ['qpdf wrote no output']);
   }
 }
+
+export type QpdfOutcome = { ok: true; bytes: Uint8Array; warnings: boolean } | { ok: false; error: string };
+
+/** One run with `args` over `pdf` (read as "/in.pdf", written to "/out.pdf"): the output, or qpdf's error line. */
+export async function runQpdf(factory: QpdfFactory, pdf: Uint8Array, args: string[]): Promise<QpdfOutcome> {
+  const r = await run(factory, pdf, args);
+  if (!succeeded(r.code)) return { ok: false, error: qpdfErrorText(r.err) };
+  try {
+    return { ok: true, bytes: r.instance.FS.readFile(OUT), warnings: r.code === 3 };
+  } catch {
+    return { ok: false, error: qpdfErrorText(r.err.length ? r.err : ['qpdf wrote no output']) };
+  }
+}

@@ -135,14 +135,15 @@ async function embedFace(doc: PDFDocument, id: ExportFontId, data: ArrayBuffer |
 /**
  * Stamps the text on every page: the grey at the opacity (stroke and fill), one line whose
  * measured box is centred on the centre of what the page shows, rising at 45 degrees as shown.
- * The file is saved as an incremental update of the original (nothing of it is rewritten), so a
+ * The file is saved as an incremental update of the original (nothing of it is rewritten; with
+ * `rewrite`, as for a file mended when picked, it is written anew), so a
  * second run stamps over the first. Text Helvetica cannot encode is drawn in the Noto face of its
  * script; the whole stamp carries its text as /ActualText, so extraction reads it in order.
  */
-export async function watermarkPdf(bytes: Uint8Array, settings: WatermarkSettings, loadFonts: StampFontLoader): Promise<Uint8Array> {
+export async function watermarkPdf(bytes: Uint8Array, settings: WatermarkSettings, loadFonts: StampFontLoader, { rewrite = false }: { rewrite?: boolean } = {}): Promise<Uint8Array> {
   const { text, fontSize, opacity } = settings;
   if (!(opacity >= 0 && opacity <= 1)) throw new Error('invalid alpha value');
-  const doc = await open(bytes, true);
+  const doc = await open(bytes, !rewrite);
   const pages = doc.getPages();
   if (pages.length === 0) throw new PdfEngineError('no-pages', NO_PAGES_MESSAGE, 0);
   const helveticaFont = await doc.embedFont(StandardFonts.Helvetica);

@@ -1,3 +1,4 @@
+import type { QuarterTurn } from '../../core/ocr/deskew';
 import type { QpdfJob } from '../../core/pdf/qpdf-jobs';
 import type { PdfInfo } from '../../core/pdf/edit-jobs';
 import type { LayerFontBytes, TextLayer } from '../../core/pdf/text-layer';
@@ -12,8 +13,8 @@ export type PdfEditRequest =
   | { kind: 'split'; pdf: PdfInput; start: number; end: number }
   | { kind: 'merge'; pdfs: PdfInput[]; labels: string[] }
   | { kind: 'inspect'; pdf: PdfInput }
-  | { kind: 'images'; images: { index: number; file: PdfInput; textLayer?: TextLayer }[]; fonts?: LayerFontBytes }
-  | { kind: 'watermark'; pdf: PdfInput; settings: WatermarkSettings }
+  | { kind: 'images'; images: { index: number; file: PdfInput; textLayer?: TextLayer; rotation?: QuarterTurn }[]; fonts?: LayerFontBytes }
+  | { kind: 'watermark'; pdf: PdfInput; settings: WatermarkSettings; rewrite?: boolean }
   | { kind: 'sign'; pdf: PdfInput; png: PdfInput }
   | { kind: 'letter-pages'; images: PdfInput[] }
   | { kind: 'compress-pictures'; pdf: PdfInput; level: Exclude<CompressLevel, 'lossless'> };
@@ -29,6 +30,13 @@ export interface PdfEditProgress {
 
 /** A qpdf job with its input as the page hands it over. */
 export type QpdfRequest = { [K in QpdfJob['kind']]: Omit<Extract<QpdfJob, { kind: K }>, 'pdf'> & { pdf: PdfInput } }[QpdfJob['kind']];
+
+/** The look at a picked file (see `core/pdf/pdf-check.ts`); runs in the qpdf worker. */
+export interface PdfCheckRequest {
+  kind: 'check';
+  pdf: PdfInput;
+  password?: string;
+}
 
 export interface PdfRenderRequest {
   pdf: PdfInput;

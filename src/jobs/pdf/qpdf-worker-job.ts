@@ -1,6 +1,7 @@
+import { checkPdf, type PdfCheckResult } from '../../core/pdf/pdf-check';
 import { runQpdfJob } from '../../core/pdf/qpdf-jobs';
 import type { JobResult } from '../worker-job';
-import type { QpdfRequest } from './messages';
+import type { PdfCheckRequest, QpdfRequest } from './messages';
 import { decryptAes256, encryptAes256 } from './aes256-security';
 import { codedError, inputBytes } from './worker-side';
 
@@ -18,10 +19,14 @@ async function fastPath(request: QpdfRequest, pdf: Uint8Array): Promise<Uint8Arr
 }
 
 /** The qpdf worker's one job. Lent bytes go back with a failure, so the page can look closer. */
-export async function runQpdfRequest(request: QpdfRequest): Promise<JobResult<Uint8Array>> {
+export async function runQpdfRequest(request: QpdfRequest | PdfCheckRequest): Promise<JobResult<Uint8Array | PdfCheckResult>> {
   const lent = request.pdf instanceof Uint8Array;
   const pdf = await inputBytes(request.pdf);
   try {
+    if (request.kind === 'check') {
+      const result = await checkPdf((await import('./qpdf-wasm')).browserQpdfFactory, pdf, request.password);
+      return { value: result, transfer: result.ok && result.bytes ? [result.bytes.buffer as ArrayBuffer] : [] };
+    }
     // qpdf's glue code loads only when qpdf runs.
     const out = (await fastPath(request, pdf)) ?? (await runQpdfJob((await import('./qpdf-wasm')).browserQpdfFactory, { ...request, pdf }));
     return { value: out, transfer: [out.buffer as ArrayBuffer] };

@@ -2,6 +2,7 @@ import { basename, dirname, isRootPath, normalizePath, pathSegments } from '../.
 import { FileSystemError, notFound, notAFolder, isAFolder, folderEntry, byName, checkWriteTarget, checkTransfer } from './rules';
 import type { FileSystem, FileEntry } from './index';
 import { MemoryFileSystem } from './fake';
+import { numberedFileName } from '../../core/files/file-names';
 
 function isDomError(e: unknown, name: string): boolean {
   return typeof e === 'object' && e !== null && (e as { name?: unknown }).name === name;
@@ -12,9 +13,37 @@ type Handle = FileSystemFileHandle | FileSystemDirectoryHandle;
 const WRITE_CHUNK = 8 * 1024 * 1024;
 type Movable = Handle & { move?: (parent: FileSystemDirectoryHandle, name: string) => Promise<void> };
 
+/** Not reachable by any virtual path: the three roots are its siblings. */
+const PARTIAL_FOLDER = '.partial';
+/** A write left here longer than this was cut off by a reload or a closed tab. */
+const STALE_PARTIAL_MS = 60 * 60 * 1000;
+
+/** Removes writes that never finished; their names start with the time they began. */
+async function sweepPartials(folder: FileSystemDirectoryHandle, now = Date.now()): Promise<void> {
+  try {
+    for await (const name of folder.keys()) {
+      const started = Number(name.split('-')[0]);
+      if (!(started > now - STALE_PARTIAL_MS)) await folder.removeEntry(name, { recursive: true }).catch(() => {});
+    }
+  } catch (e) {
+    console.log(`Clearing unfinished writes failed: ${e}`);
+  }
+}
+
+let localTurn: Promise<unknown> = Promise.resolve();
+
+/** Runs `job` holding the named lock of every tab of this origin (within this page only, where the browser has no Web Locks). */
+function exclusively<T>(name: string, job: () => Promise<T>): Promise<T> {
+  if (typeof navigator !== 'undefined' && navigator.locks?.request) return navigator.locks.request(name, job);
+  const run = localTurn.then(job, job);
+  localTurn = run.catch(() => {});
+  return run;
+}
+
 /** Origin Private File System: the browser's per-site sandbox, kept across sessions. */
 export class OpfsFileSystem implements FileSystem {
   private rootHandle: Promise<FileSystemDirectoryHandle> | null = null;
+  private sweep: Promise<void> | null = null;
 
   constructor(private readonly getRoot: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory()) {}
 
@@ -89,32 +118,97 @@ export class OpfsFileSystem implements FileSystem {
     return (await this.file(normalizePath(path))).text();
   }
 
+  /**
+   * Writes go to a file of their own in this hidden folder beside the three roots and are moved
+   * into place only once complete, so no listed path ever holds a half-written or empty file.
+   */
+  private async partialFolder(): Promise<FileSystemDirectoryHandle> {
+    this.rootHandle ??= this.getRoot();
+    const root = await this.rootHandle;
+    const folder = await root.getDirectoryHandle(PARTIAL_FOLDER, { create: true });
+    this.sweep ??= sweepPartials(folder);
+    return folder;
+  }
+
   async writeBytes(path: string, data: Uint8Array | Blob): Promise<void> {
-    const p = normalizePath(path);
+    await this.write(normalizePath(path), data, false);
+  }
+
+  writeNew(path: string, data: Uint8Array | Blob): Promise<string> {
+    return this.write(normalizePath(path), data, true);
+  }
+
+  private async write(p: string, data: Uint8Array | Blob, fresh: boolean): Promise<string> {
     checkWriteTarget(p, await this.stat(p));
     if (typeof FileSystemFileHandle.prototype.createWritable !== 'function') {
       throw new Error('This browser cannot write files');
     }
     const parent = (await this.folder(pathSegments(dirname(p)), true))!;
+    const partials = await this.partialFolder();
+    const tempName = `${Date.now()}-${crypto.randomUUID()}`;
+    const temp = await partials.getFileHandle(tempName, { create: true });
+    try {
+      const writable = await temp.createWritable();
+      try {
+        if (data instanceof Uint8Array && data.byteLength > WRITE_CHUNK) {
+          // One write copies its buffer on the page's thread: a 100 MB result would hold it for
+          // a tenth of a second, a few megabytes at a time do not.
+          for (let at = 0; at < data.byteLength; at += WRITE_CHUNK) await writable.write(data.subarray(at, at + WRITE_CHUNK) as Uint8Array<ArrayBuffer>);
+        } else {
+          await writable.write(data as Blob | Uint8Array<ArrayBuffer>);
+        }
+        await writable.close();
+      } catch (e) {
+        await writable.abort().catch(() => {});
+        throw e;
+      }
+      if (!fresh) {
+        await this.place(temp, parent, p);
+        return p;
+      }
+      // Choosing a free name and taking it is one step for every tab of the app.
+      return await exclusively(`file-name:${dirname(p)}`, async () => {
+        const dir = dirname(p);
+        for (let n = 1; ; n++) {
+          const candidate = `${dir}/${numberedFileName(basename(p), n)}`;
+          if (await this.stat(candidate)) continue;
+          await this.place(temp, parent, candidate);
+          return candidate;
+        }
+      });
+    } finally {
+      await partials.removeEntry(tempName).catch(() => {});
+    }
+  }
+
+  /** Moves a complete file to `path`, replacing a file there; a folder there is refused. */
+  private async place(temp: FileSystemFileHandle, parent: FileSystemDirectoryHandle, path: string): Promise<void> {
+    const existing = await this.stat(path);
+    // Checked again: another write may have made a folder here while this one ran.
+    checkWriteTarget(path, existing);
+    const movable = temp as Movable;
+    if (typeof movable.move === 'function') {
+      try {
+        await movable.move(parent, basename(path));
+        return;
+      } catch (e) {
+        console.log(`Moving a written file into place failed, copying it: ${e}`);
+      }
+    }
+    // Without move() the content is copied; the writable replaces the old content only on close.
     let handle: FileSystemFileHandle;
     try {
-      handle = await parent.getFileHandle(basename(p), { create: true });
+      handle = await parent.getFileHandle(basename(path), { create: true });
     } catch (e) {
-      throw isDomError(e, 'TypeMismatchError') ? isAFolder(p) : e;
+      throw isDomError(e, 'TypeMismatchError') ? isAFolder(path) : e;
     }
-    // The writable goes to a swap file that replaces the old content only on close.
     const writable = await handle.createWritable();
     try {
-      if (data instanceof Uint8Array && data.byteLength > WRITE_CHUNK) {
-        // One write copies its buffer on the page's thread: a 100 MB result would hold it for
-        // a tenth of a second, a few megabytes at a time do not.
-        for (let at = 0; at < data.byteLength; at += WRITE_CHUNK) await writable.write(data.subarray(at, at + WRITE_CHUNK) as Uint8Array<ArrayBuffer>);
-      } else {
-        await writable.write(data as Blob | Uint8Array<ArrayBuffer>);
-      }
+      await writable.write(await temp.getFile());
       await writable.close();
     } catch (e) {
       await writable.abort().catch(() => {});
+      if (!existing) await parent.removeEntry(basename(path)).catch(() => {});
       throw e;
     }
   }

@@ -1,14 +1,30 @@
 import { basename, dirname, isRootPath, normalizePath, pathSegments } from '../../core/path/virtual-path';
 import { FileSystemError, notFound, notAFolder, isAFolder, folderEntry, byName, checkWriteTarget, checkTransfer } from './rules';
 import type { FileSystem, FileEntry } from './index';
+import { numberedFileName } from '../../core/files/file-names';
 
 type MemoryNode = { kind: 'file'; bytes: Uint8Array<ArrayBuffer>; modified: number } | { kind: 'dir' };
+
+export interface MemoryFileSystemOptions {
+  /** Bytes all files may take together; a write beyond it fails as a full browser storage does. */
+  quotaBytes?: number;
+}
 
 /** The same rules in memory, for tests and for browsers without a private file system. */
 export class MemoryFileSystem implements FileSystem {
   private readonly nodes = new Map<string, MemoryNode>();
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(
+    private readonly now: () => number = Date.now,
+    private readonly options: MemoryFileSystemOptions = {},
+  ) {}
+
+  /** Bytes stored in all files. */
+  usedBytes(): number {
+    let used = 0;
+    for (const n of this.nodes.values()) if (n.kind === 'file') used += n.bytes.length;
+    return used;
+  }
 
   private node(path: string): MemoryNode | undefined {
     return isRootPath(path) ? { kind: 'dir' } : this.nodes.get(path);
@@ -54,13 +70,39 @@ export class MemoryFileSystem implements FileSystem {
   }
 
   async writeBytes(path: string, data: Uint8Array | Blob): Promise<void> {
-    const p = normalizePath(path);
+    await this.write(normalizePath(path), data, false);
+  }
+
+  writeNew(path: string, data: Uint8Array | Blob): Promise<string> {
+    return this.write(normalizePath(path), data, true);
+  }
+
+  private async write(p: string, data: Uint8Array | Blob, fresh: boolean): Promise<string> {
     checkWriteTarget(p, await this.stat(p));
     const bytes = data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : new Uint8Array(data);
     await this.createDir(dirname(p));
+    // From here on nothing waits: the name is chosen and taken in one step.
+    if (fresh) p = this.freeName(p);
     // Checked again: another write may have made a folder here while the blob was read.
-    checkWriteTarget(p, await this.stat(p));
+    const found = this.node(p);
+    const existing = found ? this.entry(p, found) : null;
+    checkWriteTarget(p, existing);
+    const quota = this.options.quotaBytes;
+    // Like a real write, one that does not fit leaves nothing behind and the old content as it was.
+    if (quota !== undefined && this.usedBytes() - (existing?.size ?? 0) + bytes.length > quota) {
+      throw new DOMException('The storage quota has been exceeded.', 'QuotaExceededError');
+    }
     this.nodes.set(p, { kind: 'file', bytes, modified: this.now() });
+    return p;
+  }
+
+  private freeName(p: string): string {
+    const dir = dirname(p);
+    const name = basename(p);
+    for (let n = 1; ; n++) {
+      const candidate = `${dir}/${numberedFileName(name, n)}`;
+      if (!this.nodes.has(candidate)) return candidate;
+    }
   }
 
   writeText(path: string, text: string): Promise<void> {

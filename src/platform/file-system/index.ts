@@ -3,6 +3,8 @@
  * Rules shared by every implementation:
  * - the three roots always exist as folders and cannot be written, renamed or deleted;
  * - writes create missing parent folders and replace an existing file;
+ * - a write is all or nothing: one that fails or is cut off (full storage, a reload, a closed
+ *   tab) leaves no file, or the old content where a file was;
  * - `list` does not descend and sorts by name; folders have size 0 and modified 0;
  * - `copy` copies one file; `rename` moves a file or folder, replacing an existing file
  *   (never a folder) at the target; a renamed file keeps its modified time (files inside a
@@ -19,6 +21,11 @@ export interface FileSystem {
   readText(path: string): Promise<string>;
   writeBytes(path: string, data: Uint8Array | Blob): Promise<void>;
   writeText(path: string, text: string): Promise<void>;
+  /**
+   * Writes a new file at `path`, or, where that name is taken, at "name (2).ext", "name (3).ext"...
+   * (never replacing a file, also when two tabs write at once); resolves with the path used.
+   */
+  writeNew(path: string, data: Uint8Array | Blob): Promise<string>;
   copy(from: string, to: string): Promise<void>;
   rename(from: string, to: string): Promise<void>;
   delete(path: string): Promise<void>;

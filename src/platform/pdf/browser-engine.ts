@@ -1,9 +1,10 @@
 import type { PdfInfo } from '../../core/pdf/edit-jobs';
+import type { PdfCheckResult } from '../../core/pdf/pdf-check';
 import type { WatermarkSettings } from '../../core/pdf/watermark-settings';
 import { PdfEngineError, type PdfErrorKind } from '../../core/pdf/pdf-errors';
 import { runWorkerJob, WorkerJobError, type JobWorker } from '../worker-job';
 import type { CompressOptions, ImagesToPdfOptions, PasswordProbe, PdfEngine, PdfJobOptions, PdfPasswords, PdfPicture, RenderOptions } from './index';
-import type { PdfEditProgress, PdfEditReply, PdfEditRequest, PdfInput, PdfRenderProgress, PdfRenderReply, PdfRenderRequest, QpdfRequest } from '../../jobs/pdf/messages';
+import type { PdfCheckRequest, PdfEditProgress, PdfEditReply, PdfEditRequest, PdfInput, PdfRenderProgress, PdfRenderReply, PdfRenderRequest, QpdfRequest } from '../../jobs/pdf/messages';
 import { orderedPages } from './ordered-pages';
 import { loadPdfJs, pdfDocumentOptions } from './pdfjs';
 
@@ -96,8 +97,8 @@ export class BrowserPdfEngine implements PdfEngine {
     return { bytes: reply.bytes, pageCount: reply.pageCount ?? 0 };
   }
 
-  watermark(pdf: PdfInput, settings: WatermarkSettings, options?: PdfJobOptions): Promise<Uint8Array> {
-    return this.editBytes({ kind: 'watermark', pdf, settings: { ...settings } }, [pdf], options);
+  watermark(pdf: PdfInput, settings: WatermarkSettings, options?: PdfJobOptions & { rewrite?: boolean }): Promise<Uint8Array> {
+    return this.editBytes({ kind: 'watermark', pdf, settings: { ...settings }, rewrite: options?.rewrite }, [pdf], options);
   }
 
   sign(pdf: PdfInput, png: PdfInput, options?: PdfJobOptions): Promise<Uint8Array> {
@@ -119,6 +120,19 @@ export class BrowserPdfEngine implements PdfEngine {
   private async qpdf(request: QpdfRequest, options: PdfJobOptions = {}): Promise<Uint8Array> {
     const timeoutMs = options.timeoutMs ?? defaultTimeoutMs(sizeOf(request.pdf));
     return runWorkerJob<QpdfRequest, Uint8Array>(qpdfWorker, request, transferOf([request.pdf]), { signal: options.signal, timeoutMs, what: WHAT });
+  }
+
+  async check(pdf: PdfInput, options: PdfJobOptions & { password?: string } = {}): Promise<PdfCheckResult> {
+    const request: PdfCheckRequest = { kind: 'check', pdf, password: options.password };
+    const timeoutMs = options.timeoutMs ?? defaultTimeoutMs(sizeOf(pdf));
+    try {
+      return await runWorkerJob<PdfCheckRequest, PdfCheckResult>(qpdfWorker, request, transferOf([pdf]), { signal: options.signal, timeoutMs, what: WHAT });
+    } catch (e) {
+      const error = toEngineError(e);
+      if (error.kind === 'timeout' || error.kind === 'cancelled') throw error;
+      // The worker itself failed (out of memory, say): the file is not one the tools can read.
+      return { ok: false, problem: 'damaged', detail: error.message };
+    }
   }
 
   async encrypt(pdf: PdfInput, passwords: PdfPasswords, options?: PdfJobOptions): Promise<Uint8Array> {

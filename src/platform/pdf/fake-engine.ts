@@ -1,5 +1,6 @@
 import { PDFDocument } from '@cantoo/pdf-lib';
 import { inspectPdf, mergePdfs, rotatePdf, splitPdf, type PdfInfo } from '../../core/pdf/edit-jobs';
+import { checkPdf, hasPdfHeader, type PdfCheckResult } from '../../core/pdf/pdf-check';
 import { PdfEngineError } from '../../core/pdf/pdf-errors';
 import { runQpdfJob, type QpdfFactory } from '../../core/pdf/qpdf-jobs';
 import { letterPagesPdf, signPdf, watermarkPdf, type StampFontLoader } from '../../core/pdf/stamp-jobs';
@@ -44,6 +45,11 @@ export class FakePdfEngine implements PdfEngine {
   probeResult: PasswordProbe = 'opens';
   /** While set, every call waits for it first. */
   gate: Promise<void> | null = null;
+
+  /** What `check` answers; by default the real check (with a qpdf factory) or pdf-lib's reading of the file. */
+  checkResult: PdfCheckResult | null = null;
+  /** The passwords `check` was called with, in order (undefined: none). */
+  readonly checks: (string | undefined)[] = [];
 
   /** The pictures `renderPages` hands out, by page number; a text Blob when absent. */
   renderedPage: ((pageNumber: number) => Blob | null) | null = null;
@@ -96,6 +102,23 @@ export class FakePdfEngine implements PdfEngine {
     return { bytes: await doc.save(), pageCount: images.length };
   }
 
+  async check(pdf: PdfInput, options?: PdfJobOptions & { password?: string }): Promise<PdfCheckResult> {
+    this.checks.push(options?.password);
+    if (this.gate) await this.gate;
+    if (options?.signal?.aborted) throw new PdfEngineError('cancelled', 'The job was cancelled');
+    if (this.checkResult) return this.checkResult;
+    const bytes = await bytesOf(pdf);
+    if (this.qpdfFactory) return checkPdf(this.qpdfFactory, bytes, options?.password);
+    if (bytes.length === 0) return { ok: false, problem: 'empty' };
+    if (!hasPdfHeader(bytes)) return { ok: false, problem: 'not-pdf' };
+    try {
+      const { pageCount } = await inspectPdf(bytes);
+      return pageCount === 0 ? { ok: false, problem: 'no-pages' } : { ok: true, pageCount, repaired: false, encrypted: false };
+    } catch (e) {
+      return { ok: false, problem: 'damaged', detail: String(e) };
+    }
+  }
+
   async inspect(pdf: PdfInput, options?: PdfJobOptions): Promise<PdfInfo> {
     await this.enter('inspect', [pdf], options?.signal);
     return inspectPdf(await bytesOf(pdf));
@@ -135,9 +158,9 @@ export class FakePdfEngine implements PdfEngine {
     return { pageCount };
   }
 
-  async watermark(pdf: PdfInput, settings: WatermarkSettings, options?: PdfJobOptions): Promise<Uint8Array> {
+  async watermark(pdf: PdfInput, settings: WatermarkSettings, options?: PdfJobOptions & { rewrite?: boolean }): Promise<Uint8Array> {
     await this.enter('watermark', [pdf, { ...settings }], options?.signal);
-    return watermarkPdf(await bytesOf(pdf), settings, this.fonts);
+    return watermarkPdf(await bytesOf(pdf), settings, this.fonts, { rewrite: options?.rewrite });
   }
 
   async sign(pdf: PdfInput, png: PdfInput, options?: PdfJobOptions): Promise<Uint8Array> {

@@ -8,7 +8,8 @@
  *   New page edits are new job kinds: a pure function in core, a case in `edit-worker-job.ts`, a
  *   method here.
  * - qpdf-wasm (`workers/pdf-qpdf.worker.ts` → `core/pdf/qpdf-jobs.ts`): encrypt (AES-256 R6),
- *   decrypt, compress. A fresh instance per run, its wasm from our origin.
+ *   decrypt, compress. A fresh instance per run, its wasm from our origin. The same worker runs
+ *   the look every tool takes at a picked file (`core/pdf/pdf-check.ts`, with pdf-lib).
  * - pdf.js (`workers/pdf-render.worker.ts`): pages to JPEG on OffscreenCanvas. The password probe
  *   runs through the page's own pdf.js loader (`pdfjs.ts`), which parses in pdf.js's worker.
  *
@@ -25,7 +26,9 @@
  * - nothing loads until a method is called: each call starts its worker, which imports its
  *   engine; ending the worker frees all of it.
  */
+import type { QuarterTurn } from '../../core/ocr/deskew';
 import type { PdfInfo } from '../../core/pdf/edit-jobs';
+import type { PdfCheckResult } from '../../core/pdf/pdf-check';
 import type { LayerFontBytes, TextLayer } from '../../core/pdf/text-layer';
 import type { WatermarkSettings } from '../../core/pdf/watermark-settings';
 import type { CompressLevel } from '../../core/pdf/image-recompress';
@@ -33,6 +36,7 @@ import type { PdfInput } from '../../jobs/pdf/messages';
 
 export type { PdfInput } from '../../jobs/pdf/messages';
 export type { PdfInfo, PdfPageInfo } from '../../core/pdf/edit-jobs';
+export type { PdfCheckResult, PdfCheckProblem } from '../../core/pdf/pdf-check';
 export type { CompressLevel } from '../../core/pdf/image-recompress';
 export { PdfEngineError, isPdfEngineError, type PdfErrorKind } from '../../core/pdf/pdf-errors';
 
@@ -79,6 +83,8 @@ export interface PdfPicture {
   index: number;
   file: PdfInput;
   textLayer?: TextLayer;
+  /** Clockwise quarter turn that shows the picture upright (a turned page found by its recognition). */
+  rotation?: QuarterTurn;
 }
 
 export interface PdfPasswords {
@@ -97,6 +103,12 @@ export interface CompressOptions extends PdfJobOptions {
 }
 
 export interface PdfEngine {
+  /**
+   * The look at a file when it is picked: whether it is a PDF that reads (mended when it can be),
+   * needs a password, or has no pages; with `password` an encrypted file comes back decrypted.
+   * Never rejects for a bad file (only for a time-out or a cancel).
+   */
+  check(pdf: PdfInput, options?: PdfJobOptions & { password?: string }): Promise<PdfCheckResult>;
   /** Every page's absolute rotation set to `angle` (90, 180, 270; any other value 0). */
   rotate(pdf: PdfInput, angle: number, options?: PdfJobOptions): Promise<Uint8Array>;
   /** Pages start..end (1-based, inclusive) as a new document; kind 'range' (with pageCount) outside it. */
@@ -119,10 +131,10 @@ export interface PdfEngine {
   renderPages(pdf: PdfInput, options: RenderOptions): Promise<{ pageCount: number }>;
   /**
    * The text stamped diagonally on every page as shown (see `core/pdf/stamp-jobs.ts`), saved as an
-   * incremental update; the Noto faces it needs are fetched inside the worker. Kind 'no-pages'
+   * incremental update (`rewrite`: the whole file written anew); the Noto faces it needs are fetched inside the worker. Kind 'no-pages'
    * for a document without pages.
    */
-  watermark(pdf: PdfInput, settings: WatermarkSettings, options?: PdfJobOptions): Promise<Uint8Array>;
+  watermark(pdf: PdfInput, settings: WatermarkSettings, options?: PdfJobOptions & { rewrite?: boolean }): Promise<Uint8Array>;
   /** The PNG in the signature box of the last page as shown; a document without pages comes back unchanged. */
   sign(pdf: PdfInput, png: PdfInput, options?: PdfJobOptions): Promise<Uint8Array>;
   /** One US Letter page per picture (JPEG or PNG), in order, scaled to contain and centred. */

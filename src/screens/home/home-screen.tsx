@@ -159,7 +159,7 @@ const HomeScreen = observer(function HomeScreen() {
   const { barcodeDecoder } = useFacilities();
   const home = useController(HomeController, (f) => new HomeController({ launcher: f.launcher, notifier: f.notifier }));
   // The history tab's stores, registered with the home screen (an instance already there is reused).
-  const ocr = useController(OcrHistoryController, (f) => new OcrHistoryController({ preferences: f.preferences }));
+  const ocr = useController(OcrHistoryController, (f) => new OcrHistoryController({ preferences: f.preferences, notifier: f.notifier }));
   const vault = useController(FileManagerController, createFileManagerController);
   const qr = useController(
     HomeHistoryController,

@@ -19,6 +19,8 @@ import {
   rtlTileSuffix,
 } from '../../core/home/settings';
 import { LocaleService } from '../../services/locale-service';
+import { StorageController } from '../../controllers/home/storage-controller';
+import { storageSizeText } from '../../core/files/storage-size';
 import { ThemeService } from '../../theme/theme-service';
 import { showCustomSnackbar } from '../../widgets/custom-snackbar';
 import { Icon } from '../../widgets/icon';
@@ -39,6 +41,7 @@ import arrowDownSvg from '@material-symbols/svg-400/rounded/keyboard_arrow_down.
 import chevronSvg from '@material-symbols/svg-400/rounded/chevron_forward.svg?raw';
 import checkSvg from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
 import folderSharedSvg from '@material-symbols/svg-400/rounded/folder_shared.svg?raw';
+import storageSvg from '@material-symbols/svg-400/rounded/storage.svg?raw';
 
 const TEAL = '#00FFC4';
 const GOLD = '#FFD700';
@@ -189,6 +192,68 @@ const PublicFolderTile = observer(function PublicFolderTile({ isDark }: { isDark
   );
 });
 
+function StorageRow({ label, bytes, testId }: { label: string; bytes: number | null | undefined; testId: string }) {
+  const lang = registry.find(LocaleService).languageCode;
+  return (
+    <div className={css['home-storage-row']} data-testid={testId}>
+      <span>{label}</span>
+      <span className={css['home-storage-value']}>{bytes === null || bytes === undefined ? t('storage_unknown') : storageSizeText(bytes, lang)}</span>
+    </div>
+  );
+}
+
+/** What documents, histories and cached engines take, what is free, and buttons that free what can go. */
+const StorageDialog = observer(function StorageDialog({ storage }: { storage: StorageController }) {
+  const entry = useRouteEntry();
+  const use = storage.use;
+  return (
+    <div className={`dialog ${css['home-dialog']}`} role="dialog" aria-modal="true" aria-labelledby="storage-dialog-title" data-testid="storage-dialog">
+      <h2 id="storage-dialog-title" className={css['home-dialog-title']}>
+        {t('storage_title')}
+      </h2>
+      <StorageRow label={t('storage_documents')} bytes={use?.documents} testId="storage-documents" />
+      <StorageRow label={t('storage_histories')} bytes={use?.histories} testId="storage-histories" />
+      <StorageRow label={t('storage_engines')} bytes={use?.engines} testId="storage-engines" />
+      <StorageRow label={t('storage_free')} bytes={use?.free} testId="storage-free" />
+      <p className={css['home-about-text']} data-testid="storage-persisted">
+        {t(storage.persisted ? 'storage_kept' : 'storage_not_kept')}
+      </p>
+      <div className={css['home-storage-actions']}>
+        <button type="button" className={css['home-dialog-button']} disabled={storage.busy} data-testid="storage-free-engines" onClick={() => void storage.freeEngineCache()}>
+          {t('storage_clear_engines')}
+        </button>
+        <button type="button" className={css['home-dialog-button']} disabled={storage.busy} data-testid="storage-clear-leftovers" onClick={() => void storage.clearLeftovers()}>
+          {t('storage_clear_leftovers')}
+        </button>
+        <button type="button" className={css['home-dialog-button']} onClick={() => entry && nav.removeEntry(entry)}>
+          {t('storage_close')}
+        </button>
+      </div>
+    </div>
+  );
+});
+
+const StorageTile = observer(function StorageTile({ isDark }: { isDark: boolean }) {
+  const storage = useScreenController((f) => new StorageController({ fileSystem: f.fileSystem, storage: f.storage, engineCache: f.engineCache, tabs: f.tabs, notifier: f.notifier }));
+  const lang = registry.find(LocaleService).languageCode;
+  const free = storage.use?.free;
+  return (
+    <SettingsTile
+      testId="setting-storage"
+      color="#26C6DA"
+      icon={storageSvg}
+      title={t('storage_title')}
+      subtitle={free === null || free === undefined ? undefined : t('storage_summary', { free: storageSizeText(free, lang) })}
+      trailing={<Icon svg={chevronSvg} size={20} flipRtl className={css['home-muted-icon']} />}
+      onPress={() => {
+        void storage.refresh();
+        void nav.showDialog(() => <StorageDialog storage={storage} />);
+      }}
+      isDark={isDark}
+    />
+  );
+});
+
 /** Tab 3: theme, language, information and sign-out. */
 export const SettingsTab = observer(function SettingsTab({ home }: { home: HomeController }) {
   const theme = registry.find(ThemeService);
@@ -284,6 +349,7 @@ export const SettingsTab = observer(function SettingsTab({ home }: { home: HomeC
             isDark={isDark}
           />
           <PublicFolderTile isDark={isDark} />
+          <StorageTile isDark={isDark} />
           <SettingsTile
             testId="setting-sign-out"
             color={SIGN_OUT_RED}

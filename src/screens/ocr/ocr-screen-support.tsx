@@ -15,7 +15,7 @@ import styles from './ocr-screens.module.css';
  */
 export function ocrHistoryStore(f: Facilities): OcrHistoryController {
   if (registry.isRegistered(OcrHistoryController)) return registry.find(OcrHistoryController);
-  return registry.withOwner(null, () => registry.register(new OcrHistoryController({ preferences: f.preferences })));
+  return registry.withOwner(null, () => registry.register(new OcrHistoryController({ preferences: f.preferences, notifier: f.notifier })));
 }
 
 /** An object URL of a stored picture while shown; null while loading, when the path is empty or the file is gone. */

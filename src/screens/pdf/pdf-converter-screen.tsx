@@ -6,7 +6,7 @@ import { PdfConverterController } from '../../controllers/pdf/pdf-converter-cont
 import { AppBar } from '../../widgets/app-bar';
 import { t } from '../../app/i18n';
 import { Icon } from '../../widgets/icon';
-import { HeaderCard, PdfTabBar, pdfStyles as s, pdfToolDeps } from './pdf-tool-parts';
+import { HeaderCard, PdfTabBar, pdfStyles as s, pdfToolDeps, usePdfPasswordPrompt } from './pdf-tool-parts';
 import pdfSvg from '@material-symbols/svg-400/rounded/picture_as_pdf.svg?raw';
 import imageSearchSvg from '@material-symbols/svg-400/rounded/image_search.svg?raw';
 import addPhotoSvg from '@material-symbols/svg-400/rounded/add_photo_alternate.svg?raw';
@@ -147,6 +147,7 @@ const PdfToImageTab = observer(function PdfToImageTab({ ctl }: { ctl: PdfConvert
 /** "/pdf-converter": photos to one PDF, and PDF pages to gallery pictures. */
 const PdfConverterScreen = observer(function PdfConverterScreen() {
   const ctl = useController(PdfConverterController, createController);
+  usePdfPasswordPrompt(ctl.pickCheck);
   // Files shared from another app arrive selected: pictures on the first tab, a PDF on the second.
   const shared = usePreselectedFiles((files) => void ctl.preselect(files));
   const [tab, setTab] = useState(shared?.some((f) => f.kind === 'pdf') ? 1 : 0);

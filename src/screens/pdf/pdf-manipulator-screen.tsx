@@ -24,7 +24,7 @@ import { AppBar } from '../../widgets/app-bar';
 import { useLeaveGuard } from '../../widgets/discard-dialog';
 import { BusyVeil } from '../../widgets/busy-veil';
 import { Icon } from '../../widgets/icon';
-import { FileCard, HeaderCard, PdfTabBar, PickerCard, pdfStyles as s, pdfToolDeps } from './pdf-tool-parts';
+import { FileCard, HeaderCard, PdfTabBar, PickerCard, pdfStyles as s, pdfToolDeps, usePdfPasswordPrompt } from './pdf-tool-parts';
 import mergeSvg from '@material-symbols/svg-400/rounded/merge.svg?raw';
 import splitSvg from '@material-symbols/svg-400/rounded/call_split.svg?raw';
 import compressSvg from '@material-symbols/svg-400/rounded/compress.svg?raw';
@@ -223,6 +223,7 @@ const PdfManipulatorScreen = observer(function PdfManipulatorScreen() {
   const ctl = useController(PdfManipulatorController, createController);
   // Back (the phone's or the app bar's) asks before unsaved edits are lost.
   useLeaveGuard(() => ctl.hasUnsavedEdits);
+  usePdfPasswordPrompt(ctl.pickCheck);
   // Files shared from another app arrive selected: several on the merge tab, one on split.
   const shared = usePreselectedFiles((files) => ctl.preselect(files));
   const [tab, setTab] = useState(shared && shared.length === 1 ? 1 : 0);

@@ -23,7 +23,7 @@ import { HistoryService } from '../../services/history-service';
 import { AppBar } from '../../widgets/app-bar';
 import { useLeaveGuard } from '../../widgets/discard-dialog';
 import { Icon } from '../../widgets/icon';
-import { pdfStyles as s, pdfToolDeps } from './pdf-tool-parts';
+import { pdfStyles as s, pdfToolDeps, usePdfPasswordPrompt } from './pdf-tool-parts';
 import pdfSvg from '@material-symbols/svg-400/rounded/picture_as_pdf.svg?raw';
 import uploadSvg from '@material-symbols/svg-400/rounded/upload.svg?raw';
 import refreshSvg from '@material-symbols/svg-400/rounded/refresh.svg?raw';
@@ -232,6 +232,7 @@ const PdfOrganizerScreen = observer(function PdfOrganizerScreen() {
   const ctl = useController(PdfOrganizerController, createController);
   // Back (the phone's or the app bar's) asks before unsaved edits are lost.
   useLeaveGuard(() => ctl.hasUnsavedEdits);
+  usePdfPasswordPrompt(ctl.pickCheck);
   // A file shared from another app arrives selected.
   usePreselectedFiles((files) => void ctl.preselect(files[0]));
   const hasPages = ctl.pageImagePaths.length > 0;

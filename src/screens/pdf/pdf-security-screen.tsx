@@ -6,7 +6,7 @@ import { PdfSecurityController } from '../../controllers/pdf/pdf-security-contro
 import { AppBar } from '../../widgets/app-bar';
 import { BusyVeil } from '../../widgets/busy-veil';
 import { Icon } from '../../widgets/icon';
-import { FileCard, HeaderCard, PdfTabBar, PickerCard, pdfStyles as s, pdfToolDeps } from './pdf-tool-parts';
+import { FileCard, HeaderCard, PdfTabBar, PickerCard, pdfStyles as s, pdfToolDeps, usePdfPasswordPrompt } from './pdf-tool-parts';
 import lockSvg from '@material-symbols/svg-400/rounded/lock.svg?raw';
 import lockOpenSvg from '@material-symbols/svg-400/rounded/lock_open.svg?raw';
 import shieldSvg from '@material-symbols/svg-400/rounded/enhanced_encryption.svg?raw';
@@ -67,6 +67,7 @@ const EMPTY: Passwords = { user: '', owner: '', unlock: '' };
 /** "/pdf-security": lock a PDF with passwords or remove them. */
 const PdfSecurityScreen = observer(function PdfSecurityScreen() {
   const ctl = useController(PdfSecurityController, createController);
+  usePdfPasswordPrompt(ctl.pickCheck);
   const [tab, setTab] = useState(0);
   // A file shared from another app arrives selected, on the tab it belongs on.
   usePreselectedFiles((files) => void ctl.preselect(files[0]).then((which) => setTab(which === 'unlock' ? 1 : 0)));

@@ -1,6 +1,11 @@
+import { reaction } from 'mobx';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import { outputDeps, type Facilities } from '../../app/facilities';
+import { t } from '../../app/i18n';
+import { nav } from '../../app/navigator';
+import { useRouteEntry } from '../../app/route-context';
+import type { PickedPdfCheck } from '../../controllers/pdf/picked-pdf-check';
 import type { PdfToolDeps } from '../../controllers/pdf/pdf-tool-support';
-import type { ReactNode } from 'react';
 import { Icon } from '../../widgets/icon';
 import closeSvg from '@material-symbols/svg-400/rounded/close.svg?raw';
 import pdfSvg from '@material-symbols/svg-400/rounded/picture_as_pdf.svg?raw';
@@ -80,6 +85,77 @@ export function FileCard({ path, status, onClear, testId }: { path: string; stat
         <Icon svg={closeSvg} />
       </button>
     </section>
+  );
+}
+
+/** The password of one protected file, typed for this job only; the dialog's result is the password. */
+function PdfPasswordDialog({ fileName }: { fileName: string }): ReactNode {
+  const entry = useRouteEntry();
+  const id = useId();
+  const [password, setPassword] = useState('');
+  const close = (result?: string) => {
+    if (entry) nav.removeEntry(entry, result);
+  };
+  return (
+    <form
+      className={`dialog ${styles.passwordDialog}`}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={`${id}-title`}
+      data-testid="pdf-password-dialog"
+      onSubmit={(e) => {
+        e.preventDefault();
+        close(password);
+      }}
+    >
+      <h2 id={`${id}-title`} className={styles.headerTitle} dir="auto">
+        {t('pdf_password_title', { name: fileName })}
+      </h2>
+      <label className={styles.field}>
+        <span className={styles.fieldLabel}>{t('pdf_password_label')}</span>
+        <span className={styles.fieldBox}>
+          <input
+            className={styles.input}
+            data-testid="pdf-password-input"
+            type="password"
+            value={password}
+            onChange={(e) => setPassword(e.target.value)}
+            autoComplete="off"
+            autoCorrect="off"
+            autoCapitalize="none"
+            spellCheck={false}
+            autoFocus
+          />
+        </span>
+      </label>
+      <p className={styles.hint}>{t('pdf_password_desc')}</p>
+      <div className={styles.row}>
+        <button type="button" className={styles.secondary} data-testid="pdf-password-cancel" onClick={() => close()}>
+          {t('pdf_password_cancel')}
+        </button>
+        <button type="submit" className={styles.primary} data-testid="pdf-password-open">
+          {t('pdf_password_open')}
+        </button>
+      </div>
+    </form>
+  );
+}
+
+/** Asks for a file's password whenever the tool's pick check waits for one; Back or Cancel gives up. */
+export function usePdfPasswordPrompt(check: PickedPdfCheck): void {
+  useEffect(
+    () =>
+      reaction(
+        () => check.passwordRequest,
+        (request) => {
+          if (!request) return;
+          void nav.showDialog<string>(() => <PdfPasswordDialog fileName={request.fileName} />).then((password) => {
+            if (password === undefined) check.cancelPassword();
+            else check.submitPassword(password);
+          });
+        },
+      ),
+    [check],
   );
 }
 

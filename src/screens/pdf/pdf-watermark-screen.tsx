@@ -8,7 +8,7 @@ import { HistoryService } from '../../services/history-service';
 import { AppBar } from '../../widgets/app-bar';
 import { useLeaveGuard } from '../../widgets/discard-dialog';
 import { Icon } from '../../widgets/icon';
-import { pdfStyles as s, pdfToolDeps } from './pdf-tool-parts';
+import { pdfStyles as s, pdfToolDeps, usePdfPasswordPrompt } from './pdf-tool-parts';
 import pdfSvg from '@material-symbols/svg-400/rounded/picture_as_pdf.svg?raw';
 import stampSvg from '@material-symbols/svg-400/rounded/branding_watermark.svg?raw';
 import w from './pdf-watermark-screen.module.css';
@@ -60,6 +60,7 @@ const PdfWatermarkScreen = observer(function PdfWatermarkScreen() {
   const ctl = useController(PdfWatermarkController, createController);
   // Back (the phone's or the app bar's) asks before unsaved edits are lost.
   useLeaveGuard(() => ctl.hasUnsavedEdits);
+  usePdfPasswordPrompt(ctl.pickCheck);
   // A file shared from another app arrives selected.
   usePreselectedFiles((files) => ctl.preselect(files[0]));
   // The field starts with the controller's text when the screen is built, then leads.

@@ -8,7 +8,7 @@ import { AppBar } from '../../widgets/app-bar';
 import { useLeaveGuard } from '../../widgets/discard-dialog';
 import { BusyVeil } from '../../widgets/busy-veil';
 import { Icon } from '../../widgets/icon';
-import { FileCard, HeaderCard, pdfStyles as s, pdfToolDeps } from './pdf-tool-parts';
+import { FileCard, HeaderCard, pdfStyles as s, pdfToolDeps, usePdfPasswordPrompt } from './pdf-tool-parts';
 import signatureSvg from '@material-symbols/svg-400/rounded/signature.svg?raw';
 import eraseSvg from '@material-symbols/svg-400/rounded/ink_eraser.svg?raw';
 import captureSvg from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
@@ -62,6 +62,7 @@ const SignatureScreen = observer(function SignatureScreen() {
   const ctl = useController(SignatureController, createController);
   // Back (the phone's or the app bar's) asks before unsaved edits are lost.
   useLeaveGuard(() => ctl.hasUnsavedEdits);
+  usePdfPasswordPrompt(ctl.pickCheck);
   // A file shared from another app arrives selected.
   usePreselectedFiles((files) => ctl.preselect(files[0]));
   const png = ctl.signatureBytes;

@@ -11,6 +11,7 @@ import { HistoryService } from '../../services/history-service';
 import { AppBar } from '../../widgets/app-bar';
 import { BusyVeil } from '../../widgets/busy-veil';
 import { Icon } from '../../widgets/icon';
+import { VirtualList } from '../../widgets/virtual-list';
 import { showPopupMenu, type PopupMenuItem } from '../../widgets/popup-menu';
 import { useScreenController } from '../../app/route-context';
 import deleteSvg from '@material-symbols/svg-400/rounded/delete.svg?raw';
@@ -31,6 +32,8 @@ const CREATE_COLOR = '#6C63FF';
 const SCAN_COLOR = '#03DAC6';
 const CLEAR_COLOR = '#CF6679';
 const HEART_COLOR = '#FF5252';
+/** A card's fixed height (history-screen.css) plus the gap below it. */
+const ROW_PITCH = 74 + 12;
 
 function ClearHistoryDialog() {
   const entry = useRouteEntry();
@@ -61,7 +64,7 @@ function HistoryCard({ item, onOpen, onHeart }: { item: HistoryItem; onOpen: () 
   const color = created ? CREATE_COLOR : SCAN_COLOR;
   return (
     // The card opens the record; the heart beside it is its own button, not one nested in it.
-    <li className="card history-card" data-testid="history-item" data-type={item.type} onClick={onOpen}>
+    <div className="card history-card" data-testid="history-item" data-type={item.type} onClick={onOpen}>
       <button
         type="button"
         className="history-open"
@@ -94,7 +97,7 @@ function HistoryCard({ item, onOpen, onHeart }: { item: HistoryItem; onOpen: () 
         <Icon svg={item.isFavorite ? heartFilledSvg : heartSvg} color={item.isFavorite ? HEART_COLOR : undefined} />
       </button>
       <Icon svg={arrowSvg} size={16} className="history-arrow" flipRtl />
-    </li>
+    </div>
   );
 }
 
@@ -178,11 +181,16 @@ const HistoryScreen = observer(function HistoryScreen() {
           <p className="history-empty-text" dir="auto">{'Your generated and scanned QR codes\nwill appear here.'}</p>
         </div>
       ) : (
-        <ul className="scroll history-list" aria-label="History">
-          {c.items.map((item) => (
-            <HistoryCard key={item.id || `${item.type}-${item.date.getTime()}`} item={item} onOpen={() => void c.open(item)} onHeart={() => void c.toggleFavorite(item.id)} />
-          ))}
-        </ul>
+        // Only the cards in view are drawn: ten thousand records open as fast as ten.
+        <VirtualList
+          items={c.items}
+          rowHeight={ROW_PITCH}
+          padding={{ top: 12, bottom: 24 }}
+          keyOf={(item) => item.id || `${item.type}-${item.date.getTime()}`}
+          className="history-list"
+          testId="history-list"
+          renderRow={(item) => <HistoryCard item={item} onOpen={() => void c.open(item)} onHeart={() => void c.toggleFavorite(item.id)} />}
+        />
       )}
       {c.busy && <BusyVeil text={t('history_working')} />}
     </div>

@@ -147,6 +147,28 @@ describe('runWorkerJob', () => {
     expect(worker.terminated).toBe(1);
   });
 
+  it('a worker that has answered is not timed out while the page still handles its pages', async () => {
+    vi.useFakeTimers();
+    const worker = new FakeWorker();
+    // Ten pages drawn at once, then the answer; the page takes 300 ms to store each one.
+    serveWorkerJob<null, number, number>(worker.scope, (_req, ctx) => {
+      for (let i = 1; i <= 10; i++) ctx.progress(i);
+      return { value: 10 };
+    });
+    const stored: number[] = [];
+    const job = runWorkerJob<null, number, number>(() => worker, null, [], {
+      timeoutMs: 1000,
+      onProgress: async (p) => {
+        await new Promise((r) => setTimeout(r, 300));
+        stored.push(p);
+      },
+    });
+    const outcome = job.catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(3100);
+    expect(await outcome).toBe(10);
+    expect(stored).toHaveLength(10);
+  });
+
   const closed = new Error('The screen was closed');
   it.each([
     ['no reason', undefined, { name: 'AbortError' }],

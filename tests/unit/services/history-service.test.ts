@@ -1,19 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../../../src/core/time/local-date-time';
 import { HistoryItem, HistoryType } from '../../../src/models/history-item';
 import { FakePreferences } from '../../../src/platform/preferences';
+import { MemoryRecordBackend, MemoryRecordStore } from '../../../src/platform/record-store';
 import { HistoryService } from '../../../src/services/history-service';
 
 const KEY = 'qr_history';
-
-/** Writes land a little later than they are asked for, as with a real async store. */
-class SlowPreferences extends FakePreferences {
-  private n = 0;
-  override async setStringList(key: string, value: string[]): Promise<void> {
-    await new Promise((r) => setTimeout(r, this.n++ % 3));
-    return super.setStringList(key, value);
-  }
-}
 
 function stored(prefs: FakePreferences, records: Record<string, unknown>[] | string[]): void {
   const list = records.map((r) => (typeof r === 'string' ? r : JSON.stringify(r)));
@@ -29,10 +21,16 @@ const record = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
+/** A service on its own record store; `texts` are the stored forms, oldest first. */
+function open(prefs = new FakePreferences(), records = new MemoryRecordStore()) {
+  const service = new HistoryService(prefs, records);
+  const texts = async () => (await records.all(KEY)).map((r) => r.data as string);
+  return { prefs, records, service, texts };
+}
+
 describe('HistoryService storage', () => {
   it('starts empty and stores records newest first in the exact stored form', async () => {
-    const prefs = new FakePreferences();
-    const service = new HistoryService(prefs);
+    const { service, texts } = open();
     expect(await service.getHistoryItems()).toEqual([]);
 
     const date = new LocalDateTime(new Date(2026, 2, 4, 15, 7, 9, 123), 456);
@@ -40,11 +38,9 @@ describe('HistoryService storage', () => {
     await service.saveHistoryItem(HistoryItem.create('second', HistoryType.create));
     await service.saveHistoryItem(HistoryItem.create('third', HistoryType.scan));
 
-    const raw = JSON.parse(prefs.storage.getItem(KEY)!) as string[];
+    const raw = await texts();
     expect(raw).toHaveLength(3);
-    expect(raw[2]).toBe(
-      '{"id":"id-1","data":"first \\"q\\"","date":"2026-03-04T15:07:09.123456","type":"scan","isFavorite":false}',
-    );
+    expect(raw[0]).toBe('{"id":"id-1","data":"first \\"q\\"","date":"2026-03-04T15:07:09.123456","type":"scan","isFavorite":false}');
 
     const items = await service.getHistoryItems();
     expect(items.map((i) => i.data)).toEqual(['third', 'second', 'first "q"']);
@@ -53,95 +49,110 @@ describe('HistoryService storage', () => {
     expect(items[0].id).not.toBe(items[1].id);
   });
 
-  it('keeps the local time to the microsecond through a read and a rewrite', async () => {
-    const prefs = new FakePreferences();
-    stored(prefs, [record({ date: '2026-03-04T15:07:09.123456' })]);
-    const service = new HistoryService(prefs);
-
-    const [item] = await service.getHistoryItems();
-    expect([item.date.getHours(), item.date.getMinutes(), item.date.getSeconds(), item.date.getMilliseconds()]).toEqual(
-      [15, 7, 9, 123],
-    );
-    expect((item.date as LocalDateTime).microsecond).toBe(456);
-
-    await service.saveHistoryItem(HistoryItem.create('new', HistoryType.scan));
-    const raw = JSON.parse(prefs.storage.getItem(KEY)!) as string[];
-    expect(JSON.parse(raw[1]).date).toBe('2026-03-04T15:07:09.123456');
-  });
-
-  it('toggles a favourite and toggling twice restores it; an unknown id writes nothing', async () => {
+  it('toggles a favourite and toggling twice restores it; an unknown id changes nothing', async () => {
     const prefs = new FakePreferences();
     stored(prefs, [record({ id: 'x', isFavorite: false }), record({ id: 'y', isFavorite: false })]);
-    const service = new HistoryService(prefs);
+    const { service, texts } = open(prefs);
 
     await service.toggleFavorite('y');
     expect((await service.getHistoryItems()).map((i) => i.isFavorite)).toEqual([false, true]);
     await service.toggleFavorite('y');
     expect((await service.getHistoryItems()).map((i) => i.isFavorite)).toEqual([false, false]);
-
-    const write = vi.spyOn(prefs, 'setStringList');
+    const before = await texts();
     await service.toggleFavorite('nope');
-    expect(write).not.toHaveBeenCalled();
+    expect(await texts()).toEqual(before);
   });
 
-  it('clearing removes the key', async () => {
-    const prefs = new FakePreferences();
-    const service = new HistoryService(prefs);
+  it('clearing empties the list', async () => {
+    const { service } = open();
     await service.saveHistoryItem(HistoryItem.create('x', HistoryType.scan));
     await service.clearHistory();
-    expect(prefs.containsKey(KEY)).toBe(false);
     expect(await service.getHistoryItems()).toEqual([]);
   });
 
-  it('keeps every record when 50 saves from several instances overlap', async () => {
-    const prefs = new SlowPreferences();
-    const services = [new HistoryService(prefs), new HistoryService(prefs), new HistoryService(prefs)];
-    await Promise.all(
-      Array.from({ length: 50 }, (_, n) =>
-        services[n % 3].saveHistoryItem(HistoryItem.create(`item ${n}`, HistoryType.scan)),
-      ),
-    );
-    const items = await services[0].getHistoryItems();
-    expect(items).toHaveLength(50);
-    expect(items.map((i) => i.data)).toEqual(Array.from({ length: 50 }, (_, n) => `item ${49 - n}`));
+  it('two tabs saving 25 scans each at once keep all 50, and each hears of the other', async () => {
+    const backend = new MemoryRecordBackend();
+    const prefs = new FakePreferences();
+    const tabs = [new HistoryService(prefs, new MemoryRecordStore(backend)), new HistoryService(prefs, new MemoryRecordStore(backend))];
+    const heard = [0, 0];
+    tabs.forEach((t, i) => t.onChange(() => heard[i]++));
+    await Promise.all(Array.from({ length: 50 }, (_, n) => tabs[n % 2].saveHistoryItem(HistoryItem.create(`item ${n}`, HistoryType.scan))));
+    const items = await tabs[0].getHistoryItems();
+    expect(items.map((i) => i.data).sort()).toEqual(Array.from({ length: 50 }, (_, n) => `item ${n}`).sort());
+    expect(Math.min(...heard)).toBeGreaterThanOrEqual(25);
   });
 
-  it('a clear asked for after a save is not undone by that save landing late', async () => {
-    const prefs = new SlowPreferences();
-    const service = new HistoryService(prefs);
-    const save = service.saveHistoryItem(HistoryItem.create('a', HistoryType.scan));
-    await Promise.all([save, service.clearHistory()]);
-    expect(prefs.containsKey(KEY)).toBe(false);
+  it('a full storage fails the save and keeps the records as they were', async () => {
+    const { service, records } = open();
+    await service.saveHistoryItem(HistoryItem.create('kept', HistoryType.scan));
+    records.backend.failNextWrite = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    await expect(service.saveHistoryItem(HistoryItem.create('lost', HistoryType.scan))).rejects.toThrow(/quota/);
+    expect((await service.getHistoryItems()).map((i) => i.data)).toEqual(['kept']);
   });
 });
 
-describe('HistoryService rewriting the list', () => {
+describe('HistoryService copying the list kept in local storage', () => {
   const zone = process.env.TZ;
   afterEach(() => {
     if (zone === undefined) delete process.env.TZ;
     else process.env.TZ = zone;
   });
 
-  it('writes back records that did not change byte for byte, also a local time the zone skips', async () => {
+  it('copies every record in its exact stored form once, then removes the local value; a toggle rewrites only that record', async () => {
     process.env.TZ = 'Europe/Berlin';
     const prefs = new FakePreferences();
     const gap = JSON.stringify(record({ id: 'gap', date: '2026-03-29T02:30:00.000000', isFavorite: false }));
     // Written by another version: members in another order, a member we do not know, short fraction.
     const foreign = '{"data":"x","id":"old","isFavorite":false,"date":"2026-01-02T03:04:05.5","type":"scan","note":1}';
     stored(prefs, [gap, foreign]);
-    const service = new HistoryService(prefs);
+    const { service, texts } = open(prefs);
 
     await service.saveHistoryItem(HistoryItem.create('new', HistoryType.scan));
-    let raw = JSON.parse(prefs.storage.getItem(KEY)!) as string[];
-    expect(raw.slice(1)).toEqual([gap, foreign]);
+    expect((await texts()).slice(0, 2)).toEqual([foreign, gap]);
+    expect(prefs.containsKey(KEY)).toBe(false);
+    const [, item] = await service.getHistoryItems();
+    expect((item.date as LocalDateTime).microsecond).toBe(0);
 
-    // The toggled record is written afresh, keeping its local time; the other stays as it was.
     await service.toggleFavorite('gap');
-    raw = JSON.parse(prefs.storage.getItem(KEY)!) as string[];
+    let raw = await texts();
     expect(JSON.parse(raw[1])).toEqual({ ...JSON.parse(gap), isFavorite: true });
-    expect(raw[2]).toBe(foreign);
+    expect(raw[0]).toBe(foreign);
     await service.toggleFavorite('gap');
-    expect((JSON.parse(prefs.storage.getItem(KEY)!) as string[])[1]).toBe(gap);
+    raw = await texts();
+    expect(raw[1]).toBe(gap);
+  });
+
+  it('keeps the local time to the microsecond', async () => {
+    const prefs = new FakePreferences();
+    stored(prefs, [record({ date: '2026-03-04T15:07:09.123456' })]);
+    const [item] = await open(prefs).service.getHistoryItems();
+    expect([item.date.getHours(), item.date.getMinutes(), item.date.getSeconds(), item.date.getMilliseconds()]).toEqual([15, 7, 9, 123]);
+    expect((item.date as LocalDateTime).microsecond).toBe(456);
+  });
+
+  it('two tabs starting at once copy the list once', async () => {
+    const backend = new MemoryRecordBackend();
+    const prefs = new FakePreferences();
+    stored(prefs, [record({ id: 'a' }), record({ id: 'b' })]);
+    const tabs = [new HistoryService(prefs, new MemoryRecordStore(backend)), new HistoryService(prefs, new MemoryRecordStore(backend))];
+    const [one, two] = await Promise.all(tabs.map((t) => t.getHistoryItems()));
+    expect([one.map((i) => i.id), two.map((i) => i.id)]).toEqual([
+      ['a', 'b'],
+      ['a', 'b'],
+    ]);
+    expect(backend.lists.get(KEY)).toHaveLength(2);
+  });
+
+  it('a copy that cannot be stored keeps the local value, and a later start copies it', async () => {
+    const prefs = new FakePreferences();
+    stored(prefs, [record({ id: 'a' })]);
+    const before = prefs.storage.getItem(KEY);
+    const { service, records } = open(prefs);
+    records.backend.failNextWrite = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    await expect(service.getHistoryItems()).rejects.toThrow(/quota/);
+    expect(prefs.storage.getItem(KEY)).toBe(before);
+    expect((await service.getHistoryItems()).map((i) => i.id)).toEqual(['a']);
+    expect(prefs.containsKey(KEY)).toBe(false);
   });
 });
 
@@ -169,7 +180,7 @@ describe('HistoryItem decoding', () => {
   });
 });
 
-describe('HistoryService with a record that cannot be decoded', () => {
+describe('HistoryService with a stored value that cannot be read', () => {
   it.each([
     ['text that is not JSON', 'not json'],
     ['a JSON array', '[1,2]'],
@@ -180,26 +191,28 @@ describe('HistoryService with a record that cannot be decoded', () => {
     ['a numeric date', JSON.stringify(record({ date: 1234 }))],
     ['a numeric id', JSON.stringify(record({ id: 7 }))],
     ['a string isFavorite', JSON.stringify(record({ isFavorite: 'true' }))],
-  ])('fails every read, save and toggle on %s and leaves the list as it was', async (_name, bad) => {
+  ])('keeps a record with %s apart, and the good ones and new saves work', async (_name, bad) => {
     const prefs = new FakePreferences();
     stored(prefs, [JSON.stringify(record({ id: 'good' })), bad]);
-    const before = prefs.storage.getItem(KEY);
-    const service = new HistoryService(prefs);
-
-    await expect(service.getHistoryItems()).rejects.toThrow();
-    await expect(service.saveHistoryItem(HistoryItem.create('new', HistoryType.scan))).rejects.toThrow();
-    await expect(service.toggleFavorite('good')).rejects.toThrow();
-    expect(prefs.storage.getItem(KEY)).toBe(before);
+    const { service, records } = open(prefs);
+    await service.saveHistoryItem(HistoryItem.create('new', HistoryType.scan));
+    await service.toggleFavorite('good');
+    expect((await service.getHistoryItems()).map((i) => [i.data, i.isFavorite])).toEqual([
+      ['new', false],
+      ['hello', false],
+    ]);
+    expect(await records.setAside(KEY)).toEqual([bad]);
   });
 
-  it('fails when the stored value is not a list of strings, and later operations still run', async () => {
-    const prefs = new FakePreferences({ [KEY]: '{"oops":1}' });
-    const service = new HistoryService(prefs);
-    await expect(service.saveHistoryItem(HistoryItem.create('new', HistoryType.scan))).rejects.toThrow();
-    expect(prefs.storage.getItem(KEY)).toBe('{"oops":1}');
-
-    await service.clearHistory();
+  it.each([
+    ['cut-off JSON', '["{\\"id\\":\\"a\\"'],
+    ['not a list', '{"oops":1}'],
+  ])('keeps a whole value that is %s apart and saves new records', async (_name, value) => {
+    const prefs = new FakePreferences({ [KEY]: value });
+    const { service, records } = open(prefs);
     await service.saveHistoryItem(HistoryItem.create('fresh', HistoryType.scan));
     expect((await service.getHistoryItems()).map((i) => i.data)).toEqual(['fresh']);
+    expect(await records.setAside(KEY)).toEqual([value]);
+    expect(prefs.containsKey(KEY)).toBe(false);
   });
 });

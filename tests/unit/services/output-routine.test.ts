@@ -3,7 +3,9 @@ import { MemoryFileSystem } from '../../../src/platform/file-system';
 import { FakeNotifier } from '../../../src/platform/notifier';
 import { FakeShareSheet } from '../../../src/platform/share';
 import { MemoryPickedOriginals } from '../../../src/platform/picked-originals';
-import { deliverOutput, type OutputDeps, type OutputRequest } from '../../../src/services/output-routine';
+import { deliverOutput, resetPersistenceAsked, type OutputDeps, type OutputRequest } from '../../../src/services/output-routine';
+import { FakeDeviceStorage } from '../../../src/platform/device-storage';
+import { clearTranslationLocale, setTranslationLocale } from '../../../src/services/app-translations';
 
 const bytes = new TextEncoder().encode('%PDF-1.7 result');
 
@@ -12,9 +14,15 @@ function setUp() {
   const steps: string[] = [];
   const fs = new MemoryFileSystem();
   const origWrite = fs.writeBytes.bind(fs);
+  const origWriteNew = fs.writeNew.bind(fs);
   fs.writeBytes = async (path, data) => {
     steps.push(`write ${path}`);
     return origWrite(path, data);
+  };
+  fs.writeNew = async (path, data) => {
+    const written = await origWriteNew(path, data);
+    steps.push(`write ${written}`);
+    return written;
   };
   const notifier = new FakeNotifier();
   const share = new FakeShareSheet();
@@ -86,13 +94,48 @@ describe('deliverOutput', () => {
   it('a failed first write reaches the caller: no copy, no banner, the earlier file untouched', async () => {
     const { steps, deps, fs, notifier } = setUp();
     await fs.writeText('/documents/signed_a.pdf', 'earlier');
-    fs.writeBytes = async () => {
+    fs.writeNew = async () => {
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     };
     await expect(deliverOutput(deps, request())).rejects.toThrow(/quota/);
     expect(steps.filter((s) => !s.startsWith('write'))).toEqual([]);
     expect(notifier.shown).toEqual([]);
     expect(await fs.readText('/documents/signed_a.pdf')).toBe('earlier');
+  });
+
+  it('never replaces an existing result: results of the same second get " (2)", " (3)" before the extension', async () => {
+    const { deps, fs, notifier, steps } = setUp();
+    await fs.writeText('/documents/signed_a.pdf', 'earlier');
+    const results = await Promise.all([1, 2].map(() => deliverOutput(deps, request({ writeBackPath: null }))));
+    expect(results.sort()).toEqual(['/documents/signed_a (2).pdf', '/documents/signed_a (3).pdf']);
+    expect(await fs.readText('/documents/signed_a.pdf')).toBe('earlier');
+    expect(await fs.readText('/documents/signed_a (3).pdf')).toBe('%PDF-1.7 result');
+    // The public copy and the banner name the file actually written.
+    expect(steps).toContain('public /documents/signed_a (2).pdf as signed_a (2).pdf');
+    expect(notifier.shown.map((b) => b.message).sort()).toEqual(['Saved copy: /documents/signed_a (2).pdf', 'Saved copy: /documents/signed_a (3).pdf']);
+  });
+
+  it.each([
+    [true, 'success', 'Your files are kept: the browser will not clear them when space runs low.'],
+    [false, 'warning', 'The browser may clear your files when space runs low. Install the app to keep them.'],
+  ] as const)('the first saved file asks the browser to keep the files (granted: %s) and says its answer once', async (grants, tone, text) => {
+    setTranslationLocale('en', 'US');
+    resetPersistenceAsked();
+    const { deps, notifier } = setUp();
+    const storage = Object.assign(new FakeDeviceStorage(), { grants });
+    deps.storage = storage;
+    await deliverOutput(deps, request({ writeBackPath: null }));
+    await deliverOutput(deps, request({ writeBackPath: null }));
+    expect(storage.asked).toBe(1);
+    expect(notifier.shown.filter((m) => m.kind === 'snack')).toEqual([expect.objectContaining({ message: text, options: expect.objectContaining({ tone }) })]);
+    // Already kept: nothing is asked or said.
+    resetPersistenceAsked();
+    const kept = Object.assign(new FakeDeviceStorage(), { isPersisted: true });
+    const quiet = setUp();
+    quiet.deps.storage = kept;
+    await deliverOutput(quiet.deps, request({ writeBackPath: null }));
+    expect([kept.asked, quiet.notifier.shown.filter((m) => m.kind === 'snack')]).toEqual([0, []]);
+    clearTranslationLocale();
   });
 
   it('the banner SHARE action shares the stored file with its caption; without a share sheet it downloads and says so', async () => {

@@ -2,7 +2,8 @@ import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { DocumentScannerController, SCAN_PAGES_FOLDER, SCANNER_STATUS } from '../../../../src/controllers/documents/document-scanner-controller';
 import { _detectDocumentCornersIsolate } from '../../../../src/core/documents/corner-detection';
-import { defaultCorners } from '../../../../src/core/documents/corners';
+import { defaultCorners, rotateCorners } from '../../../../src/core/documents/corners';
+import type { ScriptDetection } from '../../../../src/platform/ocr/script-detection';
 import { applyOrientation, type ExifOrientation } from '../../../../src/core/documents/exif';
 import { warpOutputSize } from '../../../../src/core/documents/quad-warp';
 import type { RgbaImage } from '../../../../src/core/documents/rgba-image';
@@ -11,10 +12,11 @@ import { FakeCamera, fakeCameraInfo } from '../../../../src/platform/camera';
 import { InlineDocumentImaging } from '../../../../src/platform/document-imaging';
 import { FakeDownloadSaver } from '../../../../src/platform/downloads';
 import { MemoryFileSystem } from '../../../../src/platform/file-system';
+import { readResumablePages } from '../../../../src/services/working-files';
 import { FakePermissions, type AppPermissionStatus } from '../../../../src/platform/permissions';
 import { FakeFilePicker } from '../../../../src/platform/pickers';
 import { pageOnBackground } from '../../../fixtures/synthetic-images';
-import { setTranslationLocale } from '../../../../src/services/app-translations';
+import { clearTranslationLocale, setTranslationLocale } from '../../../../src/services/app-translations';
 import { FakePdfEngine } from '../../../../src/platform/pdf/fake-engine';
 import { FakeNotifier } from '../../../../src/platform/notifier';
 import { FakeThumbnailer } from '../../../../src/platform/thumbnails';
@@ -39,6 +41,9 @@ interface SetupOptions {
   openError?: Error;
   torch?: boolean;
   photoError?: Error;
+  scripts?: ScriptDetection;
+  /** The storage of an earlier session (a reload). */
+  fileSystem?: MemoryFileSystem;
 }
 
 function setup(options: SetupOptions = {}) {
@@ -54,7 +59,7 @@ function setup(options: SetupOptions = {}) {
   };
   const camera = new FakeCamera(behaviour);
   const lifecycle = new FakeAppLifecycle();
-  const fileSystem = new MemoryFileSystem();
+  const fileSystem = options.fileSystem ?? new MemoryFileSystem();
   const picker = new FakeFilePicker();
   const downloads = new FakeDownloadSaver();
   const imaging = new InlineDocumentImaging(async (blob) => pictures.get(blob)?.() ?? null);
@@ -75,6 +80,7 @@ function setup(options: SetupOptions = {}) {
     picker,
     imaging,
     navigation: { pushNamed },
+    scripts: options.scripts,
     // Every banner reaches both the mock the older cases check and the recorder the newer ones read.
     notifier: {
       show: (...args: Parameters<FakeNotifier['show']>) => {
@@ -272,6 +278,20 @@ describe('capture', () => {
     expect(pushNamed).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1000);
     expect(controller.stableTicks).toBe(2);
+  });
+
+  it('a full storage: says so in a banner and in the status, and auto capture stops', async () => {
+    setTranslationLocale('en', 'US');
+    const { controller, fileSystem, notifier, pushNamed } = await ready();
+    vi.spyOn(fileSystem, 'writeBytes').mockRejectedValue(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(notifier.shown.map((b) => [b.title, b.message])).toEqual([['Storage Full', 'There is no space left to keep the picture. Free some space, then capture again.']]);
+    expect([controller.isAutoMode, controller.statusText]).toEqual([false, 'Storage full: the picture was not kept']);
+    // Nothing restarts the countdown or overwrites the status.
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([controller.statusText, controller.autoCaptureTimer, notifier.shown.length]).toEqual(['Storage full: the picture was not kept', null, 1]);
+    expect(pushNamed).not.toHaveBeenCalled();
+    clearTranslationLocale();
   });
 
   it('turns the torch off for the shot but keeps the flag', async () => {
@@ -481,6 +501,27 @@ describe('editing', () => {
     expect(controller.isProcessing).toBe(false);
   });
 
+  it('a first crop that comes out turned is made again upright, once per capture; the user\'s own Rotate is kept', async () => {
+    const detectPage = vi.fn(async () => ({ language: null, rotation: 90 as const }));
+    const s = await ready({ scripts: { detectPage } });
+    await vi.advanceTimersByTimeAsync(1500);
+    const detected = s.controller.corners;
+    await s.controller.applyCropAndFilters();
+    // One step clockwise: the warp of the turned corners is the page upright.
+    expect(s.controller.corners).toEqual(rotateCorners(detected));
+    const [topLeft, topRight, bottomRight, bottomLeft] = rotateCorners(detected);
+    const { width, height } = JSON.parse(await s.fileSystem.readText(s.controller.processedImagePath));
+    expect({ width, height }).toEqual(warpOutputSize(400, 300, { topLeft, topRight, bottomRight, bottomLeft }));
+    await s.controller.selectFilter('Original');
+    expect(s.controller.corners).toEqual(rotateCorners(detected));
+    expect(detectPage).toHaveBeenCalledTimes(1);
+    expect(s.controller.isProcessing).toBe(false);
+    // A page the user turned is cropped as turned, not asked about.
+    s.controller.rotateCorners();
+    await s.controller.applyCropAndFilters();
+    expect(detectPage).toHaveBeenCalledTimes(1);
+  });
+
   it('reports a failed crop and decodes the picture again for the next one', async () => {
     const { controller, imaging, showBanner } = await captured();
     imaging.failNext.crop = new Error('out of memory');
@@ -663,6 +704,28 @@ describe('multi-page scan', () => {
     expect(await s.controller.saveAsPdf()).toBe(true);
   });
 
+  it('a reload keeps the pages: the next scanner takes them back in order, with their corners and previews', async () => {
+    const s = await firstPage();
+    await nextPage(s);
+    await nextPage(s);
+    await tag(s, ['A', 'B']);
+    const kept = s.controller.pageSet.pages;
+    await vi.advanceTimersByTimeAsync(0);
+    // The page is reloaded: no onClose; a new scanner starts on the same storage.
+    expect((await readResumablePages(s.fileSystem)).map((p) => p.id)).toEqual(kept.map((p) => p.id));
+    const next = await ready({ fileSystem: s.fileSystem });
+    await vi.waitFor(() => expect(next.controller.keptPageCount).toBe(2));
+    expect(next.controller.pageSet.pages).toEqual(kept);
+    expect(next.controller.pageThumbnails.size).toBe(2);
+    next.controller.processedFile = new Blob(['C']);
+    await next.fileSystem.writeText('/tmp/c.jpg', 'C');
+    next.controller.processedImagePath = '/tmp/c.jpg';
+    next.controller.capturedImagePath = '/tmp/c.jpg';
+    expect(await next.controller.saveAsPdf()).toBe(true);
+    expect(await pdfInput(next)).toEqual(['A', 'B', 'C']);
+    expect(await readResumablePages(next.fileSystem)).toEqual([]);
+  });
+
   it('from the camera, "review" brings the last page back; discarding or closing deletes every page file', async () => {
     const s = await firstPage();
     expect(await s.controller.addPage()).toBe(true);
@@ -702,8 +765,8 @@ describe('multi-page scan', () => {
     s.controller.setPdfLanguage('hindi');
     expect(await s.controller.saveAsPdf()).toBe(true);
     expect(s.words.calls).toEqual([
-      { picture: 'A', language: 'hindi' },
-      { picture: 'B', language: 'hindi' },
+      { picture: 'A', language: 'hindi', rotation: 0 },
+      { picture: 'B', language: 'hindi', rotation: 0 },
     ]);
     const call = s.engine.calls.find((c) => c.op === 'imagesToPdf')!;
     const [images, fonts] = call.args as [{ textLayer?: unknown }[], Record<string, unknown>];

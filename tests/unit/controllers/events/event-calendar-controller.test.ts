@@ -125,6 +125,25 @@ describe('EventCalendarController', () => {
     expect(notifier.last).toMatchObject({ title: 'Calendar Error', message, options: { tone: 'danger' } });
   });
 
+  it('a year calendar text cannot carry is refused for the QR code and the calendar, in the app\'s words', async () => {
+    setTranslationLocale('en', 'US');
+    const { c, calendar, notifier, openQrDisplay } = setUp('{"title": "Far", "start": "+120260-06-15T10:00:00Z"}');
+    const message = 'Years before 0000 or after 9999 cannot be written as calendar text.';
+    c.openQrCode();
+    expect(openQrDisplay).not.toHaveBeenCalled();
+    expect(notifier.last).toMatchObject({ title: 'Error', message });
+    await c.addEventToNativeCalendar();
+    expect(calendar.events).toEqual([]);
+    expect(notifier.last).toMatchObject({ title: 'Calendar Error', message });
+    // Typing elsewhere keeps the text as it was, without a banner per key.
+    const shown = notifier.shown.length;
+    c.setTitleField('Farther');
+    expect(notifier.shown).toHaveLength(shown);
+    c.setStartDate(EventDateTime.utc(2026, 6, 15, 10)!);
+    c.openQrCode();
+    expect(openQrDisplay).toHaveBeenCalledWith(expect.stringContaining('DTSTART:20260615T100000Z'));
+  });
+
   it('refuses a missing title or start with "Missing Data"', async () => {
     for (const text of ['DTSTART:20260615T100000Z\nSUMMARY:  ', 'SUMMARY:Sync']) {
       const { c, calendar, notifier } = setUp(text);

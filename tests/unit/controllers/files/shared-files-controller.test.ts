@@ -37,6 +37,7 @@ describe('shared files chooser', () => {
       problems: [
         { name: 'notes.pdf', reason: 'wrong-type' },
         { name: 'huge.png', reason: 'no-space', detail: 'quota' },
+        { name: 'odd.pdf', reason: 'failed', detail: "Failed to execute 'getFileHandle' on 'FileSystemDirectoryHandle': Name is not allowed." },
         { name: '', reason: 'failed', detail: 'The record is damaged' },
       ],
     });
@@ -45,7 +46,7 @@ describe('shared files chooser', () => {
         kind: 'banner',
         title: 'File Not Opened',
         message:
-          'notes.pdf is not a PDF or a JPEG or PNG picture.\nThere is not enough storage on this device for huge.png.\nNo file was received. The record is damaged',
+          'notes.pdf is not a PDF or a JPEG or PNG picture.\nThere is not enough storage on this device for huge.png.\nodd.pdf could not be stored.\nNo file was received.',
         options: { tone: 'danger', durationMs: 6000 },
       },
     ]);

@@ -2,16 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FavoritesController } from '../../../../src/controllers/home/favorites-controller';
 import type { Notifier } from '../../../../src/platform/notifier';
 import { FakePreferences } from '../../../../src/platform/preferences';
+import { MemoryRecordStore } from '../../../../src/platform/record-store';
 import { clearTranslationLocale, setTranslationLocale } from '../../../../src/services/app-translations';
 
 const KEY = 'favorite_features_key';
 
 function setup(initial: Record<string, string> = {}) {
   const prefs = new FakePreferences(initial);
+  const records = new MemoryRecordStore();
   const notify = vi.fn<Notifier['show']>();
   const now = () => new Date(2026, 2, 4, 15, 7, 9, 123);
-  const make = () => new FavoritesController({ preferences: prefs, notifier: { show: notify, snack: vi.fn() }, now });
-  return { prefs, notify, make, controller: make() };
+  const make = () => new FavoritesController({ preferences: prefs, records, notifier: { show: notify, snack: vi.fn() }, now });
+  /** The stored entries, in launchpad order. */
+  const saved = async () => (await records.all(KEY)).map((r) => r.data as Record<string, string>);
+  return { prefs, records, notify, make, saved, controller: make() };
 }
 
 const ids = (c: FavoritesController) => c.launchpad.map((e) => e.id);
@@ -29,15 +33,15 @@ afterEach(() => {
 
 describe('FavoritesController loading', () => {
   it('fills and stores the default launchpad on first run', async () => {
-    const { controller, prefs } = setup();
+    const { controller, saved: stored } = setup();
     const loading = controller.loadFavorites();
     expect(controller.loading).toBe(true);
     await loading;
     expect(controller.loading).toBe(false);
 
     expect(ids(controller)).toEqual(['scan-document', 'image-to-text', 'pdf-manipulator']);
-    expect(controller.launchpad[0]).toBe(catalogue('scan-document'));
-    const saved = JSON.parse(prefs.getString(KEY)!) as Record<string, string>[];
+    expect(controller.launchpad[0].toMap()).toEqual(catalogue('scan-document').toMap());
+    const saved = await stored();
     expect(saved.map((e) => e.id)).toEqual(['scan-document', 'image-to-text', 'pdf-manipulator']);
     expect(Object.keys(saved[0])).toEqual(['id', 'title', 'subtitle', 'routePath', 'timestamp']);
     expect(saved[0]).toMatchObject({
@@ -48,11 +52,11 @@ describe('FavoritesController loading', () => {
     expect(saved[0].timestamp).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}$/);
   });
 
-  it('after every entry was removed, stores "[]" and the next start shows nothing', async () => {
-    const { controller, prefs, make } = setup();
+  it('after every entry was removed, the next start shows nothing', async () => {
+    const { controller, saved, make } = setup();
     await controller.loadFavorites();
     for (const id of ids(controller)) await controller.removeFeatureFromFavorites(id);
-    expect(prefs.getString(KEY)).toBe('[]');
+    expect(await saved()).toEqual([]);
 
     const next = make();
     await next.loadFavorites();
@@ -66,13 +70,25 @@ describe('FavoritesController loading', () => {
     ['a bad timestamp', '[{"id":"a","title":"a","subtitle":"b","routePath":"/c","timestamp":"soon"}]'],
     ['a year no date can represent', '[{"id":"a","title":"a","subtitle":"b","routePath":"/c","timestamp":"+300000-01-01T00:00:00"}]'],
     ['an entry that is not an object', '["scan-document"]'],
-  ])('leaves the launchpad empty on %s, logs it and keeps the stored text', async (_name, bad) => {
-    const { controller, prefs } = setup({ [KEY]: bad });
+  ])('keeps a stored value with %s apart, shows an empty launchpad and saves new entries', async (_name, bad) => {
+    const { controller, records, saved } = setup({ [KEY]: bad });
     await controller.loadFavorites();
     expect(controller.launchpad).toEqual([]);
     expect(controller.loading).toBe(false);
-    expect(prefs.getString(KEY)).toBe(bad);
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error loading favorites: \S/));
+    expect((await records.setAside(KEY)).length).toBeGreaterThan(0);
+    await controller.addFeatureToFavorites(catalogue('pdf-security'));
+    expect((await saved()).map((e) => e.id)).toEqual(['pdf-security']);
+  });
+
+  it('two tabs: an entry added in one shows in the other', async () => {
+    const { prefs, records, notify } = setup();
+    const tab = (store: MemoryRecordStore) => new FavoritesController({ preferences: prefs, records: store, notifier: { show: notify, snack: vi.fn() } });
+    const [one, two] = [tab(records), tab(new MemoryRecordStore(records.backend))];
+    two.onInit();
+    await one.loadFavorites();
+    await one.addFeatureToFavorites(catalogue('pdf-security'));
+    await vi.waitFor(() => expect(ids(two)).toContain('pdf-security'));
+    two.onClose();
   });
 
   it('reads back stored entries in order, including ids outside the catalogue', async () => {
@@ -92,14 +108,14 @@ describe('FavoritesController loading', () => {
 
 describe('FavoritesController changes', () => {
   it('adds a tool once and reports the second add as already added', async () => {
-    const { controller, prefs, notify } = setup();
+    const { controller, notify, saved: stored } = setup();
     await controller.loadFavorites();
     await controller.addFeatureToFavorites(catalogue('pdf-security'));
     await controller.addFeatureToFavorites(catalogue('pdf-security'));
 
     expect(ids(controller)).toEqual(['scan-document', 'image-to-text', 'pdf-manipulator', 'pdf-security']);
     expect(controller.isFavorited('pdf-security')).toBe(true);
-    const saved = JSON.parse(prefs.getString(KEY)!) as Record<string, string>[];
+    const saved = await stored();
     expect(saved[3]).toEqual({
       id: 'pdf-security',
       title: 'PDF Lock & Unlock',
@@ -114,14 +130,12 @@ describe('FavoritesController changes', () => {
   });
 
   it('removing an id that is not there changes nothing and shows nothing', async () => {
-    const { controller, prefs, notify } = setup();
+    const { controller, notify, saved } = setup();
     await controller.loadFavorites();
-    const before = prefs.getString(KEY);
-    const write = vi.spyOn(prefs, 'setString');
+    const before = await saved();
     await controller.removeFeatureFromFavorites('pdf-security');
     expect(ids(controller)).toEqual(['scan-document', 'image-to-text', 'pdf-manipulator']);
-    expect(write).not.toHaveBeenCalled();
-    expect(prefs.getString(KEY)).toBe(before);
+    expect(await saved()).toEqual(before);
     expect(notify).not.toHaveBeenCalled();
   });
 
@@ -142,9 +156,9 @@ describe('FavoritesController changes', () => {
   });
 
   it('keeps a change in memory and logs it when saving fails', async () => {
-    const { controller, prefs, notify } = setup();
+    const { controller, records, notify } = setup();
     await controller.loadFavorites();
-    vi.spyOn(prefs, 'setString').mockRejectedValue(new Error('quota exceeded'));
+    records.backend.failNextWrite = new Error('quota exceeded');
     await controller.addFeatureToFavorites(catalogue('file-manager'));
     expect(controller.isFavorited('file-manager')).toBe(true);
     expect(log).toHaveBeenCalledWith('Error saving favorites: Error: quota exceeded');

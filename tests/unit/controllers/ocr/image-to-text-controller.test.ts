@@ -86,6 +86,26 @@ describe('ImageToTextController', () => {
     expect(recognition.created.map((r) => r.language)).toEqual([used, 'english']);
   });
 
+  it('a turned picture is read upright, also after a script change; the next picture is detected afresh', async () => {
+    const scripts = new FakeScriptDetection(new Map([['/picked/turned.png', { language: 'english', rotation: 270 }]]));
+    const { c, recognition, picker } = setUp(scripts);
+    const turns: unknown[] = [];
+    recognition.handler = (path, language, options) => (turns.push([path, language, options.rotation]), 'text');
+    picker.next = [new File([new Uint8Array([1])], 'turned.png', { type: 'image/png' })];
+    await c.pickSourceImage();
+    await vi.waitFor(() => expect(c.isProcessing).toBe(false));
+    c.setLanguage('hindi', c.imagePath);
+    await vi.waitFor(() => expect(turns).toHaveLength(2));
+    picker.next = [new File([new Uint8Array([2])], 'upright.png', { type: 'image/png' })];
+    await c.pickSourceImage();
+    await vi.waitFor(() => expect(turns).toHaveLength(3));
+    expect(turns).toEqual([
+      ['/picked/turned.png', 'english', 270],
+      ['/picked/turned.png', 'hindi', 270],
+      ['/picked/upright.png', 'hindi', 0],
+    ]);
+  });
+
   it('a cancelled picker does nothing; the camera asks for the back camera', async () => {
     const { c, picker, recognition } = setUp();
     const pick = vi.spyOn(picker, 'pick');
@@ -161,19 +181,20 @@ describe('ImageToTextController', () => {
     expect(notifier.last).toMatchObject({ title: 'Copied', message: 'Text copied to clipboard successfully!', options: { tone: 'copied' } });
   });
 
-  it('TXT export: documents folder, public copy, green banner with SHARE; twice in a second replaces', async () => {
+  it('TXT export: documents folder, public copy, green banner with SHARE; twice in a second keeps both', async () => {
     const { c, fileSystem, copies, notifier, share } = setUp();
     c.textController.setText('first');
     await c.exportAsTxtFile();
     c.textController.setText('second\n');
     await c.exportAsTxtFile();
-    expect(await fileSystem.readText('/documents/extracted_20260301_174502.txt')).toBe('second\n');
+    expect(await fileSystem.readText('/documents/extracted_20260301_174502.txt')).toBe('first');
+    expect(await fileSystem.readText('/documents/extracted_20260301_174502 (2).txt')).toBe('second\n');
     expect(copies).toEqual([
       ['/documents/extracted_20260301_174502.txt', 'extracted_20260301_174502.txt'],
-      ['/documents/extracted_20260301_174502.txt', 'extracted_20260301_174502.txt'],
+      ['/documents/extracted_20260301_174502 (2).txt', 'extracted_20260301_174502 (2).txt'],
     ]);
     const banner = notifier.last!;
-    expect(banner).toMatchObject({ title: 'TXT File Saved', message: 'Saved to: extracted_20260301_174502.txt', options: { tone: 'success', durationMs: 5000 } });
+    expect(banner).toMatchObject({ title: 'TXT File Saved', message: 'Saved to: extracted_20260301_174502 (2).txt', options: { tone: 'success', durationMs: 5000 } });
     banner.options.action!.onPress();
     await vi.waitFor(() => expect(share.calls).toHaveLength(1));
     expect(share.calls[0]).toMatchObject({ kind: 'files', text: 'Here is the extracted text file.' });
@@ -184,7 +205,7 @@ describe('ImageToTextController', () => {
     c.textController.setText('  ');
     await c.exportAsTxtFile();
     expect(notifier.last).toMatchObject({ title: 'Empty Text', message: 'There is no text to export.' });
-    vi.spyOn(fileSystem, 'writeBytes').mockRejectedValue(new Error('disk full'));
+    vi.spyOn(fileSystem, 'writeNew').mockRejectedValue(new Error('disk full'));
     c.textController.setText('x');
     await c.exportAsTxtFile();
     expect(notifier.last).toMatchObject({ title: 'Save Failed', message: 'Failed to export text file: disk full' });

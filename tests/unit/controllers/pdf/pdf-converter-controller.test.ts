@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { strFromU8, unzipSync } from 'fflate';
 import { PdfConverterController } from '../../../../src/controllers/pdf/pdf-converter-controller';
 import { textPdf, A4 } from '../../../../scripts/fixtures/pdf-fixtures.mjs';
@@ -7,6 +7,8 @@ import { documents, pdfFile, pdfKit, settle } from './pdf-test-kit';
 import { FakeScriptDetection } from '../../../../src/platform/ocr/script-detection';
 import { FakeWordRecognition } from '../../../../src/platform/ocr/word-recognition';
 import { setTranslationLocale } from '../../../../src/services/app-translations';
+
+beforeAll(() => setTranslationLocale('en', 'US'));
 
 function setup() {
   const kit = pdfKit();
@@ -61,10 +63,12 @@ describe('images to PDF', () => {
   });
 
   it('a failure keeps the list so the user can retry', async () => {
-    const { controller, engine, notifier, fileSystem } = await withPhotos(['a.jpg']);
+    const { controller, engine, notifier, fileSystem, logs } = await withPhotos(['a.jpg']);
     engine.fail.imagesToPdf = new Error('SOI not found in JPEG');
     await controller.convertImagesToPdf();
-    expect(notifier.last).toMatchObject({ title: 'Error', message: 'PDF conversion failed: SOI not found in JPEG' });
+    // The library's words go to the log only.
+    expect(notifier.last).toMatchObject({ title: 'Error', message: 'PDF conversion failed: The PDF could not be processed.' });
+    expect(logs.join('\n')).toContain('SOI not found in JPEG');
     expect(controller.selectedImages).toHaveLength(1);
     expect(await documents(fileSystem)).toEqual([]);
   });
@@ -83,7 +87,20 @@ describe('images to PDF', () => {
 
 describe('PDF to images', () => {
   setTranslationLocale('en', 'US');
-  async function withPdf(bytes: Uint8Array = new Uint8Array(1_048_576)) {
+  /** A real PDF of exactly 1 MB: a long comment after the header (its cross-references then need mending). */
+  async function megabytePdf(): Promise<Uint8Array> {
+    const pdf = await textPdf('MB', [{ size: A4 }]);
+    const out = new Uint8Array(1_048_576).fill(0x20);
+    const header = pdf.indexOf(0x0a) + 1;
+    out.set(pdf.subarray(0, header));
+    out[header] = 0x25;
+    out[out.length - (pdf.length - header) - 1] = 0x0a;
+    out.set(pdf.subarray(header), out.length - (pdf.length - header));
+    return out;
+  }
+
+  async function withPdf(bytes?: Uint8Array) {
+    bytes ??= await megabytePdf();
     const s = setup();
     s.picker.next = [pdfFile(bytes, 'three.pdf')];
     await s.controller.pickPdfFile();
@@ -139,7 +156,7 @@ describe('PDF to images', () => {
     const { controller, engine, notifier } = await withPdf();
     engine.fail.renderPages = new PdfEngineError('no-pages', 'The PDF contains no pages.');
     await controller.convertPdfToImages();
-    expect(notifier.last).toMatchObject({ title: 'Error', message: 'PDF page extraction failed: The PDF contains no pages.' });
+    expect(notifier.last).toMatchObject({ title: 'Error', message: 'PDF page extraction failed: This PDF has no pages.' });
     expect(controller.selectedPdfPath).not.toBe('');
     expect(controller.isProcessing).toBe(false);
   });
@@ -182,7 +199,7 @@ describe('searchable images to PDF', () => {
     expect(kit.notifier.last?.title).toBe('PDF Generated');
   });
 
-  it('reads each photo in its own detected script: a Chinese page in a Korean save gets a Chinese layer', async () => {
+  it('reads each photo in its own detected script and upright: a sideways Chinese page in a Korean save gets a Chinese layer and is turned upright', async () => {
     setTranslationLocale('en', 'US');
     const kit = pdfKit();
     const recognition = new FakeWordRecognition();
@@ -195,13 +212,19 @@ describe('searchable images to PDF', () => {
     controller.onInit();
     kit.picker.next = [photo('a.jpg'), new File([new Uint8Array([0xff, 0xd8, 0x01, 0xff, 0xd9])], 'b.jpg', { type: 'image/jpeg' })];
     await controller.pickImages();
-    scripts.answers.set(await kit.fileSystem.readText(controller.selectedImages[1]), 'chinese');
+    scripts.answers.set(await kit.fileSystem.readText(controller.selectedImages[1]), { language: 'chinese', rotation: 90 });
     controller.setSearchable(true);
     controller.setOcrLanguage('korean');
     await controller.convertImagesToPdf();
-    expect(recognition.calls.map((c) => c.language)).toEqual(['korean', 'chinese']);
-    const [images, fonts] = kit.engine.calls.find((c) => c.op === 'imagesToPdf')!.args as [{ textLayer?: { font: string } }[], object];
-    expect(images.map((i) => i.textLayer?.font)).toEqual(['kr', 'sc']);
+    expect(recognition.calls.map((c) => [c.language, c.rotation])).toEqual([
+      ['korean', 0],
+      ['chinese', 90],
+    ]);
+    const [images, fonts] = kit.engine.calls.find((c) => c.op === 'imagesToPdf')!.args as [{ textLayer?: { font: string }; rotation?: number }[], object];
+    expect(images.map((i) => [i.textLayer?.font, i.rotation])).toEqual([
+      ['kr', 0],
+      ['sc', 90],
+    ]);
     expect(Object.keys(fonts).sort()).toEqual(['kr', 'sans', 'sc']);
     expect(asked).toEqual([['kr', 'sans'], ['sc', 'sans']]);
   });
@@ -225,6 +248,7 @@ describe('files shared from another app', () => {
     expect(controller.selectedImages).toEqual(['/picked/shared/1-a/a.jpg']);
     expect(controller.previewOf('/picked/shared/1-a/a.jpg')?.size).toBe(3);
 
+    await kit.fileSystem.writeBytes('/picked/shared/1-a/b.pdf', await textPdf('B', [{ size: A4 }]));
     expect(await controller.preselect([{ path: '/picked/shared/1-a/b.pdf', name: 'b.pdf', size: 2048, kind: 'pdf' }])).toBe('pdf');
     expect([controller.selectedPdfPath, controller.selectedPdfName, controller.sizeText]).toEqual(['/picked/shared/1-a/b.pdf', 'b.pdf', '2.0 KB']);
   });

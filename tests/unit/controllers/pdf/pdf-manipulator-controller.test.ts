@@ -1,11 +1,14 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { PdfManipulatorController } from '../../../../src/controllers/pdf/pdf-manipulator-controller';
 import { A4, LETTER, rawStreamsPdf, textPdf } from '../../../../scripts/fixtures/pdf-fixtures.mjs';
-import { pdfPages, pdfPageTexts, tempPdf } from '../../../fixtures/poppler';
+import { pdfinfoPageCount, pdfPages, pdfPageTexts, qpdfCheck, tempPdf } from '../../../fixtures/poppler';
+import { setTranslationLocale } from '../../../../src/services/app-translations';
+import { lyingCountPdf } from '../../../../scripts/fixtures/bad-pdfs.mjs';
 import { documents, pdfFile, pdfKit, settle, until } from './pdf-test-kit';
 
 let five: Uint8Array;
 beforeAll(async () => {
+  setTranslationLocale('en', 'US');
   five = await textPdf('FIVE', [1, 2, 3, 4, 5].map((i) => ({ size: i % 2 ? A4 : LETTER, rotate: i === 3 ? 90 : 0 })));
 });
 
@@ -97,16 +100,27 @@ describe('rotate and compress', () => {
     expect((await fileSystem.readBytes('/picked/raw.pdf')).length).toBe(out.length);
   });
 
-  it('a file that is no PDF fails with the prefix and the library message, the source untouched', async () => {
+  it('a file that is no PDF is refused when picked, in the tool\'s words; nothing is selected', async () => {
     const junk = new TextEncoder().encode('JFIF not a pdf');
-    const { controller, fileSystem, notifier } = await withSource(junk, 'junk.pdf');
+    const { controller, fileSystem, notifier, logs } = await withSource(junk, 'junk.pdf');
+    expect(notifier.last).toMatchObject({ title: 'Error', message: 'This file is not a PDF: pick a PDF file.' });
+    expect(logs.some((l) => l.includes('not-pdf'))).toBe(true);
+    expect([...(await fileSystem.readBytes('/picked/junk.pdf'))]).toEqual([...junk]);
+    expect(controller.sourcePdfPath).toBe('');
     controller.onRotatePressed(180);
     await idle(controller);
-    expect(notifier.last!.title).toBe('Error');
-    expect(notifier.last!.message).toMatch(/^Rotation failed: Failed to parse PDF document .*No PDF header found/);
-    expect([...(await fileSystem.readBytes('/picked/junk.pdf'))]).toEqual([...junk]);
+    expect(notifier.last!.message).toBe('Please select a PDF file first.');
     expect(await documents(fileSystem)).toEqual([]);
-    expect(controller.sourcePdfPath).toBe('/picked/junk.pdf');
+  });
+
+  it('a page tree that says five over two real pages gives outputs of two pages', async () => {
+    const { controller, fileSystem } = await withSource(lyingCountPdf(), 'lying.pdf');
+    controller.onRotatePressed(90);
+    await idle(controller);
+    const [name] = await documents(fileSystem);
+    const out = tempPdf(await fileSystem.readBytes(`/documents/${name}`));
+    expect(pdfinfoPageCount(out)).toBe(2);
+    expect(qpdfCheck(out).ok).toBe(true);
   });
 
   it('without a source says so, for each operation', async () => {
@@ -164,16 +178,23 @@ describe('merge', () => {
     expect(controller.mergeFiles).toEqual([]);
   });
 
-  it('a broken entry fails the merge with its name, keeps the list and writes nothing', async () => {
+  it('files no tool can read are left out when added, named in one banner; the rest merge', async () => {
+    const one = await textPdf('ONE', [{ size: A4 }]);
     const { controller, fileSystem, notifier } = await withMergeList([
       { bytes: five, name: 'good.pdf' },
       { bytes: new Uint8Array(0), name: 'empty.pdf' },
+      { bytes: new TextEncoder().encode('hello'), name: 'note.pdf' },
+      { bytes: one, name: 'one.pdf' },
     ]);
+    expect(notifier.last).toMatchObject({
+      title: 'Error',
+      message: 'Left out empty.pdf: This file is empty: pick a PDF file. Left out note.pdf: This file is not a PDF: pick a PDF file.',
+    });
+    expect(controller.mergeFiles.map((p) => p.slice(p.lastIndexOf('/') + 1))).toEqual(['good.pdf', 'one.pdf']);
     controller.onMergePressed();
     await idle(controller);
-    expect(notifier.last!.message).toMatch(/^Merge failed: empty\.pdf: /);
-    expect(controller.mergeFiles).toHaveLength(2);
-    expect(await documents(fileSystem)).toEqual([]);
+    expect(notifier.last).toMatchObject({ title: 'Success' });
+    expect(pdfinfoPageCount(tempPdf(await fileSystem.readBytes('/documents/merged_20250301_174502.pdf')))).toBe(6);
   });
 });
 
@@ -192,14 +213,17 @@ describe('the advertising gate', () => {
 describe('files shared from another app', () => {
   const ref = (name: string) => ({ path: `/picked/shared/1-a/${name}`, name, size: 1, kind: 'pdf' as const });
 
-  it('one is the source for split, compress and rotate; several make the merge list, each with its own key', () => {
+  it('one is the source for split, compress and rotate; several make the merge list, each with its own key', async () => {
     const one = setup();
+    const many = setup();
+    for (const kit of [one, many]) for (const n of ['a.pdf', 'b.pdf']) await kit.fileSystem.writeBytes(`/picked/shared/1-a/${n}`, five);
     expect(one.controller.preselect([ref('a.pdf')])).toBe('single');
+    await until(() => one.controller.sourcePdfPath !== '', 'the shared file to be taken');
     expect(one.controller.sourcePdfPath).toBe('/picked/shared/1-a/a.pdf');
     expect(one.controller.mergeFiles).toEqual([]);
 
-    const many = setup();
     expect(many.controller.preselect([ref('a.pdf'), ref('b.pdf')])).toBe('merge');
+    await until(() => many.controller.mergeFiles.length === 2, 'the shared files to be taken');
     expect(many.controller.mergeFiles).toEqual(['/picked/shared/1-a/a.pdf', '/picked/shared/1-a/b.pdf']);
     expect(new Set(many.controller.mergeKeys).size).toBe(2);
     expect(many.controller.sourcePdfPath).toBe('');

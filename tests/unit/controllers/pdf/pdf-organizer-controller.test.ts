@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { setTranslationLocale } from '../../../../src/services/app-translations';
 import { createCanvas } from '@napi-rs/canvas';
 import { PdfOrganizerController, thumbnailPath } from '../../../../src/controllers/pdf/pdf-organizer-controller';
 import { PdfEngineError } from '../../../../src/core/pdf/pdf-errors';
@@ -17,6 +18,8 @@ function pagePicture(n: number): Blob {
   return new Blob([new Uint8Array(c.toBuffer('image/jpeg', 95))], { type: 'image/jpeg' });
 }
 
+beforeAll(() => setTranslationLocale('en', 'US'));
+
 async function setup(pages = 5, name = 'report.pdf') {
   const kit = stampKit();
   let ms = 1_700_000_000_000;
@@ -24,6 +27,8 @@ async function setup(pages = 5, name = 'report.pdf') {
   controller.onInit();
   kit.engine.renderPageCount = pages;
   kit.engine.renderedPage = pagePicture;
+  // The pages are simulated: the look at the picked file passes.
+  kit.engine.checkResult = { ok: true, pageCount: pages, repaired: false, encrypted: false };
   kit.picker.next = [pdfFile(new Uint8Array([0x25, 0x50, 0x44, 0x46]), name)];
   return { ...kit, controller };
 }
@@ -72,16 +77,26 @@ describe('loading', () => {
       return pagePicture(n);
     };
     await kit.controller.pickPdfFile();
-    expect(kit.notifier.last).toMatchObject({ title: 'Rasterization Failed', message: 'Failed to load pages: bad page', options: { tone: 'danger', opacity: 0.8 } });
+    expect(kit.notifier.last).toMatchObject({ title: 'Rasterization Failed', message: 'Failed to load pages: The PDF could not be processed.', options: { tone: 'danger', opacity: 0.8 } });
+    expect(kit.logs.join('\n')).toContain('bad page');
     expect(kit.controller.originalPageNumbers).toEqual([1, 2]);
     expect(kit.controller.isProcessing).toBe(false);
+  });
+
+  it('a file no tool can read is refused when picked, in its words; nothing is drawn', async () => {
+    const kit = await setup(3);
+    kit.engine.checkResult = null;
+    await kit.controller.pickPdfFile();
+    expect(kit.notifier.last).toMatchObject({ title: 'Rasterization Failed', message: 'This file is not a PDF: pick a PDF file.', options: { tone: 'danger' } });
+    expect(kit.engine.ops()).not.toContain('renderPages');
+    expect([kit.controller.selectedPdfPath, kit.controller.isProcessing]).toEqual(['', false]);
   });
 
   it('a document it cannot open leaves no page and no working file', async () => {
     const kit = await setup(3);
     kit.engine.fail.renderPages = new PdfEngineError('needs-password', 'No password given');
     await kit.controller.pickPdfFile();
-    expect(kit.notifier.last?.message).toBe('Failed to load pages: No password given');
+    expect(kit.notifier.last?.message).toBe('Failed to load pages: This PDF is password-protected: unlock it first.');
     expect(kit.controller.pageImagePaths).toEqual([]);
     expect(kit.controller.selectedPdfPath).toBe('/picked/report.pdf');
     expect(await tmpFiles(kit)).toEqual([]);

@@ -5,11 +5,13 @@ import { PdfEngineError } from '../../../../src/core/pdf/pdf-errors';
 import { runQpdfJob } from '../../../../src/core/pdf/qpdf-jobs';
 import { nodeQpdfFactory } from '../../../fixtures/qpdf-node';
 import { qpdfShowEncryption, tempPdf } from '../../../fixtures/poppler';
+import { setTranslationLocale } from '../../../../src/services/app-translations';
 import { documents, pdfFile, pdfKit, until } from './pdf-test-kit';
 
 let plain: Uint8Array;
 let locked: Uint8Array;
 beforeAll(async () => {
+  setTranslationLocale('en', 'US');
   plain = await textPdf('CONTRACT', [{ size: A4 }, { size: LETTER }]);
   locked = await runQpdfJob(nodeQpdfFactory, { kind: 'encrypt', pdf: plain.slice(), userPassword: 'user-pw', ownerPassword: 'owner-pw' });
 });
@@ -56,7 +58,7 @@ describe('lock', () => {
     const { controller, notifier, fileSystem } = await setup(locked, 'already.pdf');
     controller.onLockPressed('x', '');
     await idle(controller);
-    expect(notifier.last).toMatchObject({ title: 'Encryption Failed', message: 'Failed to secure PDF: invalid password' });
+    expect(notifier.last).toMatchObject({ title: 'Encryption Failed', message: 'Failed to secure PDF: This PDF is password-protected: unlock it first.' });
     expect(await documents(fileSystem)).toEqual([]);
     expect(controller.selectedFilePath).toBe('/picked/already.pdf');
   });
@@ -94,7 +96,7 @@ describe('unlock', () => {
     engine.fail.decrypt = new PdfEngineError('failed', "can't find startxref");
     controller.onUnlockPressed('user-pw');
     await idle(controller);
-    expect(notifier.last).toMatchObject({ title: 'Decryption Failed', message: "Failed to unlock PDF: can't find startxref" });
+    expect(notifier.last).toMatchObject({ title: 'Decryption Failed', message: 'Failed to unlock PDF: The PDF could not be processed.' });
   });
 });
 

@@ -1,14 +1,18 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { A4, LETTER, qpdfEncrypt, textPdf, zeroPagePdf } from '../../../../scripts/fixtures/pdf-fixtures.mjs';
 import { PdfWatermarkController } from '../../../../src/controllers/pdf/pdf-watermark-controller';
-import { pdfPageTexts, tempPdf } from '../../../fixtures/poppler';
-import { documents, pdfFile } from './pdf-test-kit';
+import { pdfPageTexts, qpdfCheck, tempPdf } from '../../../fixtures/poppler';
+import { setTranslationLocale } from '../../../../src/services/app-translations';
+import { documents, pdfFile, until } from './pdf-test-kit';
 import { stampKit } from './stamp-test-kit';
 import { readFileSync } from 'node:fs';
 
 let plain: Uint8Array;
 let locked: Uint8Array;
+const latin1 = (b: Uint8Array) => Buffer.from(b).toString('latin1');
+
 beforeAll(async () => {
+  setTranslationLocale('en', 'US');
   plain = await textPdf('MEMO', [{ size: A4 }, { size: LETTER }]);
   const path = tempPdf(plain);
   qpdfEncrypt(path, `${path}.locked.pdf`, 'user-pw', 'owner-pw');
@@ -80,15 +84,19 @@ describe('applyWatermarkToDocument', () => {
     expect(controller.selectedPdfPath).toBe('/picked/memo.pdf');
   });
 
-  it('a second run stamps over the first, in the documents folder and in the picked file', async () => {
+  it('a second run stamps over the first in the picked file, and keeps the first result beside the second', async () => {
     const { controller, fileSystem } = await setup(plain, 'memo.pdf');
     await controller.applyWatermarkToDocument(controller.selectedPdfPath);
     controller.setWatermarkText('SECOND');
     await controller.applyWatermarkToDocument(controller.selectedPdfPath);
-    for (const path of ['/documents/watermarked_memo.pdf', '/picked/memo.pdf']) {
+    for (const [path, second] of [
+      ['/documents/watermarked_memo.pdf', false],
+      ['/documents/watermarked_memo (2).pdf', true],
+      ['/picked/memo.pdf', true],
+    ] as const) {
       const text = pdfPageTexts(tempPdf(await fileSystem.readBytes(path)))[0];
       expect(text, path).toContain('CONFIDENTIAL');
-      expect(text, path).toContain('SECOND');
+      expect(text.includes('SECOND'), path).toBe(second);
     }
   });
 
@@ -101,19 +109,49 @@ describe('applyWatermarkToDocument', () => {
   });
 
   it.each([
-    ['not a PDF', () => Promise.resolve(new TextEncoder().encode('hello, not a pdf')), /Failed to stamp watermark: .+/],
-    ['damaged', () => Promise.resolve(plain.slice(0, 400)), /Failed to stamp watermark: .+/],
-    ['encrypted', () => Promise.resolve(locked), /Failed to stamp watermark: .+/],
-    ['no pages', () => zeroPagePdf(), /Failed to stamp watermark: The PDF contains no pages\./],
-  ])('%s: "Processing Error" in red, no file written, the picked file untouched', async (_, make, message) => {
+    ['not a PDF', () => Promise.resolve(new TextEncoder().encode('hello, not a pdf')), 'This file is not a PDF: pick a PDF file.'],
+    ['cut off', () => Promise.resolve(plain.slice(0, 400)), 'This PDF is damaged and cannot be repaired.'],
+    ['no pages', () => zeroPagePdf(), 'This PDF has no pages.'],
+  ])('%s: refused when picked, "Processing Error" in red, no file written, the picked file untouched', async (_, make, message) => {
     const bytes = await make();
     const { controller, notifier, fileSystem } = await setup(bytes, 'bad.pdf');
+    expect(notifier.last).toMatchObject({ title: 'Processing Error', message, options: { tone: 'danger', opacity: 0.85 } });
+    expect(controller.selectedPdfPath).toBe('');
     await controller.applyWatermarkToDocument(controller.selectedPdfPath);
-    expect(notifier.last).toMatchObject({ title: 'Processing Error', options: { tone: 'danger', opacity: 0.85 } });
-    expect(notifier.last?.message).toMatch(message);
     expect(await documents(fileSystem)).toEqual([]);
     expect([...(await fileSystem.readBytes('/picked/bad.pdf'))]).toEqual([...bytes]);
     expect(controller.isProcessing).toBe(false);
+  });
+
+  it('a protected file asks for its password until one opens it, then stamps the decrypted copy, written whole', async () => {
+    const { controller, notifier, fileSystem, picker } = await setup();
+    picker.next = [pdfFile(locked, 'locked.pdf')];
+    const picking = controller.pickPdfFile();
+    await until(() => controller.pickCheck.passwordRequest !== null, 'the password request');
+    expect(controller.pickCheck.passwordRequest).toEqual({ fileName: 'locked.pdf' });
+    expect(notifier.last).toMatchObject({ title: 'Processing Error', message: 'This PDF is password-protected: unlock it first.' });
+    controller.pickCheck.submitPassword('nope');
+    await until(() => notifier.last?.message === 'This password does not open the PDF.', 'the wrong-password banner');
+    await until(() => controller.pickCheck.passwordRequest !== null, 'a second request');
+    controller.pickCheck.submitPassword('user-pw');
+    await picking;
+    expect(controller.selectedPdfPath).toBe('/picked/locked.pdf');
+    await controller.applyWatermarkToDocument(controller.selectedPdfPath);
+    const out = tempPdf(await fileSystem.readBytes('/documents/watermarked_locked.pdf'));
+    expect(qpdfCheck(out).ok).toBe(true);
+    expect(pdfPageTexts(out)[0]).toContain('CONFIDENTIAL');
+    // One cross-reference section: no incremental update over the mended copy.
+    expect(latin1(await fileSystem.readBytes('/documents/watermarked_locked.pdf')).match(/startxref/g)).toHaveLength(1);
+  });
+
+  it('a cancelled password request leaves nothing selected', async () => {
+    const { controller, picker } = await setup();
+    picker.next = [pdfFile(locked, 'locked.pdf')];
+    const picking = controller.pickPdfFile();
+    await until(() => controller.pickCheck.passwordRequest !== null, 'the password request');
+    controller.pickCheck.cancelPassword();
+    await picking;
+    expect([controller.selectedPdfPath, controller.isProcessing]).toEqual(['', false]);
   });
 
   it('an empty picked name gives "watermarked_doc.pdf"', async () => {
@@ -145,9 +183,12 @@ describe('applyWatermarkToDocument', () => {
 });
 
 describe('a file shared from another app', () => {
-  it('is selected with its own name, as a pick would be', () => {
-    const controller = new PdfWatermarkController(stampKit());
+  it('is selected with its own name, as a pick would be', async () => {
+    const kit = stampKit();
+    await kit.fileSystem.writeBytes('/picked/shared/1-a/deal.pdf', plain);
+    const controller = new PdfWatermarkController(kit);
     controller.preselect({ path: '/picked/shared/1-a/deal.pdf', name: 'deal.pdf', size: 4, kind: 'pdf' });
+    await until(() => controller.selectedPdfPath !== '', 'the shared file to be taken');
     expect([controller.selectedPdfPath, controller.selectedPdfName]).toEqual(['/picked/shared/1-a/deal.pdf', 'deal.pdf']);
   });
 });

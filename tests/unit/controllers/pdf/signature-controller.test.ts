@@ -1,4 +1,3 @@
-import { setTranslationLocale } from '../../../../src/services/app-translations';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createCanvas } from '@napi-rs/canvas';
 import { PDFDict, PDFDocument, PDFName } from '@cantoo/pdf-lib';
@@ -9,10 +8,12 @@ import { changes, renderGray } from '../../../fixtures/pdf-pixels';
 import { tempPdf } from '../../../fixtures/poppler';
 import { documents, pdfFile, until } from './pdf-test-kit';
 import { stampKit } from './stamp-test-kit';
+import { setTranslationLocale } from '../../../../src/services/app-translations';
 
 let ten: Uint8Array;
 let stroke: Uint8Array;
 beforeAll(async () => {
+  setTranslationLocale('en', 'US');
   ten = await textPdf('TEN', Array.from({ length: 10 }, () => ({ size: A4 })));
   const c = createCanvas(60, 20);
   const ctx = c.getContext('2d');
@@ -132,7 +133,7 @@ describe('addSignatureToPdf', () => {
     expect(kit.notifier.last?.message).toBe(`Saved copy: signed_ten.pdf\n${said}`);
   });
 
-  it('signing the same file twice stacks the second signature on the first', async () => {
+  it('signing the same file twice stacks the second signature on the first, keeping the first signed copy', async () => {
     const kit = await ready(ten, 'ten.pdf');
     await kit.controller.addSignatureToPdf();
     kit.pad.draw({ x: 3, y: 3 });
@@ -140,25 +141,27 @@ describe('addSignatureToPdf', () => {
     kit.picker.next = [new File([await kit.fileSystem.readBytes('/picked/ten.pdf')], 'ten.pdf')];
     await kit.controller.pickPdfFile();
     await kit.controller.addSignatureToPdf();
-    const doc = await PDFDocument.load(await kit.fileSystem.readBytes('/documents/signed_ten.pdf'));
-    const xobjects = doc.getPage(9).node.Resources()?.lookup(PDFName.of('XObject'), PDFDict);
-    expect(xobjects?.keys()).toHaveLength(2);
+    for (const [name, signatures] of [
+      ['signed_ten.pdf', 1],
+      ['signed_ten (2).pdf', 2],
+    ] as const) {
+      const doc = await PDFDocument.load(await kit.fileSystem.readBytes(`/documents/${name}`));
+      const xobjects = doc.getPage(9).node.Resources()?.lookup(PDFName.of('XObject'), PDFDict);
+      expect(xobjects?.keys(), name).toHaveLength(signatures);
+    }
+    expect(kit.notifier.last?.message).toBe('Saved copy: signed_ten (2).pdf\nYour original file was not changed (this browser cannot write to it); the signed copy is in the file vault.');
   });
 
-  it('a document without pages is saved unchanged', async () => {
-    const kit = await ready(await zeroPagePdf(), 'empty.pdf');
+  it.each([
+    ['without pages', async () => zeroPagePdf(), 'This PDF has no pages.'],
+    ['that is no PDF', async () => new TextEncoder().encode('not a pdf'), 'This file is not a PDF: pick a PDF file.'],
+  ])('a file %s is refused when picked as "Signing Failed"; nothing written, the signature kept', async (_what, bytes, message) => {
+    const kit = await ready(await bytes(), 'note.pdf');
+    expect(kit.notifier.last).toMatchObject({ title: 'Signing Failed', message });
     await kit.controller.addSignatureToPdf();
-    expect(kit.notifier.last?.title).toBe('PDF Signed Successfully');
-    expect((await PDFDocument.load(await kit.fileSystem.readBytes('/documents/signed_empty.pdf'))).getPageCount()).toBe(0);
-  });
-
-  it('a file that is no PDF is "Signing Failed"; nothing written, the signature kept', async () => {
-    const kit = await ready(new TextEncoder().encode('not a pdf'), 'note.pdf');
-    await kit.controller.addSignatureToPdf();
-    expect(kit.notifier.last?.title).toBe('Signing Failed');
-    expect(kit.notifier.last?.message).toMatch(/^Failed to draw signature onto PDF: .+/);
+    expect(kit.notifier.last?.message).toBe('Please select a PDF file first.');
     expect(await documents(kit.fileSystem)).toEqual([]);
-    expect([kit.controller.signatureBytes !== null, kit.controller.selectedPdfPath, kit.controller.isProcessing]).toEqual([true, '/picked/note.pdf', false]);
+    expect([kit.controller.signatureBytes !== null, kit.controller.selectedPdfPath, kit.controller.isProcessing]).toEqual([true, '', false]);
   });
 
   it('a picker failure is "Error" / "Failed to pick file: …"', async () => {

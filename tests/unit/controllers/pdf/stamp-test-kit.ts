@@ -24,9 +24,15 @@ export function stampKit() {
   const history = new FakeHistory();
   const journal: string[] = [];
   const write = kit.fileSystem.writeBytes.bind(kit.fileSystem);
+  const writeNew = kit.fileSystem.writeNew.bind(kit.fileSystem);
   kit.fileSystem.writeBytes = async (path, data) => {
     journal.push(`write ${path}`);
     return write(path, data);
+  };
+  kit.fileSystem.writeNew = async (path, data) => {
+    const written = await writeNew(path, data);
+    journal.push(`write ${written}`);
+    return written;
   };
   const save = kit.downloads.saveDownload.bind(kit.downloads);
   kit.downloads.saveDownload = async (name, blob) => {

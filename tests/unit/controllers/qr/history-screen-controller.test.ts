@@ -1,7 +1,9 @@
+import { reaction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { HistoryScreenController, openHistoryRecord } from '../../../../src/controllers/qr/history-screen-controller';
 import { HistoryItem, HistoryType } from '../../../../src/models/history-item';
 import { FakePreferences } from '../../../../src/platform/preferences';
+import { MemoryRecordStore } from '../../../../src/platform/record-store';
 import { MemoryFileSystem } from '../../../../src/platform/file-system/fake';
 import { FakeNotifier } from '../../../../src/platform/notifier';
 import { FakeFilePicker } from '../../../../src/platform/pickers';
@@ -13,7 +15,8 @@ setTranslationLocale('en', 'US');
 
 async function setUp(answer?: boolean) {
   const prefs = new FakePreferences();
-  const store = new HistoryService(prefs);
+  const records = new MemoryRecordStore();
+  const store = new HistoryService(prefs, records);
   await store.saveHistoryItem(HistoryItem.create('made', HistoryType.create));
   await store.saveHistoryItem(HistoryItem.create('seen', HistoryType.scan));
   const openers = { openQrDisplay: vi.fn(async () => undefined), openScanResult: vi.fn(async () => undefined) };
@@ -25,7 +28,13 @@ async function setUp(answer?: boolean) {
   const output = { fileSystem, publicCopier, share: new FakeShareSheet(), notifier, log: () => undefined };
   const transfer = { output, picker, notifier, now: () => new Date(2026, 2, 1, 17, 45, 2) };
   const controller = new HistoryScreenController({ store, openers, confirmClear, transfer });
-  return { prefs, store, openers, confirmClear, controller, fileSystem, notifier, picker, publicCopier };
+  /** Reads fail until the returned function is called. */
+  const failReads = () => {
+    const all = records.all.bind(records);
+    records.all = () => Promise.reject(new Error('Stored record has no date'));
+    return () => (records.all = all);
+  };
+  return { prefs, records, failReads, store, openers, confirmClear, controller, fileSystem, notifier, picker, publicCopier };
 }
 
 describe('HistoryScreenController', () => {
@@ -38,12 +47,29 @@ describe('HistoryScreenController', () => {
   });
 
   it('a history that cannot be read ends in an error state, not an endless spinner', async () => {
-    const { prefs, controller } = await setUp();
-    prefs.storage.setItem('qr_history', JSON.stringify(['{"id":"x","data":"no date"}']));
+    const { failReads, controller } = await setUp();
+    failReads();
     await controller.load();
     expect(controller.loading).toBe(false);
     expect(controller.error).toMatch(/date/);
     expect(controller.items).toEqual([]);
+  });
+
+  it("another tab's new record shows without a spinner; after closing nothing more is read", async () => {
+    const { prefs, records, controller } = await setUp();
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.items).toHaveLength(2));
+    const otherTab = new HistoryService(prefs, new MemoryRecordStore(records.backend));
+    const loading: boolean[] = [];
+    const stop = reaction(() => controller.loading, (l) => loading.push(l));
+    await otherTab.saveHistoryItem(HistoryItem.create('from the other tab', HistoryType.scan));
+    await vi.waitFor(() => expect(controller.items.map((i) => i.data)).toEqual(['from the other tab', 'seen', 'made']));
+    expect(loading).toEqual([]);
+    controller.onClose();
+    await otherTab.saveHistoryItem(HistoryItem.create('later', HistoryType.scan));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(controller.items).toHaveLength(3);
+    stop();
   });
 
   it('a heart toggles the record and reloads', async () => {
@@ -55,7 +81,7 @@ describe('HistoryScreenController', () => {
   });
 
   it('offers clearing only for a read, non-empty list, and keeps it while the list reloads', async () => {
-    const { prefs, controller } = await setUp();
+    const { failReads, store, controller } = await setUp();
     expect(controller.canClear).toBe(false);
     await controller.load();
     expect(controller.canClear).toBe(true);
@@ -63,10 +89,11 @@ describe('HistoryScreenController', () => {
     expect(controller.loading).toBe(true);
     expect(controller.canClear).toBe(true);
     await reloading;
-    prefs.storage.setItem('qr_history', JSON.stringify(['not json']));
+    const readAgain = failReads();
     await controller.load();
     expect(controller.canClear).toBe(false);
-    await prefs.remove('qr_history');
+    readAgain();
+    await store.clearHistory();
     await controller.load();
     expect(controller.canClear).toBe(false);
   });

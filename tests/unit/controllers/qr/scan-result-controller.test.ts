@@ -3,7 +3,8 @@ import { ScanResultController } from '../../../../src/controllers/qr/scan-result
 import type { LinkCheck } from '../../../../src/core/links/link-check';
 import { HistoryItem, HistoryType } from '../../../../src/models/history-item';
 import { FakeClipboard } from '../../../../src/platform/clipboard';
-import { FakePreferences, MemoryStorage, StoragePreferences } from '../../../../src/platform/preferences';
+import { FakePreferences } from '../../../../src/platform/preferences';
+import { MemoryRecordStore } from '../../../../src/platform/record-store';
 import { FakeNotifier } from '../../../../src/platform/notifier';
 import { OncePerRun } from '../../../../src/core/banner/once-per-run';
 import { FakeUrlLauncher } from '../../../../src/platform/url-launcher';
@@ -19,17 +20,6 @@ function setUp(payload: string, over: { clipboard?: FakeClipboard; history?: { s
   const confirmLink = vi.fn(async (_check: LinkCheck) => over.openAnyway ?? true);
   const controller = new ScanResultController(payload, { history: over.history ?? history, clipboard, launcher, notifier, replaceRoute, confirmLink });
   return { controller, history, launcher, clipboard, showSnackBar, replaceRoute, notifier, confirmLink };
-}
-
-/** localStorage as a full phone has it: a write past the quota throws and stores nothing. */
-class FullStorage extends MemoryStorage {
-  constructor(private readonly quota: number) {
-    super();
-  }
-  override setItem(key: string, value: string): void {
-    if (value.length > this.quota) throw new DOMException("Failed to execute 'setItem' on 'Storage'", 'QuotaExceededError');
-    super.setItem(key, value);
-  }
 }
 
 describe('ScanResultController', () => {
@@ -125,10 +115,10 @@ describe('ScanResultController', () => {
   });
 
   it('storage full: says so once per run with a banner, and the earlier records stay', async () => {
-    const storage = new FullStorage(400);
-    const history = new HistoryService(new StoragePreferences(storage));
+    const records = new MemoryRecordStore();
+    const history = new HistoryService(new FakePreferences(), records);
     await history.saveHistoryItem(HistoryItem.create('first', HistoryType.scan));
-    const before = storage.getItem('qr_history');
+    records.backend.failWrites = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     const notifier = new FakeNotifier();
     const once = new OncePerRun();
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -143,7 +133,6 @@ describe('ScanResultController', () => {
     expect(notifier.shown).toEqual([
       { kind: 'banner', title: 'Scan Not Saved', message: 'Storage full: this scan was not saved to the history', options: { tone: 'warning' } },
     ]);
-    expect(storage.getItem('qr_history')).toBe(before);
     expect((await history.getHistoryItems()).map((i) => i.data)).toEqual(['first']);
     log.mockRestore();
   });

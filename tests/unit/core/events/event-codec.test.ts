@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import ICAL from 'ical.js';
 import {
+  CalendarYearError,
   escapeText,
   generateVEvent,
   parseICalDate,
@@ -150,6 +151,21 @@ describe('writing event text', () => {
     expect(written.split('\n')).toHaveLength(7);
     const read = parseVEvent(written, silent);
     expect([read.title, read.location, read.description]).toEqual([text, text, text]);
+  });
+
+  it.each([
+    ['+120260-06-15T10:00:00Z', false],
+    ['-000500-06-15T10:00:00Z', false],
+    ['+010000-01-01T00:00:00Z', false],
+    ['9999-12-31T23:59:59Z', true],
+    ['0000-01-01T00:00:00Z', true],
+  ])('a start of %s is written: %s (the QR text and the calendar file alike)', (iso, writable) => {
+    const start = readIso8601(iso)!;
+    const write = [() => generateVEvent(event({ start, end: start })), () => buildIcs({ title: 'x', description: '', location: '', start, end: start }, { uid: 'u', stamp: start })];
+    for (const w of write) {
+      if (writable) expect(w()).toContain(`DTSTART:${iso.replace(/[-:]/g, '')}`);
+      else expect(w).toThrow(CalendarYearError);
+    }
   });
 
   it('escapes as RFC 5545 says', () => {

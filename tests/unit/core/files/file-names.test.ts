@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fileTimestamp, sanitizePublicFileName } from '../../../../src/core/files/file-names';
+import { fileTimestamp, numberedFileName, sanitizePublicFileName } from '../../../../src/core/files/file-names';
 
 describe('sanitizePublicFileName', () => {
   it.each([
@@ -25,5 +25,17 @@ describe('fileTimestamp', () => {
   it('writes the local time as yyyyMMdd_HHmmss with padding and a 24-hour clock', () => {
     expect(fileTimestamp(new Date(2025, 2, 1, 17, 45, 2))).toBe('20250301_174502');
     expect(fileTimestamp(new Date(2025, 11, 31, 0, 0, 9))).toBe('20251231_000009');
+  });
+});
+
+describe('numberedFileName', () => {
+  it.each([
+    ['merged_20270104_071813.pdf', 2, 'merged_20270104_071813 (2).pdf'],
+    ['scan.v2.pdf', 3, 'scan.v2 (3).pdf'],
+    ['notes', 2, 'notes (2)'],
+    ['.hidden', 2, '.hidden (2)'],
+    ['a.pdf', 1, 'a.pdf'],
+  ])('%s, number %i: %s', (name, n, expected) => {
+    expect(numberedFileName(name, n)).toBe(expected);
   });
 });

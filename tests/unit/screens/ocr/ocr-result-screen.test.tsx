@@ -8,6 +8,7 @@ import { FakeNotifier } from '../../../../src/platform/notifier';
 import { FakeTextRecognition } from '../../../../src/platform/ocr/text-recognizer';
 import { FakePreferences } from '../../../../src/platform/preferences';
 import { FakeTextSharer } from '../../../../src/platform/text-share';
+import { recordStoreFor } from '../../../../src/services/record-list';
 import { closeRoutes, fakeFacilities, openRoute } from '../screen-harness';
 
 let view: RenderResult | null = null;
@@ -33,7 +34,8 @@ describe('OCR result screen', () => {
     await waitFor(() => expect(field().value).toBe('Invoice 42\nनमस्ते'));
     expect(screen.getByTestId('ocr-char-count').textContent).toBe(`${[...'Invoice 42\nनमस्ते'].length} chars`);
     expect(recognition.created.map((r) => [r.language, r.calls])).toEqual([['english', ['/documents/ocr/page.jpg']]]);
-    await waitFor(() => expect(preferences.getString(OCR_HISTORY_KEY) ?? '').toContain('Invoice 42'));
+    // Kept in the record store that goes with these preferences.
+    await waitFor(async () => expect(JSON.stringify(await recordStoreFor(preferences).all(OCR_HISTORY_KEY))).toContain('Invoice 42'));
 
     fireEvent.change(field(), { target: { value: 'Invoice 43' } });
     fireEvent.click(screen.getByTestId('ocr-copy'));

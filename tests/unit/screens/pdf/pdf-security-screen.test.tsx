@@ -7,7 +7,6 @@ import { FakePdfEngine } from '../../../../src/platform/pdf/fake-engine';
 import { FakeFilePicker } from '../../../../src/platform/pickers';
 import { FakeShareSheet } from '../../../../src/platform/share';
 import { MemoryPickedOriginals } from '../../../../src/platform/picked-originals';
-import type { PasswordProbe } from '../../../../src/platform/pdf';
 import { closeRoutes, fakeFacilities, openRoute } from '../screen-harness';
 
 let view: RenderResult | null = null;
@@ -18,13 +17,14 @@ afterEach(() => {
 
 describe('PDF security screen with a file shared from another app', () => {
   it.each([
-    ['an open file', 'opens', 'Lock PDF', 'Encrypt & Lock PDF'],
-    ['a locked file', 'needs-password', 'Unlock PDF', 'Remove Password Restrictions'],
-  ] as [string, PasswordProbe, string, string][])('opens %s selected, on the tab it belongs on', async (_, probe, tab, action) => {
+    ['an open file', false, 'Lock PDF', 'Encrypt & Lock PDF'],
+    ['a locked file', true, 'Unlock PDF', 'Remove Password Restrictions'],
+  ] as [string, boolean, string, string][])('opens %s selected, on the tab it belongs on', async (_, encrypted, tab, action) => {
     const fileSystem = new MemoryFileSystem();
     await fileSystem.writeBytes('/picked/1/report.pdf', new TextEncoder().encode('%PDF-1.7 a small file'));
     const pdf = new FakePdfEngine();
-    pdf.probeResult = probe;
+    // The look every tool takes at a file first tells whether it is encrypted.
+    pdf.checkResult = { ok: true, pageCount: 1, repaired: false, encrypted };
     const notifier = new FakeNotifier();
     const f = fakeFacilities({
       fileSystem,
@@ -40,12 +40,12 @@ describe('PDF security screen with a file shared from another app', () => {
     const card = await screen.findByTestId('security-file');
     expect(within(card).getByText('report.pdf')).toBeTruthy();
     expect(await screen.findByRole('tab', { name: tab, selected: true })).toBeTruthy();
-    expect(pdf.calls.map((c) => c.op)).toContain('probePassword');
+    expect(pdf.checks).toEqual([undefined]);
 
     // The action without any password is refused in the tool's own words; nothing is written.
     fireEvent.click(screen.getByRole('button', { name: action }));
     expect(notifier.last?.title).toBe('Error');
     expect(notifier.last?.message).toMatch(/password/);
-    expect(pdf.calls.map((c) => c.op)).toEqual(['probePassword']);
+    expect(pdf.calls).toEqual([]);
   });
 });

@@ -1,0 +1,3 @@
+export const FILE_NAMES_SCRIPT: string;
+export function fileNamesScript(root?: string): string;
+export function swFileNames(): import('vite').Plugin;

@@ -1,0 +1,39 @@
+import type { AppTabs } from '../platform/app-tabs';
+import type { FileSystem } from '../platform/file-system';
+import type { Notifier } from '../platform/notifier';
+import { tr } from './app-translations';
+import { clearWorkingFiles, readResumablePages } from './working-files';
+
+export interface HousekeepingDeps {
+  fileSystem: FileSystem;
+  tabs: AppTabs;
+  log?: (line: string) => void;
+}
+
+/**
+ * At start: working files no running screen owns are removed (only when no other tab of the app
+ * is open). Resolves with the pages of an interrupted multi-page scan waiting to be resumed (none
+ * while another tab is open: it may be the one scanning). Never throws.
+ */
+export async function startHousekeeping(deps: HousekeepingDeps): Promise<number> {
+  const log = deps.log ?? ((line: string) => console.log(line));
+  try {
+    const { othersOpen } = await deps.tabs.join();
+    if (othersOpen) return 0;
+    await clearWorkingFiles(deps.fileSystem, log);
+    return (await readResumablePages(deps.fileSystem)).length;
+  } catch (e) {
+    log(`Start-up clean-up failed: ${e}`);
+    return 0;
+  }
+}
+
+/** "Resume 5 scanned pages?" with a button that opens the scanner, which takes the pages back. */
+export function offerScanResume(notifier: Notifier, pages: number, openScanner: () => void): void {
+  if (pages <= 0) return;
+  notifier.show(tr('resume_scan_title'), tr('resume_scan', { count: String(pages) }), {
+    tone: 'info',
+    durationMs: 10_000,
+    action: { label: tr('resume_action'), onPress: openScanner },
+  });
+}
