@@ -29,6 +29,7 @@ export const TEST_TOOLS = [
   ['libzxing-core-java', '/usr/share/java/core.jar', 'Java ZXing reading composed barcodes back'],
   ['libzxing-javase-java', '/usr/share/java/javase.jar', 'Java ZXing reading composed barcodes back'],
   ['librsvg2-bin', 'rsvg-convert', 'rasterising composed SVG barcodes for the readers'],
+  ['p7zip-full', '7z', 'opening encrypted backups with another program (backup browser test)'],
 ];
 
 /** The executables a row's package provides besides the one it is shown by, for the check of what tests call. */

@@ -2,6 +2,16 @@
 // Pure TypeScript (no DOM, no MobX) so it runs in Node, workers and the page;
 // the locale service pushes the current locale in through setTranslationLocale.
 import type { TranslationKey } from '../core/i18n/translation-key';
+import { commonRows } from './translations/common-rows';
+import { pdfRows } from './translations/pdf-rows';
+import { ocrRows } from './translations/ocr-rows';
+import { filesHomeRows } from './translations/files-home-rows';
+import { toolsRows } from './translations/tools-rows';
+import { scanRows } from './translations/scan-rows';
+import { moreRows } from './translations/more-rows';
+import { authRows } from './translations/auth-rows';
+import { privacyRows } from './translations/privacy-rows';
+import { cameraRows } from './translations/camera-rows';
 
 export type { TranslationKey } from '../core/i18n/translation-key';
 
@@ -17,8 +27,8 @@ export type TranslationLocaleName = (typeof translationLocaleNames)[number];
 export const fallbackLocaleName: TranslationLocaleName = 'en_US';
 
 // One row per key, texts in locale-name order. A row with only the English
-// text is a key every language shows in English (through the fallback).
-type Row =
+// text would be a key every language shows in English (through the fallback).
+export type Row =
   | readonly [key: string, en: string]
   | readonly [key: string, en: string, es: string, ur: string, fr: string, hi: string, ar: string];
 
@@ -228,14 +238,14 @@ const rows = [
     "पीडीएफ को पासकोड लॉक से सुरक्षित करें या कस्टम हस्ताक्षर लगाएँ।",
     "احمِ ملفات PDF بكلمة مرور أو أضف توقيعات مخصصة.",
   ],
-  ["geo_qr_title", "Geo Radar"],
-  ["geo_qr_desc", "GPS Maps Deep Link"],
-  ["event_calendar_title", "Event Scheduler"],
-  ["event_calendar_desc", "Set Automatic Reminder"],
-  ["pdf_organizer_title", "PDF Organizer"],
-  ["pdf_organizer_desc", "Reorder or Delete PDF Pages"],
-  ["pdf_watermark_title", "PDF Watermark"],
-  ["pdf_watermark_desc", "Stamp Custom Text Overlay"],
+  ["geo_qr_title", "Geo Radar", "Radar geográfico", "جیو ریڈار", "Radar géo", "जियो रडार", "الرادار الجغرافي"],
+  ["geo_qr_desc", "GPS Maps Deep Link", "Enlace directo a mapas GPS", "جی پی ایس نقشے کا لنک", "Lien direct vers les cartes GPS", "जीपीएस मैप्स डीप लिंक", "رابط مباشر لخرائط GPS"],
+  ["event_calendar_title", "Event Scheduler", "Programador de eventos", "ایونٹ شیڈولر", "Agenda", "इवेंट शेड्यूलर", "مُجدول الأحداث"],
+  ["event_calendar_desc", "Set Automatic Reminder", "Crear un recordatorio automático", "خودکار یاد دہانی لگائیں", "Créer un rappel automatique", "स्वचालित रिमाइंडर सेट करें", "ضبط تذكير تلقائي"],
+  ["pdf_organizer_title", "PDF Organizer", "Organizador PDF", "پی ڈی ایف آرگنائزر", "Organiseur PDF", "पीडीएफ ऑर्गनाइज़र", "منظّم PDF"],
+  ["pdf_organizer_desc", "Reorder or Delete PDF Pages", "Reordenar o eliminar páginas PDF", "پی ڈی ایف صفحات کی ترتیب بدلیں یا حذف کریں", "Réordonner ou supprimer des pages PDF", "पीडीएफ पेज का क्रम बदलें या हटाएँ", "إعادة ترتيب صفحات PDF أو حذفها"],
+  ["pdf_watermark_title", "PDF Watermark", "Marca de agua PDF", "پی ڈی ایف واٹر مارک", "Filigrane PDF", "पीडीएफ वॉटरमार्क", "علامة مائية PDF"],
+  ["pdf_watermark_desc", "Stamp Custom Text Overlay", "Estampar un texto propio", "اپنا متن بطور مہر لگائیں", "Apposer un texte personnalisé", "अपना टेक्स्ट स्टैम्प करें", "ختم نص مخصص"],
 
   // Kept in the table though no screen looks them up today.
   ["home", "Home", "Inicio", "ہوم", "Accueil", "होम", "الرئيسية"],
@@ -254,7 +264,7 @@ const rows = [
   ["active_theme", "Active Theme", "Tema activo", "فعال تھیم", "Thème actif", "सक्रिय थीम", "المظهر النشط"],
   ["default_languages", "Default Languages", "Idiomas predeterminados", "طے شدہ زبانیں", "Langues par défaut", "डिफ़ॉल्ट भाषाएँ", "اللغات الافتراضية"],
   ["ai_text_extractor", "AI Text Extractor", "Extractor de texto IA", "اے آئی ٹیکسٹ ایکسٹریکٹر", "Extracteur de texte IA", "एआई टेक्स्ट एक्सट्रैक्टर", "مستخرج النصوص بالذكاء الاصطناعي"],
-  ["pdf_swiss_army_knife", "PDF Swiss Army Knife", "Navaja suiza PDF", "پی ڈی ایف سوئس آرمی نائف", "Couteau suisse PDF", "पीडीएफ स्विस आर्मी नाइफ", "سكين PDF السويسري متعدد الاستخدامات"],
+  ["pdf_swiss_army_knife", "PDF Swiss Army Knife", "Navaja suiza PDF", "پی ڈی ایف سوئس آرمی نائف", "Couteau suisse PDF", "पीडीएफ स्विस आर्मी नाइफ", "سكين PDF السويسري"],
   ["digital_workspace", "Digital Workspace", "Espacio de trabajo digital", "ڈیجیٹل ورک اسپیس", "Espace de travail numérique", "डिजिटल वर्कस्पेस", "مساحة العمل الرقمية"],
   ["total_files", "Total Files", "Archivos totales", "کل فائلیں", "Total des fichiers", "कुल फ़ाइलें", "إجمالي الملفات"],
   ["processed", "Processed", "Procesados", "پروسیس شدہ", "Traités", "प्रोसेस किए गए", "تمت معالجتها"],
@@ -288,8 +298,8 @@ const rows = [
   ["light_setting_desc", "Light theme is active", "El tema claro está activo", "لائٹ تھیم فعال ہے", "Le thème clair est actif", "लाइट थीम सक्रिय है", "المظهر الفاتح مفعّل"],
   ["no_new_announcements", "No new announcements", "No hay anuncios nuevos", "کوئی نیا اعلان نہیں", "Aucune nouvelle annonce", "कोई नई घोषणा नहीं", "لا توجد إعلانات جديدة"],
   ["notifications", "Notifications", "Notificaciones", "اطلاعات", "Notifications", "सूचनाएँ", "الإشعارات"],
-  ["batch_scanner_title", "Batch Scanner"],
-  ["batch_scanner_desc", "Scan Multiple Pages"],
+  ["batch_scanner_title", "Batch Scanner", "Escáner por lotes", "بیچ اسکینر", "Scanner par lots", "बैच स्कैनर", "الماسح الدفعي"],
+  ["batch_scanner_desc", "Scan Multiple Pages", "Escanear varias páginas", "متعدد صفحات اسکین کریں", "Numériser plusieurs pages", "कई पेज स्कैन करें", "مسح عدة صفحات"],
 
   // File vault texts.
   ["search_hint", "Search files...", "Buscar archivos...", "فائلیں تلاش کریں...", "Rechercher des fichiers...", "फ़ाइलें खोजें...", "ابحث في الملفات..."],
@@ -468,6 +478,154 @@ const rows = [
     "समाप्ति का समय शुरुआत के समय से पहले है। जब तक आप बाद का समय नहीं चुनते, इवेंट एक घंटे का लिखा जाएगा।",
     "وقت النهاية قبل وقت البداية. إلى أن تختار نهاية لاحقة، يُكتب الحدث بمدة ساعة واحدة.",
   ],
+  ["backup_everything", "Back Up Everything", "Copia de seguridad completa", "سب کچھ بیک اپ کریں", "Tout sauvegarder", "सब कुछ बैकअप करें", "نسخ احتياطي لكل شيء"],
+  [
+    "backup_everything_desc",
+    "Files, histories, favorites and settings in one encrypted file",
+    "Archivos, historiales, favoritos y ajustes en un archivo cifrado",
+    "فائلیں، تاریخچے، پسندیدہ اور ترتیبات ایک خفیہ کردہ فائل میں",
+    "Fichiers, historiques, favoris et paramètres dans un seul fichier chiffré",
+    "फ़ाइलें, इतिहास, पसंदीदा और सेटिंग्स एक एन्क्रिप्टेड फ़ाइल में",
+    "الملفات والسجلات والمفضلة والإعدادات في ملف واحد مشفّر",
+  ],
+  ["restore_backup", "Restore From Backup", "Restaurar desde copia", "بیک اپ سے بحال کریں", "Restaurer une sauvegarde", "बैकअप से पुनर्स्थापित करें", "الاستعادة من نسخة احتياطية"],
+  [
+    "restore_backup_desc",
+    "Add what a backup file holds to this phone",
+    "Añadir a este teléfono lo que contiene una copia",
+    "بیک اپ فائل کا مواد اس فون میں شامل کریں",
+    "Ajouter à ce téléphone le contenu d'une sauvegarde",
+    "बैकअप फ़ाइल की सामग्री इस फ़ोन में जोड़ें",
+    "إضافة محتوى ملف النسخة الاحتياطية إلى هذا الهاتف",
+  ],
+  ["backup_passphrase_title", "Protect Your Backup", "Proteja su copia", "اپنا بیک اپ محفوظ کریں", "Protégez votre sauvegarde", "अपना बैकअप सुरक्षित करें", "احمِ نسختك الاحتياطية"],
+  ["restore_passphrase_title", "Open Backup", "Abrir copia", "بیک اپ کھولیں", "Ouvrir la sauvegarde", "बैकअप खोलें", "فتح النسخة الاحتياطية"],
+  [
+    "backup_passphrase_hint",
+    "The backup can only be opened with this passphrase. It is not saved anywhere: keep it safe.",
+    "La copia solo se puede abrir con esta frase de contraseña. No se guarda en ningún sitio: consérvela bien.",
+    "بیک اپ صرف اسی پاس فریز سے کھل سکتا ہے۔ یہ کہیں محفوظ نہیں ہوتا: اسے سنبھال کر رکھیں۔",
+    "La sauvegarde ne s'ouvre qu'avec cette phrase secrète. Elle n'est enregistrée nulle part : conservez-la bien.",
+    "बैकअप केवल इसी पासफ़्रेज़ से खुलेगा। यह कहीं सहेजा नहीं जाता: इसे सुरक्षित रखें।",
+    "لا تُفتح النسخة الاحتياطية إلا بعبارة المرور هذه. لا تُحفظ في أي مكان: احتفظ بها جيدًا.",
+  ],
+  ["passphrase", "Passphrase", "Frase de contraseña", "پاس فریز", "Phrase secrète", "पासफ़्रेज़", "عبارة المرور"],
+  ["passphrase_repeat", "Repeat passphrase", "Repita la frase de contraseña", "پاس فریز دوبارہ لکھیں", "Répétez la phrase secrète", "पासफ़्रेज़ दोबारा लिखें", "أعد كتابة عبارة المرور"],
+  ["passphrase_too_short", "Use at least @count characters.", "Use al menos @count caracteres.", "کم از کم @count حروف استعمال کریں۔", "Utilisez au moins @count caractères.", "कम से कम @count अक्षर इस्तेमाल करें।", "استخدم @count أحرف على الأقل."],
+  ["passphrase_mismatch", "The two passphrases differ.", "Las dos frases no coinciden.", "دونوں پاس فریز مختلف ہیں۔", "Les deux phrases secrètes diffèrent.", "दोनों पासफ़्रेज़ अलग हैं।", "عبارتا المرور مختلفتان."],
+  ["create_backup", "Create Backup", "Crear copia", "بیک اپ بنائیں", "Créer la sauvegarde", "बैकअप बनाएँ", "إنشاء نسخة احتياطية"],
+  ["restore", "Restore", "Restaurar", "بحال کریں", "Restaurer", "पुनर्स्थापित करें", "استعادة"],
+  ["backup_working", "Encrypting your backup...", "Cifrando su copia...", "آپ کا بیک اپ خفیہ کیا جا رہا ہے...", "Chiffrement de votre sauvegarde...", "आपका बैकअप एन्क्रिप्ट हो रहा है...", "جارٍ تشفير نسختك الاحتياطية..."],
+  ["restore_working", "Restoring your backup...", "Restaurando su copia...", "آپ کا بیک اپ بحال ہو رہا ہے...", "Restauration de votre sauvegarde...", "आपका बैकअप पुनर्स्थापित हो रहा है...", "جارٍ استعادة نسختك الاحتياطية..."],
+  ["backup_saved", "Backup Saved", "Copia guardada", "بیک اپ محفوظ ہو گیا", "Sauvegarde enregistrée", "बैकअप सहेजा गया", "تم حفظ النسخة الاحتياطية"],
+  [
+    "backup_saved_desc",
+    "@name. Files: @files. History records: @records.",
+    "@name. Archivos: @files. Registros del historial: @records.",
+    "@name۔ فائلیں: @files۔ تاریخچے کے ریکارڈ: @records۔",
+    "@name. Fichiers : @files. Entrées d'historique : @records.",
+    "@name। फ़ाइलें: @files। इतिहास के रिकॉर्ड: @records।",
+    "@name. الملفات: @files. السجلات: @records.",
+  ],
+  ["backup_failed", "Backup Failed", "Copia fallida", "بیک اپ ناکام", "Échec de la sauvegarde", "बैकअप विफल", "فشل النسخ الاحتياطي"],
+  [
+    "backup_failed_desc",
+    "The backup could not be written. Nothing was saved.",
+    "No se pudo escribir la copia. No se guardó nada.",
+    "بیک اپ لکھا نہیں جا سکا۔ کچھ محفوظ نہیں ہوا۔",
+    "La sauvegarde n'a pas pu être écrite. Rien n'a été enregistré.",
+    "बैकअप लिखा नहीं जा सका। कुछ भी सहेजा नहीं गया।",
+    "تعذّرت كتابة النسخة الاحتياطية. لم يُحفظ شيء.",
+  ],
+  ["restore_complete", "Backup Restored", "Copia restaurada", "بیک اپ بحال ہو گیا", "Sauvegarde restaurée", "बैकअप पुनर्स्थापित हुआ", "تمت استعادة النسخة الاحتياطية"],
+  [
+    "restore_complete_desc",
+    "Files added: @files. History records added: @records. Already here: @skipped.",
+    "Archivos añadidos: @files. Registros añadidos: @records. Ya estaban: @skipped.",
+    "شامل فائلیں: @files۔ شامل ریکارڈ: @records۔ پہلے سے موجود: @skipped۔",
+    "Fichiers ajoutés : @files. Entrées ajoutées : @records. Déjà présents : @skipped.",
+    "जोड़ी गई फ़ाइलें: @files। जोड़े गए रिकॉर्ड: @records। पहले से मौजूद: @skipped।",
+    "الملفات المضافة: @files. السجلات المضافة: @records. الموجودة مسبقًا: @skipped.",
+  ],
+  ["restore_failed", "Restore Failed", "Restauración fallida", "بحالی ناکام", "Échec de la restauration", "पुनर्स्थापना विफल", "فشلت الاستعادة"],
+  [
+    "restore_wrong_passphrase",
+    "The passphrase does not open this backup. Nothing was changed.",
+    "La frase de contraseña no abre esta copia. No se cambió nada.",
+    "یہ پاس فریز اس بیک اپ کو نہیں کھولتا۔ کچھ تبدیل نہیں ہوا۔",
+    "La phrase secrète n'ouvre pas cette sauvegarde. Rien n'a été modifié.",
+    "यह पासफ़्रेज़ इस बैकअप को नहीं खोलता। कुछ नहीं बदला गया।",
+    "عبارة المرور لا تفتح هذه النسخة. لم يتغيّر شيء.",
+  ],
+  [
+    "restore_damaged",
+    "This backup is damaged or incomplete. Nothing was changed.",
+    "Esta copia está dañada o incompleta. No se cambió nada.",
+    "یہ بیک اپ خراب یا نامکمل ہے۔ کچھ تبدیل نہیں ہوا۔",
+    "Cette sauvegarde est endommagée ou incomplète. Rien n'a été modifié.",
+    "यह बैकअप खराब या अधूरा है। कुछ नहीं बदला गया।",
+    "هذه النسخة تالفة أو غير مكتملة. لم يتغيّر شيء.",
+  ],
+  [
+    "restore_not_backup",
+    "@name is not a backup of this app. Nothing was changed.",
+    "@name no es una copia de esta aplicación. No se cambió nada.",
+    "@name اس ایپ کا بیک اپ نہیں ہے۔ کچھ تبدیل نہیں ہوا۔",
+    "@name n'est pas une sauvegarde de cette application. Rien n'a été modifié.",
+    "@name इस ऐप का बैकअप नहीं है। कुछ नहीं बदला गया।",
+    "@name ليس نسخة احتياطية من هذا التطبيق. لم يتغيّر شيء.",
+  ],
+  [
+    "restore_newer_version",
+    "This backup was made by a newer version of the app. Update the app to restore it. Nothing was changed.",
+    "Esta copia la creó una versión más reciente de la aplicación. Actualícela para restaurarla. No se cambió nada.",
+    "یہ بیک اپ ایپ کے نئے ورژن نے بنایا ہے۔ اسے بحال کرنے کے لیے ایپ اپ ڈیٹ کریں۔ کچھ تبدیل نہیں ہوا۔",
+    "Cette sauvegarde vient d'une version plus récente de l'application. Mettez-la à jour pour la restaurer. Rien n'a été modifié.",
+    "यह बैकअप ऐप के नए संस्करण से बना है। इसे पुनर्स्थापित करने के लिए ऐप अपडेट करें। कुछ नहीं बदला गया।",
+    "أُنشئت هذه النسخة بإصدار أحدث من التطبيق. حدّث التطبيق لاستعادتها. لم يتغيّر شيء.",
+  ],
+  [
+    "restore_error",
+    "The backup could not be read. Nothing was changed.",
+    "No se pudo leer la copia. No se cambió nada.",
+    "بیک اپ پڑھا نہیں جا سکا۔ کچھ تبدیل نہیں ہوا۔",
+    "La sauvegarde n'a pas pu être lue. Rien n'a été modifié.",
+    "बैकअप पढ़ा नहीं जा सका। कुछ नहीं बदला गया।",
+    "تعذّرت قراءة النسخة الاحتياطية. لم يتغيّر شيء.",
+  ],
+  [
+    "restore_incomplete",
+    "The backup was only partly restored. Run the restore again to add the rest.",
+    "La copia solo se restauró en parte. Vuelva a restaurarla para añadir el resto.",
+    "بیک اپ صرف جزوی طور پر بحال ہوا۔ باقی شامل کرنے کے لیے دوبارہ بحال کریں۔",
+    "La sauvegarde n'a été restaurée qu'en partie. Relancez la restauration pour ajouter le reste.",
+    "बैकअप केवल आंशिक रूप से पुनर्स्थापित हुआ। बाकी जोड़ने के लिए फिर से पुनर्स्थापित करें।",
+    "لم تُستعد النسخة إلا جزئيًا. أعد الاستعادة لإضافة الباقي.",
+  ],
+  ["replace_files_title", "Replace Files?", "¿Reemplazar archivos?", "فائلیں تبدیل کریں؟", "Remplacer les fichiers ?", "फ़ाइलें बदलें?", "استبدال الملفات؟"],
+  [
+    "replace_files_desc",
+    "These files in the backup have the same name as files here, with other content:",
+    "Estos archivos de la copia tienen el mismo nombre que archivos de aquí, con otro contenido:",
+    "بیک اپ کی ان فائلوں کے نام یہاں کی فائلوں جیسے ہیں، مگر مواد مختلف ہے:",
+    "Ces fichiers de la sauvegarde portent le même nom que des fichiers d'ici, avec un autre contenu :",
+    "बैकअप की इन फ़ाइलों के नाम यहाँ की फ़ाइलों जैसे हैं, पर सामग्री अलग है:",
+    "لهذه الملفات في النسخة الاحتياطية أسماء ملفات موجودة هنا لكن بمحتوى مختلف:",
+  ],
+  ["replace", "Replace", "Reemplazar", "تبدیل کریں", "Remplacer", "बदलें", "استبدال"],
+  ["keep_mine", "Keep Mine", "Conservar los míos", "اپنی رکھیں", "Garder les miens", "मेरी रखें", "الاحتفاظ بملفاتي"],
+
+  // The tools' own texts, one file per group.
+  ...commonRows,
+  ...pdfRows,
+  ...ocrRows,
+  ...filesHomeRows,
+  ...toolsRows,
+  ...scanRows,
+  ...moreRows,
+  ...authRows,
+  ...privacyRows,
+  ...cameraRows,
   ["extraction_complete", "Extraction Complete", "Extracción completada", "نکالنا مکمل", "Extraction terminée", "निकालना पूरा हुआ", "اكتمل الاستخراج"],
   ["pages_zip_saved", "@count pages saved as @name. Each page is also in the file vault.", "@count páginas guardadas como @name. Cada página también está en el almacén de archivos.", "@count صفحات @name کے طور پر محفوظ ہو گئے۔ ہر صفحہ فائل والٹ میں بھی ہے۔", "@count pages enregistrées dans @name. Chaque page est aussi dans le coffre de fichiers.", "@count पेज @name के रूप में सहेजे गए। हर पेज फ़ाइल वॉल्ट में भी है।", "تم حفظ @count صفحات باسم @name. كل صفحة موجودة أيضًا في خزنة الملفات."],
   ["pages_zip_saved_skipped", "@count of @total pages saved as @name; the others could not be drawn. Each page is also in the file vault.", "@count de @total páginas guardadas como @name; las demás no se pudieron dibujar. Cada página también está en el almacén de archivos.", "@total میں سے @count صفحات @name کے طور پر محفوظ ہوئے؛ باقی بنائے نہیں جا سکے۔ ہر صفحہ فائل والٹ میں بھی ہے۔", "@count pages sur @total enregistrées dans @name ; les autres n'ont pas pu être dessinées. Chaque page est aussi dans le coffre de fichiers.", "@total में से @count पेज @name के रूप में सहेजे गए; बाकी बनाए नहीं जा सके। हर पेज फ़ाइल वॉल्ट में भी है।", "تم حفظ @count من @total صفحات باسم @name؛ تعذّر رسم الباقي. كل صفحة موجودة أيضًا في خزنة الملفات."],
@@ -525,6 +683,15 @@ export function getTranslationLocale(): TranslationLocale | null {
   return currentLocale ? { ...currentLocale } : null;
 }
 
+/** A whole number as the current language writes it, for texts built outside the screens. */
+export function countText(n: number): string {
+  try {
+    return new Intl.NumberFormat(currentLocale?.languageCode ?? 'en').format(n);
+  } catch {
+    return String(n);
+  }
+}
+
 function lookup(key: string, locale: TranslationLocale | null): string {
   if (!locale) return key;
   const exact = tables.get(`${locale.languageCode}_${locale.countryCode}`)?.get(key);
@@ -560,5 +727,29 @@ function substitute(text: string, params: Record<string, string>): string {
  */
 export function tr(key: TranslationKey, params?: Record<string, string>, locale?: TranslationLocale | null): string {
   const text = lookup(key, locale === undefined ? currentLocale : locale);
-  return params ? substitute(text, params) : text;
+  const result = params ? substitute(text, params) : text;
+  rememberEnglish(result, key, params);
+  return result;
+}
+
+/** The chosen language as a BCP 47 tag ("en-US" while none is set), for controllers' numbers and dates. */
+export function currentLocaleTag(): string {
+  return currentLocale ? `${currentLocale.languageCode}-${currentLocale.countryCode}` : 'en-US';
+}
+
+// The banner picks its look from English words in its texts, so it asks for the English of a text
+// translated a moment ago. A short memory is enough: a banner is shown right after its lookup.
+const englishOfRecent = new Map<string, string>();
+const ENGLISH_MEMORY = 200;
+
+function rememberEnglish(text: string, key: TranslationKey, params?: Record<string, string>): void {
+  if (!currentLocale || currentLocale.languageCode === 'en' || englishOfRecent.has(text)) return;
+  const english = lookup(key, { languageCode: 'en', countryCode: 'US' });
+  englishOfRecent.set(text, params ? substitute(english, params) : english);
+  if (englishOfRecent.size > ENGLISH_MEMORY) englishOfRecent.delete(englishOfRecent.keys().next().value as string);
+}
+
+/** The English text of a text just translated with tr(); any other text unchanged. */
+export function englishOf(text: string): string {
+  return englishOfRecent.get(text) ?? text;
 }

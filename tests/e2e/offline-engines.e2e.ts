@@ -142,6 +142,20 @@ const ENGINE_TOOLS: EngineTool[] = [
       await expect(page.getByTestId('banner')).toContainText('Watermark Created');
     },
   },
+  {
+    name: 'encrypted backup (backup archive worker)',
+    cached: [/\/assets\/backup-archive\.worker-[^/]+\.js$/],
+    async use(page) {
+      await putDocuments(page, [{ name: 'offline.txt', data: 'kept' }]);
+      await page.getByTestId('bottom-tab-settings').click();
+      await page.getByTestId('setting-backup').click();
+      await page.getByTestId('passphrase-field').fill('offline passphrase');
+      await page.getByTestId('passphrase-repeat-field').fill('offline passphrase');
+      const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('passphrase-ok').click()]);
+      expect(download.suggestedFilename()).toMatch(/^orvane_backup_\d{8}_\d{6}( \(\d+\))?\.zip$/);
+      await expect(page.getByTestId('banner')).toContainText('Backup Saved');
+    },
+  },
 ];
 
 /** The URLs in the service worker's runtime caches and in its precache. */

@@ -1,3 +1,5 @@
+import { currentLocaleTag, tr } from '../../services/app-translations';
+import { formatNumber } from '../../core/i18n/format';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { GALLERY_BACKGROUND, GALLERY_JPEG_QUALITY, GALLERY_RENDER_SCALE } from '../../core/pdf/page-layout';
 import { errorText, isPdfEngineError } from '../../core/pdf/pdf-errors';
@@ -11,7 +13,6 @@ import type { PdfPicture } from '../../platform/pdf';
 import type { PickedFileRef } from '../../core/routes';
 import type { OcrLanguage } from '../../core/ocr/ocr-language';
 import type { LayerFontBytes } from '../../core/pdf/text-layer';
-import { tr } from '../../services/app-translations';
 import { recognizePictures, type SearchableDeps } from '../../services/searchable-pages';
 import type { PickedFile } from '../../platform/pickers';
 import { deliverOutput } from '../../services/output-routine';
@@ -109,7 +110,7 @@ export class PdfConverterController extends PdfToolLifecycle {
       const paths = await this.keepPhotos(picked);
       runInAction(() => this.selectedImages.push(...paths));
     } catch (e) {
-      this.options.notifier.show('Error', `Failed to pick images: ${errorText(e)}`);
+      this.options.notifier.show(tr('error_title'), tr('failed_pick_images', { error: errorText(e) }));
     }
   }
 
@@ -120,7 +121,7 @@ export class PdfConverterController extends PdfToolLifecycle {
       const paths = await this.keepPhotos([photo]);
       runInAction(() => this.selectedImages.push(...paths));
     } catch (e) {
-      this.options.notifier.show('Error', `Failed to capture image: ${errorText(e)}`);
+      this.options.notifier.show(tr('error_title'), tr('failed_capture_image', { error: errorText(e) }));
     }
   }
 
@@ -150,7 +151,7 @@ export class PdfConverterController extends PdfToolLifecycle {
   }
 
   async pickPdfFile(): Promise<void> {
-    const pdf = await pickOnePdf(this.options, { title: 'Error', message: 'Failed to pick PDF file: ' });
+    const pdf = await pickOnePdf(this.options, { title: tr('error_title'), message: 'failed_pick_pdf_file' });
     if (pdf) await this.takePdf(pdf.path, pdf.name, pdf.size);
   }
 
@@ -207,13 +208,13 @@ export class PdfConverterController extends PdfToolLifecycle {
     if (this.isProcessing) return;
     const { fileSystem, engine, notifier } = this.options;
     if (this.selectedImages.length === 0) {
-      notifier.show('No Images', 'Please select at least one image to compile.', WARNING_BANNER);
+      notifier.show(tr('no_images_title'), tr('select_one_image'), WARNING_BANNER);
       return;
     }
     const list = [...this.selectedImages];
     runInAction(() => {
       this.isProcessing = true;
-      this.statusText = 'Compressing images & generating PDF...';
+      this.statusText = tr('compressing_generating');
     });
     // The picture being placed when the job failed is the one to name.
     let placing = -1;
@@ -255,12 +256,12 @@ export class PdfConverterController extends PdfToolLifecycle {
         name: timestampedPdfName('scan', this.now()),
         bytes,
         mime: PDF_MIME,
-        banner: { title: 'PDF Generated', message: (path) => `PDF saved to: ${path}`, options: banner },
+        banner: { title: tr('pdf_generated_title'), message: (path) => tr('pdf_saved_to', { path: String(path) }), options: banner },
       });
       runInAction(() => (this.selectedImages = []));
       this.dropPhotos(list);
     } catch (e) {
-      if (!this.signal.aborted) notifier.show('Error', `PDF conversion failed: ${this.conversionFailureText(e, list[placing])}`);
+      if (!this.signal.aborted) notifier.show(tr('error_title'), tr('pdf_conversion_failed', { error: this.conversionFailureText(e, list[placing]) }));
     } finally {
       runInAction(() => (this.isProcessing = false));
     }
@@ -292,12 +293,12 @@ export class PdfConverterController extends PdfToolLifecycle {
     if (this.isProcessing) return;
     const { fileSystem, engine, notifier } = this.options;
     if (!this.selectedPdfPath) {
-      notifier.show('No PDF selected', 'Please choose a PDF file to extract first.', WARNING_BANNER);
+      notifier.show(tr('no_pdf_selected_title'), tr('choose_pdf_to_extract'), WARNING_BANNER);
       return;
     }
     runInAction(() => {
       this.isProcessing = true;
-      this.statusText = 'Opening PDF document...';
+      this.statusText = tr('opening_pdf_document');
     });
     const job = new AbortController();
     this.extraction = job;
@@ -345,8 +346,8 @@ export class PdfConverterController extends PdfToolLifecycle {
           title: tr('extraction_complete'),
           message: (stored) =>
             tr(skipped > 0 ? 'pages_zip_saved_skipped' : 'pages_zip_saved', {
-              count: String(kept.length),
-              total: String(pageCount),
+              count: formatNumber(kept.length, currentLocaleTag()),
+              total: formatNumber(pageCount, currentLocaleTag()),
               name: stored.slice(stored.lastIndexOf('/') + 1),
             }),
           options: SUCCESS_BANNER,
@@ -356,12 +357,12 @@ export class PdfConverterController extends PdfToolLifecycle {
       runInAction(() => this.clearPdfSelection());
     } catch (e) {
       await writing.catch(() => {});
-      const keptText = kept.length > 0 ? tr('pages_kept_in_vault', { count: String(kept.length), total: String(pageTotal || kept.length) }) : tr('no_pages_kept');
+      const keptText = kept.length > 0 ? tr('pages_kept_in_vault', { count: formatNumber(kept.length, currentLocaleTag()), total: formatNumber(pageTotal || kept.length, currentLocaleTag()) }) : tr('no_pages_kept');
       if (job.signal.aborted) {
         notifier.show(tr('extraction_cancelled'), keptText, WARNING_BANNER);
       } else {
         this.log(`PDF page extraction failed: ${e}`);
-        notifier.show('Error', `PDF page extraction failed: ${jobFailureText(e, this.log)}${kept.length > 0 ? ` ${keptText}` : ''}`);
+        notifier.show(tr('error_title'), `${tr('page_extraction_failed', { error: jobFailureText(e, this.log) })}${kept.length > 0 ? ` ${keptText}` : ''}`);
       }
     } finally {
       this.signal.removeEventListener('abort', onClose);

@@ -71,7 +71,8 @@ export interface PickedPdf {
  */
 export async function pickOnePdf(
   deps: Pick<PdfToolDeps, 'picker' | 'fileSystem' | 'notifier'>,
-  failure: { title: string; message: string },
+  /** The banner title and the message's key, whose @error takes the reason. */
+  failure: { title: string; message: TranslationKey },
   keepHandle = false,
 ): Promise<PickedPdf | null> {
   try {
@@ -79,7 +80,7 @@ export async function pickOnePdf(
     if (!picked) return null;
     return { path: await storePicked(deps.fileSystem, picked), name: picked.name, size: picked.file.size };
   } catch (e) {
-    deps.notifier.show(failure.title, `${failure.message}${errorText(e)}`);
+    deps.notifier.show(failure.title, tr(failure.message, { error: errorText(e) }));
     return null;
   }
 }

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { t } from '../../app/i18n';
 import { nav } from '../../app/navigator';
-import { registry } from '../../app/registry';
+import { registry, type Type } from '../../app/registry';
 import { useRouteEntry } from '../../app/route-context';
 import { AuthController } from '../../controllers/auth/auth-controller';
 import { PublicFolderController } from '../../controllers/files/public-folder-controller';
@@ -18,7 +18,14 @@ import {
   rtlSwitchOn,
   rtlTileSuffix,
 } from '../../core/home/settings';
-import { LocaleService } from '../../services/locale-service';
+import { LANGUAGE_USER_SET_KEY, LocaleService } from '../../services/locale-service';
+import { BackupController, type LaunchpadPort, type OcrHistoryPort } from '../../controllers/backup/backup-controller';
+import { FavoritesController } from '../../controllers/home/favorites-controller';
+import { OcrHistoryController } from '../../controllers/ocr/ocr-history-controller';
+import { HistoryService } from '../../services/history-service';
+import { outputDeps, type Facilities } from '../../app/facilities';
+import { BusyVeil } from '../../widgets/busy-veil';
+import { askPassphrase, confirmReplace } from './backup-dialogs';
 import { StorageController } from '../../controllers/home/storage-controller';
 import { storageSizeText } from '../../core/files/storage-size';
 import { ThemeService } from '../../theme/theme-service';
@@ -41,6 +48,8 @@ import arrowDownSvg from '@material-symbols/svg-400/rounded/keyboard_arrow_down.
 import chevronSvg from '@material-symbols/svg-400/rounded/chevron_forward.svg?raw';
 import checkSvg from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
 import folderSharedSvg from '@material-symbols/svg-400/rounded/folder_shared.svg?raw';
+import backupSvg from '@material-symbols/svg-400/rounded/backup.svg?raw';
+import restoreSvg from '@material-symbols/svg-400/rounded/settings_backup_restore.svg?raw';
 import storageSvg from '@material-symbols/svg-400/rounded/storage.svg?raw';
 
 const TEAL = '#00FFC4';
@@ -101,7 +110,7 @@ function AboutDialog() {
       <p className={css['home-about-text']}>{ABOUT_TEXT}</p>
       <div className={css['home-dialog-actions']}>
         <button type="button" className={css['home-dialog-button']} onClick={() => entry && nav.removeEntry(entry)}>
-          OK
+          {t('ok')}
         </button>
       </div>
     </div>
@@ -159,15 +168,15 @@ function PublicFolderDialog({ folder }: { folder: PublicFolderController }) {
   return (
     <div className={`dialog ${css['home-dialog']}`} role="dialog" aria-modal="true" aria-labelledby="public-folder-title" data-testid="public-folder-dialog" dir="ltr">
       <h2 id="public-folder-title" className={css['home-dialog-title']}>
-        Public Folder
+        {t('public_folder')}
       </h2>
-      <p className={css['home-about-text']}>{folder.targetText}. Copies of new files can go to another folder, or to Downloads.</p>
+      <p className={css['home-about-text']}>{folder.targetText}{t('public_folder_desc_tail')}</p>
       <div className={css['home-dialog-actions']}>
         <button type="button" className={css['home-dialog-button']} data-testid="public-folder-downloads" onClick={() => run(() => folder.useDownloads())}>
-          Use Downloads
+          {t('use_downloads')}
         </button>
         <button type="button" className={css['home-dialog-button']} data-testid="public-folder-choose" onClick={() => run(() => folder.chooseFolder())}>
-          Choose Folder
+          {t('choose_folder')}
         </button>
       </div>
     </div>
@@ -183,7 +192,7 @@ const PublicFolderTile = observer(function PublicFolderTile({ isDark }: { isDark
       testId="setting-public-folder"
       color="#FFAB40"
       icon={folderSharedSvg}
-      title="Public Folder"
+      title={t('public_folder')}
       subtitle={folder.targetText}
       trailing={<Icon svg={chevronSvg} size={20} flipRtl className={css['home-muted-icon']} />}
       onPress={() => (folder.folderName === null ? void folder.chooseFolder() : void nav.showDialog(() => <PublicFolderDialog folder={folder} />))}
@@ -192,6 +201,60 @@ const PublicFolderTile = observer(function PublicFolderTile({ isDark }: { isDark
   );
 });
 
+/** The registered controller where its screen made one, else one of our own on the same stored list. */
+function lazyController<T extends object>(type: Type<T>, create: () => T): () => T {
+  let own: T | null = null;
+  return () => (registry.isRegistered(type) ? registry.find(type) : (own ??= create()));
+}
+
+function createBackupController(f: Facilities): BackupController {
+  const ocr = lazyController(OcrHistoryController, () => new OcrHistoryController({ preferences: f.preferences }));
+  const favorites = lazyController(FavoritesController, () => new FavoritesController({ preferences: f.preferences, notifier: f.notifier }));
+  const ocrHistory: OcrHistoryPort = {
+    get history() {
+      return ocr().history;
+    },
+    loadHistory: () => ocr().loadHistory(),
+    mergeHistory: (records) => ocr().mergeHistory(records),
+  };
+  const launchpad: LaunchpadPort = {
+    get launchpad() {
+      return favorites().launchpad;
+    },
+    loadFavorites: () => favorites().loadFavorites(),
+    mergeFavorites: (entries) => favorites().mergeFavorites(entries),
+  };
+  return new BackupController({
+    fileSystem: f.fileSystem,
+    archiver: f.backupArchiver,
+    output: outputDeps(f),
+    picker: f.picker,
+    notifier: f.notifier,
+    scanHistory: new HistoryService(f.preferences),
+    ocrHistory,
+    launchpad,
+    settings: {
+      read: async () => {
+        const locale = registry.find(LocaleService);
+        const chosen = (await f.preferences).getBool(LANGUAGE_USER_SET_KEY) === true;
+        return {
+          isDarkMode: registry.find(ThemeService).isDarkMode,
+          language: chosen ? { languageCode: locale.languageCode, countryCode: locale.countryCode } : null,
+        };
+      },
+      apply: (s) => {
+        const theme = registry.find(ThemeService);
+        if (theme.isDarkMode !== s.isDarkMode) theme.switchTheme();
+        const locale = registry.find(LocaleService);
+        if (s.language && (s.language.languageCode !== locale.languageCode || s.language.countryCode !== locale.countryCode)) {
+          locale.changeLanguage(s.language.languageCode, s.language.countryCode);
+        }
+      },
+    },
+    askPassphrase,
+    confirmReplace,
+  });
+}
 function StorageRow({ label, bytes, testId }: { label: string; bytes: number | null | undefined; testId: string }) {
   const lang = registry.find(LocaleService).languageCode;
   return (
@@ -261,6 +324,7 @@ export const SettingsTab = observer(function SettingsTab({ home }: { home: HomeC
   const isDark = theme.isDarkMode;
   const lang = locale.languageCode;
   const chevron = <Icon svg={chevronSvg} size={20} flipRtl className={css['home-muted-icon']} />;
+  const backup = useScreenController(createBackupController);
 
   return (
     <div className={`scroll ${css['home-tab-scroll']}`} data-testid="settings-tab">
@@ -274,7 +338,7 @@ export const SettingsTab = observer(function SettingsTab({ home }: { home: HomeC
             color={TEAL}
             icon={isDark ? darkSvg : lightSvg}
             title={t('theme_settings')}
-            subtitle={isDark ? 'Dark Mode (Futuristic Neon)' : 'Light Mode active'}
+            subtitle={isDark ? t('dark_mode_neon') : t('light_mode_active')}
             checked={isDark}
             onPress={() => theme.switchTheme()}
             isDark={isDark}
@@ -295,7 +359,7 @@ export const SettingsTab = observer(function SettingsTab({ home }: { home: HomeC
             icon={notificationsSvg}
             title={t('notification_center')}
             trailing={chevron}
-            onPress={() => showCustomSnackbar('Notifications', 'No new announcements available.')}
+            onPress={() => showCustomSnackbar(t('notifications'), t('no_announcements_available'))}
             isDark={isDark}
           />
           <SettingsTile
@@ -320,8 +384,8 @@ export const SettingsTab = observer(function SettingsTab({ home }: { home: HomeC
             testId="setting-rate"
             color={GOLD}
             icon={starSvg}
-            title={<span style={{ color: accentInk(GOLD, isDark) }}>Rate Us</span>}
-            subtitle="Enjoying the app? Leave us a review ⭐"
+            title={<span style={{ color: accentInk(GOLD, isDark) }}>{t('rate_us')}</span>}
+            subtitle={t('enjoying_app')}
             trailing={chevron}
             onPress={() => void home.rateApp()}
             isDark={isDark}
@@ -330,8 +394,8 @@ export const SettingsTab = observer(function SettingsTab({ home }: { home: HomeC
             testId="setting-privacy"
             color="#00FF87"
             icon={privacySvg}
-            title="Privacy Policy"
-            subtitle="Read how we handle your data"
+            title={t('privacy_policy')}
+            subtitle={t('read_data_handling')}
             trailing={chevron}
             onPress={() => void openPrivacyPolicy()}
             isDark={isDark}
@@ -351,16 +415,37 @@ export const SettingsTab = observer(function SettingsTab({ home }: { home: HomeC
           <PublicFolderTile isDark={isDark} />
           <StorageTile isDark={isDark} />
           <SettingsTile
+            testId="setting-backup"
+            color="#40C4FF"
+            icon={backupSvg}
+            title={t('backup_everything')}
+            subtitle={t('backup_everything_desc')}
+            trailing={chevron}
+            onPress={() => void backup.backUpEverything()}
+            isDark={isDark}
+          />
+          <SettingsTile
+            testId="setting-restore"
+            color="#B388FF"
+            icon={restoreSvg}
+            title={t('restore_backup')}
+            subtitle={t('restore_backup_desc')}
+            trailing={chevron}
+            onPress={() => void backup.restoreFromBackup()}
+            isDark={isDark}
+          />
+          <SettingsTile
             testId="setting-sign-out"
             color={SIGN_OUT_RED}
             icon={powerSvg}
-            title={<span style={{ color: accentInk(SIGN_OUT_RED, isDark), letterSpacing: 1 }}>TERMINATE SESSION</span>}
-            subtitle="Disconnect secure terminal access"
+            title={<span style={{ color: accentInk(SIGN_OUT_RED, isDark), letterSpacing: 1 }}>{t('terminate_session')}</span>}
+            subtitle={t('disconnect_terminal')}
             onPress={() => void registry.find(AuthController).signOutUser()}
             isDark={isDark}
           />
         </div>
       </div>
+      {backup.busy && <BusyVeil text={t(backup.busy === 'backup' ? 'backup_working' : 'restore_working')} />}
     </div>
   );
 });
