@@ -120,7 +120,9 @@ test.describe('PDF manipulator', () => {
     await screen(page).getByLabel('End Page').fill('6');
     await screen(page).getByRole('button', { name: 'Split PDF Document' }).click();
     await expectBanner(page, 'Invalid Range', 'Selected range is invalid. Total pages: 5');
-    await expect(screen(page).getByLabel('Start Page')).toHaveValue('');
+    // The typed pages stay, to be corrected.
+    await expect(screen(page).getByLabel('Start Page')).toHaveValue('4');
+    await expect(screen(page).getByLabel('End Page')).toHaveValue('6');
     expect(await storedNames(page, 'documents')).toEqual([]);
     await dismissBanner(page);
 
@@ -275,6 +277,8 @@ test.describe('PDF manipulator', () => {
     await addPdfs(page, [fx['alpha-2.pdf'], fx['bravo-1.pdf']]);
     await page.waitForTimeout(2000);
     await page.goBack();
+    // The list was built: Back asks first.
+    await page.getByTestId('discard-confirm').click();
     await expect(page.locator('[data-route="/home"]')).toBeVisible();
     await page.evaluate(() => {
       void (window as unknown as { __orvane: { nav: { pushNamed(r: string): Promise<unknown> } } }).__orvane.nav.pushNamed('/pdf-manipulator');

@@ -167,15 +167,21 @@ export class PdfManipulatorController extends PdfToolLifecycle {
    * The split fields as typed: text that is no number counts as 0. Returns true when the split was
    * handed to the gate (the screen then clears both fields).
    */
-  onSplitPressed(startText: string, endText: string): boolean {
+  /** `onSplit` runs once the split file is saved: a refused range leaves the typed pages to correct. */
+  onSplitPressed(startText: string, endText: string, onSplit?: () => void): boolean {
     const start = parsePageField(startText);
     const end = parsePageField(endText);
     if (!splitFieldsValid(start, end)) {
       this.options.notifier.show(tr('error_title'), tr('enter_valid_pages'));
       return false;
     }
-    this.options.gate(() => void this.splitPdfFile(start, end));
+    this.options.gate(() => void this.splitPdfFile(start, end).then((done) => done && onSplit?.()));
     return true;
+  }
+
+  /** A merge list being built: leaving would lose it. */
+  get hasUnsavedEdits(): boolean {
+    return this.mergeFiles.length > 0;
   }
 
   /** Steps A to D of every operation: missing input, busy flag, the body, its failure banner. */
@@ -244,8 +250,10 @@ export class PdfManipulatorController extends PdfToolLifecycle {
     });
   }
 
-  splitPdfFile(start: number, end: number): Promise<void> {
-    return this.run(this.noSource(), 'split_failed_prefix', async () => {
+  /** True once the split file is delivered. */
+  async splitPdfFile(start: number, end: number): Promise<boolean> {
+    let done = false;
+    await this.run(this.noSource(), 'split_failed_prefix', async () => {
       let bytes: Uint8Array;
       try {
         bytes = await this.options.engine.split(await this.options.fileSystem.readBlob(this.sourcePdfPath), start, end, { signal: this.signal });
@@ -257,7 +265,9 @@ export class PdfManipulatorController extends PdfToolLifecycle {
       // No write-back: the source keeps all its pages.
       await this.deliver(timestampedPdfName('split', this.now()), bytes, null, tr('pdf_split_success'), tr('split_caption'));
       runInAction(() => this.clearSourcePdf());
+      done = true;
     });
+    return done;
   }
 
   mergePdfFiles(): Promise<void> {

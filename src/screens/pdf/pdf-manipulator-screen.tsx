@@ -24,6 +24,7 @@ import type { CompressLevel } from '../../core/pdf/image-recompress';
 import type { TranslationKey } from '../../core/i18n/translation-key';
 import { sourceName } from '../../core/pdf/pdf-names';
 import { AppBar } from '../../widgets/app-bar';
+import { useLeaveGuard } from '../../widgets/discard-dialog';
 import { BusyVeil } from '../../widgets/busy-veil';
 import { Icon } from '../../widgets/icon';
 import { FileCard, HeaderCard, PdfTabBar, PickerCard, pdfStyles as s, pdfToolDeps, usePdfPasswordPrompt } from './pdf-tool-parts';
@@ -160,10 +161,11 @@ interface SplitFields {
 const SplitTab = observer(function SplitTab({ ctl, fields }: { ctl: PdfManipulatorController; fields: SplitFields }) {
   const { start, end, setStart, setEnd } = fields;
   const split = () => {
-    if (ctl.onSplitPressed(start, end)) {
+    // The fields empty only once the split is saved; after "Invalid Range" they stay to be corrected.
+    ctl.onSplitPressed(start, end, () => {
       setStart('');
       setEnd('');
-    }
+    });
   };
   return (
     <div className={s.panel}>
@@ -245,6 +247,8 @@ const OptimizeTab = observer(function OptimizeTab({ ctl }: { ctl: PdfManipulator
 /** "/pdf-manipulator": merge, split, compress and rotate. */
 const PdfManipulatorScreen = observer(function PdfManipulatorScreen() {
   const ctl = useController(PdfManipulatorController, createController);
+  // Back (the phone's or the app bar's) asks before unsaved edits are lost.
+  useLeaveGuard(() => ctl.hasUnsavedEdits);
   usePdfPasswordPrompt(ctl.pickCheck);
   // Files shared from another app arrive selected: several on the merge tab, one on split.
   const shared = usePreselectedFiles((files) => ctl.preselect(files));
