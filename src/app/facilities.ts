@@ -45,6 +45,8 @@ import type { SignaturePad } from '../platform/signature-pad';
 import type { DeviceStorage } from '../platform/device-storage';
 import type { EngineCache } from '../platform/engine-cache';
 import type { AppTabs } from '../platform/app-tabs';
+import { PickedCopies } from '../services/picked-copies';
+import { OCR_HISTORY_KEY } from '../models/ocr-history-model';
 
 export interface Facilities {
   preferences: Promise<Preferences>;
@@ -119,4 +121,9 @@ export function useFacilities(): Facilities {
 export function outputDeps(f: Facilities): OutputDeps {
   // Persistence is asked where the facilities have the site's storage (component tests may not).
   return { fileSystem: f.fileSystem, publicCopier: f.publicCopier, share: f.share, notifier: f.notifier, originals: f.originals, ...('storage' in f ? { storage: f.storage } : {}) };
+}
+
+/** The rule for the copies of picked files: each goes when its tool is done, unless the OCR history shows it. */
+export function pickedCopies(f: Facilities): PickedCopies {
+  return new PickedCopies({ fileSystem: f.fileSystem, tabs: f.tabs, preferences: f.preferences, lists: [OCR_HISTORY_KEY], originals: f.originals });
 }

@@ -1,13 +1,13 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { LocalDateTime } from '../../core/time/local-date-time';
-import { OcrHistoryModel } from '../../models/ocr-history-model';
+import { OCR_HISTORY_KEY, OcrHistoryModel } from '../../models/ocr-history-model';
 import type { Notifier } from '../../platform/notifier';
 import { isStorageFullError, type Preferences } from '../../platform/preferences';
 import type { RecordStore } from '../../platform/record-store';
 import { tr } from '../../services/app-translations';
 import { RecordList } from '../../services/record-list';
 
-export const OCR_HISTORY_KEY = 'ocr_scan_history';
+export { OCR_HISTORY_KEY };
 
 export interface OcrHistoryControllerOptions {
   preferences: Preferences | Promise<Preferences>;

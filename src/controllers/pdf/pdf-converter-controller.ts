@@ -15,7 +15,7 @@ import { tr } from '../../services/app-translations';
 import { recognizePictures, type SearchableDeps } from '../../services/searchable-pages';
 import type { PickedFile } from '../../platform/pickers';
 import { deliverOutput } from '../../services/output-routine';
-import { deleteQuietly, PDF_MIME, storePicked, SUCCESS_BANNER, WARNING_BANNER, jobFailureText, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
+import { deleteQuietly, PDF_MIME, storePicked, SUCCESS_BANNER, WARNING_BANNER, jobFailureText, PdfToolLifecycle, type PdfToolDeps } from './pdf-tool-support';
 
 export interface PdfConverterControllerOptions extends PdfToolDeps {
   /** Where rendered pages go: the device gallery (in the browser, a download of each page). */
@@ -147,7 +147,7 @@ export class PdfConverterController extends PdfToolLifecycle {
   }
 
   async pickPdfFile(): Promise<void> {
-    const pdf = await pickOnePdf(this.options, { title: 'Error', message: 'Failed to pick PDF file: ' });
+    const pdf = await this.pickPdf(this.options, { title: 'Error', message: 'Failed to pick PDF file: ' });
     if (pdf) await this.takePdf(pdf.path, pdf.name, pdf.size);
   }
 

@@ -7,7 +7,7 @@ import { deliverOutput } from '../../services/output-routine';
 import type { PickedFileRef } from '../../core/routes';
 import { tr } from '../../services/app-translations';
 import { PickedPdfCheck } from './picked-pdf-check';
-import { deleteQuietly, PDF_ACCEPT, PDF_MIME, storePicked, SUCCESS_BANNER, jobFailureText, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
+import { deleteQuietly, PDF_ACCEPT, PDF_MIME, storePicked, SUCCESS_BANNER, jobFailureText, PdfToolLifecycle, type PdfToolDeps } from './pdf-tool-support';
 
 export interface PdfManipulatorControllerOptions extends PdfToolDeps {
   /** The advertising gate: runs the action exactly once, maybe after an interstitial. */
@@ -58,7 +58,7 @@ export class PdfManipulatorController extends PdfToolLifecycle {
 
   async pickSourcePdf(): Promise<void> {
     // Rotate and compress write their result back over the user's file too.
-    const pdf = await pickOnePdf(this.options, { title: 'Error', message: 'Failed to pick PDF: ' }, true);
+    const pdf = await this.pickPdf(this.options, { title: 'Error', message: 'Failed to pick PDF: ' }, true);
     if (pdf) await this.takeSource(pdf.path);
   }
 

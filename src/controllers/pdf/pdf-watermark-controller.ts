@@ -6,7 +6,7 @@ import { FONT_SIZE_RANGE, OPACITY_RANGE, snapToStep, WATERMARK_DEFAULTS } from '
 import type { NotifyOptions } from '../../platform/notifier';
 import { deliverOutput } from '../../services/output-routine';
 import { recordCreatedFile, type CreatedHistory } from './pdf-history';
-import { PDF_MIME, WARNING_BANNER, jobFailureText, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
+import { PDF_MIME, WARNING_BANNER, jobFailureText, PdfToolLifecycle, type PdfToolDeps } from './pdf-tool-support';
 
 export interface PdfWatermarkControllerOptions extends PdfToolDeps {
   history: CreatedHistory;
@@ -98,7 +98,7 @@ export class PdfWatermarkController extends PdfToolLifecycle {
   }
 
   async pickPdfFile(): Promise<void> {
-    const pdf = await pickOnePdf(this.options, { title: 'File Picker Error', message: 'Failed to select PDF: ' });
+    const pdf = await this.pickPdf(this.options, { title: 'File Picker Error', message: 'Failed to select PDF: ' });
     if (pdf) await this.take(pdf.path, pdf.name);
   }
 

@@ -7,7 +7,7 @@ import { signedFileName, sourceName } from '../../core/pdf/pdf-names';
 import type { SignaturePad } from '../../platform/signature-pad';
 import { deliverOutput } from '../../services/output-routine';
 import { recordCreatedFile, type CreatedHistory } from './pdf-history';
-import { PDF_MIME, SUCCESS_BANNER, jobFailureText, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
+import { PDF_MIME, SUCCESS_BANNER, jobFailureText, PdfToolLifecycle, type PdfToolDeps } from './pdf-tool-support';
 
 export interface SignatureControllerOptions extends PdfToolDeps {
   history: CreatedHistory;
@@ -71,7 +71,7 @@ export class SignatureController extends PdfToolLifecycle {
   }
 
   async pickPdfFile(): Promise<void> {
-    const pdf = await pickOnePdf(this.options, { title: 'Error', message: 'Failed to pick file: ' });
+    const pdf = await this.pickPdf(this.options, { title: 'Error', message: 'Failed to pick file: ' });
     if (pdf) await this.take(pdf.path);
   }
 

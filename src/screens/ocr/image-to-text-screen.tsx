@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { outputDeps, type Facilities } from '../../app/facilities';
+import { outputDeps, pickedCopies, type Facilities } from '../../app/facilities';
 import { useController, usePreselectedFiles } from '../../app/route-context';
 import { ImageToTextController } from '../../controllers/ocr/image-to-text-controller';
 import type { EntityRecord } from '../../core/text/entities';
@@ -32,6 +32,7 @@ function createController(f: Facilities): ImageToTextController {
     notifier: f.notifier,
     output: outputDeps(f),
     confirmLink: confirmOpenLink,
+    pickedCopies: pickedCopies(f),
   });
 }
 
