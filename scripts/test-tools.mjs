@@ -12,7 +12,7 @@ export const TEST_TOOLS = [
   ['chromium', () => findChromium() !== null, 'the browser tests'],
   ['qpdf', 'qpdf', 'PDF checks in unit and browser tests, PDF fixtures'],
   ['poppler-utils', 'pdftotext', 'PDF checks in unit and browser tests (pdftotext, pdfinfo, pdftoppm, pdffonts, pdfimages)'],
-  ['tesseract-ocr', 'tesseract', 'reading scanned PDF pages back (multi-page scan), the OCR bench'],
+  ['tesseract-ocr', 'tesseract', 'reading scanned PDF pages back (multi-page scan, straightened pages and crops), the OCR bench'],
   ['tesseract-ocr-eng', '/usr/share/tesseract-ocr/5/tessdata/eng.traineddata', 'tesseract reading English'],
   // A `convert` earlier on PATH may not be ImageMagick: the tests call the real one by its path.
   ['imagemagick', '/usr/bin/convert', 'magnifier pixel checks (identify, convert), OCR fixtures'],
@@ -29,6 +29,7 @@ export const TEST_TOOLS = [
   ['libzxing-core-java', '/usr/share/java/core.jar', 'Java ZXing reading composed barcodes back'],
   ['libzxing-javase-java', '/usr/share/java/javase.jar', 'Java ZXing reading composed barcodes back'],
   ['librsvg2-bin', 'rsvg-convert', 'rasterising composed SVG barcodes for the readers'],
+  ['p7zip-full', '7z', 'opening encrypted backups with another program (backup browser test)'],
 ];
 
 /** The executables a row's package provides besides the one it is shown by, for the check of what tests call. */

@@ -42,6 +42,7 @@ import type { LayerFontBytes } from '../core/pdf/text-layer';
 import type { TextExporter } from '../platform/export/text-export';
 import type { TextSharer } from '../platform/text-share';
 import type { SignaturePad } from '../platform/signature-pad';
+import type { BackupArchiver } from '../platform/backup-archiver';
 import type { DeviceStorage } from '../platform/device-storage';
 import type { EngineCache } from '../platform/engine-cache';
 import type { AppTabs } from '../platform/app-tabs';
@@ -99,6 +100,8 @@ export interface Facilities {
   signaturePad: () => SignaturePad;
   geolocation: Geolocation;
   calendar: CalendarHandOff;
+  /** Encrypted backup archives, written and read in a worker loaded on first use. */
+  backupArchiver: BackupArchiver;
   /** The site's storage as a whole: persistence, use and quota. */
   storage: DeviceStorage;
   /** Engines, models and fonts cached for offline use. */

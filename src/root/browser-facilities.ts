@@ -40,6 +40,7 @@ import { BrowserThumbnailer } from '../platform/thumbnails';
 import { LazyTextExporter } from '../platform/export/lazy-text-exporter';
 import { BrowserTextSharer } from '../platform/text-share';
 import { BrowserSignaturePad } from '../platform/signature-pad';
+import { WorkerBackupArchiver } from '../platform/backup-archiver';
 import type { Facilities } from '../app/facilities';
 import { BrowserDeviceStorage } from '../platform/device-storage';
 import { BrowserEngineCache } from '../platform/engine-cache';
@@ -98,6 +99,7 @@ export function createBrowserFacilities(): Facilities {
     signaturePad: () => new BrowserSignaturePad(),
     geolocation: new BrowserGeolocation(),
     calendar: new BrowserCalendarHandOff(share),
+    backupArchiver: new WorkerBackupArchiver(),
     storage: new BrowserDeviceStorage(),
     engineCache: new BrowserEngineCache(),
     tabs: new BrowserAppTabs(),

@@ -98,6 +98,7 @@ async function main(): Promise<void> {
         imaging: f.imaging,
         navigation: nav,
         notifier: f.notifier,
+        scripts: f.scripts,
         multiPage: {
           thumbnails: f.thumbnails,
           pdf: {

@@ -468,6 +468,142 @@ const rows = [
     "समाप्ति का समय शुरुआत के समय से पहले है। जब तक आप बाद का समय नहीं चुनते, इवेंट एक घंटे का लिखा जाएगा।",
     "وقت النهاية قبل وقت البداية. إلى أن تختار نهاية لاحقة، يُكتب الحدث بمدة ساعة واحدة.",
   ],
+  ["backup_everything", "Back Up Everything", "Copia de seguridad completa", "سب کچھ بیک اپ کریں", "Tout sauvegarder", "सब कुछ बैकअप करें", "نسخ احتياطي لكل شيء"],
+  [
+    "backup_everything_desc",
+    "Files, histories, favorites and settings in one encrypted file",
+    "Archivos, historiales, favoritos y ajustes en un archivo cifrado",
+    "فائلیں، تاریخچے، پسندیدہ اور ترتیبات ایک خفیہ کردہ فائل میں",
+    "Fichiers, historiques, favoris et paramètres dans un seul fichier chiffré",
+    "फ़ाइलें, इतिहास, पसंदीदा और सेटिंग्स एक एन्क्रिप्टेड फ़ाइल में",
+    "الملفات والسجلات والمفضلة والإعدادات في ملف واحد مشفّر",
+  ],
+  ["restore_backup", "Restore From Backup", "Restaurar desde copia", "بیک اپ سے بحال کریں", "Restaurer une sauvegarde", "बैकअप से पुनर्स्थापित करें", "الاستعادة من نسخة احتياطية"],
+  [
+    "restore_backup_desc",
+    "Add what a backup file holds to this phone",
+    "Añadir a este teléfono lo que contiene una copia",
+    "بیک اپ فائل کا مواد اس فون میں شامل کریں",
+    "Ajouter à ce téléphone le contenu d'une sauvegarde",
+    "बैकअप फ़ाइल की सामग्री इस फ़ोन में जोड़ें",
+    "إضافة محتوى ملف النسخة الاحتياطية إلى هذا الهاتف",
+  ],
+  ["backup_passphrase_title", "Protect Your Backup", "Proteja su copia", "اپنا بیک اپ محفوظ کریں", "Protégez votre sauvegarde", "अपना बैकअप सुरक्षित करें", "احمِ نسختك الاحتياطية"],
+  ["restore_passphrase_title", "Open Backup", "Abrir copia", "بیک اپ کھولیں", "Ouvrir la sauvegarde", "बैकअप खोलें", "فتح النسخة الاحتياطية"],
+  [
+    "backup_passphrase_hint",
+    "The backup can only be opened with this passphrase. It is not saved anywhere: keep it safe.",
+    "La copia solo se puede abrir con esta frase de contraseña. No se guarda en ningún sitio: consérvela bien.",
+    "بیک اپ صرف اسی پاس فریز سے کھل سکتا ہے۔ یہ کہیں محفوظ نہیں ہوتا: اسے سنبھال کر رکھیں۔",
+    "La sauvegarde ne s'ouvre qu'avec cette phrase secrète. Elle n'est enregistrée nulle part : conservez-la bien.",
+    "बैकअप केवल इसी पासफ़्रेज़ से खुलेगा। यह कहीं सहेजा नहीं जाता: इसे सुरक्षित रखें।",
+    "لا تُفتح النسخة الاحتياطية إلا بعبارة المرور هذه. لا تُحفظ في أي مكان: احتفظ بها جيدًا.",
+  ],
+  ["passphrase", "Passphrase", "Frase de contraseña", "پاس فریز", "Phrase secrète", "पासफ़्रेज़", "عبارة المرور"],
+  ["passphrase_repeat", "Repeat passphrase", "Repita la frase de contraseña", "پاس فریز دوبارہ لکھیں", "Répétez la phrase secrète", "पासफ़्रेज़ दोबारा लिखें", "أعد كتابة عبارة المرور"],
+  ["passphrase_too_short", "Use at least @count characters.", "Use al menos @count caracteres.", "کم از کم @count حروف استعمال کریں۔", "Utilisez au moins @count caractères.", "कम से कम @count अक्षर इस्तेमाल करें।", "استخدم @count أحرف على الأقل."],
+  ["passphrase_mismatch", "The two passphrases differ.", "Las dos frases no coinciden.", "دونوں پاس فریز مختلف ہیں۔", "Les deux phrases secrètes diffèrent.", "दोनों पासफ़्रेज़ अलग हैं।", "عبارتا المرور مختلفتان."],
+  ["create_backup", "Create Backup", "Crear copia", "بیک اپ بنائیں", "Créer la sauvegarde", "बैकअप बनाएँ", "إنشاء نسخة احتياطية"],
+  ["restore", "Restore", "Restaurar", "بحال کریں", "Restaurer", "पुनर्स्थापित करें", "استعادة"],
+  ["backup_working", "Encrypting your backup...", "Cifrando su copia...", "آپ کا بیک اپ خفیہ کیا جا رہا ہے...", "Chiffrement de votre sauvegarde...", "आपका बैकअप एन्क्रिप्ट हो रहा है...", "جارٍ تشفير نسختك الاحتياطية..."],
+  ["restore_working", "Restoring your backup...", "Restaurando su copia...", "آپ کا بیک اپ بحال ہو رہا ہے...", "Restauration de votre sauvegarde...", "आपका बैकअप पुनर्स्थापित हो रहा है...", "جارٍ استعادة نسختك الاحتياطية..."],
+  ["backup_saved", "Backup Saved", "Copia guardada", "بیک اپ محفوظ ہو گیا", "Sauvegarde enregistrée", "बैकअप सहेजा गया", "تم حفظ النسخة الاحتياطية"],
+  [
+    "backup_saved_desc",
+    "@name. Files: @files. History records: @records.",
+    "@name. Archivos: @files. Registros del historial: @records.",
+    "@name۔ فائلیں: @files۔ تاریخچے کے ریکارڈ: @records۔",
+    "@name. Fichiers : @files. Entrées d'historique : @records.",
+    "@name। फ़ाइलें: @files। इतिहास के रिकॉर्ड: @records।",
+    "@name. الملفات: @files. السجلات: @records.",
+  ],
+  ["backup_failed", "Backup Failed", "Copia fallida", "بیک اپ ناکام", "Échec de la sauvegarde", "बैकअप विफल", "فشل النسخ الاحتياطي"],
+  [
+    "backup_failed_desc",
+    "The backup could not be written. Nothing was saved.",
+    "No se pudo escribir la copia. No se guardó nada.",
+    "بیک اپ لکھا نہیں جا سکا۔ کچھ محفوظ نہیں ہوا۔",
+    "La sauvegarde n'a pas pu être écrite. Rien n'a été enregistré.",
+    "बैकअप लिखा नहीं जा सका। कुछ भी सहेजा नहीं गया।",
+    "تعذّرت كتابة النسخة الاحتياطية. لم يُحفظ شيء.",
+  ],
+  ["restore_complete", "Backup Restored", "Copia restaurada", "بیک اپ بحال ہو گیا", "Sauvegarde restaurée", "बैकअप पुनर्स्थापित हुआ", "تمت استعادة النسخة الاحتياطية"],
+  [
+    "restore_complete_desc",
+    "Files added: @files. History records added: @records. Already here: @skipped.",
+    "Archivos añadidos: @files. Registros añadidos: @records. Ya estaban: @skipped.",
+    "شامل فائلیں: @files۔ شامل ریکارڈ: @records۔ پہلے سے موجود: @skipped۔",
+    "Fichiers ajoutés : @files. Entrées ajoutées : @records. Déjà présents : @skipped.",
+    "जोड़ी गई फ़ाइलें: @files। जोड़े गए रिकॉर्ड: @records। पहले से मौजूद: @skipped।",
+    "الملفات المضافة: @files. السجلات المضافة: @records. الموجودة مسبقًا: @skipped.",
+  ],
+  ["restore_failed", "Restore Failed", "Restauración fallida", "بحالی ناکام", "Échec de la restauration", "पुनर्स्थापना विफल", "فشلت الاستعادة"],
+  [
+    "restore_wrong_passphrase",
+    "The passphrase does not open this backup. Nothing was changed.",
+    "La frase de contraseña no abre esta copia. No se cambió nada.",
+    "یہ پاس فریز اس بیک اپ کو نہیں کھولتا۔ کچھ تبدیل نہیں ہوا۔",
+    "La phrase secrète n'ouvre pas cette sauvegarde. Rien n'a été modifié.",
+    "यह पासफ़्रेज़ इस बैकअप को नहीं खोलता। कुछ नहीं बदला गया।",
+    "عبارة المرور لا تفتح هذه النسخة. لم يتغيّر شيء.",
+  ],
+  [
+    "restore_damaged",
+    "This backup is damaged or incomplete. Nothing was changed.",
+    "Esta copia está dañada o incompleta. No se cambió nada.",
+    "یہ بیک اپ خراب یا نامکمل ہے۔ کچھ تبدیل نہیں ہوا۔",
+    "Cette sauvegarde est endommagée ou incomplète. Rien n'a été modifié.",
+    "यह बैकअप खराब या अधूरा है। कुछ नहीं बदला गया।",
+    "هذه النسخة تالفة أو غير مكتملة. لم يتغيّر شيء.",
+  ],
+  [
+    "restore_not_backup",
+    "@name is not a backup of this app. Nothing was changed.",
+    "@name no es una copia de esta aplicación. No se cambió nada.",
+    "@name اس ایپ کا بیک اپ نہیں ہے۔ کچھ تبدیل نہیں ہوا۔",
+    "@name n'est pas une sauvegarde de cette application. Rien n'a été modifié.",
+    "@name इस ऐप का बैकअप नहीं है। कुछ नहीं बदला गया।",
+    "@name ليس نسخة احتياطية من هذا التطبيق. لم يتغيّر شيء.",
+  ],
+  [
+    "restore_newer_version",
+    "This backup was made by a newer version of the app. Update the app to restore it. Nothing was changed.",
+    "Esta copia la creó una versión más reciente de la aplicación. Actualícela para restaurarla. No se cambió nada.",
+    "یہ بیک اپ ایپ کے نئے ورژن نے بنایا ہے۔ اسے بحال کرنے کے لیے ایپ اپ ڈیٹ کریں۔ کچھ تبدیل نہیں ہوا۔",
+    "Cette sauvegarde vient d'une version plus récente de l'application. Mettez-la à jour pour la restaurer. Rien n'a été modifié.",
+    "यह बैकअप ऐप के नए संस्करण से बना है। इसे पुनर्स्थापित करने के लिए ऐप अपडेट करें। कुछ नहीं बदला गया।",
+    "أُنشئت هذه النسخة بإصدار أحدث من التطبيق. حدّث التطبيق لاستعادتها. لم يتغيّر شيء.",
+  ],
+  [
+    "restore_error",
+    "The backup could not be read. Nothing was changed.",
+    "No se pudo leer la copia. No se cambió nada.",
+    "بیک اپ پڑھا نہیں جا سکا۔ کچھ تبدیل نہیں ہوا۔",
+    "La sauvegarde n'a pas pu être lue. Rien n'a été modifié.",
+    "बैकअप पढ़ा नहीं जा सका। कुछ नहीं बदला गया।",
+    "تعذّرت قراءة النسخة الاحتياطية. لم يتغيّر شيء.",
+  ],
+  [
+    "restore_incomplete",
+    "The backup was only partly restored. Run the restore again to add the rest.",
+    "La copia solo se restauró en parte. Vuelva a restaurarla para añadir el resto.",
+    "بیک اپ صرف جزوی طور پر بحال ہوا۔ باقی شامل کرنے کے لیے دوبارہ بحال کریں۔",
+    "La sauvegarde n'a été restaurée qu'en partie. Relancez la restauration pour ajouter le reste.",
+    "बैकअप केवल आंशिक रूप से पुनर्स्थापित हुआ। बाकी जोड़ने के लिए फिर से पुनर्स्थापित करें।",
+    "لم تُستعد النسخة إلا جزئيًا. أعد الاستعادة لإضافة الباقي.",
+  ],
+  ["replace_files_title", "Replace Files?", "¿Reemplazar archivos?", "فائلیں تبدیل کریں؟", "Remplacer les fichiers ?", "फ़ाइलें बदलें?", "استبدال الملفات؟"],
+  [
+    "replace_files_desc",
+    "These files in the backup have the same name as files here, with other content:",
+    "Estos archivos de la copia tienen el mismo nombre que archivos de aquí, con otro contenido:",
+    "بیک اپ کی ان فائلوں کے نام یہاں کی فائلوں جیسے ہیں، مگر مواد مختلف ہے:",
+    "Ces fichiers de la sauvegarde portent le même nom que des fichiers d'ici, avec un autre contenu :",
+    "बैकअप की इन फ़ाइलों के नाम यहाँ की फ़ाइलों जैसे हैं, पर सामग्री अलग है:",
+    "لهذه الملفات في النسخة الاحتياطية أسماء ملفات موجودة هنا لكن بمحتوى مختلف:",
+  ],
+  ["replace", "Replace", "Reemplazar", "تبدیل کریں", "Remplacer", "बदलें", "استبدال"],
+  ["keep_mine", "Keep Mine", "Conservar los míos", "اپنی رکھیں", "Garder les miens", "मेरी रखें", "الاحتفاظ بملفاتي"],
 ] as const satisfies readonly Row[];
 
 declare module '../core/i18n/translation-key' {
@@ -505,6 +641,15 @@ export function clearTranslationLocale(): void {
 
 export function getTranslationLocale(): TranslationLocale | null {
   return currentLocale ? { ...currentLocale } : null;
+}
+
+/** A whole number as the current language writes it, for texts built outside the screens. */
+export function countText(n: number): string {
+  try {
+    return new Intl.NumberFormat(currentLocale?.languageCode ?? 'en').format(n);
+  } catch {
+    return String(n);
+  }
 }
 
 function lookup(key: string, locale: TranslationLocale | null): string {

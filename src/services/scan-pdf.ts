@@ -48,7 +48,7 @@ export async function saveScanPdf(deps: ScanPdfDeps, request: ScanPdfRequest): P
       signal: request.signal,
       onPage: (number) => request.onStatus?.({ stage: 'recognizing', number, count }),
     });
-    recognized.layers.forEach((layer, i) => (images[i].textLayer = layer));
+    recognized.layers.forEach((layer, i) => Object.assign(images[i], { textLayer: layer, rotation: recognized.rotations[i] }));
     fonts = recognized.fonts;
   }
   const { bytes } = await deps.engine.imagesToPdf(images, {

@@ -1,3 +1,4 @@
+import type { QuarterTurn } from '../core/ocr/deskew';
 import type { OcrLanguage } from '../core/ocr/ocr-language';
 import { layerFontFor, layerFontsFor, type LayerFontBytes, type TextLayer } from '../core/pdf/text-layer';
 import type { ExportFontId } from '../core/text/scripts';
@@ -24,9 +25,14 @@ export interface SearchableRequest {
 /**
  * The text layer of every picture, one after another (the engine already uses every core for
  * one page), each read in its own script where that is detected, and the faces they are set in.
- * A picture without readable text gets an empty layer.
+ * A picture without readable text gets an empty layer. A picture found turned is read upright
+ * and its layer fits it upright: the page must show it turned by its `rotations` entry.
  */
-export async function recognizePictures(deps: SearchableDeps, pictures: readonly Blob[], request: SearchableRequest): Promise<{ layers: TextLayer[]; fonts: LayerFontBytes }> {
+export async function recognizePictures(
+  deps: SearchableDeps,
+  pictures: readonly Blob[],
+  request: SearchableRequest,
+): Promise<{ layers: TextLayer[]; rotations: QuarterTurn[]; fonts: LayerFontBytes }> {
   // The faces come while the pages are read, each script's once.
   const fonts = new Map<OcrLanguage, Promise<LayerFontBytes>>();
   const facesFor = (language: OcrLanguage) => {
@@ -40,14 +46,17 @@ export async function recognizePictures(deps: SearchableDeps, pictures: readonly
   };
   facesFor(request.language);
   const layers: TextLayer[] = [];
+  const rotations: QuarterTurn[] = [];
   for (let i = 0; i < pictures.length; i++) {
     request.onPage?.(i + 1, pictures.length);
-    const detected = deps.scripts ? await deps.scripts.detectScript(pictures[i], { signal: request.signal }) : null;
-    const language = detected ?? request.language;
+    const detected = deps.scripts ? await deps.scripts.detectPage(pictures[i], { signal: request.signal }) : null;
+    const language = detected?.language ?? request.language;
     facesFor(language);
-    const words = await deps.recognition.recognizeWords(pictures[i], language, { signal: request.signal });
+    const rotation = detected?.rotation ?? 0;
+    const words = await deps.recognition.recognizeWords(pictures[i], language, { signal: request.signal, rotation });
     layers.push({ words, font: layerFontFor(language) });
+    rotations.push(rotation);
   }
   const loaded = await Promise.all(fonts.values());
-  return { layers, fonts: Object.assign({}, ...loaded) as LayerFontBytes };
+  return { layers, rotations, fonts: Object.assign({}, ...loaded) as LayerFontBytes };
 }

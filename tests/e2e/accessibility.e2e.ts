@@ -88,6 +88,14 @@ const SCREENS: Record<string, ScreenCase> = {
     },
     ready: byTestId('language-dialog'),
   },
+  'backup passphrase dialog': {
+    open: async (p) => {
+      await homeTab(p, 'settings');
+      await p.getByTestId('setting-backup').click();
+      await p.getByTestId('passphrase-ok').click();
+    },
+    ready: byTestId('passphrase-problem'),
+  },
   'about dialog': {
     open: async (p) => {
       await homeTab(p, 'settings');

@@ -139,3 +139,20 @@ export async function blockedShareSince(page: Page, since: number): Promise<numb
 
 /** The most of a job's time the page's own thread may be busy: heavy work there takes nearly all of it. */
 export const MAIN_THREAD_SHARE_LIMIT = 0.5;
+
+/**
+ * A person's next tap after a drag comes a moment later: the drag library drops clicks for 50 ms
+ * after a drop (on a loaded machine that window can outlast a short wait), and the items slide to
+ * their new places first. Call it once the drop shows on the page.
+ */
+export async function afterDrop(page: Page, container: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (sel) => document.getAnimations().filter((a) => (a.effect as KeyframeEffect | null)?.target instanceof Element && ((a.effect as KeyframeEffect).target as Element).closest(sel)).length,
+        container,
+      ),
+    )
+    .toBe(0);
+}

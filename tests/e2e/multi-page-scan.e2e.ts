@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { SCAN_PAGES, writeScanPageClip } from '../../scripts/fixtures/scan-page-clips.mjs';
-import { test, expect, fakeCameraLaunchOptions, recordShown, shownTexts } from './fixtures';
+import { test, expect, afterDrop, fakeCameraLaunchOptions, recordShown, shownTexts } from './fixtures';
 import { storedBytes, storedNames } from './pdf-kit';
 import { storedScanHistory } from './stored-records';
 import { addPageThenShow, captureAndCrop } from './scan-kit';
@@ -206,12 +206,7 @@ test.describe('multi-page scan', () => {
     await page.mouse.move(to.x + 5, to.y + 30, { steps: 10 });
     await page.mouse.up();
     await expect(cells.nth(0)).toHaveAttribute('data-current', 'true');
-    // A person's next tap comes a moment later: the drag library drops clicks for 50 ms after a
-    // drag, and the cells slide to their new places first.
-    await page.waitForTimeout(200);
-    await expect
-      .poll(() => page.evaluate(() => document.getAnimations().filter((a) => (a.effect as KeyframeEffect | null)?.target?.closest('[data-testid="page-strip"]')).length))
-      .toBe(0);
+    await afterDrop(page, '[data-testid="page-strip"]');
     await cells.nth(2).getByTestId('strip-delete').click();
     await expect(cells).toHaveCount(2);
 

@@ -136,8 +136,24 @@ const ENGINE_TOOLS: EngineTool[] = [
       await openPdfTool(page, '/pdf-watermark', null, 'watermark-file');
       await page.getByTestId('watermark-text').fill('机密');
       const [stamped] = await Promise.all([page.waitForEvent('download'), page.getByTestId('generate-watermark').click()]);
-      expect(stamped.suggestedFilename()).toBe(`watermarked_${PDF.slice(PDF.lastIndexOf('/') + 1)}`);
+      // The offline run stamps the same file again: its result takes the next free name.
+      const stem = `watermarked_${PDF.slice(PDF.lastIndexOf('/') + 1, -'.pdf'.length)}`;
+      expect(stamped.suggestedFilename().startsWith(stem) && stamped.suggestedFilename().endsWith('.pdf'), stamped.suggestedFilename()).toBe(true);
       await expect(page.getByTestId('banner')).toContainText('Watermark Created');
+    },
+  },
+  {
+    name: 'encrypted backup (backup archive worker)',
+    cached: [/\/assets\/backup-archive\.worker-[^/]+\.js$/],
+    async use(page) {
+      await putDocuments(page, [{ name: 'offline.txt', data: 'kept' }]);
+      await page.getByTestId('bottom-tab-settings').click();
+      await page.getByTestId('setting-backup').click();
+      await page.getByTestId('passphrase-field').fill('offline passphrase');
+      await page.getByTestId('passphrase-repeat-field').fill('offline passphrase');
+      const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('passphrase-ok').click()]);
+      expect(download.suggestedFilename()).toMatch(/^orvane_backup_\d{8}_\d{6}( \(\d+\))?\.zip$/);
+      await expect(page.getByTestId('banner')).toContainText('Backup Saved');
     },
   },
 ];

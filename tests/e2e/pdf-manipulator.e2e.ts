@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, afterDrop } from './fixtures';
 import { byteSum, writtenBack, dismissBanner, downloadOf, expectBanner, openTool, pageFacts, pageTexts, pdfFixtures, pick, qpdf, storedBytes, storedNames } from './pdf-kit';
 
 const screen = (page: Page) => page.getByTestId('pdf-manipulator-screen');
@@ -85,6 +85,7 @@ test.describe('PDF manipulator', () => {
     await dragEntry(page, 2, 0);
     await expect.poll(() => mergeNames(page)).toEqual(['charlie-4.pdf', 'alpha-2.pdf', 'bravo-1.pdf']);
     await expect(screen(page).getByTestId('merge-item').first()).toContainText('Index: 1');
+    await afterDrop(page, '[data-testid="merge-item"]');
     const again = await downloadOf(page, () => screen(page).getByRole('button', { name: 'Merge PDFs' }).click());
     expect(pageTexts(again.path).slice(0, 5)).toEqual(['CHARLIE page 1', 'CHARLIE page 2', 'CHARLIE page 3', 'CHARLIE page 4', 'ALPHA page 1']);
   });
@@ -97,12 +98,7 @@ test.describe('PDF manipulator', () => {
     expect(await mergeNames(page)).toEqual(['alpha-2.pdf', 'bravo-1.pdf', 'alpha-2.pdf']);
     await touchDragEntry(page, 1, 0);
     await expect.poll(() => mergeNames(page)).toEqual(['bravo-1.pdf', 'alpha-2.pdf', 'alpha-2.pdf']);
-    // A person's next tap comes a moment later: the drag library drops clicks for 50 ms after a drag,
-    // and the entries slide to their new places first.
-    await page.waitForTimeout(200);
-    await expect
-      .poll(() => page.evaluate(() => document.getAnimations().filter((a) => (a.effect as KeyframeEffect | null)?.target?.closest('[data-testid="merge-item"]')).length))
-      .toBe(0);
+    await afterDrop(page, '[data-testid="merge-item"]');
     await screen(page).getByRole('button', { name: 'Remove alpha-2.pdf' }).last().click();
     await expect.poll(() => mergeNames(page)).toEqual(['bravo-1.pdf', 'alpha-2.pdf']);
     const merged = await downloadOf(page, () => screen(page).getByRole('button', { name: 'Merge PDFs' }).click());

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { numberedPdf } from '../../scripts/fixtures/pdf-stamp-fixtures.mjs';
 import { renderGray, type GrayImage } from '../fixtures/pdf-pixels';
-import { test, expect, recordShown, shownTexts } from './fixtures';
+import { test, expect, afterDrop, recordShown, shownTexts } from './fixtures';
 import { downloadOf, expectBanner, openTool, pageFacts, pdfFixtures, pick, qpdf } from './pdf-kit';
 import { fixtureDir, mouseLongPressDrag, pressBack, stampFixtures, touchLongPressDrag, workingPictures } from './stamp-kit';
 
@@ -76,6 +76,7 @@ test.describe('PDF organizer', () => {
     expect(await order(page)).toEqual([2, 3, 4, 1, 5]);
     await expect(cell(page, 4)).toContainText('(Orig: 1)');
 
+    await afterDrop(page, '[data-testid="pdf-organizer-screen"]');
     await cell(page, 5).getByTestId('remove-page').click();
     expect(await order(page)).toEqual([2, 3, 4, 1]);
     await expect(screen(page).getByTestId('active-pages')).toHaveText('4 active pages');

@@ -12,6 +12,7 @@ import type { DocumentImaging } from '../../platform/document-imaging';
 import type { DownloadSaver } from '../../platform/downloads';
 import type { FileSystem } from '../../platform/file-system';
 import type { Notifier } from '../../platform/notifier';
+import type { ScriptDetection } from '../../platform/ocr/script-detection';
 import type { Permissions } from '../../platform/permissions';
 import type { FilePicker } from '../../platform/pickers';
 import type { PageSet, StripSlot } from '../../core/documents/scan-pages';
@@ -55,6 +56,8 @@ export interface DocumentScannerOptions {
   imaging: DocumentImaging;
   navigation: Pick<Navigation, 'pushNamed'>;
   notifier: Notifier;
+  /** Finds a cropped page that came out sideways or upside down, so it is turned upright. */
+  scripts?: ScriptDetection;
   /** Milliseconds since the epoch, for file names. */
   now?: () => number;
   /** Pages kept for one PDF ("Add Page", "Save as PDF"). */
@@ -104,6 +107,8 @@ export class DocumentScannerController extends CameraTool {
   private readonly options: DocumentScannerOptions;
   private readonly now: () => number;
   private closed = false;
+  /** The capture whose crop was already checked for which way up it is (or that the user turned). */
+  private uprightChecked: Blob | null = null;
 
   constructor(options: DocumentScannerOptions) {
     super(
@@ -310,8 +315,9 @@ export class DocumentScannerController extends CameraTool {
     runInAction(() => (this.corners = defaultCorners()));
   }
 
-  /** "Rotate": the points stay, their roles move one step clockwise. */
+  /** "Rotate": the points stay, their roles move one step clockwise; the user's turn is kept as chosen. */
   rotateCorners(): void {
+    this.uprightChecked = this.capturedFile;
     runInAction(() => (this.corners = rotateCorners(this.corners)));
   }
 
@@ -338,6 +344,17 @@ export class DocumentScannerController extends CameraTool {
         PAGE_JPEG_QUALITY,
       );
       if (this.capturedFile === file) this.keepDecoded(result.image, picture.orientation);
+      // The first crop of a capture that came out turned is made again, upright.
+      const turns = await this.turnsToUpright(file, result.jpeg);
+      if (turns > 0 && this.capturedFile === file && !this.closed) {
+        let corners = this.corners;
+        for (let i = 0; i < turns; i++) corners = rotateCorners(corners);
+        runInAction(() => {
+          this.corners = corners;
+          this.isProcessing = false;
+        });
+        return await this.applyCropAndFilters();
+      }
       const path = `/tmp/scanned_doc_${this.now()}.jpg`;
       await this.options.fileSystem.writeBytes(path, result.jpeg);
       runInAction(() => {
@@ -556,6 +573,19 @@ export class DocumentScannerController extends CameraTool {
     if (!file) return null;
     const decoded = await this.options.imaging.decodeAndDetect(file);
     return decoded ? { image: decoded.image, orientation: decoded.orientation } : null;
+  }
+
+  /** Clockwise quarter turns that make the first crop of `capture` upright; 0 once asked, or when unsure. */
+  private async turnsToUpright(capture: Blob | null, jpeg: Blob): Promise<number> {
+    const { scripts } = this.options;
+    if (!scripts || !capture || this.uprightChecked === capture) return 0;
+    this.uprightChecked = capture;
+    try {
+      const detected = await scripts.detectPage(jpeg);
+      return (detected?.rotation ?? 0) / 90;
+    } catch {
+      return 0;
+    }
   }
 
   private keepDecoded(image: RgbaImage, orientation: ExifOrientation): void {

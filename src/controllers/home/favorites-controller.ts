@@ -138,6 +138,22 @@ export class FavoritesController {
     this.notifier.show(tr('removed'), tr('removed_desc', { name }), { tone: 'neon-info' });
   }
 
+  /** Appends restored tools that are not on the launchpad yet, in their order; how many were added. Failures reach the caller. */
+  async mergeFavorites(entries: readonly FavoriteItemModel[]): Promise<number> {
+    const ids = new Set((await this.list.read()).map((e) => e.id));
+    const fresh = entries.filter((e) => !ids.has(e.id) && ids.add(e.id));
+    if (fresh.length === 0) return 0;
+    try {
+      for (const e of fresh) await this.list.add(e);
+    } finally {
+      const stored = await this.list.read().catch(() => [...this.launchpad, ...fresh]);
+      runInAction(() => {
+        this.launchpad = stored;
+      });
+    }
+    return fresh.length;
+  }
+
   /** The translated title of a catalogue tool, else the stored one. */
   localizedTitle(id: string, storedTitle: string): string {
     const e = catalogueEntry(id);

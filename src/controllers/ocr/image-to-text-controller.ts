@@ -1,6 +1,7 @@
 import { basename } from '../../core/path/virtual-path';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { fileTimestamp } from '../../core/files/file-names';
+import type { QuarterTurn } from '../../core/ocr/deskew';
 import { OcrLanguage } from '../../core/ocr/ocr-language';
 import { checkLink, type LinkCheck } from '../../core/links/link-check';
 import { detectEntities, entityUri, isAllowedEntityUri, type EntityRecord } from '../../core/text/entities';
@@ -51,6 +52,8 @@ export class ImageToTextController {
   private running: AbortController | null = null;
   /** Copies of picked pictures this screen made. */
   private readonly picked = new Set<string>();
+  /** The quarter turn that makes the current picture upright, as detected when it came. */
+  private rotation: QuarterTurn = 0;
   private readonly now: () => Date;
 
   constructor(private readonly options: ImageToTextControllerOptions) {
@@ -118,10 +121,15 @@ export class ImageToTextController {
       this.entities = [];
     });
     const { scripts } = this.options;
+    if (detectScript) this.rotation = 0;
     if (detectScript && scripts) {
       try {
-        const detected = await scripts.detectScript(imagePath, { signal: abort.signal });
-        if (current() && detected) runInAction(() => (this.selectedLanguage = detected));
+        const detected = await scripts.detectPage(imagePath, { signal: abort.signal });
+        if (current() && detected) {
+          this.rotation = detected.rotation;
+          const { language } = detected;
+          if (language) runInAction(() => (this.selectedLanguage = language));
+        }
       } catch {
         // Aborted: a newer recognition runs, or the tool closed.
       }
@@ -131,6 +139,7 @@ export class ImageToTextController {
     try {
       const text = await recognizer.recognizeFile(imagePath, {
         signal: abort.signal,
+        rotation: this.rotation,
         onProgress: (p) => {
           if (current()) runInAction(() => (this.downloadText = downloadProgressText(p)));
         },

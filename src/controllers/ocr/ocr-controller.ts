@@ -1,7 +1,9 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import type { QuarterTurn } from '../../core/ocr/deskew';
 import { ocrLanguageInfo, OcrLanguage } from '../../core/ocr/ocr-language';
 import type { Clipboard } from '../../platform/clipboard';
 import type { Notifier } from '../../platform/notifier';
+import type { ScriptDetection } from '../../platform/ocr/script-detection';
 import { isAbortError, type RecognitionProgress, type TextRecognition } from '../../platform/ocr/text-recognizer';
 import type { TextSharer } from '../../platform/text-share';
 import type { Navigation } from '../../core/routes';
@@ -29,6 +31,8 @@ export interface OcrControllerOptions {
   sharer: TextSharer;
   notifier: Notifier;
   navigation: Pick<Navigation, 'clearAndGo'>;
+  /** Finds which way up each picture is, so a turned page is read upright; without it pictures are read as they are. */
+  scripts?: ScriptDetection;
   /** The OCR history store, found in the registry or registered on first use. */
   history: () => OcrHistorySink;
   log?: (line: string) => void;
@@ -49,6 +53,8 @@ export class OcrController {
 
   private request = 0;
   private running: AbortController | null = null;
+  /** The quarter turn that makes each picture upright, detected once per picture. */
+  private readonly rotations = new Map<string, QuarterTurn>();
   private readonly log: (line: string) => void;
 
   constructor(private readonly options: OcrControllerOptions) {
@@ -76,10 +82,16 @@ export class OcrController {
       this.downloadText = '';
       this.textController.clear();
     });
+    let rotation = this.rotations.get(imagePath) ?? 0;
+    if (this.options.scripts && !this.rotations.has(imagePath)) {
+      rotation = await this.rotationOf(this.options.scripts, imagePath, abort.signal);
+      if (!current()) return;
+    }
     const recognizer = this.options.recognition.createRecognizer(language);
     try {
       const text = await recognizer.recognizeFile(imagePath, {
         signal: abort.signal,
+        rotation,
         onProgress: (p) => {
           if (current()) runInAction(() => (this.downloadText = downloadProgressText(p)));
         },
@@ -118,6 +130,17 @@ export class OcrController {
           this.downloadText = '';
         });
       }
+    }
+  }
+
+  /** The detected turn; 0 when detection fails or is cancelled (then asked again next time). */
+  private async rotationOf(scripts: ScriptDetection, imagePath: string, signal: AbortSignal): Promise<QuarterTurn> {
+    try {
+      const detected = await scripts.detectPage(imagePath, { signal });
+      if (detected) this.rotations.set(imagePath, detected.rotation);
+      return detected?.rotation ?? 0;
+    } catch {
+      return 0;
     }
   }
 

@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { LocalDateTime } from '../../core/time/local-date-time';
+import { mergeRecords } from '../../core/backup/backup-format';
+import { formatLocalIsoMillis, LocalDateTime } from '../../core/time/local-date-time';
 import { OCR_HISTORY_KEY, OcrHistoryModel } from '../../models/ocr-history-model';
 import type { Notifier } from '../../platform/notifier';
 import { isStorageFullError, type Preferences } from '../../platform/preferences';
@@ -122,6 +123,26 @@ export class OcrHistoryController {
       } catch (e) {
         console.log(`Error persisting OCR history: ${e}`);
       }
+    });
+  }
+
+  /**
+   * Adds restored records, oldest first so the list reads newest first: one with the same text and
+   * time as a stored record is skipped, a taken id replaced. Failures reach the caller.
+   */
+  mergeHistory(records: readonly OcrHistoryModel[]): Promise<{ added: number; skipped: number }> {
+    return this.inTurn(async () => {
+      const stored = await this.list.read();
+      const merge = mergeRecords(stored, records, (r) => ({ content: r.extractedText, time: formatLocalIsoMillis(r.timestamp) }), (r) => new OcrHistoryModel({ ...r, id: this.newId() }));
+      const added = sortedNewestFirst(merge.added).reverse();
+      try {
+        // One transaction: a restore that fails part-way (a full storage) leaves the history as it was.
+        await this.list.apply({ add: added });
+      } finally {
+        const items = sortedNewestFirst(await this.list.read().catch(() => [...stored, ...added]));
+        runInAction(() => (this.history = items));
+      }
+      return { added: merge.added.length, skipped: merge.skipped };
     });
   }
 

@@ -234,7 +234,7 @@ export class PdfConverterController extends PdfToolLifecycle {
           signal: this.signal,
           onPage: (number, count) => this.setStatus(tr('recognizing_page', { number: String(number), count: String(count) })),
         });
-        recognized.layers.forEach((layer, i) => (images[i].textLayer = layer));
+        recognized.layers.forEach((layer, i) => Object.assign(images[i], { textLayer: layer, rotation: recognized.rotations[i] }));
         fonts = recognized.fonts;
       }
       const { bytes } = await engine.imagesToPdf(images, {

@@ -1,3 +1,4 @@
+import { unrotatePoint } from './deskew';
 import type { OcrLanguage } from './ocr-language';
 import { cleanRecognizedText } from './recognized-text';
 
@@ -45,4 +46,31 @@ export function pgmHeight(band: ArrayBuffer): number {
   const m = /^P5\s+(\d+)\s+(\d+)\s/.exec(head);
   if (!m) throw new Error('Not a PGM band');
   return Number(m[2]);
+}
+
+/**
+ * Words read from a straightened picture (`width` x `height`, made by turning the upright
+ * `uprightWidth` x `uprightHeight` picture back by `skew` degrees) placed on the picture as it
+ * was: each box keeps its size and moves with its centre.
+ */
+export function wordsBeforeStraightening(
+  words: readonly OcrWord[],
+  page: { width: number; height: number; uprightWidth: number; uprightHeight: number; skew: number },
+): OcrWord[] {
+  const { width, height, uprightWidth: w, uprightHeight: h, skew } = page;
+  if (skew === 0 && width === w && height === h) return [...words];
+  const clamp = (v: number) => Math.min(1, Math.max(0, v));
+  return words.map((word) => {
+    const c = unrotatePoint(((word.x0 + word.x1) / 2) * width, ((word.y0 + word.y1) / 2) * height, w, h, skew);
+    const halfW = ((word.x1 - word.x0) * width) / 2;
+    const halfH = ((word.y1 - word.y0) * height) / 2;
+    return {
+      text: word.text,
+      x0: clamp((c.x - halfW) / w),
+      y0: clamp((c.y - halfH) / h),
+      x1: clamp((c.x + halfW) / w),
+      y1: clamp((c.y + halfH) / h),
+      lineHeight: (word.lineHeight * height) / h,
+    };
+  });
 }

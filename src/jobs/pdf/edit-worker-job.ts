@@ -16,10 +16,10 @@ function bytesReply(bytes: Uint8Array, pageCount?: number): JobResult<PdfEditRep
 async function imagesToPdf(request: Extract<PdfEditRequest, { kind: 'images' }>, context: JobContext<PdfEditProgress>): Promise<JobResult<PdfEditReply>> {
   const doc = await createPictureDocument();
   const faces = request.fonts ? new LayerFaces(doc, request.fonts) : null;
-  for (const { index, file, textLayer } of request.images) {
+  for (const { index, file, textLayer, rotation } of request.images) {
     context.progress({ index });
     const blob = file instanceof Blob ? file : new Blob([file as Uint8Array<ArrayBuffer>]);
-    const jpeg = await preparePhoto(blob);
+    const jpeg = await preparePhoto(blob, rotation);
     // Bytes no decoder knows go in as they are; the PDF library refuses what it cannot place.
     const placed = await addPicturePage(doc, { bytes: jpeg ?? (await inputBytes(file)) });
     // Recognised words go over the picture, invisible, so the page can be searched.

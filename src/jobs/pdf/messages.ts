@@ -1,3 +1,4 @@
+import type { QuarterTurn } from '../../core/ocr/deskew';
 import type { QpdfJob } from '../../core/pdf/qpdf-jobs';
 import type { PdfInfo } from '../../core/pdf/edit-jobs';
 import type { LayerFontBytes, TextLayer } from '../../core/pdf/text-layer';
@@ -12,7 +13,7 @@ export type PdfEditRequest =
   | { kind: 'split'; pdf: PdfInput; start: number; end: number }
   | { kind: 'merge'; pdfs: PdfInput[]; labels: string[] }
   | { kind: 'inspect'; pdf: PdfInput }
-  | { kind: 'images'; images: { index: number; file: PdfInput; textLayer?: TextLayer }[]; fonts?: LayerFontBytes }
+  | { kind: 'images'; images: { index: number; file: PdfInput; textLayer?: TextLayer; rotation?: QuarterTurn }[]; fonts?: LayerFontBytes }
   | { kind: 'watermark'; pdf: PdfInput; settings: WatermarkSettings; rewrite?: boolean }
   | { kind: 'sign'; pdf: PdfInput; png: PdfInput }
   | { kind: 'letter-pages'; images: PdfInput[] }

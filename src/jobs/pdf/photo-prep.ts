@@ -1,3 +1,4 @@
+import type { QuarterTurn } from '../../core/ocr/deskew';
 import { MAX_PHOTO_WIDTH, PHOTO_JPEG_QUALITY, shrinkToWidth } from '../../core/pdf/page-layout';
 
 /*
@@ -7,7 +8,7 @@ import { MAX_PHOTO_WIDTH, PHOTO_JPEG_QUALITY, shrinkToWidth } from '../../core/p
  */
 
 /** The JPEG to place, or null when no decoder recognises the bytes (the caller then tries them as they are). */
-export async function preparePhoto(file: Blob): Promise<Uint8Array | null> {
+export async function preparePhoto(file: Blob, rotation: QuarterTurn = 0): Promise<Uint8Array | null> {
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
@@ -16,7 +17,9 @@ export async function preparePhoto(file: Blob): Promise<Uint8Array | null> {
   }
   try {
     if (bitmap.width === 0 || bitmap.height === 0) return null;
-    const size = shrinkToWidth({ width: bitmap.width, height: bitmap.height }, MAX_PHOTO_WIDTH);
+    const sideways = rotation === 90 || rotation === 270;
+    const upright = sideways ? { width: bitmap.height, height: bitmap.width } : { width: bitmap.width, height: bitmap.height };
+    const size = shrinkToWidth(upright, MAX_PHOTO_WIDTH);
     const canvas = new OffscreenCanvas(size.width, size.height);
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('No 2D canvas');
@@ -24,7 +27,12 @@ export async function preparePhoto(file: Blob): Promise<Uint8Array | null> {
     // JPEG has no alpha: transparent parts show the paper, as on a printed page, not black.
     ctx.fillStyle = '#ffffff';
     ctx.fillRect(0, 0, size.width, size.height);
-    ctx.drawImage(bitmap, 0, 0, size.width, size.height);
+    // Turned clockwise about the page's centre.
+    ctx.translate(size.width / 2, size.height / 2);
+    ctx.rotate((rotation * Math.PI) / 180);
+    const w = sideways ? size.height : size.width;
+    const h = sideways ? size.width : size.height;
+    ctx.drawImage(bitmap, -w / 2, -h / 2, w, h);
     const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality: PHOTO_JPEG_QUALITY });
     return new Uint8Array(await jpeg.arrayBuffer());
   } finally {

@@ -1,17 +1,18 @@
-import { languageForDetectedScript } from '../../core/ocr/detected-script';
+import { pageDetection, type PageDetection } from '../../core/ocr/detected-script';
 import type { OcrLanguage } from '../../core/ocr/ocr-language';
 import type { FileSystem } from '../file-system';
 import { TESSERACT_ROOT } from './ocr-models';
 import { abortError } from './text-recognizer';
 
 /**
- * Which of the recognition scripts a picture is written in, before it is recognised. Null when
- * the detector names none of ours, is unsure, or cannot run (offline before its first use, say):
- * the caller then keeps the script it had. Never rejects, except with an AbortError on abort.
+ * Which of the recognition scripts a picture is written in, and which way up it is, before it is
+ * recognised. Null when the detector cannot run (offline before its first use, say); a null
+ * language when it names none of ours or is unsure: the caller then keeps the script it had.
+ * Never rejects, except with an AbortError on abort.
  */
 export interface ScriptDetection {
   /** `picture` is the picture itself or its path in the app's files. */
-  detectScript(picture: Blob | string, options?: { signal?: AbortSignal }): Promise<OcrLanguage | null>;
+  detectPage(picture: Blob | string, options?: { signal?: AbortSignal }): Promise<PageDetection | null>;
 }
 
 /** A detection that takes longer is given up (the recognition then runs with the chosen script). */
@@ -79,14 +80,14 @@ export class TesseractScriptDetection implements ScriptDetection {
     );
   }
 
-  async detectScript(picture: Blob | string, options: { signal?: AbortSignal } = {}): Promise<OcrLanguage | null> {
+  async detectPage(picture: Blob | string, options: { signal?: AbortSignal } = {}): Promise<PageDetection | null> {
     const { signal } = options;
     if (signal?.aborted) throw abortError();
     clearTimeout(this.idle);
     const work = (async () => {
       const image = typeof picture === 'string' ? new Blob([await this.fileSystem.readBytes(picture)]) : picture;
       const { data } = await (await this.start()).detect(image);
-      return languageForDetectedScript(data.script ?? '', data.script_confidence ?? 0);
+      return pageDetection(data);
     })();
     work.catch(() => undefined);
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -114,15 +115,16 @@ export class TesseractScriptDetection implements ScriptDetection {
   }
 }
 
-/** For tests: a fixed answer per picture text (or path), recorded. */
+/** For tests: a fixed answer per picture text (or path), recorded; a bare language is an upright page. */
 export class FakeScriptDetection implements ScriptDetection {
   readonly calls: string[] = [];
-  constructor(readonly answers: Map<string, OcrLanguage | null> = new Map()) {}
+  constructor(readonly answers: Map<string, OcrLanguage | PageDetection | null> = new Map()) {}
 
-  async detectScript(picture: Blob | string, options: { signal?: AbortSignal } = {}): Promise<OcrLanguage | null> {
+  async detectPage(picture: Blob | string, options: { signal?: AbortSignal } = {}): Promise<PageDetection | null> {
     const key = typeof picture === 'string' ? picture : await picture.text();
     this.calls.push(key);
     if (options.signal?.aborted) throw abortError();
-    return this.answers.get(key) ?? null;
+    const answer = this.answers.get(key) ?? null;
+    return typeof answer === 'string' ? { language: answer, rotation: 0 } : answer;
   }
 }

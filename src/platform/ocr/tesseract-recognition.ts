@@ -1,4 +1,5 @@
 import type Tesseract from 'tesseract.js';
+import type { QuarterTurn } from '../../core/ocr/deskew';
 import { ocrLanguageInfo, type OcrLanguage } from '../../core/ocr/ocr-language';
 import type { OcrPrepareReply, OcrPrepareRequest } from '../../core/ocr/ocr-messages';
 import { cleanRecognizedText } from '../../core/ocr/recognized-text';
@@ -214,9 +215,10 @@ export class TesseractTextRecognition implements TextRecognition {
     this.warm.clear();
   }
 
-  prepare(file: Blob, bands: number, signal: AbortSignal | undefined): Promise<OcrPrepareReply> {
+  /** The picture turned by `rotation`, straightened and cut into `bands`, in a worker. */
+  prepare(file: Blob, bands: number, signal: AbortSignal | undefined, rotation: QuarterTurn = 0): Promise<OcrPrepareReply> {
     const worker = prepareWorker();
-    const request: OcrPrepareRequest = { file, maxSide: this.tuning.maxSide, bands };
+    const request: OcrPrepareRequest = { file, maxSide: this.tuning.maxSide, bands, rotation };
     return guard(
       runWorkerJob<OcrPrepareRequest, OcrPrepareReply>(() => worker, request, []),
       this.tuning.prepareTimeoutMs,
@@ -261,7 +263,7 @@ class TesseractRecognizer implements TextRecognizer {
     const workers = laneCount(tuning);
     // The model comes while the picture is decoded.
     const modelPromise = this.owner.model(this.language, options);
-    const page = await this.owner.prepare(new Blob([bytes]), workers * Math.max(1, tuning.bandsPerWorker), signal);
+    const page = await this.owner.prepare(new Blob([bytes]), workers * Math.max(1, tuning.bandsPerWorker), signal, options.rotation);
     await guardAbort(modelPromise, signal);
     const started: EngineWorker[] = [];
     let stopped = false;

@@ -1,6 +1,6 @@
 import type Tesseract from 'tesseract.js';
 import type { OcrLanguage } from '../../core/ocr/ocr-language';
-import { bandWords, pgmHeight, type EngineLine, type OcrWord } from '../../core/ocr/page-words';
+import { bandWords, pgmHeight, wordsBeforeStraightening, type EngineLine, type OcrWord } from '../../core/ocr/page-words';
 import type { TesseractTextRecognition } from './tesseract-recognition';
 import { abortError, type RecognizeOptions } from './text-recognizer';
 import type { WordRecognition } from './word-recognition';
@@ -54,7 +54,7 @@ export class TesseractWordRecognition implements WordRecognition {
     const cores = globalThis.navigator?.hardwareConcurrency ?? 2;
     const parts = Math.max(1, Math.min(tuning.maxWorkers, cores - 1));
     const model = this.engines.model(language, options);
-    const page = await this.engines.prepare(picture, parts, signal);
+    const page = await this.engines.prepare(picture, parts, signal, options.rotation);
     await model;
     // Bands are consecutive rows, top to bottom: each starts where the one before ended.
     let top = 0;
@@ -85,6 +85,7 @@ export class TesseractWordRecognition implements WordRecognition {
       throw e;
     }
     for (const w of started) this.engines.release(language, w);
-    return words.flat();
+    // The layer goes over the picture as it is, not as it was straightened for reading.
+    return wordsBeforeStraightening(words.flat(), page);
   }
 }

@@ -1,3 +1,4 @@
+import type { QuarterTurn } from '../../core/ocr/deskew';
 import type { OcrLanguage } from '../../core/ocr/ocr-language';
 
 /** A model being fetched before its first use; `fraction` is null while its size is unknown. */
@@ -10,6 +11,8 @@ export interface RecognizeOptions {
   /** Aborting stops the engine at once (its workers are ended) and rejects with an AbortError. */
   signal?: AbortSignal;
   onProgress?: (progress: RecognitionProgress) => void;
+  /** Clockwise quarter turn that makes the picture upright, as the orientation detection found. */
+  rotation?: QuarterTurn;
 }
 
 /** One recogniser for one script: recognise image files, then close it. */

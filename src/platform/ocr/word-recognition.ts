@@ -8,7 +8,10 @@ import { abortError, type RecognizeOptions } from './text-recognizer';
  * Same engine, models and rules as `TextRecognition` (models from our origin, time-out, abort).
  */
 export interface WordRecognition {
-  /** The words of the picture in reading order, boxes in 0..1 of the upright picture; rejects when it is no picture. */
+  /**
+   * The words of the picture in reading order, boxes in 0..1 of the upright picture (turned by
+   * `options.rotation` first); rejects when it is no picture.
+   */
   recognizeWords(picture: Blob, language: OcrLanguage, options?: RecognizeOptions): Promise<OcrWord[]>;
 }
 
@@ -31,14 +34,14 @@ export class LazyWordRecognition implements WordRecognition {
 
 /** For tests: words by the picture's text content; records the calls. */
 export class FakeWordRecognition implements WordRecognition {
-  readonly calls: Array<{ picture: string; language: OcrLanguage }> = [];
+  readonly calls: Array<{ picture: string; language: OcrLanguage; rotation: number }> = [];
   fail: Error | null = null;
 
   constructor(readonly pages: Map<string, OcrWord[]> = new Map()) {}
 
   async recognizeWords(picture: Blob, language: OcrLanguage, options: RecognizeOptions = {}): Promise<OcrWord[]> {
     const key = await picture.text();
-    this.calls.push({ picture: key, language });
+    this.calls.push({ picture: key, language, rotation: options.rotation ?? 0 });
     if (options.signal?.aborted) throw abortError();
     if (this.fail) throw this.fail;
     return this.pages.get(key) ?? [];

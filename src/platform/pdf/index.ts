@@ -26,6 +26,7 @@
  * - nothing loads until a method is called: each call starts its worker, which imports its
  *   engine; ending the worker frees all of it.
  */
+import type { QuarterTurn } from '../../core/ocr/deskew';
 import type { PdfInfo } from '../../core/pdf/edit-jobs';
 import type { PdfCheckResult } from '../../core/pdf/pdf-check';
 import type { LayerFontBytes, TextLayer } from '../../core/pdf/text-layer';
@@ -82,6 +83,8 @@ export interface PdfPicture {
   index: number;
   file: PdfInput;
   textLayer?: TextLayer;
+  /** Clockwise quarter turn that shows the picture upright (a turned page found by its recognition). */
+  rotation?: QuarterTurn;
 }
 
 export interface PdfPasswords {

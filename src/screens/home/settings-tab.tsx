@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { t } from '../../app/i18n';
 import { nav } from '../../app/navigator';
-import { registry } from '../../app/registry';
+import { registry, type Type } from '../../app/registry';
 import { useRouteEntry } from '../../app/route-context';
 import { AuthController } from '../../controllers/auth/auth-controller';
 import { PublicFolderController } from '../../controllers/files/public-folder-controller';
@@ -18,7 +18,14 @@ import {
   rtlSwitchOn,
   rtlTileSuffix,
 } from '../../core/home/settings';
-import { LocaleService } from '../../services/locale-service';
+import { LANGUAGE_USER_SET_KEY, LocaleService } from '../../services/locale-service';
+import { BackupController, type LaunchpadPort, type OcrHistoryPort } from '../../controllers/backup/backup-controller';
+import { FavoritesController } from '../../controllers/home/favorites-controller';
+import { OcrHistoryController } from '../../controllers/ocr/ocr-history-controller';
+import { HistoryService } from '../../services/history-service';
+import { outputDeps, type Facilities } from '../../app/facilities';
+import { BusyVeil } from '../../widgets/busy-veil';
+import { askPassphrase, confirmReplace } from './backup-dialogs';
 import { StorageController } from '../../controllers/home/storage-controller';
 import { storageSizeText } from '../../core/files/storage-size';
 import { ThemeService } from '../../theme/theme-service';
@@ -41,6 +48,8 @@ import arrowDownSvg from '@material-symbols/svg-400/rounded/keyboard_arrow_down.
 import chevronSvg from '@material-symbols/svg-400/rounded/chevron_forward.svg?raw';
 import checkSvg from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
 import folderSharedSvg from '@material-symbols/svg-400/rounded/folder_shared.svg?raw';
+import backupSvg from '@material-symbols/svg-400/rounded/backup.svg?raw';
+import restoreSvg from '@material-symbols/svg-400/rounded/settings_backup_restore.svg?raw';
 import storageSvg from '@material-symbols/svg-400/rounded/storage.svg?raw';
 
 const TEAL = '#00FFC4';
@@ -192,6 +201,60 @@ const PublicFolderTile = observer(function PublicFolderTile({ isDark }: { isDark
   );
 });
 
+/** The registered controller where its screen made one, else one of our own on the same stored list. */
+function lazyController<T extends object>(type: Type<T>, create: () => T): () => T {
+  let own: T | null = null;
+  return () => (registry.isRegistered(type) ? registry.find(type) : (own ??= create()));
+}
+
+function createBackupController(f: Facilities): BackupController {
+  const ocr = lazyController(OcrHistoryController, () => new OcrHistoryController({ preferences: f.preferences }));
+  const favorites = lazyController(FavoritesController, () => new FavoritesController({ preferences: f.preferences, notifier: f.notifier }));
+  const ocrHistory: OcrHistoryPort = {
+    get history() {
+      return ocr().history;
+    },
+    loadHistory: () => ocr().loadHistory(),
+    mergeHistory: (records) => ocr().mergeHistory(records),
+  };
+  const launchpad: LaunchpadPort = {
+    get launchpad() {
+      return favorites().launchpad;
+    },
+    loadFavorites: () => favorites().loadFavorites(),
+    mergeFavorites: (entries) => favorites().mergeFavorites(entries),
+  };
+  return new BackupController({
+    fileSystem: f.fileSystem,
+    archiver: f.backupArchiver,
+    output: outputDeps(f),
+    picker: f.picker,
+    notifier: f.notifier,
+    scanHistory: new HistoryService(f.preferences),
+    ocrHistory,
+    launchpad,
+    settings: {
+      read: async () => {
+        const locale = registry.find(LocaleService);
+        const chosen = (await f.preferences).getBool(LANGUAGE_USER_SET_KEY) === true;
+        return {
+          isDarkMode: registry.find(ThemeService).isDarkMode,
+          language: chosen ? { languageCode: locale.languageCode, countryCode: locale.countryCode } : null,
+        };
+      },
+      apply: (s) => {
+        const theme = registry.find(ThemeService);
+        if (theme.isDarkMode !== s.isDarkMode) theme.switchTheme();
+        const locale = registry.find(LocaleService);
+        if (s.language && (s.language.languageCode !== locale.languageCode || s.language.countryCode !== locale.countryCode)) {
+          locale.changeLanguage(s.language.languageCode, s.language.countryCode);
+        }
+      },
+    },
+    askPassphrase,
+    confirmReplace,
+  });
+}
 function StorageRow({ label, bytes, testId }: { label: string; bytes: number | null | undefined; testId: string }) {
   const lang = registry.find(LocaleService).languageCode;
   return (
@@ -261,6 +324,7 @@ export const SettingsTab = observer(function SettingsTab({ home }: { home: HomeC
   const isDark = theme.isDarkMode;
   const lang = locale.languageCode;
   const chevron = <Icon svg={chevronSvg} size={20} flipRtl className={css['home-muted-icon']} />;
+  const backup = useScreenController(createBackupController);
 
   return (
     <div className={`scroll ${css['home-tab-scroll']}`} data-testid="settings-tab">
@@ -351,6 +415,26 @@ export const SettingsTab = observer(function SettingsTab({ home }: { home: HomeC
           <PublicFolderTile isDark={isDark} />
           <StorageTile isDark={isDark} />
           <SettingsTile
+            testId="setting-backup"
+            color="#40C4FF"
+            icon={backupSvg}
+            title={t('backup_everything')}
+            subtitle={t('backup_everything_desc')}
+            trailing={chevron}
+            onPress={() => void backup.backUpEverything()}
+            isDark={isDark}
+          />
+          <SettingsTile
+            testId="setting-restore"
+            color="#B388FF"
+            icon={restoreSvg}
+            title={t('restore_backup')}
+            subtitle={t('restore_backup_desc')}
+            trailing={chevron}
+            onPress={() => void backup.restoreFromBackup()}
+            isDark={isDark}
+          />
+          <SettingsTile
             testId="setting-sign-out"
             color={SIGN_OUT_RED}
             icon={powerSvg}
@@ -361,6 +445,7 @@ export const SettingsTab = observer(function SettingsTab({ home }: { home: HomeC
           />
         </div>
       </div>
+      {backup.busy && <BusyVeil text={t(backup.busy === 'backup' ? 'backup_working' : 'restore_working')} />}
     </div>
   );
 });

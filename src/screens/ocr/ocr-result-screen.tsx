@@ -16,6 +16,7 @@ import styles from './ocr-result-screen.module.css';
 function createController(f: Facilities): OcrController {
   return new OcrController({
     recognition: f.recognition,
+    scripts: f.scripts,
     clipboard: f.clipboard,
     sharer: f.textSharer,
     notifier: f.notifier,

@@ -2,7 +2,8 @@ import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { DocumentScannerController, SCAN_PAGES_FOLDER, SCANNER_STATUS } from '../../../../src/controllers/documents/document-scanner-controller';
 import { _detectDocumentCornersIsolate } from '../../../../src/core/documents/corner-detection';
-import { defaultCorners } from '../../../../src/core/documents/corners';
+import { defaultCorners, rotateCorners } from '../../../../src/core/documents/corners';
+import type { ScriptDetection } from '../../../../src/platform/ocr/script-detection';
 import { applyOrientation, type ExifOrientation } from '../../../../src/core/documents/exif';
 import { warpOutputSize } from '../../../../src/core/documents/quad-warp';
 import type { RgbaImage } from '../../../../src/core/documents/rgba-image';
@@ -40,6 +41,7 @@ interface SetupOptions {
   openError?: Error;
   torch?: boolean;
   photoError?: Error;
+  scripts?: ScriptDetection;
   /** The storage of an earlier session (a reload). */
   fileSystem?: MemoryFileSystem;
 }
@@ -79,6 +81,7 @@ function setup(options: SetupOptions = {}) {
     downloads,
     imaging,
     navigation: { pushNamed },
+    scripts: options.scripts,
     // Every banner reaches both the mock the older cases check and the recorder the newer ones read.
     notifier: {
       show: (...args: Parameters<FakeNotifier['show']>) => {
@@ -486,6 +489,27 @@ describe('editing', () => {
     expect(controller.isProcessing).toBe(false);
   });
 
+  it('a first crop that comes out turned is made again upright, once per capture; the user\'s own Rotate is kept', async () => {
+    const detectPage = vi.fn(async () => ({ language: null, rotation: 90 as const }));
+    const s = await ready({ scripts: { detectPage } });
+    await vi.advanceTimersByTimeAsync(1500);
+    const detected = s.controller.corners;
+    await s.controller.applyCropAndFilters();
+    // One step clockwise: the warp of the turned corners is the page upright.
+    expect(s.controller.corners).toEqual(rotateCorners(detected));
+    const [topLeft, topRight, bottomRight, bottomLeft] = rotateCorners(detected);
+    const { width, height } = JSON.parse(await s.fileSystem.readText(s.controller.processedImagePath));
+    expect({ width, height }).toEqual(warpOutputSize(400, 300, { topLeft, topRight, bottomRight, bottomLeft }));
+    await s.controller.selectFilter('Original');
+    expect(s.controller.corners).toEqual(rotateCorners(detected));
+    expect(detectPage).toHaveBeenCalledTimes(1);
+    expect(s.controller.isProcessing).toBe(false);
+    // A page the user turned is cropped as turned, not asked about.
+    s.controller.rotateCorners();
+    await s.controller.applyCropAndFilters();
+    expect(detectPage).toHaveBeenCalledTimes(1);
+  });
+
   it('reports a failed crop and decodes the picture again for the next one', async () => {
     const { controller, imaging, showBanner } = await captured();
     imaging.failNext.crop = new Error('out of memory');
@@ -728,8 +752,8 @@ describe('multi-page scan', () => {
     s.controller.setPdfLanguage('hindi');
     expect(await s.controller.saveAsPdf()).toBe(true);
     expect(s.words.calls).toEqual([
-      { picture: 'A', language: 'hindi' },
-      { picture: 'B', language: 'hindi' },
+      { picture: 'A', language: 'hindi', rotation: 0 },
+      { picture: 'B', language: 'hindi', rotation: 0 },
     ]);
     const call = s.engine.calls.find((c) => c.op === 'imagesToPdf')!;
     const [images, fonts] = call.args as [{ textLayer?: unknown }[], Record<string, unknown>];

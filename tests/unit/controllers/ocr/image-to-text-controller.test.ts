@@ -70,6 +70,26 @@ describe('ImageToTextController', () => {
     expect(recognition.created.map((r) => r.language)).toEqual([used, 'english']);
   });
 
+  it('a turned picture is read upright, also after a script change; the next picture is detected afresh', async () => {
+    const scripts = new FakeScriptDetection(new Map([['/picked/turned.png', { language: 'english', rotation: 270 }]]));
+    const { c, recognition, picker } = setUp(scripts);
+    const turns: unknown[] = [];
+    recognition.handler = (path, language, options) => (turns.push([path, language, options.rotation]), 'text');
+    picker.next = [new File([new Uint8Array([1])], 'turned.png', { type: 'image/png' })];
+    await c.pickSourceImage();
+    await vi.waitFor(() => expect(c.isProcessing).toBe(false));
+    c.setLanguage('hindi', c.imagePath);
+    await vi.waitFor(() => expect(turns).toHaveLength(2));
+    picker.next = [new File([new Uint8Array([2])], 'upright.png', { type: 'image/png' })];
+    await c.pickSourceImage();
+    await vi.waitFor(() => expect(turns).toHaveLength(3));
+    expect(turns).toEqual([
+      ['/picked/turned.png', 'english', 270],
+      ['/picked/turned.png', 'hindi', 270],
+      ['/picked/upright.png', 'hindi', 0],
+    ]);
+  });
+
   it('a cancelled picker does nothing; the camera asks for the back camera', async () => {
     const { c, picker, recognition } = setUp();
     const pick = vi.spyOn(picker, 'pick');

@@ -3,6 +3,7 @@ import { NO_TEXT_DETECTED, OcrController, type OcrHistorySink } from '../../../.
 import type { OcrLanguage } from '../../../../src/core/ocr/ocr-language';
 import { FakeClipboard } from '../../../../src/platform/clipboard';
 import { FakeNotifier } from '../../../../src/platform/notifier';
+import { FakeScriptDetection } from '../../../../src/platform/ocr/script-detection';
 import { FakeTextRecognition } from '../../../../src/platform/ocr/text-recognizer';
 import { FakeTextSharer } from '../../../../src/platform/text-share';
 
@@ -16,18 +17,34 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function setUp(history: OcrHistorySink = { saveScanToHistory: vi.fn(async () => undefined) }) {
+function setUp(history: OcrHistorySink = { saveScanToHistory: vi.fn(async () => undefined) }, scripts?: FakeScriptDetection) {
   const recognition = new FakeTextRecognition();
   const notifier = new FakeNotifier();
   const clipboard = new FakeClipboard();
   const sharer = new FakeTextSharer();
   const navigation = { clearAndGo: vi.fn(async () => undefined) };
   const log = vi.fn();
-  const c = new OcrController({ recognition, clipboard, sharer, notifier, navigation, history: () => history, log });
+  const c = new OcrController({ recognition, scripts, clipboard, sharer, notifier, navigation, history: () => history, log });
   return { c, recognition, notifier, clipboard, sharer, navigation, history, log };
 }
 
 describe('OcrController recognition', () => {
+  it('reads a turned page upright, detecting its turn once; the chosen script stays the user\'s', async () => {
+    const scripts = new FakeScriptDetection(new Map([['/tmp/scan.jpg', { language: 'hindi', rotation: 90 }]]));
+    const { c, recognition } = setUp(undefined, scripts);
+    const seen: unknown[] = [];
+    recognition.handler = (_path, language, options) => (seen.push([language, options.rotation]), 'text');
+    await c.extractMultiLangText('/tmp/scan.jpg');
+    c.setLanguage('korean', '/tmp/scan.jpg');
+    await vi.waitFor(() => expect(c.isExtracting).toBe(false));
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    expect(seen).toEqual([
+      ['english', 90],
+      ['korean', 90],
+    ]);
+    expect(scripts.calls).toEqual(['/tmp/scan.jpg']);
+  });
+
   it('fills the field with the untrimmed text, saves it with the member name, closes the recogniser', async () => {
     const { c, recognition, history } = setUp();
     recognition.texts.english = '  Hello\nworld \n';

@@ -169,7 +169,7 @@ describe('searchable images to PDF', () => {
     expect(kit.notifier.last?.title).toBe('PDF Generated');
   });
 
-  it('reads each photo in its own detected script: a Chinese page in a Korean save gets a Chinese layer', async () => {
+  it('reads each photo in its own detected script and upright: a sideways Chinese page in a Korean save gets a Chinese layer and is turned upright', async () => {
     setTranslationLocale('en', 'US');
     const kit = pdfKit();
     const recognition = new FakeWordRecognition();
@@ -183,13 +183,19 @@ describe('searchable images to PDF', () => {
     controller.onInit();
     kit.picker.next = [photo('a.jpg'), new File([new Uint8Array([0xff, 0xd8, 0x01, 0xff, 0xd9])], 'b.jpg', { type: 'image/jpeg' })];
     await controller.pickImages();
-    scripts.answers.set(await kit.fileSystem.readText(controller.selectedImages[1]), 'chinese');
+    scripts.answers.set(await kit.fileSystem.readText(controller.selectedImages[1]), { language: 'chinese', rotation: 90 });
     controller.setSearchable(true);
     controller.setOcrLanguage('korean');
     await controller.convertImagesToPdf();
-    expect(recognition.calls.map((c) => c.language)).toEqual(['korean', 'chinese']);
-    const [images, fonts] = kit.engine.calls.find((c) => c.op === 'imagesToPdf')!.args as [{ textLayer?: { font: string } }[], object];
-    expect(images.map((i) => i.textLayer?.font)).toEqual(['kr', 'sc']);
+    expect(recognition.calls.map((c) => [c.language, c.rotation])).toEqual([
+      ['korean', 0],
+      ['chinese', 90],
+    ]);
+    const [images, fonts] = kit.engine.calls.find((c) => c.op === 'imagesToPdf')!.args as [{ textLayer?: { font: string }; rotation?: number }[], object];
+    expect(images.map((i) => [i.textLayer?.font, i.rotation])).toEqual([
+      ['kr', 0],
+      ['sc', 90],
+    ]);
     expect(Object.keys(fonts).sort()).toEqual(['kr', 'sans', 'sc']);
     expect(asked).toEqual([['kr', 'sans'], ['sc', 'sans']]);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { languageForDetectedScript } from '../../../../src/core/ocr/detected-script';
+import { languageForDetectedScript, pageDetection } from '../../../../src/core/ocr/detected-script';
 
 describe('languageForDetectedScript', () => {
   // Names and confidences as the engine's detection gave them for the five kit pages.
@@ -15,5 +15,17 @@ describe('languageForDetectedScript', () => {
     ['Latin', Number.NaN, null],
   ])('%s at %d gives %s', (script, confidence, language) => {
     expect(languageForDetectedScript(script, confidence)).toBe(language);
+  });
+});
+
+describe('pageDetection', () => {
+  it.each([
+    [{ script: 'Latin', script_confidence: 11, orientation_degrees: 270, orientation_confidence: 12.2 }, { language: 'english', rotation: 270 }],
+    [{ script: 'Han', script_confidence: 1, orientation_degrees: 90, orientation_confidence: 1.9 }, { language: 'chinese', rotation: 90 }],
+    [{ script: 'Latin', script_confidence: 11, orientation_degrees: 180, orientation_confidence: 0.4 }, { language: 'english', rotation: 0 }],
+    [{ script: 'Fraktur', script_confidence: 3, orientation_degrees: 45, orientation_confidence: 9 }, { language: null, rotation: 0 }],
+    [{ script: null, script_confidence: null, orientation_degrees: null, orientation_confidence: null }, { language: null, rotation: 0 }],
+  ])('%j → %j', (result, expected) => {
+    expect(pageDetection(result)).toEqual(expected);
   });
 });

@@ -6,6 +6,7 @@ import { FakeClipboard } from '../../../../src/platform/clipboard';
 import { MemoryFileSystem } from '../../../../src/platform/file-system/fake';
 import { FakeNotifier } from '../../../../src/platform/notifier';
 import { FakeTextRecognition } from '../../../../src/platform/ocr/text-recognizer';
+import { FakeScriptDetection } from '../../../../src/platform/ocr/script-detection';
 import { FakePreferences } from '../../../../src/platform/preferences';
 import { FakeTextSharer } from '../../../../src/platform/text-share';
 import { recordStoreFor } from '../../../../src/services/record-list';
@@ -26,7 +27,7 @@ describe('OCR result screen', () => {
     const preferences = new FakePreferences();
     const clipboard = new FakeClipboard();
     const notifier = new FakeNotifier();
-    const f = fakeFacilities({ fileSystem, recognition, preferences: Promise.resolve(preferences), clipboard, notifier, textSharer: new FakeTextSharer() });
+    const f = fakeFacilities({ fileSystem, recognition, scripts: new FakeScriptDetection(), preferences: Promise.resolve(preferences), clipboard, notifier, textSharer: new FakeTextSharer() });
     view = await openRoute(f, '/ocr-result', '/documents/ocr/page.jpg');
 
     // The field is drawn again once the engine has answered.
