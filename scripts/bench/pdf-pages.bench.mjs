@@ -66,6 +66,7 @@ export default async function run() {
     console.log(`\n${name}: ${PAGES} pages, ${fmt(size / MB)} MB; median of ${RUNS} run(s), ms`);
     for (const op of ['watermark', 'sign']) {
       const { close, peak, ev } = await openBenchPage(server.url);
+      const base = peak();
       const jobs = [];
       const tools = [];
       const bare = [];
@@ -87,7 +88,7 @@ export default async function run() {
         `  ${op.padEnd(10)} job ${fmt(median(jobs)).padStart(8)} | bare pdf-lib load + save ${fmt(median(bare)).padStart(8)} (both from the page, worker start included) = ${fmt(ratio, 2)}x (goal <= 2.0)`,
       );
       console.log(
-        `  ${''.padEnd(10)} whole tool ${fmt(median(tools))} (job + result and write-back stored) [${banner}]; longest main-thread task ${fmt(longest)} ms; renderer peak ${fmt(top / MB)} MB`,
+        `  ${''.padEnd(10)} whole tool ${fmt(median(tools))} (job + result, write-back and public copy stored) [${banner}]; longest main-thread task ${fmt(longest)} ms; renderer peak ${fmt(top / MB)} MB (page alone ${fmt(base / MB)} MB) = ${fmt((top - base) / size, 1)}x the input (goal <= 3.0)`,
       );
     }
 
