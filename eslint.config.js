@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import boundaries from 'eslint-plugin-boundaries';
+import noLiteralUiText from './eslint-rules/no-literal-ui-text.js';
 
 // Folders of src/ and what each may import, written once (see the architecture notes). A folder
 // always imports itself; anything not listed is refused, dynamic imports included.
@@ -87,6 +88,11 @@ export default tseslint.config(
     },
   },
   ...boundaryRules,
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { orvane: { rules: { 'no-literal-ui-text': noLiteralUiText } } },
+    rules: { 'orvane/no-literal-ui-text': 'error' },
+  },
   {
     files: ['scripts/**', 'tests/**', '*.config.*'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

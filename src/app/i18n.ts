@@ -1,6 +1,15 @@
 import { registry } from './registry';
 import { LocaleService } from '../services/locale-service';
 import { tr, type TranslationKey } from '../services/app-translations';
+import {
+  DATE_STYLES,
+  ENGLISH_LOCALE_TAG,
+  formatDateTime,
+  formatFileSize,
+  formatNumber,
+  type DateTimeStyle,
+  type LocaleTag,
+} from '../core/i18n/format';
 
 /**
  * Translated text for screens: reads the locale observables, so an observer screen redraws
@@ -12,12 +21,24 @@ export function t(key: TranslationKey, params?: Record<string, string>): string 
   return tr(key, params, { languageCode, countryCode });
 }
 
-/** A whole number written as the chosen language writes it (Arabic-Indic digits in Arabic, say). */
+/** The chosen language as a BCP 47 tag, observed like t(). */
+export function localeTag(): LocaleTag {
+  if (!registry.isRegistered(LocaleService)) return ENGLISH_LOCALE_TAG;
+  const { languageCode, countryCode } = registry.find(LocaleService);
+  return `${languageCode}-${countryCode}`;
+}
+
+/** Numbers, sizes and dates in the chosen language. */
+export const fmt = {
+  number: (value: number, options?: Intl.NumberFormatOptions) => formatNumber(value, localeTag(), options),
+  fileSize: (bytes: number, digits?: number) => formatFileSize(bytes, localeTag(), digits),
+  date: (value: Date | number, style: keyof typeof DATE_STYLES | DateTimeStyle) =>
+    formatDateTime(value, localeTag(), typeof style === 'string' ? DATE_STYLES[style] : style),
+};
+
+export { englishOf } from '../services/app-translations';
+
+/** A whole number written as the chosen language writes it, with its digit grouping. */
 export function formatCount(n: number): string {
-  const languageCode = registry.isRegistered(LocaleService) ? registry.find(LocaleService).languageCode : 'en';
-  try {
-    return new Intl.NumberFormat(languageCode).format(n);
-  } catch {
-    return String(n);
-  }
+  return formatNumber(n, localeTag(), { useGrouping: true });
 }

@@ -157,6 +157,8 @@ async function main(): Promise<void> {
             mime: req.mime,
             writeBackPath: req.writeBackPath,
             publicCopyFirst: req.publicCopyFirst,
+            // A test hook's own banner, seen only by the browser tests.
+            // eslint-disable-next-line orvane/no-literal-ui-text
             banner: { title: 'Test Output Saved', message: (p) => `Saved to: ${p}`, options: { tone: 'success', opacity: 0.8, durationMs: 5000 }, shareCaption: req.shareCaption },
           }),
         ),

@@ -2,6 +2,16 @@
 // Pure TypeScript (no DOM, no MobX) so it runs in Node, workers and the page;
 // the locale service pushes the current locale in through setTranslationLocale.
 import type { TranslationKey } from '../core/i18n/translation-key';
+import { commonRows } from './translations/common-rows';
+import { pdfRows } from './translations/pdf-rows';
+import { ocrRows } from './translations/ocr-rows';
+import { filesHomeRows } from './translations/files-home-rows';
+import { toolsRows } from './translations/tools-rows';
+import { scanRows } from './translations/scan-rows';
+import { moreRows } from './translations/more-rows';
+import { authRows } from './translations/auth-rows';
+import { privacyRows } from './translations/privacy-rows';
+import { cameraRows } from './translations/camera-rows';
 
 export type { TranslationKey } from '../core/i18n/translation-key';
 
@@ -17,8 +27,8 @@ export type TranslationLocaleName = (typeof translationLocaleNames)[number];
 export const fallbackLocaleName: TranslationLocaleName = 'en_US';
 
 // One row per key, texts in locale-name order. A row with only the English
-// text is a key every language shows in English (through the fallback).
-type Row =
+// text would be a key every language shows in English (through the fallback).
+export type Row =
   | readonly [key: string, en: string]
   | readonly [key: string, en: string, es: string, ur: string, fr: string, hi: string, ar: string];
 
@@ -228,14 +238,14 @@ const rows = [
     "पीडीएफ को पासकोड लॉक से सुरक्षित करें या कस्टम हस्ताक्षर लगाएँ।",
     "احمِ ملفات PDF بكلمة مرور أو أضف توقيعات مخصصة.",
   ],
-  ["geo_qr_title", "Geo Radar"],
-  ["geo_qr_desc", "GPS Maps Deep Link"],
-  ["event_calendar_title", "Event Scheduler"],
-  ["event_calendar_desc", "Set Automatic Reminder"],
-  ["pdf_organizer_title", "PDF Organizer"],
-  ["pdf_organizer_desc", "Reorder or Delete PDF Pages"],
-  ["pdf_watermark_title", "PDF Watermark"],
-  ["pdf_watermark_desc", "Stamp Custom Text Overlay"],
+  ["geo_qr_title", "Geo Radar", "Radar geográfico", "جیو ریڈار", "Radar géo", "जियो रडार", "الرادار الجغرافي"],
+  ["geo_qr_desc", "GPS Maps Deep Link", "Enlace directo a mapas GPS", "جی پی ایس نقشے کا لنک", "Lien direct vers les cartes GPS", "जीपीएस मैप्स डीप लिंक", "رابط مباشر لخرائط GPS"],
+  ["event_calendar_title", "Event Scheduler", "Programador de eventos", "ایونٹ شیڈولر", "Agenda", "इवेंट शेड्यूलर", "مُجدول الأحداث"],
+  ["event_calendar_desc", "Set Automatic Reminder", "Crear un recordatorio automático", "خودکار یاد دہانی لگائیں", "Créer un rappel automatique", "स्वचालित रिमाइंडर सेट करें", "ضبط تذكير تلقائي"],
+  ["pdf_organizer_title", "PDF Organizer", "Organizador PDF", "پی ڈی ایف آرگنائزر", "Organiseur PDF", "पीडीएफ ऑर्गनाइज़र", "منظّم PDF"],
+  ["pdf_organizer_desc", "Reorder or Delete PDF Pages", "Reordenar o eliminar páginas PDF", "پی ڈی ایف صفحات کی ترتیب بدلیں یا حذف کریں", "Réordonner ou supprimer des pages PDF", "पीडीएफ पेज का क्रम बदलें या हटाएँ", "إعادة ترتيب صفحات PDF أو حذفها"],
+  ["pdf_watermark_title", "PDF Watermark", "Marca de agua PDF", "پی ڈی ایف واٹر مارک", "Filigrane PDF", "पीडीएफ वॉटरमार्क", "علامة مائية PDF"],
+  ["pdf_watermark_desc", "Stamp Custom Text Overlay", "Estampar un texto propio", "اپنا متن بطور مہر لگائیں", "Apposer un texte personnalisé", "अपना टेक्स्ट स्टैम्प करें", "ختم نص مخصص"],
 
   // Kept in the table though no screen looks them up today.
   ["home", "Home", "Inicio", "ہوم", "Accueil", "होम", "الرئيسية"],
@@ -254,7 +264,7 @@ const rows = [
   ["active_theme", "Active Theme", "Tema activo", "فعال تھیم", "Thème actif", "सक्रिय थीम", "المظهر النشط"],
   ["default_languages", "Default Languages", "Idiomas predeterminados", "طے شدہ زبانیں", "Langues par défaut", "डिफ़ॉल्ट भाषाएँ", "اللغات الافتراضية"],
   ["ai_text_extractor", "AI Text Extractor", "Extractor de texto IA", "اے آئی ٹیکسٹ ایکسٹریکٹر", "Extracteur de texte IA", "एआई टेक्स्ट एक्सट्रैक्टर", "مستخرج النصوص بالذكاء الاصطناعي"],
-  ["pdf_swiss_army_knife", "PDF Swiss Army Knife", "Navaja suiza PDF", "پی ڈی ایف سوئس آرمی نائف", "Couteau suisse PDF", "पीडीएफ स्विस आर्मी नाइफ", "سكين PDF السويسري متعدد الاستخدامات"],
+  ["pdf_swiss_army_knife", "PDF Swiss Army Knife", "Navaja suiza PDF", "پی ڈی ایف سوئس آرمی نائف", "Couteau suisse PDF", "पीडीएफ स्विस आर्मी नाइफ", "سكين PDF السويسري"],
   ["digital_workspace", "Digital Workspace", "Espacio de trabajo digital", "ڈیجیٹل ورک اسپیس", "Espace de travail numérique", "डिजिटल वर्कस्पेस", "مساحة العمل الرقمية"],
   ["total_files", "Total Files", "Archivos totales", "کل فائلیں", "Total des fichiers", "कुल फ़ाइलें", "إجمالي الملفات"],
   ["processed", "Processed", "Procesados", "پروسیس شدہ", "Traités", "प्रोसेस किए गए", "تمت معالجتها"],
@@ -288,8 +298,8 @@ const rows = [
   ["light_setting_desc", "Light theme is active", "El tema claro está activo", "لائٹ تھیم فعال ہے", "Le thème clair est actif", "लाइट थीम सक्रिय है", "المظهر الفاتح مفعّل"],
   ["no_new_announcements", "No new announcements", "No hay anuncios nuevos", "کوئی نیا اعلان نہیں", "Aucune nouvelle annonce", "कोई नई घोषणा नहीं", "لا توجد إعلانات جديدة"],
   ["notifications", "Notifications", "Notificaciones", "اطلاعات", "Notifications", "सूचनाएँ", "الإشعارات"],
-  ["batch_scanner_title", "Batch Scanner"],
-  ["batch_scanner_desc", "Scan Multiple Pages"],
+  ["batch_scanner_title", "Batch Scanner", "Escáner por lotes", "بیچ اسکینر", "Scanner par lots", "बैच स्कैनर", "الماسح الدفعي"],
+  ["batch_scanner_desc", "Scan Multiple Pages", "Escanear varias páginas", "متعدد صفحات اسکین کریں", "Numériser plusieurs pages", "कई पेज स्कैन करें", "مسح عدة صفحات"],
 
   // File vault texts.
   ["search_hint", "Search files...", "Buscar archivos...", "فائلیں تلاش کریں...", "Rechercher des fichiers...", "फ़ाइलें खोजें...", "ابحث في الملفات..."],
@@ -604,6 +614,18 @@ const rows = [
   ],
   ["replace", "Replace", "Reemplazar", "تبدیل کریں", "Remplacer", "बदलें", "استبدال"],
   ["keep_mine", "Keep Mine", "Conservar los míos", "اپنی رکھیں", "Garder les miens", "मेरी रखें", "الاحتفاظ بملفاتي"],
+
+  // The tools' own texts, one file per group.
+  ...commonRows,
+  ...pdfRows,
+  ...ocrRows,
+  ...filesHomeRows,
+  ...toolsRows,
+  ...scanRows,
+  ...moreRows,
+  ...authRows,
+  ...privacyRows,
+  ...cameraRows,
 ] as const satisfies readonly Row[];
 
 declare module '../core/i18n/translation-key' {
@@ -687,5 +709,29 @@ function substitute(text: string, params: Record<string, string>): string {
  */
 export function tr(key: TranslationKey, params?: Record<string, string>, locale?: TranslationLocale | null): string {
   const text = lookup(key, locale === undefined ? currentLocale : locale);
-  return params ? substitute(text, params) : text;
+  const result = params ? substitute(text, params) : text;
+  rememberEnglish(result, key, params);
+  return result;
+}
+
+/** The chosen language as a BCP 47 tag ("en-US" while none is set), for controllers' numbers and dates. */
+export function currentLocaleTag(): string {
+  return currentLocale ? `${currentLocale.languageCode}-${currentLocale.countryCode}` : 'en-US';
+}
+
+// The banner picks its look from English words in its texts, so it asks for the English of a text
+// translated a moment ago. A short memory is enough: a banner is shown right after its lookup.
+const englishOfRecent = new Map<string, string>();
+const ENGLISH_MEMORY = 200;
+
+function rememberEnglish(text: string, key: TranslationKey, params?: Record<string, string>): void {
+  if (!currentLocale || currentLocale.languageCode === 'en' || englishOfRecent.has(text)) return;
+  const english = lookup(key, { languageCode: 'en', countryCode: 'US' });
+  englishOfRecent.set(text, params ? substitute(english, params) : english);
+  if (englishOfRecent.size > ENGLISH_MEMORY) englishOfRecent.delete(englishOfRecent.keys().next().value as string);
+}
+
+/** The English text of a text just translated with tr(); any other text unchanged. */
+export function englishOf(text: string): string {
+  return englishOfRecent.get(text) ?? text;
 }

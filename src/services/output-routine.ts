@@ -125,9 +125,9 @@ export async function shareStoredFile(
     const name = path.slice(path.lastIndexOf('/') + 1);
     const result = await deps.share.shareFiles([{ name, mime, bytes }], caption);
     if (result === 'downloaded') {
-      deps.notifier.show('File Downloaded', `Sharing is not available here: ${name} was downloaded.`, { tone: 'info', durationMs: 2500 });
+      deps.notifier.show(tr('file_downloaded_title'), tr('share_unavailable_downloaded', { name }), { tone: 'info', durationMs: 2500 });
     }
   } catch (e) {
-    deps.notifier.show('Share Failed', `Could not share file: ${e}`);
+    deps.notifier.show(tr('share_failed_title'), tr('could_not_share_file', { error: String(e) }));
   }
 }

@@ -1,3 +1,4 @@
+import { t } from '../app/i18n';
 import type { ReactNode } from 'react';
 import { nav } from '../app/navigator';
 import { Icon } from './icon';
@@ -16,7 +17,7 @@ export function AppBar({ title, onBack, showBack = true, actions, transparent }:
   return (
     <header className="app-bar" style={transparent ? { background: 'transparent' } : undefined}>
       {showBack ? (
-        <button type="button" className="icon-button" aria-label="Back" data-testid="app-bar-back" onClick={onBack ?? (() => nav.back())}>
+        <button type="button" className="icon-button" aria-label={t('back')} data-testid="app-bar-back" onClick={onBack ?? (() => nav.back())}>
           <Icon svg={backSvg} flipRtl />
         </button>
       ) : (

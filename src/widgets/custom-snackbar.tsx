@@ -4,6 +4,7 @@ import { useRef, type ReactNode } from 'react';
 import { BANNER_LOOKS, bannerKind, type BannerKind } from '../core/banner/banner-kind';
 import { withOpacity } from '../core/color/color';
 import { nav, type Navigator, type StackEntry } from '../app/navigator';
+import { englishOf } from '../app/i18n';
 import { fateAfterRemoval, supersededBy } from '../core/banner/stale-banners';
 import { Icon } from './icon';
 import errorSvg from '@material-symbols/svg-400/rounded/error.svg?raw';
@@ -72,7 +73,8 @@ export function resolveBanner(
   origin: number | null = null,
   raisedAt = 0,
 ): BannerRequest {
-  const kind = bannerKind(title, message);
+  // The kind's keywords are English: a translated banner is judged by its English text.
+  const kind = bannerKind(englishOf(title), englishOf(message));
   const look = BANNER_LOOKS[kind][isDark ? 'dark' : 'light'];
   return {
     id,

@@ -1,3 +1,4 @@
+import { t } from '../app/i18n';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { nav, type StackEntry } from '../app/navigator';
 import { Icon } from './icon';
@@ -57,15 +58,15 @@ function ScreenFailure({ entry, loadFailed }: { entry: StackEntry; loadFailed: b
     // Fixed English texts, laid out left to right as a whole.
     <div className={`page ${styles.failure}`} role="alert" data-testid="screen-error" dir="ltr">
       <Icon svg={errorSvg} size={64} className={styles.icon} />
-      <h2 className={styles.title}>Something went wrong on this screen</h2>
+      <h2 className={styles.title}>{t('something_went_wrong')}</h2>
       <div className={styles.buttons}>
         {loadFailed && (
           <button type="button" className="elevated-button" onClick={() => location.reload()}>
-            Reload
+            {t('reload')}
           </button>
         )}
         <button type="button" className={loadFailed ? styles.secondary : 'elevated-button'} onClick={() => leave(entry)}>
-          Go back
+          {t('go_back')}
         </button>
       </div>
     </div>

@@ -5,6 +5,7 @@ import { makePdf, photoJpeg } from '../../scripts/fixtures/pdf-fixtures.mjs';
 import { threeCodesPicture } from '../../scripts/fixtures/code-pictures.mjs';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, seedPreferences } from './fixtures';
+import { anyLanguage } from './texts';
 
 // axe-core on every screen in the three looks; serious and critical violations fail.
 // A new screen is one more line in SCREENS (or nothing at all for a plain named route: every route
@@ -221,7 +222,7 @@ const SCREENS: Record<string, ScreenCase> = {
       await hooks(p, (h) => h.nav.pushNamed('/scan-document'));
       // MANUAL, so it does not capture while being checked.
       await p.getByTestId('mode-chip').click();
-      await expect(p.getByTestId('mode-chip')).toHaveText('MANUAL');
+      await expect(p.getByTestId('mode-chip')).toHaveText(anyLanguage('MANUAL'));
     },
     ready: byTestId('document-scanner'),
   },
@@ -324,10 +325,10 @@ const SCREENS: Record<string, ScreenCase> = {
     open: async (p) => {
       await SCREENS['geo add target dialog'].open(p);
       const dialog = p.getByTestId('geo-add-target-dialog');
-      await dialog.getByLabel('Target Name').fill('Vault');
-      await dialog.getByLabel('Action to Trigger').selectOption({ label: 'Decrypt Secure Portal' });
-      await dialog.getByRole('button', { name: 'ADD TARGET' }).click();
-      await p.getByTestId('geo-trigger-dialog').getByRole('button', { name: 'OPEN' }).click();
+      await dialog.getByLabel(anyLanguage('Target Name')).fill('Vault');
+      await dialog.locator('select').selectOption('open_portal');
+      await dialog.getByRole('button', { name: anyLanguage('ADD TARGET') }).click();
+      await p.getByTestId('geo-trigger-dialog').getByRole('button', { name: anyLanguage('OPEN') }).click();
       // The "Target Added" banner has gone.
       await expect(p.getByTestId('banner')).toHaveCount(0, { timeout: 8000 });
     },
@@ -351,7 +352,7 @@ const SCREENS: Record<string, ScreenCase> = {
   'event time picker': {
     open: async (p) => {
       await SCREENS['event date picker'].open(p);
-      await p.getByTestId('event-date-picker').getByRole('button', { name: 'OK' }).click();
+      await p.getByTestId('event-date-picker').getByRole('button', { name: anyLanguage('OK') }).click();
     },
     ready: byTestId('event-time-picker'),
   },
@@ -369,22 +370,22 @@ async function pickInTool(p: Page, route: string, tab: string | null, opener: (p
     (window as unknown as { showOpenFilePicker?: unknown }).showOpenFilePicker = undefined;
     h.nav.pushNamed(a);
   }, route);
-  if (tab) await p.getByRole('tab', { name: tab, exact: true }).click();
+  if (tab) await p.getByRole('tab', { name: anyLanguage(tab) }).click();
   const target = await opener(p);
   const [chooser] = await Promise.all([p.waitForEvent('filechooser'), target.click()]);
   await chooser.setFiles(files.map((f) => `${PICK_DIR}/${f}`));
 }
 Object.assign(SCREENS, {
-  'pdf merge list': { open: (p) => pickInTool(p, '/pdf-manipulator', null, (q) => q.getByRole('button', { name: 'Add PDFs' }), ['sample.pdf', 'sample.pdf']), ready: byTestId('merge-list') },
+  'pdf merge list': { open: (p) => pickInTool(p, '/pdf-manipulator', null, (q) => q.getByRole('button', { name: anyLanguage('Add PDFs') }), ['sample.pdf', 'sample.pdf']), ready: byTestId('merge-list') },
   'pdf split with a file': { open: (p) => pickInTool(p, '/pdf-manipulator', 'Split', byTestId('pick-source'), ['sample.pdf']), ready: byTestId('source-card') },
   'pdf optimize with a file': { open: (p) => pickInTool(p, '/pdf-manipulator', 'Optimize', byTestId('pick-source'), ['sample.pdf']), ready: byTestId('source-card') },
   'pdf lock with a file': { open: (p) => pickInTool(p, '/pdf-security', null, byTestId('pick-security'), ['sample.pdf']), ready: byTestId('user-password') },
   'pdf unlock with a file': { open: (p) => pickInTool(p, '/pdf-security', 'Unlock PDF', byTestId('pick-security'), ['sample.pdf']), ready: byTestId('unlock-password') },
-  'pdf converter photos': { open: (p) => pickInTool(p, '/pdf-converter', null, (q) => q.getByRole('button', { name: 'Gallery' }), ['photo.jpg', 'photo.jpg']), ready: byTestId('photo-grid') },
-  'pdf converter with a PDF': { open: (p) => pickInTool(p, '/pdf-converter', 'PDF to Image', (q) => q.getByRole('button', { name: 'Select PDF File' }), ['sample.pdf']), ready: byTestId('selected-pdf') },
+  'pdf converter photos': { open: (p) => pickInTool(p, '/pdf-converter', null, (q) => q.getByRole('button', { name: anyLanguage('Gallery') }), ['photo.jpg', 'photo.jpg']), ready: byTestId('photo-grid') },
+  'pdf converter with a PDF': { open: (p) => pickInTool(p, '/pdf-converter', 'PDF to Image', (q) => q.getByRole('button', { name: anyLanguage('Select PDF File') }), ['sample.pdf']), ready: byTestId('selected-pdf') },
   'pdf watermark with a file': {
     open: (p) => pickInTool(p, '/pdf-watermark', null, byTestId('watermark-file'), ['sample.pdf']),
-    ready: (p) => p.getByTestId('watermark-preview').getByText('PDF SELECTED'),
+    ready: (p) => p.getByTestId('watermark-preview').getByText(anyLanguage('PDF SELECTED')),
   },
   'pdf organizer pages': {
     open: (p) => pickInTool(p, '/pdf-organizer', null, byTestId('select-pdf'), ['sample.pdf']),

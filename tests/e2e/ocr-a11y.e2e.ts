@@ -2,6 +2,7 @@ import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, seedPreferences } from './fixtures';
+import { anyLanguage } from './texts';
 import { fixture, openRoute, pickInImageToText, push, recordPlatform, waitForImageText, writeAppFile } from './ocr-helpers';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -62,7 +63,7 @@ test.describe('OCR screens in their states: axe and tap targets', () => {
       await back(page);
       await page.getByTestId('ocr-history-delete').click();
       found.push(...(await problems(page, 'delete dialog')));
-      await page.getByRole('button', { name: 'Cancel' }).click();
+      await page.getByRole('button', { name: anyLanguage('Cancel') }).click();
       await back(page);
       await push(page, '/image-to-text');
       await pickInImageToText(page, fixture('entities.png'));

@@ -1,3 +1,4 @@
+import { tr, type TranslationKey } from '../../services/app-translations';
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { AdMobController } from './admob-controller';
 import type { Notifier } from '../../platform/notifier';
@@ -5,11 +6,12 @@ import type { Notifier } from '../../platform/notifier';
 /** A reward below one token still pays this many. */
 export const MIN_REWARD_TOKENS = 10;
 
+/** The job status line's texts by stage. */
 export const SHOWCASE_TEXTS = {
-  idle: 'Idle',
-  preparing: 'Preparing processing job...',
-  processed: 'File processed successfully!',
-} as const;
+  idle: 'job_idle',
+  preparing: 'job_preparing',
+  processed: 'job_processed',
+} as const satisfies Record<string, TranslationKey>;
 
 export interface AdShowcaseOptions {
   ads: Pick<AdMobController, 'showRewardedAd' | 'showInterstitialAd'>;
@@ -27,14 +29,19 @@ export function rewardTokens(amount: number): number {
  */
 export class AdShowcaseController {
   premiumTokens = 0;
-  jobStatus: string = SHOWCASE_TEXTS.idle;
+  /** The job status line's translation key. */
+  jobStatusKey: TranslationKey = SHOWCASE_TEXTS.idle;
 
   private readonly options: AdShowcaseOptions;
   private closed = false;
 
   constructor(options: AdShowcaseOptions) {
     this.options = options;
-    makeObservable(this, { premiumTokens: observable, jobStatus: observable });
+    makeObservable(this, { premiumTokens: observable, jobStatusKey: observable });
+  }
+
+  get jobStatus(): string {
+    return tr(this.jobStatusKey);
   }
 
   onClose(): void {
@@ -46,17 +53,17 @@ export class AdShowcaseController {
     this.options.ads.showRewardedAd((amount) => {
       if (this.closed) return;
       runInAction(() => (this.premiumTokens += rewardTokens(amount)));
-      this.options.notifier.show('Reward Claimed', 'Earned premium tokens successfully!', { tone: 'warning', opacity: 0.9 });
+      this.options.notifier.show(tr('reward_claimed_title'), tr('earned_tokens'), { tone: 'warning', opacity: 0.9 });
     });
   }
 
   /** "Process File (Trigger Interstitial Ad)": straight to the interstitial, past the action counter. */
   processFile(): void {
-    runInAction(() => (this.jobStatus = SHOWCASE_TEXTS.preparing));
+    runInAction(() => (this.jobStatusKey = SHOWCASE_TEXTS.preparing));
     this.options.ads.showInterstitialAd(() => {
       if (this.closed) return;
-      runInAction(() => (this.jobStatus = SHOWCASE_TEXTS.processed));
-      this.options.notifier.show('Success', 'File merged/compressed successfully!', { tone: 'success', opacity: 0.8 });
+      runInAction(() => (this.jobStatusKey = SHOWCASE_TEXTS.processed));
+      this.options.notifier.show(tr('success'), tr('file_processed_success'), { tone: 'success', opacity: 0.8 });
     });
   }
 }

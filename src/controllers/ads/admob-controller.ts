@@ -1,3 +1,4 @@
+import { tr } from '../../services/app-translations';
 import { makeObservable, observable, runInAction } from 'mobx';
 import {
   DEFAULT_AD_REQUEST,
@@ -171,7 +172,7 @@ export class AdMobController {
       ad.show((reward) => onReward(Math.trunc(reward.amount)));
       return;
     }
-    this.notifier.show('Ad Unavailable', 'Rewarded video is still buffering. Please try again shortly.');
+    this.notifier.show(tr('ad_unavailable_title'), tr('rewarded_buffering'));
     this.loadRewardedAd();
   }
 

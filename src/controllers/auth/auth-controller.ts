@@ -1,3 +1,4 @@
+import { tr, type TranslationKey } from '../../services/app-translations';
 import { action, makeObservable, observable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import type { Navigation } from '../../core/routes';
 import {
@@ -35,45 +36,44 @@ export function isValidEmail(email: string): boolean {
   return EMAIL_RULE.test(email);
 }
 
-const OFFLINE_TITLE = 'Offline Mode';
-const OFFLINE_MESSAGE =
-  "Firebase authentication is not configured yet. Please use 'Continue as Guest' to explore all features.";
+const OFFLINE_TITLE: TranslationKey = 'auth_offline_title';
+const OFFLINE_MESSAGE: TranslationKey = 'auth_offline_message';
 
-const SIGN_IN_ERRORS: Record<string, string> = {
-  'user-not-found': 'No terminal profile matches this email.',
-  'wrong-password': 'Invalid credentials. Password rejected.',
+const SIGN_IN_ERRORS: Record<string, TranslationKey> = {
+  'user-not-found': 'auth_user_not_found',
+  'wrong-password': 'auth_password_rejected',
   // With e-mail enumeration protection (the default for new projects) both of the above arrive as this.
-  'invalid-credential': 'Invalid credentials. Password rejected.',
-  'user-disabled': 'This terminal account is currently locked.',
-  'invalid-email': 'Terminal email address is invalid.',
+  'invalid-credential': 'auth_password_rejected',
+  'user-disabled': 'auth_terminal_locked',
+  'invalid-email': 'auth_terminal_email_invalid',
 };
 
-const REGISTRATION_ERRORS: Record<string, string> = {
-  'email-already-in-use': 'This terminal email has already been registered.',
-  'invalid-email': 'Specified email format is invalid.',
-  'weak-password': 'Chosen password is not secure enough.',
+const REGISTRATION_ERRORS: Record<string, TranslationKey> = {
+  'email-already-in-use': 'auth_email_registered',
+  'invalid-email': 'auth_email_format_invalid',
+  'weak-password': 'auth_weak_password',
 };
 
 /** The web SDK's message is often just "Firebase: Error (auth/<code>)."; these read better. */
-const CODE_SENTENCES: Record<string, string> = {
-  'network-request-failed': 'The network is unreachable. Check your connection and try again.',
-  'too-many-requests': 'Too many attempts. Please wait a moment and try again.',
-  'operation-not-allowed': 'This sign-in method is not enabled.',
-  'admin-restricted-operation': 'This sign-in method is not enabled.',
-  'internal-error': 'The authentication service reported an internal error.',
-  'invalid-credential': 'The supplied credentials were rejected.',
-  'user-disabled': 'This account is currently locked.',
-  'user-token-expired': 'Your session has expired. Please sign in again.',
-  'account-exists-with-different-credential': 'This email is already registered with another sign-in method.',
-  'credential-already-in-use': 'This account is already linked to another profile.',
-  'invalid-api-key': 'The authentication service rejected this app configuration.',
-  'app-not-authorized': 'This app is not authorized to use the authentication service.',
-  'unauthorized-domain': 'This app is not authorized to use the authentication service.',
-  'timeout': 'The authentication service did not respond in time.',
-  'missing-password': 'A password is required.',
-  'missing-email': 'An email address is required.',
-  'quota-exceeded': 'The authentication service is busy. Please try again later.',
-  'web-storage-unsupported': 'This browser blocks the storage needed to stay signed in.',
+const CODE_SENTENCES: Record<string, TranslationKey> = {
+  'network-request-failed': 'auth_network',
+  'too-many-requests': 'auth_too_many',
+  'operation-not-allowed': 'auth_method_disabled',
+  'admin-restricted-operation': 'auth_method_disabled',
+  'internal-error': 'auth_internal',
+  'invalid-credential': 'auth_credentials_rejected',
+  'user-disabled': 'auth_account_locked',
+  'user-token-expired': 'auth_session_expired',
+  'account-exists-with-different-credential': 'auth_other_method',
+  'credential-already-in-use': 'auth_linked_elsewhere',
+  'invalid-api-key': 'auth_bad_config',
+  'app-not-authorized': 'auth_not_authorized',
+  'unauthorized-domain': 'auth_not_authorized',
+  'timeout': 'auth_timeout',
+  'missing-password': 'auth_password_required',
+  'missing-email': 'auth_email_required',
+  'quota-exceeded': 'auth_busy',
+  'web-storage-unsupported': 'auth_storage_blocked',
 };
 
 /**
@@ -86,7 +86,8 @@ export function firebaseErrorMessage(error: AuthErrorLike): string | null {
     .replace(/\s*\(auth\/[\w-]+\)\.?\s*$/, '')
     .trim();
   if (text !== '' && text !== 'Error') return text;
-  return CODE_SENTENCES[authErrorCode(error)] ?? null;
+  const key = CODE_SENTENCES[authErrorCode(error)];
+  return key ? tr(key) : null;
 }
 
 export class TimeoutError extends Error {
@@ -254,19 +255,19 @@ export class AuthController {
   async signInWithEmailAndPassword(email: string, password: string): Promise<void> {
     const e = email.trim();
     const p = password.trim();
-    if (e === '') return this.showCyberSnackbar(true, 'Please enter your terminal email address.', 'Access Required');
-    if (!isValidEmail(e)) return this.showCyberSnackbar(true, 'Please check your email format.', 'Invalid Interface');
-    if (p === '') return this.showCyberSnackbar(true, 'Please enter your access password.', 'Key Required');
+    if (e === '') return this.showCyberSnackbar(true, tr('auth_enter_email'), tr('auth_access_required'));
+    if (!isValidEmail(e)) return this.showCyberSnackbar(true, tr('auth_check_email'), tr('auth_invalid_interface'));
+    if (p === '') return this.showCyberSnackbar(true, tr('auth_enter_password'), tr('auth_key_required'));
     const auth = this._auth();
-    if (!auth) return this.showCyberSnackbar(true, OFFLINE_MESSAGE, OFFLINE_TITLE);
+    if (!auth) return this.showCyberSnackbar(true, tr(OFFLINE_MESSAGE), tr(OFFLINE_TITLE));
 
     this.setBusy(true);
     try {
       await withTimeout(auth.signInWithEmailAndPassword(e, p), this.timeoutMs);
       this.clearPasswords();
-      this.showCyberSnackbar(false, 'Terminal access granted.', 'Connection Established');
+      this.showCyberSnackbar(false, tr('auth_access_granted'), tr('auth_connection_established'));
     } catch (error) {
-      this.reportFailure(error, 'Authentication Failed', SIGN_IN_ERRORS, 'A connection error occurred.');
+      this.reportFailure(error, tr('auth_failed_title'), SIGN_IN_ERRORS, tr('auth_connection_error'));
     } finally {
       this.setBusy(false);
     }
@@ -276,28 +277,28 @@ export class AuthController {
     const e = email.trim();
     const p = password.trim();
     const c = this.signUpConfirmation.trim();
-    if (e === '') return this.showCyberSnackbar(true, 'Please specify a terminal email.', 'Identity Required');
+    if (e === '') return this.showCyberSnackbar(true, tr('auth_specify_email'), tr('auth_identity_required'));
     if (!isValidEmail(e)) {
-      return this.showCyberSnackbar(true, 'Enter a valid terminal email configuration.', 'Invalid Syntax');
+      return this.showCyberSnackbar(true, tr('auth_valid_email_config'), tr('auth_invalid_syntax'));
     }
-    if (p === '') return this.showCyberSnackbar(true, 'Please create a master password.', 'Cipher Required');
+    if (p === '') return this.showCyberSnackbar(true, tr('auth_create_password'), tr('auth_cipher_required'));
     if (p.length < 6) {
-      return this.showCyberSnackbar(true, 'Security key must be at least 6 characters.', 'Weak Encryption');
+      return this.showCyberSnackbar(true, tr('auth_min_six'), tr('auth_weak_encryption'));
     }
     if (c === '') {
-      return this.showCyberSnackbar(true, 'Please confirm your security password.', 'Verification Required');
+      return this.showCyberSnackbar(true, tr('auth_confirm_password'), tr('auth_verification_required'));
     }
-    if (p !== c) return this.showCyberSnackbar(true, 'Passwords do not match.', 'Mismatch Detected');
+    if (p !== c) return this.showCyberSnackbar(true, tr('auth_passwords_mismatch'), tr('auth_mismatch_title'));
     const auth = this._auth();
-    if (!auth) return this.showCyberSnackbar(true, OFFLINE_MESSAGE, OFFLINE_TITLE);
+    if (!auth) return this.showCyberSnackbar(true, tr(OFFLINE_MESSAGE), tr(OFFLINE_TITLE));
 
     this.setBusy(true);
     try {
       await withTimeout(auth.createUserWithEmailAndPassword(e, p), this.timeoutMs);
       this.clearPasswords();
-      this.showCyberSnackbar(false, 'Secure identity registered successfully.', 'Terminal Authorized');
+      this.showCyberSnackbar(false, tr('auth_registered'), tr('auth_terminal_authorized'));
     } catch (error) {
-      this.reportFailure(error, 'Registration Failed', REGISTRATION_ERRORS, 'Terminal authorization failed.');
+      this.reportFailure(error, tr('auth_registration_failed'), REGISTRATION_ERRORS, tr('auth_authorization_failed'));
     } finally {
       this.setBusy(false);
     }
@@ -312,18 +313,18 @@ export class AuthController {
         if (idToken === null) return; // the user backed out of the chooser
       }
       const auth = this._auth();
-      if (!auth) return this.showCyberSnackbar(true, OFFLINE_MESSAGE, OFFLINE_TITLE);
+      if (!auth) return this.showCyberSnackbar(true, tr(OFFLINE_MESSAGE), tr(OFFLINE_TITLE));
       if (idToken === null) throw new Error('Google Sign-In is not configured.');
       await withTimeout(auth.signInWithGoogleIdToken(idToken), this.timeoutMs);
       this.clearPasswords();
-      this.showCyberSnackbar(false, 'Terminal connection established via Google identity.', 'Google Access Authorized');
+      this.showCyberSnackbar(false, tr('auth_google_connected'), tr('auth_google_authorized'));
     } catch (error) {
       if (isAuthError(error)) {
-        this.showCyberSnackbar(true, firebaseErrorMessage(error) ?? 'Google authentication failed.', 'Google Auth Failed');
+        this.showCyberSnackbar(true, firebaseErrorMessage(error) ?? tr('auth_google_failed'), tr('auth_google_failed_title'));
       } else {
         const text = errorText(error);
         if (!text.includes('sign_in_canceled') && !text.includes('cancelled')) {
-          this.showCyberSnackbar(true, text, 'System Error');
+          this.showCyberSnackbar(true, text, tr('auth_system_error'));
         }
       }
     } finally {
@@ -338,12 +339,12 @@ export class AuthController {
       if (!auth) throw new Error('Firebase not initialized');
       await withTimeout(auth.signInAnonymously(), this.timeoutMs);
       this.clearPasswords();
-      this.showCyberSnackbar(false, 'Logged in as guest. Sync features may be limited.', 'Guest Session Active');
+      this.showCyberSnackbar(false, tr('auth_guest_limited'), tr('auth_guest_active'));
     } catch {
       // The app stays usable without an account: continue as a local guest.
       this.clearPasswords();
       this.navigation.clearAndGo('/home');
-      this.showCyberSnackbar(false, 'Logged in as local guest successfully.', 'Guest Session Active');
+      this.showCyberSnackbar(false, tr('auth_guest_local'), tr('auth_guest_active'));
     } finally {
       this.setBusy(false);
     }
@@ -356,9 +357,9 @@ export class AuthController {
       const auth = this._auth();
       if (!auth) this.navigation.clearAndGo('/signin');
       else await auth.signOut();
-      this.showCyberSnackbar(false, 'Successfully disconnected from session.', 'Interface Severed');
+      this.showCyberSnackbar(false, tr('auth_disconnected'), tr('auth_interface_severed'));
     } catch (error) {
-      this.showCyberSnackbar(true, errorText(error), 'Sign Out Failed');
+      this.showCyberSnackbar(true, errorText(error), tr('auth_sign_out_failed'));
     } finally {
       this.clearPasswords();
       this.setBusy(false);
@@ -369,12 +370,13 @@ export class AuthController {
     this.notifier.show(title, message, { tone: isError ? 'terminal-danger' : 'terminal-success', durationMs: BANNER_MS });
   }
 
-  private reportFailure(error: unknown, title: string, byCode: Record<string, string>, fallback: string): void {
+  private reportFailure(error: unknown, title: string, byCode: Record<string, TranslationKey>, fallback: string): void {
     if (isAuthError(error)) {
-      const message = byCode[authErrorCode(error)] ?? firebaseErrorMessage(error) ?? fallback;
+      const key = byCode[authErrorCode(error)];
+      const message = (key ? tr(key) : null) ?? firebaseErrorMessage(error) ?? fallback;
       this.showCyberSnackbar(true, message, title);
     } else {
-      this.showCyberSnackbar(true, errorText(error), 'System Error');
+      this.showCyberSnackbar(true, errorText(error), tr('auth_system_error'));
     }
   }
 

@@ -30,21 +30,22 @@ export { MAX_CAMERA_ATTEMPTS, CAMERA_RETRY_DELAY_MS } from '../../platform/camer
 /** JPEG quality of the cropped page. */
 export const PAGE_JPEG_QUALITY = 0.9;
 
+/** The status line, in the chosen language when read. */
 export const SCANNER_STATUS = {
-  initial: 'Align the document in the frame',
-  requestingPermission: 'Requesting camera permission...',
-  permissionDenied: 'Camera permission denied.',
-  detectingCameras: 'Detecting cameras...',
-  noCameras: 'No cameras found on device',
-  initializing: 'Initializing Camera...',
-  ready: 'Frame the document and hold steady',
-  busyRetrying: 'Camera busy. Retrying in 1s...',
-  autoActive: 'Auto capture active. Hold steady...',
-  manualActive: 'Manual capture mode active',
-  detecting: 'Detecting document boundaries... Hold steady',
-  autoCapturing: 'Capturing document automatically...',
-  processing: 'Processing captured frame...',
-} as const;
+  get initial() { return tr('scan_status_initial'); },
+  get requestingPermission() { return tr('cam_requesting_permission'); },
+  get permissionDenied() { return tr('cam_permission_denied'); },
+  get detectingCameras() { return tr('cam_detecting'); },
+  get noCameras() { return tr('scan_no_cameras'); },
+  get initializing() { return tr('initializing_camera'); },
+  get ready() { return tr('scan_status_ready'); },
+  get busyRetrying() { return tr('cam_busy_retrying'); },
+  get autoActive() { return tr('scan_auto_active'); },
+  get manualActive() { return tr('scan_manual_active'); },
+  get detecting() { return tr('scan_detecting'); },
+  get autoCapturing() { return tr('scan_auto_capturing'); },
+  get processing() { return tr('scan_processing_frame'); },
+};
 
 export interface DocumentScannerOptions {
   camera: Camera;
@@ -364,7 +365,7 @@ export class DocumentScannerController extends CameraTool {
       });
     } catch (e) {
       runInAction(() => (this.isProcessing = false));
-      this.options.notifier.show('Error', `Failed to process image: ${e}`);
+      this.options.notifier.show(tr('error_title'), tr('failed_process_image', { error: String(e) }));
     }
   }
 
@@ -390,10 +391,10 @@ export class DocumentScannerController extends CameraTool {
       const bytes = await this.options.fileSystem.readBytes(path);
       await this.options.downloads.saveDownload(basename(path), new Blob([bytes], { type: 'image/jpeg' }));
       runInAction(() => (this.isProcessing = false));
-      this.options.notifier.show('Success', 'Document saved to gallery successfully!', { tone: 'success' });
+      this.options.notifier.show(tr('success'), tr('document_saved_gallery'), { tone: 'success' });
     } catch (e) {
       runInAction(() => (this.isProcessing = false));
-      this.options.notifier.show('Error', `Failed to save to gallery: ${e}`);
+      this.options.notifier.show(tr('error_title'), tr('failed_save_gallery', { error: String(e) }));
     }
   }
 
@@ -465,7 +466,7 @@ export class DocumentScannerController extends CameraTool {
       });
       return true;
     } catch (e) {
-      this.options.notifier.show('Error', `Failed to process image: ${e}`, { tone: 'danger' });
+      this.options.notifier.show(tr('error_title'), tr('failed_process_image', { error: String(e) }), { tone: 'danger' });
       return false;
     } finally {
       runInAction(() => (this.isProcessing = false));

@@ -115,7 +115,7 @@ export class ScanPageSet {
       return true;
     } catch (e) {
       void this.deleteFiles([page.capturePath, page.pagePath]);
-      notifier.show('Error', tr('scan_pdf_failed', { error: e instanceof Error ? e.message : String(e) }), { tone: 'danger' });
+      notifier.show(tr('error_title'), tr('scan_pdf_failed', { error: e instanceof Error ? e.message : String(e) }), { tone: 'danger' });
       return false;
     }
   }
@@ -202,7 +202,7 @@ export class ScanPageSet {
         },
       );
     } catch (e) {
-      if (!closed()) this.options.notifier.show('Error', tr('scan_pdf_failed', { error: e instanceof Error ? e.message : String(e) }), { tone: 'danger' });
+      if (!closed()) this.options.notifier.show(tr('error_title'), tr('scan_pdf_failed', { error: e instanceof Error ? e.message : String(e) }), { tone: 'danger' });
       return false;
     } finally {
       runInAction(() => {

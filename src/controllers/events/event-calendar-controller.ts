@@ -213,7 +213,7 @@ export class EventCalendarController {
     });
     const start = this.start;
     if (this.title === '' || start === null) {
-      this.options.notifier.show('Missing Data', 'Event Title and Start Date are required to add to calendar.', { tone: 'warning' });
+      this.options.notifier.show(tr('missing_data_title'), tr('event_title_date_required'), { tone: 'warning' });
       return;
     }
     const end = eventEnd(start, this.end);
@@ -233,10 +233,10 @@ export class EventCalendarController {
         end,
       });
       if (!ok) throw new Error('Calendar launch returned failure.');
-      this.options.notifier.show('Success', `Calendar scheduler loaded for '${title}'`, { tone: 'success' });
+      this.options.notifier.show(tr('success'), tr('calendar_loaded_for', { title }), { tone: 'success' });
     } catch (e) {
       console.log(`Calendar hand-off failed: ${e}`);
-      this.options.notifier.show('Calendar Error', `Failed to open native calendar scheduler: ${errorText(e)}`, { tone: 'danger' });
+      this.options.notifier.show(tr('calendar_error_title'), tr('failed_open_calendar', { error: errorText(e) }), { tone: 'danger' });
     } finally {
       runInAction(() => (this.busy = false));
     }

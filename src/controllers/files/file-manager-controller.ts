@@ -1,3 +1,4 @@
+import { tr } from '../../services/app-translations';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import {
   fileBaseName,
@@ -73,7 +74,7 @@ export class FileManagerController {
         this.applyFilters();
       });
     } catch (e) {
-      if (read === this.reads) this.options.notifier.show('Error Loading Files', `Could not scan directory: ${e}`);
+      if (read === this.reads) this.options.notifier.show(tr('error_loading_files_title'), tr('could_not_scan_directory', { error: String(e) }));
     } finally {
       if (read === this.reads) runInAction(() => (this.isLoading = false));
     }
@@ -98,7 +99,7 @@ export class FileManagerController {
     const { notifier } = this.options;
     try {
       if (!(await this.options.fileSystem.exists(file.path))) {
-        notifier.show('Error', 'File does not exist');
+        notifier.show(tr('error_title'), tr('file_does_not_exist'));
         return;
       }
       const kind = viewerKind(file.path);
@@ -108,9 +109,9 @@ export class FileManagerController {
       }
       const bytes = await this.options.fileSystem.readBytes(file.path);
       const result = await this.options.opener.open({ name: fileBaseName(file.path), mime: mimeTypeOf(file.path), bytes });
-      if (result.type !== 'done') notifier.show('Could Not Open', `No application found to open this file format: ${result.message}`);
+      if (result.type !== 'done') notifier.show(tr('could_not_open_title'), tr('no_app_for_format', { error: String(result.message) }));
     } catch (e) {
-      notifier.show('Error', `Failed to open file: ${e}`);
+      notifier.show(tr('error_title'), tr('failed_open_file', { error: String(e) }));
     }
   }
 
@@ -126,35 +127,35 @@ export class FileManagerController {
     const { notifier, fileSystem } = this.options;
     const plan = planRename(file.path, newName);
     if (plan.kind === 'empty') {
-      notifier.show('Error', 'Filename cannot be empty.');
+      notifier.show(tr('error_title'), tr('filename_empty'));
       return;
     }
     if (plan.kind === 'invalid') {
-      notifier.show('Rename Failed', 'Invalid file name.');
+      notifier.show(tr('rename_failed_title'), tr('invalid_file_name'));
       return;
     }
     try {
       if (plan.newPath !== file.path) {
         if (await fileSystem.stat(plan.newPath)) {
-          notifier.show('Rename Failed', `A file named ${plan.newName} already exists.`);
+          notifier.show(tr('rename_failed_title'), tr('file_name_exists', { newName: plan.newName }));
           return;
         }
         await fileSystem.rename(file.path, plan.newPath);
       }
-      notifier.show('File Renamed', `File updated to ${plan.newName} successfully`);
+      notifier.show(tr('file_renamed_title'), tr('file_updated_to', { newName: plan.newName }));
       await this.fetchLocalFiles();
     } catch (e) {
-      notifier.show('Rename Failed', `Could not rename file: ${e}`);
+      notifier.show(tr('rename_failed_title'), tr('could_not_rename_file', { error: String(e) }));
     }
   }
 
   async deleteFile(file: VaultFile): Promise<void> {
     try {
       await this.options.fileSystem.delete(file.path);
-      this.options.notifier.show('File Deleted', 'Removed file permanently');
+      this.options.notifier.show(tr('file_deleted_title'), tr('removed_file_permanently'));
       await this.fetchLocalFiles();
     } catch (e) {
-      this.options.notifier.show('Delete Failed', `Could not delete file: ${e}`);
+      this.options.notifier.show(tr('delete_failed_title'), tr('could_not_delete_file', { error: String(e) }));
     }
   }
 }

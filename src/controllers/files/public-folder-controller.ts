@@ -1,3 +1,4 @@
+import { tr } from '../../services/app-translations';
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { Notifier } from '../../platform/notifier';
 import { PUBLIC_SUB_FOLDER, type PublicFolders } from '../../platform/public-folders';
@@ -29,13 +30,13 @@ export class PublicFolderController {
 
   /** Where copies go now, for the tile's subtitle. */
   get targetText(): string {
-    return this.folderName === null ? 'Copies go to Downloads' : `Copies go to ${this.folderName}/${PUBLIC_SUB_FOLDER}`;
+    return this.folderName === null ? tr('copies_go_downloads_short') : tr('copies_go_to_short', { folder: `${this.folderName}/${PUBLIC_SUB_FOLDER}` });
   }
 
   async chooseFolder(): Promise<void> {
     if (await this.folders.chooseFolder()) {
       await this.refresh();
-      this.notifier.show('Public Folder Saved', `Copies of new files go to ${this.folderName}/${PUBLIC_SUB_FOLDER}.`);
+      this.notifier.show(tr('public_folder_saved_title'), tr('copies_go_to', { folder: `${this.folderName}/${PUBLIC_SUB_FOLDER}` }));
     }
   }
 
@@ -46,6 +47,6 @@ export class PublicFolderController {
       console.log(`Could not forget the public folder: ${e}`);
     }
     await this.refresh();
-    this.notifier.show('Public Folder', 'Copies of new files go to Downloads.');
+    this.notifier.show(tr('public_folder'), tr('copies_go_downloads'));
   }
 }

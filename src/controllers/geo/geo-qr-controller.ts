@@ -1,3 +1,4 @@
+import { tr } from '../../services/app-translations';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { calculateBearing } from '../../core/geo/geo-math';
 import { readGeoText, readLenientDecimal, shortestDecimalText } from '../../core/geo/geo-text';
@@ -22,14 +23,15 @@ import type { Geolocation } from '../../platform/geolocation';
 import type { Notifier } from '../../platform/notifier';
 import type { UrlLauncher } from '../../platform/url-launcher';
 
+/** The radar's status line, in the chosen language when read. */
 export const GEO_STATUS = {
-  simulator: 'SIMULATOR ACTIVE',
-  acquiring: 'ACQUIRING GPS LOCK...',
-  locked: 'GPS LOCK ACTIVE',
-  denied: 'PERMISSION DENIED',
-  trackingError: 'GPS TRACKING ERROR',
-  initError: 'GPS INITIALIZATION ERROR',
-} as const;
+  get simulator() { return tr('geo_simulator_active'); },
+  get acquiring() { return tr('geo_acquiring'); },
+  get locked() { return tr('geo_locked'); },
+  get denied() { return tr('geo_permission_denied'); },
+  get trackingError() { return tr('geo_tracking_error'); },
+  get initError() { return tr('geo_init_error'); },
+};
 
 export const TICK_MS = 1000;
 export const FIRE_DELAY_MS = 500;
@@ -211,7 +213,7 @@ export class GeoQrController {
           this.statusText = GEO_STATUS.denied;
           this.simulatorMode = true;
         });
-        this.options.notifier.show('GPS Access Denied', 'Radar falling back to simulator mode. Please enable GPS permissions.', { tone: 'danger' });
+        this.options.notifier.show(tr('gps_access_denied'), tr('radar_fallback_simulator'), { tone: 'danger' });
         return;
       }
       const position = await geo.getCurrentPosition();
@@ -248,7 +250,7 @@ export class GeoQrController {
       return;
     }
     if (!this.simulatorMode) {
-      this.options.notifier.show('Simulator Mode Required', 'Walk simulation requires Simulator Mode to be active.', { tone: 'warning' });
+      this.options.notifier.show(tr('simulator_mode_required'), tr('walk_requires_simulator'), { tone: 'warning' });
       return;
     }
     this.walking = true;
@@ -257,7 +259,7 @@ export class GeoQrController {
   addCustomTarget(name: string, description: string, action: string, latitude: number, longitude: number): void {
     this.targets = [...this.targets, newRadarTarget({ id: `custom_${Math.floor(this.now())}`, name, description, latitude, longitude, action })];
     this.selectedTargetId = this.targets[this.targets.length - 1].id;
-    this.options.notifier.show('Target Added', `'${name}' added to radar targets board successfully.`, { tone: 'copied' });
+    this.options.notifier.show(tr('target_added_title'), tr('target_added_desc', { name }), { tone: 'copied' });
     this._processRadarLogic();
   }
 
@@ -266,7 +268,7 @@ export class GeoQrController {
     const latitude = readLenientDecimal(form.latitude);
     const longitude = readLenientDecimal(form.longitude);
     if (form.name === '' || latitude === null || longitude === null) {
-      this.options.notifier.show('Error', 'Please fill in all fields with valid coordinates.');
+      this.options.notifier.show(tr('error_title'), tr('fill_all_fields'));
       return false;
     }
     this.addCustomTarget(form.name, form.description, radarActionKind(form.action), latitude, longitude);
@@ -290,9 +292,9 @@ export class GeoQrController {
     const text = `${fixedText(this.userLatitude, 6)},${fixedText(this.userLongitude, 6)}`;
     try {
       await this.options.clipboard.setText(text);
-      this.options.notifier.show('Copied', 'User coordinates copied to clipboard!', { tone: 'copied' });
+      this.options.notifier.show(tr('copied'), tr('user_coordinates_copied'), { tone: 'copied' });
     } catch (e) {
-      this.options.notifier.show('Copy Failed', `Could not copy the coordinates: ${errorText(e)}`, { tone: 'danger' });
+      this.options.notifier.show(tr('copy_failed_title'), tr('could_not_copy_coordinates', { error: errorText(e) }), { tone: 'danger' });
     }
   }
 
@@ -310,7 +312,7 @@ export class GeoQrController {
     } catch (e) {
       console.log(`Maps launch failed: ${e}`);
     }
-    this.options.notifier.show('Maps Error', 'Could not open any maps application on this device.', { tone: 'danger' });
+    this.options.notifier.show(tr('maps_error_title'), tr('could_not_open_maps'), { tone: 'danger' });
   }
 
   /** One radar pass: the walk step, then every target's distance, bearing and trigger mark. */
@@ -321,7 +323,7 @@ export class GeoQrController {
         const step = walkStep({ latitude: this.userLatitude, longitude: this.userLongitude }, target);
         if (step.arrived) {
           this.walking = false;
-          this.options.notifier.show('Destination Reached', `Simulated tracking arrived at '${target.name}'.`, { tone: 'info' });
+          this.options.notifier.show(tr('destination_reached_title'), tr('simulated_arrived', { name: target.name }), { tone: 'info' });
         } else {
           this.setPosition(step.position.latitude, step.position.longitude);
         }
@@ -384,7 +386,7 @@ export class GeoQrController {
         this.openPortal();
         return;
       case 'attendance':
-        this.options.notifier.show('Digital Attendance Success', `Attendance registered successfully at ${clockText(new Date(this.now()))}`, {
+        this.options.notifier.show(tr('attendance_success_title'), tr('attendance_registered', { time: clockText(new Date(this.now())) }), {
           tone: 'success',
         });
         return;
@@ -401,9 +403,9 @@ export class GeoQrController {
   _checkPortalToken(token: string, portal: DialogHandle<unknown>): void {
     if (token !== '') {
       portal.close();
-      this.options.notifier.show('Portal Unlocked', 'Access credentials verified. Vault opened.', { tone: 'copied' });
+      this.options.notifier.show(tr('portal_unlocked_title'), tr('credentials_verified'), { tone: 'copied' });
     } else {
-      this.options.notifier.show('Error', 'Invalid key entered.');
+      this.options.notifier.show(tr('error_title'), tr('invalid_key_entered'));
     }
   }
 

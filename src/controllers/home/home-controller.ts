@@ -1,3 +1,4 @@
+import { tr } from '../../services/app-translations';
 import { action, makeObservable, observable } from 'mobx';
 import { storeListingUrl } from '../../core/home/settings';
 import type { Notifier } from '../../platform/notifier';
@@ -96,6 +97,6 @@ export class HomeController {
   /** Opens the app's store listing outside the app; reports when it cannot. */
   async rateApp(): Promise<void> {
     const opened = await this.launcher.launch(storeListingUrl(), { newTab: true }).catch(() => false);
-    if (!opened) this.notifier.show('Rate Us', 'Could not open Play Store.');
+    if (!opened) this.notifier.show(tr('rate_us'), tr('could_not_open_store'));
   }
 }

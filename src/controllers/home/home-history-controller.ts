@@ -1,3 +1,4 @@
+import { tr } from '../../services/app-translations';
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { HistoryItem } from '../../models/history-item';
 import type { Clipboard } from '../../platform/clipboard';
@@ -70,7 +71,7 @@ export class HomeHistoryController {
       await clipboard.setText(text);
     } catch (e) {
       closeSheet();
-      notifier.show('Copy Failed', `Could not copy the text: ${e}`);
+      notifier.show(tr('copy_failed_title'), tr('could_not_copy_text', { error: String(e) }));
       return;
     }
     closeSheet();
@@ -82,9 +83,9 @@ export class HomeHistoryController {
     const { share, notifier } = this.options;
     try {
       const result = await share.shareText(text, 'ocr_text.txt');
-      if (result === 'downloaded') notifier.show('File Downloaded', 'Sharing is not available here: the text was downloaded as ocr_text.txt.', { tone: 'info', durationMs: 2500 });
+      if (result === 'downloaded') notifier.show(tr('file_downloaded_title'), tr('text_downloaded_instead'), { tone: 'info', durationMs: 2500 });
     } catch (e) {
-      notifier.show('Share Failed', `Could not share text: ${e}`);
+      notifier.show(tr('share_failed_title'), tr('could_not_share_text', { error: String(e) }));
     }
   }
 }

@@ -1,3 +1,4 @@
+import { tr } from '../../services/app-translations';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { EXPORT_TITLE, sanitizeExportTitle } from '../../core/text/export-names';
 import type { TextExporter } from '../../platform/export/text-export';
@@ -70,10 +71,10 @@ export class FileExportController {
       // Where the public copy was a download, a share that cannot happen must not download it again.
       const downloadedAlready = copy !== null && isDownloadCopy(copy);
       const result = await share.shareFiles([{ name, mime: format.mime, bytes }], 'Shared via Orvane', { download: !downloadedAlready });
-      if (result === 'downloaded' || result === 'unavailable') notifier.snack(`Sharing is not available here: ${name} was downloaded.`);
+      if (result === 'downloaded' || result === 'unavailable') notifier.snack(tr('share_unavailable_downloaded', { name }));
     } catch (e) {
       runInAction(() => (this.isExporting = false));
-      notifier.show('Export Failed', `${format.failure}: ${errorMessage(e)}`, { tone: 'danger' });
+      notifier.show(tr('export_failed_title'), `${format.failure}: ${errorMessage(e)}`, { tone: 'danger' });
     }
   }
 }

@@ -1,3 +1,4 @@
+import { tr } from '../../services/app-translations';
 import { basename } from '../../core/path/virtual-path';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { fileTimestamp } from '../../core/files/file-names';
@@ -93,7 +94,7 @@ export class ImageToTextController {
       runInAction(() => (this.imagePath = path));
       void this.extractAndAnalyzeText(path, { detectScript: true });
     } catch (e) {
-      this.options.notifier.show('Error', `${failure}: ${errorMessage(e)}`, { tone: 'danger' });
+      this.options.notifier.show(tr('error_title'), `${failure}: ${errorMessage(e)}`, { tone: 'danger' });
     }
   }
 
@@ -154,7 +155,7 @@ export class ImageToTextController {
     } catch (e) {
       recognizer.close();
       if (!current() || isAbortError(e)) return;
-      this.options.notifier.show('OCR Failed', `Could not transcribe image: ${errorMessage(e)}`, { tone: 'danger' });
+      this.options.notifier.show(tr('ocr_failed_title'), tr('could_not_transcribe', { error: errorMessage(e) }), { tone: 'danger' });
     } finally {
       if (current()) {
         this.running = null;
@@ -191,15 +192,15 @@ export class ImageToTextController {
     } catch {
       opened = false;
     }
-    if (!opened) this.options.notifier.show('Launcher Error', `Cannot open handler for ${value}`, { tone: 'danger' });
+    if (!opened) this.options.notifier.show(tr('launcher_error_title'), tr('cannot_open_handler', { value: String(value) }), { tone: 'danger' });
   }
 
   copyToClipboard(): void {
     const text = this.textController.text;
     if (text.trim() === '') return;
     this.options.clipboard.setText(text).then(
-      () => this.options.notifier.show('Copied', 'Text copied to clipboard successfully!', { tone: 'copied' }),
-      (e: unknown) => this.options.notifier.show('Copy Failed', `Could not copy the text: ${errorMessage(e)}`, { tone: 'danger' }),
+      () => this.options.notifier.show(tr('copied'), tr('text_copied_success'), { tone: 'copied' }),
+      (e: unknown) => this.options.notifier.show(tr('copy_failed_title'), tr('could_not_copy_text', { error: errorMessage(e) }), { tone: 'danger' }),
     );
   }
 
@@ -207,7 +208,7 @@ export class ImageToTextController {
   async exportAsTxtFile(): Promise<void> {
     const text = this.textController.text;
     if (text.trim() === '') {
-      this.options.notifier.show('Empty Text', 'There is no text to export.', { tone: 'warning' });
+      this.options.notifier.show(tr('empty_text_title'), tr('no_text_to_export'), { tone: 'warning' });
       return;
     }
     const name = `extracted_${fileTimestamp(this.now())}.txt`;
@@ -217,14 +218,14 @@ export class ImageToTextController {
         bytes: new TextEncoder().encode(text),
         mime: 'text/plain',
         banner: {
-          title: 'TXT File Saved',
-          message: (p) => `Saved to: ${basename(p)}`,
+          title: tr('txt_saved_title'),
+          message: (p) => tr('saved_to', { path: basename(p) }),
           options: { tone: 'success', opacity: 0.8, durationMs: 5000 },
-          shareCaption: 'Here is the extracted text file.',
+          shareCaption: tr('extracted_text_caption'),
         },
       });
     } catch (e) {
-      this.options.notifier.show('Save Failed', `Failed to export text file: ${errorMessage(e)}`, { tone: 'danger' });
+      this.options.notifier.show(tr('save_failed_title'), tr('failed_export_text_file', { error: errorMessage(e) }), { tone: 'danger' });
     }
   }
 

@@ -1,6 +1,8 @@
+import { currentLocaleTag, tr, type TranslationKey } from '../../services/app-translations';
+import { formatNumber } from '../../core/i18n/format';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { QuarterTurn } from '../../core/ocr/deskew';
-import { ocrLanguageInfo, OcrLanguage } from '../../core/ocr/ocr-language';
+import { OcrLanguage } from '../../core/ocr/ocr-language';
 import type { Clipboard } from '../../platform/clipboard';
 import type { Notifier } from '../../platform/notifier';
 import type { ScriptDetection } from '../../platform/ocr/script-detection';
@@ -18,7 +20,8 @@ export function errorMessage(e: unknown): string {
 
 /** "Downloading Hindi model… 42 %" while a model comes over the network. */
 export function downloadProgressText(p: RecognitionProgress): string {
-  return p.fraction === null ? `Downloading ${p.modelName} model…` : `Downloading ${p.modelName} model… ${Math.floor(p.fraction * 100)} %`;
+  const model = tr('downloading_model', { name: p.modelName });
+  return p.fraction === null ? model : `${model} ${formatNumber(Math.floor(p.fraction * 100), currentLocaleTag())} %`;
 }
 
 export interface OcrHistorySink {
@@ -109,7 +112,7 @@ export class OcrController {
         }
       } else {
         runInAction(() => {
-          this.resultText = NO_TEXT_DETECTED;
+          this.resultText = tr('no_text_detected');
           this.textController.clear();
         });
       }
@@ -120,7 +123,7 @@ export class OcrController {
         this.resultText = `Error during text extraction: ${message}`;
         this.textController.setText(`Error: ${message}`);
       });
-      this.options.notifier.show('OCR Error', `Failed to extract text offline: ${message}`, { tone: 'danger' });
+      this.options.notifier.show(tr('ocr_error_title'), tr('failed_extract_offline', { error: String(message) }), { tone: 'danger' });
     } finally {
       recognizer.close();
       if (current()) {
@@ -157,19 +160,19 @@ export class OcrController {
   copyToClipboard(): void {
     const text = this.textController.text;
     if (text.trim() === '') {
-      this.options.notifier.show('Copy Failed', 'There is no text to copy.', { tone: 'warning' });
+      this.options.notifier.show(tr('copy_failed_title'), tr('no_text_to_copy'), { tone: 'warning' });
       return;
     }
     this.options.clipboard.setText(text).then(
-      () => this.options.notifier.show('Copied', 'Text copied to clipboard!', { tone: 'success' }),
-      (e: unknown) => this.options.notifier.show('Copy Failed', `Could not copy the text: ${errorMessage(e)}`, { tone: 'danger' }),
+      () => this.options.notifier.show(tr('copied'), tr('text_copied'), { tone: 'success' }),
+      (e: unknown) => this.options.notifier.show(tr('copy_failed_title'), tr('could_not_copy_text', { error: errorMessage(e) }), { tone: 'danger' }),
     );
   }
 
   shareText(): void {
     const text = this.textController.text;
     if (text.trim() === '') {
-      this.options.notifier.show('Share Failed', 'There is no text to share.', { tone: 'warning' });
+      this.options.notifier.show(tr('share_failed_title'), tr('no_text_to_share'), { tone: 'warning' });
       return;
     }
     void shareOrCopy(this.options, text, 'Extracted Text from Orvane');
@@ -190,6 +193,15 @@ export class OcrController {
 }
 
 /** The label of the script a recognition runs for, as the busy view names it. */
+/** The scripts' names as the busy line writes them ("ENGLISH"). */
+const SCRIPT_NAME_KEYS: Record<OcrLanguage, TranslationKey> = {
+  english: 'script_name_english',
+  hindi: 'script_name_hindi',
+  chinese: 'script_name_chinese',
+  japanese: 'script_name_japanese',
+  korean: 'script_name_korean',
+};
+
 export function scanningText(language: OcrLanguage): string {
-  return `Scanning for ${ocrLanguageInfo(language).language.toUpperCase()} characters...`;
+  return tr('scanning_for_script', { script: tr(SCRIPT_NAME_KEYS[language]) });
 }

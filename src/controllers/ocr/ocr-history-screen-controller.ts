@@ -1,3 +1,4 @@
+import { tr } from '../../services/app-translations';
 import { action, makeObservable, observable } from 'mobx';
 import type { OcrHistoryModel } from '../../models/ocr-history-model';
 import type { Clipboard } from '../../platform/clipboard';
@@ -53,22 +54,22 @@ export class OcrHistoryScreenController {
   async deleteRecord(id: string): Promise<void> {
     if ((await this.options.confirmDelete()) !== true) return;
     await this.options.store.deleteHistoryItem(id);
-    this.options.notifier.show('Deleted', 'Scan removed from local history.', { tone: 'dark' });
+    this.options.notifier.show(tr('deleted_title'), tr('scan_removed_history'), { tone: 'dark' });
   }
 
   async clearAll(): Promise<void> {
     if (this.options.store.history.length === 0) return;
     if ((await this.options.confirmClear()) !== true) return;
     await this.options.store.clearAllHistory();
-    this.options.notifier.show('Cleared', 'OCR history has been completely cleared.', { tone: 'success' });
+    this.options.notifier.show(tr('cleared_title'), tr('ocr_history_cleared'), { tone: 'success' });
   }
 
   async copy(text: string): Promise<void> {
     try {
       await this.options.clipboard.setText(text);
-      this.options.notifier.show('Copied', 'Copied to clipboard!', { tone: 'success' });
+      this.options.notifier.show(tr('copied'), tr('copied_to_clipboard'), { tone: 'success' });
     } catch (e) {
-      this.options.notifier.show('Copy Failed', `Could not copy the text: ${e instanceof Error ? e.message : e}`, { tone: 'danger' });
+      this.options.notifier.show(tr('copy_failed_title'), tr('could_not_copy_text', { error: String(e instanceof Error ? e.message : e) }), { tone: 'danger' });
     }
   }
 

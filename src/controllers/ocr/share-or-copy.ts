@@ -1,3 +1,4 @@
+import { tr } from '../../services/app-translations';
 import type { Clipboard } from '../../platform/clipboard';
 import type { Notifier } from '../../platform/notifier';
 import type { TextSharer } from '../../platform/text-share';
@@ -11,8 +12,8 @@ export async function shareOrCopy(deps: { sharer: TextSharer; clipboard: Clipboa
   if (result !== 'unavailable') return;
   try {
     await deps.clipboard.setText(text);
-    deps.notifier.show('Copied', 'Sharing is not available here, so the text was copied to the clipboard.', { tone: 'copied' });
+    deps.notifier.show(tr('copied'), tr('share_copied_instead'), { tone: 'copied' });
   } catch (e) {
-    deps.notifier.show('Share Failed', `Could not share or copy the text: ${e instanceof Error ? e.message : String(e)}`, { tone: 'danger' });
+    deps.notifier.show(tr('share_failed_title'), tr('could_not_share_or_copy', { error: String(e instanceof Error ? e.message : String(e)) }), { tone: 'danger' });
   }
 }

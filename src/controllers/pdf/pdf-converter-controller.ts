@@ -1,3 +1,5 @@
+import { currentLocaleTag, tr } from '../../services/app-translations';
+import { formatNumber } from '../../core/i18n/format';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { GALLERY_BACKGROUND, GALLERY_JPEG_QUALITY, GALLERY_RENDER_SCALE } from '../../core/pdf/page-layout';
 import { errorText, isPdfEngineError } from '../../core/pdf/pdf-errors';
@@ -11,7 +13,6 @@ import type { PdfPicture } from '../../platform/pdf';
 import type { PickedFileRef } from '../../core/routes';
 import type { OcrLanguage } from '../../core/ocr/ocr-language';
 import type { LayerFontBytes } from '../../core/pdf/text-layer';
-import { tr } from '../../services/app-translations';
 import { recognizePictures, type SearchableDeps } from '../../services/searchable-pages';
 import type { PickedFile } from '../../platform/pickers';
 import { deliverOutput } from '../../services/output-routine';
@@ -106,7 +107,7 @@ export class PdfConverterController extends PdfToolLifecycle {
       const paths = await this.keepPhotos(picked);
       runInAction(() => this.selectedImages.push(...paths));
     } catch (e) {
-      this.options.notifier.show('Error', `Failed to pick images: ${errorText(e)}`);
+      this.options.notifier.show(tr('error_title'), tr('failed_pick_images', { error: errorText(e) }));
     }
   }
 
@@ -117,7 +118,7 @@ export class PdfConverterController extends PdfToolLifecycle {
       const paths = await this.keepPhotos([photo]);
       runInAction(() => this.selectedImages.push(...paths));
     } catch (e) {
-      this.options.notifier.show('Error', `Failed to capture image: ${errorText(e)}`);
+      this.options.notifier.show(tr('error_title'), tr('failed_capture_image', { error: errorText(e) }));
     }
   }
 
@@ -147,7 +148,7 @@ export class PdfConverterController extends PdfToolLifecycle {
   }
 
   async pickPdfFile(): Promise<void> {
-    const pdf = await this.pickPdf(this.options, { title: 'Error', message: 'Failed to pick PDF file: ' });
+    const pdf = await this.pickPdf(this.options, { title: tr('error_title'), message: 'failed_pick_pdf_file' });
     if (pdf) await this.takePdf(pdf.path, pdf.name, pdf.size);
   }
 
@@ -204,13 +205,13 @@ export class PdfConverterController extends PdfToolLifecycle {
     if (this.isProcessing) return;
     const { fileSystem, engine, notifier } = this.options;
     if (this.selectedImages.length === 0) {
-      notifier.show('No Images', 'Please select at least one image to compile.', WARNING_BANNER);
+      notifier.show(tr('no_images_title'), tr('select_one_image'), WARNING_BANNER);
       return;
     }
     const list = [...this.selectedImages];
     runInAction(() => {
       this.isProcessing = true;
-      this.statusText = 'Compressing images & generating PDF...';
+      this.statusText = tr('compressing_generating');
     });
     // The picture being placed when the job failed is the one to name.
     let placing = -1;
@@ -252,12 +253,12 @@ export class PdfConverterController extends PdfToolLifecycle {
         name: timestampedPdfName('scan', this.now()),
         bytes,
         mime: PDF_MIME,
-        banner: { title: 'PDF Generated', message: (path) => `PDF saved to: ${path}`, options: banner },
+        banner: { title: tr('pdf_generated_title'), message: (path) => tr('pdf_saved_to', { path: String(path) }), options: banner },
       });
       runInAction(() => (this.selectedImages = []));
       this.dropPhotos(list);
     } catch (e) {
-      if (!this.signal.aborted) notifier.show('Error', `PDF conversion failed: ${this.conversionFailureText(e, list[placing])}`);
+      if (!this.signal.aborted) notifier.show(tr('error_title'), tr('pdf_conversion_failed', { error: this.conversionFailureText(e, list[placing]) }));
     } finally {
       runInAction(() => (this.isProcessing = false));
     }
@@ -275,12 +276,12 @@ export class PdfConverterController extends PdfToolLifecycle {
     if (this.isProcessing) return;
     const { fileSystem, engine, notifier, gallery } = this.options;
     if (!this.selectedPdfPath) {
-      notifier.show('No PDF selected', 'Please choose a PDF file to extract first.', WARNING_BANNER);
+      notifier.show(tr('no_pdf_selected_title'), tr('choose_pdf_to_extract'), WARNING_BANNER);
       return;
     }
     runInAction(() => {
       this.isProcessing = true;
-      this.statusText = 'Opening PDF document...';
+      this.statusText = tr('opening_pdf_document');
     });
     let pending: string | null = null;
     try {
@@ -305,9 +306,9 @@ export class PdfConverterController extends PdfToolLifecycle {
         this.isProcessing = false;
         this.clearPdfSelection();
       });
-      notifier.show('Extraction Complete', `Successfully extracted ${pageCount} pages as JPEG images to your gallery!`, { tone: 'success', opacity: 0.8 });
+      notifier.show(tr('extraction_complete_title'), tr('extracted_pages_gallery', { pageCount: formatNumber(pageCount, currentLocaleTag()) }), { tone: 'success', opacity: 0.8 });
     } catch (e) {
-      if (!this.signal.aborted) notifier.show('Error', `PDF page extraction failed: ${jobFailureText(e, this.log)}`);
+      if (!this.signal.aborted) notifier.show(tr('error_title'), tr('page_extraction_failed', { error: jobFailureText(e, this.log) }));
     } finally {
       if (pending) await deleteQuietly(fileSystem, [pending], this.log);
       runInAction(() => (this.isProcessing = false));

@@ -1,3 +1,5 @@
+import { currentLocaleTag, tr, type TranslationKey } from '../../services/app-translations';
+import { formatNumber } from '../../core/i18n/format';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { removeListEntry, reorderMergeList } from '../../core/pdf/merge-list';
 import { errorText, isPdfEngineError } from '../../core/pdf/pdf-errors';
@@ -5,7 +7,6 @@ import { sourceName, timestampedPdfName } from '../../core/pdf/pdf-names';
 import { parsePageField, splitFieldsValid } from '../../core/pdf/split-range';
 import { deliverOutput } from '../../services/output-routine';
 import type { PickedFileRef } from '../../core/routes';
-import { tr } from '../../services/app-translations';
 import { PickedPdfCheck } from './picked-pdf-check';
 import { deleteQuietly, PDF_ACCEPT, PDF_MIME, storePicked, SUCCESS_BANNER, jobFailureText, PdfToolLifecycle, type PdfToolDeps } from './pdf-tool-support';
 
@@ -58,7 +59,7 @@ export class PdfManipulatorController extends PdfToolLifecycle {
 
   async pickSourcePdf(): Promise<void> {
     // Rotate and compress write their result back over the user's file too.
-    const pdf = await this.pickPdf(this.options, { title: 'Error', message: 'Failed to pick PDF: ' }, true);
+    const pdf = await this.pickPdf(this.options, { title: tr('error_title'), message: 'failed_pick_pdf' }, true);
     if (pdf) await this.takeSource(pdf.path);
   }
 
@@ -99,7 +100,7 @@ export class PdfManipulatorController extends PdfToolLifecycle {
       this.mergeFiles.push(...kept.map((a) => a.path));
       this.mergeKeys.push(...kept.map((a) => a.key));
     });
-    if (leftOut.length > 0 && !this.signal.aborted) this.options.notifier.show('Error', leftOut.join(' '));
+    if (leftOut.length > 0 && !this.signal.aborted) this.options.notifier.show(tr('error_title'), leftOut.join(' '));
   }
 
   clearSourcePdf(): void {
@@ -126,7 +127,7 @@ export class PdfManipulatorController extends PdfToolLifecycle {
       }
       await this.addToMergeList(added);
     } catch (e) {
-      this.options.notifier.show('Error', `Failed to pick files: ${errorText(e)}`);
+      this.options.notifier.show(tr('error_title'), tr('failed_pick_files', { error: errorText(e) }));
     }
   }
 
@@ -165,7 +166,7 @@ export class PdfManipulatorController extends PdfToolLifecycle {
     const start = parsePageField(startText);
     const end = parsePageField(endText);
     if (!splitFieldsValid(start, end)) {
-      this.options.notifier.show('Error', 'Please enter valid page numbers.');
+      this.options.notifier.show(tr('error_title'), tr('enter_valid_pages'));
       return false;
     }
     this.options.gate(() => void this.splitPdfFile(start, end));
@@ -173,24 +174,24 @@ export class PdfManipulatorController extends PdfToolLifecycle {
   }
 
   /** Steps A to D of every operation: missing input, busy flag, the body, its failure banner. */
-  private async run(missing: string | null, prefix: string, body: () => Promise<void>): Promise<void> {
+  private async run(missing: string | null, failedKey: TranslationKey, body: () => Promise<void>): Promise<void> {
     if (this.isProcessing) return;
     if (missing) {
-      this.options.notifier.show('Error', missing);
+      this.options.notifier.show(tr('error_title'), missing);
       return;
     }
     runInAction(() => (this.isProcessing = true));
     try {
       await body();
     } catch (e) {
-      if (!this.signal.aborted) this.options.notifier.show('Error', `${prefix}${jobFailureText(e, this.log)}`);
+      if (!this.signal.aborted) this.options.notifier.show(tr('error_title'), tr(failedKey, { error: jobFailureText(e, this.log) }));
     } finally {
       runInAction(() => (this.isProcessing = false));
     }
   }
 
   private noSource(): string | null {
-    return this.sourcePdfPath ? null : 'Please select a PDF file first.';
+    return this.sourcePdfPath ? null : tr('select_pdf_first');
   }
 
   private deliver(name: string, bytes: Uint8Array, writeBackPath: string | null, message: string, shareCaption: string): Promise<string> {
@@ -199,47 +200,47 @@ export class PdfManipulatorController extends PdfToolLifecycle {
       bytes,
       mime: PDF_MIME,
       writeBackPath,
-      banner: { title: 'Success', message: () => message, options: SUCCESS_BANNER, shareCaption },
+      banner: { title: tr('success'), message: () => message, options: SUCCESS_BANNER, shareCaption },
     });
   }
 
   rotatePdfFile(angle: number): Promise<void> {
-    return this.run(this.noSource(), 'Rotation failed: ', async () => {
+    return this.run(this.noSource(), 'rotation_failed_prefix', async () => {
       const source = this.sourcePdfPath;
       const bytes = await this.options.engine.rotate(await this.options.fileSystem.readBlob(source), angle, { signal: this.signal });
-      await this.deliver(timestampedPdfName('rotated', this.now()), bytes, source, 'PDF pages rotated successfully!', 'Rotated Document');
+      await this.deliver(timestampedPdfName('rotated', this.now()), bytes, source, tr('pages_rotated'), tr('rotated_caption'));
       runInAction(() => this.clearSourcePdf());
     });
   }
 
   compressPdfFile(): Promise<void> {
-    return this.run(this.noSource(), 'Compression failed: ', async () => {
+    return this.run(this.noSource(), 'compression_failed_prefix', async () => {
       const source = this.sourcePdfPath;
       const bytes = await this.options.engine.compress(await this.options.fileSystem.readBlob(source), { signal: this.signal });
-      await this.deliver(timestampedPdfName('compressed', this.now()), bytes, source, 'PDF compressed successfully!', 'Compressed Document');
+      await this.deliver(timestampedPdfName('compressed', this.now()), bytes, source, tr('pdf_compressed'), tr('compressed_caption'));
       runInAction(() => this.clearSourcePdf());
     });
   }
 
   splitPdfFile(start: number, end: number): Promise<void> {
-    return this.run(this.noSource(), 'Split failed: ', async () => {
+    return this.run(this.noSource(), 'split_failed_prefix', async () => {
       let bytes: Uint8Array;
       try {
         bytes = await this.options.engine.split(await this.options.fileSystem.readBlob(this.sourcePdfPath), start, end, { signal: this.signal });
       } catch (e) {
         if (!isPdfEngineError(e, 'range')) throw e;
-        this.options.notifier.show('Invalid Range', `Selected range is invalid. Total pages: ${e.pageCount ?? 0}`);
+        this.options.notifier.show(tr('invalid_range_title'), tr('range_invalid_total', { total: formatNumber(e.pageCount ?? 0, currentLocaleTag()) }));
         return;
       }
       // No write-back: the source keeps all its pages.
-      await this.deliver(timestampedPdfName('split', this.now()), bytes, null, 'PDF split successfully!', 'Split Document');
+      await this.deliver(timestampedPdfName('split', this.now()), bytes, null, tr('pdf_split_success'), tr('split_caption'));
       runInAction(() => this.clearSourcePdf());
     });
   }
 
   mergePdfFiles(): Promise<void> {
-    const missing = this.mergeFiles.length < 2 ? 'Please select at least 2 PDF files to merge.' : null;
-    return this.run(missing, 'Merge failed: ', async () => {
+    const missing = this.mergeFiles.length < 2 ? tr('select_two_pdfs') : null;
+    return this.run(missing, 'merge_failed_prefix', async () => {
       const { fileSystem, engine } = this.options;
       const list = [...this.mergeFiles];
       const present: string[] = [];
@@ -248,7 +249,7 @@ export class PdfManipulatorController extends PdfToolLifecycle {
       if (present.length === 0) throw new Error('none of the selected PDF files could be found.');
       const blobs = await Promise.all(present.map((p) => fileSystem.readBlob(p)));
       const bytes = await engine.merge(blobs, { labels: present.map(sourceName), signal: this.signal });
-      await this.deliver(timestampedPdfName('merged', this.now()), bytes, null, 'PDFs merged successfully!', 'Merged Document');
+      await this.deliver(timestampedPdfName('merged', this.now()), bytes, null, tr('pdfs_merged_success'), tr('merged_caption'));
       runInAction(() => {
         this.mergeFiles = [];
         this.mergeKeys = [];

@@ -1,3 +1,4 @@
+import { tr } from '../../services/app-translations';
 import { PickedPdfCheck } from './picked-pdf-check';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { PickedFileRef } from '../../core/routes';
@@ -115,7 +116,7 @@ export class PdfOrganizerController extends PdfToolLifecycle {
 
   async pickPdfFile(): Promise<void> {
     if (this.isExporting) return;
-    const pdf = await this.pickPdf(this.options, { title: 'File Picker Error', message: 'Failed to select PDF: ' });
+    const pdf = await this.pickPdf(this.options, { title: tr('file_picker_error_title'), message: 'failed_select_pdf' });
     if (pdf) await this.takeAndDraw(pdf.path, pdf.name);
   }
 
@@ -172,7 +173,7 @@ export class PdfOrganizerController extends PdfToolLifecycle {
           await engine.renderPages(pdf, { ...drawing, pages: Array.from({ length: pageCount - 1 }, (_, i) => i + 2) });
         }
       } catch (e) {
-        if (!run.signal.aborted) this.options.notifier.show('Rasterization Failed', `Failed to load pages: ${jobFailureText(e, this.log)}`, RENDER_FAILED);
+        if (!run.signal.aborted) this.options.notifier.show(tr('rasterization_failed_title'), tr('failed_load_pages', { error: jobFailureText(e, this.log) }), RENDER_FAILED);
       } finally {
         if (this.render === run) {
           this.render = null;
@@ -211,7 +212,7 @@ export class PdfOrganizerController extends PdfToolLifecycle {
     const { notifier, fileSystem, engine } = this.options;
     if (this.isProcessing) return;
     if (this.pageImagePaths.length === 0) {
-      notifier.show('Export Failed', 'No pages left in the document.', WARNING_BANNER);
+      notifier.show(tr('export_failed'), tr('no_pages_left_document'), WARNING_BANNER);
       return;
     }
     const pages = [...this.pageImagePaths];
@@ -224,11 +225,11 @@ export class PdfOrganizerController extends PdfToolLifecycle {
         name: organizedFileName(this.selectedPdfName),
         bytes,
         mime: PDF_MIME,
-        banner: { title: 'PDF Exported', message: (p) => `Successfully saved reorganized PDF file to ${p}`, options: EXPORTED },
+        banner: { title: tr('pdf_exported_title'), message: (p) => tr('saved_reorganized_pdf', { path: p }), options: EXPORTED },
       });
       await recordCreatedFile(this.options.history, saved, this.log);
     } catch (e) {
-      if (!this.signal.aborted) notifier.show('Export Error', `Failed to compile PDF: ${jobFailureText(e, this.log)}`, EXPORT_FAILED);
+      if (!this.signal.aborted) notifier.show(tr('export_error_title'), tr('failed_compile_pdf', { error: jobFailureText(e, this.log) }), EXPORT_FAILED);
     } finally {
       runInAction(() => (this.isProcessing = false));
     }

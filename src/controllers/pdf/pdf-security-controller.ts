@@ -50,7 +50,7 @@ export class PdfSecurityController extends PdfToolLifecycle {
 
   async pickPdfFile(): Promise<void> {
     // Both results are written back over the user's file too.
-    const pdf = await this.pickPdf(this.options, { title: 'Error', message: 'Failed to pick file: ' }, true);
+    const pdf = await this.pickPdf(this.options, { title: tr('error_title'), message: 'failed_pick_file' }, true);
     if (pdf) await this.take(pdf.path, 'Error');
   }
 
@@ -74,7 +74,7 @@ export class PdfSecurityController extends PdfToolLifecycle {
   /** The lock button: at least one password that is more than white space. True when handed over. */
   onLockPressed(userPassword: string, ownerPassword: string): boolean {
     if (userPassword.trim() === '' && ownerPassword.trim() === '') {
-      this.options.notifier.show('Error', 'Please provide at least a User or Owner password.');
+      this.options.notifier.show(tr('error_title'), tr('provide_user_or_owner'));
       return false;
     }
     void this.lockPdfFile(userPassword, ownerPassword);
@@ -84,7 +84,7 @@ export class PdfSecurityController extends PdfToolLifecycle {
   /** The unlock button: the field must not be empty (white space counts). True when handed over. */
   onUnlockPressed(password: string): boolean {
     if (password === '') {
-      this.options.notifier.show('Error', 'Please enter the decryption password.');
+      this.options.notifier.show(tr('error_title'), tr('enter_decryption_password'));
       return false;
     }
     void this.unlockPdfFile(password);
@@ -94,7 +94,7 @@ export class PdfSecurityController extends PdfToolLifecycle {
   private begin(): boolean {
     if (this.isProcessing) return false;
     if (!this.selectedFilePath) {
-      this.options.notifier.show('Error', 'Please select a PDF file first.');
+      this.options.notifier.show(tr('error_title'), tr('select_pdf_first'));
       return false;
     }
     return true;
@@ -104,12 +104,12 @@ export class PdfSecurityController extends PdfToolLifecycle {
   async lockPdfFile(userPassword: string, ownerPassword: string): Promise<void> {
     if (!this.begin()) return;
     if (userPassword.trim() === '' && ownerPassword.trim() === '') {
-      this.options.notifier.show('Error', 'Please provide at least a User or Owner password.');
+      this.options.notifier.show(tr('error_title'), tr('provide_user_or_owner'));
       return;
     }
     if (this.selectedEncrypted) {
       // Locking anew would replace the owner's restrictions without knowing the password.
-      this.options.notifier.show('Encryption Failed', `Failed to secure PDF: ${tr('pdf_check_password')}`);
+      this.options.notifier.show(tr('encryption_failed_title'), tr('failed_secure_pdf', { error: tr('pdf_check_password') }));
       return;
     }
     const source = this.selectedFilePath;
@@ -122,11 +122,11 @@ export class PdfSecurityController extends PdfToolLifecycle {
         bytes,
         mime: PDF_MIME,
         writeBackPath: source,
-        banner: { title: 'PDF Encrypted', message: (p) => `Saved copy as: ${basename(p)}`, options: SUCCESS_BANNER, shareCaption: 'Here is your locked PDF' },
+        banner: { title: tr('pdf_encrypted_title'), message: (p) => tr('saved_copy_as', { name: basename(p) }), options: SUCCESS_BANNER, shareCaption: tr('locked_pdf_caption') },
       });
       runInAction(() => this.clearFile());
     } catch (e) {
-      if (!this.signal.aborted) this.options.notifier.show('Encryption Failed', `Failed to secure PDF: ${jobFailureText(e)}`);
+      if (!this.signal.aborted) this.options.notifier.show(tr('encryption_failed_title'), tr('failed_secure_pdf', { error: jobFailureText(e) }));
     } finally {
       runInAction(() => (this.isProcessing = false));
     }
@@ -146,7 +146,7 @@ export class PdfSecurityController extends PdfToolLifecycle {
         bytes = await this.options.engine.decrypt(await this.options.fileSystem.readBlob(source), password, { signal: this.signal });
       } catch (e) {
         if (!isPdfEngineError(e, 'wrong-password')) throw e;
-        this.options.notifier.show('Access Denied', 'Invalid password. Could not decrypt PDF.', DANGER_BANNER);
+        this.options.notifier.show(tr('access_denied_title'), tr('invalid_password_decrypt'), DANGER_BANNER);
         return;
       }
       const name = unlockedFileName(source);
@@ -155,11 +155,11 @@ export class PdfSecurityController extends PdfToolLifecycle {
         bytes,
         mime: PDF_MIME,
         writeBackPath: source,
-        banner: { title: 'PDF Unlocked', message: (p) => `Restrictions removed! Saved as: ${basename(p)}`, options: SUCCESS_BANNER, shareCaption: 'Here is your unlocked PDF' },
+        banner: { title: tr('pdf_unlocked_title'), message: (p) => tr('restrictions_removed', { name: basename(p) }), options: SUCCESS_BANNER, shareCaption: tr('unlocked_pdf_caption') },
       });
       runInAction(() => this.clearFile());
     } catch (e) {
-      if (!this.signal.aborted) this.options.notifier.show('Decryption Failed', `Failed to unlock PDF: ${jobFailureText(e)}`);
+      if (!this.signal.aborted) this.options.notifier.show(tr('decryption_failed_title'), tr('failed_unlock_pdf', { error: jobFailureText(e) }));
     } finally {
       runInAction(() => (this.isProcessing = false));
     }

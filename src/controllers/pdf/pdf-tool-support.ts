@@ -49,7 +49,7 @@ export abstract class PdfToolLifecycle {
   }
 
   /** `pickOnePdf`, remembering the copy so it goes when the tool closes. */
-  protected async pickPdf(deps: Parameters<typeof pickOnePdf>[0] & Pick<PdfToolDeps, 'pickedCopies'>, failure: { title: string; message: string }, keepHandle = false): Promise<PickedPdf | null> {
+  protected async pickPdf(deps: Parameters<typeof pickOnePdf>[0] & Pick<PdfToolDeps, 'pickedCopies'>, failure: Parameters<typeof pickOnePdf>[1], keepHandle = false): Promise<PickedPdf | null> {
     const pdf = await pickOnePdf(deps, failure, keepHandle);
     if (pdf && !this.picked.has(pdf.path)) {
       this.picked.add(pdf.path);
@@ -93,7 +93,8 @@ export interface PickedPdf {
  */
 export async function pickOnePdf(
   deps: Pick<PdfToolDeps, 'picker' | 'fileSystem' | 'notifier'>,
-  failure: { title: string; message: string },
+  /** The banner title and the message's key, whose @error takes the reason. */
+  failure: { title: string; message: TranslationKey },
   keepHandle = false,
 ): Promise<PickedPdf | null> {
   try {
@@ -101,7 +102,7 @@ export async function pickOnePdf(
     if (!picked) return null;
     return { path: await storePicked(deps.fileSystem, picked), name: picked.name, size: picked.file.size };
   } catch (e) {
-    deps.notifier.show(failure.title, `${failure.message}${errorText(e)}`);
+    deps.notifier.show(failure.title, tr(failure.message, { error: errorText(e) }));
     return null;
   }
 }

@@ -1,3 +1,4 @@
+import { tr } from '../../services/app-translations';
 import { PickedPdfCheck } from './picked-pdf-check';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { PickedFileRef } from '../../core/routes';
@@ -98,7 +99,7 @@ export class PdfWatermarkController extends PdfToolLifecycle {
   }
 
   async pickPdfFile(): Promise<void> {
-    const pdf = await this.pickPdf(this.options, { title: 'File Picker Error', message: 'Failed to select PDF: ' });
+    const pdf = await this.pickPdf(this.options, { title: tr('file_picker_error_title'), message: 'failed_select_pdf' });
     if (pdf) await this.take(pdf.path, pdf.name);
   }
 
@@ -110,11 +111,11 @@ export class PdfWatermarkController extends PdfToolLifecycle {
     const { notifier, fileSystem, engine } = this.options;
     if (this.isProcessing) return;
     if (path === '') {
-      notifier.show('Import Required', 'Please select a PDF file first.', WARNING_BANNER);
+      notifier.show(tr('import_required_title'), tr('select_pdf_first'), WARNING_BANNER);
       return;
     }
     if (this.watermarkText.trim() === '') {
-      notifier.show('Invalid Input', 'Watermark text cannot be empty.', WARNING_BANNER);
+      notifier.show(tr('invalid_input_title'), tr('watermark_text_empty'), WARNING_BANNER);
       return;
     }
     const settings = { text: this.watermarkText, fontSize: this.fontSize, opacity: this.opacity };
@@ -132,11 +133,11 @@ export class PdfWatermarkController extends PdfToolLifecycle {
         bytes,
         mime: PDF_MIME,
         writeBackPath: path,
-        banner: { title: 'Watermark Created', message: (p) => `Successfully saved watermarked PDF file to ${p}`, options: CREATED_BANNER },
+        banner: { title: tr('watermark_created_title'), message: (p) => tr('saved_watermarked_pdf', { path: p }), options: CREATED_BANNER },
       });
       await recordCreatedFile(this.options.history, saved, this.log);
     } catch (e) {
-      if (!signal.aborted) notifier.show('Processing Error', `Failed to stamp watermark: ${jobFailureText(e, this.log)}`, FAILED_BANNER);
+      if (!signal.aborted) notifier.show(tr('processing_error_title'), tr('failed_stamp_watermark', { error: jobFailureText(e, this.log) }), FAILED_BANNER);
     } finally {
       runInAction(() => (this.isProcessing = false));
     }

@@ -1,3 +1,4 @@
+import { tr } from '../../services/app-translations';
 import { basename } from '../../core/path/virtual-path';
 import { PickedPdfCheck } from './picked-pdf-check';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
@@ -51,16 +52,16 @@ export class SignatureController extends PdfToolLifecycle {
   async exportSignature(): Promise<void> {
     const { notifier } = this.options;
     if (this.signaturePad.isEmpty()) {
-      notifier.show('Canvas Empty', 'Please draw your signature first.');
+      notifier.show(tr('canvas_empty_title'), tr('draw_signature_first'));
       return;
     }
     try {
       const png = await this.signaturePad.exportPng();
       if (!png) return;
       runInAction(() => (this.signatureBytes = png));
-      notifier.show('Signature Captured', 'Signature stored! Now select a PDF to apply it to.', { tone: 'success', opacity: 0.8 });
+      notifier.show(tr('signature_captured_title'), tr('signature_stored'), { tone: 'success', opacity: 0.8 });
     } catch (e) {
-      notifier.show('Export Failed', `Error exporting signature: ${errorText(e)}`);
+      notifier.show(tr('export_failed'), tr('error_exporting_signature', { error: errorText(e) }));
     }
   }
 
@@ -71,7 +72,7 @@ export class SignatureController extends PdfToolLifecycle {
   }
 
   async pickPdfFile(): Promise<void> {
-    const pdf = await this.pickPdf(this.options, { title: 'Error', message: 'Failed to pick file: ' });
+    const pdf = await this.pickPdf(this.options, { title: tr('error_title'), message: 'failed_pick_file' });
     if (pdf) await this.take(pdf.path);
   }
 
@@ -104,12 +105,12 @@ export class SignatureController extends PdfToolLifecycle {
     if (this.isProcessing) return;
     const path = this.selectedPdfPath;
     if (path === '') {
-      notifier.show('Error', 'Please select a PDF file first.');
+      notifier.show(tr('error_title'), tr('select_pdf_first'));
       return;
     }
     const png = this.signatureBytes;
     if (!png) {
-      notifier.show('Error', 'Please capture a signature first.');
+      notifier.show(tr('error_title'), tr('capture_signature_first'));
       return;
     }
     const signal = this.signal;
@@ -125,10 +126,10 @@ export class SignatureController extends PdfToolLifecycle {
         writeBackPath: path,
         publicCopyFirst: true,
         banner: {
-          title: 'PDF Signed Successfully',
-          message: (p) => `Saved copy: ${basename(p)}\nOriginal file updated.`,
+          title: tr('pdf_signed_title'),
+          message: (p) => tr('signed_saved_copy', { name: basename(p) }),
           options: SUCCESS_BANNER,
-          shareCaption: 'Here is your signed PDF',
+          shareCaption: tr('signed_pdf_caption'),
         },
       });
       await recordCreatedFile(this.options.history, saved, this.log);
@@ -137,7 +138,7 @@ export class SignatureController extends PdfToolLifecycle {
         this.clearSelectedPdf();
       });
     } catch (e) {
-      if (!signal.aborted) notifier.show('Signing Failed', `Failed to draw signature onto PDF: ${jobFailureText(e, this.log)}`);
+      if (!signal.aborted) notifier.show(tr('signing_failed_title'), tr('failed_draw_signature', { error: jobFailureText(e, this.log) }));
     } finally {
       runInAction(() => (this.isProcessing = false));
     }

@@ -31,7 +31,7 @@ export class BatchListController {
       notifier.show(tr('batch_copied'), tr('batch_copied_desc', { count: formatCount(this.codes.length) }), { tone: 'copied' });
     } catch (e) {
       console.log(`Error copying to clipboard: ${e}`);
-      notifier.show('Error', tr('batch_copy_failed'), { tone: 'danger' });
+      notifier.show(tr('error_title'), tr('batch_copy_failed'), { tone: 'danger' });
     }
   }
 
@@ -40,7 +40,7 @@ export class BatchListController {
       await this.options.share.shareText(this.allText, 'batch_scan.txt');
     } catch (e) {
       console.log(`Error sharing codes: ${e}`);
-      this.options.notifier.show('Error', tr('batch_share_failed'), { tone: 'danger' });
+      this.options.notifier.show(tr('error_title'), tr('batch_share_failed'), { tone: 'danger' });
     }
   }
 

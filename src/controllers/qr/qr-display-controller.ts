@@ -1,3 +1,4 @@
+import { tr, type TranslationKey } from '../../services/app-translations';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { displayCode, type DisplayCode } from '../../core/qr/center-picture';
 import { tooLongForQrMessage, type QrMatrix } from '../../core/qr/matrix';
@@ -16,9 +17,9 @@ import type { FilePicker } from '../../platform/pickers';
 /** 0 colours, 1 shapes, 2 branding. */
 export type QrDisplayTab = 0 | 1 | 2;
 
-export const EXPORT_SAVED_MESSAGE = 'Customized QR Code saved to gallery!';
-export const PICTURE_LEFT_OUT_NOTE = 'Shorter text needed for a logo';
-export const PICTURE_REDUCED_NOTE = 'Logo made smaller so the code still scans';
+export const EXPORT_SAVED_MESSAGE = 'qr_saved_gallery' satisfies TranslationKey;
+export const PICTURE_LEFT_OUT_NOTE = 'logo_shorter_text' satisfies TranslationKey;
+export const PICTURE_REDUCED_NOTE = 'logo_made_smaller' satisfies TranslationKey;
 const EXPORT_SNACK_MS = 4000;
 /** Lets the last frame reach the screen before the region is captured. */
 const CAPTURE_DELAY_MS = 10;
@@ -136,9 +137,9 @@ export class QRDisplayController {
     if (!this.hasCenterPicture) return null;
     switch (this.code?.pictureFit) {
       case 'reduced':
-        return PICTURE_REDUCED_NOTE;
+        return tr(PICTURE_REDUCED_NOTE);
       case 'left-out':
-        return PICTURE_LEFT_OUT_NOTE;
+        return tr(PICTURE_LEFT_OUT_NOTE);
       default:
         return null;
     }
@@ -216,7 +217,7 @@ export class QRDisplayController {
       if (!picked) return;
       this.setCustomLogo({ path: `/picked/${picked.name}`, file: picked.file });
     } catch (error) {
-      this.options.notifier.snack(`Failed to pick logo image: ${errorText(error)}`, { tone: 'danger' });
+      this.options.notifier.snack(tr('failed_pick_logo', { error: errorText(error) }), { tone: 'danger' });
     }
   }
 
@@ -233,9 +234,9 @@ export class QRDisplayController {
       const png = await capture();
       if (!png) return;
       await this.options.gallery.saveDownload(qrExportFileName(now()), png);
-      if (this.shown) this.options.notifier.snack(EXPORT_SAVED_MESSAGE, { tone: 'success', durationMs: EXPORT_SNACK_MS });
+      if (this.shown) this.options.notifier.snack(tr(EXPORT_SAVED_MESSAGE), { tone: 'success', durationMs: EXPORT_SNACK_MS });
     } catch (error) {
-      if (this.shown) this.options.notifier.snack(`Error saving image: ${errorText(error)}`, { tone: 'danger' });
+      if (this.shown) this.options.notifier.snack(tr('error_saving_image', { error: errorText(error) }), { tone: 'danger' });
     }
   }
 }

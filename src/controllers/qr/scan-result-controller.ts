@@ -1,3 +1,4 @@
+import { tr, type TranslationKey } from '../../services/app-translations';
 import { classifyScan } from '../../core/qr/classify';
 import { checkLink, type LinkCheck } from '../../core/links/link-check';
 import { HistoryItem, HistoryType } from '../../models/history-item';
@@ -23,8 +24,8 @@ export interface ScanResultControllerOptions {
 }
 
 const STORAGE_FULL_NOTICE = new OncePerRun();
-export const STORAGE_FULL_TITLE = 'Scan Not Saved';
-export const STORAGE_FULL_MESSAGE = 'Storage full: this scan was not saved to the history';
+export const STORAGE_FULL_TITLE = 'scan_not_saved_title' satisfies TranslationKey;
+export const STORAGE_FULL_MESSAGE = 'scan_not_saved_storage' satisfies TranslationKey;
 
 /** What a scanned text holds and what can be done with it. */
 export class ScanResultController {
@@ -68,7 +69,7 @@ export class ScanResultController {
       // A full storage would go on losing every scan unseen: the user hears of it, once per run.
       if (isStorageFullError(e)) {
         (this.options.storageFullNotice ?? STORAGE_FULL_NOTICE).run(() =>
-          this.options.notifier.show(STORAGE_FULL_TITLE, STORAGE_FULL_MESSAGE, { tone: 'warning' }),
+          this.options.notifier.show(tr(STORAGE_FULL_TITLE), tr(STORAGE_FULL_MESSAGE), { tone: 'warning' }),
         );
       }
     }
@@ -91,7 +92,7 @@ export class ScanResultController {
     if (check !== null && check.findings.length > 0 && !(await this.options.confirmLink(check))) return;
     const url = check?.href ?? null;
     const opened = url !== null && this.options.launcher.canLaunch(url) && (await this.options.launcher.launch(url));
-    if (!opened && this.shown) this.options.notifier.snack('Could not open URL', { durationMs: SNACK_MS });
+    if (!opened && this.shown) this.options.notifier.snack(tr('could_not_open_url'), { durationMs: SNACK_MS });
   }
 
   async _copyToClipboard(): Promise<void> {
@@ -99,9 +100,9 @@ export class ScanResultController {
       await this.options.clipboard.setText(this.payload);
     } catch (e) {
       console.log(`Error copying to clipboard: ${e}`);
-      if (this.shown) this.options.notifier.snack('Could not copy to clipboard', { durationMs: SNACK_MS });
+      if (this.shown) this.options.notifier.snack(tr('could_not_copy_clipboard'), { durationMs: SNACK_MS });
       return;
     }
-    if (this.shown) this.options.notifier.snack('Copied to clipboard', { durationMs: SNACK_MS, tone: 'copied' });
+    if (this.shown) this.options.notifier.snack(tr('copied_to_clipboard_plain'), { durationMs: SNACK_MS, tone: 'copied' });
   }
 }

@@ -1,3 +1,4 @@
+import { tr } from '../../services/app-translations';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { androidApiLevel, buildDeviceReport, densityBucket } from '../../core/utilities/device-report';
 import type { Clipboard } from '../../platform/clipboard';
@@ -134,7 +135,7 @@ export class DeviceInfoController {
       const fields = deviceFieldsFrom(await this.options.deviceInfo.getInfo());
       runInAction(() => Object.assign(this, fields));
     } catch (e) {
-      this.options.notifier.show('Error', `Could not load device info: ${e}`);
+      this.options.notifier.show(tr('error_title'), tr('could_not_load_device_info', { error: String(e) }));
     } finally {
       runInAction(() => (this.isLoading = false));
     }
@@ -156,10 +157,10 @@ export class DeviceInfoController {
   async copyAll(): Promise<void> {
     try {
       await this.options.clipboard.setText(this.report);
-      this.options.notifier.show('Copied!', 'Full device report copied to clipboard.', { tone: 'copied', durationMs: 2000 });
+      this.options.notifier.show(tr('copied_excl'), tr('device_report_copied'), { tone: 'copied', durationMs: 2000 });
     } catch (e) {
       // A refused clipboard would otherwise pass without a word.
-      this.options.notifier.show('Copy Failed', `Could not copy the device report: ${e}`);
+      this.options.notifier.show(tr('copy_failed_title'), tr('could_not_copy_report', { error: String(e) }));
     }
   }
 }

@@ -1,3 +1,4 @@
+import { tr } from '../../services/app-translations';
 import { computed, makeObservable, observable, runInAction } from 'mobx';
 import { clampZoom, DIGITAL_ZOOM, zoomLimits, zoomStep, type ZoomLimits } from '../../core/utilities/magnifier';
 import type { AppLifecycle } from '../../platform/app-lifecycle';
@@ -9,24 +10,25 @@ import type { Notifier } from '../../platform/notifier';
 import type { Permissions } from '../../platform/permissions';
 import type { PreviewSurface } from '../../platform/preview-surface';
 
+/** The status line, in the chosen language when read. */
 export const MAGNIFIER_STATUS = {
-  initial: 'Initializing Magnifier Lens...',
-  requestingPermission: 'Requesting camera permission...',
-  permissionDenied: 'Camera permission denied.',
-  detectingCameras: 'Detecting cameras...',
-  noCameras: 'No camera hardware detected.',
-  opening: 'Activating lens...',
-  active: 'Magnifier active',
-  busyRetrying: 'Camera busy. Retrying in 1s...',
-  frozen: 'Frame Frozen',
-  saving: 'Saving snap...',
-} as const;
+  get initial() { return tr('mag_status_initial'); },
+  get requestingPermission() { return tr('cam_requesting_permission'); },
+  get permissionDenied() { return tr('cam_permission_denied'); },
+  get detectingCameras() { return tr('cam_detecting'); },
+  get noCameras() { return tr('mag_no_camera'); },
+  get opening() { return tr('mag_opening'); },
+  get active() { return tr('mag_active'); },
+  get busyRetrying() { return tr('cam_busy_retrying'); },
+  get frozen() { return tr('mag_frozen'); },
+  get saving() { return tr('mag_saving'); },
+};
 
 /** The browser asks for the camera only while its permission is not refused; then the user has to allow it. */
 export const CAMERA_BLOCKED = {
-  title: 'Camera Blocked',
-  message: 'Allow the camera for this site in the browser settings, then tap GRANT PERMISSION again.',
-} as const;
+  get title() { return tr('camera_blocked_title'); },
+  get message() { return tr('camera_blocked_desc'); },
+};
 
 export interface LensMagnifierOptions {
   camera: Camera;
@@ -179,9 +181,9 @@ export class LensMagnifierController extends CameraTool {
       if (!preview) throw new Error('No preview on screen');
       const jpeg = await preview.snapshot(this.digitalScale);
       await this.options.downloads.saveDownload(snapFileName((this.options.now ?? Date.now)()), jpeg);
-      this.options.notifier.show('SNAP SAVED', 'Magnified frame saved to gallery successfully.', { tone: 'dark' });
+      this.options.notifier.show(tr('snap_saved'), tr('magnified_frame_saved'), { tone: 'dark' });
     } catch (e) {
-      this.options.notifier.show('SAVE FAILED', `Could not save image: ${e}`, { tone: 'dark' });
+      this.options.notifier.show(tr('save_failed_caps'), tr('could_not_save_image', { error: String(e) }), { tone: 'dark' });
     } finally {
       runInAction(() => {
         this.isSaving = false;

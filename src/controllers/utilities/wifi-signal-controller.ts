@@ -1,3 +1,4 @@
+import { tr } from '../../services/app-translations';
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { parseWifiReply, signalLevel, type SignalLevelLabel, type WifiDetailKey } from '../../core/utilities/wifi-signal';
 import { WifiHostError, type WifiHost } from '../../platform/wifi-host';
@@ -5,16 +6,17 @@ import { WifiHostError, type WifiHost } from '../../platform/wifi-host';
 export const WIFI_POLL_MS = 2000;
 export const RESET_PAUSE_MS = 600;
 
+/** The meter's status texts, in the chosen language when read. */
 export const WIFI_TEXTS = {
-  permissionRequired: 'Location permission is required to detect WiFi parameters.',
-  nullReply: 'Failed to fetch WiFi details.',
-  notConnected: 'WiFi not connected to a network.',
-  gpsOff: 'Location Services (GPS) are disabled. Enable GPS to view signal strength.',
-  notConnectedAddress: 'Not Connected',
-  scanning: 'Scanning...',
-  noConnectionInfo: 'This browser does not expose the Wi-Fi connection or its signal strength.',
-  noSignalInfo: 'This browser does not expose the Wi-Fi signal strength.',
-} as const;
+  get permissionRequired() { return tr('wifi_permission_required'); },
+  get nullReply() { return tr('wifi_fetch_failed'); },
+  get notConnected() { return tr('wifi_not_connected'); },
+  get gpsOff() { return tr('wifi_gps_off'); },
+  get notConnectedAddress() { return tr('not_connected'); },
+  get scanning() { return tr('scanning'); },
+  get noConnectionInfo() { return tr('wifi_not_exposed'); },
+  get noSignalInfo() { return tr('wifi_signal_not_exposed'); },
+};
 
 export interface WifiSignalControllerOptions {
   host: WifiHost;

@@ -1,3 +1,5 @@
+import { ENGLISH_LOCALE_TAG, formatDateTime, type LocaleTag } from '../i18n/format';
+
 /**
  * A date-time that remembers whether it was read or picked as UTC or as local time: its fields
  * (year ... second) are read in that zone, as the event text showed them.
@@ -77,14 +79,26 @@ export function formatICalUtc(dt: EventDateTime): string {
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-/** "MMM dd, yyyy" with the value's own fields. */
-export function formatTileDate(dt: EventDateTime): string {
+/** The value's own fields as a Date read in UTC, for Intl in other languages. */
+function fieldsAsUtc(dt: EventDateTime): Date {
+  const f = dt.fields;
+  const d = new Date(Date.UTC(2000, f.month - 1, f.day, f.hour, f.minute));
+  d.setUTCFullYear(f.year);
+  return d;
+}
+
+const isEnglish = (locale: LocaleTag) => locale === ENGLISH_LOCALE_TAG || locale.startsWith('en-');
+
+/** "MMM dd, yyyy" with the value's own fields; the language's own date in another language. */
+export function formatTileDate(dt: EventDateTime, locale: LocaleTag = ENGLISH_LOCALE_TAG): string {
+  if (!isEnglish(locale)) return formatDateTime(fieldsAsUtc(dt), locale, { pattern: '', intl: { dateStyle: 'medium', timeZone: 'UTC' } });
   const f = dt.fields;
   return `${MONTHS[f.month - 1]} ${pad(f.day, 2)}, ${yearText(f.year)}`;
 }
 
-/** "hh:mm a" with the value's own fields. */
-export function formatTileTime(dt: EventDateTime): string {
+/** "hh:mm a" with the value's own fields; the language's own time in another language. */
+export function formatTileTime(dt: EventDateTime, locale: LocaleTag = ENGLISH_LOCALE_TAG): string {
+  if (!isEnglish(locale)) return formatDateTime(fieldsAsUtc(dt), locale, { pattern: '', intl: { timeStyle: 'short', timeZone: 'UTC' } });
   const f = dt.fields;
   const h12 = f.hour % 12 === 0 ? 12 : f.hour % 12;
   return `${pad(h12, 2)}:${pad(f.minute, 2)} ${f.hour < 12 ? 'AM' : 'PM'}`;

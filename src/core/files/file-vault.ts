@@ -1,10 +1,20 @@
-import { format } from 'date-fns';
+import { DATE_STYLES, ENGLISH_LOCALE_TAG, formatDateTime, formatFileSize, type LocaleTag } from '../i18n/format';
+import type { TranslationKey } from '../i18n/translation-key';
 
 /** Listed files end with one of these (compared on the lower-cased path). */
 export const VAULT_EXTENSIONS = ['.pdf', '.png', '.jpg', '.jpeg', '.txt', '.docx'] as const;
 
 export const VAULT_FILTERS = ['All', 'PDF', 'Image', 'Word', 'Text'] as const;
 export type VaultFilter = (typeof VAULT_FILTERS)[number];
+
+/** The chips' labels by filter. */
+export const VAULT_FILTER_LABEL_KEYS: Record<VaultFilter, TranslationKey> = {
+  All: 'vault_filter_all',
+  PDF: 'vault_filter_pdf',
+  Image: 'vault_filter_image',
+  Word: 'vault_filter_word',
+  Text: 'vault_filter_text',
+};
 
 const FILTER_EXTENSIONS: Record<Exclude<VaultFilter, 'All'>, readonly string[]> = {
   PDF: ['pdf'],
@@ -59,25 +69,23 @@ export function filterVaultFiles<T extends VaultFile>(files: readonly T[], filte
 }
 
 /** "1023 B", "1.0 KB" from 1024 bytes, "1.0 MB" from 1,048,576 bytes. */
-export function fileSizeText(bytes: number): string {
-  if (bytes >= 1_048_576) return `${(bytes / 1_048_576).toFixed(1)} MB`;
-  if (bytes >= 1024) return `${(bytes / 1024).toFixed(1)} KB`;
-  return `${bytes} B`;
+export function fileSizeText(bytes: number, locale: LocaleTag = ENGLISH_LOCALE_TAG): string {
+  return formatFileSize(bytes, locale);
 }
 
 /** The vault card's date: "Mar 1, 2025 • 5:45 PM". */
-export function vaultDateText(modified: number): string {
-  return format(new Date(modified), 'MMM d, yyyy • h:mm a');
+export function vaultDateText(modified: number, locale: LocaleTag = ENGLISH_LOCALE_TAG): string {
+  return formatDateTime(modified, locale, DATE_STYLES.dateTime);
 }
 
 /** The vault card's second line: size and date, two spaces either side of the bullet. */
-export function vaultDetailText(file: Pick<VaultFile, 'size' | 'modified'>): string {
-  return `${fileSizeText(file.size)}  •  ${vaultDateText(file.modified)}`;
+export function vaultDetailText(file: Pick<VaultFile, 'size' | 'modified'>, locale: LocaleTag = ENGLISH_LOCALE_TAG): string {
+  return `${fileSizeText(file.size, locale)}  •  ${vaultDateText(file.modified, locale)}`;
 }
 
 /** The home history row's date: "Mar 1, 5:45 PM". */
-export function historyFileDateText(modified: number): string {
-  return format(new Date(modified), 'MMM d, h:mm a');
+export function historyFileDateText(modified: number, locale: LocaleTag = ENGLISH_LOCALE_TAG): string {
+  return formatDateTime(modified, locale, DATE_STYLES.shortDateTime);
 }
 
 /** How the vault marks a file type. */

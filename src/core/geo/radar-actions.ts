@@ -1,3 +1,4 @@
+import type { TranslationKey } from '../i18n/translation-key';
 import type { RadarTarget } from './radar';
 
 export type RadarActionKind = 'open_scanner' | 'open_portal' | 'attendance' | 'alert';
@@ -12,6 +13,8 @@ export interface TriggerDialogText {
   heading: string;
   message: string;
   confirmText: string;
+  /** The texts' translation keys (the confirm key names the button's one-word label), with the message's values. */
+  keys: { heading: TranslationKey; message: TranslationKey; confirm: TranslationKey; params: Record<string, string> };
 }
 
 /** What the trigger dialog of a target's action says. */
@@ -24,6 +27,7 @@ export function triggerDialogText(target: Pick<RadarTarget, 'name' | 'descriptio
         heading: 'AUTOMATED QR SCANNER TRIGGER',
         message: `You have arrived at '${target.name}'. Press start to scan local asset.`,
         confirmText: 'LAUNCH SCANNER',
+        keys: { heading: 'trigger_scanner_heading', message: 'trigger_scanner_message', confirm: 'trigger_scanner_confirm', params: { name: target.name } },
       };
     case 'open_portal':
       return {
@@ -31,6 +35,7 @@ export function triggerDialogText(target: Pick<RadarTarget, 'name' | 'descriptio
         heading: 'SECURE PASSCODE PORTAL GEOFENCE',
         message: `Access boundary breached for vault '${target.name}'. Decryption portal is ready.`,
         confirmText: 'OPEN SECURE PORTAL',
+        keys: { heading: 'trigger_portal_heading', message: 'trigger_portal_message', confirm: 'trigger_portal_confirm', params: { name: target.name } },
       };
     case 'attendance':
       return {
@@ -38,6 +43,7 @@ export function triggerDialogText(target: Pick<RadarTarget, 'name' | 'descriptio
         heading: 'AUTO-ATTENDANCE / DIGITAL CHECK-IN',
         message: 'You have entered University/Office campus boundary. Triggering attendance protocol...',
         confirmText: 'SUBMIT DIGITAL CHECK-IN',
+        keys: { heading: 'trigger_attendance_heading', message: 'trigger_attendance_message', confirm: 'trigger_attendance_confirm', params: {} },
       };
     case 'alert':
       return {
@@ -45,6 +51,12 @@ export function triggerDialogText(target: Pick<RadarTarget, 'name' | 'descriptio
         heading: 'PROXIMITY WARNING ALERT',
         message: `Boundary Alert: You are inside the zone of '${target.name}'. Description: ${target.description}`,
         confirmText: 'ACKNOWLEDGE ALERT',
+        keys: {
+          heading: 'trigger_alert_heading',
+          message: 'trigger_alert_message',
+          confirm: 'trigger_alert_confirm',
+          params: { name: target.name, description: target.description },
+        },
       };
   }
 }
@@ -55,9 +67,9 @@ export function clockText(date: Date): string {
 }
 
 /** Actions offered by the add-target dialog, in its order; the first is preselected. */
-export const CUSTOM_TARGET_ACTIONS: readonly { value: RadarActionKind; label: string }[] = [
-  { value: 'alert', label: 'Proximity Warning Alert' },
-  { value: 'open_scanner', label: 'Launch QR Scanner' },
-  { value: 'open_portal', label: 'Decrypt Secure Portal' },
-  { value: 'attendance', label: 'Submit Check-in / Attendance' },
+export const CUSTOM_TARGET_ACTIONS: readonly { value: RadarActionKind; label: string; labelKey: TranslationKey }[] = [
+  { value: 'alert', label: 'Proximity Warning Alert', labelKey: 'action_alert' },
+  { value: 'open_scanner', label: 'Launch QR Scanner', labelKey: 'action_scanner' },
+  { value: 'open_portal', label: 'Decrypt Secure Portal', labelKey: 'action_portal' },
+  { value: 'attendance', label: 'Submit Check-in / Attendance', labelKey: 'action_attendance' },
 ];

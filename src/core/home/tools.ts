@@ -60,7 +60,6 @@ const SCANNED_TEXT = undefined as string | undefined;
 /** Opened bare. */
 const NO_ARGS = undefined;
 
-const english = (title: string, description: string): ToolTexts => ({ titleKey: null, title, descriptionKey: null, description });
 const keyed = (titleKey: TranslationKey, title: string, descriptionKey: TranslationKey, description: string): ToolTexts => ({
   titleKey,
   title,
@@ -121,7 +120,7 @@ const TOOL_TABLE = {
   magnifier: {
     route: '/magnifier',
     args: NO_ARGS,
-    ...english('Lens Magnifier', 'Magnify small text using camera'),
+    ...keyed('lens_magnifier', 'Lens Magnifier', 'lens_magnifier_desc', 'Magnify small text using camera'),
     icon: 'zoom_in',
     accent: ToolAccent.green,
     category: null,
@@ -130,7 +129,7 @@ const TOOL_TABLE = {
   'wifi-signal': {
     route: '/wifi-signal',
     args: NO_ARGS,
-    ...english('WiFi Signal Strength', 'Measure live WiFi signal strength & speed'),
+    ...keyed('wifi_signal_strength', 'WiFi Signal Strength', 'wifi_signal_desc', 'Measure live WiFi signal strength & speed'),
     icon: 'wifi_find',
     accent: ToolAccent.cyan,
     category: null,
@@ -139,7 +138,7 @@ const TOOL_TABLE = {
   'device-info': {
     route: '/device-info',
     args: NO_ARGS,
-    ...english('Device Diagnostics', 'View hardware build & screen specifications'),
+    ...keyed('device_diagnostics', 'Device Diagnostics', 'device_diagnostics_desc', 'View hardware build & screen specifications'),
     icon: 'developer_board',
     accent: ToolAccent.pink,
     category: null,

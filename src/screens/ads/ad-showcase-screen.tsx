@@ -1,3 +1,4 @@
+import { t } from '../../app/i18n';
 import { observer } from 'mobx-react-lite';
 import { registry } from '../../app/registry';
 import { useScreenController } from '../../app/route-context';
@@ -25,7 +26,7 @@ const Status = observer(function Status({ c }: { c: AdShowcaseController }) {
     <div className={styles.status} role="status">
       <Icon svg={terminalSvg} size={20} className={styles.statusIcon} />
       <span className={styles.statusText} data-testid="job-status">
-        Status: {c.jobStatus}
+        {t('status_value', { status: t(c.jobStatusKey) })}
       </span>
     </div>
   );
@@ -36,22 +37,22 @@ function AdShowcaseScreen() {
   const c = useScreenController((f) => new AdShowcaseController({ ads: registry.find(AdMobController), notifier: f.notifier }));
   return (
     <div className={`page ${styles.screen}`} data-testid="ad-showcase-screen">
-      <AppBar title="Premium Token Vault" />
+      <AppBar title={t('premium_token_vault')} />
       <div className={`scroll ${styles.content}`}>
-        <section className={styles.card} aria-label="Your Premium Tokens">
+        <section className={styles.card} aria-label={t('your_premium_tokens')}>
           <Icon svg={starSvg} size={44} className={styles.star} />
-          <span className={styles.cardTitle}>Your Premium Tokens</span>
+          <span className={styles.cardTitle}>{t('your_premium_tokens')}</span>
           <Tokens c={c} />
-          <span className={styles.cardSub}>Earned by watching Rewarded Ads</span>
+          <span className={styles.cardSub}>{t('earned_by_rewarded_ads')}</span>
         </section>
-        <h2 className={styles.label}>MONETIZED ACTIONS</h2>
+        <h2 className={styles.label}>{t('monetized_actions')}</h2>
         <button type="button" className={`${styles.action} ${styles.primary}`} data-testid="process-file" onClick={() => c.processFile()}>
           <Icon svg={processSvg} size={22} />
-          Process File (Trigger Interstitial Ad)
+          {t('process_file_interstitial')}
         </button>
         <button type="button" className={`${styles.action} ${styles.reward}`} data-testid="watch-ad" onClick={() => c.watchAd()}>
           <Icon svg={videoSvg} size={22} />
-          Watch Ad (Earn +10 Tokens)
+          {t('watch_ad_tokens')}
         </button>
         <Status c={c} />
       </div>

@@ -1,3 +1,4 @@
+import { t } from '../../app/i18n';
 import { observer } from 'mobx-react-lite';
 import type { FormEvent, ReactNode } from 'react';
 import { AppBar } from '../../widgets/app-bar';
@@ -95,7 +96,7 @@ export const AuthField = observer(function AuthField({
           type="button"
           className="icon-button"
           data-testid={`eye-${field}`}
-          aria-label={hidden ? 'Show password' : 'Hide password'}
+          aria-label={hidden ? t('show_password') : t('hide_password')}
           aria-pressed={!hidden}
           // Keep the caret (and the phone's keyboard) in the field.
           onMouseDown={(e) => e.preventDefault()}
@@ -121,7 +122,7 @@ export const AuthMainButton = observer(function AuthMainButton({
   return (
     <div className="auth-main-slot">
       {controller.busy ? (
-        <div className="spinner auth-progress" role="progressbar" aria-label="Working" data-testid="auth-progress" style={{ color }} />
+        <div className="spinner auth-progress" role="progressbar" aria-label={t('working')} data-testid="auth-progress" style={{ color }} />
       ) : (
         <button type="submit" className="auth-main-button" data-testid="auth-main-button" style={{ background: color }}>
           {label}
@@ -145,7 +146,7 @@ export function authSubmit(controller: AuthController, run: () => void): (e: For
 export function AuthAlternatives({ controller, guestColor }: { controller: AuthController; guestColor: string }) {
   return (
     <>
-      <div className="auth-divider">OR CONNECT VIA</div>
+      <div className="auth-divider">{t('or_connect_via')}</div>
       <div className="auth-alt-buttons">
         <button
           type="button"
@@ -159,7 +160,7 @@ export function AuthAlternatives({ controller, guestColor }: { controller: AuthC
           <span className="auth-google-disc" aria-hidden>
             G
           </span>
-          Continue with Google
+          {t('continue_with_google')}
         </button>
         <button
           type="button"
@@ -172,7 +173,7 @@ export function AuthAlternatives({ controller, guestColor }: { controller: AuthC
           }}
         >
           <Icon svg={personSvg} size={22} color={guestColor} />
-          Continue as Guest
+          {t('continue_as_guest')}
         </button>
       </div>
     </>

@@ -1,3 +1,4 @@
+import { t } from '../../app/i18n';
 import { useState, type FormEvent } from 'react';
 import { nav } from '../../app/navigator';
 import { useRouteEntry } from '../../app/route-context';
@@ -53,20 +54,20 @@ function EmulatorAccountChooser({ accounts }: { accounts: EmulatorGoogleAccount[
         <span className="chooser-g" aria-hidden>
           G
         </span>
-        <span className="chooser-brand">Sign in with Google</span>
+        <span className="chooser-brand">{t('sign_in_with_google')}</span>
       </div>
       <h2 id="chooser-title" className="chooser-title">
-        {adding ? 'Add account' : 'Choose an account'}
+        {adding ? t('add_account') : t('choose_account')}
       </h2>
-      <p className="chooser-sub">to continue to Orvane · local test accounts</p>
+      <p className="chooser-sub">{t('continue_to_orvane_local')}</p>
 
       {adding ? (
         <form className="chooser-form" noValidate onSubmit={add}>
           <input
             className="text-field"
             data-testid="chooser-name"
-            placeholder="Name"
-            aria-label="Name"
+            placeholder={t('name')}
+            aria-label={t('name')}
             autoComplete="name"
             value={name}
             onChange={(e) => setName(e.target.value)}
@@ -75,8 +76,8 @@ function EmulatorAccountChooser({ accounts }: { accounts: EmulatorGoogleAccount[
           <input
             className="text-field"
             data-testid="chooser-email"
-            placeholder="E-mail"
-            aria-label="E-mail"
+            placeholder={t('email')}
+            aria-label={t('email')}
             inputMode="email"
             autoComplete="email"
             autoCapitalize="off"
@@ -90,15 +91,15 @@ function EmulatorAccountChooser({ accounts }: { accounts: EmulatorGoogleAccount[
           />
           {invalid && (
             <p className="chooser-error" role="alert">
-              Enter a valid e-mail address.
+              {t('enter_valid_email')}
             </p>
           )}
           <div className="chooser-actions">
             <button type="button" className="chooser-text-button" onClick={() => (accounts.length ? setAdding(false) : close(null))}>
-              {accounts.length ? 'Back' : 'Cancel'}
+              {accounts.length ? t('back') : t('cancel')}
             </button>
             <button type="submit" className="chooser-text-button chooser-primary" data-testid="chooser-add-submit">
-              Next
+              {t('next')}
             </button>
           </div>
         </form>
@@ -127,13 +128,13 @@ function EmulatorAccountChooser({ accounts }: { accounts: EmulatorGoogleAccount[
                 <span className="chooser-avatar chooser-avatar-add" aria-hidden>
                   <Icon svg={addSvg} size={20} />
                 </span>
-                <span className="chooser-name">Add account</span>
+                <span className="chooser-name">{t('add_account')}</span>
               </button>
             </li>
           </ul>
           <div className="chooser-actions">
             <button type="button" className="chooser-text-button" data-testid="chooser-cancel" onClick={() => close(null)}>
-              Cancel
+              {t('cancel')}
             </button>
           </div>
         </>

@@ -1,3 +1,4 @@
+import { t } from '../../app/i18n';
 import { observer } from 'mobx-react-lite';
 import { nav } from '../../app/navigator';
 import { useController } from '../../app/route-context';
@@ -13,8 +14,8 @@ const SignInScreen = observer(function SignInScreen() {
     <AuthScreen
       controller={auth}
       testId="sign-in-screen"
-      heading={{ title: 'ORVANE', subtitle: 'SECURE TERMINAL SIGN IN', color: AUTH_CYAN }}
-      submit={{ label: 'Sign In to Terminal', color: AUTH_GREEN, run: () => void auth.signInWithEmailAndPassword(auth.signInEmail, auth.signInPassword) }}
+      heading={{ title: 'ORVANE', subtitle: t('secure_terminal_sign_in'), color: AUTH_CYAN }}
+      submit={{ label: t('sign_in_to_terminal'), color: AUTH_GREEN, run: () => void auth.signInWithEmailAndPassword(auth.signInEmail, auth.signInPassword) }}
       guestColor={AUTH_CYAN}
       link={{
         question: "Don't have an account? ",
@@ -27,11 +28,11 @@ const SignInScreen = observer(function SignInScreen() {
         },
       }}
     >
-      <AuthField controller={auth} field="signInEmail" hint="Terminal Email" icon={mailSvg} email autoComplete="email" />
+      <AuthField controller={auth} field="signInEmail" hint={t('terminal_email')} icon={mailSvg} email autoComplete="email" />
       <AuthField
         controller={auth}
         field="signInPassword"
-        hint="Access Password"
+        hint={t('access_password')}
         icon={lockSvg}
         hidden={auth.signInPasswordHidden}
         onToggleHidden={() => auth.toggleSignInPasswordHidden()}

@@ -1,3 +1,4 @@
+import { t } from '../../app/i18n';
 import { observer } from 'mobx-react-lite';
 import { nav } from '../../app/navigator';
 import { useController } from '../../app/route-context';
@@ -15,8 +16,8 @@ const SignUpScreen = observer(function SignUpScreen() {
       controller={auth}
       testId="sign-up-screen"
       withBack
-      heading={{ title: 'CREATE IDENTITY', subtitle: 'REGISTER NEW SECURE TERMINAL ACCESS', color: AUTH_GREEN, small: true }}
-      submit={{ label: 'Create Secure Account', color: AUTH_CYAN, run: () => void auth.registerWithEmailAndPassword(auth.signUpEmail, auth.signUpPassword) }}
+      heading={{ title: t('create_identity'), subtitle: t('register_terminal_access'), color: AUTH_GREEN, small: true }}
+      submit={{ label: t('create_secure_account'), color: AUTH_CYAN, run: () => void auth.registerWithEmailAndPassword(auth.signUpEmail, auth.signUpPassword) }}
       guestColor={AUTH_GREEN}
       link={{
         question: 'Already have an account? ',
@@ -29,11 +30,11 @@ const SignUpScreen = observer(function SignUpScreen() {
         },
       }}
     >
-      <AuthField controller={auth} field="signUpEmail" hint="Enter Email Address" icon={mailSvg} email autoComplete="email" />
+      <AuthField controller={auth} field="signUpEmail" hint={t('enter_email_address')} icon={mailSvg} email autoComplete="email" />
       <AuthField
         controller={auth}
         field="signUpPassword"
-        hint="Create Security Password (Min 6 chars)"
+        hint={t('create_security_password')}
         icon={lockSvg}
         hidden={auth.signUpPasswordHidden}
         onToggleHidden={() => auth.toggleSignUpPasswordHidden()}
@@ -42,7 +43,7 @@ const SignUpScreen = observer(function SignUpScreen() {
       <AuthField
         controller={auth}
         field="signUpConfirmation"
-        hint="Confirm Master Password"
+        hint={t('confirm_master_password')}
         icon={verifiedUserSvg}
         hidden={auth.confirmationHidden}
         onToggleHidden={() => auth.toggleConfirmationHidden()}

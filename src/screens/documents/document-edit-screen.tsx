@@ -147,7 +147,7 @@ const WorkArea = observer(function WorkArea({ c, quarterTurns, url }: { c: Contr
       >
         <img
           src={url}
-          alt="Captured document"
+          alt={t('captured_document')}
           className="crop-image"
           data-testid="crop-image"
           draggable={false}
@@ -186,23 +186,23 @@ const WorkArea = observer(function WorkArea({ c, quarterTurns, url }: { c: Contr
 
 const CropStage = observer(function CropStage({ c, quarterTurns, onRotate }: { c: Controller; quarterTurns: number; onRotate: () => void }) {
   const url = useObjectUrl(c.capturedFile);
-  if (!c.capturedImagePath || !url) return <div className="doc-edit-empty">No captured image found</div>;
+  if (!c.capturedImagePath || !url) return <div className="doc-edit-empty">{t('no_captured_image')}</div>;
   return (
     <>
-      <p className="doc-edit-hint">Drag the 4 corner pins to align with your document corners</p>
+      <p className="doc-edit-hint">{t('drag_corner_pins')}</p>
       <WorkArea c={c} quarterTurns={quarterTurns} url={url} />
       <div className="doc-edit-tools">
         <button type="button" className="doc-tool" data-testid="crop-reset" onClick={() => c.resetCorners()}>
           <Icon svg={refreshSvg} />
-          <span>Reset</span>
+          <span>{t('reset')}</span>
         </button>
         <button type="button" className="doc-tool" data-testid="crop-auto" onClick={() => void c.redetectCorners()}>
           <Icon svg={sparkleSvg} />
-          <span>Auto</span>
+          <span>{t('auto')}</span>
         </button>
         <button type="button" className="doc-tool" data-testid="crop-rotate" onClick={onRotate}>
           <Icon svg={rotateSvg} />
-          <span>Rotate</span>
+          <span>{t('rotate')}</span>
         </button>
       </div>
     </>
@@ -221,16 +221,16 @@ interface FilterStageProps {
 
 const FilterStage = observer(function FilterStage({ c, onRecrop, onRecropPage, onAddPage, onSaveAsPdf, onSaveScan }: FilterStageProps) {
   const url = useObjectUrl(c.processedFile);
-  if (!c.processedImagePath || !url) return <div className="doc-edit-empty">Failed to process image</div>;
+  if (!c.processedImagePath || !url) return <div className="doc-edit-empty">{t('failed_process_image_short')}</div>;
   return (
     <>
       <div className="doc-result">
-        <img src={url} alt="Processed document" data-testid="processed-image" />
+        <img src={url} alt={t('processed_document')} data-testid="processed-image" />
       </div>
       {c.keptPageCount > 0 && <PageStrip c={c} onRecropCurrent={onRecrop} onRecrop={onRecropPage} />}
       <div className="doc-filter-panel">
-        <p className="doc-filter-caption">SELECT IMAGE FILTER</p>
-        <div className="doc-filter-pills" role="radiogroup" aria-label="Image filter">
+        <p className="doc-filter-caption">{t('select_image_filter')}</p>
+        <div className="doc-filter-pills" role="radiogroup" aria-label={t('image_filter')}>
           {DOCUMENT_FILTERS.map((f) => (
             <button
               key={f}
@@ -247,16 +247,16 @@ const FilterStage = observer(function FilterStage({ c, onRecrop, onRecropPage, o
         </div>
         <button type="button" className="doc-wide-button" data-testid="extract-text" onClick={() => void nav.pushNamed('/ocr-result', c.processedImagePath)}>
           <Icon svg={textSvg} size={22} />
-          Extract Text (OCR)
+          {t('extract_text_ocr')}
         </button>
         <div className="doc-filter-actions">
           <button type="button" className="doc-outline-button" data-testid="re-crop" onClick={onRecrop}>
             <Icon svg={cropSvg} size={20} />
-            Re-Crop
+            {t('re_crop')}
           </button>
           <button type="button" className="doc-save-button" data-testid="save-scan" onClick={onSaveScan}>
             <Icon svg={downloadSvg} size={20} />
-            Save Scan
+            {t('save_scan')}
           </button>
         </div>
         <div className="doc-filter-actions">
@@ -351,12 +351,12 @@ const DocumentEditScreen = observer(function DocumentEditScreen() {
   return (
     <div className="page doc-edit" data-testid="document-edit" data-stage={isFilterStage ? 'filter' : 'crop'}>
       <AppBar
-        title={isFilterStage ? 'Apply Filters' : 'Crop Document'}
+        title={isFilterStage ? t('apply_filters') : t('crop_document')}
         onBack={goBack}
         actions={
           !isFilterStage && (
             <button type="button" className="doc-next-button" data-testid="crop-next" disabled={c.isProcessing} onClick={() => void next()}>
-              NEXT
+              {t('next_caps')}
             </button>
           )
         }
@@ -366,7 +366,7 @@ const DocumentEditScreen = observer(function DocumentEditScreen() {
         {c.isProcessing ? (
           <div className="doc-edit-busy" role="status">
             <div className="spinner" />
-            <p>Processing document...</p>
+            <p>{t('processing_document')}</p>
           </div>
         ) : isFilterStage ? (
           <FilterStage

@@ -48,11 +48,11 @@ function HelpDialog() {
   const entry = useRouteEntry();
   return (
     <div className="dialog doc-help" role="dialog" aria-labelledby="doc-help-title">
-      <h2 id="doc-help-title">Document Scanning Tip</h2>
-      <p>Place the document flat against a dark, contrasting background. In AUTO mode, the app will capture the document once boundaries are stable.</p>
+      <h2 id="doc-help-title">{t('scanning_tip_title')}</h2>
+      <p>{t('scanning_tip_desc')}</p>
       <div className="doc-help-actions">
         <button type="button" className="doc-text-button" onClick={() => entry && nav.removeEntry(entry)}>
-          Got it
+          {t('got_it')}
         </button>
       </div>
     </div>
@@ -61,7 +61,7 @@ function HelpDialog() {
 
 const GalleryButton = observer(function GalleryButton({ c }: { c: Controller }) {
   return (
-    <button type="button" className="doc-round-button" aria-label="Pick from gallery" data-testid="gallery-button" disabled={c.isProcessing} onClick={() => void c.pickFromGallery()}>
+    <button type="button" className="doc-round-button" aria-label={t('pick_from_gallery')} data-testid="gallery-button" disabled={c.isProcessing} onClick={() => void c.pickFromGallery()}>
       <Icon svg={gallerySvg} size={26} color="#fff" />
     </button>
   );
@@ -73,7 +73,7 @@ const WaitingView = observer(function WaitingView({ c }: { c: Controller }) {
   return (
     <div className="doc-waiting">
       <div className="doc-top-row">
-        <button type="button" className="doc-round-button" aria-label="Close" data-testid="scanner-close" onClick={() => nav.back()}>
+        <button type="button" className="doc-round-button" aria-label={t('close')} data-testid="scanner-close" onClick={() => nav.back()}>
           <Icon svg={closeSvg} color="#fff" />
         </button>
       </div>
@@ -85,20 +85,20 @@ const WaitingView = observer(function WaitingView({ c }: { c: Controller }) {
               {c.statusText}
             </p>
             {c.statusText === SCANNER_STATUS.permissionDenied && (
-              <p className="doc-waiting-detail">Allow the camera for this site in the browser settings, then try again.</p>
+              <p className="doc-waiting-detail">{t('allow_camera_settings')}</p>
             )}
             <button type="button" className="doc-pill-button" onClick={() => void c.initializeCamera()}>
-              Try Again
+              {t('try_again')}
             </button>
             <div className="doc-waiting-gallery">
               <GalleryButton c={c} />
-              <span>Scan a picture from the gallery instead</span>
+              <span>{t('scan_from_gallery_instead')}</span>
             </div>
           </>
         ) : (
           <>
             <div className="spinner" style={{ color: SCANNER_COLORS.violet }} />
-            <p className="doc-waiting-title">Initializing Camera...</p>
+            <p className="doc-waiting-title">{t('initializing_camera')}</p>
             {c.statusText !== SCANNER_STATUS.initializing && c.statusText !== SCANNER_STATUS.initial && (
               <p className="doc-waiting-detail" data-testid="scanner-status">
                 {c.statusText}
@@ -122,7 +122,7 @@ const ReadyView = observer(function ReadyView({ c, stream }: { c: Controller; st
         {c.statusText}
       </div>
       <div className="doc-top-row">
-        <button type="button" className="doc-round-button" aria-label="Close" data-testid="scanner-close" onClick={() => nav.back()}>
+        <button type="button" className="doc-round-button" aria-label={t('close')} data-testid="scanner-close" onClick={() => nav.back()}>
           <Icon svg={closeSvg} color="#fff" />
         </button>
         <button
@@ -130,16 +130,16 @@ const ReadyView = observer(function ReadyView({ c, stream }: { c: Controller; st
           className="doc-mode-chip"
           data-auto={c.isAutoMode}
           data-testid="mode-chip"
-          aria-label={c.isAutoMode ? 'Capture mode: AUTO' : 'Capture mode: MANUAL'}
+          aria-label={c.isAutoMode ? t('capture_mode_auto') : t('capture_mode_manual')}
           onClick={() => c.toggleCaptureMode()}
         >
           <Icon svg={c.isAutoMode ? sparkleSvg : tapSvg} size={18} />
-          <span>{c.isAutoMode ? 'AUTO' : 'MANUAL'}</span>
+          <span>{c.isAutoMode ? t('auto_caps') : t('manual_caps')}</span>
         </button>
         <button
           type="button"
           className="doc-round-button"
-          aria-label={torch ? (c.isFlashOn ? 'Turn the torch off' : 'Turn the torch on') : 'This camera has no torch'}
+          aria-label={torch ? (c.isFlashOn ? t('torch_off') : t('torch_on')) : t('no_torch')}
           aria-pressed={torch ? c.isFlashOn : undefined}
           data-testid="flash-button"
           disabled={!torch}
@@ -156,14 +156,14 @@ const ReadyView = observer(function ReadyView({ c, stream }: { c: Controller; st
           className="doc-shutter"
           data-triggered={triggered}
           data-testid="shutter"
-          aria-label="Capture"
+          aria-label={t('capture')}
           aria-busy={c.isProcessing}
           disabled={c.isProcessing}
           onClick={() => void c.captureDocument()}
         >
           <span className="doc-shutter-disc">{c.isProcessing && <span className="spinner" />}</span>
         </button>
-        <button type="button" className="doc-round-button" aria-label="Help" data-testid="scanner-help" onClick={() => void nav.showDialog(() => <HelpDialog />)}>
+        <button type="button" className="doc-round-button" aria-label={t('help')} data-testid="scanner-help" onClick={() => void nav.showDialog(() => <HelpDialog />)}>
           <Icon svg={helpSvg} size={26} color="#fff" />
         </button>
       </div>

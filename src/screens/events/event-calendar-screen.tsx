@@ -1,3 +1,4 @@
+import { localeTag, t } from '../../app/i18n';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { useJoinedController, useRouteEntry } from '../../app/route-context';
@@ -35,16 +36,16 @@ const EventCard = observer(function EventCard({ c }: { c: EventCalendarControlle
     <section className={`glass ${styles.card}`} data-active={active} data-testid="event-card">
       <Icon svg={calendarSvg} size={96} className={styles.cardIcon} />
       <div className={styles.cardHead}>
-        <span className={styles.chip}>iCALENDAR.EVENT</span>
+        <span className={styles.chip}>{t('icalendar_event')}</span>
         {active && (
           <span className={`${styles.active} ${styles.ink}`} style={accent('#00FF87')}>
             <Icon svg={checkSvg} size={16} />
-            ACTIVE
+            {t('active_caps')}
           </span>
         )}
       </div>
       <p className={active ? styles.cardTitle : `${styles.cardTitle} ${styles.unnamed}`} dir="auto" data-testid="event-card-title">
-        {active ? c.title : 'Unnamed Event'}
+        {active ? c.title : t('unnamed_event')}
       </p>
     </section>
   );
@@ -88,13 +89,13 @@ function TimelineTile({ label, icon, color, value, onPick, testId }: { label: st
         <Icon svg={icon} size={18} />
         {label}
       </span>
-      <span className={styles.tileDate} dir="ltr" data-testid={`${testId}-date`}>
-        {value ? formatTileDate(value) : 'Set Date'}
+      <span className={styles.tileDate} dir="auto" data-testid={`${testId}-date`}>
+        {value ? formatTileDate(value, localeTag()) : t('set_date')}
       </span>
-      <span className={styles.tileTime} dir="ltr" data-testid={`${testId}-time`}>
-        {value ? formatTileTime(value) : 'Set Time'}
+      <span className={styles.tileTime} dir="auto" data-testid={`${testId}-time`}>
+        {value ? formatTileTime(value, localeTag()) : t('set_time')}
         {value?.isUtc && (
-          <span className={styles.utc} title="Shown in UTC, as the event text gives it">
+          <span className={styles.utc} title={t('shown_in_utc')}>
             UTC
           </span>
         )}
@@ -109,18 +110,18 @@ const Advanced = observer(function Advanced({ c }: { c: EventCalendarController 
   return (
     <section className={styles.advanced}>
       <button type="button" className={styles.advancedToggle} aria-expanded={open} aria-controls={id} onClick={() => setOpen(!open)} data-testid="event-advanced">
-        ADVANCED OPTIONS
+        {t('advanced_options')}
         <Icon svg={expandSvg} className={open ? styles.expanded : undefined} />
       </button>
       {open && (
         <div id={id} className={`glass ${styles.console}`}>
           <div className={styles.consoleHead}>
             <h3 className={styles.consoleTitle} id={`${id}-title`}>
-              RAW VEVENT CONSOLE
+              {t('raw_vevent_console')}
             </h3>
             <button type="button" className={styles.scanButton} onClick={() => c.openScanner()}>
               <Icon svg={scannerSvg} size={18} />
-              Scan QR
+              {t('scan_qr')}
             </button>
           </div>
           <textarea
@@ -170,44 +171,44 @@ const EventCalendarScreen = observer(function EventCalendarScreen(): ReactNode {
 
   return (
     <div className={`page ${styles.screen}`} data-testid="event-calendar-screen">
-      <AppBar title="Event Scheduler" transparent />
+      <AppBar title={t('event_calendar_title')} transparent />
       <div className={`scroll ${styles.body}`}>
         <EventCard c={c} />
-        <h2 className={styles.section}>EVENT DETAILS</h2>
-        <Field label="Event Title" hint="Enter event name" icon={titleSvg} color={TEAL} value={c.titleField} onChange={(v) => c.setTitleField(v)} />
+        <h2 className={styles.section}>{t('event_details')}</h2>
+        <Field label={t('event_title')} hint={t('enter_event_name')} icon={titleSvg} color={TEAL} value={c.titleField} onChange={(v) => c.setTitleField(v)} />
         <Field
-          label="Venue / Location"
-          hint="E.g., Conference Room A or Webex Link"
+          label={t('venue_location')}
+          hint={t('venue_hint')}
           icon={locationSvg}
           color={CYAN}
           value={c.locationField}
           onChange={(v) => c.setLocationField(v)}
         />
         <Field
-          label="Description / Notes"
-          hint="Describe the details of your meeting/event..."
+          label={t('description_notes')}
+          hint={t('describe_event')}
           icon={notesSvg}
           color={AMBER}
           value={c.descField}
           onChange={(v) => c.setDescField(v)}
           multiline
         />
-        <h2 className={styles.section}>TIMELINE</h2>
+        <h2 className={styles.section}>{t('timeline_caps')}</h2>
         <div className={styles.timeline}>
-          <TimelineTile label="START TIME" icon={loginSvg} color={TEAL} value={c.start} onPick={() => void pick('start')} testId="event-start" />
-          <TimelineTile label="END TIME" icon={logoutSvg} color={CYAN} value={c.end} onPick={() => void pick('end')} testId="event-end" />
+          <TimelineTile label={t('start_time_caps')} icon={loginSvg} color={TEAL} value={c.start} onPick={() => void pick('start')} testId="event-start" />
+          <TimelineTile label={t('end_time_caps')} icon={logoutSvg} color={CYAN} value={c.end} onPick={() => void pick('end')} testId="event-end" />
         </div>
         <button type="button" className={styles.generate} disabled={!c.canSubmit} onClick={() => c.openQrCode()}>
           <Icon svg={qrSvg} />
-          GENERATE EVENT QR CODE
+          {t('generate_event_qr')}
         </button>
         <button type="button" className={styles.addToCalendar} disabled={!c.canSubmit} onClick={() => void c.addEventToNativeCalendar()}>
           <Icon svg={notificationAddSvg} />
-          ADD TO CALENDAR REMINDER
+          {t('add_to_calendar_reminder')}
         </button>
         <Advanced c={c} />
       </div>
-      {c.busy && <BusyVeil text="Opening calendar..." />}
+      {c.busy && <BusyVeil text={t('opening_calendar')} />}
     </div>
   );
 });

@@ -1,3 +1,4 @@
+import { t } from '../../app/i18n';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { nav, type StackEntry } from '../../app/navigator';
 import { useRouteEntry } from '../../app/route-context';
@@ -53,10 +54,10 @@ function PickerDialog({ kind, initial }: { kind: 'date' | 'time'; initial: strin
       />
       <div className={styles.buttons}>
         <button type="button" className={styles.cancel} onClick={() => close()}>
-          CANCEL
+          {t('cancel_caps')}
         </button>
         <button type="submit" className={styles.ok} disabled={!valid || value === ''}>
-          OK
+          {t('ok')}
         </button>
       </div>
     </form>

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { t } from '../../app/i18n';
+import { localeTag, t } from '../../app/i18n';
 import { useController } from '../../app/route-context';
 import { FileManagerController } from '../../controllers/files/file-manager-controller';
-import { VAULT_FILTERS, vaultDetailText } from '../../core/files/file-vault';
+import { fileSizeText, VAULT_FILTER_LABEL_KEYS, VAULT_FILTERS, vaultDateText } from '../../core/files/file-vault';
 import type { FileEntry } from '../../platform/file-system';
 import { AppBar } from '../../widgets/app-bar';
 import { Icon } from '../../widgets/icon';
@@ -54,7 +54,10 @@ function FileCard({ c, file }: { c: FileManagerController; file: FileEntry }) {
             {file.name}
           </span>
           <span className={styles.cardDetail} data-testid="vault-file-detail">
-            {vaultDetailText(file)}
+            {/* Each part isolated, so a right-to-left line does not reorder a date's digits. */}
+            <bdi>{fileSizeText(file.size, localeTag())}</bdi>
+            {'  •  '}
+            <bdi>{vaultDateText(file.modified, localeTag())}</bdi>
           </span>
         </span>
       </button>
@@ -77,7 +80,7 @@ const FileManagerScreen = observer(function FileManagerScreen() {
       <AppBar
         title={t('file_vault')}
         actions={
-          <button type="button" className="icon-button" title="Refresh Directory" aria-label="Refresh Directory" data-testid="vault-refresh" onClick={() => void c.fetchLocalFiles()}>
+          <button type="button" className="icon-button" title={t('refresh_directory')} aria-label={t('refresh_directory')} data-testid="vault-refresh" onClick={() => void c.fetchLocalFiles()}>
             <Icon svg={refreshSvg} />
           </button>
         }
@@ -97,7 +100,7 @@ const FileManagerScreen = observer(function FileManagerScreen() {
             onChange={(e) => c.updateSearchQuery(e.target.value)}
           />
         </label>
-        <div className={styles.chips} role="radiogroup" aria-label="File type">
+        <div className={styles.chips} role="radiogroup" aria-label={t('file_type')}>
           {VAULT_FILTERS.map((f) => (
             <button
               key={f}
@@ -109,14 +112,14 @@ const FileManagerScreen = observer(function FileManagerScreen() {
               data-testid={`vault-chip-${f}`}
               onClick={() => c.updateFilter(f)}
             >
-              {f}
+              {t(VAULT_FILTER_LABEL_KEYS[f])}
             </button>
           ))}
         </div>
       </div>
       {c.isLoading ? (
         <div className="placeholder" data-testid="vault-loading">
-          <span className="spinner" style={{ color: 'var(--primary)' }} role="progressbar" aria-label="Loading" />
+          <span className="spinner" style={{ color: 'var(--primary)' }} role="progressbar" aria-label={t('loading')} />
         </div>
       ) : c.filteredFiles.length === 0 ? (
         <div className={`placeholder ${styles.empty}`} data-testid="vault-empty">

@@ -47,7 +47,7 @@ function RenameDialog({ name }: { name: string }) {
         <input
           className={`text-field ${styles.renameField}`}
           value={value}
-          placeholder="Enter new filename..."
+          placeholder={t('enter_new_filename')}
           aria-label={t('rename_title')}
           data-testid="rename-field"
           dir="auto"

@@ -1,3 +1,4 @@
+import { fmt, t } from '../../app/i18n';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useScreenController } from '../../app/route-context';
@@ -45,13 +46,13 @@ function zoomBy(c: Controller, scroller: HTMLElement | null, direction: 'in' | '
 const ZoomBar = observer(function ZoomBar({ c, scroller }: { c: Controller; scroller: RefObject<HTMLElement | null> }) {
   return (
     <div className={styles.zoomBar} data-testid="viewer-zoom-bar">
-      <button type="button" className="icon-button" aria-label="Zoom out" data-testid="viewer-zoom-out" disabled={c.zoom <= MIN_ZOOM} onClick={() => zoomBy(c, scroller.current, 'out')}>
+      <button type="button" className="icon-button" aria-label={t('zoom_out')} data-testid="viewer-zoom-out" disabled={c.zoom <= MIN_ZOOM} onClick={() => zoomBy(c, scroller.current, 'out')}>
         <Icon svg={zoomOutSvg} />
       </button>
       <span className={styles.zoomText} data-testid="viewer-zoom" aria-live="polite">
         {Math.round(c.zoom * 100)}%
       </span>
-      <button type="button" className="icon-button" aria-label="Zoom in" data-testid="viewer-zoom-in" disabled={c.zoom >= MAX_ZOOM} onClick={() => zoomBy(c, scroller.current, 'in')}>
+      <button type="button" className="icon-button" aria-label={t('zoom_in')} data-testid="viewer-zoom-in" disabled={c.zoom >= MAX_ZOOM} onClick={() => zoomBy(c, scroller.current, 'in')}>
         <Icon svg={zoomInSvg} />
       </button>
     </div>
@@ -113,8 +114,8 @@ function PdfPage({ pdf, n, size, cssWidth, visible, onSize, onFailed }: PageProp
 
   return (
     <div className={styles.page} data-pdf-page={n} data-state={state} data-testid="viewer-page" style={{ width: cssWidth, height: cssHeight }}>
-      <canvas ref={canvas} className={styles.canvas} aria-label={`Page ${n}`} role="img" />
-      {state === 'failed' && <span className={styles.pageError}>Page {n} could not be drawn.</span>}
+      <canvas ref={canvas} className={styles.canvas} aria-label={t('page_number', { number: fmt.number(n) })} role="img" />
+      {state === 'failed' && <span className={styles.pageError}>{t('page_not_drawn', { number: fmt.number(n) })}</span>}
     </div>
   );
 }
@@ -246,7 +247,7 @@ const TextView = observer(function TextView({ c, text }: { c: Controller; text: 
     <>
       <div ref={scroller} className={styles.scroller} data-testid="viewer-text">
         <pre ref={content} className={styles.text} dir="auto" style={{ fontSize: 15 * c.zoom }}>
-          {text === '' ? <span className={styles.muted}>This text file is empty.</span> : text}
+          {text === '' ? <span className={styles.muted}>{t('text_file_empty')}</span> : text}
         </pre>
       </div>
       <ZoomBar c={c} scroller={scroller} />
@@ -266,20 +267,20 @@ const PasswordForm = observer(function PasswordForm({ c }: { c: Controller }) {
       }}
     >
       <Icon svg={lockSvg} size={56} />
-      <h2>This PDF is protected</h2>
-      <p>{c.wrongPassword ? 'That password is not correct. Try again.' : 'Enter its password to view it.'}</p>
+      <h2>{t('pdf_protected')}</h2>
+      <p>{c.wrongPassword ? t('password_not_correct') : t('enter_password_view')}</p>
       <input
         type="password"
         className="text-field"
         value={password}
-        aria-label="Password"
-        placeholder="Password"
+        aria-label={t('password')}
+        placeholder={t('password')}
         data-testid="viewer-password-field"
         autoComplete="off"
         onChange={(e) => setPassword(e.target.value)}
       />
       <button type="submit" className="elevated-button" data-testid="viewer-password-open" disabled={password === ''}>
-        Open
+        {t('open')}
       </button>
     </form>
   );
@@ -292,14 +293,14 @@ const FileViewerScreen = observer(function FileViewerScreen({ path, kind }: { pa
   if (c.status === 'loading') {
     body = (
       <div className="placeholder" data-testid="viewer-loading">
-        <span className="spinner" style={{ color: 'var(--primary)' }} role="progressbar" aria-label="Loading" />
+        <span className="spinner" style={{ color: 'var(--primary)' }} role="progressbar" aria-label={t('loading')} />
       </div>
     );
   } else if (c.status === 'error') {
     body = (
       <div className={styles.message} role="alert" data-testid="viewer-error">
         <Icon svg={errorSvg} size={56} />
-        <h2>Could not show this file</h2>
+        <h2>{t('could_not_show_file')}</h2>
         <p dir="auto">{c.errorText}</p>
       </div>
     );

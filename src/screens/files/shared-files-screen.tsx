@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { nav } from '../../app/navigator';
-import { t } from '../../app/i18n';
+import { localeTag, t } from '../../app/i18n';
 import { useRouteEntry, useScreenController } from '../../app/route-context';
 import { openScanScreen } from '../qr/screen-objects';
 import { SharedFilesController } from '../../controllers/files/shared-files-controller';
@@ -72,7 +72,7 @@ const SharedFilesScreen = observer(function SharedFilesScreen({ delivery }: { de
                   {f.name}
                 </span>
                 <span className={styles.fileSize} dir="ltr">
-                  {pdfSizeText(f.size)}
+                  {pdfSizeText(f.size, localeTag())}
                 </span>
               </li>
             ))}

@@ -1,3 +1,4 @@
+import { t } from '../../app/i18n';
 import { useId, useState, type ReactNode } from 'react';
 import { nav } from '../../app/navigator';
 import { useRouteEntry } from '../../app/route-context';
@@ -31,38 +32,38 @@ export function AddTargetDialog({ controller }: { controller: GeoQrController })
       }}
     >
       <h2 id={`${id}-heading`} className={styles.heading}>
-        ADD CUSTOM RADAR TARGET
+        {t('add_custom_radar_target')}
       </h2>
       <label className={styles.field}>
-        <span>Target Name</span>
+        <span>{t('target_name')}</span>
         <input className={styles.input} value={form.name} onChange={set('name')} dir="auto" />
       </label>
       <label className={styles.field}>
-        <span>Description</span>
+        <span>{t('description')}</span>
         <input className={styles.input} value={form.description} onChange={set('description')} dir="auto" />
       </label>
       <div className={styles.pair}>
         <label className={styles.field}>
-          <span>Latitude</span>
+          <span>{t('latitude')}</span>
           <input className={`${styles.input} ${styles.mono}`} value={form.latitude} onChange={set('latitude')} inputMode="decimal" dir="ltr" />
         </label>
         <label className={styles.field}>
-          <span>Longitude</span>
+          <span>{t('longitude')}</span>
           <input className={`${styles.input} ${styles.mono}`} value={form.longitude} onChange={set('longitude')} inputMode="decimal" dir="ltr" />
         </label>
       </div>
       <label className={styles.field}>
-        <span>Action to Trigger</span>
+        <span>{t('action_to_trigger')}</span>
         <select className={styles.select} value={form.action} onChange={set('action')}>
           {CUSTOM_TARGET_ACTIONS.map((a) => (
             <option key={a.value} value={a.value}>
-              {a.label}
+              {t(a.labelKey)}
             </option>
           ))}
         </select>
       </label>
       <button type="submit" className={styles.submit}>
-        ADD TARGET
+        {t('add_target')}
       </button>
     </form>
   );

@@ -1,8 +1,8 @@
+import { t } from '../../app/i18n';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { nav } from '../../app/navigator';
 import { useRouteEntry } from '../../app/route-context';
 import type { DialogHandle, GeoDialogHost } from '../../controllers/geo/geo-qr-controller';
-import { confirmLabel } from '../../core/geo/radar-text';
 import type { RadarActionKind, TriggerDialogText } from '../../core/geo/radar-actions';
 import { Icon } from '../../widgets/icon';
 import { ACTION_COLORS, GEO_TEAL } from './radar-colors';
@@ -40,17 +40,17 @@ export function GeoTriggerDialog({ text }: { text: TriggerDialogText }): ReactNo
         <Icon svg={ACTION_ICONS[text.kind]} size={36} color={accent} />
       </span>
       <h2 id="geo-trigger-heading" className={styles.heading} dir="auto">
-        {text.heading}
+        {t(text.keys.heading)}
       </h2>
       <p id="geo-trigger-message" className={styles.message} dir="auto">
-        {text.message}
+        {t(text.keys.message, text.keys.params)}
       </p>
       <div className={styles.buttons}>
         <button type="button" className={styles.cancel} onClick={() => close(false)}>
-          CANCEL
+          {t('cancel_caps')}
         </button>
         <button type="button" className={styles.confirm} onClick={() => close(true)}>
-          {confirmLabel(text.confirmText)}
+          {t(text.keys.confirm)}
         </button>
       </div>
     </div>
@@ -75,13 +75,13 @@ export function GeoDecryptionPortalDialog({ onDecrypt }: { onDecrypt: (token: st
     >
       <Icon svg={lockOpenSvg} size={40} color={GEO_TEAL} />
       <h2 id="geo-portal-heading" className={styles.heading} dir="auto">
-        DECRYPTION GATEWAY PORTAL
+        {t('decryption_gateway_portal')}
       </h2>
       <p className={styles.message} dir="auto">
-        Enter authorization credentials for secure location vault check-in.
+        {t('enter_authorization')}
       </p>
       <label className={styles.tokenLabel}>
-        <span>ACCESS TOKEN</span>
+        <span>{t('access_token_caps')}</span>
         <input
           className={styles.token}
           type="password"
@@ -95,7 +95,7 @@ export function GeoDecryptionPortalDialog({ onDecrypt }: { onDecrypt: (token: st
         />
       </label>
       <button type="submit" className={styles.decrypt}>
-        DECRYPT VAULT
+        {t('decrypt_vault')}
       </button>
     </form>
   );

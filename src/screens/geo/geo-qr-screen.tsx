@@ -1,3 +1,4 @@
+import { t } from '../../app/i18n';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useFacilities } from '../../app/facilities';
@@ -161,19 +162,19 @@ const RadarSettings = observer(function RadarSettings({ c }: { c: GeoQrControlle
   return (
     <section className={`glass ${styles.panel}`} aria-labelledby="geo-settings-title">
       <h2 id="geo-settings-title" className={styles.panelTitle}>
-        RADAR SETTINGS
+        {t('radar_settings')}
       </h2>
       <SwitchRow
-        title="Simulation Mock Mode"
-        subtitle={c.simulatorMode ? 'Using virtual coordinates' : 'Using hardware GPS device'}
+        title={t('simulation_mock_mode')}
+        subtitle={c.simulatorMode ? t('using_virtual_coordinates') : t('using_hardware_gps')}
         on={c.simulatorMode}
         onChange={(v) => void c.toggleTrackingMode(v)}
         testId="geo-simulator-switch"
       />
       <hr className={styles.divider} />
       <SwitchRow
-        title="Location Triggered Tasks"
-        subtitle={c.triggersEnabled ? 'Active triggers enabled' : 'Triggers disabled'}
+        title={t('location_triggered_tasks')}
+        subtitle={c.triggersEnabled ? t('triggers_enabled') : t('triggers_disabled')}
         on={c.triggersEnabled}
         onChange={(v) => c.setTriggersEnabled(v)}
         testId="geo-triggers-switch"
@@ -181,9 +182,9 @@ const RadarSettings = observer(function RadarSettings({ c }: { c: GeoQrControlle
       <hr className={styles.divider} />
       <label className={styles.sliderRow}>
         <span className={styles.sliderHead}>
-          <span className={styles.rowTitle}>Radar Scanning Radius</span>
+          <span className={styles.rowTitle}>{t('radar_scanning_radius')}</span>
           <span className={styles.sliderValue} dir="ltr" data-testid="geo-radius-value">
-            {wholeText(c.radarRadius)} meters
+            {t('meters_value', { value: wholeText(c.radarRadius) })}
           </span>
         </span>
         <input
@@ -202,15 +203,15 @@ const RadarSettings = observer(function RadarSettings({ c }: { c: GeoQrControlle
 });
 
 function nearestStatus(d: number, r: number): { text: string; color: string; icon: string } {
-  if (d <= BREACH_RADIUS_M) return { text: 'BREACHED / TRIGGERED', color: GEO_TEAL, icon: radarSvg };
-  if (d <= r) return { text: 'APPROACHING', color: GEO_ORANGE, icon: walkSvg };
-  return { text: 'OUT OF RADAR RANGE', color: 'var(--geo-grey)', icon: walkSvg };
+  if (d <= BREACH_RADIUS_M) return { text: t('status_breached_triggered'), color: GEO_TEAL, icon: radarSvg };
+  if (d <= r) return { text: t('status_approaching'), color: GEO_ORANGE, icon: walkSvg };
+  return { text: t('status_out_of_radar'), color: 'var(--geo-grey)', icon: walkSvg };
 }
 
 const NearestCard = observer(function NearestCard({ c }: { c: GeoQrController }) {
-  const t = c.nearestTarget;
-  if (!t) return null;
-  const status = nearestStatus(t.distance, c.radarRadius);
+  const target = c.nearestTarget;
+  if (!target) return null;
+  const status = nearestStatus(target.distance, c.radarRadius);
   return (
     <section className={`glass ${styles.panel} ${styles.nearest}`} data-testid="geo-nearest" style={accentStyle(status.color)}>
       <span className={`${styles.nearestIcon} ${styles.ink}`}>
@@ -218,17 +219,17 @@ const NearestCard = observer(function NearestCard({ c }: { c: GeoQrController })
       </span>
       <div className={styles.nearestText}>
         <div className={styles.nearestHead}>
-          <span className={styles.caption}>NEAREST RADAR POI</span>
+          <span className={styles.caption}>{t('nearest_radar_poi')}</span>
           <span className={`${styles.nearestStatus} ${styles.ink}`} data-testid="geo-nearest-status">
             {status.text}
           </span>
         </div>
         <span className={styles.nearestName} dir="auto" data-testid="geo-nearest-name">
-          {t.name}
+          {target.name}
         </span>
         <span className={styles.nearestFigures}>
-          <span dir="ltr" data-testid="geo-nearest-distance">Distance: {fixedText(t.distance, 1)}m</span>
-          <span dir="ltr" data-testid="geo-nearest-bearing">Bearing: {bearingDegreesText(t.bearing)}°</span>
+          <span dir="auto" data-testid="geo-nearest-distance">{t('distance_label')} {fixedText(target.distance, 1)}m</span>
+          <span dir="auto" data-testid="geo-nearest-bearing">{t('bearing_label')} {bearingDegreesText(target.bearing)}°</span>
         </span>
       </div>
     </section>
@@ -240,17 +241,17 @@ const PositionCard = observer(function PositionCard({ c }: { c: GeoQrController 
     <section className={`glass ${styles.panel} ${styles.position}`} aria-labelledby="geo-position-title">
       <div className={styles.positionText}>
         <h2 id="geo-position-title" className={styles.panelTitle}>
-          RADAR CURRENT POSITION
+          {t('radar_current_position')}
         </h2>
         <div className={styles.coords}>
           <span>
-            <span className={styles.caption}>USER LATITUDE</span>
+            <span className={styles.caption}>{t('user_latitude')}</span>
             <span className={styles.coord} data-testid="geo-user-latitude">
               {fixedText(c.userLatitude, 6)}
             </span>
           </span>
           <span>
-            <span className={styles.caption}>USER LONGITUDE</span>
+            <span className={styles.caption}>{t('user_longitude')}</span>
             <span className={styles.coord} data-testid="geo-user-longitude">
               {fixedText(c.userLongitude, 6)}
             </span>
@@ -260,8 +261,8 @@ const PositionCard = observer(function PositionCard({ c }: { c: GeoQrController 
       <button
         type="button"
         className={`icon-button ${styles.copy}`}
-        title="Copy Radar Coordinates"
-        aria-label="Copy Radar Coordinates"
+        title={t('copy_radar_coordinates')}
+        aria-label={t('copy_radar_coordinates')}
         onClick={() => void c.copyUserCoordinates()}
       >
         <Icon svg={copySvg} />
@@ -275,11 +276,11 @@ const WalkHub = observer(function WalkHub({ c }: { c: GeoQrController }) {
   return (
     <section className={`glass ${styles.panel}`} aria-labelledby="geo-walk-title">
       <h2 id="geo-walk-title" className={styles.panelTitle}>
-        WALK SIMULATION HUB
+        {t('walk_simulation_hub')}
       </h2>
       <div className={styles.walkRow}>
         <label className={styles.selectBox}>
-          <span className={styles.caption}>SELECT RADAR DESTINATION</span>
+          <span className={styles.caption}>{t('select_radar_destination')}</span>
           <span className={styles.selectWrap}>
             <select className={styles.select} dir="auto" value={selected} onChange={(e) => c.selectTarget(e.target.value)} data-testid="geo-destination">
               {selected === '' && <option value="" disabled />}
@@ -300,7 +301,7 @@ const WalkHub = observer(function WalkHub({ c }: { c: GeoQrController }) {
           data-testid="geo-walk"
         >
           <Icon svg={c.walking ? walkSvg : playSvg} />
-          {c.walking ? 'STOP' : 'WALK'}
+          {c.walking ? t('stop_caps') : t('walk_caps')}
         </button>
       </div>
     </section>
@@ -310,11 +311,11 @@ const WalkHub = observer(function WalkHub({ c }: { c: GeoQrController }) {
 function zoneLabel(d: number, r: number): { label: string; color: string | null } {
   switch (radarZone(d, r)) {
     case 'breached':
-      return { label: 'BREACHED', color: GEO_TEAL };
+      return { label: t('status_breached'), color: GEO_TEAL };
     case 'inRange':
-      return { label: 'IN RANGE', color: GEO_CYAN };
+      return { label: t('status_in_range'), color: GEO_CYAN };
     default:
-      return { label: 'OUT OF RANGE', color: null };
+      return { label: t('status_out_of_range'), color: null };
   }
 }
 
@@ -352,15 +353,15 @@ const TargetBoard = observer(function TargetBoard({ c }: { c: GeoQrController })
     <section className={`glass ${styles.panel}`} aria-labelledby="geo-board-title">
       <div className={styles.boardHead}>
         <h2 id="geo-board-title" className={styles.panelTitle}>
-          DETECTED TARGETS BOARD
+          {t('detected_targets_board')}
         </h2>
         <button type="button" className={styles.customButton} onClick={() => void nav.showDialog(() => <AddTargetDialog controller={c} />)} data-testid="geo-custom">
           <Icon svg={addSvg} size={18} />
-          CUSTOM
+          {t('custom_caps')}
         </button>
       </div>
       {c.targets.length === 0 ? (
-        <p className={styles.empty}>No targets defined in radar database.</p>
+        <p className={styles.empty}>{t('no_targets_defined')}</p>
       ) : (
         <ul className={styles.board}>
           {c.targets.map((t) => (
@@ -376,14 +377,14 @@ const ManualCoordinates = observer(function ManualCoordinates({ c }: { c: GeoQrC
   return (
     <section className={`glass ${styles.panel}`} aria-labelledby="geo-manual-title">
       <h2 id="geo-manual-title" className={styles.panelTitle}>
-        MANUAL SCANNED COORDINATES
+        {t('manual_scanned_coordinates')}
       </h2>
       <div className={styles.manualBox}>
         <input
           className={styles.manualInput}
           value={c.inputText}
           onChange={(e) => c.setInputText(e.target.value)}
-          placeholder="geo:31.4181,73.0791 or paste coordinates..."
+          placeholder={t('geo_input_hint')}
           aria-labelledby="geo-manual-title"
           spellCheck={false}
           autoCapitalize="off"
@@ -391,7 +392,7 @@ const ManualCoordinates = observer(function ManualCoordinates({ c }: { c: GeoQrC
           dir="ltr"
           data-testid="geo-manual-input"
         />
-        <button type="button" className="icon-button" aria-label="Clear" onClick={() => c.setInputText('')} data-testid="geo-manual-clear">
+        <button type="button" className="icon-button" aria-label={t('clear')} onClick={() => c.setInputText('')} data-testid="geo-manual-clear">
           <Icon svg={closeSvg} size={20} />
         </button>
       </div>
@@ -425,7 +426,7 @@ const GeoQrScreen = observer(function GeoQrScreen(): ReactNode {
 
   return (
     <div className={`page ${styles.screen}`} data-testid="geo-qr-screen">
-      <AppBar title="Geo-Location Radar" transparent />
+      <AppBar title={t('geo_location_radar')} transparent />
       <div className={`scroll ${styles.body}`}>
         <section className={`glass ${styles.radar}`} data-testid="geo-radar">
           <RadarCanvas c={c} isDark={isDark} active={active} />
@@ -434,7 +435,7 @@ const GeoQrScreen = observer(function GeoQrScreen(): ReactNode {
             {c.statusText}
           </span>
           <span className={styles.mode} dir="ltr" data-testid="geo-mode">
-            {c.simulatorMode ? 'MOCK_MODE_ACTIVE' : 'SAT.TRACKING_ACTIVE'}
+            {c.simulatorMode ? t('mock_mode_active') : t('sat_tracking_active')}
           </span>
         </section>
         <RadarSettings c={c} />
@@ -445,7 +446,7 @@ const GeoQrScreen = observer(function GeoQrScreen(): ReactNode {
         <ManualCoordinates c={c} />
         <button type="button" className={styles.mapsButton} disabled={!c.canOpenMaps} onClick={() => void c.openDirectGoogleMaps()} data-testid="geo-open-maps">
           <Icon svg={mapSvg} />
-          OPEN SCANNED POINT IN GOOGLE MAPS
+          {t('open_point_google_maps')}
         </button>
       </div>
     </div>

@@ -1,3 +1,5 @@
+import type { TranslationKey } from '../../core/i18n/translation-key';
+import { t } from '../../app/i18n';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { registry } from '../../app/registry';
@@ -17,6 +19,14 @@ import searchOffSvg from '@material-symbols/svg-400/rounded/search_off.svg?raw';
 import addSvg from '@material-symbols/svg-400/rounded/add.svg?raw';
 import checkSvg from '@material-symbols/svg-400/rounded/check.svg?raw';
 
+/** The category chips' texts. */
+const CATEGORY_KEYS: Record<(typeof LAUNCHPAD_CATEGORIES)[number][0], TranslationKey> = {
+  ALL: 'category_all',
+  SCANNER: 'category_scanner',
+  'PDF UTILITIES': 'category_pdf_utilities',
+  'FILE SYSTEM': 'category_file_system',
+};
+
 const TEAL = '#00FFC4';
 const CYAN = '#00E5FF';
 
@@ -35,9 +45,9 @@ export const AddFavoritesScreen = observer(function AddFavoritesScreen() {
 
   return (
     <div className={`page ${css['home-add']}`} data-testid="add-favorites-screen" onPointerDown={(e) => dropFocusOutsideFields(e.target)}>
-      <AppBar title="Customize Favorites" />
+      <AppBar title={t('customize_favorites')} />
       <div className={css['home-add-controls']}>
-        <SearchField testId="add-favorites-search" placeholder="Search modules..." value={query} onChange={setQuery} clearable />
+        <SearchField testId="add-favorites-search" placeholder={t('search_modules_hint')} value={query} onChange={setQuery} clearable />
         <div className={css['home-chips']} role="tablist">
           {LAUNCHPAD_CATEGORIES.map(([label]) => {
             const selected = label === category;
@@ -53,7 +63,7 @@ export const AddFavoritesScreen = observer(function AddFavoritesScreen() {
                 onClick={() => setCategory(label)}
               >
                 <span className={css['home-chip-face']} style={selected ? { borderColor: teal } : undefined}>
-                  {label}
+                  {t(CATEGORY_KEYS[label])}
                 </span>
               </button>
             );
@@ -65,7 +75,7 @@ export const AddFavoritesScreen = observer(function AddFavoritesScreen() {
         {entries.length === 0 ? (
           <div className={css['home-no-match']} data-testid="add-favorites-empty">
             <Icon svg={searchOffSvg} size={40} />
-            <p>No modules match filters.</p>
+            <p>{t('no_modules_match')}</p>
           </div>
         ) : (
           <ul className={css['home-add-list']}>
@@ -100,7 +110,7 @@ export const AddFavoritesScreen = observer(function AddFavoritesScreen() {
                   >
                     <span className={css['home-pill-face']}>
                       <Icon svg={added ? checkSvg : addSvg} size={16} />
-                      <span>{added ? 'ADDED' : 'ADD'}</span>
+                      <span>{added ? t('added_caps') : t('add_caps')}</span>
                     </span>
                   </button>
                 </li>

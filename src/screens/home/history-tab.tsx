@@ -1,8 +1,8 @@
-import { format } from 'date-fns';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
-import { t } from '../../app/i18n';
+import { fmt, localeTag, t } from '../../app/i18n';
+import { DATE_STYLES } from '../../core/i18n/format';
 import { nav } from '../../app/navigator';
 import { registry } from '../../app/registry';
 import { useRouteEntry } from '../../app/route-context';
@@ -74,7 +74,7 @@ function OcrDetailSheet({ record, qr }: { record: OcrHistoryModel; qr: HomeHisto
         <h2 id="ocr-detail-title" className={styles.sheetTitle}>
           {record.languageUsed.toUpperCase()} {t('offline_ocr').toUpperCase()}
         </h2>
-        <span className={styles.sheetDate}>{format(record.timestamp, 'yyyy-MM-dd')}</span>
+        <span className={styles.sheetDate}>{fmt.date(record.timestamp, 'isoDate')}</span>
       </div>
       <pre className={styles.sheetText} dir="auto" data-testid="ocr-detail-text">
         {record.extractedText}
@@ -115,7 +115,7 @@ function OcrRow({ record, qr }: { record: OcrHistoryModel; qr: HomeHistoryContro
           <span className={styles.rowSub}>
             {record.languageUsed.toUpperCase()}
             {'  •  '}
-            {format(record.timestamp, 'MMM d, h:mm a')}
+            {fmt.date(record.timestamp, 'shortDateTime')}
           </span>
         </span>
       </button>
@@ -127,7 +127,7 @@ function OcrRow({ record, qr }: { record: OcrHistoryModel; qr: HomeHistoryContro
 }
 
 const OcrList = observer(function OcrList({ ocr, qr }: { ocr: OcrHistoryController; qr: HomeHistoryController }) {
-  if (ocr.history.length === 0) return <EmptyState testId="history-ocr-empty" title="No OCR scans saved yet" text="Offline documents will appear here automatically." />;
+  if (ocr.history.length === 0) return <EmptyState testId="history-ocr-empty" title={t('no_ocr_scans_saved')} text={t('offline_docs_appear')} />;
   return (
     <VirtualList
       items={ocr.history}
@@ -153,14 +153,14 @@ function QrRow({ item, qr }: { item: HistoryItem; qr: HomeHistoryController }) {
           <span className={styles.rowTitle} dir="auto" data-testid="history-qr-data">
             {item.data}
           </span>
-          <span className={styles.rowSub}>{format(item.date, 'MMM d, yyyy  hh:mm a')}</span>
+          <span className={styles.rowSub}>{fmt.date(item.date, { pattern: 'MMM d, yyyy  hh:mm a', intl: DATE_STYLES.dateTime.intl })}</span>
         </span>
       </button>
       <button
         type="button"
         className={`icon-button ${styles.rowAction}`}
         data-favorite={item.isFavorite}
-        aria-label={item.isFavorite ? 'Remove from favourites' : 'Add to favourites'}
+        aria-label={item.isFavorite ? t('remove_from_favourites') : t('add_to_favourites')}
         aria-pressed={item.isFavorite}
         data-testid="history-qr-heart"
         onClick={() => void qr.toggleFavorite(item.id)}
@@ -218,9 +218,9 @@ function FileRow({ file, vault }: { file: FileEntry; vault: FileManagerControlle
             {file.name}
           </span>
           <span className={styles.rowSub} data-testid="history-file-detail">
-            {fileSizeText(file.size)}
+            {fileSizeText(file.size, localeTag())}
             {'  •  '}
-            {historyFileDateText(file.modified)}
+            {historyFileDateText(file.modified, localeTag())}
           </span>
         </span>
       </button>

@@ -1,3 +1,4 @@
+import { t } from '../../app/i18n';
 import type { ReactNode } from 'react';
 import { Icon } from '../../widgets/icon';
 import shared from './home-shared.module.css';
@@ -20,7 +21,7 @@ export function SearchField({ testId, placeholder, value, onChange, clearable = 
       <Icon svg={searchSvg} size={22} className={shared['home-muted-icon']} />
       <input type="search" data-testid={testId} autoComplete="off" enterKeyHint="search" placeholder={placeholder} value={value} onChange={(e) => onChange(e.target.value)} />
       {clearable && value !== '' && (
-        <button type="button" className={`icon-button ${shared['home-search-clear']}`} aria-label="Clear" onClick={() => onChange('')}>
+        <button type="button" className={`icon-button ${shared['home-search-clear']}`} aria-label={t('clear')} onClick={() => onChange('')}>
           <Icon svg={closeSvg} size={20} />
         </button>
       )}

@@ -110,7 +110,7 @@ function AboutDialog() {
       <p className={css['home-about-text']}>{ABOUT_TEXT}</p>
       <div className={css['home-dialog-actions']}>
         <button type="button" className={css['home-dialog-button']} onClick={() => entry && nav.removeEntry(entry)}>
-          OK
+          {t('ok')}
         </button>
       </div>
     </div>
@@ -168,15 +168,15 @@ function PublicFolderDialog({ folder }: { folder: PublicFolderController }) {
   return (
     <div className={`dialog ${css['home-dialog']}`} role="dialog" aria-modal="true" aria-labelledby="public-folder-title" data-testid="public-folder-dialog" dir="ltr">
       <h2 id="public-folder-title" className={css['home-dialog-title']}>
-        Public Folder
+        {t('public_folder')}
       </h2>
-      <p className={css['home-about-text']}>{folder.targetText}. Copies of new files can go to another folder, or to Downloads.</p>
+      <p className={css['home-about-text']}>{folder.targetText}{t('public_folder_desc_tail')}</p>
       <div className={css['home-dialog-actions']}>
         <button type="button" className={css['home-dialog-button']} data-testid="public-folder-downloads" onClick={() => run(() => folder.useDownloads())}>
-          Use Downloads
+          {t('use_downloads')}
         </button>
         <button type="button" className={css['home-dialog-button']} data-testid="public-folder-choose" onClick={() => run(() => folder.chooseFolder())}>
-          Choose Folder
+          {t('choose_folder')}
         </button>
       </div>
     </div>
@@ -192,7 +192,7 @@ const PublicFolderTile = observer(function PublicFolderTile({ isDark }: { isDark
       testId="setting-public-folder"
       color="#FFAB40"
       icon={folderSharedSvg}
-      title="Public Folder"
+      title={t('public_folder')}
       subtitle={folder.targetText}
       trailing={<Icon svg={chevronSvg} size={20} flipRtl className={css['home-muted-icon']} />}
       onPress={() => (folder.folderName === null ? void folder.chooseFolder() : void nav.showDialog(() => <PublicFolderDialog folder={folder} />))}
@@ -338,7 +338,7 @@ export const SettingsTab = observer(function SettingsTab({ home }: { home: HomeC
             color={TEAL}
             icon={isDark ? darkSvg : lightSvg}
             title={t('theme_settings')}
-            subtitle={isDark ? 'Dark Mode (Futuristic Neon)' : 'Light Mode active'}
+            subtitle={isDark ? t('dark_mode_neon') : t('light_mode_active')}
             checked={isDark}
             onPress={() => theme.switchTheme()}
             isDark={isDark}
@@ -359,7 +359,7 @@ export const SettingsTab = observer(function SettingsTab({ home }: { home: HomeC
             icon={notificationsSvg}
             title={t('notification_center')}
             trailing={chevron}
-            onPress={() => showCustomSnackbar('Notifications', 'No new announcements available.')}
+            onPress={() => showCustomSnackbar(t('notifications'), t('no_announcements_available'))}
             isDark={isDark}
           />
           <SettingsTile
@@ -384,8 +384,8 @@ export const SettingsTab = observer(function SettingsTab({ home }: { home: HomeC
             testId="setting-rate"
             color={GOLD}
             icon={starSvg}
-            title={<span style={{ color: accentInk(GOLD, isDark) }}>Rate Us</span>}
-            subtitle="Enjoying the app? Leave us a review ⭐"
+            title={<span style={{ color: accentInk(GOLD, isDark) }}>{t('rate_us')}</span>}
+            subtitle={t('enjoying_app')}
             trailing={chevron}
             onPress={() => void home.rateApp()}
             isDark={isDark}
@@ -394,8 +394,8 @@ export const SettingsTab = observer(function SettingsTab({ home }: { home: HomeC
             testId="setting-privacy"
             color="#00FF87"
             icon={privacySvg}
-            title="Privacy Policy"
-            subtitle="Read how we handle your data"
+            title={t('privacy_policy')}
+            subtitle={t('read_data_handling')}
             trailing={chevron}
             onPress={() => void openPrivacyPolicy()}
             isDark={isDark}
@@ -438,8 +438,8 @@ export const SettingsTab = observer(function SettingsTab({ home }: { home: HomeC
             testId="setting-sign-out"
             color={SIGN_OUT_RED}
             icon={powerSvg}
-            title={<span style={{ color: accentInk(SIGN_OUT_RED, isDark), letterSpacing: 1 }}>TERMINATE SESSION</span>}
-            subtitle="Disconnect secure terminal access"
+            title={<span style={{ color: accentInk(SIGN_OUT_RED, isDark), letterSpacing: 1 }}>{t('terminate_session')}</span>}
+            subtitle={t('disconnect_terminal')}
             onPress={() => void registry.find(AuthController).signOutUser()}
             isDark={isDark}
           />

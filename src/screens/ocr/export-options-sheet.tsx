@@ -1,3 +1,4 @@
+import { t } from '../../app/i18n';
 import { observer } from 'mobx-react-lite';
 import type { Facilities } from '../../app/facilities';
 import { nav } from '../../app/navigator';
@@ -18,24 +19,24 @@ function createController(f: Facilities): FileExportController {
 const ExportOptionsSheet = observer(function ExportOptionsSheet({ text }: { text: string; title: string }) {
   const c = useController(FileExportController, createController);
   const cards = [
-    { title: 'Export PDF', sub: 'Clean document', className: styles.pdf, icon: pdfSvg, testId: 'export-pdf', run: () => c.exportAsPdf(text) },
-    { title: 'Export PNG', sub: 'Rasters image', className: styles.png, icon: imageSvg, testId: 'export-png', run: () => c.exportAsImage(text) },
-    { title: 'Export Word', sub: '.docx document', className: styles.word, icon: wordSvg, testId: 'export-docx', run: () => c.exportAsDocx(text) },
+    { title: t('export_pdf'), sub: 'Clean document', className: styles.pdf, icon: pdfSvg, testId: 'export-pdf', run: () => c.exportAsPdf(text) },
+    { title: t('export_png'), sub: 'Rasters image', className: styles.png, icon: imageSvg, testId: 'export-png', run: () => c.exportAsImage(text) },
+    { title: t('export_word'), sub: '.docx document', className: styles.word, icon: wordSvg, testId: 'export-docx', run: () => c.exportAsDocx(text) },
   ];
   return (
     // The snack bar after an export shows above the sheet, so the next card can be tapped at once.
-    <div className={`sheet ${styles.sheet}`} role="dialog" aria-label="Export & Share File" data-testid="export-sheet" data-bottom-actions>
+    <div className={`sheet ${styles.sheet}`} role="dialog" aria-label={t('export_share_file')} data-testid="export-sheet" data-bottom-actions>
       <span className={styles.handle} aria-hidden="true" />
-      <h2 className={styles.title}>Export &amp; Share File</h2>
-      <p className={styles.line} dir="ltr">Choose a format to compile your extracted contents offline:</p>
+      <h2 className={styles.title}>{t('export_share_file')}</h2>
+      <p className={styles.line} dir="auto">{t('choose_export_format')}</p>
       <div className={styles.cards}>
         {cards.map((card) => (
           <button key={card.testId} type="button" className={`${styles.card} ${card.className}`} data-testid={card.testId} onClick={() => void card.run()}>
             <Icon svg={card.icon} size={34} className={styles.cardIcon} />
-            <span className={styles.cardTitle} dir="ltr">
+            <span className={styles.cardTitle} dir="auto">
               {card.title}
             </span>
-            <span className={styles.cardSub} dir="ltr">
+            <span className={styles.cardSub} dir="auto">
               {card.sub}
             </span>
           </button>
@@ -44,7 +45,7 @@ const ExportOptionsSheet = observer(function ExportOptionsSheet({ text }: { text
       {c.isExporting && (
         <div className={styles.veil} data-testid="export-busy" role="status" aria-live="polite">
           <span className="spinner" aria-hidden="true" />
-          <p dir="ltr">Compiling format package...</p>
+          <p dir="auto">{t('compiling_format')}</p>
         </div>
       )}
     </div>

@@ -1,3 +1,4 @@
+import { fmt, t } from '../../app/i18n';
 import { observer } from 'mobx-react-lite';
 import { outputDeps, pickedCopies, type Facilities } from '../../app/facilities';
 import { useController, usePreselectedFiles } from '../../app/route-context';
@@ -43,12 +44,12 @@ const Preview = observer(function Preview({ c }: { c: ImageToTextController }) {
   const name = c.imagePath.slice(c.imagePath.lastIndexOf('/') + 1);
   return (
     <div className={styles.preview}>
-      {url && <img className={styles.previewImage} src={url} alt="Picked picture" data-testid="image-to-text-preview" />}
-      <button type="button" className={`icon-button ${styles.previewClose}`} aria-label="Close picture" data-testid="image-to-text-close" onClick={() => c.closeImage()}>
+      {url && <img className={styles.previewImage} src={url} alt={t('picked_picture')} data-testid="image-to-text-preview" />}
+      <button type="button" className={`icon-button ${styles.previewClose}`} aria-label={t('close_picture')} data-testid="image-to-text-close" onClick={() => c.closeImage()}>
         <Icon svg={closeSvg} />
       </button>
       <span className={styles.previewCaption} dir="auto" data-testid="image-to-text-caption">
-        {c.isProcessing ? `Processing: ${name}` : name}
+        {c.isProcessing ? t('processing_name', { name }) : name}
       </span>
     </div>
   );
@@ -56,10 +57,10 @@ const Preview = observer(function Preview({ c }: { c: ImageToTextController }) {
 
 const Entities = observer(function Entities({ c }: { c: ImageToTextController }) {
   return (
-    <section className={styles.panel} aria-label="Detected entities">
+    <section className={styles.panel} aria-label={t('detected_entities')}>
       <div className={styles.panelHeader}>
-        <p className={styles.caption}>SMART DETECTED ENTITIES</p>
-        {c.entities.length > 0 && <span className={styles.found} dir="ltr">{c.entities.length} Found</span>}
+        <p className={styles.caption}>{t('smart_detected_entities')}</p>
+        {c.entities.length > 0 && <span className={styles.found} dir="auto">{t('found_count', { count: fmt.number(c.entities.length) })}</span>}
       </div>
       {c.entities.length > 0 ? (
         <div className={styles.chips} data-testid="entity-chips">
@@ -78,7 +79,7 @@ const Entities = observer(function Entities({ c }: { c: ImageToTextController })
           ))}
         </div>
       ) : (
-        <p className={styles.none} dir="ltr">No emails, links, or phones detected in current text.</p>
+        <p className={styles.none} dir="auto">{t('no_entities_detected')}</p>
       )}
     </section>
   );
@@ -93,23 +94,23 @@ const ImageToTextScreen = observer(function ImageToTextScreen() {
   const empty = c.textController.text.trim() === '';
   return (
     <div className={`page ${styles.page}`} data-testid="image-to-text-screen">
-      <AppBar title="Text Extractor & Entities" />
+      <AppBar title={t('text_extractor_entities')} />
       {c.imagePath === '' ? (
         <div className={styles.picker}>
           <Icon svg={textSvg} size={96} className={styles.pickerIcon} />
-          <h2 className={styles.pickerTitle}>On-Device OCR &amp; Entity Scanner</h2>
-          <p className={styles.pickerLine} dir="ltr">Transcribe physical paper sheets, books, and receipts entirely offline. Detect emails, URLs, and phone numbers in seconds.</p>
+          <h2 className={styles.pickerTitle}>{t('on_device_ocr_scanner')}</h2>
+          <p className={styles.pickerLine} dir="auto">{t('ocr_intro_desc')}</p>
           <div className={styles.pickerSelect}>
             <LanguageSelect value={c.selectedLanguage} onChange={(l) => c.setLanguage(l, c.imagePath)} testId="image-to-text-language" />
           </div>
           <div className={styles.pickerButtons}>
             <button type="button" className="elevated-button" data-testid="pick-gallery" onClick={() => void c.pickSourceImage()}>
               <Icon svg={gallerySvg} size={22} />
-              From Gallery
+              {t('from_gallery')}
             </button>
             <button type="button" className={styles.outline} data-testid="pick-camera" onClick={() => void c.captureSourceImage()}>
               <Icon svg={cameraSvg} size={22} />
-              Capture Camera
+              {t('capture_camera')}
             </button>
           </div>
         </div>
@@ -119,10 +120,10 @@ const ImageToTextScreen = observer(function ImageToTextScreen() {
             <Preview c={c} />
             <LanguageSelect value={c.selectedLanguage} onChange={(l) => c.setLanguage(l, c.imagePath)} testId="image-to-text-language" />
             <Entities c={c} />
-            <section className={styles.panel} aria-label="Extracted Raw Draft">
+            <section className={styles.panel} aria-label={t('extracted_raw_draft')}>
               <div className={styles.panelHeader}>
-                <p className={styles.caption}>Extracted Raw Draft</p>
-                <button type="button" className="icon-button" title="Copy Text" aria-label="Copy Text" data-testid="image-to-text-copy" onClick={() => c.copyToClipboard()}>
+                <p className={styles.caption}>{t('extracted_raw_draft')}</p>
+                <button type="button" className="icon-button" title={t('copy_text')} aria-label={t('copy_text')} data-testid="image-to-text-copy" onClick={() => c.copyToClipboard()}>
                   <Icon svg={copySvg} />
                 </button>
               </div>
@@ -131,8 +132,8 @@ const ImageToTextScreen = observer(function ImageToTextScreen() {
                 data-testid="image-to-text-text"
                 dir="auto"
                 rows={8}
-                aria-label="Extracted text"
-                placeholder="Extracted text will appear here..."
+                aria-label={t('extracted_text')}
+                placeholder={t('extracted_text_placeholder')}
                 value={c.textController.text}
                 onChange={(e) => c.textController.setText(e.target.value)}
               />
@@ -141,14 +142,14 @@ const ImageToTextScreen = observer(function ImageToTextScreen() {
         </div>
       )}
       {c.isProcessing ? (
-        <BusyVeil text="Extracting text on-device..." detail={c.downloadText || undefined} testId="image-to-text-busy" />
+        <BusyVeil text={t('extracting_on_device')} detail={c.downloadText || undefined} testId="image-to-text-busy" />
       ) : (
         <div className={styles.bar}>
             <button type="button" className={styles.exportButton} data-testid="export-share" disabled={empty} onClick={() => void showExportOptionsSheet(c.textController.text)}>
               <Icon svg={shareSvg} size={22} />
-              Export &amp; Share
+              {t('export_share')}
             </button>
-            <button type="button" className={`icon-button ${styles.txtButton}`} title="Save as TXT" aria-label="Save as TXT" data-testid="save-txt" disabled={empty} onClick={() => void c.exportAsTxtFile()}>
+            <button type="button" className={`icon-button ${styles.txtButton}`} title={t('save_as_txt')} aria-label={t('save_as_txt')} data-testid="save-txt" disabled={empty} onClick={() => void c.exportAsTxtFile()}>
               <Icon svg={saveSvg} />
             </button>
         </div>

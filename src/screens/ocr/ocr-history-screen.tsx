@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { fmt, t } from '../../app/i18n';
 import { observer } from 'mobx-react-lite';
 import { useDeferredValue, useLayoutEffect, useRef, useState } from 'react';
 import { useFacilities } from '../../app/facilities';
@@ -29,7 +29,7 @@ function ConfirmDialog({ title, message, yes, testId }: { title: string; message
   const answer = (value: boolean) => entry && nav.removeEntry(entry, value);
   return (
     // English in every language, so laid out left to right as a whole.
-    <div className={`dialog ${styles.dialog}`} role="alertdialog" aria-label={title} data-testid={testId} dir="ltr">
+    <div className={`dialog ${styles.dialog}`} role="alertdialog" aria-label={title} data-testid={testId} dir="auto">
       <h2>{title}</h2>
       <p>{message}</p>
       <div className={styles.dialogButtons}>
@@ -37,7 +37,7 @@ function ConfirmDialog({ title, message, yes, testId }: { title: string; message
           {yes}
         </button>
         <button type="button" className={styles.dialogButton} onClick={() => answer(false)}>
-          Cancel
+          {t('cancel')}
         </button>
       </div>
     </div>
@@ -51,11 +51,11 @@ function DetailSheet({ record, c }: { record: OcrHistoryModel; c: OcrHistoryScre
   const entry = useRouteEntry();
   const close = () => entry && nav.removeEntry(entry);
   return (
-    <div className={`sheet ${styles.sheet}`} data-testid="ocr-history-detail" role="dialog" aria-label="OCR result">
+    <div className={`sheet ${styles.sheet}`} data-testid="ocr-history-detail" role="dialog" aria-label={t('ocr_result')}>
       <span className={styles.handle} aria-hidden="true" />
       <div className={styles.sheetHeader}>
-        <h2 className={styles.sheetTitle}>{record.languageUsed.toUpperCase()} OCR RESULT</h2>
-        <span className={styles.sheetDate} dir="ltr">{format(record.timestamp, 'yyyy-MM-dd')}</span>
+        <h2 className={styles.sheetTitle}>{record.languageUsed.toUpperCase()}{' '}{t('ocr_result_caps')}</h2>
+        <span className={styles.sheetDate} dir="auto">{fmt.date(record.timestamp, 'isoDate')}</span>
       </div>
       <pre className={styles.sheetText} dir="auto" data-testid="ocr-history-detail-text">
         {record.extractedText}
@@ -70,7 +70,7 @@ function DetailSheet({ record, c }: { record: OcrHistoryModel; c: OcrHistoryScre
           }}
         >
           <Icon svg={copySvg} size={20} />
-          Copy Text
+          {t('copy_text')}
         </button>
         <button
           type="button"
@@ -81,7 +81,7 @@ function DetailSheet({ record, c }: { record: OcrHistoryModel; c: OcrHistoryScre
           }}
         >
           <Icon svg={shareSvg} size={20} />
-          Share
+          {t('share')}
         </button>
       </div>
     </div>
@@ -103,8 +103,8 @@ function Card({ record, onOpen, onDelete }: { record: OcrHistoryModel; onOpen: (
         <span className={styles.cardText}>
           <span className={styles.meta}>
             <span className={styles.chip}>{record.languageUsed.toUpperCase()}</span>
-            <span className={styles.time} dir="ltr">
-              {format(record.timestamp, 'MMM dd, yyyy • hh:mm a')}
+            <span className={styles.time} dir="auto">
+              {fmt.date(record.timestamp, 'dateTimePadded')}
             </span>
           </span>
           <span className={styles.snippet} dir="auto" data-testid="ocr-history-text">
@@ -112,7 +112,7 @@ function Card({ record, onOpen, onDelete }: { record: OcrHistoryModel; onOpen: (
           </span>
         </span>
       </button>
-      <button type="button" className={`icon-button ${styles.delete}`} aria-label="Delete scan" data-testid="ocr-history-delete" onClick={onDelete}>
+      <button type="button" className={`icon-button ${styles.delete}`} aria-label={t('delete_scan')} data-testid="ocr-history-delete" onClick={onDelete}>
         <Icon svg={deleteSvg} />
       </button>
     </div>
@@ -181,9 +181,9 @@ const OcrHistoryScreen = observer(function OcrHistoryScreen() {
   return (
     <div className={`page ${styles.page}`} data-testid="ocr-history-screen">
       <AppBar
-        title="Offline OCR History"
+        title={t('offline_ocr_history')}
         actions={
-          <button type="button" className="icon-button" title="Clear All" aria-label="Clear All" data-testid="ocr-history-clear" onClick={() => void c.clearAll()}>
+          <button type="button" className="icon-button" title={t('clear_all')} aria-label={t('clear_all')} data-testid="ocr-history-clear" onClick={() => void c.clearAll()}>
             <Icon svg={sweepSvg} />
           </button>
         }
@@ -196,29 +196,29 @@ const OcrHistoryScreen = observer(function OcrHistoryScreen() {
           type="search"
           dir="auto"
           enterKeyHint="search"
-          aria-label="Search by text or language"
-          placeholder="Search by text or language..."
+          aria-label={t('search_text_language')}
+          placeholder={t('search_text_language_hint')}
           value={c.searchQuery}
           onChange={(e) => c.setSearchQuery(e.target.value)}
         />
         {searching && (
-          <button type="button" className={`icon-button ${styles.searchClear}`} aria-label="Clear search" onClick={() => c.setSearchQuery('')}>
+          <button type="button" className={`icon-button ${styles.searchClear}`} aria-label={t('clear_search')} onClick={() => c.setSearchQuery('')}>
             <Icon svg={closeSvg} />
           </button>
         )}
       </div>
       {records.length === 0 ? (
-        <div className={styles.empty} data-testid="ocr-history-empty" dir="ltr">
+        <div className={styles.empty} data-testid="ocr-history-empty" dir="auto">
           <Icon svg={historySvg} size={72} />
           {searching ? (
             <>
-              <h2>No matching scans found</h2>
-              <p>Try refining your search keyword</p>
+              <h2>{t('no_matching_scans')}</h2>
+              <p>{t('try_refining_search')}</p>
             </>
           ) : (
             <>
-              <h2>No offline scans saved yet</h2>
-              <p>Success offline OCRs are saved here automatically</p>
+              <h2>{t('no_offline_scans')}</h2>
+              <p>{t('ocrs_saved_automatically')}</p>
             </>
           )}
         </div>

@@ -1,3 +1,4 @@
+import { fmt, t } from '../../app/i18n';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import type { Facilities } from '../../app/facilities';
@@ -42,22 +43,22 @@ const OcrResultScreen = observer(function OcrResultScreen() {
   return (
     <div className={`page ${styles.page}`} data-testid="ocr-result-screen">
       <AppBar
-        title="AI Multi-Lang OCR"
+        title={t('ai_multi_lang_ocr')}
         actions={
-          <button type="button" className="icon-button" title="Clear Text" aria-label="Clear Text" data-testid="ocr-clear" onClick={() => c.clearText()}>
+          <button type="button" className="icon-button" title={t('clear_text')} aria-label={t('clear_text')} data-testid="ocr-clear" onClick={() => c.clearText()}>
             <Icon svg={clearSvg} />
           </button>
         }
       />
       <div className="scroll">
         <div className={styles.body}>
-          {imagePath !== '' && (thumb ? <img className={styles.thumb} src={thumb} alt="Scanned page" data-testid="ocr-thumbnail" /> : <div className={styles.thumb} />)}
+          {imagePath !== '' && (thumb ? <img className={styles.thumb} src={thumb} alt={t('scanned_page')} data-testid="ocr-thumbnail" /> : <div className={styles.thumb} />)}
           <LanguageSelect value={c.selectedLanguage} onChange={(l) => c.setLanguage(l, imagePath)} />
           <div className={styles.captionRow}>
-            <p className={styles.caption}>EXTRACTED TEXT</p>
+            <p className={styles.caption}>{t('extracted_text_caps')}</p>
             {c.resultText !== '' && !c.isExtracting && (
-              <span className={styles.count} data-testid="ocr-char-count" dir="ltr">
-                {[...text].length} chars
+              <span className={styles.count} data-testid="ocr-char-count" dir="auto">
+                {t('chars_count', { count: fmt.number([...text].length) })}
               </span>
             )}
           </div>
@@ -65,10 +66,10 @@ const OcrResultScreen = observer(function OcrResultScreen() {
             {c.isExtracting ? (
               <div className={styles.busy} data-testid="ocr-busy" role="status" aria-live="polite">
                 <span className="spinner" aria-hidden="true" />
-                <p className={styles.scanning} dir="ltr">{scanningText(c.selectedLanguage)}</p>
-                <p className={styles.offline} dir="ltr">Running 100% offline</p>
+                <p className={styles.scanning} dir="auto">{scanningText(c.selectedLanguage)}</p>
+                <p className={styles.offline} dir="auto">{t('running_offline')}</p>
                 {c.downloadText !== '' && (
-                  <p className={styles.download} data-testid="ocr-download" dir="ltr">
+                  <p className={styles.download} data-testid="ocr-download" dir="auto">
                     {c.downloadText}
                   </p>
                 )}
@@ -78,8 +79,8 @@ const OcrResultScreen = observer(function OcrResultScreen() {
                 className={styles.field}
                 data-testid="ocr-text"
                 dir="auto"
-                aria-label="Extracted text"
-                placeholder="Extracting text..."
+                aria-label={t('extracted_text')}
+                placeholder={t('extracting_text')}
                 value={text}
                 onChange={(e) => c.textController.setText(e.target.value)}
               />
@@ -88,16 +89,16 @@ const OcrResultScreen = observer(function OcrResultScreen() {
           <div className={styles.buttons}>
             <button type="button" className={styles.button} data-testid="ocr-copy" onClick={() => c.copyToClipboard()}>
               <Icon svg={copySvg} size={20} />
-              Copy Text
+              {t('copy_text')}
             </button>
             <button type="button" className={styles.button} data-testid="ocr-share" onClick={() => c.shareText()}>
               <Icon svg={shareSvg} size={20} />
-              Share Text
+              {t('share_text')}
             </button>
           </div>
           <button type="button" className={styles.done} data-testid="ocr-done" onClick={() => c.goHome()}>
             <Icon svg={homeSvg} size={20} />
-            Done &amp; Go Home
+            {t('done_go_home')}
           </button>
         </div>
       </div>

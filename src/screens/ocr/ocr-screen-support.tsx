@@ -1,3 +1,4 @@
+import { t } from '../../app/i18n';
 import { useEffect, useId, useState } from 'react';
 import { useFacilities, type Facilities } from '../../app/facilities';
 import { registry } from '../../app/registry';
@@ -51,7 +52,7 @@ export function LanguageSelect({ value, onChange, testId = 'ocr-language' }: { v
   return (
     <div className={styles.selectBox}>
       <label htmlFor={id} className={styles.visuallyHidden}>
-        Script
+        {t('script_label')}
       </label>
       <Icon svg={translateSvg} size={22} className={styles.selectIcon} />
       <select
@@ -66,7 +67,7 @@ export function LanguageSelect({ value, onChange, testId = 'ocr-language' }: { v
       >
         {OCR_LANGUAGES.map((l) => (
           <option key={l.language} value={l.language}>
-            {l.label}
+            {t(l.labelKey)}
           </option>
         ))}
       </select>

@@ -1,3 +1,5 @@
+import { fmt, localeTag, t } from '../../app/i18n';
+import { pdfSizeText } from '../../core/pdf/size-text';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { Facilities } from '../../app/facilities';
@@ -22,8 +24,8 @@ import { isOcrLanguage } from '../../core/ocr/ocr-language';
 
 
 const TABS = [
-  { label: 'Image to PDF', icon: pdfSvg },
-  { label: 'PDF to Image', icon: imageSearchSvg },
+  { label: t('tab_image_to_pdf'), icon: pdfSvg },
+  { label: t('tab_pdf_to_image'), icon: imageSearchSvg },
 ] as const;
 
 function createController(f: Facilities): PdfConverterController {
@@ -46,8 +48,8 @@ function PhotoCell({ blob, position, onRemove }: { blob: Blob | undefined; posit
   const url = useObjectUrl(blob);
   return (
     <div className={c.cell} data-testid="photo-cell">
-      {url ? <img src={url} alt={`Photo ${position}`} /> : null}
-      <button type="button" className={c.remove} aria-label={`Remove photo ${position}`} onClick={onRemove}>
+      {url ? <img src={url} alt={t('photo_n', { position: fmt.number(position) })} /> : null}
+      <button type="button" className={c.remove} aria-label={t('remove_photo_n', { position: fmt.number(position) })} onClick={onRemove}>
         <span className={c.removeDot}>
           <Icon svg={closeSvg} size={18} />
         </span>
@@ -60,21 +62,21 @@ function PhotoCell({ blob, position, onRemove }: { blob: Blob | undefined; posit
 const ImageToPdfTab = observer(function ImageToPdfTab({ ctl }: { ctl: PdfConverterController }) {
   return (
     <>
-      <HeaderCard icon={infoSvg} text="Compile multiple photos into a single offline PDF document with smart automatic image size compression." />
+      <HeaderCard icon={infoSvg} text={t('converter_images_desc')} />
       <div className={s.row}>
         <button type="button" className={s.secondary} onClick={() => void ctl.pickImages()}>
           <Icon svg={gallerySvg} size={22} />
-          Gallery
+          {t('gallery')}
         </button>
         <button type="button" className={s.secondary} onClick={() => void ctl.captureImage()}>
           <Icon svg={cameraSvg} size={22} />
-          Camera
+          {t('camera')}
         </button>
       </div>
       {ctl.selectedImages.length === 0 ? (
         <div className={s.empty}>
           <Icon svg={addPhotoSvg} size={64} />
-          <p className={s.emptyText}>No images selected yet</p>
+          <p className={s.emptyText}>{t('no_images_selected')}</p>
         </div>
       ) : (
         <>
@@ -84,7 +86,7 @@ const ImageToPdfTab = observer(function ImageToPdfTab({ ctl }: { ctl: PdfConvert
             ))}
           </div>
           <button type="button" className={s.textButton} onClick={() => ctl.clearImages()}>
-            Clear All Images
+            {t('clear_all_images')}
           </button>
           <SearchableSwitch
             on={ctl.isSearchable}
@@ -94,7 +96,7 @@ const ImageToPdfTab = observer(function ImageToPdfTab({ ctl }: { ctl: PdfConvert
           />
           <button type="button" className={s.primary} onClick={() => void ctl.convertImagesToPdf()}>
             <Icon svg={pdfSvg} size={22} />
-            Generate PDF Document
+            {t('generate_pdf_document')}
           </button>
         </>
       )}
@@ -108,36 +110,36 @@ const PdfToImageTab = observer(function PdfToImageTab({ ctl }: { ctl: PdfConvert
     <>
       <HeaderCard
         icon={infoSvg}
-        text="Import any multi-page PDF document to render, extract, and save each page as a separate high-resolution JPEG directly into your gallery."
+        text={t('converter_pdf_desc')}
       />
       <button type="button" className={s.secondary} onClick={() => void ctl.pickPdfFile()}>
         <Icon svg={folderSvg} size={22} />
-        {selected ? 'Change PDF File' : 'Select PDF File'}
+        {selected ? t('change_pdf_file') : t('select_pdf_file')}
       </button>
       {selected ? (
         <>
           <section className={c.selected} data-testid="selected-pdf">
-            <p className={c.selectedHead}>SELECTED PDF FILE</p>
+            <p className={c.selectedHead}>{t('selected_pdf_file_caps')}</p>
             <div className={c.selectedRow}>
               <Icon svg={descriptionSvg} size={36} className={c.docIcon} />
               <div className={s.fileText}>
                 <p className={c.selectedName}>{ctl.selectedPdfName}</p>
-                <p className={c.selectedSize}>{ctl.sizeText}</p>
+                <p className={c.selectedSize}>{pdfSizeText(ctl.selectedPdfSize, localeTag())}</p>
               </div>
-              <button type="button" className={s.iconButton} aria-label="Cancel selection" onClick={() => ctl.clearPdfSelection()}>
+              <button type="button" className={s.iconButton} aria-label={t('cancel_selection')} onClick={() => ctl.clearPdfSelection()}>
                 <Icon svg={cancelSvg} />
               </button>
             </div>
           </section>
           <button type="button" className={s.primary} onClick={() => void ctl.convertPdfToImages()}>
             <Icon svg={imageSearchSvg} size={22} />
-            Extract Pages to Images
+            {t('extract_pages_to_images')}
           </button>
         </>
       ) : (
         <div className={s.empty}>
           <Icon svg={pdfSvg} size={88} />
-          <p className={s.emptyText}>Please select a PDF document to begin</p>
+          <p className={s.emptyText}>{t('select_pdf_to_begin')}</p>
         </div>
       )}
     </>
@@ -153,12 +155,12 @@ const PdfConverterScreen = observer(function PdfConverterScreen() {
   const [tab, setTab] = useState(shared?.some((f) => f.kind === 'pdf') ? 1 : 0);
   return (
     <div className={`page ${s.screen}`} data-testid="pdf-converter-screen">
-      <AppBar title="PDF Converter Hub" />
+      <AppBar title={t('pdf_converter_hub')} />
       {ctl.isProcessing ? (
         <div className={c.progress} role="status" aria-live="polite" data-testid="converter-progress">
           <span className="spinner" aria-hidden="true" />
           <p className={c.progressStatus}>{ctl.statusText}</p>
-          <p className={c.progressDetail}>Processing files entirely offline...</p>
+          <p className={c.progressDetail}>{t('processing_offline')}</p>
         </div>
       ) : (
         <div className={s.body}>

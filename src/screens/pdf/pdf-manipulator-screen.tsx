@@ -1,3 +1,4 @@
+import { fmt, t } from '../../app/i18n';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import {
@@ -36,9 +37,9 @@ import tuneSvg from '@material-symbols/svg-400/rounded/tune.svg?raw';
 import m from './pdf-manipulator-screen.module.css';
 
 const TABS = [
-  { label: 'Merge', icon: mergeSvg },
-  { label: 'Split', icon: splitSvg },
-  { label: 'Optimize', icon: compressSvg },
+  { label: t('tab_merge'), icon: mergeSvg },
+  { label: t('tab_split'), icon: splitSvg },
+  { label: t('tab_optimize'), icon: compressSvg },
 ] as const;
 
 function createController(f: Facilities): PdfManipulatorController {
@@ -64,12 +65,12 @@ function MergeItem({ id, path, position, onDelete }: { id: number; path: string;
       <Icon svg={pdfSvg} size={30} className={s.fileIcon} />
       <div className={s.fileText}>
         <span className={s.fileName}>{sourceName(path)}</span>
-        <span className={m.itemIndex}>Index: {position}</span>
+        <span className={m.itemIndex}>{t('index_label')} {fmt.number(position)}</span>
       </div>
       <button
         type="button"
         className={s.iconButton}
-        aria-label={`Remove ${sourceName(path)}`}
+        aria-label={t('remove_item', { name: sourceName(path) })}
         onPointerDown={(e) => e.stopPropagation()}
         onMouseDown={(e) => e.stopPropagation()}
         onTouchStart={(e) => e.stopPropagation()}
@@ -77,7 +78,7 @@ function MergeItem({ id, path, position, onDelete }: { id: number; path: string;
       >
         <Icon svg={deleteSvg} />
       </button>
-      <span ref={setActivatorNodeRef} className={`${s.iconButton} ${m.handle}`} data-testid="merge-handle" {...attributes} aria-label={`Reorder ${sourceName(path)}`}>
+      <span ref={setActivatorNodeRef} className={`${s.iconButton} ${m.handle}`} data-testid="merge-handle" {...attributes} aria-label={t('reorder_item', { name: sourceName(path) })}>
         <Icon svg={dragSvg} />
       </span>
     </li>
@@ -101,12 +102,12 @@ const MergeTab = observer(function MergeTab({ ctl }: { ctl: PdfManipulatorContro
   return (
     <>
       <div className={s.panel}>
-        <HeaderCard icon={mergeSvg} title="Merge PDF Documents" text="Select and order multiple PDF files to combine them into one." />
+        <HeaderCard icon={mergeSvg} title={t('merge_pdf_documents')} text={t('merge_desc')} />
         {ctl.mergeFiles.length === 0 ? (
           <div className={s.empty}>
             <Icon svg={stackSvg} size={64} />
-            <p className={s.emptyTitle}>No PDFs Added</p>
-            <p className={s.emptyText}>Tap 'Add PDFs' to begin compiling your files</p>
+            <p className={s.emptyTitle}>{t('no_pdfs_added')}</p>
+            <p className={s.emptyText}>{t('tap_add_pdfs')}</p>
           </div>
         ) : (
           <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
@@ -123,12 +124,12 @@ const MergeTab = observer(function MergeTab({ ctl }: { ctl: PdfManipulatorContro
       <div className={m.bottom}>
         <button type="button" className={s.secondary} onClick={() => void ctl.pickMultiplePdfs()}>
           <Icon svg={addSvg} size={22} />
-          Add PDFs
+          {t('add_pdfs')}
         </button>
         {ctl.mergeFiles.length > 0 ? (
           <button type="button" className={s.primary} onClick={() => ctl.onMergePressed()}>
             <Icon svg={mergeSvg} size={22} />
-            Merge PDFs
+            {t('merge_pdfs')}
           </button>
         ) : null}
       </div>
@@ -164,21 +165,21 @@ const SplitTab = observer(function SplitTab({ ctl, fields }: { ctl: PdfManipulat
   };
   return (
     <div className={s.panel}>
-      <HeaderCard icon={splitSvg} title="Split PDF Pages" text="Load a PDF file and specify the page ranges to extract into a separate file." />
+      <HeaderCard icon={splitSvg} title={t('split_pdf_pages')} text={t('split_desc')} />
       {ctl.sourcePdfPath ? (
         <>
           <FileCard path={ctl.sourcePdfPath} status="PDF Document loaded" onClear={() => ctl.clearSourcePdf()} testId="source-card" />
           <div className={m.fields}>
-            <NumberField label="Start Page" value={start} onChange={setStart} />
-            <NumberField label="End Page" value={end} onChange={setEnd} />
+            <NumberField label={t('start_page')} value={start} onChange={setStart} />
+            <NumberField label={t('end_page')} value={end} onChange={setEnd} />
           </div>
           <button type="button" className={s.primary} onClick={split}>
             <Icon svg={splitSvg} size={22} />
-            Split PDF Document
+            {t('split_pdf_document')}
           </button>
         </>
       ) : (
-        <PickerCard title="Select PDF to Split" subtitle="Supports standard PDF files" onPick={() => void ctl.pickSourcePdf()} testId="pick-source" />
+        <PickerCard title={t('select_pdf_to_split')} subtitle={t('supports_standard_pdf')} onPick={() => void ctl.pickSourcePdf()} testId="pick-source" />
       )}
     </div>
   );
@@ -187,7 +188,7 @@ const SplitTab = observer(function SplitTab({ ctl, fields }: { ctl: PdfManipulat
 const OptimizeTab = observer(function OptimizeTab({ ctl }: { ctl: PdfManipulatorController }) {
   return (
     <div className={s.panel}>
-      <HeaderCard icon={tuneSvg} title="Optimize & Rotate" text="Optimize streams to compress file sizes, or rotate all pages by specific orientation degrees." />
+      <HeaderCard icon={tuneSvg} title={t('optimize_rotate')} text={t('optimize_desc')} />
       {ctl.sourcePdfPath ? (
         <>
           <FileCard path={ctl.sourcePdfPath} status="PDF Document loaded" onClear={() => ctl.clearSourcePdf()} testId="source-card" />
@@ -196,11 +197,11 @@ const OptimizeTab = observer(function OptimizeTab({ ctl }: { ctl: PdfManipulator
               <Icon svg={compressSvg} />
             </span>
             <span>
-              <span className={m.optionTitle}>Compress File Size</span>
-              <span className={m.optionText}>Optimizes streams and deletes redundant updates</span>
+              <span className={m.optionTitle}>{t('compress_file_size')}</span>
+              <span className={m.optionText}>{t('optimizes_streams')}</span>
             </span>
           </button>
-          <p className={s.label}>ROTATE DEGREES</p>
+          <p className={s.label}>{t('rotate_degrees')}</p>
           <div className={m.angles}>
             {ROTATION_ANGLES.map((angle) => (
               <button key={angle} type="button" className={m.angle} onClick={() => ctl.onRotatePressed(angle)}>
@@ -210,7 +211,7 @@ const OptimizeTab = observer(function OptimizeTab({ ctl }: { ctl: PdfManipulator
           </div>
         </>
       ) : (
-        <PickerCard title="Select PDF to Optimize/Rotate" subtitle="Supports standard PDF files" onPick={() => void ctl.pickSourcePdf()} testId="pick-source" />
+        <PickerCard title={t('select_pdf_optimize')} subtitle={t('supports_standard_pdf')} onPick={() => void ctl.pickSourcePdf()} testId="pick-source" />
       )}
     </div>
   );
@@ -228,13 +229,13 @@ const PdfManipulatorScreen = observer(function PdfManipulatorScreen() {
   const [end, setEnd] = useState('');
   return (
     <div className={`page ${s.screen}`} data-testid="pdf-manipulator-screen">
-      <AppBar title="PDF Swiss Army Knife" />
+      <AppBar title={t('pdf_swiss_army_knife')} />
       <div className={s.body}>
         <PdfTabBar id="pdf-manipulator" tabs={TABS} selected={tab} onSelect={setTab} />
         <div className={s.body} id="pdf-manipulator-panel" role="tabpanel" aria-labelledby={`pdf-manipulator-tab-${tab}`}>
           {tab === 0 ? <MergeTab ctl={ctl} /> : tab === 1 ? <SplitTab ctl={ctl} fields={{ start, end, setStart, setEnd }} /> : <OptimizeTab ctl={ctl} />}
         </div>
-        {ctl.isProcessing ? <BusyVeil text="Processing PDF offline..." /> : null}
+        {ctl.isProcessing ? <BusyVeil text={t('processing_pdf_offline')} /> : null}
       </div>
     </div>
   );

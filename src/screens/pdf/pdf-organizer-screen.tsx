@@ -1,3 +1,4 @@
+import { fmt, t } from '../../app/i18n';
 import { observer } from 'mobx-react-lite';
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
@@ -116,20 +117,20 @@ const PageCell = observer(function PageCell({ ctl, path, index, source, dragging
         onContextMenu={(e) => e.preventDefault()}
         {...drag.attributes}
         {...drag.listeners}
-        aria-roledescription="draggable page"
+        aria-roledescription={t('draggable_page')}
       >
         <Thumbnail ctl={ctl} path={path} alt="" />
         <span className={o.shade} aria-hidden="true" />
         <span className={o.caption}>
-          <span className={o.captionTitle}>Page {position}</span>
-          <span className={o.captionOrig}>(Orig: {source})</span>
+          <span className={o.captionTitle}>{t('page_number', { number: fmt.number(position) })}</span>
+          <span className={o.captionOrig}>{t('orig_page', { number: fmt.number(source) })}</span>
         </span>
         <span className={o.badge}>#{position}</span>
       </div>
       <button
         type="button"
         className={o.remove}
-        aria-label={`Remove page ${position}`}
+        aria-label={t('remove_page_n', { position: fmt.number(position) })}
         data-testid="remove-page"
         onClick={() => ctl.removePageFromSequence(index)}
       >
@@ -148,8 +149,8 @@ function CarriedPage({ ctl, path, index, source }: { ctl: PdfOrganizerController
       <Thumbnail ctl={ctl} path={path} alt="" />
       <span className={o.shade} aria-hidden="true" />
       <span className={o.caption}>
-        <span className={o.captionTitle}>Page {index + 1}</span>
-        <span className={o.captionOrig}>(Orig: {source})</span>
+        <span className={o.captionTitle}>{t('page_number', { number: fmt.number(index + 1) })}</span>
+        <span className={o.captionOrig}>{t('orig_page', { number: fmt.number(source) })}</span>
       </span>
       <span className={o.badge}>#{index + 1}</span>
     </div>
@@ -183,18 +184,18 @@ const Editor = observer(function Editor({ ctl }: { ctl: PdfOrganizerController }
             {ctl.selectedPdfName}
           </span>
           <span className={o.count} data-testid="active-pages">
-            {paths.length} active pages
+            {t('active_pages', { count: fmt.number(paths.length) })}
           </span>
         </div>
         <button type="button" className={o.reset} data-testid="reset-pages" onClick={() => void ctl.loadAndConvertPdf(ctl.selectedPdfPath)}>
           <Icon svg={refreshSvg} size={20} />
-          Reset
+          {t('reset')}
         </button>
       </div>
       {ctl.isRendering ? (
         <div className={o.progress} role="status" data-testid="render-progress">
           <span className={`spinner ${o.progressSpinner}`} aria-hidden="true" />
-          <span>Processing PDF. Please wait...</span>
+          <span>{t('processing_pdf_wait')}</span>
           {ctl.renderTotal > 0 ? (
             <span className={o.progressCount}>
               {paths.length} / {ctl.renderTotal}
@@ -219,7 +220,7 @@ const Editor = observer(function Editor({ ctl }: { ctl: PdfOrganizerController }
       <div className={o.bottom}>
         <button type="button" className={s.primary} data-testid="export-pages" disabled={busy} onClick={() => void ctl.exportRearrangedPdf()}>
           <Icon svg={exportSvg} size={22} />
-          EXPORT OPTIMIZED PDF
+          {t('export_optimized_pdf')}
         </button>
       </div>
     </>
@@ -240,17 +241,17 @@ const PdfOrganizerScreen = observer(function PdfOrganizerScreen() {
     body = (
       <div className={o.center} data-testid="organizer-processing">
         <span className={`spinner ${o.bigSpinner}`} aria-hidden="true" />
-        <p className={o.centerText}>Processing PDF. Please wait...</p>
+        <p className={o.centerText}>{t('processing_pdf_wait')}</p>
       </div>
     );
   } else if (ctl.selectedPdfPath === '') {
     body = (
       <div className={o.center} data-testid="organizer-empty">
         <Icon svg={pdfSvg} size={96} className={o.emptyIcon} />
-        <p className={o.emptyTitle}>No PDF Imported</p>
-        <p className={o.centerText}>Select a PDF file from your local storage to start sorting, reordering, and organizing individual pages.</p>
+        <p className={o.emptyTitle}>{t('no_pdf_imported')}</p>
+        <p className={o.centerText}>{t('organizer_empty_desc')}</p>
         <button type="button" className={s.primary} data-testid="select-pdf" onClick={() => void ctl.pickPdfFile()}>
-          SELECT PDF FILE
+          {t('select_pdf_file_caps')}
         </button>
       </div>
     );
@@ -259,17 +260,17 @@ const PdfOrganizerScreen = observer(function PdfOrganizerScreen() {
   } else {
     body = (
       <div className={o.center} data-testid="organizer-no-pages">
-        <p className={o.centerText}>No pages left. Please import another file.</p>
+        <p className={o.centerText}>{t('no_pages_left_import')}</p>
       </div>
     );
   }
   return (
     <div className={`page ${s.screen}`} data-testid="pdf-organizer-screen">
       <AppBar
-        title="PDF Organizer"
+        title={t('pdf_organizer_title')}
         transparent
         actions={
-          <button type="button" className="icon-button" aria-label="Import PDF" title="Import PDF" data-testid="import-pdf" onClick={() => void ctl.pickPdfFile()}>
+          <button type="button" className="icon-button" aria-label={t('import_pdf')} title={t('import_pdf')} data-testid="import-pdf" onClick={() => void ctl.pickPdfFile()}>
             <Icon svg={uploadSvg} />
           </button>
         }

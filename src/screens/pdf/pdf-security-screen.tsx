@@ -1,3 +1,4 @@
+import { t } from '../../app/i18n';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import type { Facilities } from '../../app/facilities';
@@ -15,8 +16,8 @@ import eyeSvg from '@material-symbols/svg-400/rounded/visibility.svg?raw';
 import eyeOffSvg from '@material-symbols/svg-400/rounded/visibility_off.svg?raw';
 
 const TABS = [
-  { label: 'Lock PDF', icon: lockSvg },
-  { label: 'Unlock PDF', icon: lockOpenSvg },
+  { label: t('tab_lock_pdf'), icon: lockSvg },
+  { label: t('tab_unlock_pdf'), icon: lockOpenSvg },
 ] as const;
 
 function createController(f: Facilities): PdfSecurityController {
@@ -46,7 +47,7 @@ function PasswordField(props: { label: string; hint: string; value: string; onCh
             spellCheck={false}
             data-lpignore="true"
           />
-          <button type="button" className={s.iconButton} aria-label={shown ? 'Hide password' : 'Show password'} aria-pressed={shown} onClick={onToggle}>
+          <button type="button" className={s.iconButton} aria-label={shown ? t('hide_password') : t('show_password')} aria-pressed={shown} onClick={onToggle}>
             <Icon svg={shown ? eyeSvg : eyeOffSvg} />
           </button>
         </span>
@@ -93,19 +94,19 @@ const PdfSecurityScreen = observer(function PdfSecurityScreen() {
 
   return (
     <div className={`page ${s.screen}`} data-testid="pdf-security-screen">
-      <AppBar title="PDF Security Vault" />
+      <AppBar title={t('pdf_security_vault')} />
       <div className={s.body}>
         <PdfTabBar id="pdf-security" tabs={TABS} selected={tab} onSelect={switchTab} />
         <div className={s.panel} id="pdf-security-panel" role="tabpanel" aria-labelledby={`pdf-security-tab-${tab}`}>
           {tab === 0 ? (
             <>
-              <HeaderCard icon={shieldSvg} title="Password Protect PDF" text="Lock your PDF using robust AES-256 Bit encryption. Set user and owner permission passwords." />
+              <HeaderCard icon={shieldSvg} title={t('password_protect_pdf')} text={t('lock_desc')} />
               {file ? (
                 <>
                   <FileCard path={file} status="Ready to process" onClear={() => ctl.clearFile()} testId="security-file" />
                   <PasswordField
-                    label="User / Open Password (Optional)"
-                    hint="Required to open and view the PDF"
+                    label={t('user_password_optional')}
+                    hint={t('user_password_desc')}
                     value={passwords.user}
                     onChange={set('user')}
                     shown={shown.user}
@@ -113,8 +114,8 @@ const PdfSecurityScreen = observer(function PdfSecurityScreen() {
                     testId="user-password"
                   />
                   <PasswordField
-                    label="Owner / Permission Password (Optional)"
-                    hint="Restricts permissions like printing or editing"
+                    label={t('owner_password_optional')}
+                    hint={t('owner_password_desc')}
                     value={passwords.owner}
                     onChange={set('owner')}
                     shown={shown.owner}
@@ -123,26 +124,26 @@ const PdfSecurityScreen = observer(function PdfSecurityScreen() {
                   />
                   <button type="button" className={s.primary} onClick={lock}>
                     <Icon svg={lockSvg} size={22} />
-                    Encrypt &amp; Lock PDF
+                    {t('encrypt_lock_pdf')}
                   </button>
                 </>
               ) : (
-                <PickerCard title="Select PDF to Lock" subtitle="Select PDF file to load into vault" onPick={() => void ctl.pickPdfFile()} testId="pick-security" />
+                <PickerCard title={t('select_pdf_to_lock')} subtitle={t('select_pdf_to_vault')} onPick={() => void ctl.pickPdfFile()} testId="pick-security" />
               )}
             </>
           ) : (
             <>
               <HeaderCard
                 icon={noEncryptionSvg}
-                title="Remove PDF Passwords"
-                text="Provide the correct password to remove encryption and open/print restrictions completely."
+                title={t('remove_pdf_passwords')}
+                text={t('unlock_desc')}
               />
               {file ? (
                 <>
                   <FileCard path={file} status="Ready to process" onClear={() => ctl.clearFile()} testId="security-file" />
                   <PasswordField
-                    label="Enter Password to Decrypt"
-                    hint="Provide either the user or owner password"
+                    label={t('enter_password_decrypt')}
+                    hint={t('user_or_owner_password')}
                     value={passwords.unlock}
                     onChange={set('unlock')}
                     shown={shown.unlock}
@@ -151,16 +152,16 @@ const PdfSecurityScreen = observer(function PdfSecurityScreen() {
                   />
                   <button type="button" className={s.primary} onClick={unlock}>
                     <Icon svg={lockOpenSvg} size={22} />
-                    Remove Password Restrictions
+                    {t('remove_password_restrictions')}
                   </button>
                 </>
               ) : (
-                <PickerCard title="Select Locked PDF to Decrypt" subtitle="Select PDF file to load into vault" onPick={() => void ctl.pickPdfFile()} testId="pick-security" />
+                <PickerCard title={t('select_locked_pdf')} subtitle={t('select_pdf_to_vault')} onPick={() => void ctl.pickPdfFile()} testId="pick-security" />
               )}
             </>
           )}
         </div>
-        {ctl.isProcessing ? <BusyVeil text="Applying security changes..." /> : null}
+        {ctl.isProcessing ? <BusyVeil text={t('applying_security')} /> : null}
       </div>
     </div>
   );

@@ -81,7 +81,7 @@ export function FileCard({ path, status, onClear, testId }: { path: string; stat
         </span>
         <span className={styles.fileStatus}>{status}</span>
       </div>
-      <button type="button" className={styles.iconButton} aria-label="Remove file" onClick={onClear}>
+      <button type="button" className={styles.iconButton} aria-label={t('remove_file')} onClick={onClear}>
         <Icon svg={closeSvg} />
       </button>
     </section>

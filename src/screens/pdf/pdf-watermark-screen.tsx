@@ -1,3 +1,4 @@
+import { t } from '../../app/i18n';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { Facilities } from '../../app/facilities';
@@ -34,7 +35,7 @@ const PreviewCard = observer(function PreviewCard({ ctl }: { ctl: PdfWatermarkCo
         <span />
         <span />
       </div>
-      <svg className={w.stampArea} role="img" aria-label={`Preview: "${text}" at ${fontSizeLabel(ctl.fontSize)}, ${opacityLabel(ctl.opacity)} opacity`}>
+      <svg className={w.stampArea} role="img" aria-label={t('watermark_preview', { text, size: fontSizeLabel(ctl.fontSize), opacity: opacityLabel(ctl.opacity) })}>
         <text
           className={w.stamp}
           data-testid="preview-stamp"
@@ -48,7 +49,7 @@ const PreviewCard = observer(function PreviewCard({ ctl }: { ctl: PdfWatermarkCo
         </text>
       </svg>
       <span className={w.badge} data-selected={ctl.selectedPdfPath !== ''}>
-        {ctl.selectedPdfPath !== '' ? 'PDF SELECTED' : 'NO FILE'}
+        {ctl.selectedPdfPath !== '' ? t('pdf_selected_caps') : t('no_file_caps')}
       </span>
     </section>
   );
@@ -65,12 +66,12 @@ const PdfWatermarkScreen = observer(function PdfWatermarkScreen() {
   const chosen = ctl.selectedPdfPath !== '';
   return (
     <div className={`page ${s.screen}`} data-testid="pdf-watermark-screen">
-      <AppBar title="PDF Watermark Tool" transparent />
+      <AppBar title={t('pdf_watermark_tool')} transparent />
       <div className={s.panel}>
         <PreviewCard ctl={ctl} />
         <section className={w.settings}>
           <label className={s.field}>
-            <span className={w.label}>WATERMARK OVERLAY TEXT</span>
+            <span className={w.label}>{t('watermark_overlay_text')}</span>
             <span className={s.fieldBox}>
               <input
                 className={s.input}
@@ -88,7 +89,7 @@ const PdfWatermarkScreen = observer(function PdfWatermarkScreen() {
           </label>
           <label className={w.slider}>
             <span className={w.sliderHead}>
-              <span className={w.label}>WATERMARK FONT SIZE</span>
+              <span className={w.label}>{t('watermark_font_size')}</span>
               <span className={w.value} data-testid="font-size-label">
                 {fontSizeLabel(ctl.fontSize)}
               </span>
@@ -105,7 +106,7 @@ const PdfWatermarkScreen = observer(function PdfWatermarkScreen() {
           </label>
           <label className={w.slider}>
             <span className={w.sliderHead}>
-              <span className={w.label}>OPACITY / TRANSPARENCY</span>
+              <span className={w.label}>{t('opacity_transparency')}</span>
               <span className={w.value} data-testid="opacity-label">
                 {opacityLabel(ctl.opacity)}
               </span>
@@ -124,9 +125,9 @@ const PdfWatermarkScreen = observer(function PdfWatermarkScreen() {
         <button type="button" className={w.fileCard} data-testid="watermark-file" onClick={() => void ctl.pickPdfFile()}>
           <Icon svg={pdfSvg} size={36} className={s.fileIcon} />
           <span className={s.fileText}>
-            <span className={w.fileTitle}>{chosen ? 'Selected PDF Document' : 'Select Target Document'}</span>
+            <span className={w.fileTitle}>{chosen ? t('selected_pdf_document') : t('select_target_document')}</span>
             <span className={chosen ? s.fileName : s.fileStatus} title={chosen ? ctl.selectedPdfName : undefined}>
-              {chosen ? ctl.selectedPdfName : 'Tap here to browse folders for a PDF file'}
+              {chosen ? ctl.selectedPdfName : t('tap_browse_pdf')}
             </span>
           </span>
         </button>
@@ -139,11 +140,11 @@ const PdfWatermarkScreen = observer(function PdfWatermarkScreen() {
           onClick={() => void ctl.applyWatermarkToDocument(ctl.selectedPdfPath)}
         >
           {ctl.isProcessing ? (
-            <span className={`spinner ${w.buttonSpinner}`} role="progressbar" aria-label="Stamping watermark" />
+            <span className={`spinner ${w.buttonSpinner}`} role="progressbar" aria-label={t('stamping_watermark')} />
           ) : (
             <>
               <Icon svg={stampSvg} size={22} />
-              GENERATE WATERMARKED PDF
+              {t('generate_watermarked_pdf')}
             </>
           )}
         </button>

@@ -1,3 +1,4 @@
+import { t } from '../../app/i18n';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { Facilities } from '../../app/facilities';
@@ -35,7 +36,7 @@ function Pad({ ctl, captured }: { ctl: SignatureController; captured: boolean })
   }, [ctl]);
   return (
     <div className={g.pad} data-captured={captured}>
-      <canvas ref={canvas} className={g.canvas} data-testid="signature-pad" aria-label="Signature pad: draw your signature here" />
+      <canvas ref={canvas} className={g.canvas} data-testid="signature-pad" aria-label={t('signature_pad_label')} />
     </div>
   );
 }
@@ -46,11 +47,11 @@ function Preview({ png }: { png: Uint8Array }): ReactNode {
   return (
     <section className={g.previewCard} data-testid="signature-preview">
       <span className={g.previewBox}>
-        <img src={url} alt="Captured signature" />
+        <img src={url} alt={t('captured_signature')} />
       </span>
       <span className={s.fileText}>
-        <span className={g.previewTitle}>Transparent PNG Active</span>
-        <span className={s.fileStatus}>Ready to stamp onto PDF</span>
+        <span className={g.previewTitle}>{t('transparent_png_active')}</span>
+        <span className={s.fileStatus}>{t('ready_to_stamp')}</span>
       </span>
     </section>
   );
@@ -65,31 +66,31 @@ const SignatureScreen = observer(function SignatureScreen() {
   const png = ctl.signatureBytes;
   return (
     <div className={`page ${s.screen}`} data-testid="signature-screen">
-      <AppBar title="Digital Signature Vault" />
+      <AppBar title={t('digital_signature_vault')} />
       <div className={s.body}>
         <div className={s.panel}>
           <HeaderCard
             icon={signatureSvg}
-            title="Draw & Sign Documents"
-            text="Draw your signature on the pad, convert it to a transparent stamp, and overlay it onto any PDF page."
+            title={t('draw_sign_documents')}
+            text={t('signature_desc')}
           />
-          <p className={s.label}>STEP 1: DRAW YOUR SIGNATURE</p>
+          <p className={s.label}>{t('step1_draw_signature')}</p>
           <Pad ctl={ctl} captured={png !== null} />
           <div className={s.row}>
             <button type="button" className={s.secondary} data-testid="clear-pad" onClick={() => ctl.clearCanvas()}>
               <Icon svg={eraseSvg} size={22} />
-              Clear Pad
+              {t('clear_pad')}
             </button>
             <button type="button" className={s.secondary} data-testid="capture-signature" onClick={() => void ctl.exportSignature()}>
               <Icon svg={captureSvg} size={22} />
-              Capture Signature
+              {t('capture_signature')}
             </button>
           </div>
-          <p className={s.label}>STEP 2: APPLY SIGNATURE TO PDF</p>
+          <p className={s.label}>{t('step2_apply_signature')}</p>
           {png === null ? (
             <section className={g.placeholder} data-testid="step-two-locked">
               <Icon svg={pendingSvg} size={28} />
-              <span>Capture signature in Step 1 first</span>
+              <span>{t('capture_step1_first')}</span>
             </section>
           ) : (
             <>
@@ -97,21 +98,21 @@ const SignatureScreen = observer(function SignatureScreen() {
               {ctl.selectedPdfPath === '' ? (
                 <button type="button" className={g.selectCard} data-testid="pick-sign-pdf" onClick={() => void ctl.pickPdfFile()}>
                   <Icon svg={uploadSvg} size={30} className={s.pickerIcon} />
-                  <span className={s.pickerTitle}>Select PDF to Sign</span>
+                  <span className={s.pickerTitle}>{t('select_pdf_to_sign')}</span>
                 </button>
               ) : (
                 <>
                   <FileCard path={ctl.selectedPdfPath} status="PDF loaded" onClear={() => ctl.clearSelectedPdf()} testId="sign-file" />
                   <button type="button" className={s.primary} data-testid="apply-signature" onClick={() => void ctl.addSignatureToPdf()}>
                     <Icon svg={approvalSvg} size={22} />
-                    Apply Signature &amp; Save PDF
+                    {t('apply_signature_save')}
                   </button>
                 </>
               )}
             </>
           )}
         </div>
-        {ctl.isProcessing ? <BusyVeil text="Applying digital signature..." /> : null}
+        {ctl.isProcessing ? <BusyVeil text={t('applying_signature')} /> : null}
       </div>
     </div>
   );

@@ -1,3 +1,4 @@
+import { t } from '../../app/i18n';
 import { accentInk } from '../../theme/ink';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
@@ -37,77 +38,70 @@ interface Section {
 function sections(): Section[] {
   return [
     {
-      heading: '1. INTRODUCTION',
+      heading: t('privacy_h_intro'),
       icon: infoSvg,
       color: CYAN,
       body: (
         <p>
-          Welcome to Orvane. We are committed to protecting your personal information and your right to privacy. This policy
-          describes what information the app handles, how it is used, and the choices you have.
+          {t('privacy_intro')}
         </p>
       ),
     },
     {
-      heading: '2. LOCAL-FIRST PROCESSING',
+      heading: t('privacy_h_local'),
       icon: devicesSvg,
       color: CYAN,
       body: (
         <p>
-          Orvane is built to work on your device. QR and barcode scanning, QR code generation, document scanning, PDF
-          conversion, watermarking, file passwords, text extraction, Wi-Fi analysis and the magnifier all run locally. Your
-          documents, scanned text and generated codes are not sent to our servers.
+          {t('privacy_local')}
         </p>
       ),
     },
     {
-      heading: '3. DATA WE COLLECT',
+      heading: t('privacy_h_data'),
       icon: databaseSvg,
       color: CYAN,
       body: (
         <ul>
           <li>
-            <strong>Account registration:</strong> when you sign in with Google or with an e-mail address and password, your
-            account is handled by Firebase Authentication.
+            <strong>{t('privacy_account_label')}</strong>{' '}{t('privacy_account')}
           </li>
           <li>
-            <strong>Location:</strong> used only for the geo-location alerts and Wi-Fi detection, and kept on your device.
+            <strong>{t('privacy_location_label')}</strong>{' '}{t('privacy_location')}
           </li>
           <li>
-            <strong>Local data:</strong> your scan history, bookmarks and private folders are stored on your device.
+            <strong>{t('privacy_local_label')}</strong>{' '}{t('privacy_local_data')}
           </li>
         </ul>
       ),
     },
     {
-      heading: '4. THIRD-PARTY INTEGRATIONS',
+      heading: t('privacy_h_third'),
       icon: hubSvg,
       color: CYAN,
       body: (
         <p>
-          Orvane uses Google AdMob to show advertisements, and Firebase for authentication and analytics. These services may
-          collect standard device identifiers and logs under their own privacy policies.
+          {t('privacy_third')}
         </p>
       ),
     },
     {
-      heading: '5. SECURITY MEASURES',
+      heading: t('privacy_h_security'),
       icon: encryptedSvg,
       color: CYAN,
       body: (
         <p>
-          Your credentials travel only over encrypted connections and are never stored by the app, and PDF files you lock with
-          a password are protected with AES-256 encryption. Still, no method of storage or transmission is completely secure.
-          Keep your device and the app updated to stay protected.
+          {t('privacy_security')}
         </p>
       ),
     },
     {
-      heading: '6. CONTACT US',
+      heading: t('privacy_h_contact'),
       icon: supportSvg,
       color: MINT,
       body: (
         <>
-          <p>If you have any questions or feedback about this privacy policy, please reach out to our support team.</p>
+          <p>{t('privacy_contact')}</p>
           <p className="privacy-mail" data-testid="support-email">
             <Icon svg={mailSvg} size={18} color={MINT} />
             <span>{supportEmail()}</span>
@@ -118,20 +112,20 @@ function sections(): Section[] {
   ];
 }
 
-/** The app's privacy policy, pushed from the settings tab. The texts are English in every language. */
+/** The app's privacy policy, pushed from the settings tab. */
 const PrivacyPolicyScreen = observer(function PrivacyPolicyScreen() {
   const dark = registry.find(ThemeService).isDarkMode;
   return (
     <div className={`page privacy ${dark ? 'privacy-dark' : 'privacy-light'}`} data-testid="privacy-policy-screen">
-      <AppBar title="Privacy Policy" transparent />
+      <AppBar title={t('privacy_policy')} transparent />
       {/* Focusable, so the policy can be scrolled from the keyboard (it holds no control). */}
-      <div className="scroll" tabIndex={0} role="region" aria-label="Privacy Policy">
-        <div className="privacy-list" dir="ltr" lang="en">
+      <div className="scroll" tabIndex={0} role="region" aria-label={t('privacy_policy')}>
+        <div className="privacy-list">
           <div className="privacy-header">
             <Icon svg={shieldSvg} size={40} color={CYAN} />
             <div>
-              <div className="privacy-header-title">Data Protection</div>
-              <div className="privacy-header-date">Last updated: June 17, 2026</div>
+              <div className="privacy-header-title">{t('privacy_data_protection')}</div>
+              <div className="privacy-header-date">{t('privacy_last_updated')}</div>
             </div>
           </div>
           {sections().map((s) => (

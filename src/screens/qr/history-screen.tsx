@@ -1,7 +1,7 @@
-import { format } from 'date-fns';
+import { DATE_STYLES } from '../../core/i18n/format';
 import { observer } from 'mobx-react-lite';
 import { outputDeps } from '../../app/facilities';
-import { t } from '../../app/i18n';
+import { fmt, t } from '../../app/i18n';
 import { nav } from '../../app/navigator';
 import { useRouteEntry } from '../../app/route-context';
 import { openQrDisplayScreen, openScanResultScreen } from './screen-objects';
@@ -41,14 +41,14 @@ function ClearHistoryDialog() {
   return (
     // English in every language, so laid out left to right as a whole.
     <div className="dialog history-clear-dialog" role="alertdialog" aria-labelledby="history-clear-title" data-testid="clear-history-dialog" dir="ltr">
-      <h2 id="history-clear-title">Clear History</h2>
-      <p>Are you sure you want to delete all history?</p>
+      <h2 id="history-clear-title">{t('clear_history')}</h2>
+      <p>{t('are_you_sure_delete_history')}</p>
       <div className="history-clear-buttons">
         <button type="button" className="history-dialog-button" onClick={() => answer(false)}>
-          Cancel
+          {t('cancel')}
         </button>
         <button type="button" className="history-dialog-button" style={{ color: CLEAR_COLOR }} onClick={() => answer(true)}>
-          Clear
+          {t('clear')}
         </button>
       </div>
     </div>
@@ -80,13 +80,13 @@ function HistoryCard({ item, onOpen, onHeart }: { item: HistoryItem; onOpen: () 
           <span className="history-data" data-testid="history-item-data" dir="auto">
             {item.data}
           </span>
-          <span className="history-date" dir="auto">{format(item.date, 'MMM dd, yyyy - hh:mm a')}</span>
+          <span className="history-date" dir="auto">{fmt.date(item.date, { pattern: 'MMM dd, yyyy - hh:mm a', intl: DATE_STYLES.dateTime.intl })}</span>
         </span>
       </button>
       <button
         type="button"
         className="icon-button history-heart"
-        aria-label={item.isFavorite ? 'Remove from favourites' : 'Add to favourites'}
+        aria-label={item.isFavorite ? t('remove_from_favourites') : t('add_to_favourites')}
         aria-pressed={item.isFavorite}
         data-testid="history-heart"
         onClick={(e) => {
@@ -130,7 +130,7 @@ const HistoryScreen = observer(function HistoryScreen() {
   return (
     <div className="page" data-testid="history-screen">
       <AppBar
-        title="History"
+        title={t('history')}
         actions={
           <>
             <button
@@ -147,8 +147,8 @@ const HistoryScreen = observer(function HistoryScreen() {
             <button
               type="button"
               className="icon-button"
-              title="Clear History"
-              aria-label="Clear History"
+              title={t('clear_history')}
+              aria-label={t('clear_history')}
               data-testid="clear-history"
               onClick={() => void c.clearHistory()}
             >
@@ -160,25 +160,25 @@ const HistoryScreen = observer(function HistoryScreen() {
       />
       {c.loading ? (
         <div className="placeholder" data-testid="history-loading">
-          <div className="spinner" style={{ color: 'var(--primary)' }} role="progressbar" aria-label="Loading" />
+          <div className="spinner" style={{ color: 'var(--primary)' }} role="progressbar" aria-label={t('loading')} />
         </div>
       ) : c.error !== null ? (
         <div className="placeholder history-state" role="alert" data-testid="history-error">
           <Icon svg={errorSvg} size={72} color={CLEAR_COLOR} />
-          <h2 dir="auto">Could not load history</h2>
-          <p dir="auto">A saved record could not be read.</p>
+          <h2 dir="auto">{t('could_not_load_history')}</h2>
+          <p dir="auto">{t('saved_record_unreadable')}</p>
           <p className="history-error-detail" dir="auto">
             {c.error}
           </p>
           <button type="button" className="elevated-button" onClick={() => void c.load()}>
-            Try Again
+            {t('try_again')}
           </button>
         </div>
       ) : c.items.length === 0 ? (
         <div className="placeholder history-state" data-testid="history-empty">
           <Icon svg={historySvg} size={88} color="#9E9E9E" />
-          <h2>No History Yet</h2>
-          <p className="history-empty-text" dir="auto">{'Your generated and scanned QR codes\nwill appear here.'}</p>
+          <h2>{t('no_history_yet')}</h2>
+          <p className="history-empty-text" dir="auto">{t('qr_history_empty_desc')}</p>
         </div>
       ) : (
         // Only the cards in view are drawn: ten thousand records open as fast as ten.

@@ -1,3 +1,4 @@
+import { t } from '../../app/i18n';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { registry } from '../../app/registry';
@@ -59,9 +60,9 @@ export interface QRDisplayScreenProps {
 }
 
 const TABS: readonly { tab: QrDisplayTab; label: string; icon: string }[] = [
-  { tab: 0, label: 'Colors', icon: paletteSvg },
-  { tab: 1, label: 'Shapes', icon: shapesSvg },
-  { tab: 2, label: 'Branding', icon: addPhotoSvg },
+  { tab: 0, label: t('tab_colors'), icon: paletteSvg },
+  { tab: 1, label: t('tab_shapes'), icon: shapesSvg },
+  { tab: 2, label: t('tab_branding'), icon: addPhotoSvg },
 ];
 
 /** What a person calls each swatch (a screen reader would otherwise read out "#00FFC4"). */
@@ -149,9 +150,9 @@ const QRDisplayScreen = observer(function QRDisplayScreen({ payload, fromHistory
   return (
     <div className="page qr-display" data-testid="qr-display-screen">
       <AppBar
-        title="Design QR Code"
+        title={t('design_qr_code')}
         actions={
-          <button type="button" className="icon-button" title="Save Layout" aria-label="Save Layout" disabled={!canExport} onClick={exportPng}>
+          <button type="button" className="icon-button" title={t('save_layout')} aria-label={t('save_layout')} disabled={!canExport} onClick={exportPng}>
             <Icon svg={checkCircleSvg} />
           </button>
         }
@@ -171,7 +172,7 @@ const QRDisplayScreen = observer(function QRDisplayScreen({ payload, fromHistory
                 className="qr-region"
                 data-testid="qr-export-region"
                 role="img"
-                aria-label="QR code preview"
+                aria-label={t('qr_code_preview')}
                 style={{ width: QR_EXPORT_REGION_SIZE, height: QR_EXPORT_REGION_SIZE }}
               />
               {tooLong && (
@@ -186,7 +187,7 @@ const QRDisplayScreen = observer(function QRDisplayScreen({ payload, fromHistory
               {pictureNote}
             </p>
           )}
-          {controller.isTransparentBackground && <p className="qr-transparent-note">Transparent background active (ideal for design exports)</p>}
+          {controller.isTransparentBackground && <p className="qr-transparent-note">{t('transparent_background_active')}</p>}
         </section>
 
         <section className="qr-options">
@@ -212,7 +213,7 @@ const QRDisplayScreen = observer(function QRDisplayScreen({ payload, fromHistory
           </div>
           <button type="button" className="qr-export-button" disabled={!canExport} onClick={exportPng} data-bottom-actions>
             <Icon svg={downloadSvg} />
-            <span>EXPORT CUSTOM QR CODE</span>
+            <span>{t('export_custom_qr')}</span>
           </button>
         </section>
       </div>
@@ -230,8 +231,8 @@ const ColorsTab = observer(function ColorsTab({ controller, dark }: TabProps & {
   const selectedBorder = dark ? QR_WHITE : QR_BLACK;
   return (
     <>
-      <h2 className="qr-section-label">FOREGROUND COLOR</h2>
-      <div className="qr-swatches" role="group" aria-label="Foreground color">
+      <h2 className="qr-section-label">{t('foreground_color_caps')}</h2>
+      <div className="qr-swatches" role="group" aria-label={t('foreground_color')}>
         {QR_FOREGROUND_PALETTE.map((color) => {
           const selected = controller.foregroundColor === color;
           return (
@@ -250,8 +251,8 @@ const ColorsTab = observer(function ColorsTab({ controller, dark }: TabProps & {
           );
         })}
       </div>
-      <h2 className="qr-section-label">BACKGROUND COLOR</h2>
-      <div className="qr-swatches" role="group" aria-label="Background color">
+      <h2 className="qr-section-label">{t('background_color_caps')}</h2>
+      <div className="qr-swatches" role="group" aria-label={t('background_color')}>
         {QR_BACKGROUND_PALETTE.map((color) => {
           const selected = controller.backgroundColor === color;
           const transparent = isTransparentColor(color);
@@ -309,12 +310,12 @@ const ShapesTab = observer(function ShapesTab({ controller }: TabProps) {
   );
   return (
     <>
-      <h2 className="qr-section-label">EYE PATTERN STYLE</h2>
+      <h2 className="qr-section-label">{t('eye_pattern_style')}</h2>
       {shapeCards(controller.eyeShape, (s) => controller.selectEyeShape(s), [
         ['square', squareSvg, 'Classic Square', 'Standard sharp eyes'],
         ['circle', circleSvg, 'Modern Circle', 'Smooth rounded eyes'],
       ])}
-      <h2 className="qr-section-label">DATA PIXELS STYLE</h2>
+      <h2 className="qr-section-label">{t('data_pixels_style')}</h2>
       {shapeCards(controller.moduleShape, (s) => controller.selectModuleShape(s), [
         ['square', gridSvg, 'Square Pixels', 'Traditional data matrix'],
         ['circle', dotsSvg, 'Circular Dots', 'Elegant round patterns'],
@@ -327,17 +328,17 @@ const BrandingTab = observer(function BrandingTab({ controller, image }: TabProp
   const custom = controller.customLogoPath !== null;
   return (
     <>
-      <h2 className="qr-section-label">QR CODE BRANDING LOGO</h2>
+      <h2 className="qr-section-label">{t('qr_branding_logo')}</h2>
       <div className="qr-option-row">
-        <OptionCard selected={!controller.isBrandLogo && !custom} icon={noneSvg} title="None" onClick={() => controller.selectNoLogo()} />
-        <OptionCard selected={controller.isBrandLogo} icon={brandSvg} title="Brand Logo" onClick={() => controller.selectBrandLogo()} />
-        <OptionCard selected={custom} icon={uploadSvg} title="Upload Custom" onClick={() => void controller._pickCustomLogo()} />
+        <OptionCard selected={!controller.isBrandLogo && !custom} icon={noneSvg} title={t('none')} onClick={() => controller.selectNoLogo()} />
+        <OptionCard selected={controller.isBrandLogo} icon={brandSvg} title={t('brand_logo')} onClick={() => controller.selectBrandLogo()} />
+        <OptionCard selected={custom} icon={uploadSvg} title={t('upload_custom')} onClick={() => void controller._pickCustomLogo()} />
       </div>
       {custom && (
         <div className="qr-custom-logo-row">
           <Thumbnail image={image} />
-          <span>Custom center logo active</span>
-          <button type="button" className="icon-button" aria-label="Remove custom logo" onClick={() => controller.removeCustomLogo()}>
+          <span>{t('custom_logo_active')}</span>
+          <button type="button" className="icon-button" aria-label={t('remove_custom_logo')} onClick={() => controller.removeCustomLogo()}>
             <Icon svg={deleteSvg} color="#EF4444" />
           </button>
         </div>

@@ -83,7 +83,7 @@ const QRInputScreen = observer(function QRInputScreen({ kind, title }: QRInputSc
         {!barcode && (
           <button type="button" className="elevated-button qr-generate-button" onClick={() => controller._onGenerate()}>
             <Icon svg={qrSvg} />
-            Generate QR Code
+            {t('generate_qr_code')}
           </button>
         )}
       </div>

@@ -1,3 +1,4 @@
+import { t } from '../../app/i18n';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { blankPayloadPicture } from '../../core/qr/visible-text';
@@ -61,7 +62,7 @@ function PayloadBox({ payload }: { payload: string }): ReactNode {
       </div>
       {more && (
         <span className="scan-result-more" data-testid="scan-result-more" aria-hidden="true">
-          Scroll for more
+          {t('scroll_for_more')}
         </span>
       )}
     </div>
@@ -82,17 +83,17 @@ const ScanResultScreen = observer(function ScanResultScreen({ payload }: { paylo
   });
   return (
     <div className="page" data-testid="scan-result-screen">
-      <AppBar title="Scan Result" />
+      <AppBar title={t('scan_result')} />
       <div className="scan-result-body">
         <Icon svg={checkSvg} size={100} color="#03DAC6" className="scan-result-check" />
-        <h2 className="scan-result-title" dir="auto">Successfully Scanned!</h2>
+        <h2 className="scan-result-title" dir="auto">{t('successfully_scanned')}</h2>
         <PayloadBox payload={c.payload} />
         <div className="scan-result-spacer" />
         <div className="scan-result-actions" data-bottom-actions>
-          {c.isGeo && <Action icon={exploreSvg} label="Open in Geo Radar" onClick={() => c.openInGeoRadar()} />}
-          {c.isEvent && <Action icon={notificationAddSvg} label="Open in Event Scheduler" onClick={() => c.openInEventScheduler()} />}
-          {c.isWebLink && <Action icon={openInBrowserSvg} label="Open URL" onClick={() => void c._openUrl()} />}
-          <Action icon={copySvg} label="Copy to Clipboard" onClick={() => void c._copyToClipboard()} secondary />
+          {c.isGeo && <Action icon={exploreSvg} label={t('open_in_geo_radar')} onClick={() => c.openInGeoRadar()} />}
+          {c.isEvent && <Action icon={notificationAddSvg} label={t('open_in_event_scheduler')} onClick={() => c.openInEventScheduler()} />}
+          {c.isWebLink && <Action icon={openInBrowserSvg} label={t('open_url')} onClick={() => void c._openUrl()} />}
+          <Action icon={copySvg} label={t('copy_to_clipboard')} onClick={() => void c._copyToClipboard()} secondary />
         </div>
       </div>
     </div>

@@ -95,13 +95,13 @@ const ScanScreen = observer(function ScanScreen({ picturePath }: ScanScreenProps
   return (
     <div className="page scan-screen" data-testid="scan-screen">
       <AppBar
-        title="Scan QR Code"
+        title={t('scan_qr_code')}
         actions={
           <>
             <button
               type="button"
               className="icon-button"
-              aria-label="Toggle flash"
+              aria-label={t('toggle_flash')}
               aria-pressed={controller.isTorchOn}
               data-testid="scan-torch"
               disabled={!controller.hasTorch}
@@ -135,7 +135,7 @@ const ScanScreen = observer(function ScanScreen({ picturePath }: ScanScreenProps
             <button
               type="button"
               className="icon-button"
-              aria-label="Switch camera"
+              aria-label={t('switch_camera')}
               data-testid="scan-switch-camera"
               disabled={!controller.canSwitchCamera}
               onClick={() => void controller.switchCamera()}
@@ -159,15 +159,15 @@ const ScanScreen = observer(function ScanScreen({ picturePath }: ScanScreenProps
                 <div className="scan-line" />
               </div>
             </div>
-            {controller.batchMode ? <BatchPanel controller={controller} /> : <p className="scan-hint" dir="auto">Align QR code within frame to scan</p>}
+            {controller.batchMode ? <BatchPanel controller={controller} /> : <p className="scan-hint" dir="auto">{t('align_qr_frame')}</p>}
           </>
         ) : (
           <div className="scan-camera-error" role="alert" data-testid="scan-camera-error">
             <Icon svg={noCameraSvg} size={64} />
-            <h2 dir="auto">Camera unavailable</h2>
+            <h2 dir="auto">{t('camera_unavailable')}</h2>
             <p dir="auto">{controller.cameraError}</p>
             <button type="button" className="elevated-button" onClick={() => void controller.retry()}>
-              Try Again
+              {t('try_again')}
             </button>
           </div>
         )}

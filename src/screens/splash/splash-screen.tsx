@@ -1,3 +1,4 @@
+import { t } from '../../app/i18n';
 import { useEffect } from 'react';
 import { useController } from '../../app/route-context';
 import { AuthController } from '../../controllers/auth/auth-controller';
@@ -21,7 +22,7 @@ export default function SplashScreen() {
         </div>
       </div>
       <div className="splash-name">ORVANE</div>
-      <div className="splash-tagline">Futuristic QR &amp; PDF Suite</div>
+      <div className="splash-tagline">{t('futuristic_suite')}</div>
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { t } from '../../app/i18n';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
 import { nav } from '../../app/navigator';
@@ -13,7 +14,6 @@ import styles from './device-info-screen.module.css';
 type Controller = DeviceInfoController;
 
 /** A summary the browser gave nothing for says so instead of showing a blank. */
-const NOT_REPORTED = 'Not reported by this browser';
 
 /** "SDK {n}  ·  {codename}", without a dangling dot when the codename is unknown; nothing when the level is. */
 function sdkLine(sdkInt: number, codename: string): string {
@@ -38,8 +38,8 @@ function Row({ label, value }: { label: string; value: string }) {
 function FingerprintRow({ value }: { value: string }) {
   if (value === '') return null;
   return (
-    <div className={`${styles.row} ${styles.stacked}`} data-testid="info-row" data-label="Fingerprint">
-      <span className={styles.rowLabel}>Fingerprint</span>
+    <div className={`${styles.row} ${styles.stacked}`} data-testid="info-row" data-label={t('fingerprint')}>
+      <span className={styles.rowLabel}>{t('fingerprint')}</span>
       <span className={styles.mono} data-testid="info-value" dir="ltr">
         {value}
       </span>
@@ -59,7 +59,7 @@ function Section({ id, title, accent, pill, sub, children }: { id: string; title
             <bdi dir="ltr">{pill.trim()}</bdi>
           </span>
         ) : (
-          <span className={`${styles.pillTitle} ${styles.unknown}`}>{NOT_REPORTED}</span>
+          <span className={`${styles.pillTitle} ${styles.unknown}`}>{t('not_reported_browser')}</span>
         )}
         {sub.trim() && (
           <span className={styles.pillSub}>
@@ -77,11 +77,11 @@ const DisplaySection = observer(function DisplaySection({ c }: { c: Controller }
   const w = Math.trunc(c.screenWidth);
   const h = Math.trunc(c.screenHeight);
   return (
-    <Section id="display" title="DISPLAY" accent={ACCENTS.display} pill={`${w} × ${h} dp`} sub={c.densityBucket}>
-      <Row label="Screen Width" value={`${w} dp`} />
-      <Row label="Screen Height" value={`${h} dp`} />
-      <Row label="Pixel Ratio" value={formatRatioRow(c.pixelRatio)} />
-      <Row label="Density Bucket" value={c.densityBucket} />
+    <Section id="display" title={t('display_caps')} accent={ACCENTS.display} pill={`${w} × ${h} dp`} sub={c.densityBucket}>
+      <Row label={t('screen_width')} value={`${w} dp`} />
+      <Row label={t('screen_height')} value={`${h} dp`} />
+      <Row label={t('pixel_ratio')} value={formatRatioRow(c.pixelRatio)} />
+      <Row label={t('density_bucket')} value={c.densityBucket} />
     </Section>
   );
 });
@@ -89,29 +89,29 @@ const DisplaySection = observer(function DisplaySection({ c }: { c: Controller }
 const Report = observer(function Report({ c }: { c: Controller }) {
   return (
     <div className={`scroll ${styles.list}`} data-testid="device-report">
-      <Section id="app" title="APP" accent={ACCENTS.app} pill={c.appName} sub={`v${c.appVersion} (build ${c.buildNumber})`}>
-        <Row label="Package ID" value={c.packageName} />
+      <Section id="app" title={t('app_caps')} accent={ACCENTS.app} pill={c.appName} sub={`v${c.appVersion} (build ${c.buildNumber})`}>
+        <Row label={t('package_id')} value={c.packageName} />
       </Section>
-      <Section id="build" title="BUILD & OS" accent={ACCENTS.build} pill={c.androidRelease ? `Android ${c.androidRelease}` : ''} sub={sdkLine(c.sdkInt, c.codename)}>
-        <Row label="Display Version" value={c.displayVersion} />
-        <Row label="Build ID" value={c.buildId} />
-        <Row label="Build Host" value={c.buildHost} />
-        <Row label="Build Tags" value={c.buildTags} />
+      <Section id="build" title={t('build_os_caps')} accent={ACCENTS.build} pill={c.androidRelease ? `Android ${c.androidRelease}` : ''} sub={sdkLine(c.sdkInt, c.codename)}>
+        <Row label={t('display_version')} value={c.displayVersion} />
+        <Row label={t('build_id')} value={c.buildId} />
+        <Row label={t('build_host')} value={c.buildHost} />
+        <Row label={t('build_tags')} value={c.buildTags} />
         <FingerprintRow value={c.fingerprint} />
       </Section>
-      <Section id="hardware" title="HARDWARE" accent={ACCENTS.hardware} pill={`${c.manufacturer}  ${c.model}`} sub={c.product}>
-        <Row label="Manufacturer" value={c.manufacturer} />
-        <Row label="Model" value={c.model} />
-        <Row label="Device" value={c.device} />
-        <Row label="Product" value={c.product} />
-        <Row label="Hardware" value={c.hardware} />
-        <Row label="Board" value={c.board} />
-        <Row label="Brand" value={c.brand} />
+      <Section id="hardware" title={t('hardware_caps')} accent={ACCENTS.hardware} pill={`${c.manufacturer}  ${c.model}`} sub={c.product}>
+        <Row label={t('manufacturer')} value={c.manufacturer} />
+        <Row label={t('model')} value={c.model} />
+        <Row label={t('device')} value={c.device} />
+        <Row label={t('product')} value={c.product} />
+        <Row label={t('hardware')} value={c.hardware} />
+        <Row label={t('board')} value={c.board} />
+        <Row label={t('brand')} value={c.brand} />
       </Section>
       <DisplaySection c={c} />
       <button type="button" className={`elevated-button ${styles.copyButton}`} data-testid="copy-report-button" onClick={() => void c.copyAll()}>
         <Icon svg={copySvg} size={20} />
-        COPY FULL DEVICE REPORT
+        {t('copy_full_device_report')}
       </button>
     </div>
   );
@@ -132,15 +132,15 @@ const DeviceInfoScreen = observer(function DeviceInfoScreen() {
   return (
     <div className={`page ${styles.screen}`} data-testid="device-info-screen">
       <header className={styles.bar}>
-        <button type="button" className="icon-button" aria-label="Back" data-testid="app-bar-back" onClick={() => nav.back()}>
+        <button type="button" className="icon-button" aria-label={t('back')} data-testid="app-bar-back" onClick={() => nav.back()}>
           <Icon svg={backSvg} flipRtl />
         </button>
-        <h1 className={styles.title}>Device Info</h1>
+        <h1 className={styles.title}>{t('device_info')}</h1>
         <div className={styles.actions}>
-          <button type="button" className="icon-button" title="Copy Full Report" aria-label="Copy Full Report" data-testid="copy-report-action" onClick={() => void c.copyAll()}>
+          <button type="button" className="icon-button" title={t('copy_full_report')} aria-label={t('copy_full_report')} data-testid="copy-report-action" onClick={() => void c.copyAll()}>
             <Icon svg={copySvg} />
           </button>
-          <button type="button" className="icon-button" title="Refresh" aria-label="Refresh" data-testid="refresh-action" onClick={() => void c._loadAll()}>
+          <button type="button" className="icon-button" title={t('refresh')} aria-label={t('refresh')} data-testid="refresh-action" onClick={() => void c._loadAll()}>
             <Icon svg={refreshSvg} />
           </button>
         </div>
@@ -148,7 +148,7 @@ const DeviceInfoScreen = observer(function DeviceInfoScreen() {
       {c.isLoading ? (
         <div className={styles.loading} data-testid="device-loading" role="status">
           <div className="spinner" />
-          <p>Scanning Device...</p>
+          <p>{t('scanning_device')}</p>
         </div>
       ) : (
         <Report c={c} />

@@ -1,3 +1,4 @@
+import { fmt, t } from '../../app/i18n';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { nav } from '../../app/navigator';
@@ -55,10 +56,10 @@ const Waiting = observer(function Waiting({ c }: { c: Controller }) {
     return (
       <div className={styles.waiting} data-testid="magnifier-permission">
         <Icon svg={noCameraSvg} size={64} color={RED} />
-        <h2 className={styles.waitingTitle}>Camera Permission Required</h2>
-        <p className={styles.waitingText}>This app requires camera access to magnify real-world text and objects.</p>
+        <h2 className={styles.waitingTitle}>{t('camera_permission_required')}</h2>
+        <p className={styles.waitingText}>{t('camera_access_magnify')}</p>
         <button type="button" className={styles.pillButton} data-testid="magnifier-grant" onClick={() => void c.requestPermissionAndRetry()}>
-          GRANT PERMISSION
+          {t('grant_permission')}
         </button>
       </div>
     );
@@ -72,7 +73,7 @@ const Waiting = observer(function Waiting({ c }: { c: Controller }) {
       </p>
       {failed && (
         <button type="button" className={styles.pillButton} data-testid="magnifier-retry" onClick={() => void c.requestPermissionAndRetry()}>
-          TRY AGAIN
+          {t('try_again_caps')}
         </button>
       )}
     </div>
@@ -83,14 +84,14 @@ const TopBar = observer(function TopBar({ c }: { c: Controller }) {
   const torch = c.cameraController?.hasTorch ?? false;
   return (
     <div className={styles.topBar}>
-      <button type="button" className={styles.roundButton} aria-label="Back" data-testid="app-bar-back" onClick={() => nav.back()}>
+      <button type="button" className={styles.roundButton} aria-label={t('back')} data-testid="app-bar-back" onClick={() => nav.back()}>
         <Icon svg={backSvg} flipRtl color="#fff" />
       </button>
-      <span className={styles.titleChip}>LENS MAGNIFIER</span>
+      <span className={styles.titleChip}>{t('lens_magnifier_caps')}</span>
       <button
         type="button"
         className={styles.roundButton}
-        aria-label={torch ? (c.isFlashOn ? 'Turn the torch off' : 'Turn the torch on') : 'This camera has no torch'}
+        aria-label={torch ? (c.isFlashOn ? t('torch_off') : t('torch_on')) : t('no_torch')}
         aria-pressed={torch ? c.isFlashOn : undefined}
         disabled={!torch || !c.isCameraInitialized}
         data-testid="magnifier-torch"
@@ -108,16 +109,16 @@ const BottomPanel = observer(function BottomPanel({ c }: { c: Controller }) {
   return (
     <div className={styles.panel}>
       <p className={styles.zoomLabel} data-testid="magnifier-zoom">
-        {c.currentZoom.toFixed(1)}x MAGNIFICATION
+        {t('magnification_level', { zoom: `${fmt.number(c.currentZoom, { minimumFractionDigits: 1, maximumFractionDigits: 1 })}x` })}
       </p>
       <div className={styles.zoomRow}>
-        <button type="button" className={styles.roundButton} aria-label="Zoom out" data-testid="magnifier-zoom-out" disabled={!ready} onClick={() => void c.zoomOut()}>
+        <button type="button" className={styles.roundButton} aria-label={t('zoom_out')} data-testid="magnifier-zoom-out" disabled={!ready} onClick={() => void c.zoomOut()}>
           <Icon svg={zoomOutSvg} color="#fff" />
         </button>
         <input
           type="range"
           className={styles.slider}
-          aria-label="Magnification"
+          aria-label={t('magnification')}
           data-testid="magnifier-slider"
           min={slider.min}
           max={slider.max}
@@ -126,7 +127,7 @@ const BottomPanel = observer(function BottomPanel({ c }: { c: Controller }) {
           disabled={!ready}
           onChange={(e) => void c.setZoom(Number(e.currentTarget.value))}
         />
-        <button type="button" className={styles.roundButton} aria-label="Zoom in" data-testid="magnifier-zoom-in" disabled={!ready} onClick={() => void c.zoomIn()}>
+        <button type="button" className={styles.roundButton} aria-label={t('zoom_in')} data-testid="magnifier-zoom-in" disabled={!ready} onClick={() => void c.zoomIn()}>
           <Icon svg={zoomInSvg} color="#fff" />
         </button>
       </div>
@@ -140,7 +141,7 @@ const BottomPanel = observer(function BottomPanel({ c }: { c: Controller }) {
           onClick={() => void c.togglePause()}
         >
           <Icon svg={c.isFrozen ? playSvg : pauseSvg} size={22} />
-          {c.isFrozen ? 'UNFREEZE' : 'FREEZE'}
+          {c.isFrozen ? t('unfreeze') : t('freeze')}
         </button>
         <button
           type="button"
@@ -152,7 +153,7 @@ const BottomPanel = observer(function BottomPanel({ c }: { c: Controller }) {
           onClick={() => void c.captureSnap()}
         >
           <Icon svg={cameraSvg} size={22} />
-          SAVE SNAP
+          {t('save_snap')}
         </button>
       </div>
     </div>
@@ -172,7 +173,7 @@ const MagnifierScreen = observer(function MagnifierScreen() {
         <div className={styles.frozen} data-testid="magnifier-frozen">
           <span className={styles.frozenBadge}>
             <Icon svg={pauseSvg} size={20} />
-            FRAME FROZEN
+            {t('frame_frozen')}
           </span>
         </div>
       )}

@@ -1,9 +1,11 @@
+import { t } from '../../app/i18n';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { nav } from '../../app/navigator';
 import { useController } from '../../app/route-context';
 import { WifiSignalController } from '../../controllers/utilities/wifi-signal-controller';
 import type { SignalLevelLabel } from '../../core/utilities/wifi-signal';
+import type { TranslationKey } from '../../core/i18n/translation-key';
 import { Icon } from '../../widgets/icon';
 import { GAUGE_SIZE, SignalGaugePainter } from './signal-gauge-painter';
 import backSvg from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
@@ -16,6 +18,16 @@ import frequencySvg from '@material-symbols/svg-400/rounded/graphic_eq.svg?raw';
 import styles from './wifi-signal-screen.module.css';
 
 type Controller = WifiSignalController;
+
+/** The quality labels' texts. */
+const LEVEL_KEYS: Record<SignalLevelLabel, TranslationKey> = {
+  DISCONNECTED: 'level_disconnected',
+  EXCELLENT: 'level_excellent',
+  GOOD: 'level_good',
+  FAIR: 'level_fair',
+  POOR: 'level_poor',
+  UNAVAILABLE: 'wifi_unavailable_caps',
+};
 
 export const LEVEL_COLORS: Record<SignalLevelLabel, string> = {
   DISCONNECTED: '#EF4444',
@@ -70,11 +82,11 @@ const GaugePanel = observer(function GaugePanel({ c }: { c: Controller }) {
         <Gauge percent={signalShown ? c.signalStrength : 0} connected={signalShown} color={color} />
         <div className={styles.gaugeCentre}>
           <span className={styles.percent} data-testid="signal-percent">
-            {signalShown ? `${c.signalStrength}%` : 'N/A'}
+            {signalShown ? `${c.signalStrength}%` : t('not_available_short')}
           </span>
-          <span className={styles.caption}>SIGNAL STRENGTH</span>
+          <span className={styles.caption}>{t('signal_strength_caps')}</span>
           <span className={styles.chip} style={{ color, borderColor: color, background: `color-mix(in srgb, ${color} 12%, transparent)` }} data-testid="signal-level">
-            {level}
+            {t(LEVEL_KEYS[level])}
           </span>
         </div>
       </div>
@@ -105,17 +117,17 @@ const DetailsCard = observer(function DetailsCard({ c }: { c: Controller }) {
   return (
     <section className={styles.card} aria-labelledby="wifi-details-title">
       <h2 className={styles.cardTitle} id="wifi-details-title">
-        Network Details
+        {t('network_details')}
       </h2>
       {c.errorMessage && (
         <p className={styles.error} role="alert" data-testid="wifi-error">
           {c.errorMessage}
         </p>
       )}
-      <DetailRow icon={speedSvg} label="Link Speed" testId="wifi-link-speed" value={na('linkSpeed') ? 'N/A' : `${c.linkSpeed} Mbps`} />
-      <DetailRow icon={lanSvg} label="IP Address" testId="wifi-ip" value={c.isUnavailable('ipAddress') ? 'N/A' : c.ipAddress} />
-      <DetailRow icon={channelSvg} label="WiFi Channel" testId="wifi-channel" value={na('channel') || c.channel <= 0 ? 'N/A' : String(c.channel)} />
-      <DetailRow icon={frequencySvg} label="Frequency" testId="wifi-frequency" value={na('frequency') || c.frequency <= 0 ? 'N/A' : `${c.frequency} MHz`} />
+      <DetailRow icon={speedSvg} label={t('link_speed')} testId="wifi-link-speed" value={na('linkSpeed') ? t('not_available_short') : `${c.linkSpeed} Mbps`} />
+      <DetailRow icon={lanSvg} label={t('ip_address')} testId="wifi-ip" value={c.isUnavailable('ipAddress') ? t('not_available_short') : c.ipAddress} />
+      <DetailRow icon={channelSvg} label={t('wifi_channel')} testId="wifi-channel" value={na('channel') || c.channel <= 0 ? t('not_available_short') : String(c.channel)} />
+      <DetailRow icon={frequencySvg} label={t('frequency')} testId="wifi-frequency" value={na('frequency') || c.frequency <= 0 ? t('not_available_short') : `${c.frequency} MHz`} />
     </section>
   );
 });
@@ -124,12 +136,12 @@ const PermissionView = observer(function PermissionView({ c }: { c: Controller }
   return (
     <div className={styles.permission} data-testid="wifi-permission">
       <Icon svg={locationOffSvg} size={64} className={styles.permissionIcon} />
-      <h2 className={styles.permissionTitle}>Location Permission Required</h2>
+      <h2 className={styles.permissionTitle}>{t('location_permission_required')}</h2>
       <p className={styles.permissionText}>
-        Android policies require fine location permissions to query live WiFi statistics like Signal Strength, Link Speed, and Frequency.
+        {t('location_permission_desc')}
       </p>
       <button type="button" className={styles.grantButton} data-testid="wifi-grant" onClick={() => void c.requestPermissionAndFetch()}>
-        GRANT PERMISSION
+        {t('grant_permission')}
       </button>
     </div>
   );
@@ -141,7 +153,7 @@ const WifiSignalScreen = observer(function WifiSignalScreen() {
   let body;
   if (c.isLoading) {
     body = (
-      <div className={styles.centre} role="status" aria-label="Loading">
+      <div className={styles.centre} role="status" aria-label={t('loading')}>
         <div className="spinner" />
       </div>
     );
@@ -160,11 +172,11 @@ const WifiSignalScreen = observer(function WifiSignalScreen() {
       <div className={styles.glowA} aria-hidden="true" />
       <div className={styles.glowB} aria-hidden="true" />
       <header className={styles.header}>
-        <button type="button" className="icon-button" aria-label="Back" data-testid="app-bar-back" onClick={() => nav.back()}>
+        <button type="button" className="icon-button" aria-label={t('back')} data-testid="app-bar-back" onClick={() => nav.back()}>
           <Icon svg={backSvg} flipRtl />
         </button>
-        <h1 className={styles.title}>WIFI SIGNAL METER</h1>
-        <button type="button" className="icon-button" aria-label="Refresh" title="Refresh" data-testid="wifi-refresh" onClick={() => void c.resetAndScan()}>
+        <h1 className={styles.title}>{t('wifi_signal_meter')}</h1>
+        <button type="button" className="icon-button" aria-label={t('refresh')} title={t('refresh')} data-testid="wifi-refresh" onClick={() => void c.resetAndScan()}>
           <Icon svg={refreshSvg} />
         </button>
       </header>

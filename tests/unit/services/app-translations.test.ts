@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { bannerKind } from '../../../src/core/banner/banner-kind';
 import {
   AppTranslations,
   clearTranslationLocale,
+  currentLocaleTag,
+  englishOf,
   getTranslationLocale,
   setTranslationLocale,
   tr,
@@ -13,7 +16,7 @@ import {
 /** Lookups of texts that are not keys of the table, to show what the lookup does with them. */
 const raw = (text: string) => text as TranslationKey;
 
-/** Tool names the app shows in English in every language. */
+/** Tool names every language once showed in English. */
 const englishOnlyKeys = [
   'batch_scanner_title', 'batch_scanner_desc', 'geo_qr_title', 'geo_qr_desc', 'event_calendar_title',
   'event_calendar_desc', 'pdf_organizer_title', 'pdf_organizer_desc', 'pdf_watermark_title', 'pdf_watermark_desc',
@@ -32,10 +35,13 @@ describe('table', () => {
     expect(Object.keys(AppTranslations)).toEqual(['en_US', 'es_ES', 'ur_PK', 'fr_FR', 'hi_IN', 'ar_AE']);
   });
 
-  it.each(otherLocales)('%s has a text for every English key but the English-only ones, in the same order', (name) => {
-    const english = Object.keys(AppTranslations.en_US);
-    expect(englishOnlyKeys.filter((key) => !english.includes(key))).toEqual([]);
-    expect(Object.keys(AppTranslations[name])).toEqual(english.filter((key) => !englishOnlyKeys.includes(key)));
+  // Every text shows in every language, the ten home tiles once left in English included.
+  it.each(otherLocales)('%s has a text for every English key, in the same order', (name) => {
+    expect(Object.keys(AppTranslations[name])).toEqual(Object.keys(AppTranslations.en_US));
+  });
+
+  it.each(otherLocales)('%s translates the home tiles once shown in English', (name) => {
+    for (const key of englishOnlyKeys) expect(AppTranslations[name][key], key).not.toBe(AppTranslations.en_US[key]);
   });
 
   it.each(translationLocaleNames)('%s has no empty text, and keeps every "@" placeholder and line break of the English text', (name) => {
@@ -80,10 +86,9 @@ describe('lookup', () => {
     ['fr_FR', 'carousel_ocr_title', 'Scanner de Texte IA\n(Lancement)'],
     ['hi_IN', 'carousel_ocr_title', 'एआई टेक्स्ट स्कैनर\n(लॉन्चपैड)'],
     ['ar_AE', 'carousel_ocr_title', 'ماسح النصوص بالذكاء الاصطناعي\n(منصة التشغيل)'],
-    // English-only keys fall back to English; their neighbours stay translated.
-    ['hi_IN', 'geo_qr_title', 'Geo Radar'],
+    ['hi_IN', 'geo_qr_title', 'जियो रडार'],
     ['hi_IN', 'scan_qr', 'क्यूआर स्कैन करें'],
-    ['ar_AE', 'batch_scanner_desc', 'Scan Multiple Pages'],
+    ['ar_AE', 'batch_scanner_desc', 'مسح عدة صفحات'],
     // Same language, other country.
     ['es_MX', 'settings', 'Ajustes'],
     ['fr_CA', 'settings', 'Paramètres'],
@@ -106,6 +111,7 @@ describe('lookup', () => {
   });
 
   it('answers with the key itself while there is no locale', () => {
+    clearTranslationLocale();
     expect(getTranslationLocale()).toBeNull();
     expect(tr('settings')).toBe('settings');
     expect(tr('settings', undefined, null)).toBe('settings');
@@ -149,5 +155,32 @@ describe('parameters', () => {
     expect(tr('already_added_desc', {}, at('en_US'))).toBe('@name is already in your quick launchpad.');
     expect(tr('already_added_desc', { title: 'x' }, at('en_US'))).toBe('@name is already in your quick launchpad.');
     expect(tr(raw('hello @name'), { name: 'Ann' }, at('de_DE'))).toBe('hello Ann');
+  });
+});
+
+describe('banners in another language', () => {
+  // The banner's look comes from English keywords: a translated banner must keep its kind.
+  it.each([
+    ['fr', 'FR', 'error_title', 'failed_pick_file', { error: 'denied' }, 'error'],
+    ['ar', 'AE', 'pdf_generated_title', 'pdf_saved_to', { path: '/documents/a.pdf' }, 'success'],
+    ['hi', 'IN', 'file_renamed_title', 'file_updated_to', { newName: 'b.pdf' }, 'success'],
+    ['ur', 'PK', 'import_required_title', 'select_pdf_first', undefined, 'error'],
+  ] as const)('%s: %s keeps its kind', (language, country, titleKey, messageKey, params, kind) => {
+    setTranslationLocale(language, country);
+    const title = tr(titleKey);
+    const message = tr(messageKey, params);
+    expect(title).not.toBe(tr(titleKey, undefined, at('en_US')));
+    expect(bannerKind(englishOf(title), englishOf(message))).toBe(kind);
+  });
+
+  it('leaves a text it did not translate unchanged', () => {
+    setTranslationLocale('es', 'ES');
+    expect(englishOf('Nada que ver')).toBe('Nada que ver');
+  });
+
+  it('names the chosen language as a language tag', () => {
+    expect(currentLocaleTag()).toBe('en-US');
+    setTranslationLocale('ar', 'AE');
+    expect(currentLocaleTag()).toBe('ar-AE');
   });
 });

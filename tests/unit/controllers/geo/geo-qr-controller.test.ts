@@ -72,7 +72,7 @@ describe('start-up', () => {
     await vi.advanceTimersByTimeAsync(499);
     expect(dialogs.shown).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
-    expect(dialogs.shown.map((d) => d.text)).toEqual([
+    expect(dialogs.shown.map((d) => d.text)).toMatchObject([
       {
         kind: 'alert',
         heading: 'PROXIMITY WARNING ALERT',

@@ -28,8 +28,8 @@ describe('tool grid search', () => {
     ['es', 'ES', 'lock', []],
     ['es', 'ES', 'decode', []],
     ['es', 'ES', 'bloque', ['pdf-security', 'ad-showcase']],
-    ['es', 'ES', 'lens magnifier', ['magnifier']],
-    ['es', 'ES', 'WIFI SIGNAL', ['wifi-signal']],
+    ['es', 'ES', 'lupa', ['magnifier']],
+    ['es', 'ES', 'SEÑAL WIFI', ['wifi-signal']],
     ['es', 'ES', 'hardware', ['device-info']],
   ])('%s_%s: %j matches %j', (lang, country, query, ids) => {
     setTranslationLocale(lang, country);
