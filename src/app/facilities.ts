@@ -128,5 +128,20 @@ export function outputDeps(f: Facilities): OutputDeps {
 
 /** The rule for the copies of picked files: each goes when its tool is done, unless the OCR history shows it. */
 export function pickedCopies(f: Facilities): PickedCopies {
-  return new PickedCopies({ fileSystem: f.fileSystem, tabs: f.tabs, preferences: f.preferences, lists: [OCR_HISTORY_KEY], originals: f.originals });
+  // Read when copies are let go, so a screen that never picks a file needs none of them.
+  return new PickedCopies({
+    get fileSystem() {
+      return f.fileSystem;
+    },
+    get tabs() {
+      return f.tabs;
+    },
+    get preferences() {
+      return f.preferences;
+    },
+    get originals() {
+      return f.originals;
+    },
+    lists: [OCR_HISTORY_KEY],
+  });
 }
