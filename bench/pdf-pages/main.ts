@@ -9,9 +9,12 @@ import { BrowserPdfEngine } from '../../src/platform/pdf/browser-engine';
 import { FakeFilePicker } from '../../src/platform/pickers';
 import { FakeShareSheet } from '../../src/platform/share';
 import { FakeSignaturePad } from '../../src/platform/signature-pad';
+import { setTranslationLocale } from '../../src/services/app-translations';
 import { FileSaveHelper } from '../../src/services/file-save-helper';
 import type { OutputDeps } from '../../src/services/output-routine';
 
+// The banners read as in the app in English.
+setTranslationLocale('en', 'US');
 const engine = new BrowserPdfEngine();
 const fileSystem = new OpfsFileSystem();
 const notifier = new FakeNotifier();

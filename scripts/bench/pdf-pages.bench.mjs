@@ -65,15 +65,20 @@ export default async function run() {
   try {
     console.log(`\n${name}: ${PAGES} pages, ${fmt(size / MB)} MB; median of ${RUNS} run(s), ms`);
     for (const op of ['watermark', 'sign']) {
+      // The bare load + save runs in a page of its own, so the peak below is our tool's alone.
+      const bare = [];
+      {
+        const { close, ev } = await openBenchPage(server.url);
+        for (let i = 0; i < RUNS; i++) bare.push((await ev('bareLoadSave', name)).wall);
+        await close();
+      }
       const { close, peak, ev } = await openBenchPage(server.url);
       const base = peak();
       const jobs = [];
       const tools = [];
-      const bare = [];
       let longest = 0;
       let banner = '';
       for (let i = 0; i < RUNS; i++) {
-        bare.push((await ev('bareLoadSave', name)).wall);
         jobs.push((await ev('job', op, name)).ms);
         const r = await ev(op, name);
         tools.push(r.ms);
