@@ -68,7 +68,9 @@ export class HistoryTrap {
     const wants = this.wantsTrap();
     const onTrap = this.onTrap;
     if (wants && !onTrap) {
-      this.host.history.pushState({ [TRAP_KEY]: true }, '');
+      // The trap keeps the marks of the page's own entry (which page of the tab it belongs to).
+      const base = this.host.history.state;
+      this.host.history.pushState({ ...(typeof base === 'object' && base !== null ? base : {}), [TRAP_KEY]: true }, '');
     } else if (!wants && onTrap) {
       this.backInFlight = true;
       this.host.history.back();

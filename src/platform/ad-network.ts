@@ -38,6 +38,11 @@ export interface FullScreenAd {
   fullScreenContentCallback: FullScreenContentCallback | null;
   /** Releases the ad. Disposing an ad that is on screen takes it down without a dismissed callback. */
   dispose(): void;
+  /**
+   * An ad drawn inside the page: closes it as its own close button does (same dismissed callback,
+   * same reward rules), for the phone's back button. A native ad handles back itself and leaves it out.
+   */
+  close?(): void;
 }
 
 export interface InterstitialAd extends FullScreenAd {

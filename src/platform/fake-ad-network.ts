@@ -52,6 +52,10 @@ export class FakeFullScreenAd<K extends AdKind = AdKind> implements FullScreenAd
     this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
   }
 
+  close(): void {
+    if (this.isShowing) this.dismiss();
+  }
+
   dispose(): void {
     this.disposed = true;
     this.isShowing = false;

@@ -170,7 +170,7 @@ class TestFullScreenAd implements FullScreenAd {
     if (wasShowing) this.context.emit('resumed');
   }
 
-  private close(): void {
+  close(): void {
     if (this.state !== 'showing') return;
     this.state = 'shown';
     this.takeDown();

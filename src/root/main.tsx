@@ -4,6 +4,7 @@ import '@fontsource/outfit/600.css';
 import '@fontsource/outfit/700.css';
 import 'virtual:app-palette.css';
 import '../theme/app-theme.css';
+import { reaction } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import { registry } from '../app/registry';
 import { nav } from '../app/navigator';
@@ -24,7 +25,7 @@ import { offerScanResume, startHousekeeping } from '../services/start-housekeepi
 import { createBrowserFacilities } from './browser-facilities';
 import { HistoryService } from '../services/history-service';
 import { registerServiceWorker } from './service-worker';
-import { watchSharedLaunches } from './shared-launch';
+import { passBackOverStalePages, watchSharedLaunches } from './shared-launch';
 import { SharedInbox } from '../services/shared-inbox';
 
 /** A build the app must not run (an unsafe setting) says why instead of starting. */
@@ -51,6 +52,7 @@ async function main(): Promise<void> {
 
   // 1. The UI binding: the route table and the phone's back button.
   nav.setRoutes(ROUTES);
+  const staleGuard = passBackOverStalePages(window);
   nav.attachHistory(window);
 
   // 2. Install ping, not awaited.
@@ -82,7 +84,10 @@ async function main(): Promise<void> {
   await adNetwork.initialize();
 
   // 9. Ad controller.
-  registry.register(new AdMobController({ network: adNetwork, lifecycle, notifier: f.notifier }));
+  const ads = registry.register(new AdMobController({ network: adNetwork, lifecycle, notifier: f.notifier }));
+  // Back while a full-screen ad covers the app closes the ad (as its own close does), nothing else.
+  nav.addBackInterceptor({ handleBack: () => ads.closeShowingAd(), wantsBack: () => ads.showingAd?.close !== undefined });
+  reaction(() => ads.showingAd, () => nav.syncHistory());
 
   // 10. Document scanner controller, lazy and re-creatable.
   registry.registerLazy(
@@ -94,7 +99,6 @@ async function main(): Promise<void> {
         lifecycle,
         fileSystem: f.fileSystem,
         picker: f.picker,
-        downloads: f.downloads,
         imaging: f.imaging,
         navigation: nav,
         notifier: f.notifier,
@@ -134,7 +138,7 @@ async function main(): Promise<void> {
     () => void tidy.then((pages) => offerScanResume(f.notifier, pages, () => void nav.pushNamed('/scan-document'))),
   );
   // Files shared from other apps open their chooser once home shows.
-  watchSharedLaunches({ win: window, inbox: new SharedInbox(f.fileSystem), nav, open: (d) => import('../screens/files/screen-objects').then((m) => m.openSharedFilesScreen(d)) });
+  watchSharedLaunches({ win: window, inbox: new SharedInbox(f.fileSystem), nav, onSharedLaunch: () => staleGuard.markSharedLaunch(), open: (d) => import('../screens/files/screen-objects').then((m) => m.openSharedFilesScreen(d)) });
   if (import.meta.env.VITE_E2E_HOOKS === 'true') {
     // Browser tests reach the frame through this handle.
     (window as unknown as { __orvane: unknown }).__orvane = {

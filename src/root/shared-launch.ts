@@ -13,9 +13,50 @@ interface LaunchQueue {
 
 export interface SharedLaunchOptions {
   win: Window & { launchQueue?: LaunchQueue };
+  /** Called when this page was opened by a share. */
+  onSharedLaunch?: () => void;
   inbox: SharedInbox;
   nav: Navigator;
   open: (delivery: SharedDelivery) => Promise<unknown>;
+}
+
+const LAUNCH_KEY = 'orvane_shared_launch';
+const DOC_KEY = 'orvaneDoc';
+
+/**
+ * A share opens the app as a new page on top of the tab's older pages of the app. Back at the
+ * root of the new page must leave the app, as it would had the tool been opened from home; the
+ * older page it lands on instead would show a stale copy of the app. So every page marks its own
+ * history entry with its start, a shared launch notes its start in the tab's session, and a page
+ * shown again after a later shared launch passes the back press on at once.
+ */
+export function passBackOverStalePages(win: Window, startedAt: number = Date.now()): { markSharedLaunch(): void } {
+  const state = (win.history.state ?? {}) as Record<string, unknown>;
+  const docStart = typeof state[DOC_KEY] === 'number' ? (state[DOC_KEY] as number) : startedAt;
+  if (state[DOC_KEY] !== docStart) win.history.replaceState({ ...state, [DOC_KEY]: docStart }, '');
+  const launchedAt = () => {
+    try {
+      return Number(win.sessionStorage.getItem(LAUNCH_KEY) ?? 0);
+    } catch {
+      return 0;
+    }
+  };
+  const leaveIfStale = () => {
+    if (launchedAt() > docStart) win.history.back();
+  };
+  leaveIfStale();
+  win.addEventListener('pageshow', (e) => {
+    if (e.persisted) leaveIfStale();
+  });
+  return {
+    markSharedLaunch: () => {
+      try {
+        win.sessionStorage.setItem(LAUNCH_KEY, String(docStart));
+      } catch {
+        // Without a session store an older page may show once more on the way out.
+      }
+    },
+  };
 }
 
 function failedDelivery(id: string, reason: 'no-space' | 'failed', detail?: string): SharedDelivery {
@@ -27,12 +68,13 @@ function failedDelivery(id: string, reason: 'no-space' | 'failed', detail?: stri
  * opened "/?shared={id}", or the browser launched the app with files ("open with"). Either way
  * the chooser opens once home is on screen (after the splash and the sign-in routing).
  */
-export function watchSharedLaunches({ win, inbox, nav, open }: SharedLaunchOptions): () => void {
+export function watchSharedLaunches({ win, inbox, nav, open, onSharedLaunch }: SharedLaunchOptions): () => void {
   const pending: Promise<SharedDelivery>[] = [];
   const url = new URL(win.location.href);
   const id = url.searchParams.get('shared');
   const failed = url.searchParams.get('shared-failed');
   if (id !== null || failed !== null) {
+    onSharedLaunch?.();
     url.searchParams.delete('shared');
     url.searchParams.delete('shared-failed');
     // Reloading must not open the chooser again.

@@ -49,16 +49,20 @@ export function resetPersistenceAsked(): void {
 export interface OutputRequest {
   /** Bare file name in "/documents"; where it is taken, " (2)", " (3)"... go before the extension. */
   name: string;
-  bytes: Uint8Array;
+  /** A Blob for large results built in pieces (a ZIP of pages). */
+  bytes: Uint8Array | Blob;
   mime: string;
   /** Path of the picked source to write the same bytes over, where the tool writes back. */
   writeBackPath?: string | null;
   /** The signature tool copies to the public folder before writing back. */
   publicCopyFirst?: boolean;
-  /** The success banner; `message` gets the path in "/documents". */
+  /**
+   * The success banner; `message` gets the path in "/documents" and whether the write-back
+   * reached the user's own file (false without a writable original, or when it failed).
+   */
   banner: {
     title: string;
-    message: (documentsPath: string) => string;
+    message: (documentsPath: string, outcome: { originalUpdated: boolean }) => string;
     options?: Omit<NotifyOptions, 'action'>;
     /** A "SHARE" button sharing the result with this caption. */
     shareCaption?: string;
@@ -75,6 +79,7 @@ export async function deliverOutput(deps: OutputDeps, req: OutputRequest): Promi
   const log = deps.log ?? ((line: string) => console.log(line));
   const path = await deps.fileSystem.writeNew(`/documents/${req.name}`, req.bytes);
   const name = path.slice(path.lastIndexOf('/') + 1);
+  let originalUpdated = false;
   const writeBack = async () => {
     const target = req.writeBackPath;
     if (!target) return;
@@ -85,7 +90,7 @@ export async function deliverOutput(deps: OutputDeps, req: OutputRequest): Promi
     }
     // The user's own file, where the picker kept a writable handle to it.
     try {
-      await deps.originals?.writeBack(target, req.bytes);
+      originalUpdated = (await deps.originals?.writeBack(target, req.bytes)) === true;
     } catch (e) {
       log(`Could not overwrite original PDF file: ${e}`);
     }
@@ -108,7 +113,7 @@ export async function deliverOutput(deps: OutputDeps, req: OutputRequest): Promi
       onPress: () => void shareStoredFile(deps, path, req.mime, caption),
     };
   }
-  deps.notifier.show(banner.title, banner.message(path), options);
+  deps.notifier.show(banner.title, banner.message(path, { originalUpdated }), options);
   await askToKeepFiles(deps);
   return path;
 }

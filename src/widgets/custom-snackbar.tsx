@@ -1,6 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useRef, type ReactNode } from 'react';
+import { Fragment, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { BANNER_LOOKS, bannerKind, type BannerKind } from '../core/banner/banner-kind';
 import { withOpacity } from '../core/color/color';
 import { nav, type Navigator, type StackEntry } from '../app/navigator';
@@ -211,10 +211,50 @@ function marginCss(m: BannerMargin): string | number {
   return typeof m === 'number' ? m : `${m.top}px ${m.right}px ${m.bottom}px ${m.left}px`;
 }
 
+/**
+ * Breaks a message only between the parts of a path or file name ("/documents/" | "signed_" |
+ * "report.pdf"), never inside a word, unless a single part is wider than the banner.
+ */
+function breakablePath(text: string): ReactNode {
+  const parts = text.split(/(?<=[/_\\])/);
+  if (parts.length === 1) return text;
+  return parts.map((part, i) => (
+    <Fragment key={i}>
+      {part}
+      {i < parts.length - 1 ? <wbr /> : null}
+    </Fragment>
+  ));
+}
+
+/**
+ * The screens move down by the banner's height while it shows, so it never lies over an app bar,
+ * a title or tabs.
+ */
+function useBannerSpace(layer: React.RefObject<HTMLDivElement | null>, showing: boolean): void {
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    const el = layer.current;
+    if (!showing || !el) {
+      root.style.setProperty('--banner-space', '0px');
+      return;
+    }
+    const update = () => root.style.setProperty('--banner-space', `${Math.ceil(el.getBoundingClientRect().bottom)}px`);
+    update();
+    const observer = new ResizeObserver(update);
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+      root.style.setProperty('--banner-space', '0px');
+    };
+  }, [layer, showing]);
+}
+
 export const BannerHost = observer(function BannerHost(): ReactNode {
   const b = banners.current;
   const start = useRef<{ x: number; y: number } | null>(null);
   const swiped = useRef(false);
+  const layer = useRef<HTMLDivElement>(null);
+  useBannerSpace(layer, b !== null);
   if (!b) return null;
   const onPointerDown = (e: React.PointerEvent) => {
     start.current = { x: e.clientX, y: e.clientY };
@@ -232,7 +272,7 @@ export const BannerHost = observer(function BannerHost(): ReactNode {
     }
   };
   return (
-    <div className="banner-layer">
+    <div className="banner-layer" ref={layer}>
       <div
         key={b.id}
         className="banner"
@@ -261,7 +301,7 @@ export const BannerHost = observer(function BannerHost(): ReactNode {
         <Icon svg={b.icon} size={20} color={b.iconColor} className="banner-icon" />
         <div className="banner-texts">
           <div className="banner-title">{b.title}</div>
-          <div className="banner-message">{b.message}</div>
+          <div className="banner-message">{breakablePath(b.message)}</div>
         </div>
         {b.mainButton && (
           <button

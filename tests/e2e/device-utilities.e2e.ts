@@ -69,8 +69,10 @@ test.describe('device report', () => {
       if (prefix) expect(lines, label).toContain(`${prefix}: ${value}`);
     }
     expect(rows).toEqual(expect.arrayContaining([['Screen Width', '390 dp'], ['Screen Height', '844 dp'], ['Pixel Ratio', '×2.0']]));
-    // Empty values are written empty, never left out.
+    // Empty values are written empty, never left out; maker and model say what the screen says.
     expect(lines).toEqual(expect.arrayContaining(['Fingerprint: ', 'Tags: ', 'Board: ']));
+    await expect(page.getByTestId('section-hardware').getByTestId('section-pill')).toHaveText('Not reported by this browser');
+    expect(lines).toEqual(expect.arrayContaining(['Manufacturer: Not reported by this browser', 'Model: Not reported by this browser']));
 
     // The banner goes after 2 seconds; the display section follows a resize by itself.
     await expect(page.getByTestId('banner')).toHaveCount(0, { timeout: 4000 });

@@ -183,6 +183,12 @@ test.describe('document scanner', () => {
     await expect(page.locator('[data-route="/home"]')).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { __orvane: Hooks }).__orvane.nav.stack.length)).toBe(1);
     await expect(page.getByTestId('banner')).toContainText('Document saved to gallery successfully!');
+    await expect(page.getByTestId('banner').getByRole('button', { name: 'SHARE' })).toBeVisible();
+    // The saved page is one of the user's files: the vault lists it.
+    await page.goBack();
+    await expect(page.getByTestId('banner')).toHaveCount(0);
+    await page.locator('[data-id="file-manager"]').click();
+    await expect(page.locator(`[data-testid="vault-file"][data-name="${download.suggestedFilename()}"]`)).toBeVisible();
   });
 
   test('MANUAL mode waits for the shutter; the back arrow returns to a fresh countdown', async ({ page }) => {

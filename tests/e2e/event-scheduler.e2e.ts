@@ -103,6 +103,27 @@ test.describe('event scheduler', () => {
     await expect(s.getByLabel('Event Title')).toHaveValue('Board Review, Q3; final');
   });
 
+  test('a new event starts at the next full hour and lasts one hour; no warning until a past start is picked', async ({ page }) => {
+    await openScheduler(page);
+    const s = screen(page);
+    const next = new Date();
+    next.setUTCMinutes(0, 0, 0);
+    next.setUTCHours(next.getUTCHours() + 1);
+    // Karachi is five whole hours ahead, so its next full hour is UTC's.
+    const karachi = (d: Date) => new Date(d.getTime() + 5 * 3_600_000);
+    const day = (d: Date) => karachi(d).toLocaleDateString('en-US', { timeZone: 'UTC', month: 'short', day: '2-digit', year: 'numeric' });
+    const hour = (d: Date) => karachi(d).toLocaleTimeString('en-US', { timeZone: 'UTC', hour: '2-digit', minute: '2-digit' });
+    const end = new Date(next.getTime() + 3_600_000);
+    await expect(s.getByTestId('event-start-date')).toHaveText(day(next));
+    await expect(s.getByTestId('event-start-time')).toHaveText(hour(next));
+    await expect(s.getByTestId('event-end-date')).toHaveText(day(end));
+    await expect(s.getByTestId('event-end-time')).toHaveText(hour(end));
+    await expect(s.getByTestId('event-start-past')).toHaveCount(0);
+    await pick(page, 'event-start', '2020-01-02', '08:00');
+    await expect(s.getByTestId('event-start-past')).toBeVisible();
+    await expect(s.getByRole('button', { name: 'ADD TO CALENDAR REMINDER' })).toBeEnabled();
+  });
+
   test('"ADD TO CALENDAR REMINDER" downloads an .ics file that an independent parser reads', async ({ page }) => {
     await openScheduler(page);
     const s = screen(page);
@@ -110,12 +131,12 @@ test.describe('event scheduler', () => {
     const notes = 'Agenda:\n1. Numbers, plans; risks\n2. A long line that goes well past the seventy-five octets a calendar line may hold — ünïcödé ✓';
     await s.getByLabel('Description / Notes').fill(notes);
     await pick(page, 'event-start', '2026-06-20', '14:00');
-    // The sample's end (15 June, 11:00 UTC) now lies before the start: the user is told at once.
-    await expect(banner(page)).toContainText('The end time is before the start time.');
+    // A start in the past is told beside the times, and the event can still be handed on.
+    await expect(s.getByTestId('event-start-past')).toHaveText('This start time has already passed. You can still save the event.');
     await s.getByTestId('event-advanced').click();
     const qrText = await consoleText(page).inputValue();
     const [download] = await Promise.all([page.waitForEvent('download'), s.getByRole('button', { name: 'ADD TO CALENDAR REMINDER' }).click()]);
-    await expect(banner(page)).toContainText("Calendar scheduler loaded for 'Project Sync Meeting'");
+    await expect(banner(page)).toContainText("'Project Sync Meeting' on Jun 20, 2026, 2:00 PM was handed to your calendar.");
     expect(download.suggestedFilename()).toMatch(/^event_\d{8}_\d{6}\.ics$/);
     const ics = await readFile(await download.path(), 'utf8');
     const lines = ics.split('\r\n');
@@ -124,10 +145,10 @@ test.describe('event scheduler', () => {
     const vevent = new ICAL.Component(ICAL.parse(ics)).getFirstSubcomponent('vevent')!;
     const event = new ICAL.Event(vevent);
     expect([event.summary, event.location, event.description]).toEqual(['Project Sync Meeting', 'Conference Room A', notes]);
-    // The picked start is local (UTC+5); the file and the QR text both end the event an hour later.
+    // The picked start is local (UTC+5); the sample's end (an hour after the next full hour) lies after it and is kept.
     expect(event.startDate.toJSDate().toISOString()).toBe('2026-06-20T09:00:00.000Z');
-    expect(event.endDate.toJSDate().toISOString()).toBe('2026-06-20T10:00:00.000Z');
-    expect(qrText).toContain('DTSTART:20260620T090000Z\nDTEND:20260620T100000Z');
+    expect(event.endDate.toJSDate().getTime()).toBeGreaterThan(Date.now());
+    expect(qrText).toContain('DTSTART:20260620T090000Z');
     expect(event.uid).toMatch(/^[0-9a-f-]{36}@orvane$/);
     expect(vevent.getFirstPropertyValue('dtstamp')).not.toBeNull();
   });

@@ -103,6 +103,7 @@ test.describe('file vault', () => {
       { name: 'SCAN_old.pdf', data: 'a' },
       { name: 'photo.jpg', data: 'b' },
       { name: 'archive.zip', data: 'c' },
+      { name: 'backup.rar', data: 'c' },
       { name: 'notes.txt', data: 'x'.repeat(1023) },
       { name: 'letter.docx', data: 'x'.repeat(1024) },
       { name: 'scan_20250301_174502.pdf', data: 'e' },
@@ -112,7 +113,7 @@ test.describe('file vault', () => {
       await (await docs.getDirectoryHandle('inner.pdf', { create: true })).getFileHandle('deep.pdf', { create: true });
     });
     await openVault(page);
-    await expect.poll(() => vaultNames(page)).toEqual(['scan_20250301_174502.pdf', 'letter.docx', 'notes.txt', 'photo.jpg', 'SCAN_old.pdf']);
+    await expect.poll(() => vaultNames(page)).toEqual(['scan_20250301_174502.pdf', 'letter.docx', 'notes.txt', 'archive.zip', 'photo.jpg', 'SCAN_old.pdf']);
     const details = await page.getByTestId('vault-file-detail').allInnerTexts();
     expect(details[1]).toMatch(/^1\.0 KB {2}• {2}/);
     expect(details[2]).toMatch(/^1023 B {2}• {2}/);
@@ -126,7 +127,7 @@ test.describe('file vault', () => {
     await page.getByTestId('vault-search').fill('   ');
     await expect.poll(() => vaultNames(page)).toEqual(['scan_20250301_174502.pdf', 'SCAN_old.pdf']);
     await page.getByTestId('vault-chip-All').click();
-    await expect.poll(() => vaultNames(page)).toHaveLength(5);
+    await expect.poll(() => vaultNames(page)).toHaveLength(6);
     await expect(page.getByTestId('vault-chip-All')).toHaveAttribute('aria-checked', 'true');
   });
 

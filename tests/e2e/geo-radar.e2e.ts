@@ -77,6 +77,13 @@ test.describe('geo radar', () => {
     await openRadarFromHome(page);
     await radar(page).getByTestId('geo-custom').click();
     const dialog = page.getByTestId('geo-add-target-dialog');
+    // Cancel closes it without a target; opened again it starts blank.
+    await dialog.getByLabel('Target Name').fill('Changed my mind');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(row(page, 'Changed my mind')).toHaveCount(0);
+    await radar(page).getByTestId('geo-custom').click();
+    await expect(dialog.getByLabel('Target Name')).toHaveValue('');
     await expect(dialog.getByLabel('Latitude')).toHaveValue('31.418100');
     await dialog.getByRole('button', { name: 'ADD TARGET' }).click();
     await expect(banner(page)).toContainText('Please fill in all fields with valid coordinates.');
@@ -124,6 +131,20 @@ test.describe('geo radar', () => {
     await tab.waitForLoadState();
     expect(tab.url()).toBe('https://www.google.com/maps?q=31.5204,74.3587');
     expect(mapsRequests).toEqual(['https://www.google.com/maps?q=31.5204,74.3587']);
+  });
+
+  test('offline, "Open Maps" says maps need a connection instead of opening an error page', async ({ page, context }) => {
+    await openRadarFromHome(page);
+    await radar(page).getByTestId('geo-manual-input').fill('31.5204, 74.3587');
+    await context.setOffline(true);
+    const tabs: string[] = [];
+    context.on('page', (p) => tabs.push(p.url()));
+    await radar(page).getByTestId('geo-open-maps').click();
+    await expect(banner(page)).toContainText('No Connection');
+    await expect(banner(page)).toContainText('Maps need an internet connection. Connect and try again, or copy the coordinates.');
+    await page.waitForTimeout(1000);
+    expect(tabs).toEqual([]);
+    await context.setOffline(false);
   });
 
   test('a location scanned from under the radar reaches the one radar board', async ({ page }) => {

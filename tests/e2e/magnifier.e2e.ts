@@ -99,6 +99,14 @@ test.describe('lens magnifier', () => {
     expect(download.suggestedFilename()).toMatch(/^Orvane_\d{13}\.jpg$/);
     await expect(page.getByTestId('banner')).toContainText('SNAP SAVED');
     await expect(page.getByTestId('banner')).toContainText('Magnified frame saved to gallery successfully.');
+    await expect(page.getByTestId('banner').getByRole('button', { name: 'SHARE' })).toBeVisible();
+    // Kept in the vault like every file a tool makes.
+    expect(await page.evaluate(async () => {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+      const names: string[] = [];
+      for await (const h of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) names.push(h.name);
+      return names;
+    })).toEqual([download.suggestedFilename()]);
     const file = (await download.path())!;
     const bytes = readFileSync(file);
     expect([bytes[0], bytes[1], bytes[2]]).toEqual([0xff, 0xd8, 0xff]);

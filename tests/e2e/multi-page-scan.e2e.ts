@@ -228,7 +228,8 @@ test.describe('multi-page scan', () => {
     expect(renderedWords(path, 1)).toContain('Charlie');
     expect(renderedWords(path, 2)).toContain('Alpha');
 
-    // A new scan, discarded on the way out.
+    // A new scan, discarded on the way out (once the save's banner is gone: Back would close it first).
+    await expect(page.getByTestId('banner')).toHaveCount(0, { timeout: 15_000 });
     await page.evaluate(() => {
       void (window as unknown as { __orvane: Hooks }).__orvane.nav.pushNamed('/scan-document');
     });
@@ -240,5 +241,27 @@ test.describe('multi-page scan', () => {
     await expect(page.locator('[data-route="/scan-document"]')).toHaveCount(0);
     expect(await route(page)).toBe('/home');
     await expect.poll(() => storedNames(page, 'tmp')).not.toContain('scan_pages');
+  });
+});
+
+test.describe('multi-page scan in AUTO mode', () => {
+  test.setTimeout(60_000);
+
+  test('the question on Back holds the auto capture; keeping on scanning lets it take the next page', async ({ page }) => {
+    writeScanPageClip(CLIP, SCAN_PAGES[0]);
+    await openScanner(page);
+    await captureAndCrop(page);
+    await addPageThenShow(page, CLIP, 1);
+    await expect(page.getByTestId('mode-chip')).toHaveText('AUTO');
+    await page.goBack();
+    const dialog = page.getByTestId('discard-pages-dialog');
+    await expect(dialog).toBeVisible();
+    // Auto capture takes a photo within about 1.5 s: in 4 s nothing may come over the question.
+    await page.waitForTimeout(4000);
+    await expect(dialog).toBeVisible();
+    await expect(page.locator('[data-route="/edit-scanner"]')).toHaveCount(0);
+    await page.getByTestId('keep-scanning').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.locator('[data-route="/edit-scanner"]')).toBeVisible({ timeout: 10_000 });
   });
 });

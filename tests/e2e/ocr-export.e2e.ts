@@ -47,6 +47,19 @@ test.describe('image to text: entities and exports', () => {
     await expect(page.getByTestId('image-to-text-screen')).toBeVisible();
   });
 
+  test('the recognised text lands in the OCR history with the picture as its thumbnail', async ({ page }) => {
+    await openRoute(page, '/image-to-text');
+    await pickInImageToText(page, fixture('entities.png'));
+    await waitForImageText(page);
+    await page.getByTestId('app-bar-back').click();
+    await expect(page.locator('[data-route="/home"]')).toBeVisible();
+    await page.getByTestId('card-offline-ocr').click();
+    const card = page.getByTestId('ocr-history-card');
+    await expect(card).toHaveCount(1);
+    await expect(card).toContainText('ada.lovelace@example.org');
+    await expect.poll(() => card.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  });
+
   test('TXT, PDF, PNG and Word exports come out as files other programs read', async ({ page }) => {
     await recordPlatform(page);
     await openRoute(page, '/image-to-text');

@@ -113,8 +113,8 @@ const ENGINE_TOOLS: EngineTool[] = [
       const pages: string[] = [];
       page.on('download', (d) => pages.push(d.suggestedFilename()));
       await page.getByRole('button', { name: 'Extract Pages to Images' }).click();
-      await expect(page.getByTestId('banner')).toContainText('Successfully extracted 2 pages');
-      await expect.poll(() => pages).toEqual(['page_1.jpg', 'page_2.jpg']);
+      await expect(page.getByTestId('banner')).toContainText('2 pages saved as');
+      await expect.poll(() => pages).toEqual([`two-pages-${process.pid}_pages.zip`]);
     },
   },
   {

@@ -1,11 +1,11 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Locator, Page } from '@playwright/test';
+import type { Download, Locator, Page } from '@playwright/test';
 import { BAD_PDF_PASSWORD, writeBadPdfs } from '../../scripts/fixtures/bad-pdfs.mjs';
 import { photoJpeg } from '../../scripts/fixtures/pdf-fixtures.mjs';
 import { test, expect } from './fixtures';
-import { dismissBanner, downloadOf, expectBanner, openTool, pick, qpdf, storedNames } from './pdf-kit';
+import { dismissBanner, downloadOf, expectBanner, openTool, pick, qpdf, saved, storedNames } from './pdf-kit';
 import { mouseDraw, padReady } from './stamp-kit';
 
 /*
@@ -100,7 +100,25 @@ const TOOLS: Tool[] = [
     title: 'Error',
     prepare: (page) => page.getByRole('tab', { name: 'Optimize' }).click(),
     opener: (page) => on(page, 'pick-source'),
-    run: (page) => download(page, page.getByRole('button', { name: /Compress File Size/ })),
+    // Lossless: a mended file of text pages has no pictures a lossy level could shrink. A mended copy
+    // may already be as small as qpdf makes it: then nothing is written and the tool says so.
+    run: async (page) => {
+      await page.getByTestId('compress-level-lossless').click();
+      const stored = (await storedNames(page, 'documents')).length;
+      let downloaded: Promise<{ path: string }> | null = null;
+      const onDownload = (d: Download) => void (downloaded = saved(d));
+      page.once('download', onDownload);
+      await page.getByRole('button', { name: /Compress File Size/ }).click();
+      const banner = page.getByTestId('banner');
+      await expect(banner).toContainText(/Success|Already Compact/, { timeout: 30_000 });
+      if ((await banner.textContent())?.includes('Already Compact')) {
+        page.off('download', onDownload);
+        expect(await storedNames(page, 'documents')).toHaveLength(stored);
+        return null;
+      }
+      await expect.poll(() => downloaded !== null).toBe(true);
+      return (await downloaded!).path;
+    },
   },
   {
     name: 'lock',

@@ -3,12 +3,26 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
 import type { Page } from '@playwright/test';
-import { PHOTO_BOTTOM, PHOTO_MARK, PHOTO_TOP } from '../../scripts/fixtures/pdf-fixtures.mjs';
+import { A4, PHOTO_BOTTOM, PHOTO_MARK, PHOTO_TOP, textPdf } from '../../scripts/fixtures/pdf-fixtures.mjs';
 import { test, expect } from './fixtures';
-import { dismissBanner, downloadOf, expectBanner, jpegSize, near, openTool, pageFacts, pdfFixtures, pick, pixel, qpdf, renderPage, saved, storedNames } from './pdf-kit';
+import { dismissBanner, downloadOf, expectBanner, near, openTool, pageFacts, pdfFixtures, pick, pixel, qpdf, renderPage, storedNames } from './pdf-kit';
 import type { RgbaImage } from './png-decode';
 
 const screen = (page: Page) => page.getByTestId('pdf-converter-screen');
+
+/** Entry names of a ZIP, read by Python's zipfile (after its own integrity test). */
+function zipEntries(path: string): string[] {
+  const script = 'import sys, zipfile\nz = zipfile.ZipFile(sys.argv[1])\nassert z.testzip() is None\nprint("\\n".join(z.namelist()))';
+  return execFileSync('/usr/bin/python3', ['-c', script, path], { encoding: 'utf8' }).trim().split('\n');
+}
+
+/** "JPEG {w}x{h}" of each picture in a ZIP, in entry order, by unzip and ImageMagick's identify. */
+function identifyZipped(path: string): string[] {
+  return zipEntries(path).map((entry) => {
+    const bytes = execFileSync('unzip', ['-p', path, entry]);
+    return execFileSync('/usr/bin/identify', ['-format', '%m %wx%h', '-'], { input: bytes, encoding: 'utf8' }).trim();
+  });
+}
 
 /** The bounding box of everything on the page that is not white. */
 function pictureBox(image: RgbaImage): { x0: number; y0: number; x1: number; y1: number } {
@@ -115,7 +129,7 @@ test.describe('PDF converter', () => {
     expect(execFileSync('pdffonts', [pdf.path], { encoding: 'utf8' })).toMatch(/NotoSansSC/);
   });
 
-  test('PDF pages become one JPEG each at twice their size in points; the temporary folder is left empty', async ({ page }) => {
+  test('PDF pages arrive as one ZIP of JPEGs at twice their size in points, each page also in the vault', async ({ page }) => {
     const fx = await pdfFixtures();
     await openTool(page, '/pdf-converter');
     await screen(page).getByRole('tab', { name: 'PDF to Image' }).click();
@@ -125,23 +139,58 @@ test.describe('PDF converter', () => {
     await expect(screen(page).getByTestId('selected-pdf')).toContainText('KB');
     await expect(screen(page).getByRole('button', { name: 'Change PDF File' })).toBeVisible();
 
-    const downloads: Promise<Awaited<ReturnType<typeof saved>>>[] = [];
-    page.on('download', (d) => downloads.push(saved(d)));
-    await screen(page).getByRole('button', { name: 'Extract Pages to Images' }).click();
-    await expectBanner(page, 'Extraction Complete', 'Successfully extracted 4 pages as JPEG images to your gallery!');
-    await expect.poll(() => downloads.length).toBe(4);
-    const pages = await Promise.all(downloads);
-    expect(pages.map((p) => p.name)).toEqual(['page_1.jpg', 'page_2.jpg', 'page_3.jpg', 'page_4.jpg']);
+    const names: string[] = [];
+    page.on('download', (d) => names.push(d.suggestedFilename()));
+    const zip = await downloadOf(page, () => screen(page).getByRole('button', { name: 'Extract Pages to Images' }).click());
+    await expectBanner(page, 'Extraction Complete', '4 pages saved as charlie-4_pages.zip. Each page is also in the file vault.');
+    await expect(page.getByTestId('banner').getByRole('button', { name: 'SHARE' })).toBeVisible();
+    // One file for the user, never a burst of downloads the browser throttles.
+    await page.waitForTimeout(500);
+    expect(names).toEqual(['charlie-4_pages.zip']);
+    expect(zipEntries(zip.path)).toEqual(['page_1.jpg', 'page_2.jpg', 'page_3.jpg', 'page_4.jpg']);
     // As shown: a page turned by /Rotate 90 comes out turned.
     const facts = pageFacts(fx['charlie-4.pdf']);
-    expect(pages.map((p) => jpegSize(p.bytes))).toEqual(
-      facts.map((f) => {
-        const [w, h] = f.rotation % 180 ? [f.height, f.width] : [f.width, f.height];
-        return { width: Math.floor(w * 2), height: Math.floor(h * 2) };
-      }),
-    );
+    const expected = facts.map((f) => {
+      const [w, h] = f.rotation % 180 ? [f.height, f.width] : [f.width, f.height];
+      return `JPEG ${Math.floor(w * 2)}x${Math.floor(h * 2)}`;
+    });
+    expect(identifyZipped(zip.path)).toEqual(expected);
+    expect(await storedNames(page, 'documents')).toEqual(['charlie-4_page_1.jpg', 'charlie-4_page_2.jpg', 'charlie-4_page_3.jpg', 'charlie-4_page_4.jpg', 'charlie-4_pages.zip']);
     expect(await storedNames(page, 'tmp')).toEqual([]);
     await expect(screen(page).getByRole('button', { name: 'Select PDF File' })).toBeVisible();
+  });
+
+  test('Cancel and Back during a long extraction stop it and say which pages were kept', async ({ page }) => {
+    const long = resolve(`.tmp/e2e-long-${process.pid}.pdf`);
+    writeFileSync(long, await textPdf('LONG', Array.from({ length: 80 }, () => ({ size: A4 }))));
+    await openTool(page, '/pdf-converter');
+    const downloads: string[] = [];
+    page.on('download', (d) => downloads.push(d.suggestedFilename()));
+    for (const stop of ['cancel', 'back'] as const) {
+      await screen(page).getByRole('tab', { name: 'PDF to Image' }).click();
+      await pick(page, screen(page).getByRole('button', { name: /PDF File/ }), [long]);
+      await screen(page).getByRole('button', { name: 'Extract Pages to Images' }).click();
+      await expect(screen(page).getByTestId('converter-progress')).toContainText(/Extracting page (?:[3-9]|[1-7]\d) of 80/);
+      if (stop === 'cancel') await screen(page).getByTestId('cancel-extraction').click();
+      else await page.goBack();
+      await expectBanner(page, 'Extraction Cancelled', /\d+ of 80 pages were kept in the file vault\./);
+      const kept = Number((await page.getByTestId('banner').textContent())!.match(/(\d+) of 80/)![1]);
+      const stored = (await storedNames(page, 'documents')).filter((n) => n.endsWith('.jpg'));
+      expect(stored).toHaveLength(kept);
+      expect(stored).toContain('e2e-long-' + process.pid + '_page_1.jpg');
+      if (stop === 'cancel') {
+        // Cancel stays on the tool with the file still chosen.
+        await expect(screen(page).getByTestId('selected-pdf')).toBeVisible();
+        await dismissBanner(page);
+        await page.evaluate(async () => {
+          const root = await navigator.storage.getDirectory();
+          await root.removeEntry('documents', { recursive: true });
+        });
+      } else {
+        await expect(page.locator('[data-route="/home"]')).toBeVisible();
+      }
+    }
+    expect(downloads).toEqual([]);
   });
 
   test('a PDF that cannot be rendered is refused when picked, in the tool banner; the earlier selection stays', async ({ page }) => {

@@ -1,4 +1,7 @@
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect, afterDrop } from './fixtures';
 import { byteSum, writtenBack, dismissBanner, downloadOf, expectBanner, openTool, pageFacts, pageTexts, pdfFixtures, pick, qpdf, storedBytes, storedNames } from './pdf-kit';
@@ -117,7 +120,9 @@ test.describe('PDF manipulator', () => {
     await screen(page).getByLabel('End Page').fill('6');
     await screen(page).getByRole('button', { name: 'Split PDF Document' }).click();
     await expectBanner(page, 'Invalid Range', 'Selected range is invalid. Total pages: 5');
-    await expect(screen(page).getByLabel('Start Page')).toHaveValue('');
+    // The typed pages stay, to be corrected.
+    await expect(screen(page).getByLabel('Start Page')).toHaveValue('4');
+    await expect(screen(page).getByLabel('End Page')).toHaveValue('6');
     expect(await storedNames(page, 'documents')).toEqual([]);
     await dismissBanner(page);
 
@@ -174,6 +179,39 @@ test.describe('PDF manipulator', () => {
     expect(qpdf(['--check', compressed.path]).ok).toBe(true);
     expect(pageTexts(compressed.path)).toEqual(['RAW page 1', 'RAW page 2']);
     await expectBanner(page, 'Success', 'PDF compressed successfully!');
+  });
+
+  test('a 300 dpi grey scan shrinks at the Recommended level: pictures at 150 dpi and still grey, sizes told, the user\'s file kept; Lossless keeps the pictures and writes back', async ({ page }) => {
+    const dir = mkdtempSync(join(tmpdir(), 'orvane-scan-'));
+    const scan = join(dir, 'scan.pdf');
+    // A grey page with text and paper grain (ImageMagick), as a 300 dpi A4 JPEG inside a PDF (img2pdf).
+    const jpeg = join(dir, 'scan.jpg');
+    execFileSync('/usr/bin/convert', ['-size', '2480x3508', 'xc:white', '+noise', 'Gaussian', '-colorspace', 'Gray', '-fill', 'black', '-pointsize', '90', '-annotate', '+240+400', 'Quarterly report', '-quality', '95', '-density', '300', '-units', 'PixelsPerInch', jpeg]);
+    execFileSync('img2pdf', [jpeg, '-o', scan]);
+    const before = readFileSync(scan).length;
+    await openTool(page, '/pdf-manipulator');
+    await screen(page).getByRole('tab', { name: 'Optimize' }).click();
+    await pick(page, screen(page).getByTestId('pick-source'), [scan]);
+    await expect(screen(page).getByTestId('compress-level-recommended')).toHaveAttribute('aria-checked', 'true');
+    const small = await downloadOf(page, () => screen(page).getByTestId('compress-button').click());
+    expect(small.bytes.length).toBeLessThan(before / 2);
+    expect(qpdf(['--check', small.path]).ok).toBe(true);
+    const [picture] = execFileSync('pdfimages', ['-list', small.path], { encoding: 'utf8' }).trim().split('\n').slice(2).map((l) => l.trim().split(/\s+/));
+    expect([picture[3], picture[4], picture[5], picture[8]]).toEqual(['1240', '1754', 'gray', 'jpeg']);
+    await expectBanner(page, 'Success', /PDF compressed successfully! [\d.]+ MB → [\d.]+ KB/);
+    // A lossy result never replaces the user's own file.
+    expect(await writtenBack(page, 'scan.pdf')).toBeUndefined();
+    await dismissBanner(page);
+    // Back on the screen a moment later, Lossless is a tap away; it keeps the pictures as they were.
+    await page.waitForTimeout(1500);
+    await pick(page, screen(page).getByTestId('pick-source'), [scan]);
+    await screen(page).getByTestId('compress-level-lossless').click();
+    await expect(screen(page).getByTestId('compress-level-lossless')).toHaveAttribute('aria-checked', 'true');
+    const lossless = await downloadOf(page, () => screen(page).getByTestId('compress-button').click());
+    const [kept] = execFileSync('pdfimages', ['-list', lossless.path], { encoding: 'utf8' }).trim().split('\n').slice(2).map((l) => l.trim().split(/\s+/));
+    expect([kept[3], kept[4], kept[5]]).toEqual(['2480', '3508', 'gray']);
+    // Lossless writes back over the user's file, as compress always did.
+    expect(await writtenBack(page, 'scan.pdf')).toEqual(byteSum(lossless.bytes));
   });
 
   test('bad input is refused when picked, in the tool banner, the picked file untouched and no file written', async ({ page }) => {
@@ -239,6 +277,8 @@ test.describe('PDF manipulator', () => {
     await addPdfs(page, [fx['alpha-2.pdf'], fx['bravo-1.pdf']]);
     await page.waitForTimeout(2000);
     await page.goBack();
+    // The list was built: Back asks first.
+    await page.getByTestId('discard-confirm').click();
     await expect(page.locator('[data-route="/home"]')).toBeVisible();
     await page.evaluate(() => {
       void (window as unknown as { __orvane: { nav: { pushNamed(r: string): Promise<unknown> } } }).__orvane.nav.pushNamed('/pdf-manipulator');

@@ -102,6 +102,8 @@ test.describe('PDF organizer', () => {
     expect(again).toHaveLength(5);
     expect(again.filter((n) => first.includes(n))).toEqual([]);
 
+    // Back closes a showing banner first: leave once the export's banner is gone.
+    await expect(page.getByTestId('banner')).toHaveCount(0, { timeout: 10_000 });
     await pressBack(page);
     await expect(page.locator('[data-route="/home"]')).toBeVisible();
     await expect.poll(() => workingPictures(page)).toEqual([]);

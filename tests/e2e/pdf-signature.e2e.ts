@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { changes, differingPixels, renderGray } from '../fixtures/pdf-pixels';
 import { test, expect } from './fixtures';
-import { dismissBanner, downloadOf, expectBanner, openTool, pageFacts, pick, qpdf, storedBytes, storedNames } from './pdf-kit';
+import { byteSum, writtenBack, dismissBanner, downloadOf, expectBanner, openTool, pageFacts, pick, qpdf, storedBytes, storedNames } from './pdf-kit';
 import { mouseDraw, noDownloadDuring, padReady, pressBack, stampFixtures, touchDraw } from './stamp-kit';
 
 const screen = (page: Page) => page.getByTestId('signature-screen');
@@ -71,6 +71,8 @@ test.describe('PDF signature', () => {
     expect(out.name).toBe('signed_mixed-4.pdf');
     await expectBanner(page, 'PDF Signed Successfully', 'Saved copy: signed_mixed-4.pdf');
     await expect(page.getByTestId('banner')).toContainText('Original file updated.');
+    // It really was: the user's own file holds the signed bytes.
+    expect(await writtenBack(page, 'mixed-4.pdf')).toEqual(byteSum(out.bytes));
     await expect(page.getByTestId('banner').getByRole('button', { name: 'SHARE' })).toBeVisible();
     expect(qpdf(['--check', out.path]).ok).toBe(true);
     expect(pageFacts(out.path)).toEqual(pageFacts(fx['mixed-4.pdf']));
@@ -128,6 +130,21 @@ test.describe('PDF signature', () => {
     }
     await expect(screen(page).getByTestId('busy-veil')).toHaveCount(0);
     expect(await storedNames(page, 'documents')).toEqual([]);
+  });
+
+  test('where the browser gives no writable original, the banner says the original was not changed', async ({ page }) => {
+    const fx = await stampFixtures();
+    await openTool(page, '/pdf-signature');
+    // A browser without the file-system picker: the file comes from a plain file input.
+    await page.evaluate(() => delete (window as unknown as { showOpenFilePicker?: unknown }).showOpenFilePicker);
+    await padReady(page);
+    await mouseDraw(page, pad(page), ZIGZAG);
+    await capture(page);
+    await pickFile(page, fx['mixed-4.pdf']);
+    await downloadOf(page, () => screen(page).getByTestId('apply-signature').click());
+    await expectBanner(page, 'PDF Signed Successfully', 'Saved copy: signed_mixed-4.pdf');
+    await expect(page.getByTestId('banner')).toContainText('Your original file was not changed (this browser cannot write to it); the signed copy is in the file vault.');
+    await expect(page.getByTestId('banner')).not.toContainText('Original file updated.');
   });
 
   test('every result is in the vault, and the history tab lists one created record for each', async ({ page }) => {

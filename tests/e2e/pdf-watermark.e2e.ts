@@ -176,6 +176,8 @@ test.describe('PDF watermark', () => {
     await page.keyboard.press('End');
     await expect(screen(page).getByTestId('font-size-label')).toHaveText('80 pt');
     await pressBack(page);
+    // The typed text is not stamped yet: Back asks first.
+    await page.getByTestId('discard-confirm').click();
     await expect(page.locator('[data-route="/home"]')).toBeVisible();
     await page.waitForTimeout(2000);
     // Back in through the home hub's tile.

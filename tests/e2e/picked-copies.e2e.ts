@@ -12,7 +12,7 @@ const leave = (page: Page, route: string) => page.locator(`[data-route="${route}
 test.describe('copies of picked files', () => {
   test.describe.configure({ timeout: 180_000 });
 
-  test('a picked PDF and picture go when their tool is done; a picture the OCR history shows stays, after a restart too', async ({ page }) => {
+  test('a picked PDF goes when its tool is done; pictures the OCR history shows stay, after a restart too', async ({ page }) => {
     const fx = await stampFixtures();
     await openTool(page, '/pdf-watermark');
     await pressBack(page);
@@ -41,23 +41,26 @@ test.describe('copies of picked files', () => {
     await expect.poll(() => storedNames(page, 'picked')).toEqual(['english.png']);
     expect(await storedNames(page, 'documents')).toEqual(['watermarked_mixed-4.pdf']);
 
+    // Image to text keeps each recognition in the OCR history with its picture: that copy stays.
     await push(page, '/image-to-text');
     await pickInImageToText(page, fixture('entities.png'));
     await waitForImageText(page);
-    expect(await storedNames(page, 'picked')).toEqual(['english.png', 'entities.png']);
     await leave(page, '/image-to-text');
     await atHome(page);
-    await expect.poll(() => storedNames(page, 'picked')).toEqual(['english.png']);
+    await page.waitForTimeout(1500);
+    expect(await storedNames(page, 'picked')).toEqual(['english.png', 'entities.png']);
 
     // A copy left by an interrupted run goes at the next start; the history's picture stays and shows.
     await writeAppFile(page, '/picked/left-over.pdf', readFileSync(fx['mixed-4.pdf']));
     await page.reload();
     await page.waitForFunction(() => 'nav' in ((window as unknown as { __orvane?: object }).__orvane ?? {}));
-    await expect.poll(() => storedNames(page, 'picked')).toEqual(['english.png']);
+    await expect.poll(() => storedNames(page, 'picked')).toEqual(['english.png', 'entities.png']);
     await push(page, '/ocr-history');
-    const card = page.getByTestId('ocr-history-card');
-    await expect(card).toHaveCount(1);
-    await expect(card.locator('img')).toHaveJSProperty('complete', true);
-    expect(await card.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    const pictures = page.getByTestId('ocr-history-card').locator('img');
+    await expect(pictures).toHaveCount(2);
+    for (const img of await pictures.all()) {
+      await expect(img).toHaveJSProperty('complete', true);
+      expect(await img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0);
+    }
   });
 });

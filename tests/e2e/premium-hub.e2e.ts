@@ -57,6 +57,34 @@ test.describe('premium token vault', () => {
     await expect(page.getByTestId('job-status')).toHaveText('Status: Idle');
   });
 
+  test('Back during an ad closes the ad first, by the same rules as its own close; the next Back leaves the hub', async ({ page }) => {
+    await seedPreferences(page, { orvane_test_ads_rewarded_seconds: '30' });
+    await openHomeAsGuest(page);
+    await openHub(page);
+    const back = () => page.evaluate(() => history.back());
+
+    // Closed before the video has run: no reward, the hub stays.
+    await page.getByTestId('watch-ad').click();
+    await expect(page.getByTestId('test-ad-rewarded')).toBeVisible();
+    await back();
+    await expect(page.getByTestId('test-ad-rewarded')).toHaveCount(0);
+    await expect(page.getByTestId('ad-showcase-screen')).toBeVisible();
+    await expect(page.getByTestId('premium-tokens')).toHaveText('0');
+
+    // The interstitial: Back closes it and the job behind it completes, as with its close button.
+    await page.getByTestId('process-file').click();
+    await expect(page.getByTestId('test-ad-interstitial')).toBeVisible();
+    await back();
+    await expect(page.getByTestId('test-ad-interstitial')).toHaveCount(0);
+    await expect(page.getByTestId('job-status')).toHaveText('Status: File processed successfully!');
+    await expect(page.getByTestId('ad-showcase-screen')).toBeVisible();
+    await back(); // the banner
+    await expect(page.getByTestId('banner')).toHaveCount(0);
+    await back();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(page.getByTestId('ad-showcase-screen')).toHaveCount(0);
+  });
+
   test('a banner that fails to load leaves no gap', async ({ page }) => {
     await seedPreferences(page, { orvane_test_ads_banner_fail: 'true' });
     await openHomeAsGuest(page);

@@ -81,6 +81,26 @@ test.describe('files from other apps', () => {
     await context.setOffline(false);
   });
 
+  test('after a share, the history is as if the tool was opened from home: Back at home leaves the app', async ({ page }) => {
+    await openHomeAsGuest(page);
+    await installed(page);
+    await shareFiles(page, [asShared('memo.pdf', 'application/pdf', await textPdf('Memo', [{ size: A4 }]))]);
+    await toChooser(page);
+    // The chooser's title is not under a banner.
+    const title = (await chooser(page).getByRole('heading').first().boundingBox())!;
+    const banner = page.getByTestId('banner');
+    if ((await banner.count()) > 0) expect(title.y).toBeGreaterThanOrEqual((await banner.boundingBox())!.y + (await banner.boundingBox())!.height - 1);
+    await chooser(page).getByTestId('shared-tool-pdf-security').click();
+    await expect(page.getByTestId('pdf-security-screen')).toBeVisible();
+    await page.evaluate(() => history.back());
+    await expect(page.locator('[data-route="/home"]')).toBeVisible();
+    await expect(banner).toHaveCount(0, { timeout: 10_000 });
+    await page.waitForTimeout(1000);
+    // Leaving from home goes out of the app, past the tab's older page of the app.
+    await page.evaluate(() => history.back());
+    await expect.poll(() => page.url(), { timeout: 10_000 }).toBe('about:blank');
+  });
+
   test('shared names keep or gain the content\'s extension and lose only the end of their stem', async ({ page }) => {
     const base = process.env.BASE_URL_NO_FIREBASE ?? 'http://127.0.0.1:4174';
     await page.goto(base);

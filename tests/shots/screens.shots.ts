@@ -420,3 +420,17 @@ for (const width of [360, 390]) {
     });
   });
 }
+
+for (const width of [360, 390]) {
+  test.describe(`compress levels at ${width} px`, () => {
+    test.use({ viewport: { width, height: 780 } });
+    shots(`pdf-compress-${width}`, async (page, shot) => {
+      const fx = await stampFixtures();
+      await openTool(page, '/pdf-manipulator');
+      await page.getByRole('tab').nth(2).click();
+      await pick(page, page.getByTestId('pick-source'), [fx['mixed-4.pdf']]);
+      await expect(page.getByTestId('compress-levels')).toBeVisible();
+      await shot('levels');
+    });
+  });
+}

@@ -1,5 +1,5 @@
 import { tr } from '../../services/app-translations';
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import {
   DEFAULT_AD_REQUEST,
   type AdKind,
@@ -62,6 +62,8 @@ export class AdMobController {
   pausedAt: Date | null = null;
   lastFullScreenAdAt: Date | null = null;
   actionCounter = 0;
+  /** The full-screen ad on screen now, if any. */
+  showingAd: FullScreenAd | null = null;
 
   private readonly network: AdNetwork;
   private readonly lifecycle: LifecycleEvents;
@@ -82,6 +84,7 @@ export class AdMobController {
       isRewardedLoaded: observable,
       isAppOpenLoaded: observable,
       actionCounter: observable,
+      showingAd: observableRef,
     });
   }
 
@@ -143,7 +146,7 @@ export class AdMobController {
         }
       });
       ad.fullScreenContentCallback = {
-        onAdShowedFullScreenContent: () => this.markFullScreenAd(),
+        onAdShowedFullScreenContent: (shown) => this.markFullScreenAd(shown),
         onAdDismissedFullScreenContent: finish,
         onAdFailedToShowFullScreenContent: finish,
       };
@@ -165,7 +168,7 @@ export class AdMobController {
         this.loadRewardedAd();
       });
       ad.fullScreenContentCallback = {
-        onAdShowedFullScreenContent: () => this.markFullScreenAd(),
+        onAdShowedFullScreenContent: (shown) => this.markFullScreenAd(shown),
         onAdDismissedFullScreenContent: finish,
         onAdFailedToShowFullScreenContent: finish,
       };
@@ -201,9 +204,9 @@ export class AdMobController {
         this.loadAppOpenAd();
       });
       ad.fullScreenContentCallback = {
-        onAdShowedFullScreenContent: () => {
+        onAdShowedFullScreenContent: (shown) => {
           this.isShowingAppOpenAd = true;
-          this.markFullScreenAd();
+          this.markFullScreenAd(shown);
         },
         onAdDismissedFullScreenContent: finish,
         onAdFailedToShowFullScreenContent: finish,
@@ -228,8 +231,25 @@ export class AdMobController {
     this.load('appOpen', (callback) => this.network.loadAppOpen(this.adUnitIds.appOpen, DEFAULT_AD_REQUEST, callback));
   }
 
-  private markFullScreenAd(): void {
+  private markFullScreenAd(ad: FullScreenAd): void {
     this.lastFullScreenAdAt = this.clock.now();
+    runInAction(() => (this.showingAd = ad));
+  }
+
+  /** The ad left the screen (closed, failed or released). */
+  private adGone(ad: FullScreenAd): void {
+    if (this.showingAd === ad) runInAction(() => (this.showingAd = null));
+  }
+
+  /**
+   * The phone's back button while a full-screen ad shows: the ad closes as its own close does,
+   * and the screen under it stays. False when no ad is up (or the ad handles back itself).
+   */
+  closeShowingAd(): boolean {
+    const ad = this.showingAd;
+    if (!ad?.close) return false;
+    ad.close();
+    return true;
   }
 
   /** No retry on failure: the next show call starts the next load. Of overlapping loads the last to finish is kept. */
@@ -248,6 +268,7 @@ export class AdMobController {
   }
 
   private release(kind: AdKind, ad: FullScreenAd): void {
+    this.adGone(ad);
     ad.dispose();
     if (this.held(kind) === ad) this.store(kind, null, false);
   }

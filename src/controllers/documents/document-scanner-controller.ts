@@ -9,7 +9,6 @@ import type { Navigation } from '../../core/routes';
 import type { Camera } from '../../platform/camera';
 import { CameraTool } from '../camera/camera-tool';
 import type { DocumentImaging } from '../../platform/document-imaging';
-import type { DownloadSaver } from '../../platform/downloads';
 import type { FileSystem } from '../../platform/file-system';
 import type { Notifier } from '../../platform/notifier';
 import type { ScriptDetection } from '../../platform/ocr/script-detection';
@@ -19,6 +18,7 @@ import type { PageSet, StripSlot } from '../../core/documents/scan-pages';
 import { ScanPageSet } from './scan-page-set';
 import type { OcrLanguage } from '../../core/ocr/ocr-language';
 import type { Thumbnailer } from '../../platform/thumbnails';
+import { deliverOutput } from '../../services/output-routine';
 import { isStorageFullError } from '../../platform/preferences';
 import { tr } from '../../services/app-translations';
 import type { PicturePdfStatus, ScanPdfDeps } from '../../services/scan-pdf';
@@ -53,7 +53,6 @@ export interface DocumentScannerOptions {
   lifecycle: AppLifecycle;
   fileSystem: FileSystem;
   picker: FilePicker;
-  downloads: DownloadSaver;
   imaging: DocumentImaging;
   navigation: Pick<Navigation, 'pushNamed'>;
   notifier: Notifier;
@@ -85,6 +84,7 @@ function extensionFor(blob: Blob): string {
  */
 export class DocumentScannerController extends CameraTool {
   isAutoMode = true;
+  private captureHeld = false;
   isProcessing = false;
   isCaptureTriggered = false;
   capturedImagePath = '';
@@ -383,15 +383,25 @@ export class DocumentScannerController extends CameraTool {
     if (this.isAutoMode && !this.closed) this.startAutoCaptureLogic();
   }
 
+  /** "Save Scan": the page through the output routine, so it is in the vault as well as the gallery. */
   async saveToGallery(): Promise<void> {
     const path = this.processedImagePath;
     if (!path) return;
     runInAction(() => (this.isProcessing = true));
     try {
       const bytes = await this.options.fileSystem.readBytes(path);
-      await this.options.downloads.saveDownload(basename(path), new Blob([bytes], { type: 'image/jpeg' }));
+      await deliverOutput(this.options.multiPage.pdf.output, {
+        name: basename(path),
+        bytes,
+        mime: 'image/jpeg',
+        banner: {
+          title: tr('success'),
+          message: () => tr('document_saved_gallery'),
+          options: { tone: 'success' },
+          shareCaption: basename(path),
+        },
+      });
       runInAction(() => (this.isProcessing = false));
-      this.options.notifier.show(tr('success'), tr('document_saved_gallery'), { tone: 'success' });
     } catch (e) {
       runInAction(() => (this.isProcessing = false));
       this.options.notifier.show(tr('error_title'), tr('failed_save_gallery', { error: String(e) }));
@@ -535,7 +545,20 @@ export class DocumentScannerController extends CameraTool {
     return this.capturedImagePath !== '';
   }
 
+  /**
+   * While something covers the camera (a dialog asking the user, say) AUTO mode waits: no photo is
+   * taken under the question, and the count starts afresh once it is gone.
+   */
+  holdAutoCapture(held: boolean): void {
+    this.captureHeld = held;
+    this.stableTicks = 0;
+  }
+
   private autoCaptureTick(): void {
+    if (this.captureHeld) {
+      this.stableTicks = 0;
+      return;
+    }
     if (!this.isCameraInitialized || this.isProcessing || !this.isAutoMode || this.hasPendingCapture) return;
     this.stableTicks++;
     if (this.stableTicks < AUTO_CAPTURE_TICKS) {

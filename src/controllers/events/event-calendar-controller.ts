@@ -4,6 +4,7 @@ import {
   endsBeforeStart,
   eventEnd,
   generateVEvent,
+  ONE_HOUR_MS,
   isCalendarYear,
   parseICalDate,
   parseJsonEvent,
@@ -17,7 +18,7 @@ import {
 import { EventDateTime } from '../../core/events/event-date-time';
 import type { CalendarHandOff } from '../../platform/calendar-hand-off';
 import type { Notifier } from '../../platform/notifier';
-import { tr } from '../../services/app-translations';
+import { getTranslationLocale, tr } from '../../services/app-translations';
 
 export interface EventCalendarControllerOptions {
   calendar: CalendarHandOff;
@@ -29,6 +30,21 @@ export interface EventCalendarControllerOptions {
   /** The route argument. */
   initialText?: string;
   now?: () => number;
+}
+
+/** The first full local hour after `nowMs`. */
+function nextFullHour(nowMs: number): EventDateTime {
+  const d = new Date(nowMs);
+  d.setMinutes(0, 0, 0);
+  d.setHours(d.getHours() + 1);
+  return EventDateTime.at(d.getTime())!;
+}
+
+/** Date and time in the chosen language, as the user reads them. */
+function localDateTimeText(at: EventDateTime): string {
+  const locale = getTranslationLocale();
+  const tag = locale ? `${locale.languageCode}-${locale.countryCode}` : undefined;
+  return new Intl.DateTimeFormat(tag, { dateStyle: 'medium', timeStyle: 'short' }).format(new Date(at.instant));
 }
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message || e.name : String(e));
@@ -87,7 +103,23 @@ export class EventCalendarController {
 
   onInit(): void {
     const arg = this.options.initialText;
-    this.openText(typeof arg === 'string' && arg !== '' ? arg : SAMPLE_EVENT);
+    if (typeof arg === 'string' && arg !== '') {
+      this.openText(arg);
+      return;
+    }
+    // The sample meeting, from the next full hour for one hour: a date in the past helps nobody.
+    this.openText(SAMPLE_EVENT);
+    const start = nextFullHour(this.now());
+    runInAction(() => {
+      this.start = start;
+      this.end = start.plus(ONE_HOUR_MS);
+    });
+    this._updateRawFromForm();
+  }
+
+  /** The start lies before now: said beside it, the event can still be made. */
+  get startsInPast(): boolean {
+    return this.start !== null && this.start.instant < this.now();
   }
 
   onClose(): void {
@@ -233,7 +265,7 @@ export class EventCalendarController {
         end,
       });
       if (!ok) throw new Error('Calendar launch returned failure.');
-      this.options.notifier.show(tr('success'), tr('calendar_loaded_for', { title }), { tone: 'success' });
+      this.options.notifier.show(tr('event_handed_title'), tr('event_handed', { name: title, when: localDateTimeText(start) }), { tone: 'success' });
     } catch (e) {
       console.log(`Calendar hand-off failed: ${e}`);
       this.options.notifier.show(tr('calendar_error_title'), tr('failed_open_calendar', { error: errorText(e) }), { tone: 'danger' });

@@ -1,4 +1,3 @@
-import { tr } from '../../services/app-translations';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { calculateBearing } from '../../core/geo/geo-math';
 import { readGeoText, readLenientDecimal, shortestDecimalText } from '../../core/geo/geo-text';
@@ -21,6 +20,7 @@ import { fixedText } from '../../core/geo/radar-text';
 import type { Clipboard } from '../../platform/clipboard';
 import type { Geolocation } from '../../platform/geolocation';
 import type { Notifier } from '../../platform/notifier';
+import { tr } from '../../services/app-translations';
 import type { UrlLauncher } from '../../platform/url-launcher';
 
 /** The radar's status line, in the chosen language when read. */
@@ -64,6 +64,8 @@ export interface GeoQrControllerOptions {
   /** The route argument. */
   initialText?: string;
   now?: () => number;
+  /** Whether the device has a connection (the maps web site needs one). */
+  isOnline?: () => boolean;
 }
 
 export interface CustomTargetForm {
@@ -308,6 +310,11 @@ export class GeoQrController {
     try {
       if (await tryOpen(`geo:${lat},${lon}?q=${lat},${lon}`, true)) return;
       if (await tryOpen(`comgooglemaps:?q=${encodeURIComponent(`${lat},${lon}`)}&zoom=15`, true)) return;
+      // Offline the web site would only open an error page in a new tab.
+      if (this.options.isOnline && !this.options.isOnline()) {
+        this.options.notifier.show(tr('maps_offline_title'), tr('maps_offline'), { tone: 'warning' });
+        return;
+      }
       if (await tryOpen(`https://www.google.com/maps?q=${lat},${lon}`, false)) return;
     } catch (e) {
       console.log(`Maps launch failed: ${e}`);

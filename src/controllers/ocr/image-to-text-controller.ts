@@ -16,7 +16,7 @@ import type { UrlLauncher } from '../../platform/url-launcher';
 import { deliverOutput, type OutputDeps } from '../../services/output-routine';
 import { TextEditingController } from '../text-editing-controller';
 import type { PickedCopyHolder } from '../../services/picked-copies';
-import { downloadProgressText, errorMessage } from './ocr-controller';
+import { downloadProgressText, errorMessage, type OcrHistorySink } from './ocr-controller';
 
 export interface ImageToTextControllerOptions {
   recognition: TextRecognition;
@@ -28,11 +28,14 @@ export interface ImageToTextControllerOptions {
   launcher: UrlLauncher;
   notifier: Notifier;
   output: OutputDeps;
+  /** The OCR history, where every recognised text is kept with its picture (as on the scan road). */
+  history?: () => OcrHistorySink;
   /** Asks before a link with findings opens ("Open anyway"); true to open it. */
   confirmLink: (check: LinkCheck) => Promise<boolean>;
   /** Deletes the pictures this screen copied once it closes, unless the OCR history shows them. */
   pickedCopies?: PickedCopyHolder;
   now?: () => Date;
+  log?: (line: string) => void;
 }
 
 /**
@@ -136,7 +139,8 @@ export class ImageToTextController {
       }
       if (!current()) return;
     }
-    const recognizer = this.options.recognition.createRecognizer(this.selectedLanguage);
+    const language = this.selectedLanguage;
+    const recognizer = this.options.recognition.createRecognizer(language);
     try {
       const text = await recognizer.recognizeFile(imagePath, {
         signal: abort.signal,
@@ -152,6 +156,13 @@ export class ImageToTextController {
         this.textController.setText(text);
       });
       this._detectEntities(text);
+      if (this.options.history && text.trim() !== '') {
+        try {
+          await this.options.history().saveScanToHistory(text, imagePath, language);
+        } catch (e) {
+          (this.options.log ?? console.log)(`Failed to auto-save to OCR history: ${e}`);
+        }
+      }
     } catch (e) {
       recognizer.close();
       if (!current() || isAbortError(e)) return;

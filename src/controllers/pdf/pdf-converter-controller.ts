@@ -4,10 +4,10 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { GALLERY_BACKGROUND, GALLERY_JPEG_QUALITY, GALLERY_RENDER_SCALE } from '../../core/pdf/page-layout';
 import { errorText, isPdfEngineError } from '../../core/pdf/pdf-errors';
 import { PickedPdfCheck } from './picked-pdf-check';
-import { timestampedPdfName } from '../../core/pdf/pdf-names';
+import { extractedPageName, pagesZipName, timestampedPdfName } from '../../core/pdf/pdf-names';
+import { StoredZipWriter } from '../../core/files/stored-zip';
 import { pdfSizeText } from '../../core/pdf/size-text';
 import { removeListEntry } from '../../core/pdf/merge-list';
-import type { DownloadSaver } from '../../platform/downloads';
 import type { NotifyOptions } from '../../platform/notifier';
 import type { PdfPicture } from '../../platform/pdf';
 import type { PickedFileRef } from '../../core/routes';
@@ -19,8 +19,6 @@ import { deliverOutput } from '../../services/output-routine';
 import { deleteQuietly, PDF_MIME, storePicked, SUCCESS_BANNER, WARNING_BANNER, jobFailureText, PdfToolLifecycle, type PdfToolDeps } from './pdf-tool-support';
 
 export interface PdfConverterControllerOptions extends PdfToolDeps {
-  /** Where rendered pages go: the device gallery (in the browser, a download of each page). */
-  gallery: DownloadSaver;
   now?: () => Date;
   log?: (line: string) => void;
   /** For "Searchable (OCR)": recognition with word boxes and the faces of the text layer. */
@@ -32,7 +30,9 @@ const PHOTO_FOLDER = '/picked/photos';
 
 export const NO_READABLE_IMAGES = 'none of the selected images could be read.';
 
-/** Photos → one A4 PDF, and PDF pages → gallery JPEGs. */
+const ZIP_MIME = 'application/zip';
+
+/** Photos → one A4 PDF, and PDF pages → JPEGs in one ZIP. */
 export class PdfConverterController extends PdfToolLifecycle {
   selectedImages: string[] = [];
   selectedPdfPath = '';
@@ -46,6 +46,8 @@ export class PdfConverterController extends PdfToolLifecycle {
 
   /** The picked photos by path, for the grid's previews. */
   private readonly previews = new Map<string, Blob>();
+  private extraction: AbortController | null = null;
+  private extracting = false;
   private picks = 0;
   private readonly now: () => Date;
   private readonly log: (line: string) => void;
@@ -58,7 +60,8 @@ export class PdfConverterController extends PdfToolLifecycle {
     this.now = options.now ?? (() => new Date());
     this.log = options.log ?? ((line) => console.log(line));
     this.pickCheck = new PickedPdfCheck({ engine: options.engine, fileSystem: options.fileSystem, notifier: options.notifier, log: this.log });
-    makeObservable(this, {
+    makeObservable<PdfConverterController, 'extracting'>(this, {
+      extracting: observable,
       selectedImages: observable,
       selectedPdfPath: observable,
       selectedPdfName: observable,
@@ -271,10 +274,24 @@ export class PdfConverterController extends PdfToolLifecycle {
     return tr('picture_unreadable', { name: placing.slice(placing.lastIndexOf('/') + 1) });
   }
 
-  /** Each page at twice its size in points as "page_{n}.jpg", handed to the gallery. */
+  /** A page extraction is running (it can be cancelled). */
+  get isExtracting(): boolean {
+    return this.extracting;
+  }
+
+  /** Stops a running page extraction; the pages done so far stay in the vault and the user is told. */
+  cancelExtraction(): void {
+    this.extraction?.abort();
+  }
+
+  /**
+   * Each page at twice its size in points as a JPEG: kept in the vault as "{stem}_page_{n}.jpg"
+   * and delivered once, all pages in one ZIP through the output routine (many downloads at once
+   * are throttled or refused by the browser). The banner counts what was really delivered.
+   */
   async convertPdfToImages(): Promise<void> {
     if (this.isProcessing) return;
-    const { fileSystem, engine, notifier, gallery } = this.options;
+    const { fileSystem, engine, notifier } = this.options;
     if (!this.selectedPdfPath) {
       notifier.show(tr('no_pdf_selected_title'), tr('choose_pdf_to_extract'), WARNING_BANNER);
       return;
@@ -283,35 +300,77 @@ export class PdfConverterController extends PdfToolLifecycle {
       this.isProcessing = true;
       this.statusText = tr('opening_pdf_document');
     });
-    let pending: string | null = null;
+    const job = new AbortController();
+    this.extraction = job;
+    runInAction(() => (this.extracting = true));
+    const onClose = () => job.abort();
+    this.signal.addEventListener('abort', onClose);
+    const sourceName = this.selectedPdfName || this.selectedPdfPath;
+    const zip = new StoredZipWriter(this.now());
+    const kept: string[] = [];
+    let pageTotal = 0;
+    // A cancel can end the render while a page is still being written: the count waits for it.
+    let writing: Promise<void> = Promise.resolve();
     try {
       const { pageCount } = await engine.renderPages(await fileSystem.readBlob(this.selectedPdfPath), {
         scale: GALLERY_RENDER_SCALE,
         quality: GALLERY_JPEG_QUALITY,
         background: GALLERY_BACKGROUND,
-        signal: this.signal,
-        onPageStart: (n, count) => this.setStatus(`Extracting page ${n} of ${count}...`),
-        onPage: async ({ pageNumber, jpeg }) => {
-          if (!jpeg) return;
-          const name = `page_${pageNumber}.jpg`;
-          pending = `/tmp/${name}`;
-          await fileSystem.writeBytes(pending, jpeg);
-          // The gallery gets the picture itself: a stored file's Blob stops reading once deleted.
-          await gallery.saveDownload(name, jpeg);
-          await fileSystem.delete(pending);
-          pending = null;
+        signal: job.signal,
+        onPageStart: (n, count) => {
+          pageTotal = count;
+          this.setStatus(`Extracting page ${n} of ${count}...`);
+        },
+        onPage: ({ pageNumber, jpeg }) => {
+          if (!jpeg || job.signal.aborted) return;
+          writing = (async () => {
+            const path = `/documents/${extractedPageName(sourceName, pageNumber)}`;
+            await fileSystem.writeBytes(path, jpeg);
+            kept.push(path);
+            await zip.add(`page_${pageNumber}.jpg`, jpeg);
+          })();
+          return writing;
         },
       });
+      pageTotal = pageCount;
+      if (job.signal.aborted) throw job.signal.reason;
+      if (kept.length === 0) throw new Error(tr('no_pages_rendered'));
+      this.setStatus('Saving ZIP file...');
+      const name = pagesZipName(sourceName);
+      const skipped = pageCount - kept.length;
+      await deliverOutput(this.options.output, {
+        name,
+        bytes: zip.finish(),
+        mime: ZIP_MIME,
+        banner: {
+          title: tr('extraction_complete'),
+          message: (stored) =>
+            tr(skipped > 0 ? 'pages_zip_saved_skipped' : 'pages_zip_saved', {
+              count: formatNumber(kept.length, currentLocaleTag()),
+              total: formatNumber(pageCount, currentLocaleTag()),
+              name: stored.slice(stored.lastIndexOf('/') + 1),
+            }),
+          options: SUCCESS_BANNER,
+          shareCaption: name,
+        },
+      });
+      runInAction(() => this.clearPdfSelection());
+    } catch (e) {
+      await writing.catch(() => {});
+      const keptText = kept.length > 0 ? tr('pages_kept_in_vault', { count: formatNumber(kept.length, currentLocaleTag()), total: formatNumber(pageTotal || kept.length, currentLocaleTag()) }) : tr('no_pages_kept');
+      if (job.signal.aborted) {
+        notifier.show(tr('extraction_cancelled'), keptText, WARNING_BANNER);
+      } else {
+        this.log(`PDF page extraction failed: ${e}`);
+        notifier.show(tr('error_title'), `${tr('page_extraction_failed', { error: jobFailureText(e, this.log) })}${kept.length > 0 ? ` ${keptText}` : ''}`);
+      }
+    } finally {
+      this.signal.removeEventListener('abort', onClose);
+      if (this.extraction === job) this.extraction = null;
       runInAction(() => {
         this.isProcessing = false;
-        this.clearPdfSelection();
+        this.extracting = false;
       });
-      notifier.show(tr('extraction_complete_title'), tr('extracted_pages_gallery', { pageCount: formatNumber(pageCount, currentLocaleTag()) }), { tone: 'success', opacity: 0.8 });
-    } catch (e) {
-      if (!this.signal.aborted) notifier.show(tr('error_title'), tr('page_extraction_failed', { error: jobFailureText(e, this.log) }));
-    } finally {
-      if (pending) await deleteQuietly(fileSystem, [pending], this.log);
-      runInAction(() => (this.isProcessing = false));
     }
   }
 }

@@ -1,5 +1,6 @@
 import { currentLocaleTag, tr, type TranslationKey } from '../../services/app-translations';
-import { formatNumber } from '../../core/i18n/format';
+import { formatFileSize, formatNumber } from '../../core/i18n/format';
+import type { CompressLevel } from '../../core/pdf/image-recompress';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { removeListEntry, reorderMergeList } from '../../core/pdf/merge-list';
 import { errorText, isPdfEngineError } from '../../core/pdf/pdf-errors';
@@ -27,6 +28,8 @@ export class PdfManipulatorController extends PdfToolLifecycle {
   isProcessing = false;
   /** A stable key per merge entry, moved with it (drag handles and list keys follow the entry). */
   mergeKeys: number[] = [];
+  /** How hard compress works: pictures resampled (Recommended, Smallest) or only streams packed (Lossless). */
+  compressLevel: CompressLevel = 'recommended';
 
   /** The look every picked or shared file gets before it is taken. */
   readonly pickCheck: PickedPdfCheck;
@@ -45,6 +48,8 @@ export class PdfManipulatorController extends PdfToolLifecycle {
       sourcePdfPath: observable,
       isProcessing: observable,
       mergeKeys: observable,
+      compressLevel: observable,
+      setCompressLevel: action,
       clearSourcePdf: action,
       reorderMergeList: action,
       removeFromMergeList: action,
@@ -162,15 +167,21 @@ export class PdfManipulatorController extends PdfToolLifecycle {
    * The split fields as typed: text that is no number counts as 0. Returns true when the split was
    * handed to the gate (the screen then clears both fields).
    */
-  onSplitPressed(startText: string, endText: string): boolean {
+  /** `onSplit` runs once the split file is saved: a refused range leaves the typed pages to correct. */
+  onSplitPressed(startText: string, endText: string, onSplit?: () => void): boolean {
     const start = parsePageField(startText);
     const end = parsePageField(endText);
     if (!splitFieldsValid(start, end)) {
       this.options.notifier.show(tr('error_title'), tr('enter_valid_pages'));
       return false;
     }
-    this.options.gate(() => void this.splitPdfFile(start, end));
+    this.options.gate(() => void this.splitPdfFile(start, end).then((done) => done && onSplit?.()));
     return true;
+  }
+
+  /** A merge list being built: leaving would lose it. */
+  get hasUnsavedEdits(): boolean {
+    return this.mergeFiles.length > 0;
   }
 
   /** Steps A to D of every operation: missing input, busy flag, the body, its failure banner. */
@@ -213,17 +224,36 @@ export class PdfManipulatorController extends PdfToolLifecycle {
     });
   }
 
+  setCompressLevel(level: CompressLevel): void {
+    this.compressLevel = level;
+  }
+
+  /**
+   * Never a larger file: when the result is not smaller, nothing is written and the user is told.
+   * A lossy level never writes back over the user's file, so their pictures stay as they were.
+   */
   compressPdfFile(): Promise<void> {
     return this.run(this.noSource(), 'compression_failed_prefix', async () => {
       const source = this.sourcePdfPath;
-      const bytes = await this.options.engine.compress(await this.options.fileSystem.readBlob(source), { signal: this.signal });
-      await this.deliver(timestampedPdfName('compressed', this.now()), bytes, source, tr('pdf_compressed'), tr('compressed_caption'));
+      const level = this.compressLevel;
+      const input = await this.options.fileSystem.readBlob(source);
+      const before = input.size;
+      const bytes = await this.options.engine.compress(input, { signal: this.signal, level });
+      const locale = currentLocaleTag();
+      if (bytes.length >= before) {
+        this.options.notifier.show(tr('compress_no_gain_title'), tr('compress_no_gain', { size: formatFileSize(before, locale) }));
+        return;
+      }
+      const sizes = tr('compress_sizes', { before: formatFileSize(before, locale), after: formatFileSize(bytes.length, locale) });
+      await this.deliver(timestampedPdfName('compressed', this.now()), bytes, level === 'lossless' ? source : null, `${tr('pdf_compressed')} ${sizes}`, tr('compressed_caption'));
       runInAction(() => this.clearSourcePdf());
     });
   }
 
-  splitPdfFile(start: number, end: number): Promise<void> {
-    return this.run(this.noSource(), 'split_failed_prefix', async () => {
+  /** True once the split file is delivered. */
+  async splitPdfFile(start: number, end: number): Promise<boolean> {
+    let done = false;
+    await this.run(this.noSource(), 'split_failed_prefix', async () => {
       let bytes: Uint8Array;
       try {
         bytes = await this.options.engine.split(await this.options.fileSystem.readBlob(this.sourcePdfPath), start, end, { signal: this.signal });
@@ -235,7 +265,9 @@ export class PdfManipulatorController extends PdfToolLifecycle {
       // No write-back: the source keeps all its pages.
       await this.deliver(timestampedPdfName('split', this.now()), bytes, null, tr('pdf_split_success'), tr('split_caption'));
       runInAction(() => this.clearSourcePdf());
+      done = true;
     });
+    return done;
   }
 
   mergePdfFiles(): Promise<void> {

@@ -47,6 +47,7 @@ export class PdfOrganizerController extends PdfToolLifecycle {
   renderTotal = 0;
   /** Every page picture written since the last clean-up. */
   tempFiles: string[] = [];
+  private edited = false;
 
   /** The look a picked or shared PDF gets before its pages are drawn. */
   readonly pickCheck: PickedPdfCheck;
@@ -138,6 +139,7 @@ export class PdfOrganizerController extends PdfToolLifecycle {
       this.renderTotal = 0;
       this.pageImagePaths = [];
       this.originalPageNumbers = [];
+      this.edited = false;
     });
     const job = (async () => {
       const { fileSystem, engine } = this.options;
@@ -190,12 +192,21 @@ export class PdfOrganizerController extends PdfToolLifecycle {
 
   /** Moves the page at `from` to index `to` exactly (the page dropped on gives way). */
   updatePageOrder(from: number, to: number): void {
+    const before = this.originalPageNumbers;
     this.setSequence(updatePageOrder(this.sequence(), from, to));
+    if (this.originalPageNumbers.join() !== before.join()) this.edited = true;
   }
 
   /** Drops the page at `index`; its picture stays until the next clean-up. */
   removePageFromSequence(index: number): void {
+    const before = this.pageImagePaths.length;
     this.setSequence(removePageFromSequence(this.sequence(), index));
+    if (this.pageImagePaths.length !== before) this.edited = true;
+  }
+
+  /** Pages moved or removed since the file was loaded or last exported: leaving would lose them. */
+  get hasUnsavedEdits(): boolean {
+    return this.edited;
   }
 
   private sequence(): PageSequence {
@@ -227,6 +238,7 @@ export class PdfOrganizerController extends PdfToolLifecycle {
         mime: PDF_MIME,
         banner: { title: tr('pdf_exported_title'), message: (p) => tr('saved_reorganized_pdf', { path: p }), options: EXPORTED },
       });
+      if (this.pageImagePaths.join() === pages.join()) runInAction(() => (this.edited = false));
       await recordCreatedFile(this.options.history, saved, this.log);
     } catch (e) {
       if (!this.signal.aborted) notifier.show(tr('export_error_title'), tr('failed_compile_pdf', { error: jobFailureText(e, this.log) }), EXPORT_FAILED);

@@ -31,6 +31,8 @@ export class PdfWatermarkController extends PdfToolLifecycle {
   selectedPdfPath = '';
   selectedPdfName = '';
 
+  /** The text of the last stamp saved, so only a text typed since counts as unsaved. */
+  private appliedText: string | null = null;
   /** The look a picked or shared PDF gets before it is taken. */
   readonly pickCheck: PickedPdfCheck;
   /** The selected file was mended at the pick. */
@@ -99,8 +101,15 @@ export class PdfWatermarkController extends PdfToolLifecycle {
   }
 
   async pickPdfFile(): Promise<void> {
-    const pdf = await this.pickPdf(this.options, { title: tr('file_picker_error_title'), message: 'failed_select_pdf' });
+    // A writable handle where the browser gives one, so the result can go over the user's own file.
+    const pdf = await this.pickPdf(this.options, { title: tr('file_picker_error_title'), message: 'failed_select_pdf' }, true);
     if (pdf) await this.take(pdf.path, pdf.name);
+  }
+
+  /** A watermark text typed and not stamped yet: leaving would lose it. */
+  get hasUnsavedEdits(): boolean {
+    const text = this.watermarkText;
+    return text.trim() !== '' && text !== WATERMARK_DEFAULTS.text && text !== this.appliedText;
   }
 
   /**
@@ -135,6 +144,7 @@ export class PdfWatermarkController extends PdfToolLifecycle {
         writeBackPath: path,
         banner: { title: tr('watermark_created_title'), message: (p) => tr('saved_watermarked_pdf', { path: p }), options: CREATED_BANNER },
       });
+      this.appliedText = settings.text;
       await recordCreatedFile(this.options.history, saved, this.log);
     } catch (e) {
       if (!signal.aborted) notifier.show(tr('processing_error_title'), tr('failed_stamp_watermark', { error: jobFailureText(e, this.log) }), FAILED_BANNER);

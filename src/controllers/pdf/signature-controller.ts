@@ -1,4 +1,3 @@
-import { tr } from '../../services/app-translations';
 import { basename } from '../../core/path/virtual-path';
 import { PickedPdfCheck } from './picked-pdf-check';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
@@ -8,6 +7,7 @@ import { signedFileName, sourceName } from '../../core/pdf/pdf-names';
 import type { SignaturePad } from '../../platform/signature-pad';
 import { deliverOutput } from '../../services/output-routine';
 import { recordCreatedFile, type CreatedHistory } from './pdf-history';
+import { tr } from '../../services/app-translations';
 import { PDF_MIME, SUCCESS_BANNER, jobFailureText, PdfToolLifecycle, type PdfToolDeps } from './pdf-tool-support';
 
 export interface SignatureControllerOptions extends PdfToolDeps {
@@ -72,7 +72,8 @@ export class SignatureController extends PdfToolLifecycle {
   }
 
   async pickPdfFile(): Promise<void> {
-    const pdf = await this.pickPdf(this.options, { title: tr('error_title'), message: 'failed_pick_file' });
+    // A writable handle where the browser gives one, so the result can go over the user's own file.
+    const pdf = await this.pickPdf(this.options, { title: tr('error_title'), message: 'failed_pick_file' }, true);
     if (pdf) await this.take(pdf.path);
   }
 
@@ -127,7 +128,8 @@ export class SignatureController extends PdfToolLifecycle {
         publicCopyFirst: true,
         banner: {
           title: tr('pdf_signed_title'),
-          message: (p) => tr('signed_saved_copy', { name: basename(p) }),
+          // Said only where the user's own file really took the signature.
+          message: (p, { originalUpdated }) => (originalUpdated ? tr('signed_saved_copy', { name: basename(p) }) : `${tr('signed_saved_copy', { name: basename(p) }).split('\n')[0]}\n${tr('original_not_updated')}`),
           options: SUCCESS_BANNER,
           shareCaption: tr('signed_pdf_caption'),
         },
@@ -142,6 +144,11 @@ export class SignatureController extends PdfToolLifecycle {
     } finally {
       runInAction(() => (this.isProcessing = false));
     }
+  }
+
+  /** A signature drawn or captured and not applied yet: leaving would lose it. */
+  get hasUnsavedEdits(): boolean {
+    return this.signatureBytes !== null || !this.signaturePad.isEmpty();
   }
 
   /** The picked file's name as the file card shows it. */

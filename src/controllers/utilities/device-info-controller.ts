@@ -1,10 +1,10 @@
-import { tr } from '../../services/app-translations';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { androidApiLevel, buildDeviceReport, densityBucket } from '../../core/utilities/device-report';
 import type { Clipboard } from '../../platform/clipboard';
 import type { DeviceDetails, DeviceInfo } from '../../platform/device-info';
 import type { Notifier } from '../../platform/notifier';
 import type { PackageInfo } from '../../platform/package-info';
+import { tr } from '../../services/app-translations';
 
 export interface DeviceInfoControllerOptions {
   packageInfo: PackageInfo;
@@ -151,7 +151,7 @@ export class DeviceInfoController {
   }
 
   get report(): string {
-    return buildDeviceReport(this);
+    return buildDeviceReport(this, tr('device_not_reported'));
   }
 
   async copyAll(): Promise<void> {

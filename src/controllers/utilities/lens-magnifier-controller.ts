@@ -5,10 +5,10 @@ import type { AppLifecycle } from '../../platform/app-lifecycle';
 import type { Camera, CameraSession } from '../../platform/camera';
 import type { CameraSetupState } from '../../platform/camera-setup';
 import { CameraTool } from '../camera/camera-tool';
-import type { DownloadSaver } from '../../platform/downloads';
 import type { Notifier } from '../../platform/notifier';
 import type { Permissions } from '../../platform/permissions';
 import type { PreviewSurface } from '../../platform/preview-surface';
+import { deliverOutput, type OutputDeps } from '../../services/output-routine';
 
 /** The status line, in the chosen language when read. */
 export const MAGNIFIER_STATUS = {
@@ -34,7 +34,8 @@ export interface LensMagnifierOptions {
   camera: Camera;
   permissions: Permissions;
   lifecycle: AppLifecycle;
-  downloads: DownloadSaver;
+  /** The output routine: the snap goes to the vault and out of the app like every tool's file. */
+  output: OutputDeps;
   notifier: Notifier;
   /** Milliseconds since the epoch, for file names. */
   now?: () => number;
@@ -168,7 +169,7 @@ export class LensMagnifierController extends CameraTool {
     return this.setZoom(this.currentZoom - this.zoomStep);
   }
 
-  /** "SAVE SNAP": what the user sees (the enlarged region, at the camera's resolution) as a JPEG in the gallery. */
+  /** "SAVE SNAP": what the user sees (the enlarged region, at the camera's resolution) as a JPEG in the vault and the gallery. */
   async captureSnap(): Promise<void> {
     if (!this.cameraController || !this.isCameraInitialized || this.isSaving) return;
     const before = this.statusText;
@@ -180,8 +181,13 @@ export class LensMagnifierController extends CameraTool {
       const preview = this.preview;
       if (!preview) throw new Error('No preview on screen');
       const jpeg = await preview.snapshot(this.digitalScale);
-      await this.options.downloads.saveDownload(snapFileName((this.options.now ?? Date.now)()), jpeg);
-      this.options.notifier.show(tr('snap_saved'), tr('magnified_frame_saved'), { tone: 'dark' });
+      const name = snapFileName((this.options.now ?? Date.now)());
+      await deliverOutput(this.options.output, {
+        name,
+        bytes: jpeg,
+        mime: 'image/jpeg',
+        banner: { title: tr('snap_saved'), message: () => tr('magnified_frame_saved'), options: { tone: 'dark' }, shareCaption: name },
+      });
     } catch (e) {
       this.options.notifier.show(tr('save_failed_caps'), tr('could_not_save_image', { error: String(e) }), { tone: 'dark' });
     } finally {

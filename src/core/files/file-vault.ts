@@ -2,7 +2,8 @@ import { DATE_STYLES, ENGLISH_LOCALE_TAG, formatDateTime, formatFileSize, type L
 import type { TranslationKey } from '../i18n/translation-key';
 
 /** Listed files end with one of these (compared on the lower-cased path). */
-export const VAULT_EXTENSIONS = ['.pdf', '.png', '.jpg', '.jpeg', '.txt', '.docx'] as const;
+// ZIPs are the pages of a PDF extracted to pictures: one file the user receives for sure.
+export const VAULT_EXTENSIONS = ['.pdf', '.png', '.jpg', '.jpeg', '.txt', '.docx', '.zip'] as const;
 
 export const VAULT_FILTERS = ['All', 'PDF', 'Image', 'Word', 'Text'] as const;
 export type VaultFilter = (typeof VAULT_FILTERS)[number];
@@ -89,13 +90,14 @@ export function historyFileDateText(modified: number, locale: LocaleTag = ENGLIS
 }
 
 /** How the vault marks a file type. */
-export type VaultFileKind = 'pdf' | 'word' | 'image' | 'text';
+export type VaultFileKind = 'pdf' | 'word' | 'image' | 'text' | 'archive';
 
 export function vaultFileKind(path: string): VaultFileKind {
   const ext = fileExtension(path).toLowerCase();
   if (ext === 'pdf') return 'pdf';
   if (ext === 'docx') return 'word';
   if (ext === 'png' || ext === 'jpg' || ext === 'jpeg') return 'image';
+  if (ext === 'zip') return 'archive';
   return 'text';
 }
 
@@ -115,6 +117,7 @@ const MIME_TYPES: Record<string, string> = {
   jpeg: 'image/jpeg',
   txt: 'text/plain',
   docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  zip: 'application/zip',
 };
 
 export function mimeTypeOf(path: string): string {

@@ -36,3 +36,19 @@ export function organizedFileName(pickedName: string): string {
 export function signedFileName(sourcePath: string): string {
   return `signed_${sourceName(sourcePath)}`;
 }
+
+/** The picked PDF's name without its ".pdf" ending ("document" when nothing is left). */
+function pdfStem(pickedName: string): string {
+  const stem = sourceName(pickedName).replace(/\.pdf$/i, '');
+  return stem === '' ? 'document' : stem;
+}
+
+/** The extracted pages of one PDF: "{stem}_pages.zip", holding "page_{n}.jpg". */
+export function pagesZipName(pickedName: string): string {
+  return `${pdfStem(pickedName)}_pages.zip`;
+}
+
+/** One extracted page kept in the vault: "{stem}_page_{n}.jpg". */
+export function extractedPageName(pickedName: string, pageNumber: number): string {
+  return `${pdfStem(pickedName)}_page_${pageNumber}.jpg`;
+}

@@ -42,15 +42,18 @@ export interface DeviceReportFields {
   densityBucket: string;
 }
 
-/** The plain-text report: twenty lines, each ended by a line feed; empty values stay empty. */
-export function buildDeviceReport(f: DeviceReportFields): string {
+/**
+ * The plain-text report: twenty lines, each ended by a line feed; empty values stay empty, except
+ * manufacturer and model, which read `notReported` as the screen's hardware heading does.
+ */
+export function buildDeviceReport(f: DeviceReportFields, notReported = ''): string {
   const lines = [
     '=== Orvane — Device Report ===',
     `App: ${f.appName} v${f.appVersion} (${f.buildNumber})`,
     `Package: ${f.packageName}`,
     '--- Device ---',
-    `Manufacturer: ${f.manufacturer}`,
-    `Model: ${f.model}`,
+    `Manufacturer: ${f.manufacturer || notReported}`,
+    `Model: ${f.model || notReported}`,
     `Device: ${f.device}`,
     `Product: ${f.product}`,
     `Hardware: ${f.hardware}`,

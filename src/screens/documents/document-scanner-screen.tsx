@@ -1,7 +1,9 @@
+import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { t } from '../../app/i18n';
 import { confirmDiscardPages } from './discard-pages-dialog';
+import { useLeaveGuard } from '../../widgets/discard-dialog';
 import { nav } from '../../app/navigator';
 import { useController, usePreselectedFiles, useRouteEntry } from '../../app/route-context';
 import { DocumentScannerController, SCANNER_STATUS } from '../../controllers/documents/document-scanner-controller';
@@ -193,32 +195,17 @@ const KeptPagesChip = observer(function KeptPagesChip({ c }: { c: Controller }) 
 
 /** Leaving the camera with kept pages asks first; the close button and the phone's back both come here. */
 function useDiscardGuard(c: Controller): void {
-  const entry = useRouteEntry();
-  const asking = useRef(false);
-  const guard = useRef<() => boolean>(() => false);
-  useLayoutEffect(() => {
-    guard.current = () => {
-      if (!entry || nav.top !== entry || c.keptPageCount === 0) return false;
-      if (!asking.current) {
-        asking.current = true;
-        void confirmDiscardPages(c.keptPageCount).then((discard) => {
-          asking.current = false;
-          if (!discard) return;
-          c.discardPages();
-          nav.removeEntry(entry);
-        });
-      }
-      return true;
-    };
-  });
-  useEffect(
-    () =>
-      nav.addBackInterceptor({
-        handleBack: () => guard.current(),
-        wantsBack: () => entry !== null && nav.top === entry && c.keptPageCount > 0,
-      }),
-    [c, entry],
+  useLeaveGuard(
+    () => c.keptPageCount > 0,
+    () => confirmDiscardPages(c.keptPageCount),
+    () => c.discardPages(),
   );
+}
+
+/** AUTO capture waits while anything lies over the camera (a dialog, a sheet, another screen). */
+function useHoldWhileCovered(c: Controller): void {
+  const entry = useRouteEntry();
+  useEffect(() => autorun(() => c.holdAutoCapture(entry !== null && nav.top !== entry)), [c, entry]);
 }
 
 /** The document camera: live preview under a framing guide, AUTO or MANUAL capture. */
@@ -226,6 +213,7 @@ const DocumentScannerScreen = observer(function DocumentScannerScreen() {
   const c = useController(DocumentScannerController);
   const camera = c.cameraController;
   useDiscardGuard(c);
+  useHoldWhileCovered(c);
   // A picture shared from another app goes straight to the editor.
   usePreselectedFiles((files) => void c.openPicture(files[0].path));
   return (

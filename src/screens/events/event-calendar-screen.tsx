@@ -198,6 +198,11 @@ const EventCalendarScreen = observer(function EventCalendarScreen(): ReactNode {
           <TimelineTile label={t('start_time_caps')} icon={loginSvg} color={TEAL} value={c.start} onPick={() => void pick('start')} testId="event-start" />
           <TimelineTile label={t('end_time_caps')} icon={logoutSvg} color={CYAN} value={c.end} onPick={() => void pick('end')} testId="event-end" />
         </div>
+        {c.startsInPast ? (
+          <p className={styles.pastWarning} role="status" data-testid="event-start-past">
+            {t('event_start_past')}
+          </p>
+        ) : null}
         <button type="button" className={styles.generate} disabled={!c.canSubmit} onClick={() => c.openQrCode()}>
           <Icon svg={qrSvg} />
           {t('generate_event_qr')}

@@ -7,6 +7,7 @@ import pdfSvg from '@material-symbols/svg-400/rounded/picture_as_pdf.svg?raw';
 import docSvg from '@material-symbols/svg-400/rounded/description.svg?raw';
 import imageSvg from '@material-symbols/svg-400/rounded/image.svg?raw';
 import articleSvg from '@material-symbols/svg-400/rounded/article.svg?raw';
+import zipSvg from '@material-symbols/svg-400/rounded/folder_zip.svg?raw';
 import { Icon } from '../../widgets/icon';
 import styles from './file-vault.module.css';
 
@@ -15,6 +16,7 @@ const MARKS: Record<VaultFileKind, { icon: string; tone: string }> = {
   word: { icon: docSvg, tone: 'word' },
   image: { icon: imageSvg, tone: 'image' },
   text: { icon: articleSvg, tone: 'text' },
+  archive: { icon: zipSvg, tone: 'archive' },
 };
 
 /** The type mark of a file: its icon in the type's colour. */

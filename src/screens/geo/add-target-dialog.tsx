@@ -1,7 +1,7 @@
-import { t } from '../../app/i18n';
 import { useId, useState, type ReactNode } from 'react';
 import { nav } from '../../app/navigator';
 import { useRouteEntry } from '../../app/route-context';
+import { t } from '../../app/i18n';
 import type { GeoQrController } from '../../controllers/geo/geo-qr-controller';
 import { CUSTOM_TARGET_ACTIONS } from '../../core/geo/radar-actions';
 import { fixedText } from '../../core/geo/radar-text';
@@ -62,9 +62,14 @@ export function AddTargetDialog({ controller }: { controller: GeoQrController })
           ))}
         </select>
       </label>
-      <button type="submit" className={styles.submit}>
-        {t('add_target')}
-      </button>
+      <div className={styles.addActions}>
+        <button type="button" className={`${styles.submit} ${styles.addCancel}`} data-testid="geo-add-target-cancel" onClick={() => entry && nav.removeEntry(entry)}>
+          {t('cancel')}
+        </button>
+        <button type="submit" className={styles.submit}>
+          {t('add_target')}
+        </button>
+      </div>
     </form>
   );
 }

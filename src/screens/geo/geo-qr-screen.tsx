@@ -414,6 +414,7 @@ const GeoQrScreen = observer(function GeoQrScreen(): ReactNode {
       dialogs: geoDialogHost,
       openScanner: () => openScanScreen(),
       initialText: typeof arg === 'string' ? arg : undefined,
+      isOnline: () => navigator.onLine,
     });
   });
   useEffect(() => {

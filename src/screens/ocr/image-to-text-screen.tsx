@@ -9,7 +9,7 @@ import { BusyVeil } from '../../widgets/busy-veil';
 import { confirmOpenLink } from '../../widgets/link-check-dialog';
 import { Icon } from '../../widgets/icon';
 import { showExportOptionsSheet } from './export-options-sheet';
-import { LanguageSelect, useFileImageUrl } from './ocr-screen-support';
+import { LanguageSelect, ocrHistoryStore, useFileImageUrl } from './ocr-screen-support';
 import textSvg from '@material-symbols/svg-400/rounded/text_fields.svg?raw';
 import gallerySvg from '@material-symbols/svg-400/rounded/photo_library.svg?raw';
 import cameraSvg from '@material-symbols/svg-400/rounded/photo_camera.svg?raw';
@@ -32,6 +32,7 @@ function createController(f: Facilities): ImageToTextController {
     launcher: f.launcher,
     notifier: f.notifier,
     output: outputDeps(f),
+    history: () => ocrHistoryStore(f),
     confirmLink: confirmOpenLink,
     pickedCopies: pickedCopies(f),
   });

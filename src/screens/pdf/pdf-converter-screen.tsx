@@ -31,7 +31,6 @@ const TABS = [
 function createController(f: Facilities): PdfConverterController {
   return new PdfConverterController({
     ...pdfToolDeps(f),
-    gallery: f.downloads,
     searchable: { recognition: f.wordRecognition, loadFonts: f.layerFonts, scripts: f.scripts },
   });
 }
@@ -161,6 +160,11 @@ const PdfConverterScreen = observer(function PdfConverterScreen() {
           <span className="spinner" aria-hidden="true" />
           <p className={c.progressStatus}>{ctl.statusText}</p>
           <p className={c.progressDetail}>{t('processing_offline')}</p>
+          {ctl.isExtracting ? (
+            <button type="button" className={s.secondary} data-testid="cancel-extraction" onClick={() => ctl.cancelExtraction()}>
+              {t('cancel')}
+            </button>
+          ) : null}
         </div>
       ) : (
         <div className={s.body}>

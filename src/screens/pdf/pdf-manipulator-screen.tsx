@@ -20,8 +20,11 @@ import { AdMobController } from '../../controllers/ads/admob-controller';
 import { PdfManipulatorController } from '../../controllers/pdf/pdf-manipulator-controller';
 import { dropIndexToNewIndex } from '../../core/pdf/merge-list';
 import { ROTATION_ANGLES } from '../../core/pdf/rotation';
+import type { CompressLevel } from '../../core/pdf/image-recompress';
+import type { TranslationKey } from '../../core/i18n/translation-key';
 import { sourceName } from '../../core/pdf/pdf-names';
 import { AppBar } from '../../widgets/app-bar';
+import { useLeaveGuard } from '../../widgets/discard-dialog';
 import { BusyVeil } from '../../widgets/busy-veil';
 import { Icon } from '../../widgets/icon';
 import { FileCard, HeaderCard, PdfTabBar, PickerCard, pdfStyles as s, pdfToolDeps, usePdfPasswordPrompt } from './pdf-tool-parts';
@@ -158,17 +161,18 @@ interface SplitFields {
 const SplitTab = observer(function SplitTab({ ctl, fields }: { ctl: PdfManipulatorController; fields: SplitFields }) {
   const { start, end, setStart, setEnd } = fields;
   const split = () => {
-    if (ctl.onSplitPressed(start, end)) {
+    // The fields empty only once the split is saved; after "Invalid Range" they stay to be corrected.
+    ctl.onSplitPressed(start, end, () => {
       setStart('');
       setEnd('');
-    }
+    });
   };
   return (
     <div className={s.panel}>
       <HeaderCard icon={splitSvg} title={t('split_pdf_pages')} text={t('split_desc')} />
       {ctl.sourcePdfPath ? (
         <>
-          <FileCard path={ctl.sourcePdfPath} status="PDF Document loaded" onClear={() => ctl.clearSourcePdf()} testId="source-card" />
+          <FileCard path={ctl.sourcePdfPath} status={t('pdf_document_loaded')} onClear={() => ctl.clearSourcePdf()} testId="source-card" />
           <div className={m.fields}>
             <NumberField label={t('start_page')} value={start} onChange={setStart} />
             <NumberField label={t('end_page')} value={end} onChange={setEnd} />
@@ -185,14 +189,37 @@ const SplitTab = observer(function SplitTab({ ctl, fields }: { ctl: PdfManipulat
   );
 });
 
+const COMPRESS_LEVELS: readonly { level: CompressLevel; title: TranslationKey; text: TranslationKey }[] = [
+  { level: 'recommended', title: 'compress_recommended', text: 'compress_recommended_desc' },
+  { level: 'smallest', title: 'compress_smallest', text: 'compress_smallest_desc' },
+  { level: 'lossless', title: 'compress_lossless', text: 'compress_lossless_desc' },
+];
+
 const OptimizeTab = observer(function OptimizeTab({ ctl }: { ctl: PdfManipulatorController }) {
   return (
     <div className={s.panel}>
       <HeaderCard icon={tuneSvg} title={t('optimize_rotate')} text={t('optimize_desc')} />
       {ctl.sourcePdfPath ? (
         <>
-          <FileCard path={ctl.sourcePdfPath} status="PDF Document loaded" onClear={() => ctl.clearSourcePdf()} testId="source-card" />
-          <button type="button" className={m.option} onClick={() => ctl.onCompressPressed()}>
+          <FileCard path={ctl.sourcePdfPath} status={t('pdf_document_loaded')} onClear={() => ctl.clearSourcePdf()} testId="source-card" />
+          <div className={m.levels} role="radiogroup" aria-label={t('compress_level')} data-testid="compress-levels">
+            {COMPRESS_LEVELS.map(({ level, title, text }) => (
+              <button
+                key={level}
+                type="button"
+                role="radio"
+                aria-checked={ctl.compressLevel === level}
+                data-selected={ctl.compressLevel === level}
+                className={m.level}
+                data-testid={`compress-level-${level}`}
+                onClick={() => ctl.setCompressLevel(level)}
+              >
+                <span className={m.levelTitle}>{t(title)}</span>
+                <span className={m.levelText}>{t(text)}</span>
+              </button>
+            ))}
+          </div>
+          <button type="button" className={m.option} onClick={() => ctl.onCompressPressed()} data-testid="compress-button">
             <span className={m.optionIcon}>
               <Icon svg={compressSvg} />
             </span>
@@ -220,6 +247,8 @@ const OptimizeTab = observer(function OptimizeTab({ ctl }: { ctl: PdfManipulator
 /** "/pdf-manipulator": merge, split, compress and rotate. */
 const PdfManipulatorScreen = observer(function PdfManipulatorScreen() {
   const ctl = useController(PdfManipulatorController, createController);
+  // Back (the phone's or the app bar's) asks before unsaved edits are lost.
+  useLeaveGuard(() => ctl.hasUnsavedEdits);
   usePdfPasswordPrompt(ctl.pickCheck);
   // Files shared from another app arrive selected: several on the merge tab, one on split.
   const shared = usePreselectedFiles((files) => ctl.preselect(files));

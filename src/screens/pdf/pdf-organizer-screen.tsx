@@ -22,6 +22,7 @@ import { useController, usePreselectedFiles } from '../../app/route-context';
 import { PdfOrganizerController } from '../../controllers/pdf/pdf-organizer-controller';
 import { HistoryService } from '../../services/history-service';
 import { AppBar } from '../../widgets/app-bar';
+import { useLeaveGuard } from '../../widgets/discard-dialog';
 import { Icon } from '../../widgets/icon';
 import { pdfStyles as s, pdfToolDeps, usePdfPasswordPrompt } from './pdf-tool-parts';
 import pdfSvg from '@material-symbols/svg-400/rounded/picture_as_pdf.svg?raw';
@@ -230,6 +231,8 @@ const Editor = observer(function Editor({ ctl }: { ctl: PdfOrganizerController }
 /** "/pdf-organizer": page thumbnails to reorder and delete, exported as a new PDF. */
 const PdfOrganizerScreen = observer(function PdfOrganizerScreen() {
   const ctl = useController(PdfOrganizerController, createController);
+  // Back (the phone's or the app bar's) asks before unsaved edits are lost.
+  useLeaveGuard(() => ctl.hasUnsavedEdits);
   usePdfPasswordPrompt(ctl.pickCheck);
   // A file shared from another app arrives selected.
   usePreselectedFiles((files) => void ctl.preselect(files[0]));

@@ -7,6 +7,7 @@ import { PdfWatermarkController } from '../../controllers/pdf/pdf-watermark-cont
 import { FONT_SIZE_RANGE, fontSizeLabel, OPACITY_RANGE, opacityLabel, WATERMARK_DEFAULTS } from '../../core/pdf/watermark-settings';
 import { HistoryService } from '../../services/history-service';
 import { AppBar } from '../../widgets/app-bar';
+import { useLeaveGuard } from '../../widgets/discard-dialog';
 import { Icon } from '../../widgets/icon';
 import { pdfStyles as s, pdfToolDeps, usePdfPasswordPrompt } from './pdf-tool-parts';
 import pdfSvg from '@material-symbols/svg-400/rounded/picture_as_pdf.svg?raw';
@@ -58,6 +59,8 @@ const PreviewCard = observer(function PreviewCard({ ctl }: { ctl: PdfWatermarkCo
 /** "/pdf-watermark": a grey diagonal text on every page. */
 const PdfWatermarkScreen = observer(function PdfWatermarkScreen() {
   const ctl = useController(PdfWatermarkController, createController);
+  // Back (the phone's or the app bar's) asks before unsaved edits are lost.
+  useLeaveGuard(() => ctl.hasUnsavedEdits);
   usePdfPasswordPrompt(ctl.pickCheck);
   // A file shared from another app arrives selected.
   usePreselectedFiles((files) => ctl.preselect(files[0]));

@@ -6,6 +6,7 @@ import { useController, usePreselectedFiles } from '../../app/route-context';
 import { SignatureController } from '../../controllers/pdf/signature-controller';
 import { HistoryService } from '../../services/history-service';
 import { AppBar } from '../../widgets/app-bar';
+import { useLeaveGuard } from '../../widgets/discard-dialog';
 import { BusyVeil } from '../../widgets/busy-veil';
 import { Icon } from '../../widgets/icon';
 import { FileCard, HeaderCard, pdfStyles as s, pdfToolDeps, usePdfPasswordPrompt } from './pdf-tool-parts';
@@ -60,6 +61,8 @@ function Preview({ png }: { png: Uint8Array }): ReactNode {
 /** "/pdf-signature": draw, capture, and stamp the signature on the last page of a PDF. */
 const SignatureScreen = observer(function SignatureScreen() {
   const ctl = useController(SignatureController, createController);
+  // Back (the phone's or the app bar's) asks before unsaved edits are lost.
+  useLeaveGuard(() => ctl.hasUnsavedEdits);
   usePdfPasswordPrompt(ctl.pickCheck);
   // A file shared from another app arrives selected.
   usePreselectedFiles((files) => ctl.preselect(files[0]));

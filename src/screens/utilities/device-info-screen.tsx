@@ -1,5 +1,5 @@
-import { t } from '../../app/i18n';
 import { observer } from 'mobx-react-lite';
+import { t } from '../../app/i18n';
 import { useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
 import { nav } from '../../app/navigator';
 import { useController } from '../../app/route-context';

@@ -1,6 +1,7 @@
 import { fmt, t } from '../../app/i18n';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
+import { outputDeps } from '../../app/facilities';
 import { nav } from '../../app/navigator';
 import { useController } from '../../app/route-context';
 import { LensMagnifierController } from '../../controllers/utilities/lens-magnifier-controller';
@@ -163,7 +164,7 @@ const BottomPanel = observer(function BottomPanel({ c }: { c: Controller }) {
 /** The back camera as a magnifying glass. */
 const MagnifierScreen = observer(function MagnifierScreen() {
   const c = useController(LensMagnifierController, (f) => {
-    return new LensMagnifierController({ camera: f.camera, permissions: f.permissions, lifecycle: f.lifecycle, downloads: f.downloads, notifier: f.notifier });
+    return new LensMagnifierController({ camera: f.camera, permissions: f.permissions, lifecycle: f.lifecycle, output: outputDeps(f), notifier: f.notifier });
   });
   const camera = c.cameraController;
   return (

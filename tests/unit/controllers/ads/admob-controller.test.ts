@@ -187,6 +187,22 @@ describe('showRewardedAd', () => {
   });
 });
 
+describe('back while an ad shows', () => {
+  it('closes the ad as its own close does: the gated action runs once, the ad is released, nothing is left showing', () => {
+    const { network, controller } = setup();
+    expect(controller.closeShowingAd()).toBe(false);
+    const ad = network.completeLoad('interstitial');
+    const action = vi.fn();
+    controller.showInterstitialAd(action);
+    expect(controller.showingAd).toBe(ad);
+    expect(action).not.toHaveBeenCalled();
+    expect(controller.closeShowingAd()).toBe(true);
+    expect(action).toHaveBeenCalledTimes(1);
+    expect([controller.showingAd, ad.disposed]).toEqual([null, true]);
+    expect(controller.closeShowingAd()).toBe(false);
+  });
+});
+
 describe('app-open ad on return', () => {
   it.each([
     [10_000, false, 'Skipping App Open Ad: background duration too short (10s).'],

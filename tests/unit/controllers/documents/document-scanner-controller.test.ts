@@ -78,7 +78,6 @@ function setup(options: SetupOptions = {}) {
     lifecycle,
     fileSystem,
     picker,
-    downloads,
     imaging,
     navigation: { pushNamed },
     scripts: options.scripts,
@@ -102,7 +101,7 @@ function setup(options: SetupOptions = {}) {
       },
     },
   });
-  return { controller, camera, behaviour, lifecycle, fileSystem, picker, downloads, imaging, pushNamed, showBanner, pictures, photo, engine, notifier, history, thumbnails, words };
+  return { controller, camera, behaviour, lifecycle, fileSystem, picker, downloads, publicCopier, imaging, pushNamed, showBanner, pictures, photo, engine, notifier, history, thumbnails, words };
 }
 
 /** Set up and let the first camera set-up finish. */
@@ -224,6 +223,19 @@ describe('auto capture', () => {
     controller.isProcessing = false;
     await vi.advanceTimersByTimeAsync(500);
     expect(controller.isCaptureTriggered).toBe(true);
+  });
+
+  it('takes no photo while held (a dialog is up) and counts afresh once released', async () => {
+    const { controller, pushNamed } = await ready();
+    await vi.advanceTimersByTimeAsync(1000); // two ticks
+    controller.holdAutoCapture(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(pushNamed).not.toHaveBeenCalled();
+    controller.holdAutoCapture(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(pushNamed).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(pushNamed).toHaveBeenCalledWith('/edit-scanner');
   });
 
   it('stops at once in MANUAL mode and starts again from zero in AUTO mode', async () => {
@@ -549,19 +561,20 @@ describe('editing', () => {
     expect(pushNamed).toHaveBeenCalledTimes(2);
   });
 
-  it('saves the page as a download and reports it; without a page it does nothing', async () => {
-    const { controller, downloads, showBanner, fileSystem } = await captured();
+  it('"Save Scan" puts the page in the vault, copies it out and offers SHARE; without a page it does nothing', async () => {
+    const { controller, notifier, fileSystem, publicCopier } = await captured();
     await controller.saveToGallery();
-    expect(downloads.saved).toEqual([]);
+    expect(await fileSystem.list('/documents')).toEqual([]);
     await controller.applyCropAndFilters();
     await controller.saveToGallery();
-    expect(downloads.saved.map((d) => [d.name, d.blob.type])).toEqual([[`scanned_doc_${NOW + 1}.jpg`, 'image/jpeg']]);
-    expect(new Uint8Array(await downloads.saved[0].blob.arrayBuffer())).toEqual(await fileSystem.readBytes(controller.processedImagePath));
-    expect(showBanner).toHaveBeenCalledWith('Success', 'Document saved to gallery successfully!', { tone: 'success' });
+    const name = `scanned_doc_${NOW + 1}.jpg`;
+    expect(await fileSystem.readBytes(`/documents/${name}`)).toEqual(await fileSystem.readBytes(controller.processedImagePath));
+    expect(publicCopier.saveToPublicDocuments).toHaveBeenCalledWith(`/documents/${name}`, name);
+    expect(notifier.last).toMatchObject({ title: 'Success', message: 'Document saved to gallery successfully!', options: { tone: 'success', action: { label: 'SHARE' } } });
 
     await fileSystem.delete(controller.processedImagePath);
     await controller.saveToGallery();
-    expect(showBanner).toHaveBeenLastCalledWith('Error', expect.stringMatching(/^Failed to save to gallery: FileSystemError: /));
+    expect(notifier.last).toMatchObject({ title: 'Error', message: expect.stringMatching(/^Failed to save to gallery: FileSystemError: /) });
     expect(controller.isProcessing).toBe(false);
   });
 });

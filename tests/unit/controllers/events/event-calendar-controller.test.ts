@@ -1,6 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { EventCalendarController } from '../../../../src/controllers/events/event-calendar-controller';
-import { SAMPLE_EVENT } from '../../../../src/core/events/event-codec';
 import { EventDateTime } from '../../../../src/core/events/event-date-time';
 import { buildIcs } from '../../../../src/core/events/ics';
 import { FakeCalendarHandOff } from '../../../../src/platform/calendar-hand-off';
@@ -23,11 +22,16 @@ function setUp(initialText?: string, calendar = new FakeCalendarHandOff()) {
 const form = (c: EventCalendarController) => [c.titleField, c.locationField, c.descField];
 
 describe('EventCalendarController', () => {
-  it('opens the sample event without an argument, and a scanned text with one', () => {
+  it('opens the sample event from the next full hour for one hour without an argument, and a scanned text with one', () => {
     const { c } = setUp();
-    expect(c.rawTextField).toBe(SAMPLE_EVENT);
     expect(form(c)).toEqual(['Project Sync Meeting', 'Conference Room A', 'Weekly sync with the design and dev team to review Orvane updates.']);
-    expect(c.start?.isUtc).toBe(true);
+    const next = new Date(NOW);
+    next.setMinutes(0, 0, 0);
+    next.setHours(next.getHours() + 1);
+    expect([c.start?.instant, c.end?.instant]).toEqual([next.getTime(), next.getTime() + 3_600_000]);
+    expect(c.rawTextField).toContain(`DTSTART:${c.generateVEventString().match(/DTSTART:(\S+)/)![1]}`);
+    expect(c.rawTextField).not.toContain('20260615');
+    expect(c.startsInPast).toBe(false);
     const scanned = setUp('title: Party\nstart: 2026-07-01 18:00');
     expect([scanned.c.title, scanned.c.rawText]).toEqual(['Party', 'title: Party\nstart: 2026-07-01 18:00']);
     expect(scanned.c.start).toEqual(EventDateTime.local(2026, 7, 1, 18, 0));
@@ -104,7 +108,11 @@ describe('EventCalendarController', () => {
     expect(calendar.events).toEqual([
       { title: 'Sync', description: 'notes', location: '', start: EventDateTime.utc(2026, 6, 15, 10), end: EventDateTime.utc(2026, 6, 15, 11) },
     ]);
-    expect(notifier.last).toMatchObject({ title: 'Success', message: "Calendar scheduler loaded for 'Sync'", options: { tone: 'success' } });
+    expect(notifier.last).toMatchObject({ title: 'Event Ready', message: expect.stringMatching(/^'Sync' on Jun 15, 2026, .+ was handed to your calendar\.$/), options: { tone: 'success' } });
+    // A start before now is only a warning: the event was still handed on.
+    expect(c.startsInPast).toBe(false);
+    c.setStartDate(EventDateTime.at(NOW - 60_000)!);
+    expect(c.startsInPast).toBe(true);
   });
 
   it.each([

@@ -24,7 +24,7 @@ describe('FileManagerController listing', () => {
   it('lists plain vault files directly in the folder, newest first, and skips folders and other files', async () => {
     const { c, fs } = await setUp();
     await fs.writeText('/documents/sub/inner.pdf', 'x');
-    await fs.writeText('/documents/archive.zip', 'x');
+    await fs.writeText('/documents/archive.rar', 'x');
     await fs.writeText('/tmp/elsewhere.pdf', 'x');
     await c.fetchLocalFiles();
     expect(names(c)).toEqual(['cv.docx', 'notes.txt', 'photo.png', 'scan_1.pdf']);

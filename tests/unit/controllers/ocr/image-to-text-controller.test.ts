@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ImageToTextController } from '../../../../src/controllers/ocr/image-to-text-controller';
+import { OcrLanguage } from '../../../../src/core/ocr/ocr-language';
 import { FakeClipboard } from '../../../../src/platform/clipboard';
 import { MemoryFileSystem } from '../../../../src/platform/file-system';
 import { FakeNotifier } from '../../../../src/platform/notifier';
@@ -18,6 +19,8 @@ function setUp(scripts?: FakeScriptDetection) {
   const notifier = new FakeNotifier();
   const share = new FakeShareSheet();
   const copies: [string, string][] = [];
+  const saved: [string, string, string][] = [];
+  const history = { saveScanToHistory: async (text: string, path: string, language: string) => void saved.push([text, path, language]) };
   const confirmLink = vi.fn(async () => false);
   const publicCopier = { saveToPublicDocuments: vi.fn(async (path: string, name: string) => (copies.push([path, name]), `Download/${name}`)) };
   const c = new ImageToTextController({
@@ -29,10 +32,11 @@ function setUp(scripts?: FakeScriptDetection) {
     launcher,
     notifier,
     output: { fileSystem, publicCopier, share, notifier, log: () => undefined },
+    history: () => history,
     confirmLink,
     now: () => new Date(2026, 2, 1, 17, 45, 2),
   });
-  return { c, recognition, picker, fileSystem, clipboard, launcher, notifier, share, copies, confirmLink };
+  return { c, recognition, picker, fileSystem, clipboard, launcher, notifier, share, copies, saved, confirmLink };
 }
 
 describe('ImageToTextController', () => {
@@ -49,6 +53,18 @@ describe('ImageToTextController', () => {
     c.textController.setText('nothing');
     expect(c.entities).toHaveLength(3);
     expect(recognition.created[0].closed).toBe(true);
+  });
+
+  it('each recognised text goes to the OCR history with its picture and script; a blank result does not', async () => {
+    const { c, recognition, picker, saved } = setUp();
+    recognition.texts.hindi = 'नमस्ते';
+    picker.next = [new File([new Uint8Array([1])], 'note.png', { type: 'image/png' })];
+    await c.pickSourceImage();
+    await vi.waitFor(() => expect(c.isProcessing).toBe(false));
+    expect(saved).toEqual([]);
+    c.setLanguage(OcrLanguage.hindi, c.imagePath);
+    await vi.waitFor(() => expect(c.isProcessing).toBe(false));
+    expect(saved).toEqual([['नमस्ते', '/picked/note.png', 'hindi']]);
   });
 
   it.each([

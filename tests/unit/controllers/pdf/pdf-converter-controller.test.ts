@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { strFromU8, unzipSync } from 'fflate';
 import { PdfConverterController } from '../../../../src/controllers/pdf/pdf-converter-controller';
 import { textPdf, A4 } from '../../../../scripts/fixtures/pdf-fixtures.mjs';
 import { PdfEngineError } from '../../../../src/core/pdf/pdf-errors';
@@ -11,7 +12,7 @@ beforeAll(() => setTranslationLocale('en', 'US'));
 
 function setup() {
   const kit = pdfKit();
-  const controller = new PdfConverterController({ ...kit, gallery: kit.downloads });
+  const controller = new PdfConverterController(kit);
   controller.onInit();
   return { ...kit, controller };
 }
@@ -85,6 +86,7 @@ describe('images to PDF', () => {
 });
 
 describe('PDF to images', () => {
+  setTranslationLocale('en', 'US');
   /** A real PDF of exactly 1 MB: a long comment after the header (its cross-references then need mending). */
   async function megabytePdf(): Promise<Uint8Array> {
     const pdf = await textPdf('MB', [{ size: A4 }]);
@@ -111,15 +113,43 @@ describe('PDF to images', () => {
     expect(controller.sizeText).toBe('1024.0 KB');
   });
 
-  it('hands every page to the gallery as page_{n}.jpg at 2x, white, full quality, and leaves no temporary file', async () => {
+  it('keeps every page in the vault and delivers them once, as one ZIP named after the source', async () => {
     const { controller, downloads, fileSystem, notifier, engine } = await withPdf(await textPdf('X', [{ size: A4 }]));
     engine.renderPageCount = 3;
+    engine.renderedPage = (n) => (n === 2 ? null : new Blob([`jpeg ${n}`]));
     await controller.convertPdfToImages();
-    expect(downloads.saved.map((d) => d.name)).toEqual(['page_1.jpg', 'page_2.jpg', 'page_3.jpg']);
     expect(engine.calls.find((c) => c.op === 'renderPages')!.args[1]).toEqual({ scale: 2, quality: 1, background: '#FFFFFF' });
+    expect(await documents(fileSystem)).toEqual(['three_page_1.jpg', 'three_page_3.jpg', 'three_pages.zip']);
+    // One delivery (the public copy), not one per page.
+    expect(downloads.saved.map((d) => d.name)).toEqual(['three_pages.zip']);
+    const entries = unzipSync(await fileSystem.readBytes('/documents/three_pages.zip'));
+    expect(Object.fromEntries(Object.entries(entries).map(([k, v]) => [k, strFromU8(v)]))).toEqual({ 'page_1.jpg': 'jpeg 1', 'page_3.jpg': 'jpeg 3' });
+    // The page that drew nothing is not counted as delivered.
+    expect(notifier.last).toMatchObject({
+      title: 'Extraction Complete',
+      message: '2 of 3 pages saved as three_pages.zip; the others could not be drawn. Each page is also in the file vault.',
+      options: { tone: 'success', action: { label: 'SHARE' } },
+    });
     expect(await fileSystem.list('/tmp')).toEqual([]);
-    expect(notifier.last).toMatchObject({ title: 'Extraction Complete', message: 'Successfully extracted 3 pages as JPEG images to your gallery!' });
     expect(controller.selectedPdfPath).toBe('');
+  });
+
+  it.each([
+    ['the Cancel button', (c: PdfConverterController) => c.cancelExtraction()],
+    ['leaving the screen', (c: PdfConverterController) => c.onClose()],
+  ])('%s stops the job, makes no ZIP and says which pages were kept', async (_, stop) => {
+    const { controller, fileSystem, notifier, engine, downloads } = await withPdf();
+    engine.renderPageCount = 5;
+    engine.renderedPage = (n) => {
+      if (n === 3) stop(controller);
+      return new Blob([`jpeg ${n}`]);
+    };
+    await controller.convertPdfToImages();
+    expect(await documents(fileSystem)).toEqual(['three_page_1.jpg', 'three_page_2.jpg']);
+    expect(downloads.saved).toEqual([]);
+    expect(notifier.last).toMatchObject({ title: 'Extraction Cancelled', message: '2 of 5 pages were kept in the file vault.' });
+    expect(controller.isProcessing).toBe(false);
+    expect(controller.isExtracting).toBe(false);
   });
 
   it('a document without pages fails with its message and keeps the selection', async () => {
@@ -146,7 +176,7 @@ describe('searchable images to PDF', () => {
     const word = { text: 'Invoice', x0: 0.1, y0: 0.1, x1: 0.4, y1: 0.15, lineHeight: 0.05 };
     const controller = new PdfConverterController({
       ...kit,
-      gallery: kit.downloads,
+
       searchable: { recognition, loadFonts: async (ids) => Object.fromEntries(ids.map((id) => [id, new Uint8Array([1])])) },
     });
     controller.onInit();
@@ -177,7 +207,6 @@ describe('searchable images to PDF', () => {
     const asked: string[][] = [];
     const controller = new PdfConverterController({
       ...kit,
-      gallery: kit.downloads,
       searchable: { recognition, scripts, loadFonts: async (ids) => (asked.push([...ids]), Object.fromEntries(ids.map((id) => [id, new Uint8Array([1])]))) },
     });
     controller.onInit();
@@ -213,7 +242,7 @@ describe('searchable images to PDF', () => {
 describe('files shared from another app', () => {
   it('pictures join the photo list with their previews; a PDF becomes the one to extract', async () => {
     const kit = pdfKit();
-    const controller = new PdfConverterController({ ...kit, gallery: kit.downloads });
+    const controller = new PdfConverterController(kit);
     await kit.fileSystem.writeBytes('/picked/shared/1-a/a.jpg', new Uint8Array([0xff, 0xd8, 0xff]));
     expect(await controller.preselect([{ path: '/picked/shared/1-a/a.jpg', name: 'a.jpg', size: 3, kind: 'image' }])).toBe('images');
     expect(controller.selectedImages).toEqual(['/picked/shared/1-a/a.jpg']);

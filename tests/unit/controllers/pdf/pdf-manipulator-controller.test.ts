@@ -89,15 +89,32 @@ describe('rotate and compress', () => {
     expect(controller.sourcePdfPath).toBe('');
   });
 
-  it('compress recompresses and writes back', async () => {
+  it.each([
+    ['lossless', true],
+    ['recommended', false],
+  ] as const)('compress at %s gives a smaller file and says by how much; only lossless writes back over the user\'s file', async (level, writesBack) => {
     const raw = await rawStreamsPdf();
-    const { controller, fileSystem, notifier } = await withSource(raw, 'raw.pdf');
+    const { controller, fileSystem, notifier, engine } = await withSource(raw, 'raw.pdf');
+    controller.setCompressLevel(level);
     controller.onCompressPressed();
     await idle(controller);
-    expect(notifier.last).toMatchObject({ title: 'Success', message: 'PDF compressed successfully!' });
+    expect(notifier.last).toMatchObject({ title: 'Success', message: expect.stringMatching(/^PDF compressed successfully! [\d.]+ KB → [\d.]+ (KB|B)$/) });
     const out = await fileSystem.readBytes('/documents/compressed_20250301_174502.pdf');
     expect(out.length).toBeLessThan(raw.length / 10);
-    expect((await fileSystem.readBytes('/picked/raw.pdf')).length).toBe(out.length);
+    expect((await fileSystem.readBytes('/picked/raw.pdf')).length).toBe(writesBack ? out.length : raw.length);
+    expect(engine.calls.filter((c) => c.op === 'compress').map((c) => c.args.length)).toEqual([level === 'lossless' ? 1 : 2]);
+  });
+
+  it('a result that is not smaller is not written, and the user is told', async () => {
+    const raw = await rawStreamsPdf();
+    const { controller, fileSystem, notifier, engine } = await withSource(raw, 'raw.pdf');
+    engine.compress = async () => new Uint8Array(raw.length + 1);
+    controller.onCompressPressed();
+    await idle(controller);
+    expect(notifier.last).toMatchObject({ title: 'Already Compact' });
+    expect(notifier.last!.message).toMatch(/cannot be made smaller/);
+    expect(await documents(fileSystem)).toEqual([]);
+    expect(controller.sourcePdfPath).toBe('/picked/raw.pdf');
   });
 
   it('a file that is no PDF is refused when picked, in the tool\'s words; nothing is selected', async () => {

@@ -189,9 +189,15 @@ describe('export', () => {
     const kit = await setup(5);
     const { controller, fileSystem, notifier, history, downloads } = kit;
     await controller.pickPdfFile();
+    // A drop on its own place and a position past the end change nothing, so nothing is unsaved.
+    controller.updatePageOrder(2, 2);
+    controller.removePageFromSequence(9);
+    expect(controller.hasUnsavedEdits).toBe(false);
     controller.updatePageOrder(0, 3);
     controller.removePageFromSequence(4);
+    expect(controller.hasUnsavedEdits).toBe(true);
     await controller.exportRearrangedPdf();
+    expect(controller.hasUnsavedEdits).toBe(false);
     expect(await documents(fileSystem)).toEqual(['organized_report.pdf']);
     expect(downloads.saved.map((d) => d.name)).toEqual(['organized_report.pdf']);
     const out = tempPdf(await fileSystem.readBytes('/documents/organized_report.pdf'));

@@ -22,6 +22,8 @@ beforeAll(async () => {
   stroke = new Uint8Array(c.toBuffer('image/png'));
 });
 
+setTranslationLocale('en', 'US');
+
 async function setup() {
   const kit = stampKit();
   const pad = new FakeSignaturePad();
@@ -102,9 +104,10 @@ describe('addSignatureToPdf', () => {
       if (n < 10) expect(c.count, `page ${n}`).toBe(0);
       else expect(c.count, 'page 10').toBeGreaterThan(900);
     }
+    // No writable original behind the picked copy: the banner does not claim it changed.
     expect(notifier.last).toMatchObject({
       title: 'PDF Signed Successfully',
-      message: 'Saved copy: signed_ten.pdf\nOriginal file updated.',
+      message: 'Saved copy: signed_ten.pdf\nYour original file was not changed (this browser cannot write to it); the signed copy is in the file vault.',
       options: { tone: 'success', opacity: 0.8, durationMs: 5000, action: { label: 'SHARE' } },
     });
     notifier.last!.options.action!.onPress();
@@ -112,6 +115,22 @@ describe('addSignatureToPdf', () => {
     expect(share.calls[0]).toMatchObject({ kind: 'files', text: 'Here is your signed PDF' });
     expect(history.items.map((i) => [i.data, i.type])).toEqual([['/documents/signed_ten.pdf', 'create']]);
     expect([controller.signatureBytes, controller.selectedPdfPath, pad.isEmpty(), controller.isProcessing]).toEqual([null, '', true, false]);
+  });
+
+  it.each([
+    [true, 'Original file updated.'],
+    [false, 'Your original file was not changed (this browser cannot write to it); the signed copy is in the file vault.'],
+    [new Error('NotAllowedError'), 'Your original file was not changed (this browser cannot write to it); the signed copy is in the file vault.'],
+  ])('with the original\'s write-back giving %s, the banner says "%s"', async (outcome, said) => {
+    const kit = await ready(ten, 'ten.pdf');
+    kit.output.originals = {
+      writeBack: async () => {
+        if (outcome instanceof Error) throw outcome;
+        return outcome;
+      },
+    } as never;
+    await kit.controller.addSignatureToPdf();
+    expect(kit.notifier.last?.message).toBe(`Saved copy: signed_ten.pdf\n${said}`);
   });
 
   it('signing the same file twice stacks the second signature on the first, keeping the first signed copy', async () => {
@@ -130,7 +149,7 @@ describe('addSignatureToPdf', () => {
       const xobjects = doc.getPage(9).node.Resources()?.lookup(PDFName.of('XObject'), PDFDict);
       expect(xobjects?.keys(), name).toHaveLength(signatures);
     }
-    expect(kit.notifier.last?.message).toBe('Saved copy: signed_ten (2).pdf\nOriginal file updated.');
+    expect(kit.notifier.last?.message).toBe('Saved copy: signed_ten (2).pdf\nYour original file was not changed (this browser cannot write to it); the signed copy is in the file vault.');
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { setTranslationLocale } from '../../../../src/services/app-translations';
 import { describe, expect, it } from 'vitest';
 import { DeviceInfoController, deviceFieldsFrom } from '../../../../src/controllers/utilities/device-info-controller';
 import { FakeClipboard, type Clipboard } from '../../../../src/platform/clipboard';
@@ -19,6 +20,8 @@ function controller(device: Partial<DeviceDetails> = {}, opts: { packageError?: 
 
 const PIXEL = { platform: 'Android', osVersion: '14.0.0', model: 'Pixel 8', architecture: 'arm', browser: 'Google Chrome', browserVersion: '126.0.6478.122' };
 
+setTranslationLocale('en', 'US');
+
 describe('DeviceInfoController', () => {
   it('before loading, the report has empty values and "SDK: 0  Android: "', async () => {
     const { c, clipboard } = controller();
@@ -30,8 +33,9 @@ describe('DeviceInfoController', () => {
         'App:  v ()',
         'Package: ',
         '--- Device ---',
-        'Manufacturer: ',
-        'Model: ',
+        // As the screen's hardware heading says; the other empty values stay empty.
+        'Manufacturer: Not reported by this browser',
+        'Model: Not reported by this browser',
         'Device: ',
         'Product: ',
         'Hardware: ',

@@ -3,6 +3,9 @@ import { LensMagnifierController, MAGNIFIER_STATUS } from '../../../../src/contr
 import { FakeAppLifecycle } from '../../../../src/platform/app-lifecycle';
 import { FakeCamera, fakeCameraInfo } from '../../../../src/platform/camera';
 import { FakeDownloadSaver } from '../../../../src/platform/downloads';
+import { MemoryFileSystem } from '../../../../src/platform/file-system';
+import { FakeShareSheet } from '../../../../src/platform/share';
+import { FileSaveHelper } from '../../../../src/services/file-save-helper';
 import { FakeNotifier } from '../../../../src/platform/notifier';
 import { FakePermissions, type AppPermissionStatus } from '../../../../src/platform/permissions';
 import { FakePreviewSurface } from '../../../../src/platform/preview-surface';
@@ -22,12 +25,14 @@ async function opened(options: { zoom?: { min: number; max: number; step: number
   const lifecycle = new FakeAppLifecycle();
   const downloads = new FakeDownloadSaver();
   const notifier = new FakeNotifier();
-  const c = new LensMagnifierController({ camera, permissions, lifecycle, downloads, notifier, now: () => 1_700_000_000_123 });
+  const fileSystem = new MemoryFileSystem();
+  const output = { fileSystem, notifier, share: new FakeShareSheet(), publicCopier: new FileSaveHelper(fileSystem, downloads, () => {}) };
+  const c = new LensMagnifierController({ camera, permissions, lifecycle, output, notifier, now: () => 1_700_000_000_123 });
   const preview = new FakePreviewSurface();
   c.onInit();
   await vi.advanceTimersByTimeAsync(0);
   c.attachPreview(preview);
-  return { c, camera, permissions, lifecycle, downloads, notifier, preview };
+  return { c, camera, permissions, lifecycle, downloads, notifier, preview, fileSystem };
 }
 
 describe('LensMagnifierController zoom', () => {
@@ -91,13 +96,15 @@ describe('LensMagnifierController freeze, torch and snap', () => {
   });
 
   it('SAVE SNAP saves what is on screen at the current zoom as a gallery JPEG', async () => {
-    const { c, preview, downloads, notifier } = await opened();
+    const { c, preview, downloads, notifier, fileSystem } = await opened();
     await c.setZoom(8);
     await c.togglePause();
     await c.captureSnap();
     expect(preview.snapshots).toEqual([8]);
+    // Through the output routine: in the vault, one copy out of the app, SHARE on the banner.
+    expect((await fileSystem.list('/documents')).map((e) => e.name)).toEqual(['Orvane_1700000000123.jpg']);
     expect(downloads.saved.map((s) => s.name)).toEqual(['Orvane_1700000000123.jpg']);
-    expect(notifier.last).toMatchObject({ title: 'SNAP SAVED', message: 'Magnified frame saved to gallery successfully.', options: { tone: 'dark' } });
+    expect(notifier.last).toMatchObject({ title: 'SNAP SAVED', message: 'Magnified frame saved to gallery successfully.', options: { tone: 'dark', action: { label: 'SHARE' } } });
     expect([c.isSaving, c.statusText]).toEqual([false, 'Frame Frozen']);
   });
 

@@ -35,7 +35,7 @@ describe('size and date texts', () => {
 });
 
 describe('listing', () => {
-  it('keeps plain files with the six extensions in any letter case, newest first', () => {
+  it('keeps plain files with the listed extensions in any letter case, newest first', () => {
     const entries = [
       file('old.pdf', 1),
       file('Report.PDF', 5),
@@ -43,12 +43,13 @@ describe('listing', () => {
       file('notes.txt', 4),
       file('letter.docx', 2),
       file('pic.png', 6),
-      file('archive.zip', 9),
+      file('pages.ZIP', 7),
+      file('archive.rar', 9),
       file('noext', 9),
       file('folder.pdf', 9, true),
       file('x.pdf.bak', 9),
     ];
-    expect(vaultListing(entries).map((e) => e.name)).toEqual(['pic.png', 'Report.PDF', 'notes.txt', 'photo.JPEG', 'letter.docx', 'old.pdf']);
+    expect(vaultListing(entries).map((e) => e.name)).toEqual(['pages.ZIP', 'pic.png', 'Report.PDF', 'notes.txt', 'photo.JPEG', 'letter.docx', 'old.pdf']);
   });
 });
 
@@ -111,6 +112,7 @@ describe('file kinds', () => {
     ['/documents/a.Jpg', 'image', 'image', 'Jpg'],
     ['/documents/a.png', 'image', 'image', 'png'],
     ['/documents/a.txt', 'text', 'text', 'txt'],
+    ['/documents/a_pages.zip', 'archive', null, 'zip'],
   ])('%s', (path, kind, viewer, ext) => {
     expect(vaultFileKind(path)).toBe(kind);
     expect(viewerKind(path)).toBe(viewer);
