@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { fixture, pickInImageToText, push, waitForImageText, writeAppFile } from './ocr-helpers';
-import { downloadOf, expectBanner, openTool, pick, qpdf, storedNames } from './pdf-kit';
+import { dismissBanner, downloadOf, expectBanner, openTool, pick, qpdf, storedNames } from './pdf-kit';
 import { pressBack, stampFixtures } from './stamp-kit';
 
 const atHome = (page: Page) => expect(page.locator('[data-route="/home"]')).toBeVisible();
@@ -36,6 +36,8 @@ test.describe('copies of picked files', () => {
     // While the tool is open its copy stays: the result was written back over it.
     expect(await storedNames(page, 'picked')).toEqual(['english.png', 'mixed-4.pdf']);
     await page.waitForTimeout(2000);
+    // Back closes the banner first, then the tool.
+    await dismissBanner(page);
     await leave(page, '/pdf-watermark');
     await atHome(page);
     await expect.poll(() => storedNames(page, 'picked')).toEqual(['english.png']);
@@ -45,6 +47,7 @@ test.describe('copies of picked files', () => {
     await push(page, '/image-to-text');
     await pickInImageToText(page, fixture('entities.png'));
     await waitForImageText(page);
+    await dismissBanner(page);
     await leave(page, '/image-to-text');
     await atHome(page);
     await page.waitForTimeout(1500);
