@@ -9,14 +9,24 @@ import { BrowserPdfEngine } from '../../src/platform/pdf/browser-engine';
 import { FakeFilePicker } from '../../src/platform/pickers';
 import { FakeShareSheet } from '../../src/platform/share';
 import { FakeSignaturePad } from '../../src/platform/signature-pad';
+import { setTranslationLocale } from '../../src/services/app-translations';
+import { FileSaveHelper } from '../../src/services/file-save-helper';
 import type { OutputDeps } from '../../src/services/output-routine';
 
+// The banners read as in the app in English.
+setTranslationLocale('en', 'US');
 const engine = new BrowserPdfEngine();
 const fileSystem = new OpfsFileSystem();
 const notifier = new FakeNotifier();
 const quiet = () => {};
-// The public copy is a download in the browser: left out here, it is the same for every tool.
-const output: OutputDeps = { fileSystem, notifier, share: new FakeShareSheet(), publicCopier: { saveToPublicDocuments: async () => null }, log: quiet };
+// The public copy is a download in the browser, which reads the file it is given piece by piece.
+const downloads = {
+  async saveDownload(_name: string, blob: Blob): Promise<void> {
+    const reader = blob.stream().getReader();
+    while (!(await reader.read()).done);
+  },
+};
+const output: OutputDeps = { fileSystem, notifier, share: new FakeShareSheet(), publicCopier: new FileSaveHelper(fileSystem, downloads, quiet), log: quiet };
 const history = { saveHistoryItem: async () => {} };
 let longTasks: number[] = [];
 new PerformanceObserver((list) => {

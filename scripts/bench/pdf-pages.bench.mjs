@@ -65,14 +65,20 @@ export default async function run() {
   try {
     console.log(`\n${name}: ${PAGES} pages, ${fmt(size / MB)} MB; median of ${RUNS} run(s), ms`);
     for (const op of ['watermark', 'sign']) {
+      // The bare load + save runs in a page of its own, so the peak below is our tool's alone.
+      const bare = [];
+      {
+        const { close, ev } = await openBenchPage(server.url);
+        for (let i = 0; i < RUNS; i++) bare.push((await ev('bareLoadSave', name)).wall);
+        await close();
+      }
       const { close, peak, ev } = await openBenchPage(server.url);
+      const base = peak();
       const jobs = [];
       const tools = [];
-      const bare = [];
       let longest = 0;
       let banner = '';
       for (let i = 0; i < RUNS; i++) {
-        bare.push((await ev('bareLoadSave', name)).wall);
         jobs.push((await ev('job', op, name)).ms);
         const r = await ev(op, name);
         tools.push(r.ms);
@@ -87,7 +93,7 @@ export default async function run() {
         `  ${op.padEnd(10)} job ${fmt(median(jobs)).padStart(8)} | bare pdf-lib load + save ${fmt(median(bare)).padStart(8)} (both from the page, worker start included) = ${fmt(ratio, 2)}x (goal <= 2.0)`,
       );
       console.log(
-        `  ${''.padEnd(10)} whole tool ${fmt(median(tools))} (job + result and write-back stored) [${banner}]; longest main-thread task ${fmt(longest)} ms; renderer peak ${fmt(top / MB)} MB`,
+        `  ${''.padEnd(10)} whole tool ${fmt(median(tools))} (job + result, write-back and public copy stored) [${banner}]; longest main-thread task ${fmt(longest)} ms; renderer peak ${fmt(top / MB)} MB (page alone ${fmt(base / MB)} MB) = ${fmt((top - base) / size, 1)}x the input (goal <= 3.0)`,
       );
     }
 

@@ -171,6 +171,7 @@ export default async function run() {
         await ev('load', name);
         for (const m of merged) await ev('load', m);
         const base = peakNow();
+        const input = op === 'merge' ? merged.reduce((sum, m) => sum + statSync(join(OUT, 'fixtures', m)).size, 0) : statSync(join(OUT, 'fixtures', name)).size;
         const extra = { password: USER, names: merged, end: Math.ceil(set.pages / 2) };
         const ours = [];
         const bare = [];
@@ -198,7 +199,7 @@ export default async function run() {
         const bareText = row.bareInside ? `; bare qpdf-wasm ${fmt(row.bareInside)} in its worker, ${fmt(row.bareWall)} from the page (ours ${fmt(row.ours / row.bareWall, 2)}x bare)` : '';
         const nativeName = op === 'render' ? 'pdftoppm -r 144' : 'qpdf CLI';
         console.log(
-          `  ${label.padEnd(9)} ours ${fmt(row.ours).padStart(8)} | ${nativeName} ${fmt(row.native).padStart(8)} = ${fmt(row.ours / row.native, 2)}x native${goal ? ` (goal <= ${goal})` : ''}${bareText}; longest main-thread task ${fmt(longest)} ms; renderer peak ${fmt(peak / MB)} MB (page alone ${fmt(base / MB)} MB); output ${fmt(size / MB, 2)} MB`,
+          `  ${label.padEnd(9)} ours ${fmt(row.ours).padStart(8)} | ${nativeName} ${fmt(row.native).padStart(8)} = ${fmt(row.ours / row.native, 2)}x native${goal ? ` (goal <= ${goal})` : ''}${bareText}; longest main-thread task ${fmt(longest)} ms; renderer peak ${fmt(peak / MB)} MB (page alone ${fmt(base / MB)} MB) = ${fmt((peak - base) / input, 1)}x the input${['lock', 'unlock', 'compress', 'merge'].includes(op) ? ' (goal <= 3.0)' : ''}; output ${fmt(size / MB, 2)} MB`,
         );
       }
     }

@@ -46,6 +46,8 @@ import type { BackupArchiver } from '../platform/backup-archiver';
 import type { DeviceStorage } from '../platform/device-storage';
 import type { EngineCache } from '../platform/engine-cache';
 import type { AppTabs } from '../platform/app-tabs';
+import { PickedCopies } from '../services/picked-copies';
+import { OCR_HISTORY_KEY } from '../models/ocr-history-model';
 
 export interface Facilities {
   preferences: Promise<Preferences>;
@@ -122,4 +124,24 @@ export function useFacilities(): Facilities {
 export function outputDeps(f: Facilities): OutputDeps {
   // Persistence is asked where the facilities have the site's storage (component tests may not).
   return { fileSystem: f.fileSystem, publicCopier: f.publicCopier, share: f.share, notifier: f.notifier, originals: f.originals, ...('storage' in f ? { storage: f.storage } : {}) };
+}
+
+/** The rule for the copies of picked files: each goes when its tool is done, unless the OCR history shows it. */
+export function pickedCopies(f: Facilities): PickedCopies {
+  // Read when copies are let go, so a screen that never picks a file needs none of them.
+  return new PickedCopies({
+    get fileSystem() {
+      return f.fileSystem;
+    },
+    get tabs() {
+      return f.tabs;
+    },
+    get preferences() {
+      return f.preferences;
+    },
+    get originals() {
+      return f.originals;
+    },
+    lists: [OCR_HISTORY_KEY],
+  });
 }

@@ -1,5 +1,8 @@
 import { formatLocalIsoMillis, LocalDateTime, parseLocalIso } from '../core/time/local-date-time';
 
+/** The OCR history's list in the record store (and its key in local storage before). */
+export const OCR_HISTORY_KEY = 'ocr_scan_history';
+
 /** The JSON form of one record, keys in stored order, all strings. */
 export interface OcrHistoryMap {
   id: string;

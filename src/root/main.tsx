@@ -20,7 +20,7 @@ import { AdMobController } from '../controllers/ads/admob-controller';
 import { showCustomSnackbar } from '../widgets/custom-snackbar';
 import { DocumentScannerController } from '../controllers/documents/document-scanner-controller';
 import { when } from 'mobx';
-import { FacilitiesContext, outputDeps } from '../app/facilities';
+import { FacilitiesContext, outputDeps, pickedCopies } from '../app/facilities';
 import { offerScanResume, startHousekeeping } from '../services/start-housekeeping';
 import { createBrowserFacilities } from './browser-facilities';
 import { HistoryService } from '../services/history-service';
@@ -132,7 +132,7 @@ async function main(): Promise<void> {
 
   registerServiceWorker();
   // Working files left by an earlier run go; an interrupted scan is offered once home shows.
-  const tidy = startHousekeeping({ fileSystem: f.fileSystem, tabs: f.tabs });
+  const tidy = startHousekeeping({ fileSystem: f.fileSystem, tabs: f.tabs, pickedCopies: pickedCopies(f) });
   when(
     () => nav.top?.name === '/home',
     () => void tidy.then((pages) => offerScanResume(f.notifier, pages, () => void nav.pushNamed('/scan-document'))),

@@ -41,7 +41,8 @@ export class FileSaveHelper implements PublicCopier {
       for (const folder of candidates) {
         try {
           if (!(await folder.exists())) await folder.create();
-          bytes ??= new Blob([await this.fileSystem.readBytes(sourcePath)]);
+          // The stored file itself, read as the copy is written: the page never holds its bytes.
+          bytes ??= await this.fileSystem.readBlob(sourcePath);
           const target = await folder.write(name, bytes);
           this.log(`Saved successfully to public path: ${target}`);
           return target;

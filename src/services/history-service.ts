@@ -53,14 +53,19 @@ export class HistoryService {
       records,
       () => crypto.randomUUID(),
     );
-    // Each change is its own transaction on the stored records, so a tab writing meanwhile loses nothing.
-    for (const index of merge.hearted) {
-      await this.list.update(items[index].id, (item) => {
-        item.isFavorite = true;
-        return item;
-      });
-    }
-    for (const r of newestFirst(merge.added, (a) => HistoryItem.fromMap({ ...a }).date.getTime()).reverse()) await this.list.add(HistoryItem.fromMap({ ...r }));
+    // One transaction: an import that fails part-way (a full storage) leaves the history as it was.
+    await this.list.apply({
+      update: merge.hearted.map((index) => ({
+        id: items[index].id,
+        change: (item: HistoryItem) => {
+          item.isFavorite = true;
+          return item;
+        },
+      })),
+      add: newestFirst(merge.added, (a) => HistoryItem.fromMap({ ...a }).date.getTime())
+        .reverse()
+        .map((r) => HistoryItem.fromMap({ ...r })),
+    });
     return { added: merge.added.length, skipped: merge.skipped };
   }
 

@@ -140,6 +140,20 @@ export class RecordList<T> {
     });
   }
 
+  /** Changes the records named in `update`, then adds `add` (oldest first), in one transaction: all or nothing. */
+  async apply(changes: { update?: ReadonlyArray<{ id: string; change: (item: T) => T | null }>; add?: readonly T[] }): Promise<void> {
+    await (await this.store()).apply(this.form.list, {
+      update: (changes.update ?? []).map(({ id, change }) => ({
+        id,
+        change: (data: unknown) => {
+          const next = change(this.form.decode(data));
+          return next === null ? null : this.form.encode(next);
+        },
+      })),
+      add: (changes.add ?? []).map((item) => ({ id: this.form.idOf(item), data: this.form.encode(item) })),
+    });
+  }
+
   async remove(id: string): Promise<void> {
     await (await this.store()).remove(this.form.list, id);
   }

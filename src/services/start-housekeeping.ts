@@ -7,13 +7,16 @@ import { clearWorkingFiles, readResumablePages } from './working-files';
 export interface HousekeepingDeps {
   fileSystem: FileSystem;
   tabs: AppTabs;
+  /** Picked copies no record refers to go as well. */
+  pickedCopies?: { clearUnreferenced(): Promise<void> };
   log?: (line: string) => void;
 }
 
 /**
- * At start: working files no running screen owns are removed (only when no other tab of the app
- * is open). Resolves with the pages of an interrupted multi-page scan waiting to be resumed (none
- * while another tab is open: it may be the one scanning). Never throws.
+ * At start: working files no running screen owns, and picked copies no record refers to, are
+ * removed (only when no other tab of the app is open). Resolves with the pages of an interrupted
+ * multi-page scan waiting to be resumed (none while another tab is open: it may be the one
+ * scanning). Never throws.
  */
 export async function startHousekeeping(deps: HousekeepingDeps): Promise<number> {
   const log = deps.log ?? ((line: string) => console.log(line));
@@ -21,6 +24,7 @@ export async function startHousekeeping(deps: HousekeepingDeps): Promise<number>
     const { othersOpen } = await deps.tabs.join();
     if (othersOpen) return 0;
     await clearWorkingFiles(deps.fileSystem, log);
+    await deps.pickedCopies?.clearUnreferenced();
     return (await readResumablePages(deps.fileSystem)).length;
   } catch (e) {
     log(`Start-up clean-up failed: ${e}`);

@@ -44,6 +44,19 @@ export const RECORD_STORE_CASES: readonly RecordStoreCase[] = [
     },
   },
   {
+    name: 'applies updates and adds together, after the records there; the other tab hears of it once',
+    async run(one, two) {
+      let heard = 0;
+      const off = two.onChange((l) => l === L && heard++);
+      await one.add(L, 'a', { n: 0 });
+      await one.apply(L, { update: [{ id: 'a', change: (d) => ({ ...(d as object), n: 1 }) }, { id: 'none', change: () => ({}) }], add: [{ id: 'b', data: 'B' }, { id: 'c', data: 'C' }] });
+      equal(await two.all(L), [{ id: 'a', data: { n: 1 } }, { id: 'b', data: 'B' }, { id: 'c', data: 'C' }], 'records');
+      for (let i = 0; i < 50 && heard < 2; i++) await tick();
+      equal(heard, 2, 'heard');
+      off();
+    },
+  },
+  {
     name: 'two tabs adding 25 records each at once keep all 50; each hears of the other, not of itself',
     async run(one, two) {
       const heard = { one: 0, two: 0 };

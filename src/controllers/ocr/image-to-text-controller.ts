@@ -15,6 +15,7 @@ import type { FilePicker } from '../../platform/pickers';
 import type { UrlLauncher } from '../../platform/url-launcher';
 import { deliverOutput, type OutputDeps } from '../../services/output-routine';
 import { TextEditingController } from '../text-editing-controller';
+import type { PickedCopyHolder } from '../../services/picked-copies';
 import { downloadProgressText, errorMessage, type OcrHistorySink } from './ocr-controller';
 
 export interface ImageToTextControllerOptions {
@@ -31,6 +32,8 @@ export interface ImageToTextControllerOptions {
   history?: () => OcrHistorySink;
   /** Asks before a link with findings opens ("Open anyway"); true to open it. */
   confirmLink: (check: LinkCheck) => Promise<boolean>;
+  /** Deletes the pictures this screen copied once it closes, unless the OCR history shows them. */
+  pickedCopies?: PickedCopyHolder;
   now?: () => Date;
   log?: (line: string) => void;
 }
@@ -51,6 +54,8 @@ export class ImageToTextController {
 
   private request = 0;
   private running: AbortController | null = null;
+  /** Copies of picked pictures this screen made. */
+  private readonly picked = new Set<string>();
   /** The quarter turn that makes the current picture upright, as detected when it came. */
   private rotation: QuarterTurn = 0;
   private readonly now: () => Date;
@@ -84,6 +89,10 @@ export class ImageToTextController {
       const [picked] = await this.options.picker.pick(request);
       if (!picked) return;
       const path = `/picked/${picked.name}`;
+      if (!this.picked.has(path)) {
+        this.picked.add(path);
+        this.options.pickedCopies?.hold(path);
+      }
       await this.options.fileSystem.writeBytes(path, picked.file);
       runInAction(() => (this.imagePath = path));
       void this.extractAndAnalyzeText(path, { detectScript: true });
@@ -259,5 +268,7 @@ export class ImageToTextController {
     this.running?.abort();
     this.running = null;
     this.textController.dispose();
+    if (this.picked.size > 0) void this.options.pickedCopies?.release([...this.picked]);
+    this.picked.clear();
   }
 }

@@ -1,14 +1,14 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { mergeRecords } from '../../core/backup/backup-format';
 import { formatLocalIsoMillis, LocalDateTime } from '../../core/time/local-date-time';
-import { OcrHistoryModel } from '../../models/ocr-history-model';
+import { OCR_HISTORY_KEY, OcrHistoryModel } from '../../models/ocr-history-model';
 import type { Notifier } from '../../platform/notifier';
 import { isStorageFullError, type Preferences } from '../../platform/preferences';
 import type { RecordStore } from '../../platform/record-store';
 import { tr } from '../../services/app-translations';
 import { RecordList } from '../../services/record-list';
 
-export const OCR_HISTORY_KEY = 'ocr_scan_history';
+export { OCR_HISTORY_KEY };
 
 export interface OcrHistoryControllerOptions {
   preferences: Preferences | Promise<Preferences>;
@@ -136,7 +136,8 @@ export class OcrHistoryController {
       const merge = mergeRecords(stored, records, (r) => ({ content: r.extractedText, time: formatLocalIsoMillis(r.timestamp) }), (r) => new OcrHistoryModel({ ...r, id: this.newId() }));
       const added = sortedNewestFirst(merge.added).reverse();
       try {
-        for (const r of added) await this.list.add(r);
+        // One transaction: a restore that fails part-way (a full storage) leaves the history as it was.
+        await this.list.apply({ add: added });
       } finally {
         const items = sortedNewestFirst(await this.list.read().catch(() => [...stored, ...added]));
         runInAction(() => (this.history = items));

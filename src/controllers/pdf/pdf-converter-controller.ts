@@ -16,7 +16,7 @@ import type { LayerFontBytes } from '../../core/pdf/text-layer';
 import { recognizePictures, type SearchableDeps } from '../../services/searchable-pages';
 import type { PickedFile } from '../../platform/pickers';
 import { deliverOutput } from '../../services/output-routine';
-import { deleteQuietly, PDF_MIME, storePicked, SUCCESS_BANNER, WARNING_BANNER, jobFailureText, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
+import { deleteQuietly, PDF_MIME, storePicked, SUCCESS_BANNER, WARNING_BANNER, jobFailureText, PdfToolLifecycle, type PdfToolDeps } from './pdf-tool-support';
 
 export interface PdfConverterControllerOptions extends PdfToolDeps {
   now?: () => Date;
@@ -151,7 +151,7 @@ export class PdfConverterController extends PdfToolLifecycle {
   }
 
   async pickPdfFile(): Promise<void> {
-    const pdf = await pickOnePdf(this.options, { title: tr('error_title'), message: 'failed_pick_pdf_file' });
+    const pdf = await this.pickPdf(this.options, { title: tr('error_title'), message: 'failed_pick_pdf_file' });
     if (pdf) await this.takePdf(pdf.path, pdf.name, pdf.size);
   }
 

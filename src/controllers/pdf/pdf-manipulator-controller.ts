@@ -9,7 +9,7 @@ import { parsePageField, splitFieldsValid } from '../../core/pdf/split-range';
 import { deliverOutput } from '../../services/output-routine';
 import type { PickedFileRef } from '../../core/routes';
 import { PickedPdfCheck } from './picked-pdf-check';
-import { deleteQuietly, PDF_ACCEPT, PDF_MIME, storePicked, SUCCESS_BANNER, jobFailureText, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
+import { deleteQuietly, PDF_ACCEPT, PDF_MIME, storePicked, SUCCESS_BANNER, jobFailureText, PdfToolLifecycle, type PdfToolDeps } from './pdf-tool-support';
 
 export interface PdfManipulatorControllerOptions extends PdfToolDeps {
   /** The advertising gate: runs the action exactly once, maybe after an interstitial. */
@@ -64,7 +64,7 @@ export class PdfManipulatorController extends PdfToolLifecycle {
 
   async pickSourcePdf(): Promise<void> {
     // Rotate and compress write their result back over the user's file too.
-    const pdf = await pickOnePdf(this.options, { title: tr('error_title'), message: 'failed_pick_pdf' }, true);
+    const pdf = await this.pickPdf(this.options, { title: tr('error_title'), message: 'failed_pick_pdf' }, true);
     if (pdf) await this.takeSource(pdf.path);
   }
 

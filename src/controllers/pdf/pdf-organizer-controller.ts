@@ -8,7 +8,7 @@ import type { NotifyOptions } from '../../platform/notifier';
 import type { RenderOptions } from '../../platform/pdf';
 import { deliverOutput } from '../../services/output-routine';
 import { recordCreatedFile, type CreatedHistory } from './pdf-history';
-import { PDF_MIME, WARNING_BANNER, jobFailureText, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
+import { PDF_MIME, WARNING_BANNER, jobFailureText, PdfToolLifecycle, type PdfToolDeps } from './pdf-tool-support';
 
 export interface PdfOrganizerControllerOptions extends PdfToolDeps {
   history: CreatedHistory;
@@ -117,7 +117,7 @@ export class PdfOrganizerController extends PdfToolLifecycle {
 
   async pickPdfFile(): Promise<void> {
     if (this.isExporting) return;
-    const pdf = await pickOnePdf(this.options, { title: tr('file_picker_error_title'), message: 'failed_select_pdf' });
+    const pdf = await this.pickPdf(this.options, { title: tr('file_picker_error_title'), message: 'failed_select_pdf' });
     if (pdf) await this.takeAndDraw(pdf.path, pdf.name);
   }
 

@@ -6,7 +6,7 @@ import { deliverOutput } from '../../services/output-routine';
 import type { PickedFileRef } from '../../core/routes';
 import { tr } from '../../services/app-translations';
 import { PickedPdfCheck } from './picked-pdf-check';
-import { DANGER_BANNER, PDF_MIME, SUCCESS_BANNER, jobFailureText, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
+import { DANGER_BANNER, PDF_MIME, SUCCESS_BANNER, jobFailureText, PdfToolLifecycle, type PdfToolDeps } from './pdf-tool-support';
 
 export type PdfSecurityControllerOptions = PdfToolDeps;
 
@@ -50,7 +50,7 @@ export class PdfSecurityController extends PdfToolLifecycle {
 
   async pickPdfFile(): Promise<void> {
     // Both results are written back over the user's file too.
-    const pdf = await pickOnePdf(this.options, { title: tr('error_title'), message: 'failed_pick_file' }, true);
+    const pdf = await this.pickPdf(this.options, { title: tr('error_title'), message: 'failed_pick_file' }, true);
     if (pdf) await this.take(pdf.path, 'Error');
   }
 

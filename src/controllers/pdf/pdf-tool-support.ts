@@ -5,6 +5,7 @@ import type { Notifier, NotifyOptions } from '../../platform/notifier';
 import type { PdfEngine } from '../../platform/pdf';
 import type { FilePicker, PickedFile } from '../../platform/pickers';
 import type { OutputDeps } from '../../services/output-routine';
+import type { PickedCopyHolder } from '../../services/picked-copies';
 
 /* Pieces the PDF tool controllers share. */
 
@@ -15,7 +16,11 @@ export interface PdfToolDeps {
   engine: PdfEngine;
   output: OutputDeps;
   notifier: Notifier;
+  /** Deletes the tool's picked copies once it closes (none are deleted without it). */
+  pickedCopies?: PickedCopyHolder;
 }
+
+
 
 /**
  * The lifecycle every PDF tool shares: its jobs run under one signal, made new when the tool's
@@ -23,6 +28,9 @@ export interface PdfToolDeps {
  */
 export abstract class PdfToolLifecycle {
   private jobs = new AbortController();
+  /** Copies this tool made of picked files, with what deletes them when it closes. */
+  private readonly picked = new Set<string>();
+  private holder: PickedCopyHolder | undefined;
 
   /** The signal of the tool's jobs; aborted once the route is gone. */
   protected get signal(): AbortSignal {
@@ -33,8 +41,22 @@ export abstract class PdfToolLifecycle {
     this.jobs = new AbortController();
   }
 
+  /** Leaving stops the jobs and lets go of the tool's picked copies. */
   onClose(): void {
     this.jobs.abort();
+    if (this.picked.size > 0) void this.holder?.release([...this.picked]);
+    this.picked.clear();
+  }
+
+  /** `pickOnePdf`, remembering the copy so it goes when the tool closes. */
+  protected async pickPdf(deps: Parameters<typeof pickOnePdf>[0] & Pick<PdfToolDeps, 'pickedCopies'>, failure: Parameters<typeof pickOnePdf>[1], keepHandle = false): Promise<PickedPdf | null> {
+    const pdf = await pickOnePdf(deps, failure, keepHandle);
+    if (pdf && !this.picked.has(pdf.path)) {
+      this.picked.add(pdf.path);
+      this.holder = deps.pickedCopies;
+      this.holder?.hold(pdf.path);
+    }
+    return pdf;
   }
 }
 

@@ -7,7 +7,7 @@ import { FONT_SIZE_RANGE, OPACITY_RANGE, snapToStep, WATERMARK_DEFAULTS } from '
 import type { NotifyOptions } from '../../platform/notifier';
 import { deliverOutput } from '../../services/output-routine';
 import { recordCreatedFile, type CreatedHistory } from './pdf-history';
-import { PDF_MIME, WARNING_BANNER, jobFailureText, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
+import { PDF_MIME, WARNING_BANNER, jobFailureText, PdfToolLifecycle, type PdfToolDeps } from './pdf-tool-support';
 
 export interface PdfWatermarkControllerOptions extends PdfToolDeps {
   history: CreatedHistory;
@@ -102,7 +102,7 @@ export class PdfWatermarkController extends PdfToolLifecycle {
 
   async pickPdfFile(): Promise<void> {
     // A writable handle where the browser gives one, so the result can go over the user's own file.
-    const pdf = await pickOnePdf(this.options, { title: tr('file_picker_error_title'), message: 'failed_select_pdf' }, true);
+    const pdf = await this.pickPdf(this.options, { title: tr('file_picker_error_title'), message: 'failed_select_pdf' }, true);
     if (pdf) await this.take(pdf.path, pdf.name);
   }
 

@@ -8,7 +8,7 @@ import type { SignaturePad } from '../../platform/signature-pad';
 import { deliverOutput } from '../../services/output-routine';
 import { recordCreatedFile, type CreatedHistory } from './pdf-history';
 import { tr } from '../../services/app-translations';
-import { PDF_MIME, SUCCESS_BANNER, jobFailureText, PdfToolLifecycle, pickOnePdf, type PdfToolDeps } from './pdf-tool-support';
+import { PDF_MIME, SUCCESS_BANNER, jobFailureText, PdfToolLifecycle, type PdfToolDeps } from './pdf-tool-support';
 
 export interface SignatureControllerOptions extends PdfToolDeps {
   history: CreatedHistory;
@@ -73,7 +73,7 @@ export class SignatureController extends PdfToolLifecycle {
 
   async pickPdfFile(): Promise<void> {
     // A writable handle where the browser gives one, so the result can go over the user's own file.
-    const pdf = await pickOnePdf(this.options, { title: tr('error_title'), message: 'failed_pick_file' }, true);
+    const pdf = await this.pickPdf(this.options, { title: tr('error_title'), message: 'failed_pick_file' }, true);
     if (pdf) await this.take(pdf.path);
   }
 

@@ -1,4 +1,4 @@
-import { RECORD_LISTS, type RecordStore, type StoredRecord } from './index';
+import { RECORD_LISTS, type RecordChanges, type RecordStore, type StoredRecord } from './index';
 import { MemoryRecordStore } from './fake';
 
 const DB_NAME = 'orvane-records';
@@ -155,6 +155,30 @@ export class IndexedDbRecordStore implements RecordStore {
 
   clear(list: string): Promise<void> {
     return this.change(list, [list], (tx) => void tx.objectStore(list).clear());
+  }
+
+  apply(list: string, changes: RecordChanges): Promise<void> {
+    return this.change(list, [list], async (tx) => {
+      const store = tx.objectStore(list);
+      const index = store.index(BY_ID);
+      const writes: Array<Promise<unknown>> = [];
+      // Heard from the moment it is made, so a write failing while later records are read is not left unhandled.
+      const write = (request: IDBRequest) => {
+        const result = done(request);
+        result.catch(() => {});
+        writes.push(result);
+      };
+      for (const { id, change } of changes.update ?? []) {
+        const [keys, rows] = (await Promise.all([done(index.getAllKeys(id)), done(index.getAll(id))])) as [IDBValidKey[], Row[]];
+        for (let i = 0; i < rows.length; i++) {
+          const next = change(rows[i].data);
+          if (next !== null && next !== undefined) write(store.put({ id, data: next } satisfies Row, keys[i]));
+        }
+      }
+      for (const r of changes.add ?? []) write(store.add({ id: r.id, data: r.data } satisfies Row));
+      // One failed write aborts the whole transaction, so nothing of the batch is kept.
+      await Promise.all(writes);
+    });
   }
 
   importOnce(list: string, records: ReadonlyArray<{ id: string; data: unknown }>, aside: readonly unknown[]): Promise<boolean> {

@@ -1,4 +1,4 @@
-import type { RecordStore, StoredRecord } from './index';
+import type { RecordChanges, RecordStore, StoredRecord } from './index';
 
 /** What several `MemoryRecordStore`s share, as the tabs of one browser share its database. */
 export class MemoryRecordBackend {
@@ -10,6 +10,8 @@ export class MemoryRecordBackend {
   failNextWrite: Error | null = null;
   /** Every write fails with this error while it is set. */
   failWrites: Error | null = null;
+  /** The write holding the n-th record put from now (1 = the next) fails with `error` and changes nothing. */
+  failAtPut: { n: number; error: Error } | null = null;
 }
 
 /** The same rules in memory, for tests; stores on one backend behave as two tabs do. */
@@ -26,12 +28,28 @@ export class MemoryRecordStore implements RecordStore {
     return l;
   }
 
+  /** Counts one record written; throws when it is the one set to fail. */
+  private put(): void {
+    const fail = this.backend.failAtPut;
+    if (!fail) return;
+    if (--fail.n > 0) return;
+    this.backend.failAtPut = null;
+    throw fail.error;
+  }
+
   private async write(name: string, change: () => void): Promise<void> {
     await Promise.resolve();
     const failure = this.backend.failWrites ?? this.backend.failNextWrite;
     this.backend.failNextWrite = null;
     if (failure) throw failure;
-    change();
+    // As a transaction: a failure part-way leaves the list as it was.
+    const before = this.list(name).map((r) => ({ ...r }));
+    try {
+      change();
+    } catch (e) {
+      this.backend.lists.set(name, before);
+      throw e;
+    }
     for (const other of this.backend.stores) if (other !== this) other.listeners.forEach((l) => l(name));
   }
 
@@ -45,7 +63,10 @@ export class MemoryRecordStore implements RecordStore {
   }
 
   add(list: string, id: string, data: unknown): Promise<void> {
-    return this.write(list, () => void this.list(list).push({ id, data: structuredClone(data) }));
+    return this.write(list, () => {
+      this.put();
+      this.list(list).push({ id, data: structuredClone(data) });
+    });
   }
 
   async update(list: string, id: string, change: (data: unknown) => unknown): Promise<number> {
@@ -55,6 +76,7 @@ export class MemoryRecordStore implements RecordStore {
         if (r.id !== id) continue;
         const next = change(structuredClone(r.data));
         if (next === null || next === undefined) continue;
+        this.put();
         r.data = structuredClone(next);
         changed++;
       }
@@ -68,6 +90,25 @@ export class MemoryRecordStore implements RecordStore {
 
   clear(list: string): Promise<void> {
     return this.write(list, () => this.backend.lists.set(list, []));
+  }
+
+  apply(list: string, changes: RecordChanges): Promise<void> {
+    return this.write(list, () => {
+      const records = this.list(list);
+      for (const { id, change } of changes.update ?? [])
+        for (const [i, r] of records.entries()) {
+          if (r.id !== id) continue;
+          const next = change(structuredClone(r.data));
+          if (next === null || next === undefined) continue;
+          this.put();
+          // A new object, so a failure later restores the record as it was.
+          records[i] = { id, data: structuredClone(next) };
+        }
+      for (const r of changes.add ?? []) {
+        this.put();
+        records.push({ id: r.id, data: structuredClone(r.data) });
+      }
+    });
   }
 
   async importOnce(list: string, records: ReadonlyArray<{ id: string; data: unknown }>, aside: readonly unknown[]): Promise<boolean> {

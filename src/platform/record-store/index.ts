@@ -19,6 +19,11 @@ export interface RecordStore {
   remove(list: string, id: string): Promise<void>;
   clear(list: string): Promise<void>;
   /**
+   * Changes the records named in `update` (as `update` does), then adds `add` (oldest first), all
+   * in one transaction: a failure part-way changes nothing.
+   */
+  apply(list: string, changes: RecordChanges): Promise<void>;
+  /**
    * Unless `list` is marked imported: adds `records` (oldest first), keeps `aside` (stored values
    * that could not be read) apart, and marks it, in one transaction. True when this call imported.
    */
@@ -32,6 +37,11 @@ export interface RecordStore {
 
 /** The lists the app keeps: named as the preference keys they were kept under before. */
 export const RECORD_LISTS = ['qr_history', 'ocr_scan_history', 'favorite_features_key'] as const;
+
+export interface RecordChanges {
+  update?: ReadonlyArray<{ id: string; change: (data: unknown) => unknown }>;
+  add?: readonly StoredRecord[];
+}
 
 export interface StoredRecord {
   id: string;

@@ -1,6 +1,6 @@
 import { fmt, t } from '../../app/i18n';
 import { observer } from 'mobx-react-lite';
-import { outputDeps, type Facilities } from '../../app/facilities';
+import { outputDeps, pickedCopies, type Facilities } from '../../app/facilities';
 import { useController, usePreselectedFiles } from '../../app/route-context';
 import { ImageToTextController } from '../../controllers/ocr/image-to-text-controller';
 import type { EntityRecord } from '../../core/text/entities';
@@ -34,6 +34,7 @@ function createController(f: Facilities): ImageToTextController {
     output: outputDeps(f),
     history: () => ocrHistoryStore(f),
     confirmLink: confirmOpenLink,
+    pickedCopies: pickedCopies(f),
   });
 }
 

@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { useEffect, useId, useState, type ReactNode } from 'react';
-import { outputDeps, type Facilities } from '../../app/facilities';
+import { outputDeps, pickedCopies, type Facilities } from '../../app/facilities';
 import { t } from '../../app/i18n';
 import { nav } from '../../app/navigator';
 import { useRouteEntry } from '../../app/route-context';
@@ -14,7 +14,7 @@ import styles from './pdf-tools.module.css';
 
 /** What every PDF tool's controller is built with, from the app's facilities. */
 export function pdfToolDeps(f: Facilities): PdfToolDeps {
-  return { picker: f.picker, fileSystem: f.fileSystem, engine: f.pdf, output: outputDeps(f), notifier: f.notifier };
+  return { picker: f.picker, fileSystem: f.fileSystem, engine: f.pdf, output: outputDeps(f), notifier: f.notifier, pickedCopies: pickedCopies(f) };
 }
 
 /* Pieces the PDF tool screens share: tab bar, header card, picker card, file card. */

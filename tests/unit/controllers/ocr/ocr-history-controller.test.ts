@@ -106,6 +106,17 @@ describe('OcrHistoryController changes', () => {
     expect(await raw()).toHaveLength(1);
   });
 
+  it('a restore failing part-way keeps the history as it was; run again it adds every record', async () => {
+    const { controller, backend } = setUp([rec('a', '2026-06-01T10:00:00.000')]);
+    await controller.loadHistory();
+    const restored = [rec('b', '2026-06-02T10:00:00.000'), rec('c', '2026-06-03T10:00:00.000'), rec('a', '2026-06-01T10:00:00.000')].map((r) => OcrHistoryModel.fromMap(r));
+    backend.failAtPut = { n: 2, error: new DOMException('The quota has been exceeded.', 'QuotaExceededError') };
+    await expect(controller.mergeHistory(restored)).rejects.toThrow(/quota/);
+    expect(controller.history.map((r) => r.extractedText)).toEqual(['text a']);
+    expect(await controller.mergeHistory(restored)).toEqual({ added: 2, skipped: 1 });
+    expect(controller.history.map((r) => r.extractedText)).toEqual(['text c', 'text b', 'text a']);
+  });
+
   it('ignores a blank text', async () => {
     const { controller, raw } = setUp();
     await controller.loadHistory();

@@ -6,6 +6,9 @@ import { setTranslationLocale } from '../../../../src/services/app-translations'
 import { documents, pdfFile, until } from './pdf-test-kit';
 import { stampKit } from './stamp-test-kit';
 import { readFileSync } from 'node:fs';
+import { FakeAppTabs } from '../../../../src/platform/app-tabs';
+import { FakePreferences } from '../../../../src/platform/preferences';
+import { PickedCopies } from '../../../../src/services/picked-copies';
 
 let plain: Uint8Array;
 let locked: Uint8Array;
@@ -82,6 +85,28 @@ describe('applyWatermarkToDocument', () => {
     expect(history.items[0].id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(controller.isProcessing).toBe(false);
     expect(controller.selectedPdfPath).toBe('/picked/memo.pdf');
+  });
+
+  it('leaving after the job deletes the picked copy; the result stays', async () => {
+    const kit = stampKit();
+    const copies = new PickedCopies({ fileSystem: kit.fileSystem, tabs: new FakeAppTabs(false), preferences: new FakePreferences(), lists: ['ocr_scan_history'] });
+    const controller = new PdfWatermarkController({ ...kit, pickedCopies: copies });
+    controller.onInit();
+    kit.picker.next = [pdfFile(plain, 'memo.pdf')];
+    await controller.pickPdfFile();
+    await controller.applyWatermarkToDocument(controller.selectedPdfPath);
+    // Write-back has written over the copy by now; the copy is still needed until the screen closes.
+    expect(await kit.fileSystem.exists('/picked/memo.pdf')).toBe(true);
+    let gone = false;
+    const deleted = kit.fileSystem.delete.bind(kit.fileSystem);
+    kit.fileSystem.delete = async (path) => {
+      await deleted(path);
+      gone ||= path === '/picked/memo.pdf';
+    };
+    controller.onClose();
+    await until(() => gone, 'the copy deleted');
+    expect(await kit.fileSystem.exists('/picked/memo.pdf')).toBe(false);
+    expect(await documents(kit.fileSystem)).toEqual(['watermarked_memo.pdf']);
   });
 
   it('a second run stamps over the first in the picked file, and keeps the first result beside the second', async () => {
