@@ -53,7 +53,7 @@ const JAVA_CP = ['/usr/share/java/core.jar', '/usr/share/java/javase.jar', '/usr
 /** What two outside readers make of an exported file laid on white, as a person would print or paste it. */
 async function outsideReads(path: string): Promise<{ zbar: string; zxing: string }> {
   const flat = join(await mkdtemp(join(tmpdir(), 'qr-export-')), 'flat.png');
-  execFileSync('convert', [path, '-background', 'white', '-flatten', flat]);
+  execFileSync('/usr/bin/convert', [path, '-background', 'white', '-flatten', flat]);
   let zbar = '';
   try {
     zbar = execFileSync('zbarimg', ['--raw', '-q', '-Sbinary', flat], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).replace(/\n$/, '');
