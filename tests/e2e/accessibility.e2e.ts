@@ -179,7 +179,7 @@ const SCREENS: Record<string, ScreenCase> = {
     open: async (p) => {
       await toHome(p);
       await hooks(p, (h) => h.openScanResultScreen('http://user@192.168.0.1:8080/'));
-      await p.getByRole('button', { name: 'Open URL' }).click();
+      await p.getByRole('button', { name: anyLanguage('Open URL') }).click();
     },
     ready: byTestId('link-check-dialog'),
   },

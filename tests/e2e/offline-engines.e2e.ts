@@ -101,6 +101,8 @@ const ENGINE_TOOLS: EngineTool[] = [
       await page.getByTestId('pick-source').waitFor();
       const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('pick-source').click()]);
       await chooser.setFiles(PDF);
+      // Lossless: the qpdf worker (a lossy level of a text page uses the edit worker and gains nothing).
+      await page.getByTestId('compress-level-lossless').click();
       const [compressed] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: /Compress File Size/ }).click()]);
       expect(compressed.suggestedFilename()).toMatch(/^compressed_/);
     },
@@ -114,7 +116,9 @@ const ENGINE_TOOLS: EngineTool[] = [
       page.on('download', (d) => pages.push(d.suggestedFilename()));
       await page.getByRole('button', { name: 'Extract Pages to Images' }).click();
       await expect(page.getByTestId('banner')).toContainText('2 pages saved as');
-      await expect.poll(() => pages).toEqual([`two-pages-${process.pid}_pages.zip`]);
+      // The offline run extracts the same file again: its ZIP takes the next free name.
+      await expect.poll(() => pages.length).toBe(1);
+      expect(pages[0]).toMatch(new RegExp(`^two-pages-${process.pid}_pages( _\\d+_)?\\.zip$`));
     },
   },
   {

@@ -169,7 +169,7 @@ const TOOLS: Tool[] = [
     opener: (page) => page.getByRole('button', { name: /PDF File/ }),
     run: async (page, pages) => {
       await page.getByRole('button', { name: 'Extract Pages to Images' }).click();
-      await expectBanner(page, 'Extraction Complete', `Successfully extracted ${pages} pages`);
+      await expectBanner(page, 'Extraction Complete', `${pages} pages saved as`);
       return null;
     },
   },
