@@ -146,7 +146,6 @@ test.describe('image to text: entities and exports', () => {
       const gap = async () => (await sheet.boundingBox())!.y - ((await snack.boundingBox())!.y + (await snack.boundingBox())!.height);
       await expect.poll(gap, { message: 'snack bar above the sheet' }).toBeGreaterThanOrEqual(0);
     }
-    await page.screenshot({ path: '.tmp/export-snack-360.png' });
     // A moment later no late second copy has come.
     await page.waitForTimeout(1500);
     expect(downloads).toEqual(['Extracted Text.pdf', 'Extracted Text.png', 'Extracted Text.docx']);

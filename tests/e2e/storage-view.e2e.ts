@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openHomeAsGuest, seedPreferences } from './fixtures';
-import { putDocuments, folderNames } from './vault-helpers';
+import { test, expect, openHomeAsGuest } from './fixtures';
+import { putDocuments, folderNames, openStorage } from './vault-helpers';
 
 /** A working file an earlier run left in "/tmp". */
 async function putLeftover(page: Page): Promise<void> {
@@ -12,11 +12,6 @@ async function putLeftover(page: Page): Promise<void> {
   });
 }
 
-async function openStorage(page: Page): Promise<void> {
-  await page.getByTestId('bottom-tab-settings').click();
-  await page.getByTestId('setting-storage').click();
-  await expect(page.getByTestId('storage-dialog')).toBeVisible();
-}
 
 test.describe('storage view', () => {
   test('shows what documents take and what is free; frees the engine cache and leftover working files', async ({ page }) => {
@@ -42,21 +37,4 @@ test.describe('storage view', () => {
     await expect(dialog).toHaveCount(0);
     await expect(page.getByTestId('settings-tab')).toBeVisible();
   });
-
-  for (const [look, width, prefs] of [
-    ['dark', 360, { is_dark_mode: 'true' }],
-    ['light', 390, { is_dark_mode: 'false' }],
-    ['arabic', 360, { is_dark_mode: 'true', app_language_code: 'ar', app_country_code: 'AE', language_user_set: 'true' }],
-    ['arabic-light', 390, { is_dark_mode: 'false', app_language_code: 'ar', app_country_code: 'AE', language_user_set: 'true' }],
-  ] as const) {
-    test(`shots ${look} ${width}`, async ({ page }) => {
-      await page.setViewportSize({ width, height: 780 });
-      await seedPreferences(page, prefs);
-      await openHomeAsGuest(page);
-      await putDocuments(page, [{ name: 'a.pdf', data: new Uint8Array(1_500_000) }]);
-      await openStorage(page);
-      await expect(page.getByTestId('storage-documents')).toContainText(/\d/);
-      await page.screenshot({ path: `.tmp/shots/storage-${look}-${width}.png` });
-    });
-  }
 });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
 
 /** Writes files straight into the app's private folder "/documents", oldest first, as a tool would leave them. */
 export async function putDocuments(page: Page, files: { name: string; data: string | Uint8Array }[]): Promise<void> {
@@ -56,4 +57,11 @@ interface OutputHooks {
 /** Runs the file tools' output routine in the page, as a tool does at the end of its job. */
 export function deliverOutput(page: Page, req: { name: string; bytes: Uint8Array; mime: string; shareCaption?: string }): Promise<string> {
   return page.evaluate((r) => (window as unknown as { __orvane: OutputHooks }).__orvane.deliverOutput(r), { ...req, bytes: [...req.bytes] });
+}
+
+/** Settings' storage view, opened from home. */
+export async function openStorage(page: Page): Promise<void> {
+  await page.getByTestId('bottom-tab-settings').click();
+  await page.getByTestId('setting-storage').click();
+  await expect(page.getByTestId('storage-dialog')).toBeVisible();
 }

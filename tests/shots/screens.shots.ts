@@ -15,7 +15,7 @@ import { currentRoute, fixture, openRoute, pickInImageToText, push, recordPlatfo
 import { dismissBanner, openTool, pick } from '../e2e/pdf-kit';
 import { openDisplay, openQrScanner, openResult, pickCodePicture } from '../e2e/qr-kit';
 import { addPageThenShow, captureAndCrop } from '../e2e/scan-kit';
-import { putDocuments } from '../e2e/vault-helpers';
+import { openStorage, putDocuments } from '../e2e/vault-helpers';
 import { asShared, chooser, shareFiles, textPicture, toChooser } from '../e2e/share-kit';
 import { mouseDraw, padReady, stampFixtures } from '../e2e/stamp-kit';
 
@@ -431,6 +431,19 @@ for (const width of [360, 390]) {
       await pick(page, page.getByTestId('pick-source'), [fx['mixed-4.pdf']]);
       await expect(page.getByTestId('compress-levels')).toBeVisible();
       await shot('levels');
+    });
+  });
+}
+
+for (const width of [360, 390]) {
+  test.describe(`storage view at ${width} px`, () => {
+    test.use({ viewport: { width, height: 780 } });
+    shots(`storage-${width}`, async (page, shot) => {
+      await openHomeAsGuest(page);
+      await putDocuments(page, [{ name: 'a.pdf', data: new Uint8Array(1_500_000) }]);
+      await openStorage(page);
+      await expect(page.getByTestId('storage-documents')).toContainText(/\d/);
+      await shot('dialog');
     });
   });
 }
