@@ -45,6 +45,7 @@ try {
   if (only('static')) {
     run('npx', ['tsc', '--noEmit', '-p', '.']);
     run('npx', ['eslint', '.', '--max-warnings=0']);
+    run('npx', ['prettier', '--check', '.', '--log-level=warn']);
   }
   let emulator = null;
   if (only('unit') || browser) {
