@@ -64,7 +64,12 @@ const boundaryRules = [
           patterns: [
             { group: REACT, message: `No React in ${layer}.` },
             ...(NO_ASSETS.includes(layer)
-              ? [{ regex: '(\\.(css|svg|png|jpe?g|webp|gif|woff2?|ttf|otf|wasm)|\\?(raw|url|inline))$', message: `No CSS or assets in ${layer}: screens choose icons and colours.` }]
+              ? [
+                  {
+                    regex: '(\\.(css|svg|png|jpe?g|webp|gif|woff2?|ttf|otf|wasm)|\\?(raw|url|inline))$',
+                    message: `No CSS or assets in ${layer}: screens choose icons and colours.`,
+                  },
+                ]
               : []),
           ],
         },
@@ -72,7 +77,6 @@ const boundaryRules = [
     },
   })),
 ];
-
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', '.tmp', 'coverage', 'dev-dist'] },

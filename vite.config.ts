@@ -6,7 +6,14 @@ import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.m
 // The palette is data only (no imports), so the config can read it directly.
 import { AppThemes } from './src/theme/app-theme.ts';
 import { appPalette } from './scripts/app-palette.mjs';
-import { CACHE_CLEANUP_SCRIPT, chunkFileNames, offlineCacheCleanup, runtimeCaching, SHELL_GLOBS, SHELL_IGNORES } from './scripts/offline-caches.mjs';
+import {
+  CACHE_CLEANUP_SCRIPT,
+  chunkFileNames,
+  offlineCacheCleanup,
+  runtimeCaching,
+  SHELL_GLOBS,
+  SHELL_IGNORES,
+} from './scripts/offline-caches.mjs';
 import { appBuildConstants } from './scripts/build-constants.mjs';
 import { FILE_NAMES_SCRIPT, swFileNames } from './scripts/sw-file-names.mjs';
 import { precacheBuildFiles, recordBuildDir } from './scripts/precache-build-files.mjs';
@@ -73,7 +80,9 @@ export default defineConfig({
           'engines/fonts/NotoSansArabic-Regular.ttf',
         ]),
         // ...with the code that runs them: the page side of the engine, its picture worker, the PDF worker.
-        manifestTransforms: [precacheBuildFiles([/^engine-tesseract\.esm\.min-.+\.js$/, /^ocr-prepare\.worker-.+\.js$/, /^text-pdf\.worker-.+\.js$/])],
+        manifestTransforms: [
+          precacheBuildFiles([/^engine-tesseract\.esm\.min-.+\.js$/, /^ocr-prepare\.worker-.+\.js$/, /^text-pdf\.worker-.+\.js$/]),
+        ],
       },
     }),
   ],

@@ -3,14 +3,74 @@
 
 /** Words and marks that read the same in every language: brand names, formats, units. */
 export const ALLOWED_WORDS = new Set([
-  'Orvane', 'ORVANE', 'G', 'PDF', 'PDFs', 'QR', 'OCR', 'JPEG', 'JPG', 'PNG', 'DOCX', 'TXT', 'ZIP', 'ICS', 'GPS', 'URL',
-  'AES', 'SSID', 'BSSID', 'IP', 'MAC', 'RSSI', 'dBm', 'Mbps', 'MHz', 'GHz', 'px', 'dpi', 'KB', 'MB', 'GB',
-  'km', 'm', 'ms', 's', 'x', 'vCard', 'iCalendar', 'VEVENT', 'JSON', 'Google', 'AdMob', 'Firebase', 'ML', 'Kit',
-  'UTC', 'A4', 'N', 'E', 'S', 'W', 'NE', 'NW', 'SE', 'SW',
+  'Orvane',
+  'ORVANE',
+  'G',
+  'PDF',
+  'PDFs',
+  'QR',
+  'OCR',
+  'JPEG',
+  'JPG',
+  'PNG',
+  'DOCX',
+  'TXT',
+  'ZIP',
+  'ICS',
+  'GPS',
+  'URL',
+  'AES',
+  'SSID',
+  'BSSID',
+  'IP',
+  'MAC',
+  'RSSI',
+  'dBm',
+  'Mbps',
+  'MHz',
+  'GHz',
+  'px',
+  'dpi',
+  'KB',
+  'MB',
+  'GB',
+  'km',
+  'm',
+  'ms',
+  's',
+  'x',
+  'vCard',
+  'iCalendar',
+  'VEVENT',
+  'JSON',
+  'Google',
+  'AdMob',
+  'Firebase',
+  'ML',
+  'Kit',
+  'UTC',
+  'A4',
+  'N',
+  'E',
+  'S',
+  'W',
+  'NE',
+  'NW',
+  'SE',
+  'SW',
 ]);
 
 /** Attributes whose value a person reads or hears. */
-const TEXT_ATTRIBUTES = new Set(['aria-label', 'aria-description', 'aria-placeholder', 'aria-roledescription', 'title', 'placeholder', 'alt', 'label']);
+const TEXT_ATTRIBUTES = new Set([
+  'aria-label',
+  'aria-description',
+  'aria-placeholder',
+  'aria-roledescription',
+  'title',
+  'placeholder',
+  'alt',
+  'label',
+]);
 
 /** Props and object keys that by their name hold text: `subtitle`, `emptyText`, `hintLabel`, `heading`... */
 const TEXT_NAME = /(label|text|title|hint|caption|message|description|heading|subtitle|placeholder|tooltip)$/i;
@@ -56,8 +116,7 @@ export default {
     messages: { literal: 'Text "{{text}}" is shown to the user: look it up with t() instead.' },
   },
   create(context) {
-    const report = (node, text) =>
-      context.report({ node, messageId: 'literal', data: { text: text.trim().slice(0, 40) } });
+    const report = (node, text) => context.report({ node, messageId: 'literal', data: { text: text.trim().slice(0, 40) } });
     const check = (expression) => {
       for (const [node, text] of candidateStrings(expression)) if (needsTranslation(text)) report(node, text);
     };
@@ -84,20 +143,37 @@ export default {
       // Texts handed over in objects, as tab or section lists a screen draws (`{ label: 'Merge' }`).
       Property(node) {
         if (node.computed) return;
-        const keyName = (p) => (p.type === 'Property' && p.key.type === 'Identifier' ? p.key.name : p.type === 'Property' && p.key.type === 'Literal' ? String(p.key.value) : '');
+        const keyName = (p) =>
+          p.type === 'Property' && p.key.type === 'Identifier'
+            ? p.key.name
+            : p.type === 'Property' && p.key.type === 'Literal'
+              ? String(p.key.value)
+              : '';
         const name = keyName(node);
         // A banner handed over as an object ({ title, message }) is text in any file.
-        const banner = ['title', 'message', 'shareCaption'].includes(name) && node.parent.properties.some((p) => ['title', 'message'].includes(keyName(p)) && p !== node);
+        const banner =
+          ['title', 'message', 'shareCaption'].includes(name) &&
+          node.parent.properties.some((p) => ['title', 'message'].includes(keyName(p)) && p !== node);
         if (banner || (context.filename.endsWith('.tsx') && TEXT_NAME.test(name))) checkNamed(node.value);
       },
       CallExpression(node) {
         const callee = node.callee;
-        const name = callee.type === 'Identifier' ? callee.name : callee.type === 'MemberExpression' && callee.property.type === 'Identifier' ? callee.property.name : '';
+        const name =
+          callee.type === 'Identifier'
+            ? callee.name
+            : callee.type === 'MemberExpression' && callee.property.type === 'Identifier'
+              ? callee.property.name
+              : '';
         if (!(name in BANNER_CALLS)) return;
         // Only the notifier's own calls: `x.notifier.show(...)`, `notifier.snack(...)`, `showCustomSnackbar(...)`.
         if (callee.type === 'MemberExpression') {
           const object = callee.object;
-          const objectName = object.type === 'Identifier' ? object.name : object.type === 'MemberExpression' && object.property.type === 'Identifier' ? object.property.name : '';
+          const objectName =
+            object.type === 'Identifier'
+              ? object.name
+              : object.type === 'MemberExpression' && object.property.type === 'Identifier'
+                ? object.property.name
+                : '';
           if (name !== 'showCyberSnackbar' && !/notifier$/i.test(objectName)) return;
         }
         for (const index of BANNER_CALLS[name]) check(node.arguments[index]);

@@ -20,7 +20,13 @@
   }
 
   function declaredFormat(name, mime) {
-    const byMime = BY_MIME[String(mime || '').toLowerCase().split(';')[0].trim()];
+    const byMime =
+      BY_MIME[
+        String(mime || '')
+          .toLowerCase()
+          .split(';')[0]
+          .trim()
+      ];
     if (byMime) return byMime;
     const dot = name.lastIndexOf('.');
     return dot < 0 ? null : BY_EXTENSION[name.slice(dot + 1).toLowerCase()] || null;
@@ -96,7 +102,12 @@
       const name = uniqueName(safeFileName(entry.name, format), taken);
       try {
         const estimate = await navigator.storage.estimate().catch(() => null);
-        if (estimate && typeof estimate.quota === 'number' && typeof estimate.usage === 'number' && entry.size > estimate.quota - estimate.usage) {
+        if (
+          estimate &&
+          typeof estimate.quota === 'number' &&
+          typeof estimate.usage === 'number' &&
+          entry.size > estimate.quota - estimate.usage
+        ) {
           throw new DOMException('Not enough storage', 'QuotaExceededError');
         }
         await writeFile(dir, name, entry);
@@ -122,8 +133,6 @@
     if (request.method !== 'POST') return;
     const url = new URL(request.url);
     if (url.origin !== self.location.origin || url.pathname !== ACTION) return;
-    event.respondWith(
-      receive(request).catch(() => Response.redirect('/?shared-failed=failed', 303)),
-    );
+    event.respondWith(receive(request).catch(() => Response.redirect('/?shared-failed=failed', 303)));
   });
 })();

@@ -7,7 +7,9 @@ function buildNumber() {
   const set = process.env.APP_BUILD_NUMBER?.trim();
   if (set) return set;
   try {
-    return execFileSync('git', ['rev-list', '--count', 'HEAD'], { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim();
+    return execFileSync('git', ['rev-list', '--count', 'HEAD'], { stdio: ['ignore', 'pipe', 'ignore'] })
+      .toString()
+      .trim();
   } catch {
     return '';
   }

@@ -40,7 +40,9 @@ function packageOf(path) {
  */
 export function engineAssetsVersion(root = process.cwd()) {
   const packages = [...new Set(ENGINE_ASSETS.map(([from]) => packageOf(from)))].sort();
-  const versions = packages.map((p) => `${p}@${JSON.parse(readFileSync(resolve(root, 'node_modules', p, 'package.json'), 'utf8')).version}`);
+  const versions = packages.map(
+    (p) => `${p}@${JSON.parse(readFileSync(resolve(root, 'node_modules', p, 'package.json'), 'utf8')).version}`,
+  );
   return createHash('sha256').update(versions.join('\n')).digest('hex').slice(0, 10);
 }
 

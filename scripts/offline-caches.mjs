@@ -14,7 +14,8 @@ export const SHELL_IGNORES = ['engines/**', 'assets/*.worker-*.js', 'assets/engi
  * Libraries big enough to be engines: a chunk of nothing but these is named `engine-*`. fflate
  * (12 kB, the Word export's zip) stays in the shell, so text export works offline from the start.
  */
-const ENGINE_PACKAGES = /[\\/]node_modules[\\/](pdfjs-dist|@jsquash[\\/]jpeg|tesseract\.js|tesseract\.js-core|@neslinesli93[\\/]qpdf-wasm|@cantoo[\\/]pdf-lib|@cantoo[\\/]fontkit|zxing-wasm)[\\/]/;
+const ENGINE_PACKAGES =
+  /[\\/]node_modules[\\/](pdfjs-dist|@jsquash[\\/]jpeg|tesseract\.js|tesseract\.js-core|@neslinesli93[\\/]qpdf-wasm|@cantoo[\\/]pdf-lib|@cantoo[\\/]fontkit|zxing-wasm)[\\/]/;
 
 /** Rollup chunk names: engine libraries get the `engine-` prefix the service worker knows. */
 export function chunkFileNames(chunk) {

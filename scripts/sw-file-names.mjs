@@ -10,7 +10,8 @@ export const FILE_NAMES_SCRIPT = 'sw-file-names.js';
 /** The module as a plain script: its exports become the fields of `self.orvaneFileNames`. */
 export function fileNamesScript(root = process.cwd()) {
   const source = readFileSync(join(root, 'src/core/files/safe-file-name.ts'), 'utf8');
-  if (/^\s*import\b/m.test(source)) throw new Error('safe-file-name.ts must not import anything: the service worker runs it as a plain script');
+  if (/^\s*import\b/m.test(source))
+    throw new Error('safe-file-name.ts must not import anything: the service worker runs it as a plain script');
   const js = ts.transpileModule(source, { compilerOptions: { target: ts.ScriptTarget.ES2020, module: ts.ModuleKind.ESNext } }).outputText;
   const names = [...js.matchAll(/^export (?:const|function) (\w+)/gm)].map((m) => m[1]);
   const body = js.replace(/^export /gm, '').replace(/^\/\/# sourceMappingURL=.*$/m, '');

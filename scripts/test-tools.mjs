@@ -53,7 +53,10 @@ function pythonHas(modules) {
 
 /** The rows whose package is not there. */
 export function missingTools(table = TEST_TOOLS) {
-  const modules = table.map(([, shows]) => shows).filter((s) => typeof s === 'string' && s.startsWith('python3:')).map((s) => s.slice(8));
+  const modules = table
+    .map(([, shows]) => shows)
+    .filter((s) => typeof s === 'string' && s.startsWith('python3:'))
+    .map((s) => s.slice(8));
   const python = pythonHas(modules);
   return table.filter(([, shows]) => {
     if (typeof shows === 'function') return !shows();
@@ -84,7 +87,9 @@ export function ensureTestTools(table = TEST_TOOLS) {
   }
   const still = missingTools(missing);
   if (still.length > 0) {
-    console.warn(`Missing Debian packages, tests that need them will fail: ${describe(still)}. Install them with: sudo apt-get install ${still.map(([p]) => p).join(' ')}`);
+    console.warn(
+      `Missing Debian packages, tests that need them will fail: ${describe(still)}. Install them with: sudo apt-get install ${still.map(([p]) => p).join(' ')}`,
+    );
   }
   return still;
 }

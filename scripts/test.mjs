@@ -72,7 +72,10 @@ try {
     const dir = `.tmp/dist-e2e-${process.pid}`;
     await buildApp(dir, { ...emulatorEnv(emulator.url), ...hooks });
     await buildApp(`${dir}-offline`, hooks);
-    stops.push(() => rmSync(dir, { recursive: true, force: true }), () => rmSync(`${dir}-offline`, { recursive: true, force: true }));
+    stops.push(
+      () => rmSync(dir, { recursive: true, force: true }),
+      () => rmSync(`${dir}-offline`, { recursive: true, force: true }),
+    );
     const app = await serveBuild(dir, await freePort(base));
     stops.push(() => app.close());
     const offline = await serveBuild(`${dir}-offline`, await freePort(base + 1, [app.port]));

@@ -40,7 +40,7 @@ async function makePhoto(): Promise<{ bytes: number; page2400Bytes: number }> {
   let seed = 12345;
   for (let p = 0; p < d.length; p += 4) {
     seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-    const n = (seed >> 16) % 13 - 6;
+    const n = ((seed >> 16) % 13) - 6;
     const x = (p / 4) % W;
     const shade = -18 * Math.abs(x / W - 0.5);
     d[p] += n + shade;
@@ -53,7 +53,10 @@ async function makePhoto(): Promise<{ bytes: number; page2400Bytes: number }> {
 
   // The bare codec's 2400x3200 picture is our page of this photo, so both encode the same content.
   const detected = await imaging.decodeAndDetect(photo);
-  page2400 = await encodeJpeg(_processImageIsolate({ image: detected!.image, orientation: detected!.orientation, ...QUAD, filter: 'Original' }), 0.9);
+  page2400 = await encodeJpeg(
+    _processImageIsolate({ image: detected!.image, orientation: detected!.orientation, ...QUAD, filter: 'Original' }),
+    0.9,
+  );
   return { bytes: photo.size, page2400Bytes: page2400.size };
 }
 
@@ -228,7 +231,16 @@ async function opencvCrop(): Promise<{ warpMs: number; ms: number }> {
   const H = cvPixels!.height;
   const q = QUAD;
   const t0 = performance.now();
-  const from = cv.matFromArray(4, 1, cv.CV_32FC2, [q.topLeft.x * W, q.topLeft.y * H, q.topRight.x * W, q.topRight.y * H, q.bottomRight.x * W, q.bottomRight.y * H, q.bottomLeft.x * W, q.bottomLeft.y * H]);
+  const from = cv.matFromArray(4, 1, cv.CV_32FC2, [
+    q.topLeft.x * W,
+    q.topLeft.y * H,
+    q.topRight.x * W,
+    q.topRight.y * H,
+    q.bottomRight.x * W,
+    q.bottomRight.y * H,
+    q.bottomLeft.x * W,
+    q.bottomLeft.y * H,
+  ]);
   const to = cv.matFromArray(4, 1, cv.CV_32FC2, [0, 0, 2399, 0, 2399, 3199, 0, 3199]);
   const m = cv.getPerspectiveTransform(from, to);
   const out = new cv.Mat();
@@ -243,5 +255,17 @@ async function opencvCrop(): Promise<{ warpMs: number; ms: number }> {
 }
 
 Object.assign(window, {
-  bench: { makePhoto, bareDecode, oursDetect, bareDecodeEncode, oursCrop, oursWarpOnly, encodeFloor, warpFloor, opencvDetect, opencvCrop, loadOpenCv },
+  bench: {
+    makePhoto,
+    bareDecode,
+    oursDetect,
+    bareDecodeEncode,
+    oursCrop,
+    oursWarpOnly,
+    encodeFloor,
+    warpFloor,
+    opencvDetect,
+    opencvCrop,
+    loadOpenCv,
+  },
 });

@@ -48,7 +48,13 @@ async function bareWalk(): Promise<{ ms: number; count: number }> {
 }
 
 function newController(): FileManagerController {
-  return new FileManagerController({ fileSystem: fs, share: new FakeShareSheet(), notifier: new FakeNotifier(), opener: new FakeFileOpener(), openViewer: async () => undefined });
+  return new FileManagerController({
+    fileSystem: fs,
+    share: new FakeShareSheet(),
+    notifier: new FakeNotifier(),
+    opener: new FakeFileOpener(),
+    openViewer: async () => undefined,
+  });
 }
 
 /** The same walk with every file's size and time read side by side. */

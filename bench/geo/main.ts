@@ -54,7 +54,7 @@ function paintFrames(targets: RadarTarget[], frames: number, mode: 'ours' | 'bar
   const record: number[] = [];
   const withRaster: number[] = [];
   for (let i = 0; i < frames; i++) {
-    const t = (i * 16.7) % RADAR_SWEEP_PERIOD_MS / RADAR_SWEEP_PERIOD_MS;
+    const t = ((i * 16.7) % RADAR_SWEEP_PERIOD_MS) / RADAR_SWEEP_PERIOD_MS;
     const start = performance.now();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, el.width, el.height);
@@ -74,7 +74,13 @@ function paintFrames(targets: RadarTarget[], frames: number, mode: 'ours' | 'bar
     record.push(painted - start);
     withRaster.push(rastered - start);
   }
-  return { size: `${el.width}x${el.height}`, record: median(record), recordP95: p95(record), raster: median(withRaster), rasterP95: p95(withRaster) };
+  return {
+    size: `${el.width}x${el.height}`,
+    record: median(record),
+    recordP95: p95(record),
+    raster: median(withRaster),
+    rasterP95: p95(withRaster),
+  };
 }
 
 export type AnimateMode = 'empty' | 'full' | 'layered';
@@ -84,7 +90,11 @@ export type AnimateMode = 'empty' | 'full' | 'layered';
  * every frame; 'layered' paints as the screen does: the sweep every frame, the blips and centre
  * on a canvas above only when the board changes (once a second, as the radar pass does).
  */
-function animate(targets: RadarTarget[], ms: number, mode: AnimateMode): Promise<{ frames: number; fps: number; work: number; workP95: number }> {
+function animate(
+  targets: RadarTarget[],
+  ms: number,
+  mode: AnimateMode,
+): Promise<{ frames: number; fps: number; work: number; workP95: number }> {
   const { el, ctx, dpr, w, h } = setUpCanvas();
   const top = document.createElement('canvas');
   top.style.cssText = 'position: absolute; inset: 0; width: 100%; height: 100%';
@@ -121,7 +131,15 @@ function animate(targets: RadarTarget[], ms: number, mode: AnimateMode): Promise
         board = [...targets];
       }
       const t = ((now - begin) % RADAR_SWEEP_PERIOD_MS) / RADAR_SWEEP_PERIOD_MS;
-      const painter = new RadarSweepPainter({ theta: t * 2 * Math.PI, accent: '#00FFC4', isDark: true, targets: board, radius: 300, t, nearest });
+      const painter = new RadarSweepPainter({
+        theta: t * 2 * Math.PI,
+        accent: '#00FFC4',
+        isDark: true,
+        targets: board,
+        radius: 300,
+        t,
+        nearest,
+      });
       if (mode === 'layered') clear(ctx, box.x, box.y);
       else clear(ctx);
       if (mode === 'full') painter.paint(ctx, w, h);

@@ -26,7 +26,13 @@ const downloads = {
     while (!(await reader.read()).done);
   },
 };
-const output: OutputDeps = { fileSystem, notifier, share: new FakeShareSheet(), publicCopier: new FileSaveHelper(fileSystem, downloads, quiet), log: quiet };
+const output: OutputDeps = {
+  fileSystem,
+  notifier,
+  share: new FakeShareSheet(),
+  publicCopier: new FileSaveHelper(fileSystem, downloads, quiet),
+  log: quiet,
+};
 const history = { saveHistoryItem: async () => {} };
 let longTasks: number[] = [];
 new PerformanceObserver((list) => {
@@ -42,7 +48,16 @@ const lastBanner = () => notifier.last?.title ?? '';
 
 /** Picking the file and stamping it with the defaults, as the screen does (the 300 ms wait left out). */
 async function watermark(name: string): Promise<{ ms: number; longest: number; banner: string }> {
-  const c = new PdfWatermarkController({ picker: new FakeFilePicker([await pickedFile(name)]), fileSystem, engine, output, notifier, history, delay: async () => {}, log: quiet });
+  const c = new PdfWatermarkController({
+    picker: new FakeFilePicker([await pickedFile(name)]),
+    fileSystem,
+    engine,
+    output,
+    notifier,
+    history,
+    delay: async () => {},
+    log: quiet,
+  });
   c.onInit();
   await c.pickPdfFile();
   longTasks = [];
@@ -64,7 +79,16 @@ async function sign(name: string): Promise<{ ms: number; longest: number; banner
   const pad = new FakeSignaturePad();
   pad.png = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
   pad.draw({ x: 1, y: 1 });
-  const c = new SignatureController({ picker: new FakeFilePicker([await pickedFile(name)]), fileSystem, engine, output, notifier, history, createPad: () => pad, log: quiet });
+  const c = new SignatureController({
+    picker: new FakeFilePicker([await pickedFile(name)]),
+    fileSystem,
+    engine,
+    output,
+    notifier,
+    history,
+    createPad: () => pad,
+    log: quiet,
+  });
   c.onInit();
   await c.exportSignature();
   await c.pickPdfFile();
@@ -91,7 +115,13 @@ async function renderJob(name: string, pages?: number[]): Promise<{ first: numbe
   const pdf = await (await fetch(`/fixtures/${name}`)).blob();
   let first = 0;
   const t0 = performance.now();
-  await engine.renderPages(pdf, { scale: 1.5, quality: 0.92, background: '#FFFFFF', pages, onPage: () => void (first ||= performance.now() - t0) });
+  await engine.renderPages(pdf, {
+    scale: 1.5,
+    quality: 0.92,
+    background: '#FFFFFF',
+    pages,
+    onPage: () => void (first ||= performance.now() - t0),
+  });
   return { first, all: performance.now() - t0 };
 }
 
@@ -120,7 +150,9 @@ let organizer: PdfOrganizerController | null = null;
  * picked file into the app's folder, then the pages; until the first thumbnail is stored and until
  * the last. `pick` is the copy's share of it.
  */
-async function organizerRender(name: string): Promise<{ first: number; all: number; pick: number; pages: number; longest: number; tmpBytes: number }> {
+async function organizerRender(
+  name: string,
+): Promise<{ first: number; all: number; pick: number; pages: number; longest: number; tmpBytes: number }> {
   organizer?.onClose();
   const file = await pickedFile(name);
   const c = new PdfOrganizerController({ picker: new FakeFilePicker([file]), fileSystem, engine, output, notifier, history, log: quiet });

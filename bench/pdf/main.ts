@@ -22,10 +22,15 @@ function file(name: string): Blob {
   return f;
 }
 
-type Op = 'lock' | 'unlock' | 'compress' | 'compress-recommended' | 'compress-smallest' | 'merge' | 'split' | 'rotate' | 'render' | 'images';
+type Op =
+  'lock' | 'unlock' | 'compress' | 'compress-recommended' | 'compress-smallest' | 'merge' | 'split' | 'rotate' | 'render' | 'images';
 
 /** One job through the engine; the milliseconds, the output size and the longest main-thread task. */
-async function ours(op: Op, name: string, extra: { password?: string; names?: string[]; end?: number } = {}): Promise<{ ms: number; size: number; longest: number }> {
+async function ours(
+  op: Op,
+  name: string,
+  extra: { password?: string; names?: string[]; end?: number } = {},
+): Promise<{ ms: number; size: number; longest: number }> {
   longTasks = [];
   const pdf = op === 'images' ? new Blob() : file(name);
   const t0 = performance.now();
@@ -81,10 +86,17 @@ function inWorker<T>(w: Worker, message: unknown): Promise<T> {
 }
 
 /** Bare qpdf-wasm: the time inside its worker from instance start to the output read back. */
-async function bareQpdf(op: 'lock' | 'unlock' | 'compress', name: string, password = 'user-pw'): Promise<{ ms: number; wall: number; code: number; size: number }> {
+async function bareQpdf(
+  op: 'lock' | 'unlock' | 'compress',
+  name: string,
+  password = 'user-pw',
+): Promise<{ ms: number; wall: number; code: number; size: number }> {
   const args = op === 'lock' ? encryptArgs('user-pw', 'owner-pw') : op === 'unlock' ? decryptArgs(password) : compressArgs();
   const t0 = performance.now();
-  const r = await inWorker<{ ms: number; code: number; size: number }>(new Worker(new URL('./bare-qpdf.worker.ts', import.meta.url), { type: 'module' }), { pdf: file(name), args });
+  const r = await inWorker<{ ms: number; code: number; size: number }>(
+    new Worker(new URL('./bare-qpdf.worker.ts', import.meta.url), { type: 'module' }),
+    { pdf: file(name), args },
+  );
   return { ...r, wall: performance.now() - t0 };
 }
 

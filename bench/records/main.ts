@@ -10,7 +10,13 @@ const LIST = 'ocr_scan_history';
 
 function record(n: number) {
   const stamp = new Date(Date.UTC(2025, 0, 1) + n * 60_000).toISOString().replace('Z', '');
-  return { id: crypto.randomUUID(), scannedImagePath: '', extractedText: `record ${n} `.padEnd(1000, 'lorem ipsum '), languageUsed: 'english', timestamp: stamp };
+  return {
+    id: crypto.randomUUID(),
+    scannedImagePath: '',
+    extractedText: `record ${n} `.padEnd(1000, 'lorem ipsum '),
+    languageUsed: 'english',
+    timestamp: stamp,
+  };
 }
 
 /** The longest task on the page's thread while `job` runs, in ms (long tasks are those over 50 ms). */

@@ -19,12 +19,24 @@ const engine = new BrowserPdfEngine();
 const engines = new TesseractTextRecognition(fs);
 const words = new TesseractWordRecognition(engines);
 const notifier = new FakeNotifier();
-const output: OutputDeps = { fileSystem: fs, publicCopier: { saveToPublicDocuments: async () => null }, share: new FakeShareSheet(), notifier, log: () => {} };
+const output: OutputDeps = {
+  fileSystem: fs,
+  publicCopier: { saveToPublicDocuments: async () => null },
+  share: new FakeShareSheet(),
+  notifier,
+  log: () => {},
+};
 const history = { saveHistoryItem: async () => {} };
 const searchable = { recognition: words, loadFonts: loadExportFonts };
 let pagePaths: string[] = [];
 
-const LINES = ['Service agreement between the parties', 'Payment is due within thirty days', 'Deliveries are made to the address below', 'Either party may end this agreement', 'Signed on behalf of the company'];
+const LINES = [
+  'Service agreement between the parties',
+  'Payment is due within thirty days',
+  'Deliveries are made to the address below',
+  'Either party may end this agreement',
+  'Signed on behalf of the company',
+];
 
 /** `count` scanner-like pages (1240x1754, JPEG 90), each with a few lines of text. */
 async function makePages(count: number): Promise<number> {
@@ -60,12 +72,25 @@ const bench = {
 
   /** The multi-page "Save as PDF" of the first `count` pages. */
   multiPage(count: number, withText = false): Promise<number> {
-    return time(() => saveScanPdf({ engine, fileSystem: fs, output, history, searchable }, { pagePaths: pagePaths.slice(0, count), searchable: withText ? { language: 'english' } : undefined }));
+    return time(() =>
+      saveScanPdf(
+        { engine, fileSystem: fs, output, history, searchable },
+        { pagePaths: pagePaths.slice(0, count), searchable: withText ? { language: 'english' } : undefined },
+      ),
+    );
   },
 
   /** The converter's "Generate PDF Document" on copies of the same pages. */
   async converter(count: number): Promise<number> {
-    const controller = new PdfConverterController({ picker: new FakeFilePicker(), fileSystem: fs, engine, gallery: new FakeDownloadSaver(), output, notifier, log: () => {} });
+    const controller = new PdfConverterController({
+      picker: new FakeFilePicker(),
+      fileSystem: fs,
+      engine,
+      gallery: new FakeDownloadSaver(),
+      output,
+      notifier,
+      log: () => {},
+    });
     controller.onInit();
     const picked = [];
     for (let i = 0; i < count; i++) {

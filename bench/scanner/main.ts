@@ -161,7 +161,14 @@ async function qrScanner(frames: number, fullFrame: boolean, warm = 3): Promise<
   const side = Math.round((2 / 3) * Math.min(w, h));
   const region = fullFrame
     ? { x: 0, y: 0, width: w, height: h, downScaledWidth: w, downScaledHeight: h }
-    : { x: Math.round((w - side) / 2), y: Math.round((h - side) / 2), width: side, height: side, downScaledWidth: 400, downScaledHeight: 400 };
+    : {
+        x: Math.round((w - side) / 2),
+        y: Math.round((h - side) / 2),
+        width: side,
+        height: side,
+        downScaledWidth: 400,
+        downScaledHeight: 400,
+      };
   const out: Sample[] = [];
   for (let i = 0; i < frames + warm; i++) {
     await nextFrame();

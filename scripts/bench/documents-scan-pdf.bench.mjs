@@ -61,7 +61,9 @@ export default async function run() {
     console.log(`  = ${spread(ratio(searchableExtra, recognition), 2)}x recognition alone (goal <= 1.2)`);
     console.log(`\n(d) ${PAGES}-page save, ms (min / median / max of ${RUNS})`);
     console.log(`  converter, images → PDF (Generate PDF Document): ${spread(converter)}`);
-    console.log(`  multi-page scan, Save as PDF: ${spread(multi)} = ${fmt(median(multi) / median(converter), 2)}x the converter (goal <= 1.2)`);
+    console.log(
+      `  multi-page scan, Save as PDF: ${spread(multi)} = ${fmt(median(multi) / median(converter), 2)}x the converter (goal <= 1.2)`,
+    );
   } finally {
     await browser.close();
     await server.close();

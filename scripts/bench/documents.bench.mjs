@@ -83,7 +83,9 @@ export default async function run() {
     await page.waitForFunction(() => 'bench' in window);
     const memory = await watchWorkerMemory(page);
     const made = await page.evaluate(() => window.bench.makePhoto());
-    console.log(`photo: 4000x3000 JPEG with EXIF orientation 6 (${fmt(made.bytes / MB, 2)} MB); bare-codec page: 2400x3200 JPEG (${fmt(made.page2400Bytes / MB, 2)} MB)`);
+    console.log(
+      `photo: 4000x3000 JPEG with EXIF orientation 6 (${fmt(made.bytes / MB, 2)} MB); bare-codec page: 2400x3200 JPEG (${fmt(made.page2400Bytes / MB, 2)} MB)`,
+    );
 
     const ev = (name, arg) => page.evaluate(([n, a]) => window.bench[n](a), [name, arg]);
     // One warm-up of each, so module loading and first-use costs stay out of the medians.
@@ -136,19 +138,29 @@ export default async function run() {
     console.log(`  bare createImageBitmap decode: ${fmt(m(bare))}`);
     console.log(`  ours, decode + pixels + detection in the worker: ${fmt(m(ours))} = ${fmt(m(ours) / m(bare), 2)}x bare (goal <= 2.0)`);
     console.log(`\n(b) NEXT: warp to 2400x3200 + filter + JPEG 90, ms (min / median / max of ${RUNS})`);
-    console.log(`  floor: JPEG encode of the 2400x3200 result alone ${spread(encodeFloor)} + bare nearest-neighbour copy of that size ${spread(warpFloor)}`);
+    console.log(
+      `  floor: JPEG encode of the 2400x3200 result alone ${spread(encodeFloor)} + bare nearest-neighbour copy of that size ${spread(warpFloor)}`,
+    );
     const floors = encodeFloor.map((e, i) => e + warpFloor[i]);
     for (const f of FILTERS) {
       const ratio = crops[f].map((c, i) => c / floors[i]);
-      console.log(`  ours, "${f}": ${spread(crops[f])} = ${spread(ratio, 2)}x the floor (goal <= 1.5); warp + filter alone ${spread(warps[f])}`);
+      console.log(
+        `  ours, "${f}": ${spread(crops[f])} = ${spread(ratio, 2)}x the floor (goal <= 1.5); warp + filter alone ${spread(warps[f])}`,
+      );
     }
     console.log(`  (for reference: decode + encode of a 2400x3200 JPEG ${spread(bareCodec)})`);
     console.log(`\npeer @techstark/opencv-js (same photo, same quad, 2400x3200), median of ${RUNS} (ms)`);
-    console.log(`  detection: decode + pixels + downsize to 500 px + grey + blur + Canny + contours: ${fmt(m(cvDetect))} vs ours ${fmt(m(ours))} (${fmt(m(cvDetect) / m(ours), 2)}x)`);
-    console.log(`  crop: warpPerspective ${fmt(m(cvWarp))} vs our warp ${fmt(m(warps.Original))}; with the JPEG encode ${fmt(m(cvCrop))} vs ours ${fmt(m(crops.Original))}`);
+    console.log(
+      `  detection: decode + pixels + downsize to 500 px + grey + blur + Canny + contours: ${fmt(m(cvDetect))} vs ours ${fmt(m(ours))} (${fmt(m(cvDetect) / m(ours), 2)}x)`,
+    );
+    console.log(
+      `  crop: warpPerspective ${fmt(m(cvWarp))} vs our warp ${fmt(m(warps.Original))}; with the JPEG encode ${fmt(m(cvCrop))} vs ours ${fmt(m(crops.Original))}`,
+    );
     const oursTotal = m(ours) + m(crops.Original);
     const cvTotal = m(cvDetect) + m(cvCrop);
-    console.log(`  detection + crop: ours ${fmt(oursTotal)} vs OpenCV.js ${fmt(cvTotal)} = ours ${fmt(cvTotal / oursTotal, 2)}x faster (goal > 1)`);
+    console.log(
+      `  detection + crop: ours ${fmt(oursTotal)} vs OpenCV.js ${fmt(cvTotal)} = ours ${fmt(cvTotal / oursTotal, 2)}x faster (goal > 1)`,
+    );
     console.log(`\nworker peak memory (JS heap + array buffers), 4000x3000 photo:`);
     console.log(`  corner detection worker: ${fmt(detectPeak / MB)} MB; crop + filter worker: ${fmt(cropPeak / MB)} MB`);
   } finally {

@@ -34,14 +34,18 @@ export default async function run() {
     build: { outDir: '../../.tmp/bench-files', emptyOutDir: true, target: 'es2022' },
   });
   // pdf.js maps and fonts from our own origin, as the app serves them.
-  for (const dir of ['cmaps', 'standard_fonts']) cpSync(`node_modules/pdfjs-dist/${dir}`, `${OUT}/engines/pdfjs/${dir}`, { recursive: true });
+  for (const dir of ['cmaps', 'standard_fonts'])
+    cpSync(`node_modules/pdfjs-dist/${dir}`, `${OUT}/engines/pdfjs/${dir}`, { recursive: true });
   const server = await serveBuild(OUT, await freePort());
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     page.on('pageerror', (e) => console.log(`bench page error: ${e.message}`));
     if (process.env.BENCH_VERBOSE) page.on('console', (m) => console.log(`page: ${m.text()}`));
-    page.on('response', (r) => r.status() >= 400 && !r.url().endsWith('favicon.ico') && console.log(`bench page: ${r.status()} for ${r.url()}`));
+    page.on(
+      'response',
+      (r) => r.status() >= 400 && !r.url().endsWith('favicon.ico') && console.log(`bench page: ${r.status()} for ${r.url()}`),
+    );
     await page.goto(`${server.url}/index.html`);
     await page.waitForFunction(() => 'bench' in window);
     const ev = (name, arg) => page.evaluate(([n, a]) => window.bench[n](a), [name, arg]);

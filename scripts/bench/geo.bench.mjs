@@ -61,10 +61,18 @@ export default async function run() {
       const ours = await page.evaluate((f) => window.bench.paint(50, f, 'ours'), FRAMES);
       const bare = await page.evaluate((f) => window.bench.paint(50, f, 'bare'), FRAMES);
       console.log(`\nsweep painter, 50 targets, canvas ${ours.size} (radar card 358x250 at DPR 3), CPU ${rate}x`);
-      console.log(`  main-thread time per animation frame, median of 3 runs of 3 s (every task: script, paint, raster), minus an empty frame (${fmt(empty.perFrame, 2)} ms):`);
-      console.log(`    as the screen paints (sweep every frame, blips once a second): ${fmt(layered.perFrame - empty.perFrame, 2)} ms (goal < 4 ms), ${fmt(layered.fps)} fps; painter calls ${fmt(layered.work, 2)} ms (p95 ${fmt(layered.workP95, 2)})`);
-      console.log(`    whole radar every frame: ${fmt(full.perFrame - empty.perFrame, 2)} ms, ${fmt(full.fps)} fps; painter calls ${fmt(full.work, 2)} ms (p95 ${fmt(full.workP95, 2)})`);
-      console.log(`  ${FRAMES} whole frames back to back, each forced to raster by a 1-pixel read-back: ${fmt(ours.raster, 2)} ms (p95 ${fmt(ours.rasterP95, 2)}); bare one-disc frame ${fmt(bare.raster, 2)}`);
+      console.log(
+        `  main-thread time per animation frame, median of 3 runs of 3 s (every task: script, paint, raster), minus an empty frame (${fmt(empty.perFrame, 2)} ms):`,
+      );
+      console.log(
+        `    as the screen paints (sweep every frame, blips once a second): ${fmt(layered.perFrame - empty.perFrame, 2)} ms (goal < 4 ms), ${fmt(layered.fps)} fps; painter calls ${fmt(layered.work, 2)} ms (p95 ${fmt(layered.workP95, 2)})`,
+      );
+      console.log(
+        `    whole radar every frame: ${fmt(full.perFrame - empty.perFrame, 2)} ms, ${fmt(full.fps)} fps; painter calls ${fmt(full.work, 2)} ms (p95 ${fmt(full.workP95, 2)})`,
+      );
+      console.log(
+        `  ${FRAMES} whole frames back to back, each forced to raster by a 1-pixel read-back: ${fmt(ours.raster, 2)} ms (p95 ${fmt(ours.rasterP95, 2)}); bare one-disc frame ${fmt(bare.raster, 2)}`,
+      );
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 

@@ -223,7 +223,9 @@ async function watchWorkers(page) {
 
 export default async function run() {
   execFileSync('tesseract', ['--version'], { stdio: 'ignore' });
-  console.log(`machine: ${cpus().length} cores; ${RUNS} runs per figure (median); native = Debian tesseract ${execFileSync('tesseract', ['--version'], { encoding: 'utf8' }).split('\n')[0].split(' ')[1]}, whole page on one thread, and on our bands with as many processes as our workers`);
+  console.log(
+    `machine: ${cpus().length} cores; ${RUNS} runs per figure (median); native = Debian tesseract ${execFileSync('tesseract', ['--version'], { encoding: 'utf8' }).split('\n')[0].split(' ')[1]}, whole page on one thread, and on our bands with as many processes as our workers`,
+  );
   const pages = makePages();
   unpackModels();
   await build({
@@ -271,7 +273,9 @@ export default async function run() {
       let bareRss = 0;
       for (let i = 0; i < RUNS; i++) {
         workers.reset();
-        const { result: r, extra } = await rssDuring(browserPid, () => page.evaluate(([path, s]) => window.bench.bare(path, s), [`/tmp/${p.file}`, p.script]));
+        const { result: r, extra } = await rssDuring(browserPid, () =>
+          page.evaluate(([path, s]) => window.bench.bare(path, s), [`/tmp/${p.file}`, p.script]),
+        );
         bareRss = Math.max(bareRss, extra);
         bare.push(r.ms + r.startMs);
         bareStart.push(r.startMs);
@@ -279,16 +283,29 @@ export default async function run() {
         bareMem = Math.max(bareMem, ...workers.enginePeaks());
       }
       const line = (name, ms, cer, extra = '') =>
-        console.log(`  ${name.padEnd(52)} ${fmt(median(ms) / 1000, 2).padStart(6)} s  CER ${fmt(cer * 100, 2).padStart(5)} %  ${fmt(median(ms) / median(nat), 2)}x one native process${extra}`);
-      console.log(`\n${p.script}, ${p.kind} (${fmt(statSync(join(PAGES, p.file)).size / MB, 2)} MB ${p.file.split('.').pop()}, ${[...p.text].length} characters)`);
+        console.log(
+          `  ${name.padEnd(52)} ${fmt(median(ms) / 1000, 2).padStart(6)} s  CER ${fmt(cer * 100, 2).padStart(5)} %  ${fmt(median(ms) / median(nat), 2)}x one native process${extra}`,
+        );
+      console.log(
+        `\n${p.script}, ${p.kind} (${fmt(statSync(join(PAGES, p.file)).size / MB, 2)} MB ${p.file.split('.').pop()}, ${[...p.text].length} characters)`,
+      );
       line('native tesseract CLI, whole page, 1 process x 1 thread', nat, natCer);
-      line('bare tesseract.js, 1 worker (incl. start)', bare, characterErrorRate(p.text, bareText, p.script), `; worker start ${fmt(median(bareStart))} ms; memory above idle ${fmt(bareRss / MB)} MB (worker heap ${fmt(bareMem / MB)} MB)`);
+      line(
+        'bare tesseract.js, 1 worker (incl. start)',
+        bare,
+        characterErrorRate(p.text, bareText, p.script),
+        `; worker start ${fmt(median(bareStart))} ms; memory above idle ${fmt(bareRss / MB)} MB (worker heap ${fmt(bareMem / MB)} MB)`,
+      );
       const fairCache = new Map();
       /** Our bands for this configuration, written out for the native reference (cut once). */
       const fairBands = async (tuning) => {
         const key = JSON.stringify({ ...tuning, keepWarmMs: 0 });
         if (!fairCache.has(key)) {
-          const { workers: workersUsed, bands, prepareMs } = await page.evaluate(([path, t]) => window.bench.bands(path, t), [`/tmp/${p.file}`, tuning]);
+          const {
+            workers: workersUsed,
+            bands,
+            prepareMs,
+          } = await page.evaluate(([path, t]) => window.bench.bands(path, t), [`/tmp/${p.file}`, tuning]);
           const files = bands.map((b64, i) => {
             const f = join(BANDS, `${p.file}-${fairCache.size}-${i}.pgm`);
             writeFileSync(f, Buffer.from(b64, 'base64'));
@@ -315,7 +332,9 @@ export default async function run() {
           fair.push(n.ms);
           fairText = n.text;
           workers.reset();
-          const { result: r, extra } = await rssDuring(browserPid, () => page.evaluate(([path, s, t]) => window.bench.ours(path, s, t), [`/tmp/${p.file}`, p.script, c.tuning]));
+          const { result: r, extra } = await rssDuring(browserPid, () =>
+            page.evaluate(([path, s, t]) => window.bench.ours(path, s, t), [`/tmp/${p.file}`, p.script, c.tuning]),
+          );
           rss = Math.max(rss, extra);
           times.push(r.ms);
           ratios.push(r.ms / n.ms);
@@ -328,18 +347,40 @@ export default async function run() {
         }
         const cer = characterErrorRate(p.text, text, p.script);
         const fairCer = characterErrorRate(p.text, fairText, p.script);
-        line(c.name, times, cer, count ? `; memory above idle ${fmt(rss / MB)} MB for ${count} workers (${fmt(rss / count / MB)} MB each; worker heap ${fmt(peak / MB)} MB)` : `; memory above idle ${fmt(rss / MB)} MB (warm workers already counted)`);
-        console.log(
-          `    fair: native on the same ${files.length} bands, ${Math.min(workersUsed, files.length)} processes x 1 thread: ${spread(fair.map((ms) => ms / 1000), 2)} s, CER ${fmt(fairCer * 100, 2)} %; ours / native ${spread(ratios, 2)} (min / median / max); ours includes the page preparation native is spared (decode, grey, cuts: ${fmt(prepareMs)} ms)`,
+        line(
+          c.name,
+          times,
+          cer,
+          count
+            ? `; memory above idle ${fmt(rss / MB)} MB for ${count} workers (${fmt(rss / count / MB)} MB each; worker heap ${fmt(peak / MB)} MB)`
+            : `; memory above idle ${fmt(rss / MB)} MB (warm workers already counted)`,
         );
-        rows.push({ page: p.file, config: c.name, ms: median(times), cer, native: median(nat), nativeCer: natCer, fairNative: median(fair), fairNativeCer: fairCer, fairRatio: median(ratios) });
+        console.log(
+          `    fair: native on the same ${files.length} bands, ${Math.min(workersUsed, files.length)} processes x 1 thread: ${spread(
+            fair.map((ms) => ms / 1000),
+            2,
+          )} s, CER ${fmt(fairCer * 100, 2)} %; ours / native ${spread(ratios, 2)} (min / median / max); ours includes the page preparation native is spared (decode, grey, cuts: ${fmt(prepareMs)} ms)`,
+        );
+        rows.push({
+          page: p.file,
+          config: c.name,
+          ms: median(times),
+          cer,
+          native: median(nat),
+          nativeCer: natCer,
+          fairNative: median(fair),
+          fairNativeCer: fairCer,
+          fairRatio: median(ratios),
+        });
       }
       await page.evaluate(() => window.bench.dispose());
     }
     console.log('\nmodels shipped (4.0.0_best_int, gzip):');
     for (const [script, code] of Object.entries(CODES)) {
       const gz = statSync(`node_modules/@tesseract.js-data/${code}/4.0.0_best_int/${code}.traineddata.gz`).size;
-      console.log(`  ${script.padEnd(9)} ${code.padEnd(8)} ${fmt(gz / MB, 2)} MB${script === 'english' ? ' (precached with the app)' : ' (fetched on first use)'}`);
+      console.log(
+        `  ${script.padEnd(9)} ${code.padEnd(8)} ${fmt(gz / MB, 2)} MB${script === 'english' ? ' (precached with the app)' : ' (fetched on first use)'}`,
+      );
     }
     writeFileSync(join(OUT, 'results.json'), JSON.stringify(rows, null, 2));
   } finally {

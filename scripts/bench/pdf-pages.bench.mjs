@@ -50,7 +50,6 @@ function native(cmd, args) {
   return performance.now() - t0;
 }
 
-
 export default async function run() {
   console.log('building the bench page and the fixture…');
   await buildBenchPage();
@@ -136,7 +135,9 @@ export default async function run() {
     console.log(
       `  thumbnails all   ${fmt(all).padStart(8)} | pdftoppm -r 108 -jpeg all ${fmt(median(nativeAll)).padStart(8)} = ${fmt(all / median(nativeAll), 2)}x (goal <= 3.0); ${pages} pictures, ${fmt(tmpBytes / MB)} MB in /tmp; renderer peak ${fmt(renderPeak / MB)} MB`,
     );
-    console.log(`  export ${pages} pages ${fmt(median(exports)).padStart(8)}; output ${fmt(outSize / MB, 1)} MB; renderer peak ${fmt(exportPeak / MB)} MB; longest main-thread task ${fmt(longest)} ms`);
+    console.log(
+      `  export ${pages} pages ${fmt(median(exports)).padStart(8)}; output ${fmt(outSize / MB, 1)} MB; renderer peak ${fmt(exportPeak / MB)} MB; longest main-thread task ${fmt(longest)} ms`,
+    );
   } finally {
     await server.close();
     rmSync(WORK, { recursive: true, force: true });

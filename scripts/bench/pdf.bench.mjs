@@ -93,7 +93,14 @@ function nativeRun(op, set, merged = []) {
     case 'unlock':
       return native('qpdf', [`--password=${USER}`, '--decrypt', set.locked, out]);
     case 'compress':
-      return native('qpdf', [set.path, '--compress-streams=y', '--recompress-flate', '--compression-level=9', '--object-streams=generate', out]);
+      return native('qpdf', [
+        set.path,
+        '--compress-streams=y',
+        '--recompress-flate',
+        '--compression-level=9',
+        '--object-streams=generate',
+        out,
+      ]);
     case 'merge':
       return native('qpdf', ['--empty', '--pages', ...merged.flatMap((n) => [join(OUT, 'fixtures', n), '1-z']), '--', out]);
     case 'split':
@@ -109,7 +116,6 @@ function nativeRun(op, set, merged = []) {
   throw new Error(op);
 }
 
-
 /**
  * A 20-page scan at 300 dpi (text on grainy paper, JPEG 95) compressed at the lossy levels, beside
  * Ghostscript's /ebook (150 dpi pictures) and /screen (72 dpi) on the same file.
@@ -122,10 +128,22 @@ async function scanCompress(server, rows) {
   console.log(`\ncompress of a 20-page 300 dpi scan (${fmt(size / MB)} MB), median of ${RUNS} run(s), ms`);
   const gs = (preset) => {
     const out = join(WORK, `gs-${preset}.pdf`);
-    const ms = native('gs', ['-q', '-dNOPAUSE', '-dBATCH', '-dSAFER', '-sDEVICE=pdfwrite', `-dPDFSETTINGS=/${preset}`, `-sOutputFile=${out}`, file]);
+    const ms = native('gs', [
+      '-q',
+      '-dNOPAUSE',
+      '-dBATCH',
+      '-dSAFER',
+      '-sDEVICE=pdfwrite',
+      `-dPDFSETTINGS=/${preset}`,
+      `-sOutputFile=${out}`,
+      file,
+    ]);
     return { ms, size: statSync(out).size };
   };
-  for (const [level, preset] of [['recommended', 'ebook'], ['smallest', 'screen']]) {
+  for (const [level, preset] of [
+    ['recommended', 'ebook'],
+    ['smallest', 'screen'],
+  ]) {
     const { close, ev } = await openBenchPage(server.url);
     await ev('load', name);
     const ours = [];
@@ -141,7 +159,14 @@ async function scanCompress(server, rows) {
       oursSize = r.size;
     }
     await close();
-    rows.push({ set: 'scan20', op: `compress ${level}`, ours: median(ours), native: median(theirs), size: oursSize, nativeSize: theirSize });
+    rows.push({
+      set: 'scan20',
+      op: `compress ${level}`,
+      ours: median(ours),
+      native: median(theirs),
+      size: oursSize,
+      nativeSize: theirSize,
+    });
     console.log(
       `  ${level.padEnd(12)} ours ${fmt(median(ours)).padStart(8)} ms, ${fmt(oursSize / MB, 2)} MB | gs /${preset} ${fmt(median(theirs)).padStart(8)} ms, ${fmt(theirSize / MB, 2)} MB = time ${fmt(median(ours) / median(theirs), 2)}x (goal <= 2.0), size ${fmt(oursSize / theirSize, 2)}x (goal <= 1.0)`,
     );
@@ -163,7 +188,9 @@ export default async function run() {
     for (const set of sets.filter((s) => SETS.includes(s.name))) {
       const runs = set.pages > 100 ? BIG_RUNS : RUNS;
       console.log(`\n${set.name}: ${set.pages} pages, ${fmt(set.size / MB)} MB; median of ${runs} run(s), ms`);
-      const jobs = OPS.flatMap((op) => (op === 'merge' ? set.mergeCounts.map((n) => ({ op, merged: set.mergeNames.slice(0, n) })) : [{ op, merged: [] }]));
+      const jobs = OPS.flatMap((op) =>
+        op === 'merge' ? set.mergeCounts.map((n) => ({ op, merged: set.mergeNames.slice(0, n) })) : [{ op, merged: [] }],
+      );
       for (const { op, merged } of jobs) {
         // A fresh page per operation, so its peak memory is the job's.
         const { close, peak: peakNow, ev } = await openBenchPage(server.url);
@@ -171,7 +198,10 @@ export default async function run() {
         await ev('load', name);
         for (const m of merged) await ev('load', m);
         const base = peakNow();
-        const input = op === 'merge' ? merged.reduce((sum, m) => sum + statSync(join(OUT, 'fixtures', m)).size, 0) : statSync(join(OUT, 'fixtures', name)).size;
+        const input =
+          op === 'merge'
+            ? merged.reduce((sum, m) => sum + statSync(join(OUT, 'fixtures', m)).size, 0)
+            : statSync(join(OUT, 'fixtures', name)).size;
         const extra = { password: USER, names: merged, end: Math.ceil(set.pages / 2) };
         const ours = [];
         const bare = [];
@@ -196,7 +226,9 @@ export default async function run() {
         }
         rows.push(row);
         const goal = op === 'render' ? 2.0 : ['lock', 'unlock', 'compress'].includes(op) ? 1.5 : null;
-        const bareText = row.bareInside ? `; bare qpdf-wasm ${fmt(row.bareInside)} in its worker, ${fmt(row.bareWall)} from the page (ours ${fmt(row.ours / row.bareWall, 2)}x bare)` : '';
+        const bareText = row.bareInside
+          ? `; bare qpdf-wasm ${fmt(row.bareInside)} in its worker, ${fmt(row.bareWall)} from the page (ours ${fmt(row.ours / row.bareWall, 2)}x bare)`
+          : '';
         const nativeName = op === 'render' ? 'pdftoppm -r 144' : 'qpdf CLI';
         console.log(
           `  ${label.padEnd(9)} ours ${fmt(row.ours).padStart(8)} | ${nativeName} ${fmt(row.native).padStart(8)} = ${fmt(row.ours / row.native, 2)}x native${goal ? ` (goal <= ${goal})` : ''}${bareText}; longest main-thread task ${fmt(longest)} ms; renderer peak ${fmt(peak / MB)} MB (page alone ${fmt(base / MB)} MB) = ${fmt((peak - base) / input, 1)}x the input${['lock', 'unlock', 'compress', 'merge'].includes(op) ? ' (goal <= 3.0)' : ''}; output ${fmt(size / MB, 2)} MB`,

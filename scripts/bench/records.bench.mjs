@@ -11,7 +11,13 @@ const COUNT = 50_000;
 const OUT = '.tmp/bench-records';
 
 export default async function run() {
-  await build({ root: 'bench/records', base: '/', logLevel: 'warn', configFile: false, build: { outDir: '../../.tmp/bench-records', emptyOutDir: true, target: 'es2022' } });
+  await build({
+    root: 'bench/records',
+    base: '/',
+    logLevel: 'warn',
+    configFile: false,
+    build: { outDir: '../../.tmp/bench-records', emptyOutDir: true, target: 'es2022' },
+  });
   const server = await serveBuild(OUT, await freePort(4480));
   const browser = await launchBrowser();
   try {
@@ -33,7 +39,9 @@ export default async function run() {
       bare.push(b.ms);
       pauses.push(o.longestMs);
     }
-    console.log(`open again (OCR history loaded, newest first): ${fmt(median(ours), 0)} ms, bare getAll ${fmt(median(bare), 0)} ms, ratio ${fmt(median(ours) / median(bare), 2)}`);
+    console.log(
+      `open again (OCR history loaded, newest first): ${fmt(median(ours), 0)} ms, bare getAll ${fmt(median(bare), 0)} ms, ratio ${fmt(median(ours) / median(bare), 2)}`,
+    );
     console.log(`longest pause of the page's thread while opening: ${fmt(Math.max(...pauses), 0)} ms (0 = no task over 50 ms)`);
     const s = await ev('search');
     console.log(`search over ${COUNT} records: ${fmt(s.ms, 1)} ms, ${s.found} found`);

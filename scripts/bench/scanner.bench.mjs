@@ -62,15 +62,21 @@ const PEERS = [
 ];
 
 function printFrameCosts(sets) {
-  console.log(`\nper-frame cost, ms: min / median / max of the per-round medians over ${ROUNDS} rounds (${FRAMES} frames each for ours and the floor)`);
+  console.log(
+    `\nper-frame cost, ms: min / median / max of the per-round medians over ${ROUNDS} rounds (${FRAMES} frames each for ours and the floor)`,
+  );
   for (const [label, rounds] of sets) {
     const ours = rounds.map((r) => med(r.ours, 'total'));
     const floorMs = rounds.map((r) => med(r.floor, 'total'));
     const ratio = rounds.map((r) => med(r.ours, 'total') / med(r.floor, 'total'));
     const mainMs = rounds.map((r) => med(r.ours, 'main'));
     console.log(`\n${label}`);
-    console.log(`  floor (held VideoFrame -> copyTo RGBA -> readBarcodes, in a worker): ${spread(floorMs, 2)} (found ${pct(foundShare(rounds.flatMap((r) => r.floor)))})`);
-    console.log(`  ours (scan loop, grab to codes known):                          ${spread(ours, 2)} (found ${pct(foundShare(rounds.flatMap((r) => r.ours)))}); main thread ${spread(mainMs, 2)}`);
+    console.log(
+      `  floor (held VideoFrame -> copyTo RGBA -> readBarcodes, in a worker): ${spread(floorMs, 2)} (found ${pct(foundShare(rounds.flatMap((r) => r.floor)))})`,
+    );
+    console.log(
+      `  ours (scan loop, grab to codes known):                          ${spread(ours, 2)} (found ${pct(foundShare(rounds.flatMap((r) => r.ours)))}); main thread ${spread(mainMs, 2)}`,
+    );
     console.log(`  ours / floor: ${spread(ratio, 2)} (goal <= 1.2)`);
     let fastestFinding = null;
     for (const [key, name] of PEERS) {
@@ -83,7 +89,9 @@ function printFrameCosts(sets) {
     }
     if (fastestFinding) {
       const goal = label.includes('QR') ? 'goal >= 3' : 'goal >= 1, never slower';
-      console.log(`  vs the fastest peer that finds the code (${fastestFinding.name}): ours ${spread(fastestFinding.speedup, 2)}x faster (${goal})`);
+      console.log(
+        `  vs the fastest peer that finds the code (${fastestFinding.name}): ours ${spread(fastestFinding.speedup, 2)}x faster (${goal})`,
+      );
     }
   }
 }
@@ -168,7 +176,11 @@ export default async function run() {
   // The fake camera's clip, written before the browser starts (it reads the file on every getUserMedia).
   const clip = resolve('.tmp/bench-scanner/camera.y4m');
   emptyClip(clip);
-  const browser = await launchBrowser(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${clip}`]);
+  const browser = await launchBrowser([
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-video-capture=${clip}`,
+  ]);
   try {
     printFrameCosts(await frameCosts(browser, pageServer.url, clip));
     qrClip(clip, 'geo:31.4181,73.0791', 1280, 720);

@@ -30,7 +30,9 @@ async function paints(browser, url) {
     }).observe({ type: 'element', buffered: true });
   });
   await page.goto(url);
-  const fcp = await (await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null)).jsonValue();
+  const fcp = await (
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null)
+  ).jsonValue();
   let screen = null;
   if (url.includes('app')) screen = await (await page.waitForFunction(() => window.__screen)).jsonValue();
   await context.close();
@@ -39,7 +41,14 @@ async function paints(browser, url) {
 
 export default async function run() {
   await buildApp('.tmp/bench-startup/app');
-  await build({ root: 'bench/blank', base: './', logLevel: 'warn', configFile: false, plugins: [react()], build: { outDir: '../../.tmp/bench-startup/blank', emptyOutDir: true } });
+  await build({
+    root: 'bench/blank',
+    base: './',
+    logLevel: 'warn',
+    configFile: false,
+    plugins: [react()],
+    build: { outDir: '../../.tmp/bench-startup/blank', emptyOutDir: true },
+  });
   const appJs = initialJsGzip('.tmp/bench-startup/app');
   const blankJs = initialJsGzip('.tmp/bench-startup/blank');
   const app = await serveBuild('.tmp/bench-startup/app');
@@ -62,7 +71,9 @@ export default async function run() {
     console.log(`ms, min / median / max of ${ROUNDS} interleaved pairs:`);
     console.log(`  blank page first contentful paint: ${spread(b.map((r) => r.fcp))}`);
     console.log(`  app first contentful paint:        ${spread(a.map((r) => r.fcp))}; ratio ${spread(fcpRatio, 2)} (goal <= 1.2)`);
-    console.log(`  app splash with artwork painted:   ${spread(a.map((r) => r.screen))}; ratio to blank FCP ${spread(screenRatio, 2)} (goal <= 1.3)`);
+    console.log(
+      `  app splash with artwork painted:   ${spread(a.map((r) => r.screen))}; ratio to blank FCP ${spread(screenRatio, 2)} (goal <= 1.3)`,
+    );
     console.log(`  (medians: app FCP ${fmt(median(a.map((r) => r.fcp)))}, blank FCP ${fmt(median(b.map((r) => r.fcp)))})`);
   } finally {
     await browser.close();

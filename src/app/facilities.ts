@@ -123,7 +123,14 @@ export function useFacilities(): Facilities {
 /** What the output routine of the file tools needs. */
 export function outputDeps(f: Facilities): OutputDeps {
   // Persistence is asked where the facilities have the site's storage (component tests may not).
-  return { fileSystem: f.fileSystem, publicCopier: f.publicCopier, share: f.share, notifier: f.notifier, originals: f.originals, ...('storage' in f ? { storage: f.storage } : {}) };
+  return {
+    fileSystem: f.fileSystem,
+    publicCopier: f.publicCopier,
+    share: f.share,
+    notifier: f.notifier,
+    originals: f.originals,
+    ...('storage' in f ? { storage: f.storage } : {}),
+  };
 }
 
 /** The rule for the copies of picked files: each goes when its tool is done, unless the OCR history shows it. */

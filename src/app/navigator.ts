@@ -155,7 +155,11 @@ export class Navigator implements Navigation {
   /** Binds the phone's back button (browser history) to go back. */
   attachHistory(host: HistoryHost): void {
     this.history?.dispose();
-    this.history = new HistoryTrap(host, () => this.back(), () => this.wantsBack());
+    this.history = new HistoryTrap(
+      host,
+      () => this.back(),
+      () => this.wantsBack(),
+    );
     this.history.sync();
   }
 

@@ -23,15 +23,17 @@ export function loadExportFont(id: ExportFontId): Promise<ArrayBuffer> {
   let pending = loaded.get(id);
   if (!pending) {
     const url = EXPORT_FONT_URLS[id];
-    pending = fetch(url).catch((e: unknown) => {
-      throw new Error(`Font ${url} could not be loaded: ${e instanceof Error ? e.message : e}`, { cause: e });
-    }).then(async (response) => {
-      if (!response.ok) throw new Error(`Font ${url} could not be loaded: HTTP ${response.status}`);
-      const bytes = await response.arrayBuffer();
-      // A server's fallback page instead of the font file.
-      if (bytes.byteLength < 1024 || new Uint8Array(bytes)[0] === 0x3c) throw new Error(`Font ${url} is not a font file`);
-      return bytes;
-    });
+    pending = fetch(url)
+      .catch((e: unknown) => {
+        throw new Error(`Font ${url} could not be loaded: ${e instanceof Error ? e.message : e}`, { cause: e });
+      })
+      .then(async (response) => {
+        if (!response.ok) throw new Error(`Font ${url} could not be loaded: HTTP ${response.status}`);
+        const bytes = await response.arrayBuffer();
+        // A server's fallback page instead of the font file.
+        if (bytes.byteLength < 1024 || new Uint8Array(bytes)[0] === 0x3c) throw new Error(`Font ${url} is not a font file`);
+        return bytes;
+      });
     loaded.set(id, pending);
     pending.catch(() => loaded.delete(id));
   }

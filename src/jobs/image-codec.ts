@@ -19,7 +19,11 @@ export function hasOffscreenCanvas(): boolean {
 }
 
 /** `reading`: the pixels will be read back, which a GPU-backed canvas makes slow. */
-function canvas2d(width: number, height: number, reading: boolean): { ctx: Canvas2D; toBlob(type: string, quality: number): Promise<Blob> } {
+function canvas2d(
+  width: number,
+  height: number,
+  reading: boolean,
+): { ctx: Canvas2D; toBlob(type: string, quality: number): Promise<Blob> } {
   if (hasOffscreenCanvas()) {
     const canvas = new OffscreenCanvas(width, height);
     const ctx = canvas.getContext('2d', { willReadFrequently: reading });
@@ -105,7 +109,9 @@ async function copyThroughVideoFrame(bitmap: ImageBitmap, width: number, height:
 /** Encodes RGBA pixels as a JPEG; `quality` is 0..1. */
 export function encodeJpeg(image: RgbaImage, quality: number): Promise<Blob> {
   const { width, height } = image;
-  const exact = (image.data.length === width * height * 4 ? image.data : image.data.slice(0, width * height * 4)) as Uint8ClampedArray<ArrayBuffer>;
+  const exact = (
+    image.data.length === width * height * 4 ? image.data : image.data.slice(0, width * height * 4)
+  ) as Uint8ClampedArray<ArrayBuffer>;
   const { ctx, toBlob } = canvas2d(width, height, false);
   ctx.putImageData(new ImageData(exact, width, height), 0, 0);
   return toBlob('image/jpeg', quality);

@@ -27,7 +27,10 @@ export interface DecoderWorker {
 }
 
 export function createDecoderWorker(): DecoderWorker {
-  return new Worker(new URL('../workers/barcode-decoder.worker.ts', import.meta.url), { type: 'module', name: 'barcode-decoder' }) as DecoderWorker;
+  return new Worker(new URL('../workers/barcode-decoder.worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'barcode-decoder',
+  }) as DecoderWorker;
 }
 
 function isImageData(frame: DecoderFrame): frame is ImageData {

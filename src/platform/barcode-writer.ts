@@ -31,6 +31,12 @@ export class FakeBarcodeWriter implements BarcodeWriter {
   async write(text: string, format: BarcodeFormat): Promise<BarcodeWriteReply> {
     this.calls.push({ text, format });
     if (this.failWith !== null) return { ok: false, error: this.failWith };
-    return { ok: true, png: new Uint8Array([137, 80, 78, 71]), svg: `<svg data-text="${encodeURIComponent(text)}"/>`, width: 1100, height: 600 };
+    return {
+      ok: true,
+      png: new Uint8Array([137, 80, 78, 71]),
+      svg: `<svg data-text="${encodeURIComponent(text)}"/>`,
+      width: 1100,
+      height: 600,
+    };
   }
 }

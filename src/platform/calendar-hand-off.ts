@@ -26,7 +26,9 @@ export class BrowserCalendarHandOff implements CalendarHandOff {
   async addEvent(event: CalendarEventRecord): Promise<boolean> {
     const now = this.now();
     const ics = buildIcs(event, { uid: `${this.uuid()}@orvane`, stamp: EventDateTime.at(now, true)! });
-    const result = await this.share.shareFiles([{ name: `event_${fileTimestamp(new Date(now))}.ics`, mime: 'text/calendar', bytes: new TextEncoder().encode(ics) }]);
+    const result = await this.share.shareFiles([
+      { name: `event_${fileTimestamp(new Date(now))}.ics`, mime: 'text/calendar', bytes: new TextEncoder().encode(ics) },
+    ]);
     // Closing the share sheet hands the event nowhere.
     return result !== 'dismissed';
   }

@@ -98,7 +98,9 @@ class StreamCameraSession implements CameraSession {
         const capture = new ImageCapture(this.track);
         const caps = await capture.getPhotoCapabilities().catch(() => null);
         return await capture.takePhoto(
-          caps?.imageWidth?.max && caps.imageHeight?.max ? { imageWidth: caps.imageWidth.max, imageHeight: caps.imageHeight.max } : undefined,
+          caps?.imageWidth?.max && caps.imageHeight?.max
+            ? { imageWidth: caps.imageWidth.max, imageHeight: caps.imageHeight.max }
+            : undefined,
         );
       } catch {
         // Some cameras refuse still capture; fall back to a full-resolution frame.
@@ -125,12 +127,15 @@ export async function grabFrame(stream: MediaStream): Promise<Blob> {
   canvas.getContext('2d')!.drawImage(video, 0, 0);
   video.pause();
   video.srcObject = null;
-  return new Promise((resolve, reject) => canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('Frame capture failed'))), 'image/jpeg', 0.95));
+  return new Promise((resolve, reject) =>
+    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('Frame capture failed'))), 'image/jpeg', 0.95),
+  );
 }
 
 export class BrowserCamera implements Camera {
   async open(options: CameraOptions = {}): Promise<CameraSession> {
-    if (!navigator.mediaDevices?.getUserMedia) throw Object.assign(new Error('This browser has no camera access.'), { name: 'NotFoundError' });
+    if (!navigator.mediaDevices?.getUserMedia)
+      throw Object.assign(new Error('This browser has no camera access.'), { name: 'NotFoundError' });
     const video: MediaTrackConstraints = options.deviceId
       ? { deviceId: { exact: options.deviceId } }
       : { facingMode: { ideal: options.facing ?? 'environment' } };
@@ -169,7 +174,8 @@ export class FakeCamera implements Camera {
 
   async open(): Promise<CameraSession> {
     this.opens++;
-    if ((this.behaviour.failTimes ?? 0) >= this.opens) throw this.behaviour.error ?? Object.assign(new Error('Camera busy'), { name: 'NotReadableError' });
+    if ((this.behaviour.failTimes ?? 0) >= this.opens)
+      throw this.behaviour.error ?? Object.assign(new Error('Camera busy'), { name: 'NotReadableError' });
     const behaviour = this.behaviour;
     const torch = behaviour.torch ?? false;
     const photo = this.behaviour.photo ?? new Blob([], { type: 'image/jpeg' });

@@ -50,9 +50,24 @@ interface UaData {
 
 export function emptyDeviceDetails(): DeviceDetails {
   return {
-    id: '', model: '', manufacturer: '', brand: '', device: '', product: '', hardware: '',
-    platform: '', osVersion: '', architecture: '', browser: '', browserVersion: '', isMobile: false,
-    screenWidth: 0, screenHeight: 0, pixelRatio: 0, cpuCores: 0, memoryGb: 0,
+    id: '',
+    model: '',
+    manufacturer: '',
+    brand: '',
+    device: '',
+    product: '',
+    hardware: '',
+    platform: '',
+    osVersion: '',
+    architecture: '',
+    browser: '',
+    browserVersion: '',
+    isMobile: false,
+    screenWidth: 0,
+    screenHeight: 0,
+    pixelRatio: 0,
+    cpuCores: 0,
+    memoryGb: 0,
   };
 }
 
@@ -76,11 +91,21 @@ export function parseUserAgent(ua: string): Partial<DeviceDetails> {
     // A reduced string ("Android 10; K") names a frozen release, not the device's.
     const reduced = parts[android + 1] === 'K';
     out.osVersion = reduced ? '' : (/^Android\s+([\d.]+)/.exec(parts[android])?.[1] ?? '');
-    const model = parts.slice(android + 1).map((p) => p.replace(/\s*Build\/.*$/, '')).find((p) => p && !NOT_A_MODEL.test(p));
+    const model = parts
+      .slice(android + 1)
+      .map((p) => p.replace(/\s*Build\/.*$/, ''))
+      .find((p) => p && !NOT_A_MODEL.test(p));
     if (model) out.model = model;
     out.isMobile = /Mobile/.test(ua);
   } else if (ios) {
-    Object.assign(out, { platform: 'iOS', osVersion: ios[2].replace(/_/g, '.'), model: ios[1], manufacturer: 'Apple', brand: 'Apple', isMobile: true });
+    Object.assign(out, {
+      platform: 'iOS',
+      osVersion: ios[2].replace(/_/g, '.'),
+      model: ios[1],
+      manufacturer: 'Apple',
+      brand: 'Apple',
+      isMobile: true,
+    });
   } else if (/CrOS/.test(ua)) out.platform = 'Chrome OS';
   else if (/Windows/.test(ua)) out.platform = 'Windows';
   else if (/Mac OS X/.test(ua)) out.platform = 'macOS';

@@ -39,7 +39,10 @@ const HIGH_ACCURACY: PositionOptions = { enableHighAccuracy: true, maximumAge: 0
 const ERROR_NAMES: Record<number, string> = { 1: 'Location permission denied', 2: 'Location unavailable', 3: 'Location request timed out' };
 
 export class GeolocationError extends Error {
-  constructor(readonly code: number, message: string) {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
     super(message || ERROR_NAMES[code] || 'Location error');
     this.name = 'GeolocationError';
   }

@@ -37,7 +37,10 @@ type OpenFilePicker = (options: {
 function acceptTypes(accept: string): Record<string, string[]> {
   const types: Record<string, string[]> = {};
   const extensions: string[] = [];
-  for (const part of accept.split(',').map((p) => p.trim()).filter(Boolean)) {
+  for (const part of accept
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean)) {
     if (part.startsWith('.')) extensions.push(part);
     else types[part] = [];
   }

@@ -53,7 +53,13 @@ export class BrowserSignaturePad implements SignaturePad {
     this.canvas = canvas;
     // Width is the dot's radius in signature_pad: half the stroke's width, fixed (no pressure).
     const half = SIGNATURE_PEN.width / 2;
-    this.pad = new SignaturePadLib(canvas, { penColor: SIGNATURE_PEN.color, minWidth: half, maxWidth: half, dotSize: half, backgroundColor: 'rgba(0,0,0,0)' });
+    this.pad = new SignaturePadLib(canvas, {
+      penColor: SIGNATURE_PEN.color,
+      minWidth: half,
+      maxWidth: half,
+      dotSize: half,
+      backgroundColor: 'rgba(0,0,0,0)',
+    });
     this.pad.addEventListener('endStroke', () => {
       if (this.pad) this.data = this.pad.toData();
     });

@@ -77,8 +77,7 @@ export class TestAdNetwork implements AdNetwork {
     this.context = {
       document: () => options.document ?? (typeof document === 'undefined' ? null : document),
       emit: (state) => options.emitLifecycle?.(state),
-      rewardedSeconds: () =>
-        options.rewardedSeconds ?? readNumber(storage, TEST_ADS_REWARDED_SECONDS_KEY) ?? DEFAULT_REWARDED_SECONDS,
+      rewardedSeconds: () => options.rewardedSeconds ?? readNumber(storage, TEST_ADS_REWARDED_SECONDS_KEY) ?? DEFAULT_REWARDED_SECONDS,
       reward: () => {
         if (options.reward) return options.reward;
         const amount = readNumber(storage, TEST_ADS_REWARD_AMOUNT_KEY);
@@ -146,7 +145,11 @@ class TestFullScreenAd implements FullScreenAd {
     const doc = this.context.document();
     if (this.state !== 'loaded' || !doc?.body) {
       const message =
-        this.state === 'disposed' ? 'The ad was disposed.' : this.state === 'loaded' ? 'No page to show the ad in.' : 'The ad has already been shown.';
+        this.state === 'disposed'
+          ? 'The ad was disposed.'
+          : this.state === 'loaded'
+            ? 'No page to show the ad in.'
+            : 'The ad has already been shown.';
       // Reported later, as a real network does.
       setTimeout(() => this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, { code: 1, message }), 0);
       return;
@@ -343,10 +346,21 @@ class TestBannerAd implements BannerAd {
     } satisfies Partial<CSSStyleDeclaration>);
     const badge = doc.createElement('span');
     badge.textContent = 'Test Ad';
-    Object.assign(badge.style, { color: '#ffd54f', fontWeight: '700', fontSize: '14px', flexShrink: '0' } satisfies Partial<CSSStyleDeclaration>);
+    Object.assign(badge.style, {
+      color: '#ffd54f',
+      fontWeight: '700',
+      fontSize: '14px',
+      flexShrink: '0',
+    } satisfies Partial<CSSStyleDeclaration>);
     const text = doc.createElement('span');
     text.textContent = `Banner ${this.size.width} x ${this.size.height} · ${this.adUnitId}`;
-    Object.assign(text.style, { fontSize: '11px', opacity: '0.8', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } satisfies Partial<CSSStyleDeclaration>);
+    Object.assign(text.style, {
+      fontSize: '11px',
+      opacity: '0.8',
+      whiteSpace: 'nowrap',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+    } satisfies Partial<CSSStyleDeclaration>);
     view.append(badge, text);
     container.appendChild(view);
     this.view = view;

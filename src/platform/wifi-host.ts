@@ -59,7 +59,9 @@ export class BrowserWifiHost implements WifiHost {
     const connection = (this.nav as Navigator & { connection?: NetworkInformationLike }).connection;
     const type = connection?.type;
     if (typeof type !== 'string' || type === 'unknown' || type === 'other' || type === 'mixed') {
-      return { [WIFI_UNAVAILABLE_KEY]: ['connected', 'signalStrength', 'linkSpeed', 'ipAddress', 'channel', 'frequency'] satisfies WifiDetailKey[] };
+      return {
+        [WIFI_UNAVAILABLE_KEY]: ['connected', 'signalStrength', 'linkSpeed', 'ipAddress', 'channel', 'frequency'] satisfies WifiDetailKey[],
+      };
     }
     if (NOT_WIFI.has(type)) return { connected: false };
     const unavailable: WifiDetailKey[] = ['signalStrength', 'ipAddress', 'channel', 'frequency'];

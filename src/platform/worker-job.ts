@@ -118,11 +118,14 @@ export function runWorkerJob<TIn, TOut, TProgress = never>(
       // The worker has answered: what remains is the page's own handling of its progress, which
       // may take longer than the silence allowed (a thousand page pictures being stored).
       clearTimeout(timer);
-      void chain.then(() => {
-        if (!reply || reply.type !== 'done') finish(() => reject(new Error('Worker sent no result')));
-        else if (reply.ok) finish(() => resolve(reply.value));
-        else finish(() => reject(new WorkerJobError(reply.error, reply.code, reply.detail)));
-      }, () => {});
+      void chain.then(
+        () => {
+          if (!reply || reply.type !== 'done') finish(() => reject(new Error('Worker sent no result')));
+          else if (reply.ok) finish(() => resolve(reply.value));
+          else finish(() => reject(new WorkerJobError(reply.error, reply.code, reply.detail)));
+        },
+        () => {},
+      );
     });
     worker.addEventListener('messageerror', () => finish(() => reject(new Error('Worker reply could not be read'))));
     worker.addEventListener('error', (event) => {

@@ -32,7 +32,8 @@ function useEntryFocus(ref: React.RefObject<HTMLDivElement | null>, kind: StackE
   useEffect(() => {
     const wrapper = ref.current;
     if (!wrapper) return;
-    const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
+    const opener =
+      document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
     focusInto(wrapper, kind);
     return () => {
       const active = document.activeElement;
@@ -59,7 +60,14 @@ const Entry = observer(function Entry({ entry, hidden, covered }: { entry: Stack
   );
   if (entry.kind === 'page') {
     return (
-      <div ref={ref} tabIndex={-1} className="stack-entry" data-covered={hidden} data-route={entry.name ?? undefined} inert={covered || undefined}>
+      <div
+        ref={ref}
+        tabIndex={-1}
+        className="stack-entry"
+        data-covered={hidden}
+        data-route={entry.name ?? undefined}
+        inert={covered || undefined}
+      >
         {content}
       </div>
     );
@@ -123,12 +131,7 @@ export const OrvaneApp = observer(function OrvaneApp(): ReactNode {
   return (
     <>
       {stack.map((entry, i) => (
-        <Entry
-          key={entry.id}
-          entry={entry}
-          hidden={entry.kind === 'page' && i < topPage}
-          covered={i < stack.length - 1}
-        />
+        <Entry key={entry.id} entry={entry} hidden={entry.kind === 'page' && i < topPage} covered={i < stack.length - 1} />
       ))}
       <BannerHost />
       <SnackBarHost />

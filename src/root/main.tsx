@@ -14,7 +14,13 @@ import { ThemeService } from '../theme/theme-service';
 import { LocaleService } from '../services/locale-service';
 import { NotificationController } from '../controllers/app/notification-controller';
 import { AnalyticsService, analyticsSettingsFromEnv } from '../services/install-analytics-service';
-import { createGoogleIdTokenSource, getAuthFacility, initializeFirebase, readFirebaseConfig, type FirebaseClientConfig } from '../platform/auth/browser';
+import {
+  createGoogleIdTokenSource,
+  getAuthFacility,
+  initializeFirebase,
+  readFirebaseConfig,
+  type FirebaseClientConfig,
+} from '../platform/auth/browser';
 import { AuthController } from '../controllers/auth/auth-controller';
 import { AdMobController } from '../controllers/ads/admob-controller';
 import { showCustomSnackbar } from '../widgets/custom-snackbar';
@@ -68,10 +74,12 @@ async function main(): Promise<void> {
   await registry.registerAsync(() => new LocaleService(getPreferences).init());
 
   // 6. Notifications; the set-up runs detached.
-  registry.register(new NotificationController(f.notifications, f.permissions, (route) => {
-    // A payload naming no route of ours is ignored.
-    if (nav.isRouteName(route)) void nav.pushNamed(route);
-  }));
+  registry.register(
+    new NotificationController(f.notifications, f.permissions, (route) => {
+      // A payload naming no route of ours is ignored.
+      if (nav.isRouteName(route)) void nav.pushNamed(route);
+    }),
+  );
 
   // 7. Accounts (permanent).
   const google = createGoogleIdTokenSource({
@@ -87,7 +95,10 @@ async function main(): Promise<void> {
   const ads = registry.register(new AdMobController({ network: adNetwork, lifecycle, notifier: f.notifier }));
   // Back while a full-screen ad covers the app closes the ad (as its own close does), nothing else.
   nav.addBackInterceptor({ handleBack: () => ads.closeShowingAd(), wantsBack: () => ads.showingAd?.close !== undefined });
-  reaction(() => ads.showingAd, () => nav.syncHistory());
+  reaction(
+    () => ads.showingAd,
+    () => nav.syncHistory(),
+  );
 
   // 10. Document scanner controller, lazy and re-creatable.
   registry.registerLazy(
@@ -138,7 +149,13 @@ async function main(): Promise<void> {
     () => void tidy.then((pages) => offerScanResume(f.notifier, pages, () => void nav.pushNamed('/scan-document'))),
   );
   // Files shared from other apps open their chooser once home shows.
-  watchSharedLaunches({ win: window, inbox: new SharedInbox(f.fileSystem), nav, onSharedLaunch: () => staleGuard.markSharedLaunch(), open: (d) => import('../screens/files/screen-objects').then((m) => m.openSharedFilesScreen(d)) });
+  watchSharedLaunches({
+    win: window,
+    inbox: new SharedInbox(f.fileSystem),
+    nav,
+    onSharedLaunch: () => staleGuard.markSharedLaunch(),
+    open: (d) => import('../screens/files/screen-objects').then((m) => m.openSharedFilesScreen(d)),
+  });
   if (import.meta.env.VITE_E2E_HOOKS === 'true') {
     // Browser tests reach the frame through this handle.
     (window as unknown as { __orvane: unknown }).__orvane = {
@@ -146,14 +163,22 @@ async function main(): Promise<void> {
       registry,
       showCustomSnackbar,
       auth: registry.find(AuthController),
-      openQrInputScreen: (kind: string, title: string) => import('../screens/qr/screen-objects').then((m) => m.openQrInputScreen(kind, title)),
+      openQrInputScreen: (kind: string, title: string) =>
+        import('../screens/qr/screen-objects').then((m) => m.openQrInputScreen(kind, title)),
       openScanScreen: () => import('../screens/qr/screen-objects').then((m) => m.openScanScreen()),
       openScanResultScreen: (payload: string) => import('../screens/qr/screen-objects').then((m) => m.openScanResultScreen(payload)),
       openHistoryScreen: () => import('../screens/qr/screen-objects').then((m) => m.openHistoryScreen()),
       openSharedFilesScreen: (delivery: import('../core/files/shared-files').SharedDelivery) =>
         import('../screens/files/screen-objects').then((m) => m.openSharedFilesScreen(delivery)),
       // The output routine every file tool ends with, for tests of what happens to a result.
-      deliverOutput: (req: { name: string; bytes: number[]; mime: string; writeBackPath?: string; publicCopyFirst?: boolean; shareCaption?: string }) =>
+      deliverOutput: (req: {
+        name: string;
+        bytes: number[];
+        mime: string;
+        writeBackPath?: string;
+        publicCopyFirst?: boolean;
+        shareCaption?: string;
+      }) =>
         import('../services/output-routine').then((m) =>
           m.deliverOutput(outputDeps(f), {
             name: req.name,
@@ -162,8 +187,14 @@ async function main(): Promise<void> {
             writeBackPath: req.writeBackPath,
             publicCopyFirst: req.publicCopyFirst,
             // A test hook's own banner, seen only by the browser tests.
-            // eslint-disable-next-line orvane/no-literal-ui-text
-            banner: { title: 'Test Output Saved', message: (p) => `Saved to: ${p}`, options: { tone: 'success', opacity: 0.8, durationMs: 5000 }, shareCaption: req.shareCaption },
+            banner: {
+              // eslint-disable-next-line orvane/no-literal-ui-text
+              title: 'Test Output Saved',
+              // eslint-disable-next-line orvane/no-literal-ui-text
+              message: (p) => `Saved to: ${p}`,
+              options: { tone: 'success', opacity: 0.8, durationMs: 5000 },
+              shareCaption: req.shareCaption,
+            },
           }),
         ),
       // The Wi-Fi meter's host, scripted (a phone's own host stands in for the browser's view).

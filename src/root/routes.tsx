@@ -49,9 +49,10 @@ const TOOL_SCREENS: Readonly<Record<RoutedToolId, ScreenLoader>> = {
 /** Every named route: the app's own and one per tool record. */
 export const ROUTES: Readonly<Record<RouteName, RouteBuilder>> = {
   ...APP_ROUTES,
-  ...(Object.fromEntries(
-    Object.entries(TOOL_SCREENS).map(([id, load]) => [TOOLS[id as RoutedToolId].route, lazyScreen(load)]),
-  ) as Record<ToolRouteName, RouteBuilder>),
+  ...(Object.fromEntries(Object.entries(TOOL_SCREENS).map(([id, load]) => [TOOLS[id as RoutedToolId].route, lazyScreen(load)])) as Record<
+    ToolRouteName,
+    RouteBuilder
+  >),
 };
 
 /** Fetches a route's screen code ahead of its opening (nothing for a screen in the start-up bundle). Never rejects. */

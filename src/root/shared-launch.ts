@@ -80,7 +80,8 @@ export function watchSharedLaunches({ win, inbox, nav, open, onSharedLaunch }: S
     // Reloading must not open the chooser again.
     win.history.replaceState(win.history.state, '', `${url.pathname}${url.search}${url.hash}`);
   }
-  if (id !== null) pending.push(inbox.readDelivery(id).catch((e: unknown) => failedDelivery(id, 'failed', e instanceof Error ? e.message : String(e))));
+  if (id !== null)
+    pending.push(inbox.readDelivery(id).catch((e: unknown) => failedDelivery(id, 'failed', e instanceof Error ? e.message : String(e))));
   if (failed !== null) pending.push(Promise.resolve(failedDelivery('failed', failed === 'no-space' ? 'no-space' : 'failed')));
 
   let delivering = false;

@@ -77,7 +77,11 @@ export class JsonListStore<T> {
   private async writeNow(items: T[]): Promise<void> {
     const prefs = await this.prefs;
     const form = this.form;
-    if (form.kind === 'string-list') await prefs.setStringList(this.key, items.map((i) => form.encode(i)));
+    if (form.kind === 'string-list')
+      await prefs.setStringList(
+        this.key,
+        items.map((i) => form.encode(i)),
+      );
     else await prefs.setString(this.key, JSON.stringify(items.map((i) => form.encode(i))));
   }
 }

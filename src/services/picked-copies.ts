@@ -85,7 +85,12 @@ export class PickedCopies implements PickedCopyHolder {
     try {
       const entries = await this.deps.fileSystem.list(PICKED_FOLDER);
       const referenced = await this.referenced();
-      await this.remove(releasablePicked(entries.map((e) => e.path), referenced).filter((p) => !held.has(p)));
+      await this.remove(
+        releasablePicked(
+          entries.map((e) => e.path),
+          referenced,
+        ).filter((p) => !held.has(p)),
+      );
     } catch (e) {
       this.log(`Could not clear picked copies: ${e}`);
     }

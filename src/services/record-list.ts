@@ -92,10 +92,14 @@ export class RecordList<T> {
       if (raw !== null) await this.dropVerified(prefs, store, raw);
       return 0;
     }
-    const legacy = raw === null ? { records: (this.form.initial?.() ?? []).map((i) => ({ id: this.form.idOf(i), data: this.form.encode(i) })), aside: [] } : readLegacyList(this.form, raw);
+    const legacy =
+      raw === null
+        ? { records: (this.form.initial?.() ?? []).map((i) => ({ id: this.form.idOf(i), data: this.form.encode(i) })), aside: [] }
+        : readLegacyList(this.form, raw);
     const imported = await store.importOnce(list, legacy.records, legacy.aside);
     if (raw !== null) await this.dropVerified(prefs, store, raw);
-    if (imported && legacy.aside.length > 0) this.log(`Stored ${list} held ${legacy.aside.length} unreadable value(s); they were kept apart`);
+    if (imported && legacy.aside.length > 0)
+      this.log(`Stored ${list} held ${legacy.aside.length} unreadable value(s); they were kept apart`);
     return imported ? legacy.aside.length : 0;
   }
 
@@ -142,7 +146,9 @@ export class RecordList<T> {
 
   /** Changes the records named in `update`, then adds `add` (oldest first), in one transaction: all or nothing. */
   async apply(changes: { update?: ReadonlyArray<{ id: string; change: (item: T) => T | null }>; add?: readonly T[] }): Promise<void> {
-    await (await this.store()).apply(this.form.list, {
+    await (
+      await this.store()
+    ).apply(this.form.list, {
       update: (changes.update ?? []).map(({ id, change }) => ({
         id,
         change: (data: unknown) => {

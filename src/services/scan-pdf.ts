@@ -40,14 +40,20 @@ export async function saveScanPdf(deps: ScanPdfDeps, request: ScanPdfRequest): P
   const log = deps.log ?? ((line: string) => console.log(line));
   const count = request.pagePaths.length;
   if (count === 0) throw new Error('There are no pages to save');
-  const images: PdfPicture[] = await Promise.all(request.pagePaths.map(async (path, index) => ({ index, file: await deps.fileSystem.readBlob(path) })));
+  const images: PdfPicture[] = await Promise.all(
+    request.pagePaths.map(async (path, index) => ({ index, file: await deps.fileSystem.readBlob(path) })),
+  );
   let fonts: LayerFontBytes | undefined;
   if (request.searchable) {
-    const recognized = await recognizePictures(deps.searchable, images.map((i) => i.file as Blob), {
-      language: request.searchable.language,
-      signal: request.signal,
-      onPage: (number) => request.onStatus?.({ stage: 'recognizing', number, count }),
-    });
+    const recognized = await recognizePictures(
+      deps.searchable,
+      images.map((i) => i.file as Blob),
+      {
+        language: request.searchable.language,
+        signal: request.signal,
+        onPage: (number) => request.onStatus?.({ stage: 'recognizing', number, count }),
+      },
+    );
     recognized.layers.forEach((layer, i) => Object.assign(images[i], { textLayer: layer, rotation: recognized.rotations[i] }));
     fonts = recognized.fonts;
   }

@@ -84,7 +84,11 @@ export class SharedInbox {
         kept.push({ path, name, size: file.size, format: checked.format });
       } catch (e) {
         await this.fileSystem.delete(path).catch(() => undefined);
-        problems.push({ name: file.name, reason: isQuotaError(e) ? 'no-space' : 'failed', detail: e instanceof Error ? e.message : String(e) });
+        problems.push({
+          name: file.name,
+          reason: isQuotaError(e) ? 'no-space' : 'failed',
+          detail: e instanceof Error ? e.message : String(e),
+        });
       }
     }
     if (kept.length > 0) await this.fileSystem.writeText(`${folder}/${SHARED_RECORD}`, JSON.stringify({ files: kept, problems }));

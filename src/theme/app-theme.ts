@@ -164,4 +164,3 @@ export const AppColors = {
   panelDark: '#0C1014',
   panelLight: '#FFFFFF',
 } as const;
-

@@ -17,7 +17,13 @@ export function AppBar({ title, onBack, showBack = true, actions, transparent }:
   return (
     <header className="app-bar" style={transparent ? { background: 'transparent' } : undefined}>
       {showBack ? (
-        <button type="button" className="icon-button" aria-label={t('back')} data-testid="app-bar-back" onClick={onBack ?? (() => nav.back())}>
+        <button
+          type="button"
+          className="icon-button"
+          aria-label={t('back')}
+          data-testid="app-bar-back"
+          onClick={onBack ?? (() => nav.back())}
+        >
           <Icon svg={backSvg} flipRtl />
         </button>
       ) : (

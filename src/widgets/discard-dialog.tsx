@@ -22,7 +22,14 @@ function DiscardDialog({ question }: { question: DiscardQuestion }) {
   const ids = question.ids ?? DEFAULT_IDS;
   const close = (discard: boolean) => entry && nav.removeEntry(entry, discard);
   return (
-    <div className={`dialog ${styles.dialog}`} role="alertdialog" aria-modal="true" aria-labelledby={`${ids.dialog}-title`} aria-describedby={`${ids.dialog}-desc`} data-testid={ids.dialog}>
+    <div
+      className={`dialog ${styles.dialog}`}
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby={`${ids.dialog}-title`}
+      aria-describedby={`${ids.dialog}-desc`}
+      data-testid={ids.dialog}
+    >
       <h2 id={`${ids.dialog}-title`}>{question.title}</h2>
       <p id={`${ids.dialog}-desc`}>{question.message}</p>
       {question.detail ? <p className={styles.count}>{question.detail}</p> : null}
@@ -45,7 +52,12 @@ export async function confirmDiscard(question: DiscardQuestion): Promise<boolean
 
 /** The question of the editing tools: edits not saved yet would be lost. */
 export function confirmDiscardEdits(): Promise<boolean> {
-  return confirmDiscard({ title: t('discard_edits_title'), message: t('discard_edits_desc'), keepLabel: t('keep_editing'), discardLabel: t('discard') });
+  return confirmDiscard({
+    title: t('discard_edits_title'),
+    message: t('discard_edits_desc'),
+    keepLabel: t('keep_editing'),
+    discardLabel: t('discard'),
+  });
 }
 
 /**

@@ -41,9 +41,10 @@ export function lazyScreenComponent<P extends object>(load: () => Promise<{ defa
     if (error) throw error;
     return Screen ? <Screen {...props} /> : <div className="page" />;
   }
-  LazyScreen.preload = () => fetch().then(
-    () => undefined,
-    () => undefined,
-  );
+  LazyScreen.preload = () =>
+    fetch().then(
+      () => undefined,
+      () => undefined,
+    );
   return LazyScreen;
 }

@@ -19,14 +19,24 @@ const FINDING_TEXT: Record<LinkFinding, TranslationKey> = {
 
 /** Invisible and direction characters drawn as their code points, so the address reads as it is. */
 function visible(text: string): string {
-  return text.replace(/[\u00AD\u061C\u200B-\u200F\u202A-\u202E\u2060-\u206F\uFEFF]/g, (ch) => `⟨U+${ch.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}⟩`);
+  return text.replace(
+    /[\u00AD\u061C\u200B-\u200F\u202A-\u202E\u2060-\u206F\uFEFF]/g,
+    (ch) => `⟨U+${ch.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}⟩`,
+  );
 }
 
 function LinkCheckDialog({ check }: { check: LinkCheck }) {
   const entry = useRouteEntry();
   const close = (open: boolean) => entry && nav.removeEntry(entry, open);
   return (
-    <div className={`dialog ${styles.dialog}`} role="alertdialog" aria-modal="true" aria-labelledby="link-check-title" aria-describedby="link-check-desc" data-testid="link-check-dialog">
+    <div
+      className={`dialog ${styles.dialog}`}
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby="link-check-title"
+      aria-describedby="link-check-desc"
+      data-testid="link-check-dialog"
+    >
       <h2 id="link-check-title">{t('link_check_title')}</h2>
       <p id="link-check-desc">{t('link_check_desc')}</p>
       <ul className={styles.findings} data-testid="link-findings">

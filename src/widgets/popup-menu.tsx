@@ -49,7 +49,13 @@ function PopupMenu<V extends string>({ anchor, items, testId }: MenuProps<V>) {
   const top = below ? anchor.top : Math.max(8, anchor.bottom - height);
   const side = rtl ? { left: Math.max(8, anchor.left) } : { right: Math.max(8, window.innerWidth - anchor.right) };
   return (
-    <div className={styles.menu} role="menu" data-testid={testId ?? 'popup-menu'} style={{ top, width: MENU_WIDTH, ...side }} onKeyDown={moveFocus}>
+    <div
+      className={styles.menu}
+      role="menu"
+      data-testid={testId ?? 'popup-menu'}
+      style={{ top, width: MENU_WIDTH, ...side }}
+      onKeyDown={moveFocus}
+    >
       {items.map((item, i) => (
         <button
           key={item.value}
@@ -73,7 +79,11 @@ function PopupMenu<V extends string>({ anchor, items, testId }: MenuProps<V>) {
  * A small menu over the button that opened it; resolves with the chosen value, or undefined when
  * the user taps elsewhere or goes back.
  */
-export function showPopupMenu<V extends string>(anchor: Element, items: readonly PopupMenuItem<V>[], testId?: string): Promise<V | undefined> {
+export function showPopupMenu<V extends string>(
+  anchor: Element,
+  items: readonly PopupMenuItem<V>[],
+  testId?: string,
+): Promise<V | undefined> {
   const rect = anchor.getBoundingClientRect();
   return nav.showDialog<V>(() => <PopupMenu anchor={rect} items={items} testId={testId} />);
 }

@@ -22,7 +22,14 @@ export const SearchableSwitch = observer(function SearchableSwitch({
           <span className={styles.switchTitle}>{t('searchable_ocr')}</span>
           <span className={styles.switchDesc}>{t('searchable_ocr_desc')}</span>
         </span>
-        <input type="checkbox" role="switch" className={styles.switch} data-testid="searchable-switch" checked={on} onChange={(e) => onToggle(e.target.checked)} />
+        <input
+          type="checkbox"
+          role="switch"
+          className={styles.switch}
+          data-testid="searchable-switch"
+          checked={on}
+          onChange={(e) => onToggle(e.target.checked)}
+        />
       </label>
       {on && (
         <label className={styles.scriptRow}>

@@ -94,7 +94,13 @@ export const SnackBarHost = observer(function SnackBarHost(): ReactNode {
   const layerStyle: CSSProperties | undefined = bottom === null ? undefined : { bottom };
   return (
     <div className="snack-layer" style={layerStyle}>
-      <div key={s.id} className="snack" role="status" data-testid="snack-bar" style={s.options.background ? { background: s.options.background, color: inkFor(s.options.background) } : undefined}>
+      <div
+        key={s.id}
+        className="snack"
+        role="status"
+        data-testid="snack-bar"
+        style={s.options.background ? { background: s.options.background, color: inkFor(s.options.background) } : undefined}
+      >
         <span dir="auto">
           {s.options.title !== undefined && <b style={{ display: 'block' }}>{s.options.title}</b>}
           {s.message}

@@ -18,7 +18,16 @@ export interface VirtualListProps<T> {
  * A scrolling list that draws only the rows in view (plus a few), so a thousand files scroll as
  * smoothly as ten. Rows have one fixed height.
  */
-export function VirtualList<T>({ items, rowHeight, keyOf, renderRow, className, padding = { top: 0, bottom: 0 }, testId, overscan = 6 }: VirtualListProps<T>) {
+export function VirtualList<T>({
+  items,
+  rowHeight,
+  keyOf,
+  renderRow,
+  className,
+  padding = { top: 0, bottom: 0 },
+  testId,
+  overscan = 6,
+}: VirtualListProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ top: 0, height: 900 });
 
@@ -50,7 +59,11 @@ export function VirtualList<T>({ items, rowHeight, keyOf, renderRow, className, 
   for (let i = first; i < last; i++) {
     const item = items[i];
     rows.push(
-      <div key={keyOf(item)} role="listitem" style={{ position: 'absolute', insetInline: 0, top: padding.top + i * rowHeight, height: rowHeight }}>
+      <div
+        key={keyOf(item)}
+        role="listitem"
+        style={{ position: 'absolute', insetInline: 0, top: padding.top + i * rowHeight, height: rowHeight }}
+      >
         {renderRow(item, i)}
       </div>,
     );

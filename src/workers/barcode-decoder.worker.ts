@@ -102,7 +102,10 @@ async function handle(message: DecoderRequest): Promise<DecodedBarcode[]> {
     }
     case 'pixels':
       return toCodes(
-        await readBarcodes(new ImageData(new Uint8ClampedArray(message.data), message.width, message.height), readerOptionsFor(message.mode ?? 'live')),
+        await readBarcodes(
+          new ImageData(new Uint8ClampedArray(message.data), message.width, message.height),
+          readerOptionsFor(message.mode ?? 'live'),
+        ),
       );
   }
 }

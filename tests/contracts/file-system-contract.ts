@@ -30,7 +30,10 @@ function sameValue(actual: unknown, expected: unknown, options: ContractOptions)
   if (expected !== null && typeof expected === 'object') {
     if (actual === null || typeof actual !== 'object') return false;
     const keys = Object.keys(expected);
-    return keys.length === Object.keys(actual).length && keys.every((k) => sameValue((actual as Record<string, unknown>)[k], (expected as Record<string, unknown>)[k], options));
+    return (
+      keys.length === Object.keys(actual).length &&
+      keys.every((k) => sameValue((actual as Record<string, unknown>)[k], (expected as Record<string, unknown>)[k], options))
+    );
   }
   return Object.is(actual, expected);
 }
@@ -253,15 +256,13 @@ export const FILE_SYSTEM_CASES: readonly ContractCase[] = [
       check.equal(await fs.exists('/tmp/f/child'), false, 'below a file');
     },
   },
-  ...REFUSALS.map(
-    ([what, op, message]): ContractCase => ({
-      name: `refuses ${what}`,
-      async run(fs, check) {
-        await refusalFixture(fs);
-        await check.rejects(op(fs), message);
-      },
-    }),
-  ),
+  ...REFUSALS.map(([what, op, message]): ContractCase => ({
+    name: `refuses ${what}`,
+    async run(fs, check) {
+      await refusalFixture(fs);
+      await check.rejects(op(fs), message);
+    },
+  })),
   {
     name: 'refuses, and leaves everything as it was',
     async run(fs, check) {

@@ -24,7 +24,14 @@ export const RECORD_STORE_CASES: readonly RecordStoreCase[] = [
       await one.add(L, 'a', '{"id":"a","x":1}');
       await one.add(L, 'b', { nested: [1, 'two', null], at: '2026-01-01T00:00:00.000123' });
       await one.add('ocr_scan_history', 'c', 'other list');
-      equal(await one.all(L), [{ id: 'a', data: '{"id":"a","x":1}' }, { id: 'b', data: { nested: [1, 'two', null], at: '2026-01-01T00:00:00.000123' } }], 'records');
+      equal(
+        await one.all(L),
+        [
+          { id: 'a', data: '{"id":"a","x":1}' },
+          { id: 'b', data: { nested: [1, 'two', null], at: '2026-01-01T00:00:00.000123' } },
+        ],
+        'records',
+      );
       equal([await one.count(L), await ids(one, 'ocr_scan_history')], [2, ['c']], 'count and other list');
     },
   },
@@ -35,7 +42,15 @@ export const RECORD_STORE_CASES: readonly RecordStoreCase[] = [
       equal(await one.update(L, 'a', (d) => ({ ...(d as object), n: 1 })), 2, 'changed');
       equal(await one.update(L, 'b', () => null), 0, 'left');
       equal(await one.update(L, 'none', () => ({})), 0, 'unknown id');
-      equal((await one.all(L)).map((r) => r.data), [{ id: 'a', n: 1 }, { id: 'b', n: 0 }, { id: 'a', n: 1 }], 'after update');
+      equal(
+        (await one.all(L)).map((r) => r.data),
+        [
+          { id: 'a', n: 1 },
+          { id: 'b', n: 0 },
+          { id: 'a', n: 1 },
+        ],
+        'after update',
+      );
       await one.remove(L, 'a');
       equal(await ids(one), ['b'], 'after remove');
       await one.add('favorite_features_key', 'f', 1);
@@ -49,8 +64,25 @@ export const RECORD_STORE_CASES: readonly RecordStoreCase[] = [
       let heard = 0;
       const off = two.onChange((l) => l === L && heard++);
       await one.add(L, 'a', { n: 0 });
-      await one.apply(L, { update: [{ id: 'a', change: (d) => ({ ...(d as object), n: 1 }) }, { id: 'none', change: () => ({}) }], add: [{ id: 'b', data: 'B' }, { id: 'c', data: 'C' }] });
-      equal(await two.all(L), [{ id: 'a', data: { n: 1 } }, { id: 'b', data: 'B' }, { id: 'c', data: 'C' }], 'records');
+      await one.apply(L, {
+        update: [
+          { id: 'a', change: (d) => ({ ...(d as object), n: 1 }) },
+          { id: 'none', change: () => ({}) },
+        ],
+        add: [
+          { id: 'b', data: 'B' },
+          { id: 'c', data: 'C' },
+        ],
+      });
+      equal(
+        await two.all(L),
+        [
+          { id: 'a', data: { n: 1 } },
+          { id: 'b', data: 'B' },
+          { id: 'c', data: 'C' },
+        ],
+        'records',
+      );
       for (let i = 0; i < 50 && heard < 2; i++) await tick();
       equal(heard, 2, 'heard');
       off();
@@ -84,7 +116,9 @@ export const RECORD_STORE_CASES: readonly RecordStoreCase[] = [
 ];
 
 /** Runs every case on fresh stores from `make`; the failures, by case name. */
-export async function runRecordStoreContract(make: (index: number) => Promise<[RecordStore, RecordStore]>): Promise<Array<{ name: string; error: string }>> {
+export async function runRecordStoreContract(
+  make: (index: number) => Promise<[RecordStore, RecordStore]>,
+): Promise<Array<{ name: string; error: string }>> {
   const failures: Array<{ name: string; error: string }> = [];
   for (const [i, c] of RECORD_STORE_CASES.entries()) {
     try {

@@ -36,10 +36,13 @@ const HISTORY = Array.from({ length: 13 }, (_, i) =>
 );
 
 const hooks = (page: Page, fn: (h: Hooks, arg: string) => unknown, arg = '') =>
-  page.evaluate(([f, a]) => {
-    // Not awaited: the push verbs settle only when their screen leaves the stack.
-    void new Function('h', 'a', `return (${f})(h, a)`)((window as unknown as { __orvane: Hooks }).__orvane, a);
-  }, [fn.toString(), arg] as const);
+  page.evaluate(
+    ([f, a]) => {
+      // Not awaited: the push verbs settle only when their screen leaves the stack.
+      void new Function('h', 'a', `return (${f})(h, a)`)((window as unknown as { __orvane: Hooks }).__orvane, a);
+    },
+    [fn.toString(), arg] as const,
+  );
 
 async function toHome(page: Page): Promise<void> {
   await hooks(page, (h) => h.nav.clearAndGo('/home'));
@@ -283,7 +286,13 @@ const SCREENS: Record<string, ScreenCase> = {
       await hooks(p, (h) => h.openScanScreen());
       const chooser = p.waitForEvent('filechooser');
       await p.getByTestId('scan-picture').click();
-      await (await chooser).setFiles({ name: 'codes.png', mimeType: 'image/png', buffer: await threeCodesPicture({ qrA: 'https://example.com/a', qrB: 'WIFI:S:Hall;;', ean: '5901234123457' }) });
+      await (
+        await chooser
+      ).setFiles({
+        name: 'codes.png',
+        mimeType: 'image/png',
+        buffer: await threeCodesPicture({ qrA: 'https://example.com/a', qrB: 'WIFI:S:Hall;;', ean: '5901234123457' }),
+      });
     },
     ready: byTestId('picture-codes'),
   },
@@ -328,7 +337,10 @@ const SCREENS: Record<string, ScreenCase> = {
       await dialog.getByLabel(anyLanguage('Target Name')).fill('Vault');
       await dialog.locator('select').selectOption('open_portal');
       await dialog.getByRole('button', { name: anyLanguage('ADD TARGET') }).click();
-      await p.getByTestId('geo-trigger-dialog').getByRole('button', { name: anyLanguage('OPEN') }).click();
+      await p
+        .getByTestId('geo-trigger-dialog')
+        .getByRole('button', { name: anyLanguage('OPEN') })
+        .click();
       // The "Target Added" banner has gone.
       await expect(p.getByTestId('banner')).toHaveCount(0, { timeout: 8000 });
     },
@@ -352,7 +364,10 @@ const SCREENS: Record<string, ScreenCase> = {
   'event time picker': {
     open: async (p) => {
       await SCREENS['event date picker'].open(p);
-      await p.getByTestId('event-date-picker').getByRole('button', { name: anyLanguage('OK') }).click();
+      await p
+        .getByTestId('event-date-picker')
+        .getByRole('button', { name: anyLanguage('OK') })
+        .click();
     },
     ready: byTestId('event-time-picker'),
   },
@@ -361,28 +376,67 @@ const SCREENS: Record<string, ScreenCase> = {
 // The PDF tools with files picked.
 const PICK_DIR = resolve(`.tmp/e2e-a11y-${process.pid}`);
 mkdirSync(PICK_DIR, { recursive: true });
-async function pickInTool(p: Page, route: string, tab: string | null, opener: (p: Page) => Locator | Promise<Locator>, files: string[]): Promise<void> {
+async function pickInTool(
+  p: Page,
+  route: string,
+  tab: string | null,
+  opener: (p: Page) => Locator | Promise<Locator>,
+  files: string[],
+): Promise<void> {
   writeFileSync(`${PICK_DIR}/sample.pdf`, await makePdf({ pages: 2 }));
   writeFileSync(`${PICK_DIR}/photo.jpg`, photoJpeg(300, 400));
   await toHome(p);
-  await hooks(p, (h, a) => {
-    // Headless Chromium's file-system picker refuses at once: the file input stands in for it.
-    (window as unknown as { showOpenFilePicker?: unknown }).showOpenFilePicker = undefined;
-    h.nav.pushNamed(a);
-  }, route);
+  await hooks(
+    p,
+    (h, a) => {
+      // Headless Chromium's file-system picker refuses at once: the file input stands in for it.
+      (window as unknown as { showOpenFilePicker?: unknown }).showOpenFilePicker = undefined;
+      h.nav.pushNamed(a);
+    },
+    route,
+  );
   if (tab) await p.getByRole('tab', { name: anyLanguage(tab) }).click();
   const target = await opener(p);
   const [chooser] = await Promise.all([p.waitForEvent('filechooser'), target.click()]);
   await chooser.setFiles(files.map((f) => `${PICK_DIR}/${f}`));
 }
 Object.assign(SCREENS, {
-  'pdf merge list': { open: (p) => pickInTool(p, '/pdf-manipulator', null, (q) => q.getByRole('button', { name: anyLanguage('Add PDFs') }), ['sample.pdf', 'sample.pdf']), ready: byTestId('merge-list') },
-  'pdf split with a file': { open: (p) => pickInTool(p, '/pdf-manipulator', 'Split', byTestId('pick-source'), ['sample.pdf']), ready: byTestId('source-card') },
-  'pdf optimize with a file': { open: (p) => pickInTool(p, '/pdf-manipulator', 'Optimize', byTestId('pick-source'), ['sample.pdf']), ready: byTestId('source-card') },
-  'pdf lock with a file': { open: (p) => pickInTool(p, '/pdf-security', null, byTestId('pick-security'), ['sample.pdf']), ready: byTestId('user-password') },
-  'pdf unlock with a file': { open: (p) => pickInTool(p, '/pdf-security', 'Unlock PDF', byTestId('pick-security'), ['sample.pdf']), ready: byTestId('unlock-password') },
-  'pdf converter photos': { open: (p) => pickInTool(p, '/pdf-converter', null, (q) => q.getByRole('button', { name: anyLanguage('Gallery') }), ['photo.jpg', 'photo.jpg']), ready: byTestId('photo-grid') },
-  'pdf converter with a PDF': { open: (p) => pickInTool(p, '/pdf-converter', 'PDF to Image', (q) => q.getByRole('button', { name: anyLanguage('Select PDF File') }), ['sample.pdf']), ready: byTestId('selected-pdf') },
+  'pdf merge list': {
+    open: (p) =>
+      pickInTool(p, '/pdf-manipulator', null, (q) => q.getByRole('button', { name: anyLanguage('Add PDFs') }), [
+        'sample.pdf',
+        'sample.pdf',
+      ]),
+    ready: byTestId('merge-list'),
+  },
+  'pdf split with a file': {
+    open: (p) => pickInTool(p, '/pdf-manipulator', 'Split', byTestId('pick-source'), ['sample.pdf']),
+    ready: byTestId('source-card'),
+  },
+  'pdf optimize with a file': {
+    open: (p) => pickInTool(p, '/pdf-manipulator', 'Optimize', byTestId('pick-source'), ['sample.pdf']),
+    ready: byTestId('source-card'),
+  },
+  'pdf lock with a file': {
+    open: (p) => pickInTool(p, '/pdf-security', null, byTestId('pick-security'), ['sample.pdf']),
+    ready: byTestId('user-password'),
+  },
+  'pdf unlock with a file': {
+    open: (p) => pickInTool(p, '/pdf-security', 'Unlock PDF', byTestId('pick-security'), ['sample.pdf']),
+    ready: byTestId('unlock-password'),
+  },
+  'pdf converter photos': {
+    open: (p) =>
+      pickInTool(p, '/pdf-converter', null, (q) => q.getByRole('button', { name: anyLanguage('Gallery') }), ['photo.jpg', 'photo.jpg']),
+    ready: byTestId('photo-grid'),
+  },
+  'pdf converter with a PDF': {
+    open: (p) =>
+      pickInTool(p, '/pdf-converter', 'PDF to Image', (q) => q.getByRole('button', { name: anyLanguage('Select PDF File') }), [
+        'sample.pdf',
+      ]),
+    ready: byTestId('selected-pdf'),
+  },
   'pdf watermark with a file': {
     open: (p) => pickInTool(p, '/pdf-watermark', null, byTestId('watermark-file'), ['sample.pdf']),
     ready: (p) => p.getByTestId('watermark-preview').getByText(anyLanguage('PDF SELECTED')),
@@ -393,21 +447,33 @@ Object.assign(SCREENS, {
   },
   'pdf signature captured, with a file': {
     open: (p) =>
-      pickInTool(p, '/pdf-signature', null, async (q) => {
-        // The pad's drawing library loads with the screen: it is ready once the canvas is sized.
-        await expect.poll(() => q.getByTestId('signature-pad').evaluate((c) => (c as HTMLCanvasElement).width === Math.round(c.clientWidth * devicePixelRatio))).toBe(true);
-        const pad = (await q.getByTestId('signature-pad').boundingBox())!;
-        await q.mouse.move(pad.x + 60, pad.y + 100);
-        await q.mouse.down();
-        await q.mouse.move(pad.x + 160, pad.y + 60, { steps: 8 });
-        await q.mouse.up();
-        await q.getByTestId('capture-signature').click();
-        // Back closes the capture's banner first.
-        await expect(q.getByTestId('banner')).toBeVisible();
-        await q.evaluate(() => history.back());
-        await expect(q.getByTestId('banner')).toHaveCount(0);
-        return q.getByTestId('pick-sign-pdf');
-      }, ['sample.pdf']),
+      pickInTool(
+        p,
+        '/pdf-signature',
+        null,
+        async (q) => {
+          // The pad's drawing library loads with the screen: it is ready once the canvas is sized.
+          await expect
+            .poll(() =>
+              q
+                .getByTestId('signature-pad')
+                .evaluate((c) => (c as HTMLCanvasElement).width === Math.round(c.clientWidth * devicePixelRatio)),
+            )
+            .toBe(true);
+          const pad = (await q.getByTestId('signature-pad').boundingBox())!;
+          await q.mouse.move(pad.x + 60, pad.y + 100);
+          await q.mouse.down();
+          await q.mouse.move(pad.x + 160, pad.y + 60, { steps: 8 });
+          await q.mouse.up();
+          await q.getByTestId('capture-signature').click();
+          // Back closes the capture's banner first.
+          await expect(q.getByTestId('banner')).toBeVisible();
+          await q.evaluate(() => history.back());
+          await expect(q.getByTestId('banner')).toHaveCount(0);
+          return q.getByTestId('pick-sign-pdf');
+        },
+        ['sample.pdf'],
+      ),
     ready: byTestId('sign-file'),
   },
 } satisfies Record<string, ScreenCase>);
@@ -434,10 +500,16 @@ interface AxeResult {
 
 async function seriousViolations(page: Page): Promise<string[]> {
   await page.addScriptTag({ path: AXE });
-  const result = await page.evaluate(() => (window as unknown as { axe: { run(ctx: Document, o: object): Promise<AxeResult> } }).axe.run(document, { resultTypes: ['violations'] }));
+  const result = await page.evaluate(() =>
+    (window as unknown as { axe: { run(ctx: Document, o: object): Promise<AxeResult> } }).axe.run(document, {
+      resultTypes: ['violations'],
+    }),
+  );
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.impact} ${v.id}: ${n.target.join(' ')} — ${(n.failureSummary ?? v.help).replace(/\s+/g, ' ')}`));
+    .flatMap((v) =>
+      v.nodes.map((n) => `${v.impact} ${v.id}: ${n.target.join(' ')} — ${(n.failureSummary ?? v.help).replace(/\s+/g, ' ')}`),
+    );
 }
 
 /**
@@ -451,7 +523,8 @@ async function smallTapTargets(page: Page): Promise<string[]> {
     const entries = document.querySelectorAll('.stack-entry');
     const top = entries[entries.length - 1];
     const scopes = [top, document.querySelector('.banner-layer')].filter((e): e is Element => e !== null);
-    const selector = 'button, a[href], select, [role="button"], [role="tab"], [role="radio"], [role="switch"], [role="checkbox"], input[type="checkbox"], input[type="radio"]';
+    const selector =
+      'button, a[href], select, [role="button"], [role="tab"], [role="radio"], [role="switch"], [role="checkbox"], input[type="checkbox"], input[type="radio"]';
     const hits = (el: Element, x: number, y: number) => {
       const at = document.elementFromPoint(x, y);
       return at !== null && (at === el || el.contains(at));
@@ -470,10 +543,17 @@ async function smallTapTargets(page: Page): Promise<string[]> {
         const ok = hits(el, cx - reach, cy) && hits(el, cx + reach, cy) && hits(el, cx, cy - reach) && hits(el, cx, cy + reach);
         if (!ok) {
           const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? '';
-          const miss = [[-reach, 0], [reach, 0], [0, -reach], [0, reach]]
+          const miss = [
+            [-reach, 0],
+            [reach, 0],
+            [0, -reach],
+            [0, reach],
+          ]
             .filter(([dx, dy]) => !hits(el, cx + dx, cy + dy))
             .map(([dx, dy]) => document.elementFromPoint(cx + dx, cy + dy)?.className || 'nothing');
-          small.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${name}" ${Math.round(r.width)}x${Math.round(r.height)}, taps go to ${miss.join(', ')}`);
+          small.push(
+            `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${name}" ${Math.round(r.width)}x${Math.round(r.height)}, taps go to ${miss.join(', ')}`,
+          );
         }
       }
     }
@@ -495,7 +575,8 @@ for (const [look, prefs] of Object.entries(LOOKS)) {
         // Entry animations and lazy images finish first.
         await page.waitForTimeout(600);
         // A11Y_SHOTS=dir keeps a picture of every screen in every look, to look at.
-        if (process.env.A11Y_SHOTS) await page.screenshot({ path: `${process.env.A11Y_SHOTS}/${look}-${name.replace(/[^a-z0-9]+/gi, '-')}.png` });
+        if (process.env.A11Y_SHOTS)
+          await page.screenshot({ path: `${process.env.A11Y_SHOTS}/${look}-${name.replace(/[^a-z0-9]+/gi, '-')}.png` });
         expect(await seriousViolations(page), 'axe: serious and critical').toEqual([]);
         expect(await smallTapTargets(page), 'tap targets under 48 x 48').toEqual([]);
       });

@@ -19,7 +19,9 @@ test.describe('app frame', () => {
           if (w.__firstPaint) return;
           w.__firstPaint = {
             theme: document.documentElement.dataset.theme,
-            bg: document.body ? getComputedStyle(document.body).backgroundColor : getComputedStyle(document.documentElement).backgroundColor,
+            bg: document.body
+              ? getComputedStyle(document.body).backgroundColor
+              : getComputedStyle(document.documentElement).backgroundColor,
           };
         }).observe({ type: 'paint', buffered: true });
       });
@@ -66,7 +68,9 @@ test('the back button while a banner shows closes the banner and stays; a second
   await page.goto('/');
   await page.waitForFunction(() => 'nav' in ((window as unknown as { __orvane?: object }).__orvane ?? {}));
   await page.evaluate(() => {
-    const o = (window as unknown as { __orvane: { nav: { pushNamed(r: string): void }; showCustomSnackbar(t: string, m: string, o: object): void } }).__orvane;
+    const o = (
+      window as unknown as { __orvane: { nav: { pushNamed(r: string): void }; showCustomSnackbar(t: string, m: string, o: object): void } }
+    ).__orvane;
     o.nav.pushNamed('/device-info');
     o.showCustomSnackbar('Notice', 'Something happened', { duration: 30000 });
   });

@@ -50,9 +50,7 @@ async function fillSignIn(page: Page, email: string, password: string): Promise<
 }
 
 test.describe('accounts against the auth emulator', () => {
-  test('register, sign out, a wrong password keeps the form, sign in again, reload goes through the splash to home', async ({
-    page,
-  }) => {
+  test('register, sign out, a wrong password keeps the form, sign in again, reload goes through the splash to home', async ({ page }) => {
     const email = uniqueEmail('register');
     await openSignIn(page);
     await page.getByTestId('sign-up-link').click();
@@ -70,9 +68,7 @@ test.describe('accounts against the auth emulator', () => {
 
     await fillSignIn(page, email, 'not-the-password');
     await page.getByTestId('auth-main-button').click();
-    await expect(banner(page).filter({ hasText: 'Authentication Failed' })).toContainText(
-      'Invalid credentials. Password rejected.',
-    );
+    await expect(banner(page).filter({ hasText: 'Authentication Failed' })).toContainText('Invalid credentials. Password rejected.');
     await expect(page.getByTestId('field-signInEmail')).toHaveValue(email);
     await expect(page.getByTestId('field-signInPassword')).toHaveValue('not-the-password');
     await expect(route(page, '/signin')).toBeVisible();
@@ -146,9 +142,7 @@ test.describe('accounts against the auth emulator', () => {
     await expect(banner(page)).toContainText('Logged in as guest. Sync features may be limited.');
   });
 
-  test('while a sign-in runs, a progress indicator replaces the main button and the guest button still works', async ({
-    page,
-  }) => {
+  test('while a sign-in runs, a progress indicator replaces the main button and the guest button still works', async ({ page }) => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     await page.route('**/accounts:signInWithPassword**', async (r) => {
@@ -166,9 +160,7 @@ test.describe('accounts against the auth emulator', () => {
     release();
   });
 
-  test('Google through the local account chooser; the chosen account is offered next time; cancel shows nothing', async ({
-    page,
-  }) => {
+  test('Google through the local account chooser; the chosen account is offered next time; cancel shows nothing', async ({ page }) => {
     const email = uniqueEmail('google');
     await openSignIn(page);
 
@@ -295,8 +287,6 @@ test.describe('a build without Firebase configuration', () => {
 
     await page.getByTestId('guest-button').click();
     await expect(route(page, '/home')).toBeVisible();
-    await expect(banner(page).filter({ hasText: 'Logged in as local guest successfully.' })).toContainText(
-      'Guest Session Active',
-    );
+    await expect(banner(page).filter({ hasText: 'Logged in as local guest successfully.' })).toContainText('Guest Session Active');
   });
 });

@@ -11,8 +11,24 @@ mkdirSync(DIR, { recursive: true });
 // Beyond ASCII, so the other program must derive the key from the same UTF-8 bytes.
 const PASS = 'Blue kettle 42 sings: grün, مرحبا';
 
-const SCANS = [{ id: '11111111-1111-4111-8111-111111111111', data: 'https://example.org/ticket', date: '2026-03-04T15:07:09.123456', type: 'scan', isFavorite: true }];
-const OCR = [{ id: '0b9f2c1e-2f59-4c44-9d0a-5a3c8f7d1e01', scannedImagePath: '', extractedText: 'Receipt\nTotal 12.50', languageUsed: 'english', timestamp: '2026-03-02T09:15:00.000' }];
+const SCANS = [
+  {
+    id: '11111111-1111-4111-8111-111111111111',
+    data: 'https://example.org/ticket',
+    date: '2026-03-04T15:07:09.123456',
+    type: 'scan',
+    isFavorite: true,
+  },
+];
+const OCR = [
+  {
+    id: '0b9f2c1e-2f59-4c44-9d0a-5a3c8f7d1e01',
+    scannedImagePath: '',
+    extractedText: 'Receipt\nTotal 12.50',
+    languageUsed: 'english',
+    timestamp: '2026-03-02T09:15:00.000',
+  },
+];
 const FAVORITES = [{ id: 'geo-qr', title: 'Geo Radar', subtitle: 'Targets', routePath: '/geo-qr', timestamp: '2026-03-01T10:00:00.000' }];
 
 /** A PDF written by qpdf and a picture written by ImageMagick: files the app did not make itself. */
@@ -80,7 +96,11 @@ async function freshProfile(context: BrowserContext, baseURL: string): Promise<P
 }
 
 test.describe('encrypted backup and restore', () => {
-  test('a backup another program opens with the passphrase, restored into a fresh profile without duplicates', async ({ page, context, baseURL }) => {
+  test('a backup another program opens with the passphrase, restored into a fresh profile without duplicates', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
     const files = foreignFiles();
     await seedPreferences(page, {
       qr_history: JSON.stringify(SCANS.map((r) => JSON.stringify(r))),
@@ -110,7 +130,11 @@ test.describe('encrypted backup and restore', () => {
     expect([...listing.matchAll(/^Method = (.*)$/gm)].every((m) => m[1].startsWith('AES-256'))).toBe(true);
     for (const f of files) expect(Buffer.compare(readFileSync(resolve(out, 'documents', f.name)), Buffer.from(f.data))).toBe(0);
     const manifest = JSON.parse(readFileSync(resolve(out, 'manifest.json'), 'utf8'));
-    expect(manifest).toMatchObject({ format: 'orvane-backup', version: 1, counts: { documents: 2, scanHistory: 1, ocrHistory: 1, favorites: 1 } });
+    expect(manifest).toMatchObject({
+      format: 'orvane-backup',
+      version: 1,
+      counts: { documents: 2, scanHistory: 1, ocrHistory: 1, favorites: 1 },
+    });
     expect(JSON.parse(readFileSync(resolve(out, 'scan-history.json'), 'utf8')).items).toEqual(SCANS);
 
     // A fresh profile: a wrong passphrase first changes nothing, then the restore brings everything.

@@ -29,11 +29,16 @@ const JAVA_CP = ['/usr/share/java/core.jar', '/usr/share/java/javase.jar', '/usr
 
 function zbar(png: string): string {
   // UPC-A and UPC-E as themselves, not widened to EAN-13.
-  return execFileSync('zbarimg', ['--raw', '-q', '-Sbinary', '-Supca.enable', '-Supce.enable', png], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).replace(/\n$/, '');
+  return execFileSync('zbarimg', ['--raw', '-q', '-Sbinary', '-Supca.enable', '-Supce.enable', png], {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'ignore'],
+  }).replace(/\n$/, '');
 }
 
 function javaZxing(png: string): string {
-  const out = execFileSync('java', ['-cp', JAVA_CP, 'com.google.zxing.client.j2se.CommandLineRunner', '--try_harder', png], { encoding: 'utf8' });
+  const out = execFileSync('java', ['-cp', JAVA_CP, 'com.google.zxing.client.j2se.CommandLineRunner', '--try_harder', png], {
+    encoding: 'utf8',
+  });
   const lines = out.split('\n');
   return lines[lines.indexOf('Raw result:') + 1];
 }
@@ -62,7 +67,9 @@ async function closeBanner(page: Page): Promise<void> {
 test.describe('compose every barcode format', () => {
   test.describe.configure({ timeout: 180_000 });
 
-  test('each format: checked as typed, shown, and its PNG and SVG read back by zbar and Java ZXing to exactly the text', async ({ page }) => {
+  test('each format: checked as typed, shown, and its PNG and SVG read back by zbar and Java ZXing to exactly the text', async ({
+    page,
+  }) => {
     await openHomeAsGuest(page);
     await openComposer(page);
     for (const c of CASES) {

@@ -43,7 +43,9 @@ async function closeBanner(page: Page): Promise<void> {
 test.describe('batch scanning', () => {
   test.describe.configure({ timeout: 90_000 });
 
-  test('codes join a running list once each, with a buzz; Done lists them to copy, share or open; Back leaves batch mode at once', async ({ page }) => {
+  test('codes join a running list once each, with a buzz; Done lists them to copy, share or open; Back leaves batch mode at once', async ({
+    page,
+  }) => {
     // Each code for a second with gaps, then the first one again: it is not listed twice.
     qrSequenceClip(CLIP, [CODES[0], null, CODES[1], null, CODES[0], CODES[2], null], 1);
     await recordVibrations(page);

@@ -55,41 +55,69 @@ const ROUTE_ARGS: Record<string, unknown> = {
 
 /** Screens without a route name, and the home screen's tabs and dialogs; a new one adds a line here. */
 const OTHER_SCREENS: { name: string; open(page: Page): Promise<unknown> }[] = [
-  { name: 'home tabs', open: async (page) => {
-    for (const tab of ['history', 'launchpad', 'settings', 'home']) {
-      await page.getByTestId(`bottom-tab-${tab}`).click();
-      await page.waitForTimeout(300);
-    }
-  } },
+  {
+    name: 'home tabs',
+    open: async (page) => {
+      for (const tab of ['history', 'launchpad', 'settings', 'home']) {
+        await page.getByTestId(`bottom-tab-${tab}`).click();
+        await page.waitForTimeout(300);
+      }
+    },
+  },
   { name: 'scan chooser', open: (page) => page.getByTestId('home-scan-button').click() },
-  { name: 'add to launchpad', open: async (page) => {
-    await page.getByTestId('bottom-tab-launchpad').click();
-    await page.getByTestId('favorites-add').click();
-  } },
-  { name: 'language dialog', open: async (page) => {
-    await page.getByTestId('bottom-tab-settings').click();
-    await page.getByTestId('setting-language').click();
-  } },
-  { name: 'privacy policy', open: async (page) => {
-    await page.getByTestId('bottom-tab-settings').click();
-    await page.getByTestId('setting-privacy').click();
-  } },
-  { name: 'history screen', open: (page) => page.evaluate(() => void (window as unknown as { __orvane: Hooks }).__orvane.openHistoryScreen()) },
-  { name: 'scan result', open: (page) => page.evaluate(() => void (window as unknown as { __orvane: Hooks }).__orvane.openScanResultScreen('https://example.com')) },
-  { name: 'composer and display', open: async (page) => {
-    await page.locator('[data-id="qr-text"]').click();
-    await page.getByTestId('qr-input-screen').getByLabel('Enter Text', { exact: true }).fill('policy');
-    await page.getByRole('button', { name: 'Generate QR Code' }).click();
-    await expect(page.getByTestId('qr-display-screen')).toBeVisible();
-    await page.getByRole('tab', { name: 'Branding' }).click();
-    await page.getByRole('button', { name: 'Brand Logo' }).click();
-    const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'EXPORT CUSTOM QR CODE' }).click()]);
-    expect(download.suggestedFilename()).toMatch(/\.png$/);
-  } },
-  { name: 'live scanner', open: async (page) => {
-    await page.locator('[data-id="scan-qr"]').click();
-    await expect(page.getByTestId('scan-result-payload')).toHaveText(CODE);
-  } },
+  {
+    name: 'add to launchpad',
+    open: async (page) => {
+      await page.getByTestId('bottom-tab-launchpad').click();
+      await page.getByTestId('favorites-add').click();
+    },
+  },
+  {
+    name: 'language dialog',
+    open: async (page) => {
+      await page.getByTestId('bottom-tab-settings').click();
+      await page.getByTestId('setting-language').click();
+    },
+  },
+  {
+    name: 'privacy policy',
+    open: async (page) => {
+      await page.getByTestId('bottom-tab-settings').click();
+      await page.getByTestId('setting-privacy').click();
+    },
+  },
+  {
+    name: 'history screen',
+    open: (page) => page.evaluate(() => void (window as unknown as { __orvane: Hooks }).__orvane.openHistoryScreen()),
+  },
+  {
+    name: 'scan result',
+    open: (page) =>
+      page.evaluate(() => void (window as unknown as { __orvane: Hooks }).__orvane.openScanResultScreen('https://example.com')),
+  },
+  {
+    name: 'composer and display',
+    open: async (page) => {
+      await page.locator('[data-id="qr-text"]').click();
+      await page.getByTestId('qr-input-screen').getByLabel('Enter Text', { exact: true }).fill('policy');
+      await page.getByRole('button', { name: 'Generate QR Code' }).click();
+      await expect(page.getByTestId('qr-display-screen')).toBeVisible();
+      await page.getByRole('tab', { name: 'Branding' }).click();
+      await page.getByRole('button', { name: 'Brand Logo' }).click();
+      const [download] = await Promise.all([
+        page.waitForEvent('download'),
+        page.getByRole('button', { name: 'EXPORT CUSTOM QR CODE' }).click(),
+      ]);
+      expect(download.suggestedFilename()).toMatch(/\.png$/);
+    },
+  },
+  {
+    name: 'live scanner',
+    open: async (page) => {
+      await page.locator('[data-id="scan-qr"]').click();
+      await expect(page.getByTestId('scan-result-payload')).toHaveText(CODE);
+    },
+  },
 ];
 
 test.describe('content security policy', () => {
@@ -123,7 +151,10 @@ test.describe('content security policy', () => {
     expect(names.length).toBeGreaterThanOrEqual(22);
     for (const name of names) {
       await home(page);
-      await page.evaluate(([route, arg]) => void (window as unknown as { __orvane: Hooks }).__orvane.nav.pushNamed(route, arg), [name, ROUTE_ARGS[name]] as const);
+      await page.evaluate(([route, arg]) => void (window as unknown as { __orvane: Hooks }).__orvane.nav.pushNamed(route, arg), [
+        name,
+        ROUTE_ARGS[name],
+      ] as const);
       await expect(page.locator(`[data-route="${name}"]`).last(), name).toBeAttached();
       await page.waitForTimeout(600);
       await expect(page.getByTestId('screen-error'), name).toHaveCount(0);

@@ -41,9 +41,11 @@ test.describe('device report', () => {
     await openTool(page, 'device-info', '/device-info');
     await expect(page.getByTestId('device-report')).toBeVisible();
 
-    const rows = await page.getByTestId('info-row').evaluateAll((els) =>
-      els.map((e) => [(e as HTMLElement).dataset.label!, e.querySelector('[data-testid="info-value"]')!.textContent!] as const),
-    );
+    const rows = await page
+      .getByTestId('info-row')
+      .evaluateAll((els) =>
+        els.map((e) => [(e as HTMLElement).dataset.label!, e.querySelector('[data-testid="info-value"]')!.textContent!] as const),
+      );
     const labels = rows.map(([l]) => l);
     // What a desktop browser cannot know is not shown at all.
     for (const hidden of ['Fingerprint', 'Build Host', 'Build Tags', 'Board', 'Device']) expect(labels).not.toContain(hidden);
@@ -68,7 +70,13 @@ test.describe('device report', () => {
       const prefix = REPORT_PREFIX[label];
       if (prefix) expect(lines, label).toContain(`${prefix}: ${value}`);
     }
-    expect(rows).toEqual(expect.arrayContaining([['Screen Width', '390 dp'], ['Screen Height', '844 dp'], ['Pixel Ratio', '×2.0']]));
+    expect(rows).toEqual(
+      expect.arrayContaining([
+        ['Screen Width', '390 dp'],
+        ['Screen Height', '844 dp'],
+        ['Pixel Ratio', '×2.0'],
+      ]),
+    );
     // Empty values are written empty, never left out; maker and model say what the screen says.
     expect(lines).toEqual(expect.arrayContaining(['Fingerprint: ', 'Tags: ', 'Board: ']));
     await expect(page.getByTestId('section-hardware').getByTestId('section-pill')).toHaveText('Not reported by this browser');
@@ -95,7 +103,9 @@ test.describe('Wi-Fi meter', () => {
     await openTool(page, 'wifi-signal', '/wifi-signal');
     await expect(page.getByTestId('signal-percent')).toHaveText('N/A');
     await expect(page.getByTestId('signal-level')).toHaveText('UNAVAILABLE');
-    await expect(page.getByTestId('wifi-unavailable-note')).toHaveText('This browser does not expose the Wi-Fi connection or its signal strength.');
+    await expect(page.getByTestId('wifi-unavailable-note')).toHaveText(
+      'This browser does not expose the Wi-Fi connection or its signal strength.',
+    );
     for (const id of ['wifi-link-speed', 'wifi-ip', 'wifi-channel', 'wifi-frequency']) await expect(page.getByTestId(id)).toHaveText('N/A');
     await expect(page.getByTestId('wifi-error')).toHaveCount(0);
     await expect(page.getByTestId('wifi-permission')).toHaveCount(0);
@@ -106,7 +116,10 @@ test.describe('Wi-Fi meter', () => {
     await openHomeAsGuest(page);
     expect(await hooks(page)).toContain('useFakeWifiHost');
     const full = { connected: true, signalStrength: 85, linkSpeed: 433, ipAddress: '192.168.1.23', channel: 36, frequency: 5180 };
-    await page.evaluate((reply) => (window as unknown as { __orvane: Hooks }).__orvane.useFakeWifiHost({ permission: ['denied', 'granted'], reply }), full);
+    await page.evaluate(
+      (reply) => (window as unknown as { __orvane: Hooks }).__orvane.useFakeWifiHost({ permission: ['denied', 'granted'], reply }),
+      full,
+    );
     await openTool(page, 'wifi-signal', '/wifi-signal');
 
     const permission = page.getByTestId('wifi-permission');
@@ -134,12 +147,16 @@ test.describe('Wi-Fi meter', () => {
     expect(lit).toBeGreaterThan(500);
 
     // A weaker signal arrives with a later poll; a wrong reply shows the error and zeroes.
-    await page.evaluate(() => ((window as unknown as { __orvane: Hooks }).__orvane.wifiHost().options.reply = { connected: true, signalStrength: 42 }));
+    await page.evaluate(
+      () => ((window as unknown as { __orvane: Hooks }).__orvane.wifiHost().options.reply = { connected: true, signalStrength: 42 }),
+    );
     await expect(page.getByTestId('signal-level')).toHaveText('FAIR', { timeout: 5000 });
     await expect(page.getByTestId('signal-percent')).toHaveText('42%');
     await expect(page.getByTestId('wifi-channel')).toHaveText('N/A');
     await page.evaluate(() => ((window as unknown as { __orvane: Hooks }).__orvane.wifiHost().options.reply = { connected: 'yes' }));
-    await expect(page.getByTestId('wifi-error')).toHaveText(/^Connection error: TypeError: "connected" is a string, not a bool$/, { timeout: 5000 });
+    await expect(page.getByTestId('wifi-error')).toHaveText(/^Connection error: TypeError: "connected" is a string, not a bool$/, {
+      timeout: 5000,
+    });
     await expect(page.getByTestId('wifi-ip')).toHaveText('Not Connected');
     await expect(page.getByTestId('signal-level')).toHaveText('DISCONNECTED');
 

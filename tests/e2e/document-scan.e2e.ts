@@ -51,7 +51,9 @@ async function pin(page: Page, i: number): Promise<{ x: number; y: number; box: 
 }
 
 /** Share of the shown image's pixels that are neither near black nor near white, and its mean level. */
-async function tones(img: Locator): Promise<{ midtones: number; dark: number; light: number; mean: number; width: number; height: number }> {
+async function tones(
+  img: Locator,
+): Promise<{ midtones: number; dark: number; light: number; mean: number; width: number; height: number }> {
   return img.evaluate(async (el) => {
     const image = el as HTMLImageElement;
     await image.decode();
@@ -132,7 +134,8 @@ test.describe('document scanner', () => {
     const bx = br.box.x + br.box.width / 2;
     const by = br.box.y + br.box.height / 2;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: bx, y: by }] });
-    for (let k = 1; k <= 5; k++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: bx + 4 * k, y: by + 3 * k }] });
+    for (let k = 1; k <= 5; k++)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: bx + 4 * k, y: by + 3 * k }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     const touched = await pin(page, 2);
     expect(touched.x).toBeCloseTo(br.x + 20 / area.width, 2);
@@ -207,7 +210,9 @@ test.describe('document scanner', () => {
     await expect(page.getByTestId('document-edit')).toHaveAttribute('data-stage', 'filter');
     await page.getByTestId('extract-text').click();
     await expect(page.locator('[data-route="/ocr-result"]')).toBeVisible();
-    const arg = await page.evaluate(() => (window as unknown as { __orvane: { nav: { stack: Array<{ args: unknown }> } } }).__orvane.nav.stack.at(-1)!.args);
+    const arg = await page.evaluate(
+      () => (window as unknown as { __orvane: { nav: { stack: Array<{ args: unknown }> } } }).__orvane.nav.stack.at(-1)!.args,
+    );
     expect(arg).toMatch(/^\/tmp\/scanned_doc_\d+\.jpg$/);
     await page.goBack();
     await expect(page.locator('[data-route="/ocr-result"]')).toHaveCount(0);
@@ -247,7 +252,9 @@ test.describe('document scanner', () => {
     await expect(page.locator('[data-route="/edit-scanner"]')).toBeVisible();
     const image = page.getByTestId('crop-image');
     await expect(image).toBeVisible();
-    expect(await image.evaluate((el) => [(el as HTMLImageElement).naturalWidth, (el as HTMLImageElement).naturalHeight])).toEqual([300, 400]);
+    expect(await image.evaluate((el) => [(el as HTMLImageElement).naturalWidth, (el as HTMLImageElement).naturalHeight])).toEqual([
+      300, 400,
+    ]);
     const box = (await image.boundingBox())!;
     expect(box.height).toBeGreaterThan(box.width);
 

@@ -24,7 +24,8 @@ test.beforeAll(async () => {
   await prepareZXingModule({ overrides: { wasmBinary: wasmBinary.buffer as ArrayBuffer }, fireImmediately: true });
 });
 
-const SCANNED = 'BEGIN:VEVENT\nSUMMARY:Board Review\nDTSTART:20260910T090000Z\nDTEND:20260910T103000Z\nLOCATION:Room 4\nDESCRIPTION:Quarterly numbers\nEND:VEVENT';
+const SCANNED =
+  'BEGIN:VEVENT\nSUMMARY:Board Review\nDTSTART:20260910T090000Z\nDTEND:20260910T103000Z\nLOCATION:Room 4\nDESCRIPTION:Quarterly numbers\nEND:VEVENT';
 
 const screen = (page: Page) => page.locator('[data-route="/event-calendar"]').last();
 const consoleText = (page: Page) => screen(page).getByTestId('event-console');
@@ -85,7 +86,8 @@ test.describe('event scheduler', () => {
     await expect(s.getByTestId('event-start-date')).toHaveText('Oct 01, 2026');
     await expect(s.getByTestId('event-start-time')).toHaveText('09:30 AM');
     await expect(s.getByTestId('event-end-time')).toHaveText('11:15 AM');
-    const generated = 'BEGIN:VEVENT\nSUMMARY:Board Review\\, Q3\\; final\nDTSTART:20261001T043000Z\nDTEND:20261001T061500Z\nLOCATION:Room 4\nDESCRIPTION:Quarterly numbers\nEND:VEVENT';
+    const generated =
+      'BEGIN:VEVENT\nSUMMARY:Board Review\\, Q3\\; final\nDTSTART:20261001T043000Z\nDTEND:20261001T061500Z\nLOCATION:Room 4\nDESCRIPTION:Quarterly numbers\nEND:VEVENT';
     await expect(consoleText(page)).toHaveValue(generated);
 
     await s.getByRole('button', { name: 'GENERATE EVENT QR CODE' }).click();
@@ -128,14 +130,18 @@ test.describe('event scheduler', () => {
     await openScheduler(page);
     const s = screen(page);
     await expect(s.getByLabel('Event Title')).toHaveValue('Project Sync Meeting');
-    const notes = 'Agenda:\n1. Numbers, plans; risks\n2. A long line that goes well past the seventy-five octets a calendar line may hold — ünïcödé ✓';
+    const notes =
+      'Agenda:\n1. Numbers, plans; risks\n2. A long line that goes well past the seventy-five octets a calendar line may hold — ünïcödé ✓';
     await s.getByLabel('Description / Notes').fill(notes);
     await pick(page, 'event-start', '2026-06-20', '14:00');
     // A start in the past is told beside the times, and the event can still be handed on.
     await expect(s.getByTestId('event-start-past')).toHaveText('This start time has already passed. You can still save the event.');
     await s.getByTestId('event-advanced').click();
     const qrText = await consoleText(page).inputValue();
-    const [download] = await Promise.all([page.waitForEvent('download'), s.getByRole('button', { name: 'ADD TO CALENDAR REMINDER' }).click()]);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      s.getByRole('button', { name: 'ADD TO CALENDAR REMINDER' }).click(),
+    ]);
     await expect(banner(page)).toContainText("'Project Sync Meeting' on Jun 20, 2026, 2:00 PM was handed to your calendar.");
     expect(download.suggestedFilename()).toMatch(/^event_\d{8}_\d{6}\.ics$/);
     const ics = await readFile(await download.path(), 'utf8');
@@ -168,7 +174,9 @@ test.describe('event scheduler', () => {
     await expect(s.getByRole('button', { name: 'GENERATE EVENT QR CODE' })).toBeDisabled();
     await expect(s.getByRole('button', { name: 'ADD TO CALENDAR REMINDER' })).toBeDisabled();
     await expect(s.getByTestId('event-card')).toContainText('ACTIVE');
-    await expect(consoleText(page)).toHaveValue('BEGIN:VEVENT\nSUMMARY:\nDTSTART:20260801T130000Z\nDTEND:20260801T140000Z\nLOCATION:Roof\nDESCRIPTION:Bring snacks\nEND:VEVENT');
+    await expect(consoleText(page)).toHaveValue(
+      'BEGIN:VEVENT\nSUMMARY:\nDTSTART:20260801T130000Z\nDTEND:20260801T140000Z\nLOCATION:Roof\nDESCRIPTION:Bring snacks\nEND:VEVENT',
+    );
 
     await consoleText(page).fill(' ');
     await expect(s.getByLabel('Event Title')).toHaveValue('');

@@ -64,7 +64,9 @@ test.describe('output routine', () => {
     await openVault(page);
     await expect.poll(() => vaultNames(page)).toEqual(['Invoice (March) تقرير.pdf']);
     const kb = (pdf.length / 1024).toFixed(1);
-    await expect(page.getByTestId('vault-file-detail')).toHaveText(new RegExp(`^${kb.replace('.', '\\.')} KB  •  [A-Z][a-z]{2} \\d{1,2}, \\d{4} • \\d{1,2}:\\d{2} [AP]M$`));
+    await expect(page.getByTestId('vault-file-detail')).toHaveText(
+      new RegExp(`^${kb.replace('.', '\\.')} KB  •  [A-Z][a-z]{2} \\d{1,2}, \\d{4} • \\d{1,2}:\\d{2} [AP]M$`),
+    );
   });
 
   test('with a folder granted in the settings the copy goes to its Orvane sub-folder, not the downloads', async ({ page }) => {
@@ -91,7 +93,10 @@ test.describe('output routine', () => {
     await tile.click();
     await page.getByTestId('public-folder-downloads').click();
     await expect(tile).toContainText('Copies go to Downloads');
-    const [copy] = await Promise.all([page.waitForEvent('download'), deliverOutput(page, { name: 'b.txt', bytes: new TextEncoder().encode('b'), mime: 'text/plain' })]);
+    const [copy] = await Promise.all([
+      page.waitForEvent('download'),
+      deliverOutput(page, { name: 'b.txt', bytes: new TextEncoder().encode('b'), mime: 'text/plain' }),
+    ]);
     expect(copy.suggestedFilename()).toBe('b.txt');
   });
 });
@@ -113,7 +118,9 @@ test.describe('file vault', () => {
       await (await docs.getDirectoryHandle('inner.pdf', { create: true })).getFileHandle('deep.pdf', { create: true });
     });
     await openVault(page);
-    await expect.poll(() => vaultNames(page)).toEqual(['scan_20250301_174502.pdf', 'letter.docx', 'notes.txt', 'archive.zip', 'photo.jpg', 'SCAN_old.pdf']);
+    await expect
+      .poll(() => vaultNames(page))
+      .toEqual(['scan_20250301_174502.pdf', 'letter.docx', 'notes.txt', 'archive.zip', 'photo.jpg', 'SCAN_old.pdf']);
     const details = await page.getByTestId('vault-file-detail').allInnerTexts();
     expect(details[1]).toMatch(/^1\.0 KB {2}• {2}/);
     expect(details[2]).toMatch(/^1023 B {2}• {2}/);
@@ -180,11 +187,15 @@ test.describe('file vault', () => {
     await putDocuments(page, [{ name: 'notes.txt', data: 'keep me' }]);
     await openVault(page);
     const button = card(page, 'notes.txt').getByTestId('vault-file-menu');
-    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-value') ?? document.activeElement?.getAttribute('data-testid'));
+    const focused = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('data-value') ?? document.activeElement?.getAttribute('data-testid'));
     await button.focus();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('vault-menu')).toBeVisible();
-    const order = await page.getByTestId('vault-menu').getByRole('menuitem').evaluateAll((items) => items.map((i) => i.getAttribute('data-value')));
+    const order = await page
+      .getByTestId('vault-menu')
+      .getByRole('menuitem')
+      .evaluateAll((items) => items.map((i) => i.getAttribute('data-value')));
     expect(order).toHaveLength(3);
     await expect.poll(focused).toBe(order[0]);
     for (const [key, expected] of [
@@ -228,7 +239,9 @@ test.describe('file vault', () => {
     expect(download.suggestedFilename()).toBe('notes.txt');
     await expectBanner(page, 'File Downloaded');
 
-    await page.evaluate(async () => (await (await navigator.storage.getDirectory()).getDirectoryHandle('documents')).removeEntry('gone.pdf'));
+    await page.evaluate(async () =>
+      (await (await navigator.storage.getDirectory()).getDirectoryHandle('documents')).removeEntry('gone.pdf'),
+    );
     await card(page, 'gone.pdf').getByRole('button').first().click();
     await expectBanner(page, 'Error', 'File does not exist');
 
@@ -257,10 +270,12 @@ test.describe('viewer', () => {
     await page.locator('[data-pdf-page="8"]').scrollIntoViewIfNeeded();
     await expect(page.locator('[data-pdf-page="8"]')).toHaveAttribute('data-state', 'drawn');
     // Page 8 is landscape: its box is wider than tall once drawn.
-    await expect.poll(async () => {
-      const b = await page.locator('[data-pdf-page="8"]').boundingBox();
-      return b ? b.width > b.height : false;
-    }).toBe(true);
+    await expect
+      .poll(async () => {
+        const b = await page.locator('[data-pdf-page="8"]').boundingBox();
+        return b ? b.width > b.height : false;
+      })
+      .toBe(true);
 
     const width = async () => (await page.locator('[data-pdf-page="8"]').boundingBox())!.width;
     const before = await width();
@@ -273,7 +288,13 @@ test.describe('viewer', () => {
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x: 195 - spread, y: 420, id: 1 }, { x: 195 + spread, y: 420, id: 2 }],
+        touchPoints:
+          type === 'touchEnd'
+            ? []
+            : [
+                { x: 195 - spread, y: 420, id: 1 },
+                { x: 195 + spread, y: 420, id: 2 },
+              ],
       });
     await touch('touchStart', 40);
     for (const s of [60, 80, 100, 120]) await touch('touchMove', s);

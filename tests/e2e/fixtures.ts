@@ -150,7 +150,14 @@ export async function afterDrop(page: Page, container: string): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(
-        (sel) => document.getAnimations().filter((a) => (a.effect as KeyframeEffect | null)?.target instanceof Element && ((a.effect as KeyframeEffect).target as Element).closest(sel)).length,
+        (sel) =>
+          document
+            .getAnimations()
+            .filter(
+              (a) =>
+                (a.effect as KeyframeEffect | null)?.target instanceof Element &&
+                ((a.effect as KeyframeEffect).target as Element).closest(sel),
+            ).length,
         container,
       ),
     )

@@ -9,9 +9,21 @@ mkdirSync(DIR, { recursive: true });
 
 // Texts that break naive CSV, a formula a spreadsheet would run, and scripts beyond Latin.
 const RECORDS = [
-  { id: '11111111-1111-4111-8111-111111111111', data: 'He said "hi", then\nline two', date: '2026-03-04T15:07:09.123456', type: 'scan', isFavorite: true },
+  {
+    id: '11111111-1111-4111-8111-111111111111',
+    data: 'He said "hi", then\nline two',
+    date: '2026-03-04T15:07:09.123456',
+    type: 'scan',
+    isFavorite: true,
+  },
   { id: '22222222-2222-4222-8222-222222222222', data: '=1+2', date: '2026-03-03T09:05:00.000000', type: 'scan', isFavorite: false },
-  { id: '33333333-3333-4333-8333-333333333333', data: 'مرحبا بالعالم 😀 नमस्ते, 你好', date: '2026-03-02T08:00:00.000000', type: 'create', isFavorite: false },
+  {
+    id: '33333333-3333-4333-8333-333333333333',
+    data: 'مرحبا بالعالم 😀 नमस्ते, 你好',
+    date: '2026-03-02T08:00:00.000000',
+    type: 'create',
+    isFavorite: false,
+  },
 ];
 const DATA = RECORDS.map((r) => r.data);
 
@@ -41,7 +53,6 @@ async function importFile(page: Page, path: string): Promise<void> {
   await chooser.setFiles(path);
 }
 
-
 /** Taps the banner away, as a person does; one that already timed out needs nothing. */
 async function closeBanner(page: Page): Promise<void> {
   const banner = page.getByTestId('banner');
@@ -68,9 +79,13 @@ test.describe('scan history export and import', () => {
     expect([...csv.bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
     // Python's csv module: RFC 4180 rows, UTF-8 with BOM.
     const rows = JSON.parse(
-      execFileSync('/usr/bin/python3', ['-c', 'import csv,json,sys; print(json.dumps(list(csv.reader(open(sys.argv[1], encoding="utf-8-sig", newline="")))))', csv.path], {
-        encoding: 'utf8',
-      }),
+      execFileSync(
+        '/usr/bin/python3',
+        ['-c', 'import csv,json,sys; print(json.dumps(list(csv.reader(open(sys.argv[1], encoding="utf-8-sig", newline="")))))', csv.path],
+        {
+          encoding: 'utf8',
+        },
+      ),
     );
     expect(rows).toEqual([
       ['id', 'data', 'date', 'type', 'isFavorite'],
@@ -78,9 +93,27 @@ test.describe('scan history export and import', () => {
     ]);
     // LibreOffice Calc: the text intact, the line break kept in its cell, the formula not run.
     const out = mkdtempSync(resolve(DIR, 'lo-'));
-    execFileSync('soffice', [`-env:UserInstallation=file://${out}/profile`, '--headless', '--infilter=CSV:44,34,76', '--convert-to', 'html', '--outdir', out, csv.path], { stdio: 'ignore' });
+    execFileSync(
+      'soffice',
+      [
+        `-env:UserInstallation=file://${out}/profile`,
+        '--headless',
+        '--infilter=CSV:44,34,76',
+        '--convert-to',
+        'html',
+        '--outdir',
+        out,
+        csv.path,
+      ],
+      { stdio: 'ignore' },
+    );
     const html = readFileSync(resolve(out, csv.name.replace(/\.csv$/, '.html').replace(/^/, `${process.pid}-`)), 'utf8');
-    const cells = [...html.matchAll(/<td[^>]*>([\s\S]*?)<\/td>/g)].map((m) => m[1].replace(/<br\/?>/g, '\n').replace(/<[^>]+>/g, '').replace(/&quot;/g, '"'));
+    const cells = [...html.matchAll(/<td[^>]*>([\s\S]*?)<\/td>/g)].map((m) =>
+      m[1]
+        .replace(/<br\/?>/g, '\n')
+        .replace(/<[^>]+>/g, '')
+        .replace(/&quot;/g, '"'),
+    );
     expect(cells.slice(0, 5)).toEqual(['id', 'data', 'date', 'type', 'isFavorite']);
     expect(cells).toContain('He said "hi", then\nline two');
     expect(cells).toContain("'=1+2");
@@ -88,7 +121,13 @@ test.describe('scan history export and import', () => {
     expect(cells).toContain('مرحبا بالعالم 😀 नमस्ते, 你好');
 
     const json = await exportAs(page, 'json');
-    const parsed = JSON.parse(execFileSync('/usr/bin/python3', ['-c', 'import json,sys; print(json.dumps(json.load(open(sys.argv[1], encoding="utf-8"))))', json.path], { encoding: 'utf8' }));
+    const parsed = JSON.parse(
+      execFileSync(
+        '/usr/bin/python3',
+        ['-c', 'import json,sys; print(json.dumps(json.load(open(sys.argv[1], encoding="utf-8"))))', json.path],
+        { encoding: 'utf8' },
+      ),
+    );
     expect(parsed.items).toEqual(RECORDS);
 
     // Into an empty history: everything comes back, hearts included; the second file adds nothing.
@@ -121,7 +160,9 @@ test.describe('scan history export and import', () => {
     writeFileSync(path, 'name,phone\r\nAda,555\r\n');
     await importFile(page, path);
     await expect(page.getByTestId('banner')).toContainText('Not a History Export');
-    await expect(page.getByTestId('banner')).toContainText(`${process.pid}-contacts.csv is not a scan history exported by Orvane. Nothing was changed.`);
+    await expect(page.getByTestId('banner')).toContainText(
+      `${process.pid}-contacts.csv is not a scan history exported by Orvane. Nothing was changed.`,
+    );
     await expect(items(page)).toHaveText([RECORDS[0].data]);
   });
 });

@@ -23,8 +23,20 @@ interface Hooks {
 
 /** Records in the stored form of "ocr_scan_history", deliberately out of order. */
 const OCR_RECORDS = [
-  { id: '0b9f2c1e-2f59-4c44-9d0a-5a3c8f7d1e01', scannedImagePath: '', extractedText: 'Older receipt\nTotal 12.50', languageUsed: 'english', timestamp: '2026-03-02T09:15:00.000' },
-  { id: '0b9f2c1e-2f59-4c44-9d0a-5a3c8f7d1e02', scannedImagePath: '/tmp/none.jpg', extractedText: 'नमस्ते दुनिया\nदूसरी पंक्ति', languageUsed: 'hindi', timestamp: '2026-06-15T22:05:00.000' },
+  {
+    id: '0b9f2c1e-2f59-4c44-9d0a-5a3c8f7d1e01',
+    scannedImagePath: '',
+    extractedText: 'Older receipt\nTotal 12.50',
+    languageUsed: 'english',
+    timestamp: '2026-03-02T09:15:00.000',
+  },
+  {
+    id: '0b9f2c1e-2f59-4c44-9d0a-5a3c8f7d1e02',
+    scannedImagePath: '/tmp/none.jpg',
+    extractedText: 'नमस्ते दुनिया\nदूसरी पंक्ति',
+    languageUsed: 'hindi',
+    timestamp: '2026-06-15T22:05:00.000',
+  },
 ];
 
 async function openHistoryTab(page: Page, chip: 'ocr' | 'qr' | 'files'): Promise<void> {
@@ -120,8 +132,14 @@ test.describe('home history tab', () => {
     await openHistoryTab(page, 'files');
     const rows = page.getByTestId('history-file-row');
     await expect(rows).toHaveCount(3);
-    expect(await rows.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.name))).toEqual(['letter.docx', 'photo.png', 'scan_1.pdf']);
-    await expect(page.locator('[data-name="scan_1.pdf"]').getByTestId('history-file-detail')).toHaveText(/^2\.0 KB {2}• {2}[A-Z][a-z]{2} \d{1,2}, \d{1,2}:\d{2} [AP]M$/);
+    expect(await rows.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.name))).toEqual([
+      'letter.docx',
+      'photo.png',
+      'scan_1.pdf',
+    ]);
+    await expect(page.locator('[data-name="scan_1.pdf"]').getByTestId('history-file-detail')).toHaveText(
+      /^2\.0 KB {2}• {2}[A-Z][a-z]{2} \d{1,2}, \d{1,2}:\d{2} [AP]M$/,
+    );
 
     // The vault screen's filter applies here too.
     await page.getByTestId('bottom-tab-home').click();
@@ -131,7 +149,10 @@ test.describe('home history tab', () => {
     await page.getByTestId('bottom-tab-history').click();
     await expect(rows).toHaveCount(1);
 
-    const [download] = await Promise.all([page.waitForEvent('download'), page.locator('[data-name="scan_1.pdf"]').getByRole('button').first().click()]);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.locator('[data-name="scan_1.pdf"]').getByRole('button').first().click(),
+    ]);
     expect(download.suggestedFilename()).toBe('scan_1.pdf');
 
     await page.locator('[data-name="scan_1.pdf"]').getByTestId('history-file-menu-button').click();

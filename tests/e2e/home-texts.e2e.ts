@@ -9,7 +9,8 @@ const LANGUAGES: Record<string, Record<string, string>> = {
 };
 
 /** Texts of the home hub: tiles, the carousel's slides and the cards above them. */
-const TEXTS = '[class*="home-tile-title"], [class*="home-tile-desc"], [class*="home-slide-title"], [class*="home-slide-desc"], [class*="home-card-title"], [class*="home-card-sub"]';
+const TEXTS =
+  '[class*="home-tile-title"], [class*="home-tile-desc"], [class*="home-slide-title"], [class*="home-slide-desc"], [class*="home-card-title"], [class*="home-card-sub"]';
 
 test.describe('home texts', () => {
   for (const [language, prefs] of Object.entries(LANGUAGES)) {

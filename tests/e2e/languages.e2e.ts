@@ -9,18 +9,86 @@ const push = (page: Page, route: string) =>
 const back = (page: Page) => page.evaluate(() => (window as unknown as { __orvane: Nav }).__orvane.nav.back());
 
 /** Texts that read the same in every language: names, formats, units, data the user typed. */
-const SAME_EVERYWHERE = new Set(['Orvane', 'ORVANE', 'PDF', 'QR', 'OCR', 'JPEG', 'PNG', 'TXT', 'DOCX', 'Word', 'WiFi', 'OK', 'Auto', 'AUTO', 'G', 'vCard']);
+const SAME_EVERYWHERE = new Set([
+  'Orvane',
+  'ORVANE',
+  'PDF',
+  'QR',
+  'OCR',
+  'JPEG',
+  'PNG',
+  'TXT',
+  'DOCX',
+  'Word',
+  'WiFi',
+  'OK',
+  'Auto',
+  'AUTO',
+  'G',
+  'vCard',
+]);
 // Words allowed inside a text shown in a non-Latin script: brand names, formats, units, sample data.
 const LATIN_WORDS = new Set([
-  ...SAME_EVERYWHERE, 'Google', 'Maps', 'Play', 'ML', 'Kit', 'AdMob', 'Firebase', 'iCalendar', 'VEVENT', 'UTC', 'GPS', 'URL', 'IP',
-  'Wi-Fi', 'Webex', 'A', 'AM', 'PM', 'am', 'pm', 'UR', 'HI', 'ES', 'FR', 'dBm', 'Mbps', 'MHz', 'GHz', 'KB', 'MB', 'GB', 'px', 'geo', 'AES', 'Intl', 'English', 'Español', 'Français', 'x', 'm', 'B',
+  ...SAME_EVERYWHERE,
+  'Google',
+  'Maps',
+  'Play',
+  'ML',
+  'Kit',
+  'AdMob',
+  'Firebase',
+  'iCalendar',
+  'VEVENT',
+  'UTC',
+  'GPS',
+  'URL',
+  'IP',
+  'Wi-Fi',
+  'Webex',
+  'A',
+  'AM',
+  'PM',
+  'am',
+  'pm',
+  'UR',
+  'HI',
+  'ES',
+  'FR',
+  'dBm',
+  'Mbps',
+  'MHz',
+  'GHz',
+  'KB',
+  'MB',
+  'GB',
+  'px',
+  'geo',
+  'AES',
+  'Intl',
+  'English',
+  'Español',
+  'Français',
+  'x',
+  'm',
+  'B',
 ]);
 
 // Data, not interface: sample values a tool starts with, which go into the files it makes, and
 // what the browser reports about itself.
 const DATA = [
-  'CONFIDENTIAL', 'Project Sync Meeting', 'Scanned Geo-QR Point', 'Custom coordinate point loaded from scanned QR or manual text',
-  'com.orvane.app', 'Firebase Authentication', /\S+@\S+/g, /[\w-]+\.(pdf|jpe?g|png|txt|docx)\b/g, /Chromium [\d.]+/, /v\d+\.\d+\.\d+ \(build \d+\)/, /\b(l|m|h|x{1,3}h)dpi\b/g, /\b\d+ (dp|pt)\b/g, /\b(EN|AR)\b/g,
+  'CONFIDENTIAL',
+  'Project Sync Meeting',
+  'Scanned Geo-QR Point',
+  'Custom coordinate point loaded from scanned QR or manual text',
+  'com.orvane.app',
+  'Firebase Authentication',
+  /\S+@\S+/g,
+  /[\w-]+\.(pdf|jpe?g|png|txt|docx)\b/g,
+  /Chromium [\d.]+/,
+  /v\d+\.\d+\.\d+ \(build \d+\)/,
+  /\b(l|m|h|x{1,3}h)dpi\b/g,
+  /\b\d+ (dp|pt)\b/g,
+  /\b(EN|AR)\b/g,
 ];
 
 const LOCALES: { name: TranslationLocaleName; prefs: Record<string, string>; nonLatin: boolean }[] = [
@@ -62,7 +130,11 @@ function shownTexts(page: Page): Promise<string[]> {
 function englishLeft(texts: string[], locale: (typeof LOCALES)[number]): string[] {
   const english = AppTranslations.en_US;
   const translated = AppTranslations[locale.name];
-  const untranslated = new Set(Object.keys(english).filter((k) => translated[k] !== english[k]).map((k) => english[k]));
+  const untranslated = new Set(
+    Object.keys(english)
+      .filter((k) => translated[k] !== english[k])
+      .map((k) => english[k]),
+  );
   return texts.filter((text) => {
     if (SAME_EVERYWHERE.has(text) || /^[\w.-]+\.(pdf|jpe?g|png|txt|docx)$/i.test(text)) return false;
     if (untranslated.has(text)) return true;
@@ -95,10 +167,13 @@ test.describe('every screen in the chosen language', () => {
   test.describe.configure({ timeout: 120_000 });
   for (const locale of LOCALES) {
     test(`${locale.name}: home, its tabs and the tools show no English text`, async ({ page }) => {
-      await page.addInitScript((prefs) => {
-        localStorage.setItem('orvane_test_ads_fail', 'true');
-        for (const [k, v] of Object.entries(prefs)) localStorage.setItem(k, v);
-      }, { ...locale.prefs, language_user_set: 'true' });
+      await page.addInitScript(
+        (prefs) => {
+          localStorage.setItem('orvane_test_ads_fail', 'true');
+          for (const [k, v] of Object.entries(prefs)) localStorage.setItem(k, v);
+        },
+        { ...locale.prefs, language_user_set: 'true' },
+      );
       await page.goto('/');
       await homeAsGuest(page);
       // A file in the vault, so its card (size and date) shows too.

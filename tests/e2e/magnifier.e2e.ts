@@ -45,7 +45,10 @@ function expectedRegion(viewW: number, viewH: number, zoom: number) {
 }
 
 /** Mean absolute grey difference between the snap and the clip's pixels at the same places. */
-function meanDifference(snap: { width: number; height: number; px: Buffer }, region: { x: number; y: number; width: number; height: number }): number {
+function meanDifference(
+  snap: { width: number; height: number; px: Buffer },
+  region: { x: number; y: number; width: number; height: number },
+): number {
   let sum = 0;
   for (let y = 0; y < snap.height; y++) {
     for (let x = 0; x < snap.width; x++) {
@@ -101,12 +104,14 @@ test.describe('lens magnifier', () => {
     await expect(page.getByTestId('banner')).toContainText('Magnified frame saved to gallery successfully.');
     await expect(page.getByTestId('banner').getByRole('button', { name: 'SHARE' })).toBeVisible();
     // Kept in the vault like every file a tool makes.
-    expect(await page.evaluate(async () => {
-      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
-      const names: string[] = [];
-      for await (const h of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) names.push(h.name);
-      return names;
-    })).toEqual([download.suggestedFilename()]);
+    expect(
+      await page.evaluate(async () => {
+        const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+        const names: string[] = [];
+        for await (const h of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) names.push(h.name);
+        return names;
+      }),
+    ).toEqual([download.suggestedFilename()]);
     const file = (await download.path())!;
     const bytes = readFileSync(file);
     expect([bytes[0], bytes[1], bytes[2]]).toEqual([0xff, 0xd8, 0xff]);
@@ -128,7 +133,12 @@ test.describe('lens magnifier', () => {
     await expect(page.getByTestId('magnifier-zoom')).toHaveText('7.5x MAGNIFICATION');
 
     // Back releases the camera; coming back starts afresh at 1.0x.
-    await preview.evaluate((v) => ((window as unknown as { __track: MediaStreamTrack }).__track = ((v as HTMLVideoElement).srcObject as MediaStream).getVideoTracks()[0]));
+    await preview.evaluate(
+      (v) =>
+        ((window as unknown as { __track: MediaStreamTrack }).__track = (
+          (v as HTMLVideoElement).srcObject as MediaStream
+        ).getVideoTracks()[0]),
+    );
     // The phone's back button closes the banner first, then the screen.
     await page.goBack();
     await expect(page.getByTestId('banner')).toHaveCount(0);

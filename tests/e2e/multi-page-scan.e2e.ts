@@ -38,7 +38,9 @@ async function openScanner(page: Page): Promise<void> {
 
 /** The one scan PDF in "/documents", written to disk for the checkers. */
 async function savedPdf(page: Page): Promise<{ name: string; path: string }> {
-  await expect.poll(async () => (await storedNames(page, 'documents')).filter((n) => /^scan_\d{8}_\d{6}\.pdf$/.test(n)).length, { timeout: 30_000 }).toBe(1);
+  await expect
+    .poll(async () => (await storedNames(page, 'documents')).filter((n) => /^scan_\d{8}_\d{6}\.pdf$/.test(n)).length, { timeout: 30_000 })
+    .toBe(1);
   const [name] = (await storedNames(page, 'documents')).filter((n) => n.startsWith('scan_'));
   const path = resolve(DIR, `${Date.now()}-${name}`);
   writeFileSync(path, await storedBytes(page, `documents/${name}`));
@@ -152,7 +154,9 @@ test.describe('multi-page scan', () => {
     expect(await storedNames(page, 'tmp')).not.toContain('scan_pages');
   });
 
-  test('a searchable PDF: the words of each page are found on that page, where they show, and the pages look like the scans', async ({ page }) => {
+  test('a searchable PDF: the words of each page are found on that page, where they show, and the pages look like the scans', async ({
+    page,
+  }) => {
     test.setTimeout(180_000);
     writeScanPageClip(CLIP, SCAN_PAGES[0]);
     await recordShown(page, 'pdf-busy');

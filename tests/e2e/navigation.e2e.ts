@@ -165,7 +165,9 @@ test.describe('the app never leaves itself', () => {
 
   test('each verb, dialogs, sheets, banners and nested pushes: back always lands one step down', async ({ page, baseURL }) => {
     await seedPreferences(page, {
-      qr_history: JSON.stringify([JSON.stringify({ id: 'g', data: 'geo:31.4181,73.0791', date: '2026-03-04T15:07:09.000', type: 'scan', isFavorite: false })]),
+      qr_history: JSON.stringify([
+        JSON.stringify({ id: 'g', data: 'geo:31.4181,73.0791', date: '2026-03-04T15:07:09.000', type: 'scan', isFavorite: false }),
+      ]),
     });
     const tab = tabOf(page, baseURL);
     await tab.asGuest();

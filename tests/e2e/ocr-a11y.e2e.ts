@@ -15,7 +15,9 @@ interface AxeResult {
 async function problems(page: Page, where: string): Promise<string[]> {
   await page.waitForTimeout(300);
   await page.addScriptTag({ path: AXE });
-  const result = await page.evaluate(() => (window as unknown as { axe: { run(d: Document, o: object): Promise<AxeResult> } }).axe.run(document, { resultTypes: ['violations'] }));
+  const result = await page.evaluate(() =>
+    (window as unknown as { axe: { run(d: Document, o: object): Promise<AxeResult> } }).axe.run(document, { resultTypes: ['violations'] }),
+  );
   const axe = result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) => v.nodes.map((n) => `${where}: ${v.id} ${n.target.join(' ')} ${n.failureSummary ?? ''}`.replace(/\s+/g, ' ')));
@@ -26,7 +28,10 @@ async function problems(page: Page, where: string): Promise<string[]> {
       .map((el) => ({ el, r: el.getBoundingClientRect() }))
       .filter(({ r }) => r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight)
       .filter(({ r }) => r.width < 47.5 || r.height < 47.5)
-      .map(({ el, r }) => `${el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30)} ${Math.round(r.width)}x${Math.round(r.height)}`);
+      .map(
+        ({ el, r }) =>
+          `${el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30)} ${Math.round(r.width)}x${Math.round(r.height)}`,
+      );
   });
   return [...axe, ...small.map((s) => `${where}: small tap target ${s}`)];
 }

@@ -40,7 +40,9 @@ test.describe('image to text: entities and exports', () => {
     ]);
     await expect(page.getByText('3 Found')).toBeVisible();
     for (let i = 0; i < 3; i++) await chips.nth(i).click();
-    await expect.poll(() => navigations.filter((u) => /^(mailto|tel):/.test(u))).toEqual(['mailto:ada.lovelace@example.org', 'tel:+1 (555) 123-4567']);
+    await expect
+      .poll(() => navigations.filter((u) => /^(mailto|tel):/.test(u)))
+      .toEqual(['mailto:ada.lovelace@example.org', 'tel:+1 (555) 123-4567']);
     expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual(['https://www.example.com/docs']);
     // Nothing else was opened, and the app is still here.
     expect(navigations.filter((u) => !u.startsWith('http://127.0.0.1'))).toHaveLength(2);
@@ -75,7 +77,10 @@ test.describe('image to text: entities and exports', () => {
 
     await page.getByTestId('banner').getByRole('button', { name: 'SHARE' }).click();
     await expect.poll(async () => (await shared(page)).length).toBe(1);
-    expect((await shared(page))[0]).toMatchObject({ text: 'Here is the extracted text file.', files: [{ name: txt.name, type: 'text/plain' }] });
+    expect((await shared(page))[0]).toMatchObject({
+      text: 'Here is the extracted text file.',
+      files: [{ name: txt.name, type: 'text/plain' }],
+    });
 
     await page.getByTestId('export-share').click();
     await expect(page.getByTestId('export-sheet')).toBeVisible();
@@ -98,7 +103,13 @@ test.describe('image to text: entities and exports', () => {
 
     const docx = await download(page, () => page.getByTestId('export-docx').click());
     expect(docx.name).toBe('Extracted Text.docx');
-    expect(execFileSync('unzip', ['-Z1', docx.path], { encoding: 'utf8' }).trim().split('\n')).toEqual(['[Content_Types].xml', '_rels/.rels', 'word/document.xml', 'word/_rels/document.xml.rels', 'word/styles.xml']);
+    expect(execFileSync('unzip', ['-Z1', docx.path], { encoding: 'utf8' }).trim().split('\n')).toEqual([
+      '[Content_Types].xml',
+      '_rels/.rels',
+      'word/document.xml',
+      'word/_rels/document.xml.rels',
+      'word/styles.xml',
+    ]);
     const xml = execFileSync('unzip', ['-p', docx.path, 'word/document.xml'], { encoding: 'utf8' });
     const paragraphs = await page.evaluate((x) => {
       const doc = new DOMParser().parseFromString(x, 'application/xml');
@@ -167,11 +178,15 @@ test.describe('image to text: entities and exports', () => {
       return { image: decodePng(png.bytes), pdf: pdf.path };
     };
     const drawn = await pngOf(emoji);
-    expect(execFileSync('pdffonts', [drawn.pdf], { encoding: 'utf8' })).toMatch(/NotoEmoji-Regular[\s\S]*NotoSansSymbols2-Regular|NotoSansSymbols2-Regular[\s\S]*NotoEmoji-Regular/);
+    expect(execFileSync('pdffonts', [drawn.pdf], { encoding: 'utf8' })).toMatch(
+      /NotoEmoji-Regular[\s\S]*NotoSansSymbols2-Regular|NotoSansSymbols2-Regular[\s\S]*NotoEmoji-Regular/,
+    );
     expect(execFileSync('pdftotext', [drawn.pdf, '-'], { encoding: 'utf8' })).toContain(emoji);
     // The same line with characters no face has: where the emoji had been empty boxes, the two
     // pictures would be alike.
-    const boxes = await pngOf(emoji.replace(/\p{Extended_Pictographic}\u{1F3FD}?|\u{1F1EF}\u{1F1F5}|[✓★]/gu, (m) => '\u{10FFFD}'.repeat([...m].length)));
+    const boxes = await pngOf(
+      emoji.replace(/\p{Extended_Pictographic}\u{1F3FD}?|\u{1F1EF}\u{1F1F5}|[✓★]/gu, (m) => '\u{10FFFD}'.repeat([...m].length)),
+    );
     const ink = (img: typeof drawn.image) => {
       const out: number[] = [];
       for (let y = 100; y < 124; y++) for (let x = 30; x < 500; x++) out.push(img.data[(y * img.width + x) * 4] > 90 ? 1 : 0);

@@ -68,12 +68,16 @@ export async function recordPlatform(page: Page): Promise<void> {
   });
 }
 
-export const shared = (page: Page) => page.evaluate(() => (window as unknown as { __shared: { files: { name: string; type: string; size: number }[]; text?: string; title?: string }[] }).__shared);
+export const shared = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __shared: { files: { name: string; type: string; size: number }[]; text?: string; title?: string }[] })
+        .__shared,
+  );
 export const downloadsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __downloads: string[] }).__downloads);
 
 /** Long tasks on the page's main thread, from its first script on. */
 export const now = (page: Page) => page.evaluate(() => performance.now());
-
 
 /** Picks `file` through the image-to-text gallery button. */
 export async function pickInImageToText(page: Page, file: string): Promise<void> {
@@ -107,7 +111,10 @@ export async function writeAppFile(page: Page, path: string, bytes: Uint8Array):
 export async function push(page: Page, route: string, arg?: unknown): Promise<void> {
   await page.evaluate(
     ([r, a]) => {
-      void (window as unknown as { __orvane: { nav: { pushNamed(r: string, a?: unknown): Promise<unknown> } } }).__orvane.nav.pushNamed(r as string, a);
+      void (window as unknown as { __orvane: { nav: { pushNamed(r: string, a?: unknown): Promise<unknown> } } }).__orvane.nav.pushNamed(
+        r as string,
+        a,
+      );
     },
     [route, arg] as const,
   );

@@ -50,7 +50,9 @@ const storedCount = async (page: Page) => (await storedRecords(page, 'ocr_scan_h
 test.describe('recognition limits and bad input', () => {
   test.describe.configure({ timeout: 150_000 });
 
-  test('empty, undecodable, blank and huge pictures end in the specified texts; nothing hangs; the page stays responsive', async ({ page }) => {
+  test('empty, undecodable, blank and huge pictures end in the specified texts; nothing hangs; the page stays responsive', async ({
+    page,
+  }) => {
     await watchLongTasks(page);
     await openRoute(page, '/home');
     await writeAppFile(page, '/tmp/empty.jpg', new Uint8Array(0));
@@ -102,7 +104,9 @@ test.describe('recognition limits and bad input', () => {
 
   test('a model download that fails ends in the recognition error, and the next try downloads again', async ({ page }) => {
     let fail = true;
-    await page.route('**/engines/tesseract/tessdata/hin.traineddata.gz', (route) => (fail ? route.fulfill({ status: 503, body: 'busy' }) : route.continue()));
+    await page.route('**/engines/tesseract/tessdata/hin.traineddata.gz', (route) =>
+      fail ? route.fulfill({ status: 503, body: 'busy' }) : route.continue(),
+    );
     await openRoute(page, '/image-to-text');
     await page.getByTestId('image-to-text-language').selectOption({ label: 'Hindi (Devanagari)' });
     await pickInImageToText(page, fixture('hindi.png'));
@@ -115,7 +119,9 @@ test.describe('recognition limits and bad input', () => {
     await page.getByTestId('image-to-text-language').selectOption({ label: 'English (Latin Script)' });
     await page.getByTestId('image-to-text-language').selectOption({ label: 'Hindi (Devanagari)' });
     await waitForImageText(page);
-    expect(await page.getByTestId('image-to-text-text').inputValue()).toContain(readFileSync(fixture('hindi.txt'), 'utf8').split('\n')[0].slice(0, 10));
+    expect(await page.getByTestId('image-to-text-text').inputValue()).toContain(
+      readFileSync(fixture('hindi.txt'), 'utf8').split('\n')[0].slice(0, 10),
+    );
   });
 
   test('10,000 saved recognitions: the history opens, scrolls and searches at once; "Clear All" removes the key', async ({ page }) => {
@@ -146,7 +152,9 @@ test.describe('recognition limits and bad input', () => {
     expect(await blockedShareSince(page, start)).toBeLessThan(MAIN_THREAD_SHARE_LIMIT);
 
     await page.getByTestId('ocr-history-clear').click();
-    await expect(page.getByTestId('ocr-clear-dialog')).toContainText('Are you sure you want to delete all saved OCR scans? This action cannot be undone.');
+    await expect(page.getByTestId('ocr-clear-dialog')).toContainText(
+      'Are you sure you want to delete all saved OCR scans? This action cannot be undone.',
+    );
     await page.getByRole('button', { name: 'Clear', exact: true }).click();
     await expect(page.getByTestId('banner')).toContainText('OCR history has been completely cleared.');
     expect(await storedRecords(page, 'ocr_scan_history')).toEqual([]);

@@ -14,7 +14,10 @@ async function recognise(page: Page, label: string, script: string): Promise<num
 test.describe('offline text recognition', () => {
   test.describe.configure({ timeout: 120_000 });
 
-  test('with the network cut, English and the exports work from the first start, and a model fetched once works again', async ({ page, context }) => {
+  test('with the network cut, English and the exports work from the first start, and a model fetched once works again', async ({
+    page,
+    context,
+  }) => {
     await recordPlatform(page);
     // Installed, nothing recognised yet: then the network goes.
     await openRoute(page, '/home', undefined, { installed: true });
@@ -53,7 +56,8 @@ async function offlineReload(page: Page, context: BrowserContext, offline: boole
   await page.waitForFunction(() => 'nav' in ((window as unknown as { __orvane?: object }).__orvane ?? {}));
   await serviceWorkerReady(page);
   await page.evaluate(() => {
-    const { nav } = (window as unknown as { __orvane: { nav: { clearAndGo(r: string): void; pushNamed(r: string): Promise<unknown> } } }).__orvane;
+    const { nav } = (window as unknown as { __orvane: { nav: { clearAndGo(r: string): void; pushNamed(r: string): Promise<unknown> } } })
+      .__orvane;
     nav.clearAndGo('/home');
     void nav.pushNamed('/image-to-text');
   });

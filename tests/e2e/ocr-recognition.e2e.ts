@@ -13,7 +13,9 @@ const SCRIPTS = [
 test.describe('text recognition with the real engine', () => {
   test.describe.configure({ timeout: 180_000 });
 
-  test('reads a page in each of the five scripts with under 5 % character errors; models other than English download with progress', async ({ page }) => {
+  test('reads a page in each of the five scripts with under 5 % character errors; models other than English download with progress', async ({
+    page,
+  }) => {
     await recordPlatform(page);
     await watchLongTasks(page);
     await recordShown(page, 'image-to-text-busy');
@@ -38,13 +40,19 @@ test.describe('text recognition with the real engine', () => {
     console.log('character error rates', JSON.stringify(errors), 'main-thread share in long tasks', busiest);
     for (const [script] of SCRIPTS) expect(errors[script], script).toBeLessThan(0.05);
     const seen = await downloadsSeen(page);
-    for (const name of ['Hindi', 'Chinese', 'Japanese', 'Korean']) expect(seen.some((s) => s.startsWith(`Downloading ${name} model… `)), `${name} progress in ${seen}`).toBe(true);
+    for (const name of ['Hindi', 'Chinese', 'Japanese', 'Korean'])
+      expect(
+        seen.some((s) => s.startsWith(`Downloading ${name} model… `)),
+        `${name} progress in ${seen}`,
+      ).toBe(true);
     expect(seen.some((s) => s.startsWith('Downloading English'))).toBe(false);
     // Decoding, recognition and model downloads run off the page's thread.
     expect(busiest).toBeLessThan(MAIN_THREAD_SHARE_LIMIT);
   });
 
-  test('image to text picks the script of each picture itself, the user may still change it; nothing to export before there is text', async ({ page }) => {
+  test('image to text picks the script of each picture itself, the user may still change it; nothing to export before there is text', async ({
+    page,
+  }) => {
     await recordPlatform(page);
     await openRoute(page, '/image-to-text');
     // An empty screen: nothing to export or save yet.

@@ -2,7 +2,16 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { DOCUMENT_WORDS, writeOcrDocumentClip } from '../../scripts/fixtures/ocr-document-clip.mjs';
-import { test, expect, fakeCameraLaunchOptions, recordShown, shownTexts, blockedShareSince, watchLongTasks, MAIN_THREAD_SHARE_LIMIT } from './fixtures';
+import {
+  test,
+  expect,
+  fakeCameraLaunchOptions,
+  recordShown,
+  shownTexts,
+  blockedShareSince,
+  watchLongTasks,
+  MAIN_THREAD_SHARE_LIMIT,
+} from './fixtures';
 import { currentRoute, now, openRoute } from './ocr-helpers';
 import { storedRecords } from './stored-records';
 
@@ -39,7 +48,10 @@ test.describe('scan, recognise, keep in the history', () => {
     await expect(field).toHaveValue(/\S/, { timeout: 60_000 });
     // The busy text was shown while it read, however soon the text came.
     const busy = (await shownTexts(page, 'ocr-busy')).flat();
-    expect(busy.some((t) => t.includes('Scanning for ENGLISH characters...') && t.includes('Running 100% offline')), busy.join(' | ')).toBe(true);
+    expect(
+      busy.some((t) => t.includes('Scanning for ENGLISH characters...') && t.includes('Running 100% offline')),
+      busy.join(' | '),
+    ).toBe(true);
     expect(await blockedShareSince(page, start)).toBeLessThan(MAIN_THREAD_SHARE_LIMIT);
     const text = await field.inputValue();
     for (const line of DOCUMENT_WORDS) expect(text.toLowerCase()).toContain(line.toLowerCase());

@@ -17,7 +17,9 @@ test.describe('turned and tilted pages are read upright', () => {
     ['chinese', [180, -5]],
     ['hindi', [180, 4]],
   ] as const) {
-    test(`image to text reads ${script} pages turned and tilted (${kit.join(', ')} degrees) within 1 point of the upright page`, async ({ page }, info) => {
+    test(`image to text reads ${script} pages turned and tilted (${kit.join(', ')} degrees) within 1 point of the upright page`, async ({
+      page,
+    }, info) => {
       const upright = readFileSync(fixture(`${script}.png`));
       const reference = fixtureText(script);
       await openRoute(page, '/image-to-text');
@@ -39,18 +41,24 @@ test.describe('turned and tilted pages are read upright', () => {
     });
   }
 
-  test('the scanner\'s text of a page saved upside down and a little askew reads as the upright page; a script change keeps it upright', async ({ page }) => {
+  test("the scanner's text of a page saved upside down and a little askew reads as the upright page; a script change keeps it upright", async ({
+    page,
+  }) => {
     const upright = readFileSync(fixture('english.png'));
     const reference = fixtureText('english');
     await openRoute(page, '/home');
     await writeAppFile(page, '/tmp/scanned_doc_1.png', await turnedPage(await turnedPage(upright, 180), 4));
     await push(page, '/ocr-result', '/tmp/scanned_doc_1.png');
     const text = page.getByTestId('ocr-text');
-    await expect.poll(async () => characterErrorRate(reference, await text.inputValue(), 'english'), { timeout: 90_000 }).toBeLessThan(0.05);
+    await expect
+      .poll(async () => characterErrorRate(reference, await text.inputValue(), 'english'), { timeout: 90_000 })
+      .toBeLessThan(0.05);
     // Another script and back: the page is still read upright.
     await page.getByTestId('ocr-language').selectOption({ label: 'Hindi (Devanagari)' });
     await page.getByTestId('ocr-language').selectOption({ label: 'English (Latin Script)' });
-    await expect.poll(async () => characterErrorRate(reference, await text.inputValue(), 'english'), { timeout: 90_000 }).toBeLessThan(0.05);
+    await expect
+      .poll(async () => characterErrorRate(reference, await text.inputValue(), 'english'), { timeout: 90_000 })
+      .toBeLessThan(0.05);
     await expect(page.getByTestId('ocr-busy')).toHaveCount(0);
   });
 

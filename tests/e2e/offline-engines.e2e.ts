@@ -27,7 +27,13 @@ async function openPdfTool(page: Page, route: string, tab: string | null, opener
     void (window as unknown as { __orvane: Hooks }).__orvane.nav.pushNamed(r);
   }, route);
   if (tab) await page.getByRole('tab', { name: tab }).click();
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId(opener).or(page.getByRole('button', { name: opener })).click()]);
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page
+      .getByTestId(opener)
+      .or(page.getByRole('button', { name: opener }))
+      .click(),
+  ]);
   await chooser.setFiles(PDF);
 }
 
@@ -75,7 +81,11 @@ const ENGINE_TOOLS: EngineTool[] = [
       await expect(page.getByTestId('crop-pin-0')).toBeVisible();
       await page.getByTestId('crop-next').click();
       await expect(page.getByTestId('processed-image')).toBeVisible();
-      expect(await page.getByTestId('processed-image').evaluate((img) => (img as HTMLImageElement).decode().then(() => (img as HTMLImageElement).naturalWidth))).toBeGreaterThan(0);
+      expect(
+        await page
+          .getByTestId('processed-image')
+          .evaluate((img) => (img as HTMLImageElement).decode().then(() => (img as HTMLImageElement).naturalWidth)),
+      ).toBeGreaterThan(0);
     },
   },
   {
@@ -103,7 +113,10 @@ const ENGINE_TOOLS: EngineTool[] = [
       await chooser.setFiles(PDF);
       // Lossless: the qpdf worker (a lossy level of a text page uses the edit worker and gains nothing).
       await page.getByTestId('compress-level-lossless').click();
-      const [compressed] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: /Compress File Size/ }).click()]);
+      const [compressed] = await Promise.all([
+        page.waitForEvent('download'),
+        page.getByRole('button', { name: /Compress File Size/ }).click(),
+      ]);
       expect(compressed.suggestedFilename()).toMatch(/^compressed_/);
     },
   },
@@ -123,7 +136,10 @@ const ENGINE_TOOLS: EngineTool[] = [
   },
   {
     name: 'image to text with script detection (legacy engine core and its model)',
-    cached: [/\/engines\/tesseract\/tessdata\/osd\.traineddata\.gz$/, /\/engines\/tesseract\/core\/tesseract-core(-simd|-relaxedsimd)?\.wasm\.js$/],
+    cached: [
+      /\/engines\/tesseract\/tessdata\/osd\.traineddata\.gz$/,
+      /\/engines\/tesseract\/core\/tesseract-core(-simd|-relaxedsimd)?\.wasm\.js$/,
+    ],
     async use(page) {
       await page.evaluate(() => void (window as unknown as { __orvane: Hooks }).__orvane.nav.pushNamed('/image-to-text'));
       const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('pick-gallery').click()]);
@@ -142,7 +158,10 @@ const ENGINE_TOOLS: EngineTool[] = [
       const [stamped] = await Promise.all([page.waitForEvent('download'), page.getByTestId('generate-watermark').click()]);
       // The offline run stamps the same file again: its result takes the next free name.
       const stem = `watermarked_${PDF.slice(PDF.lastIndexOf('/') + 1, -'.pdf'.length)}`;
-      expect(stamped.suggestedFilename().startsWith(stem) && stamped.suggestedFilename().endsWith('.pdf'), stamped.suggestedFilename()).toBe(true);
+      expect(
+        stamped.suggestedFilename().startsWith(stem) && stamped.suggestedFilename().endsWith('.pdf'),
+        stamped.suggestedFilename(),
+      ).toBe(true);
       await expect(page.getByTestId('banner')).toContainText('Watermark Created');
     },
   },
@@ -198,8 +217,13 @@ test.describe('engines cached on first use', () => {
 
         // Cached as it was fetched, not at install.
         for (const file of tool.cached) {
-          await expect.poll(async () => (await cachedUrls(page)).runtime.some((u) => file.test(u)), { message: `${file} in a runtime cache` }).toBe(true);
-          expect((await cachedUrls(page)).precache.some((u) => file.test(u)), `${file} precached`).toBe(false);
+          await expect
+            .poll(async () => (await cachedUrls(page)).runtime.some((u) => file.test(u)), { message: `${file} in a runtime cache` })
+            .toBe(true);
+          expect(
+            (await cachedUrls(page)).precache.some((u) => file.test(u)),
+            `${file} precached`,
+          ).toBe(false);
         }
       } finally {
         await server.close();

@@ -11,7 +11,11 @@ async function caseFolder(name: string): Promise<OpfsFileSystem> {
 
 const api = {
   runOpfsContract: (table: 'all' | 'full' = 'all') =>
-    runFileSystemContract((index) => caseFolder(`${table}-${index}`), { exactTimes: false }, table === 'all' ? FILE_SYSTEM_CASES : FULL_STORAGE_CASES),
+    runFileSystemContract(
+      (index) => caseFolder(`${table}-${index}`),
+      { exactTimes: false },
+      table === 'all' ? FILE_SYSTEM_CASES : FULL_STORAGE_CASES,
+    ),
   /** Starts a large write and leaves it running; the test reloads the page in the middle of it. */
   startLargeWrite: async (bytes: number) => {
     const fs = await caseFolder('cut');

@@ -19,7 +19,8 @@ let made: Promise<Record<string, string>> | null = null;
 const badFiles = () => (made ??= writeBadPdfs(DIR));
 
 /** What must never reach the user: the libraries' own words. */
-const LIBRARY_TEXT = /startxref|PDFDocument|Maximum call stack|Cannot read properties|ignoreEncryption|No PDF header|SOI not found|DataView|expected n n obj|Invalid PDF structure|No password given/;
+const LIBRARY_TEXT =
+  /startxref|PDFDocument|Maximum call stack|Cannot read properties|ignoreEncryption|No PDF header|SOI not found|DataView|expected n n obj|Invalid PDF structure|No password given/;
 
 const NOT_PDF = 'This file is not a PDF: pick a PDF file.';
 const EMPTY = 'This file is empty: pick a PDF file.';
@@ -68,7 +69,11 @@ const on = (page: Page, id: string) => page.getByTestId(id);
 /** A signature drawn and captured: step two (the PDF) opens. Each signed file uses it up. */
 async function captureSignature(page: Page): Promise<void> {
   await padReady(page);
-  await mouseDraw(page, on(page, 'signature-pad'), [0, 1, 2, 3].map((i) => ({ x: 120 + i * 14, y: 90 + (i % 2 ? -18 : 18) })));
+  await mouseDraw(
+    page,
+    on(page, 'signature-pad'),
+    [0, 1, 2, 3].map((i) => ({ x: 120 + i * 14, y: 90 + (i % 2 ? -18 : 18) })),
+  );
   await on(page, 'capture-signature').click();
   await dismissBanner(page);
 }
@@ -177,7 +182,9 @@ const TOOLS: Tool[] = [
 
 test.describe('bad PDFs in every tool', () => {
   for (const tool of TOOLS) {
-    test(`${tool.name}: each bad file is refused in the tool's words; mended files are processed with their real pages`, async ({ page }) => {
+    test(`${tool.name}: each bad file is refused in the tool's words; mended files are processed with their real pages`, async ({
+      page,
+    }) => {
       const files = await badFiles();
       await openTool(page, tool.route);
       await tool.prepare?.(page);
@@ -216,7 +223,14 @@ test.describe('bad PDFs in every tool', () => {
     const files = await badFiles();
     await openTool(page, '/pdf-manipulator');
     const add = page.getByRole('button', { name: 'Add PDFs' });
-    await pick(page, add, [files['good-3.pdf'], files['empty.pdf'], files['user-password.pdf'], files['lying-count.pdf'], files['text.pdf'], files['broken-xref.pdf']]);
+    await pick(page, add, [
+      files['good-3.pdf'],
+      files['empty.pdf'],
+      files['user-password.pdf'],
+      files['lying-count.pdf'],
+      files['text.pdf'],
+      files['broken-xref.pdf'],
+    ]);
     await bannerIsOwnWords(page, 'Error', `Left out empty.pdf: ${EMPTY}`);
     await expect(page.getByTestId('banner')).toContainText(`Left out user-password.pdf: ${PROTECTED}`);
     await expect(page.getByTestId('banner')).toContainText(`Left out text.pdf: ${NOT_PDF}`);
@@ -226,7 +240,9 @@ test.describe('bad PDFs in every tool', () => {
     expect(pdfinfoPages(merged)).toBe(3 + 2 + 3);
   });
 
-  test('a protected file opens with its password for this job only: a wrong one is said, the right one gives its pages', async ({ page }) => {
+  test('a protected file opens with its password for this job only: a wrong one is said, the right one gives its pages', async ({
+    page,
+  }) => {
     const files = await badFiles();
     await openTool(page, '/pdf-organizer');
     await pick(page, on(page, 'select-pdf'), [files['user-password.pdf']]);
@@ -288,4 +304,3 @@ test.describe('bad PDFs in every tool', () => {
     expect(await storedNames(page, 'documents')).toEqual([]);
   });
 });
-

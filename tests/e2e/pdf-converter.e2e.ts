@@ -5,7 +5,20 @@ import { createCanvas } from '@napi-rs/canvas';
 import type { Page } from '@playwright/test';
 import { A4, PHOTO_BOTTOM, PHOTO_MARK, PHOTO_TOP, textPdf } from '../../scripts/fixtures/pdf-fixtures.mjs';
 import { test, expect } from './fixtures';
-import { dismissBanner, downloadOf, expectBanner, near, openTool, pageFacts, pdfFixtures, pick, pixel, qpdf, renderPage, storedNames } from './pdf-kit';
+import {
+  dismissBanner,
+  downloadOf,
+  expectBanner,
+  near,
+  openTool,
+  pageFacts,
+  pdfFixtures,
+  pick,
+  pixel,
+  qpdf,
+  renderPage,
+  storedNames,
+} from './pdf-kit';
 import type { RgbaImage } from './png-decode';
 
 const screen = (page: Page) => page.getByTestId('pdf-converter-screen');
@@ -48,7 +61,11 @@ test.describe('PDF converter', () => {
     const fx = await pdfFixtures();
     await openTool(page, '/pdf-converter');
     await expect(screen(page).getByText('No images selected yet')).toBeVisible();
-    await pick(page, screen(page).getByRole('button', { name: 'Gallery' }), [fx['portrait.jpg'], fx['landscape.jpg'], fx['upright-exif6.jpg']]);
+    await pick(page, screen(page).getByRole('button', { name: 'Gallery' }), [
+      fx['portrait.jpg'],
+      fx['landscape.jpg'],
+      fx['upright-exif6.jpg'],
+    ]);
     await expect(screen(page).getByTestId('photo-cell')).toHaveCount(3);
 
     const pdf = await downloadOf(page, () => screen(page).getByRole('button', { name: 'Generate PDF Document' }).click());
@@ -155,14 +172,26 @@ test.describe('PDF converter', () => {
       return `JPEG ${Math.floor(w * 2)}x${Math.floor(h * 2)}`;
     });
     expect(identifyZipped(zip.path)).toEqual(expected);
-    expect(await storedNames(page, 'documents')).toEqual(['charlie-4_page_1.jpg', 'charlie-4_page_2.jpg', 'charlie-4_page_3.jpg', 'charlie-4_page_4.jpg', 'charlie-4_pages.zip']);
+    expect(await storedNames(page, 'documents')).toEqual([
+      'charlie-4_page_1.jpg',
+      'charlie-4_page_2.jpg',
+      'charlie-4_page_3.jpg',
+      'charlie-4_page_4.jpg',
+      'charlie-4_pages.zip',
+    ]);
     expect(await storedNames(page, 'tmp')).toEqual([]);
     await expect(screen(page).getByRole('button', { name: 'Select PDF File' })).toBeVisible();
   });
 
   test('Cancel and Back during a long extraction stop it and say which pages were kept', async ({ page }) => {
     const long = resolve(`.tmp/e2e-long-${process.pid}.pdf`);
-    writeFileSync(long, await textPdf('LONG', Array.from({ length: 80 }, () => ({ size: A4 }))));
+    writeFileSync(
+      long,
+      await textPdf(
+        'LONG',
+        Array.from({ length: 80 }, () => ({ size: A4 })),
+      ),
+    );
     await openTool(page, '/pdf-converter');
     const downloads: string[] = [];
     page.on('download', (d) => downloads.push(d.suggestedFilename()));

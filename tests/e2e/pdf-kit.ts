@@ -25,7 +25,8 @@ interface Hooks {
 export async function openTool(
   page: Page,
   route: '/pdf-converter' | '/pdf-manipulator' | '/pdf-security' | '/pdf-watermark' | '/pdf-organizer' | '/pdf-signature',
-  options: { ads?: boolean; prefs?: Record<string, string> } = {}): Promise<void> {
+  options: { ads?: boolean; prefs?: Record<string, string> } = {},
+): Promise<void> {
   await page.addInitScript(
     ({ ads, prefs }) => {
       if (!ads) localStorage.setItem('orvane_test_ads_fail', 'true');
@@ -86,7 +87,11 @@ export async function pick(page: Page, opener: Locator, files: string[]): Promis
 }
 
 /** Runs `act` and returns the download it causes, saved, with its bytes. */
-export async function downloadOf(page: Page, act: () => Promise<unknown>, timeout = 30_000): Promise<{ name: string; path: string; bytes: Uint8Array }> {
+export async function downloadOf(
+  page: Page,
+  act: () => Promise<unknown>,
+  timeout = 30_000,
+): Promise<{ name: string; path: string; bytes: Uint8Array }> {
   const [download] = await Promise.all([page.waitForEvent('download', { timeout }), act()]);
   return saved(download);
 }
@@ -128,7 +133,10 @@ export async function storedBytes(page: Page, path: string): Promise<Uint8Array>
 
 /** What was written over the user's own picked file (length and byte sum), if anything. */
 export async function writtenBack(page: Page, name: string): Promise<{ length: number; sum: number } | undefined> {
-  return page.evaluate((n) => (window as unknown as { __writtenBack: Record<string, { length: number; sum: number }> }).__writtenBack[n], name);
+  return page.evaluate(
+    (n) => (window as unknown as { __writtenBack: Record<string, { length: number; sum: number }> }).__writtenBack[n],
+    name,
+  );
 }
 
 export function byteSum(bytes: Uint8Array): { length: number; sum: number } {
@@ -188,7 +196,9 @@ export function qpdf(args: string[]): { ok: boolean; out: string } {
 
 /** Page `n` (1-based) drawn by pdftoppm at `dpi`. */
 export function renderPage(path: string, n: number, dpi: number): RgbaImage {
-  const png = execFileSync('pdftoppm', ['-png', '-r', String(dpi), '-f', String(n), '-l', String(n), '-singlefile', path], { maxBuffer: 64 * 1024 * 1024 });
+  const png = execFileSync('pdftoppm', ['-png', '-r', String(dpi), '-f', String(n), '-l', String(n), '-singlefile', path], {
+    maxBuffer: 64 * 1024 * 1024,
+  });
   return decodePng(new Uint8Array(png));
 }
 

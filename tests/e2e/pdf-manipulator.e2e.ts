@@ -4,7 +4,21 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect, afterDrop } from './fixtures';
-import { byteSum, writtenBack, dismissBanner, downloadOf, expectBanner, openTool, pageFacts, pageTexts, pdfFixtures, pick, qpdf, storedBytes, storedNames } from './pdf-kit';
+import {
+  byteSum,
+  writtenBack,
+  dismissBanner,
+  downloadOf,
+  expectBanner,
+  openTool,
+  pageFacts,
+  pageTexts,
+  pdfFixtures,
+  pick,
+  qpdf,
+  storedBytes,
+  storedNames,
+} from './pdf-kit';
 
 const screen = (page: Page) => page.getByTestId('pdf-manipulator-screen');
 
@@ -15,7 +29,11 @@ async function addPdfs(page: Page, files: string[]): Promise<void> {
 }
 
 async function mergeNames(page: Page): Promise<string[]> {
-  return screen(page).getByTestId('merge-item').locator('span').filter({ hasText: /\.pdf$/ }).allTextContents();
+  return screen(page)
+    .getByTestId('merge-item')
+    .locator('span')
+    .filter({ hasText: /\.pdf$/ })
+    .allTextContents();
 }
 
 /** Drags merge entry `from` onto entry `to` with the mouse. */
@@ -37,7 +55,8 @@ async function touchDragEntry(page: Page, from: number, to: number): Promise<voi
   const b = (await items.nth(to).boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const x = a.x + a.width / 3;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   const y0 = a.y + a.height / 2;
   await touch('touchStart', y0);
   await page.waitForTimeout(400);
@@ -79,7 +98,11 @@ test.describe('PDF manipulator', () => {
       '595.28x419.53@0',
     ]);
     await expectBanner(page, 'Success', 'PDFs merged successfully!');
-    await expect(screen(page).getByRole('button', { name: 'SHARE' }).or(page.getByTestId('banner').getByRole('button', { name: 'SHARE' }))).toBeVisible();
+    await expect(
+      screen(page)
+        .getByRole('button', { name: 'SHARE' })
+        .or(page.getByTestId('banner').getByRole('button', { name: 'SHARE' })),
+    ).toBeVisible();
     await dismissBanner(page);
     await expect(screen(page).getByText('No PDFs Added')).toBeVisible();
     expect(await storedNames(page, 'documents')).toEqual([merged.name]);
@@ -90,7 +113,13 @@ test.describe('PDF manipulator', () => {
     await expect(screen(page).getByTestId('merge-item').first()).toContainText('Index: 1');
     await afterDrop(page, '[data-testid="merge-item"]');
     const again = await downloadOf(page, () => screen(page).getByRole('button', { name: 'Merge PDFs' }).click());
-    expect(pageTexts(again.path).slice(0, 5)).toEqual(['CHARLIE page 1', 'CHARLIE page 2', 'CHARLIE page 3', 'CHARLIE page 4', 'ALPHA page 1']);
+    expect(pageTexts(again.path).slice(0, 5)).toEqual([
+      'CHARLIE page 1',
+      'CHARLIE page 2',
+      'CHARLIE page 3',
+      'CHARLIE page 4',
+      'ALPHA page 1',
+    ]);
   });
 
   test('a long press picks an entry up on a touch screen; the same file twice stays two entries; delete removes one', async ({ page }) => {
@@ -149,7 +178,9 @@ test.describe('PDF manipulator', () => {
     await expect(screen(page).getByTestId('pick-source')).toBeVisible();
   });
 
-  test('rotate sets /Rotate on every page and writes back; compress makes a raw-stream file smaller with the same text', async ({ page }) => {
+  test('rotate sets /Rotate on every page and writes back; compress makes a raw-stream file smaller with the same text', async ({
+    page,
+  }) => {
     const fx = await pdfFixtures();
     await openTool(page, '/pdf-manipulator');
     await screen(page).getByRole('tab', { name: 'Optimize' }).click();
@@ -173,7 +204,11 @@ test.describe('PDF manipulator', () => {
     await pick(page, screen(page).getByTestId('pick-source'), [fx['raw-streams.pdf']]);
     await expect(screen(page).getByTestId('source-card')).toContainText('raw-streams.pdf');
     const original = await storedBytes(page, 'picked/raw-streams.pdf');
-    const compressed = await downloadOf(page, () => screen(page).getByRole('button', { name: /Compress File Size/ }).click());
+    const compressed = await downloadOf(page, () =>
+      screen(page)
+        .getByRole('button', { name: /Compress File Size/ })
+        .click(),
+    );
     expect(compressed.name).toMatch(/^compressed_\d{8}_\d{6}\.pdf$/);
     expect(compressed.bytes.length).toBeLessThan(original.length / 10);
     expect(qpdf(['--check', compressed.path]).ok).toBe(true);
@@ -181,12 +216,36 @@ test.describe('PDF manipulator', () => {
     await expectBanner(page, 'Success', 'PDF compressed successfully!');
   });
 
-  test('a 300 dpi grey scan shrinks at the Recommended level: pictures at 150 dpi and still grey, sizes told, the user\'s file kept; Lossless keeps the pictures and writes back', async ({ page }) => {
+  test("a 300 dpi grey scan shrinks at the Recommended level: pictures at 150 dpi and still grey, sizes told, the user's file kept; Lossless keeps the pictures and writes back", async ({
+    page,
+  }) => {
     const dir = mkdtempSync(join(tmpdir(), 'orvane-scan-'));
     const scan = join(dir, 'scan.pdf');
     // A grey page with text and paper grain (ImageMagick), as a 300 dpi A4 JPEG inside a PDF (img2pdf).
     const jpeg = join(dir, 'scan.jpg');
-    execFileSync('/usr/bin/convert', ['-size', '2480x3508', 'xc:white', '+noise', 'Gaussian', '-colorspace', 'Gray', '-fill', 'black', '-pointsize', '90', '-annotate', '+240+400', 'Quarterly report', '-quality', '95', '-density', '300', '-units', 'PixelsPerInch', jpeg]);
+    execFileSync('/usr/bin/convert', [
+      '-size',
+      '2480x3508',
+      'xc:white',
+      '+noise',
+      'Gaussian',
+      '-colorspace',
+      'Gray',
+      '-fill',
+      'black',
+      '-pointsize',
+      '90',
+      '-annotate',
+      '+240+400',
+      'Quarterly report',
+      '-quality',
+      '95',
+      '-density',
+      '300',
+      '-units',
+      'PixelsPerInch',
+      jpeg,
+    ]);
     execFileSync('img2pdf', [jpeg, '-o', scan]);
     const before = readFileSync(scan).length;
     await openTool(page, '/pdf-manipulator');
@@ -196,7 +255,11 @@ test.describe('PDF manipulator', () => {
     const small = await downloadOf(page, () => screen(page).getByTestId('compress-button').click());
     expect(small.bytes.length).toBeLessThan(before / 2);
     expect(qpdf(['--check', small.path]).ok).toBe(true);
-    const [picture] = execFileSync('pdfimages', ['-list', small.path], { encoding: 'utf8' }).trim().split('\n').slice(2).map((l) => l.trim().split(/\s+/));
+    const [picture] = execFileSync('pdfimages', ['-list', small.path], { encoding: 'utf8' })
+      .trim()
+      .split('\n')
+      .slice(2)
+      .map((l) => l.trim().split(/\s+/));
     expect([picture[3], picture[4], picture[5], picture[8]]).toEqual(['1240', '1754', 'gray', 'jpeg']);
     await expectBanner(page, 'Success', /PDF compressed successfully! [\d.]+ MB → [\d.]+ KB/);
     // A lossy result never replaces the user's own file.
@@ -208,7 +271,11 @@ test.describe('PDF manipulator', () => {
     await screen(page).getByTestId('compress-level-lossless').click();
     await expect(screen(page).getByTestId('compress-level-lossless')).toHaveAttribute('aria-checked', 'true');
     const lossless = await downloadOf(page, () => screen(page).getByTestId('compress-button').click());
-    const [kept] = execFileSync('pdfimages', ['-list', lossless.path], { encoding: 'utf8' }).trim().split('\n').slice(2).map((l) => l.trim().split(/\s+/));
+    const [kept] = execFileSync('pdfimages', ['-list', lossless.path], { encoding: 'utf8' })
+      .trim()
+      .split('\n')
+      .slice(2)
+      .map((l) => l.trim().split(/\s+/));
     expect([kept[3], kept[4], kept[5]]).toEqual(['2480', '3508', 'gray']);
     // Lossless writes back over the user's file, as compress always did.
     expect(await writtenBack(page, 'scan.pdf')).toEqual(byteSum(lossless.bytes));
@@ -281,7 +348,9 @@ test.describe('PDF manipulator', () => {
     await page.getByTestId('discard-confirm').click();
     await expect(page.locator('[data-route="/home"]')).toBeVisible();
     await page.evaluate(() => {
-      void (window as unknown as { __orvane: { nav: { pushNamed(r: string): Promise<unknown> } } }).__orvane.nav.pushNamed('/pdf-manipulator');
+      void (window as unknown as { __orvane: { nav: { pushNamed(r: string): Promise<unknown> } } }).__orvane.nav.pushNamed(
+        '/pdf-manipulator',
+      );
     });
     await expect(screen(page).getByText('No PDFs Added')).toBeVisible();
     // The merge list's working copies went with the screen.

@@ -47,7 +47,9 @@ function matchSource(out: GrayImage, sources: GrayImage[]): { index: number; dif
 }
 
 test.describe('PDF organizer', () => {
-  test('five pages: long press carries page 1 onto position 4, one page deleted, export on Letter pages in the new order; reset and leaving delete the pictures', async ({ page }) => {
+  test('five pages: long press carries page 1 onto position 4, one page deleted, export on Letter pages in the new order; reset and leaving delete the pictures', async ({
+    page,
+  }) => {
     const fx = await stampFixtures();
     await openTool(page, '/pdf-organizer');
     await expect(screen(page).getByTestId('organizer-empty')).toContainText('No PDF Imported');
@@ -118,7 +120,9 @@ test.describe('PDF organizer', () => {
     expect(await order(page)).toEqual([5, 1, 2, 3, 4]);
   });
 
-  test('300 pages: thumbnails appear while the rest render, only those near the screen hold a picture, leaving mid-render deletes every picture', async ({ page }) => {
+  test('300 pages: thumbnails appear while the rest render, only those near the screen hold a picture, leaving mid-render deletes every picture', async ({
+    page,
+  }) => {
     const path = join(fixtureDir, 'three-hundred.pdf');
     writeFileSync(path, await numberedPdf(300));
     await recordShown(page, 'render-progress');
@@ -129,7 +133,9 @@ test.describe('PDF organizer', () => {
     expect((await shownTexts(page, 'render-progress')).flat().some((t) => t.includes('/ 300'))).toBe(true);
     // Scrolling down while pages keep coming.
     await expect.poll(() => cells(page).count(), { timeout: 30_000 }).toBeGreaterThan(40);
-    await screen(page).getByTestId('page-grid').evaluate((g) => g.parentElement!.scrollTo({ top: 2400 }));
+    await screen(page)
+      .getByTestId('page-grid')
+      .evaluate((g) => g.parentElement!.scrollTo({ top: 2400 }));
     await page.waitForTimeout(500);
     const pictures = await screen(page).getByTestId('page-image').count();
     const rendered = await cells(page).count();

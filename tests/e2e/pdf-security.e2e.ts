@@ -1,7 +1,20 @@
 import type { Page } from '@playwright/test';
 import { ENCRYPTED_OWNER_PASSWORD, ENCRYPTED_USER_PASSWORD } from '../../scripts/fixtures/pdf-fixtures.mjs';
 import { test, expect } from './fixtures';
-import { byteSum, writtenBack, dismissBanner, downloadOf, expectBanner, openTool, pageTexts, pdfFixtures, pick, qpdf, storedBytes, storedNames } from './pdf-kit';
+import {
+  byteSum,
+  writtenBack,
+  dismissBanner,
+  downloadOf,
+  expectBanner,
+  openTool,
+  pageTexts,
+  pdfFixtures,
+  pick,
+  qpdf,
+  storedBytes,
+  storedNames,
+} from './pdf-kit';
 
 const screen = (page: Page) => page.getByTestId('pdf-security-screen');
 
@@ -76,7 +89,9 @@ test.describe('PDF security', () => {
     expect(pageTexts(unlocked.path)).toHaveLength(5);
 
     // The password went nowhere else.
-    const stored = await page.evaluate(() => JSON.stringify({ local: { ...localStorage }, session: { ...sessionStorage }, url: location.href, title: document.title }));
+    const stored = await page.evaluate(() =>
+      JSON.stringify({ local: { ...localStorage }, session: { ...sessionStorage }, url: location.href, title: document.title }),
+    );
     expect(stored).not.toContain('Ключ');
     expect(printed.filter((l) => l.includes('Ключ') || l.includes('🔐'))).toEqual([]);
     expect([...(await storedNames(page, 'documents')), ...(await storedNames(page, 'picked'))].join(' ')).not.toContain('Ключ');

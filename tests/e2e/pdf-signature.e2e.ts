@@ -1,7 +1,19 @@
 import type { Page } from '@playwright/test';
 import { changes, differingPixels, renderGray } from '../fixtures/pdf-pixels';
 import { test, expect } from './fixtures';
-import { byteSum, writtenBack, dismissBanner, downloadOf, expectBanner, openTool, pageFacts, pick, qpdf, storedBytes, storedNames } from './pdf-kit';
+import {
+  byteSum,
+  writtenBack,
+  dismissBanner,
+  downloadOf,
+  expectBanner,
+  openTool,
+  pageFacts,
+  pick,
+  qpdf,
+  storedBytes,
+  storedNames,
+} from './pdf-kit';
 import { mouseDraw, noDownloadDuring, padReady, pressBack, stampFixtures, touchDraw } from './stamp-kit';
 
 const screen = (page: Page) => page.getByTestId('signature-screen');
@@ -23,7 +35,9 @@ async function pickFile(page: Page, path: string): Promise<void> {
 }
 
 test.describe('PDF signature', () => {
-  test('drawn with pointer events, captured, applied: the last page carries it in the box as shown, nothing else changes', async ({ page }) => {
+  test('drawn with pointer events, captured, applied: the last page carries it in the box as shown, nothing else changes', async ({
+    page,
+  }) => {
     const fx = await stampFixtures();
     await openTool(page, '/pdf-signature');
     await expect(screen(page).getByTestId('step-two-locked')).toHaveText('Capture signature in Step 1 first');
@@ -34,7 +48,12 @@ test.describe('PDF signature', () => {
     await dismissBanner(page);
     // The pad draws at the device's resolution.
     await padReady(page);
-    const size = await pad(page).evaluate((c) => [(c as HTMLCanvasElement).width, c.clientWidth, (c as HTMLCanvasElement).height, c.clientHeight]);
+    const size = await pad(page).evaluate((c) => [
+      (c as HTMLCanvasElement).width,
+      c.clientWidth,
+      (c as HTMLCanvasElement).height,
+      c.clientHeight,
+    ]);
     expect(size[0]).toBe(size[1] * 2);
     expect(size[2]).toBe(size[3] * 2);
 
@@ -42,23 +61,26 @@ test.describe('PDF signature', () => {
     await capture(page);
     await expect(pad(page).locator('..')).toHaveAttribute('data-captured', 'true');
     // The captured picture is cut to the strokes and keeps its transparency.
-    const png = await screen(page).getByTestId('signature-preview').locator('img').evaluate(async (img) => {
-      const i = img as HTMLImageElement;
-      await i.decode();
-      const c = document.createElement('canvas');
-      c.width = i.naturalWidth;
-      c.height = i.naturalHeight;
-      const ctx = c.getContext('2d')!;
-      ctx.drawImage(i, 0, 0);
-      const d = ctx.getImageData(0, 0, c.width, c.height).data;
-      let clear = 0;
-      let cyan = 0;
-      for (let k = 0; k < d.length; k += 4) {
-        if (d[k + 3] === 0) clear++;
-        else if (d[k + 3] > 200 && d[k] < 40 && d[k + 1] > 200 && d[k + 2] > 230) cyan++;
-      }
-      return { w: c.width, h: c.height, clear, cyan };
-    });
+    const png = await screen(page)
+      .getByTestId('signature-preview')
+      .locator('img')
+      .evaluate(async (img) => {
+        const i = img as HTMLImageElement;
+        await i.decode();
+        const c = document.createElement('canvas');
+        c.width = i.naturalWidth;
+        c.height = i.naturalHeight;
+        const ctx = c.getContext('2d')!;
+        ctx.drawImage(i, 0, 0);
+        const d = ctx.getImageData(0, 0, c.width, c.height).data;
+        let clear = 0;
+        let cyan = 0;
+        for (let k = 0; k < d.length; k += 4) {
+          if (d[k + 3] === 0) clear++;
+          else if (d[k + 3] > 200 && d[k] < 40 && d[k + 1] > 200 && d[k + 2] > 230) cyan++;
+        }
+        return { w: c.width, h: c.height, clear, cyan };
+      });
     // The zigzag spans about 84 x 36 CSS pixels (the pad smooths its ends), at twice the resolution.
     expect(png.w).toBeGreaterThan(70 * 2);
     expect(png.w).toBeLessThan(100 * 2);
@@ -77,7 +99,8 @@ test.describe('PDF signature', () => {
     expect(qpdf(['--check', out.path]).ok).toBe(true);
     expect(pageFacts(out.path)).toEqual(pageFacts(fx['mixed-4.pdf']));
 
-    for (const n of [1, 2, 3]) expect(differingPixels(renderGray(fx['mixed-4.pdf'], n, 72), renderGray(out.path, n, 72)), `page ${n}`).toBe(0);
+    for (const n of [1, 2, 3])
+      expect(differingPixels(renderGray(fx['mixed-4.pdf'], n, 72), renderGray(out.path, n, 72)), `page ${n}`).toBe(0);
     // Page 4 is A4 turned by /Rotate 90: shown 841.89 x 595.28, box x 671.9–811.9, y 445.3–515.3.
     const before = renderGray(fx['mixed-4.pdf'], 4, 72);
     const after = renderGray(out.path, 4, 72);
@@ -143,7 +166,9 @@ test.describe('PDF signature', () => {
     await pickFile(page, fx['mixed-4.pdf']);
     await downloadOf(page, () => screen(page).getByTestId('apply-signature').click());
     await expectBanner(page, 'PDF Signed Successfully', 'Saved copy: signed_mixed-4.pdf');
-    await expect(page.getByTestId('banner')).toContainText('Your original file was not changed (this browser cannot write to it); the signed copy is in the file vault.');
+    await expect(page.getByTestId('banner')).toContainText(
+      'Your original file was not changed (this browser cannot write to it); the signed copy is in the file vault.',
+    );
     await expect(page.getByTestId('banner')).not.toContainText('Original file updated.');
   });
 
@@ -180,7 +205,9 @@ test.describe('PDF signature', () => {
     const results = ['organized_five-pages.pdf', 'signed_mixed-4.pdf', 'watermarked_five-pages.pdf'];
     await page.locator('[data-id="file-manager"]').click();
     await expect(page.getByTestId('file-manager-screen')).toBeVisible();
-    await expect.poll(async () => (await page.getByTestId('vault-file-name').allInnerTexts()).sort()).toEqual(expect.arrayContaining(results));
+    await expect
+      .poll(async () => (await page.getByTestId('vault-file-name').allInnerTexts()).sort())
+      .toEqual(expect.arrayContaining(results));
     await pressBack(page);
 
     await page.getByTestId('bottom-tab-history').click();

@@ -37,7 +37,9 @@ function expectDiagonalStamp(source: string, out: string, pages: number, what: s
 }
 
 test.describe('PDF watermark', () => {
-  test('defaults: grey "CONFIDENTIAL" on the rising diagonal of A4, Letter, landscape and turned pages; written back; a second run stamps over the first', async ({ page }) => {
+  test('defaults: grey "CONFIDENTIAL" on the rising diagonal of A4, Letter, landscape and turned pages; written back; a second run stamps over the first', async ({
+    page,
+  }) => {
     const fx = await stampFixtures();
     await openTool(page, '/pdf-watermark');
     await expect(screen(page).getByTestId('watermark-preview')).toContainText('NO FILE');
@@ -111,9 +113,15 @@ test.describe('PDF watermark', () => {
       expect(darkest).toBeLessThan(215);
       // Poppler lays a right-to-left /ActualText out as if it were in visual order: Arabic comes out turned.
       for (const t of texts(out.path)) expect(t, text).toContain(extracted);
-      expect(execFileSync('pdffonts', [out.path], { encoding: 'utf8' })).toMatch(text.startsWith('س') ? /NotoSansArabic/ : /NotoSansDevanagari/);
+      expect(execFileSync('pdffonts', [out.path], { encoding: 'utf8' })).toMatch(
+        text.startsWith('س') ? /NotoSansArabic/ : /NotoSansDevanagari/,
+      );
       // Each run is a new result beside the earlier ones: "watermarked_mixed-4.pdf", then " (2)".
-      await expectBanner(page, 'Watermark Created', text.startsWith('س') ? '/documents/watermarked_mixed-4.pdf' : '/documents/watermarked_mixed-4 (2).pdf');
+      await expectBanner(
+        page,
+        'Watermark Created',
+        text.startsWith('س') ? '/documents/watermarked_mixed-4.pdf' : '/documents/watermarked_mixed-4 (2).pdf',
+      );
       await dismissBanner(page);
     }
   });

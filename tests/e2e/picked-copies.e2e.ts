@@ -7,7 +7,8 @@ import { pressBack, stampFixtures } from './stamp-kit';
 
 const atHome = (page: Page) => expect(page.locator('[data-route="/home"]')).toBeVisible();
 /** The screen's own Back button, as a person leaves it. */
-const leave = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).getByRole('button', { name: 'Back', exact: true }).first().click();
+const leave = (page: Page, route: string) =>
+  page.locator(`[data-route="${route}"]`).getByRole('button', { name: 'Back', exact: true }).first().click();
 
 test.describe('copies of picked files', () => {
   test.describe.configure({ timeout: 180_000 });

@@ -23,7 +23,9 @@ function storedHistory(page: Page): Promise<Array<{ data: string; type: string }
 }
 
 test.describe('codes from a picture', () => {
-  test('a picture with two QR codes and a barcode offers all three; the chosen one opens its result and history record', async ({ page }) => {
+  test('a picture with two QR codes and a barcode offers all three; the chosen one opens its result and history record', async ({
+    page,
+  }) => {
     await openHomeAsGuest(page);
     await openQrScanner(page);
     await pickCodePicture(page, 'codes.png', await threeCodesPicture(CODES));

@@ -26,7 +26,7 @@ export function decodePng(bytes: Uint8Array): RgbaImage {
   let height = 0;
   let channels = 0;
   const idat: Uint8Array[] = [];
-  for (let at = 8; at < bytes.length; ) {
+  for (let at = 8; at < bytes.length;) {
     const length = view.getUint32(at);
     const type = String.fromCharCode(...bytes.subarray(at + 4, at + 8));
     const body = bytes.subarray(at + 8, at + 8 + length);
@@ -35,7 +35,8 @@ export function decodePng(bytes: Uint8Array): RgbaImage {
       height = view.getUint32(at + 12);
       const [depth, colorType, , , interlace] = body.subarray(8, 13);
       channels = CHANNELS[colorType] ?? 0;
-      if (depth !== 8 || !channels || interlace !== 0) throw new Error(`unsupported PNG: depth ${depth}, colour type ${colorType}, interlace ${interlace}`);
+      if (depth !== 8 || !channels || interlace !== 0)
+        throw new Error(`unsupported PNG: depth ${depth}, colour type ${colorType}, interlace ${interlace}`);
     } else if (type === 'IDAT') idat.push(body);
     else if (type === 'IEND') break;
     at += 12 + length;
@@ -58,7 +59,8 @@ export function decodePng(bytes: Uint8Array): RgbaImage {
   const data = new Uint8ClampedArray(width * height * 4);
   for (let i = 0; i < width * height; i++) {
     const p = pixels.subarray(i * channels, (i + 1) * channels);
-    const [r, g, b, alpha] = channels >= 3 ? [p[0], p[1], p[2], channels === 4 ? p[3] : 255] : [p[0], p[0], p[0], channels === 2 ? p[1] : 255];
+    const [r, g, b, alpha] =
+      channels >= 3 ? [p[0], p[1], p[2], channels === 4 ? p[3] : 255] : [p[0], p[0], p[0], channels === 2 ? p[1] : 255];
     data.set([r, g, b, alpha], i * 4);
   }
   return { width, height, data };

@@ -56,11 +56,16 @@ async function outsideReads(path: string): Promise<{ zbar: string; zxing: string
   execFileSync('/usr/bin/convert', [path, '-background', 'white', '-flatten', flat]);
   let zbar = '';
   try {
-    zbar = execFileSync('zbarimg', ['--raw', '-q', '-Sbinary', flat], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).replace(/\n$/, '');
+    zbar = execFileSync('zbarimg', ['--raw', '-q', '-Sbinary', flat], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).replace(
+      /\n$/,
+      '',
+    );
   } catch {
     // no code found: exit status 4
   }
-  const out = execFileSync('java', ['-cp', JAVA_CP, 'com.google.zxing.client.j2se.CommandLineRunner', '--try_harder', flat], { encoding: 'utf8' });
+  const out = execFileSync('java', ['-cp', JAVA_CP, 'com.google.zxing.client.j2se.CommandLineRunner', '--try_harder', flat], {
+    encoding: 'utf8',
+  });
   // The runner prints a header, "Raw result:", the text, then "Parsed result:".
   const raw = /\nRaw result:\n([\s\S]*?)\nParsed result:/.exec(out);
   return { zbar, zxing: raw ? raw[1] : '' };
@@ -107,7 +112,10 @@ async function applyLook(page: Page, { shape, logo, background }: Look): Promise
   if (background === 'Transparent') {
     // Black on a clear background turned the code to the accent, nearly white once laid on white:
     // the look is refused with its reason until a darker colour is chosen.
-    await expect(screen.getByRole('group', { name: 'Foreground color' }).getByRole('button', { name: 'Teal' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(screen.getByRole('group', { name: 'Foreground color' }).getByRole('button', { name: 'Teal' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     await expect(screen.getByText('Transparent background active (ideal for design exports)')).toBeVisible();
     await expect(problem).toContainText("the code's colour is too close to its background");
     await expect(screen.getByRole('button', { name: 'Save Layout' })).toBeDisabled();
@@ -121,7 +129,12 @@ const LOOKS: Look[] = (['square', 'circle'] as const).flatMap((shape) =>
 );
 
 const KINDS: { kind: string; title: string; fields: Record<string, string>; security?: string; payload: string }[] = [
-  { kind: 'text', title: 'Text / URL', fields: { 'Enter Text': '  Hello Orvane\nline two; café  ' }, payload: '  Hello Orvane\nline two; café  ' },
+  {
+    kind: 'text',
+    title: 'Text / URL',
+    fields: { 'Enter Text': '  Hello Orvane\nline two; café  ' },
+    payload: '  Hello Orvane\nline two; café  ',
+  },
   { kind: 'url', title: 'Web Link', fields: { 'Enter URL': 'https://example.com/a?b=1&c=2' }, payload: 'https://example.com/a?b=1&c=2' },
   {
     kind: 'wifi',
@@ -185,7 +198,8 @@ test.describe('QR composer, display and export', () => {
         expect(outside.zxing, `${JSON.stringify(look)} by Java ZXing`).toBe(payload);
         // zbar misses this one dotted version-3 code (it reads it at half the size, or with the eyes
         // redrawn a pixel apart); every other look of every kind it reads.
-        if (!(kind === 'url' && look.shape === 'circle' && !look.logo)) expect(outside.zbar, `${JSON.stringify(look)} by zbar`).toBe(payload);
+        if (!(kind === 'url' && look.shape === 'circle' && !look.logo))
+          expect(outside.zbar, `${JSON.stringify(look)} by zbar`).toBe(payload);
       }
       expect(names.size).toBe(LOOKS.length);
 
@@ -230,7 +244,9 @@ test.describe('QR composer, display and export', () => {
     await expect(screen.getByText('Custom center logo active')).toBeHidden();
   });
 
-  test('a light code on navy is refused with its reason; the plain look it offers exports a code both outside readers take', async ({ page }) => {
+  test('a light code on navy is refused with its reason; the plain look it offers exports a code both outside readers take', async ({
+    page,
+  }) => {
     const payload = 'https://example.com/navy';
     await openHomeAsGuest(page);
     await openComposer(page, 'url', 'Web Link');
@@ -249,7 +265,10 @@ test.describe('QR composer, display and export', () => {
     await expect(problem).toBeVisible();
     await problem.getByRole('button', { name: 'Use the plain look' }).click();
     await expect(problem).toHaveCount(0);
-    await expect(screen.getByRole('group', { name: 'Background color' }).getByRole('button', { name: 'White' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(screen.getByRole('group', { name: 'Background color' }).getByRole('button', { name: 'White' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     const exported = await exportCode(page, screen.getByRole('button', { name: 'EXPORT CUSTOM QR CODE' }));
     expect(await outsideReads(exported.path)).toEqual({ zbar: payload, zxing: payload });
   });

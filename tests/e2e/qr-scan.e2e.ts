@@ -71,7 +71,9 @@ test.describe('live scanner', () => {
     expect((await storedHistory(page)).map((r) => r.data)).toEqual([URL_TEXT, GEO]);
   });
 
-  test('an EAN-13 barcode gives its digits; back from the result the scanner stays, the same code in view does not reopen it', async ({ page }) => {
+  test('an EAN-13 barcode gives its digits; back from the result the scanner stays, the same code in view does not reopen it', async ({
+    page,
+  }) => {
     await ean13Clip(CLIP, EAN);
     await openHomeAsGuest(page);
     await openScanner(page);
@@ -163,7 +165,9 @@ test.describe('history screen', () => {
   });
 
   test('a stored record that cannot be read is kept apart: the others show and new scans are saved', async ({ page }) => {
-    await seedPreferences(page, { qr_history: JSON.stringify(['{"id":"x","data":"no date"}', record('a', 'Hello there', 'create', '2026-03-03T09:05:00.000')]) });
+    await seedPreferences(page, {
+      qr_history: JSON.stringify(['{"id":"x","data":"no date"}', record('a', 'Hello there', 'create', '2026-03-03T09:05:00.000')]),
+    });
     await openHomeAsGuest(page);
     await page.locator('[data-id="qr-history"]').click();
     await expect(page.getByTestId('history-item-data')).toHaveText(['Hello there']);

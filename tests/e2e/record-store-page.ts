@@ -4,7 +4,11 @@ import { IndexedDbRecordStore } from '../../src/platform/record-store';
 import { runRecordStoreContract } from '../contracts/record-store-contract';
 
 const api = {
-  runRecordStoreContract: () => runRecordStoreContract(async (i) => [new IndexedDbRecordStore(indexedDB, `case-${i}`), new IndexedDbRecordStore(indexedDB, `case-${i}`)]),
+  runRecordStoreContract: () =>
+    runRecordStoreContract(async (i) => [
+      new IndexedDbRecordStore(indexedDB, `case-${i}`),
+      new IndexedDbRecordStore(indexedDB, `case-${i}`),
+    ]),
   /** Adds `count` records named by `tab` to one shared database, all at once. */
   addRecords: async (tab: string, count: number) => {
     const store = new IndexedDbRecordStore(indexedDB, 'tabs');

@@ -11,7 +11,12 @@ test.beforeAll(async () => {
   const out = (await build({
     configFile: false,
     logLevel: 'warn',
-    build: { write: false, minify: false, target: 'es2022', lib: { entry: 'tests/e2e/record-store-page.ts', formats: ['es'], fileName: 'record-store' } },
+    build: {
+      write: false,
+      minify: false,
+      target: 'es2022',
+      lib: { entry: 'tests/e2e/record-store-page.ts', formats: ['es'], fileName: 'record-store' },
+    },
   })) as Rolldown.RolldownOutput[];
   bundle = out[0].output.map((o) => ('code' in o ? o.code : '')).join('\n');
 });

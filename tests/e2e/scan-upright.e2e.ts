@@ -13,7 +13,7 @@ writeY4m(CLIP, 960, 1280, writeOcrDocumentClip(resolve(`.tmp/e2e-upright-${proce
 
 test.use({ launchOptions: fakeCameraLaunchOptions(CLIP), permissions: ['camera'] });
 
-test('a page photographed upside down is cropped upright: Debian\'s tesseract reads the crop as it is', async ({ page }, info) => {
+test("a page photographed upside down is cropped upright: Debian's tesseract reads the crop as it is", async ({ page }, info) => {
   test.setTimeout(120_000);
   await openRoute(page, '/scan-document');
   await page.getByTestId('mode-chip').click();
@@ -36,6 +36,9 @@ test('a page photographed upside down is cropped upright: Debian\'s tesseract re
   const path = info.outputPath('crop.png');
   writeFileSync(path, Buffer.from(png, 'base64'));
   // No orientation detection on this side: the crop itself must be upright.
-  const text = execFileSync('tesseract', [path, '-', '--psm', '6'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).toLowerCase();
+  const text = execFileSync('tesseract', [path, '-', '--psm', '6'], {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'ignore'],
+  }).toLowerCase();
   for (const line of DOCUMENT_WORDS) expect(text, text).toContain(line.toLowerCase());
 });

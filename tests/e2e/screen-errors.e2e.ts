@@ -6,7 +6,12 @@ import { storedRecords } from './stored-records';
 test.use({ serviceWorkers: 'block' });
 
 interface Hooks {
-  nav: { stack: unknown[]; currentRoute: string | null; push(build: () => unknown): Promise<unknown>; pushNamed(r: string): Promise<unknown> };
+  nav: {
+    stack: unknown[];
+    currentRoute: string | null;
+    push(build: () => unknown): Promise<unknown>;
+    pushNamed(r: string): Promise<unknown>;
+  };
 }
 
 const stackDepth = (page: Page) => page.evaluate(() => (window as unknown as { __orvane: Hooks }).__orvane.nav.stack.length);

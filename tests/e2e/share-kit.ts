@@ -25,7 +25,11 @@ export interface SharedFile {
   base64: string;
 }
 
-export const asShared = (name: string, type: string, bytes: Uint8Array): SharedFile => ({ name, type, base64: Buffer.from(bytes).toString('base64') });
+export const asShared = (name: string, type: string, bytes: Uint8Array): SharedFile => ({
+  name,
+  type,
+  base64: Buffer.from(bytes).toString('base64'),
+});
 
 /** What the share sheet does: a navigation POSTing the files as a form to the share target. */
 export async function shareFiles(page: Page, files: SharedFile[]): Promise<void> {

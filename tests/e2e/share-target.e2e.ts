@@ -19,7 +19,11 @@ async function signOnPad(page: Page): Promise<void> {
   await padReady(page);
   // The shared file is looked at first, under the busy layer: a person waits for it to go.
   await expect(page.getByTestId('busy-veil')).toHaveCount(0);
-  await mouseDraw(page, pad, [0, 1, 2, 3].map((i) => ({ x: 120 + i * 20, y: 90 + (i % 2 ? -15 : 15) })));
+  await mouseDraw(
+    page,
+    pad,
+    [0, 1, 2, 3].map((i) => ({ x: 120 + i * 20, y: 90 + (i % 2 ? -15 : 15) })),
+  );
   await page.getByTestId('capture-signature').click();
 }
 
@@ -89,7 +93,8 @@ test.describe('files from other apps', () => {
     // The chooser's title is not under a banner.
     const title = (await chooser(page).getByRole('heading').first().boundingBox())!;
     const banner = page.getByTestId('banner');
-    if ((await banner.count()) > 0) expect(title.y).toBeGreaterThanOrEqual((await banner.boundingBox())!.y + (await banner.boundingBox())!.height - 1);
+    if ((await banner.count()) > 0)
+      expect(title.y).toBeGreaterThanOrEqual((await banner.boundingBox())!.y + (await banner.boundingBox())!.height - 1);
     await chooser(page).getByTestId('shared-tool-pdf-security').click();
     await expect(page.getByTestId('pdf-security-screen')).toBeVisible();
     await page.evaluate(() => history.back());
@@ -101,7 +106,7 @@ test.describe('files from other apps', () => {
     await expect.poll(() => page.url(), { timeout: 10_000 }).toBe('about:blank');
   });
 
-  test('shared names keep or gain the content\'s extension and lose only the end of their stem', async ({ page }) => {
+  test("shared names keep or gain the content's extension and lose only the end of their stem", async ({ page }) => {
     const base = process.env.BASE_URL_NO_FIREBASE ?? 'http://127.0.0.1:4174';
     await page.goto(base);
     await installed(page);
@@ -116,7 +121,11 @@ test.describe('files from other apps', () => {
     expect(locked.name).toBe(`locked_${'n'.repeat(196)}.pdf`);
     expect(execFileSync('qpdf', ['--show-npages', '--password=pw', locked.path], { encoding: 'utf8' }).trim()).toBe('1');
 
-    await shareFiles(page, [asShared('document', 'application/pdf', pdf), asShared(' ..', 'application/pdf', pdf), asShared('. .', '', pdf)]);
+    await shareFiles(page, [
+      asShared('document', 'application/pdf', pdf),
+      asShared(' ..', 'application/pdf', pdf),
+      asShared('. .', '', pdf),
+    ]);
     await toChooser(page);
     await expect(chooser(page).getByTestId('shared-file')).toHaveCount(3);
     const deliveries = await storedNames(page, 'picked/shared');
@@ -159,8 +168,19 @@ test.describe('files from other apps', () => {
       { file: asShared('handed.pdf', 'application/pdf', pdf), tool: 'pdf-watermark', screen: 'pdf-watermark-screen', shows: 'handed.pdf' },
       { file: asShared('handed.pdf', 'application/pdf', pdf), tool: 'pdf-organizer', screen: 'pdf-organizer-screen', shows: 'handed.pdf' },
       // The signature shows its file once a signature is captured (the second step).
-      { file: asShared('handed.pdf', 'application/pdf', pdf), tool: 'pdf-signature', screen: 'signature-screen', shows: 'handed.pdf', first: () => signOnPad(page) },
-      { file: asShared('handed.pdf', 'application/pdf', pdf), tool: 'pdf-manipulator', screen: 'pdf-manipulator-screen', shows: 'handed.pdf' },
+      {
+        file: asShared('handed.pdf', 'application/pdf', pdf),
+        tool: 'pdf-signature',
+        screen: 'signature-screen',
+        shows: 'handed.pdf',
+        first: () => signOnPad(page),
+      },
+      {
+        file: asShared('handed.pdf', 'application/pdf', pdf),
+        tool: 'pdf-manipulator',
+        screen: 'pdf-manipulator-screen',
+        shows: 'handed.pdf',
+      },
       { file: asShared('handed.pdf', 'application/pdf', pdf), tool: 'pdf-to-images', screen: 'pdf-converter-screen', shows: 'handed.pdf' },
       { file: asShared('handed.png', 'image/png', picture), tool: 'image-to-text', screen: 'image-to-text-screen', shows: 'handed.png' },
     ];
@@ -191,7 +211,9 @@ test.describe('files from other apps', () => {
     await page.addInitScript((b64) => {
       const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
       const handle = { kind: 'file', name: 'code.png', getFile: async () => new File([bytes], 'code.png', { type: 'image/png' }) };
-      Object.defineProperty(window, 'launchQueue', { value: { setConsumer: (consumer: (p: unknown) => void) => setTimeout(() => consumer({ files: [handle] }), 0) } });
+      Object.defineProperty(window, 'launchQueue', {
+        value: { setConsumer: (consumer: (p: unknown) => void) => setTimeout(() => consumer({ files: [handle] }), 0) },
+      });
     }, png.toString('base64'));
     await page.goto('/');
     await toChooser(page);

@@ -44,7 +44,13 @@ async function centre(el: Locator): Promise<{ x: number; y: number }> {
 }
 
 /** A long press with the mouse on `from`, held `holdMs`, then carried onto `to` and released. */
-export async function mouseLongPressDrag(page: Page, from: Locator, to: Locator, holdMs = 650, onHover?: () => Promise<void>): Promise<void> {
+export async function mouseLongPressDrag(
+  page: Page,
+  from: Locator,
+  to: Locator,
+  holdMs = 650,
+  onHover?: () => Promise<void>,
+): Promise<void> {
   const a = await centre(from);
   await page.mouse.move(a.x, a.y);
   await page.mouse.down();
@@ -74,7 +80,9 @@ export async function touchLongPressDrag(page: Page, from: Locator, to: Locator,
 /** The signature pad's drawing library loads with the screen: the pad is ready once its canvas is sized for the device. */
 export async function padReady(page: Page): Promise<void> {
   await expect
-    .poll(() => page.getByTestId('signature-pad').evaluate((c) => (c as HTMLCanvasElement).width === Math.round(c.clientWidth * devicePixelRatio)))
+    .poll(() =>
+      page.getByTestId('signature-pad').evaluate((c) => (c as HTMLCanvasElement).width === Math.round(c.clientWidth * devicePixelRatio)),
+    )
     .toBe(true);
 }
 

@@ -12,7 +12,6 @@ async function putLeftover(page: Page): Promise<void> {
   });
 }
 
-
 test.describe('storage view', () => {
   test('shows what documents take and what is free; frees the engine cache and leftover working files', async ({ page }) => {
     await openHomeAsGuest(page);

@@ -21,7 +21,11 @@ const TOOLS: { route: Tool; edit: (page: Page, fx: Record<string, string>) => Pr
     route: '/pdf-signature',
     edit: async (page) => {
       await padReady(page);
-      await mouseDraw(page, page.getByTestId('signature-pad'), [0, 1, 2, 3, 4].map((i) => ({ x: 120 + i * 14, y: 90 + (i % 2 ? -18 : 18) })));
+      await mouseDraw(
+        page,
+        page.getByTestId('signature-pad'),
+        [0, 1, 2, 3, 4].map((i) => ({ x: 120 + i * 14, y: 90 + (i % 2 ? -18 : 18) })),
+      );
     },
     // Still drawn: capturing it works without drawing again.
     kept: async (page) => {

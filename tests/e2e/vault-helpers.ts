@@ -3,7 +3,11 @@ import { expect } from './fixtures';
 
 /** Writes files straight into the app's private folder "/documents", oldest first, as a tool would leave them. */
 export async function putDocuments(page: Page, files: { name: string; data: string | Uint8Array }[]): Promise<void> {
-  const encoded = files.map((f) => ({ name: f.name, text: typeof f.data === 'string' ? f.data : null, b64: typeof f.data === 'string' ? null : Buffer.from(f.data).toString('base64') }));
+  const encoded = files.map((f) => ({
+    name: f.name,
+    text: typeof f.data === 'string' ? f.data : null,
+    b64: typeof f.data === 'string' ? null : Buffer.from(f.data).toString('base64'),
+  }));
   await page.evaluate(async (list) => {
     const root = await navigator.storage.getDirectory();
     const dir = await root.getDirectoryHandle('documents', { create: true });
@@ -51,12 +55,22 @@ export function inkedFraction(page: Page, selector: string): Promise<number> {
 }
 
 interface OutputHooks {
-  deliverOutput(req: { name: string; bytes: number[]; mime: string; writeBackPath?: string; publicCopyFirst?: boolean; shareCaption?: string }): Promise<string>;
+  deliverOutput(req: {
+    name: string;
+    bytes: number[];
+    mime: string;
+    writeBackPath?: string;
+    publicCopyFirst?: boolean;
+    shareCaption?: string;
+  }): Promise<string>;
 }
 
 /** Runs the file tools' output routine in the page, as a tool does at the end of its job. */
 export function deliverOutput(page: Page, req: { name: string; bytes: Uint8Array; mime: string; shareCaption?: string }): Promise<string> {
-  return page.evaluate((r) => (window as unknown as { __orvane: OutputHooks }).__orvane.deliverOutput(r), { ...req, bytes: [...req.bytes] });
+  return page.evaluate((r) => (window as unknown as { __orvane: OutputHooks }).__orvane.deliverOutput(r), {
+    ...req,
+    bytes: [...req.bytes],
+  });
 }
 
 /** Settings' storage view, opened from home. */

@@ -23,7 +23,13 @@ const LOOKS = {
 
 const HISTORY = [
   { id: '11111111-1111-4111-8111-111111111111', data: 'He said "hi"', date: '2026-03-04T15:07:09.123456', type: 'scan', isFavorite: true },
-  { id: '33333333-3333-4333-8333-333333333333', data: 'مرحبا بالعالم 😀', date: '2026-03-02T08:00:00.000000', type: 'create', isFavorite: false },
+  {
+    id: '33333333-3333-4333-8333-333333333333',
+    data: 'مرحبا بالعالم 😀',
+    date: '2026-03-02T08:00:00.000000',
+    type: 'create',
+    isFavorite: false,
+  },
 ];
 
 const navBack = (page: Page) => page.evaluate(() => (window as unknown as { __orvane: { nav: { back(): boolean } } }).__orvane.nav.back());

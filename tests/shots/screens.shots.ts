@@ -11,7 +11,17 @@ import { noCodePicture, threeCodesPicture } from '../../scripts/fixtures/code-pi
 import { A4, textPdf } from '../../scripts/fixtures/pdf-fixtures.mjs';
 import { writeBadPdfs } from '../../scripts/fixtures/bad-pdfs.mjs';
 import { test, expect, fakeCameraLaunchOptions, openHomeAsGuest, seedPreferences } from '../e2e/fixtures';
-import { currentRoute, fixture, openRoute, pickInImageToText, push, recordPlatform, serviceWorkerReady, waitForImageText, writeAppFile } from '../e2e/ocr-helpers';
+import {
+  currentRoute,
+  fixture,
+  openRoute,
+  pickInImageToText,
+  push,
+  recordPlatform,
+  serviceWorkerReady,
+  waitForImageText,
+  writeAppFile,
+} from '../e2e/ocr-helpers';
 import { dismissBanner, openTool, pick } from '../e2e/pdf-kit';
 import { openDisplay, openQrScanner, openResult, pickCodePicture } from '../e2e/qr-kit';
 import { addPageThenShow, captureAndCrop } from '../e2e/scan-kit';
@@ -49,7 +59,11 @@ type Shot = (what: string, options?: ShotOptions) => Promise<void>;
  * One test per look, each starting with that look's preferences (and `prefs`) seeded; `shot(what)`
  * writes `.tmp/shots/<area>-<look>-<what>.png`.
  */
-function shots(area: string, body: (page: Page, shot: Shot, look: Look) => Promise<void>, options: { looks?: Look[]; prefs?: Record<string, string>; title?: string } = {}): void {
+function shots(
+  area: string,
+  body: (page: Page, shot: Shot, look: Look) => Promise<void>,
+  options: { looks?: Look[]; prefs?: Record<string, string>; title?: string } = {},
+): void {
   for (const look of options.looks ?? (Object.keys(LOOKS) as Look[])) {
     test([area, look, options.title].filter(Boolean).join(' '), async ({ page }) => {
       await seedPreferences(page, { ...LOOKS[look], ...options.prefs });
@@ -64,7 +78,13 @@ function shots(area: string, body: (page: Page, shot: Shot, look: Look) => Promi
 
 /** A transient state (a busy layer) when it is still there; a fast run may be past it. */
 async function shotIfShown(locator: Locator, shot: Shot, what: string): Promise<void> {
-  if (await locator.waitFor({ timeout: 5000 }).then(() => true, () => false)) await shot(what, { settle: 0 });
+  if (
+    await locator.waitFor({ timeout: 5000 }).then(
+      () => true,
+      () => false,
+    )
+  )
+    await shot(what, { settle: 0 });
 }
 
 const navBack = (page: Page) => page.evaluate(() => (window as unknown as { __orvane: { nav: { back(): boolean } } }).__orvane.nav.back());
@@ -244,7 +264,10 @@ test.describe('files from other apps', () => {
   shots('shared', async (page, shot) => {
     await openHomeAsGuest(page);
     await serviceWorkerReady(page);
-    await shareFiles(page, [asShared('contract.pdf', 'application/pdf', await textPdf('Shot', [{ size: A4 }])), asShared('fake.pdf', 'application/pdf', new Uint8Array([1, 2, 3]))]);
+    await shareFiles(page, [
+      asShared('contract.pdf', 'application/pdf', await textPdf('Shot', [{ size: A4 }])),
+      asShared('fake.pdf', 'application/pdf', new Uint8Array([1, 2, 3])),
+    ]);
     await toChooser(page);
     await shot('chooser', { settle: 500 });
     await page.goBack();
@@ -298,13 +321,18 @@ test.describe('text recognition', () => {
     await shotIfShown(page.getByTestId('image-to-text-busy'), shot, 'image-busy');
     await waitForImageText(page);
     await shot('image-result', { settle: 350 });
-    await page.getByTestId('image-to-text-text').fill(
-      'Mail ada.lovelace@example.org or call +1 (555) 123-4567.\nयह हिन्दी की एक पंक्ति है।\n这是一行中文。日本語のテキスト。한국어 텍스트.\nمرحبا بالعالم، السعر 250 ريال\n' +
-        'A long paragraph that wraps over several lines of the picture and the page, '.repeat(30),
-    );
+    await page
+      .getByTestId('image-to-text-text')
+      .fill(
+        'Mail ada.lovelace@example.org or call +1 (555) 123-4567.\nयह हिन्दी की एक पंक्ति है।\n这是一行中文。日本語のテキスト。한국어 텍스트.\nمرحبا بالعالم، السعر 250 ريال\n' +
+          'A long paragraph that wraps over several lines of the picture and the page, '.repeat(30),
+      );
     await page.getByTestId('export-share').click();
     await shot('export-sheet', { settle: 350 });
-    for (const [id, ext] of [['export-png', 'png'], ['export-pdf', 'pdf']]) {
+    for (const [id, ext] of [
+      ['export-png', 'png'],
+      ['export-pdf', 'pdf'],
+    ]) {
       const [d] = await Promise.all([page.waitForEvent('download'), page.getByTestId(id).click()]);
       await d.saveAs(resolve(SHOTS, `ocr-${look}-export.${ext}`));
     }
@@ -335,7 +363,11 @@ test.describe('PDF tools', () => {
     await expect(screen).toBeVisible();
     await padReady(page);
     await shot('signature-empty', full);
-    await mouseDraw(page, screen.getByTestId('signature-pad'), [0, 1, 2, 3, 4, 5, 6].map((i) => ({ x: 120 + i * 14, y: 90 + (i % 2 ? -18 : 18) })));
+    await mouseDraw(
+      page,
+      screen.getByTestId('signature-pad'),
+      [0, 1, 2, 3, 4, 5, 6].map((i) => ({ x: 120 + i * 14, y: 90 + (i % 2 ? -18 : 18) })),
+    );
     await screen.getByTestId('capture-signature').click();
     await dismissBanner(page);
     await pick(page, screen.getByTestId('pick-sign-pdf'), [fx['mixed-4.pdf']]);

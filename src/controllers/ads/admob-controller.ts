@@ -218,9 +218,7 @@ export class AdMobController {
   }
 
   loadInterstitialAd(): void {
-    this.load('interstitial', (callback) =>
-      this.network.loadInterstitial(this.adUnitIds.interstitial, DEFAULT_AD_REQUEST, callback),
-    );
+    this.load('interstitial', (callback) => this.network.loadInterstitial(this.adUnitIds.interstitial, DEFAULT_AD_REQUEST, callback));
   }
 
   loadRewardedAd(): void {

@@ -69,7 +69,7 @@ const CODE_SENTENCES: Record<string, TranslationKey> = {
   'invalid-api-key': 'auth_bad_config',
   'app-not-authorized': 'auth_not_authorized',
   'unauthorized-domain': 'auth_not_authorized',
-  'timeout': 'auth_timeout',
+  timeout: 'auth_timeout',
   'missing-password': 'auth_password_required',
   'missing-email': 'auth_email_required',
   'quota-exceeded': 'auth_busy',

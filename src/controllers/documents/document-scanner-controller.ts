@@ -32,19 +32,45 @@ export const PAGE_JPEG_QUALITY = 0.9;
 
 /** The status line, in the chosen language when read. */
 export const SCANNER_STATUS = {
-  get initial() { return tr('scan_status_initial'); },
-  get requestingPermission() { return tr('cam_requesting_permission'); },
-  get permissionDenied() { return tr('cam_permission_denied'); },
-  get detectingCameras() { return tr('cam_detecting'); },
-  get noCameras() { return tr('scan_no_cameras'); },
-  get initializing() { return tr('initializing_camera'); },
-  get ready() { return tr('scan_status_ready'); },
-  get busyRetrying() { return tr('cam_busy_retrying'); },
-  get autoActive() { return tr('scan_auto_active'); },
-  get manualActive() { return tr('scan_manual_active'); },
-  get detecting() { return tr('scan_detecting'); },
-  get autoCapturing() { return tr('scan_auto_capturing'); },
-  get processing() { return tr('scan_processing_frame'); },
+  get initial() {
+    return tr('scan_status_initial');
+  },
+  get requestingPermission() {
+    return tr('cam_requesting_permission');
+  },
+  get permissionDenied() {
+    return tr('cam_permission_denied');
+  },
+  get detectingCameras() {
+    return tr('cam_detecting');
+  },
+  get noCameras() {
+    return tr('scan_no_cameras');
+  },
+  get initializing() {
+    return tr('initializing_camera');
+  },
+  get ready() {
+    return tr('scan_status_ready');
+  },
+  get busyRetrying() {
+    return tr('cam_busy_retrying');
+  },
+  get autoActive() {
+    return tr('scan_auto_active');
+  },
+  get manualActive() {
+    return tr('scan_manual_active');
+  },
+  get detecting() {
+    return tr('scan_detecting');
+  },
+  get autoCapturing() {
+    return tr('scan_auto_capturing');
+  },
+  get processing() {
+    return tr('scan_processing_frame');
+  },
 };
 
 export interface DocumentScannerOptions {
@@ -283,7 +309,9 @@ export class DocumentScannerController extends CameraTool {
     if (!file) return;
     try {
       const lent = this.borrowDecodedImage();
-      const result = lent ? await this.options.imaging.detect(lent, this.decodedOrientation) : await this.options.imaging.decodeAndDetect(file);
+      const result = lent
+        ? await this.options.imaging.detect(lent, this.decodedOrientation)
+        : await this.options.imaging.decodeAndDetect(file);
       if (!result) return; // not a picture: the corners stay as they are
       if (this.capturedFile === file) this.keepDecoded(result.image, result.orientation);
       runInAction(() => (this.corners = [...result.corners]));
@@ -463,7 +491,10 @@ export class DocumentScannerController extends CameraTool {
     runInAction(() => (this.isProcessing = true));
     try {
       const { fileSystem } = this.options;
-      const [capture, processed] = await Promise.all([fileSystem.readBlob(taken.page.capturePath), fileSystem.readBlob(taken.page.pagePath)]);
+      const [capture, processed] = await Promise.all([
+        fileSystem.readBlob(taken.page.capturePath),
+        fileSystem.readBlob(taken.page.pagePath),
+      ]);
       this.decodedImage = null;
       runInAction(() => {
         this.pages.startEditing(taken);
@@ -531,7 +562,13 @@ export class DocumentScannerController extends CameraTool {
   private async keepCurrentPage(): Promise<boolean> {
     const processed = this.processedFile;
     if (!this.processedImagePath || !processed || !this.capturedImagePath) return false;
-    const draft = { capturePath: this.capturedImagePath, capture: this.capturedFile, corners: this.corners, filter: this.selectedFilter, processed };
+    const draft = {
+      capturePath: this.capturedImagePath,
+      capture: this.capturedFile,
+      corners: this.corners,
+      filter: this.selectedFilter,
+      processed,
+    };
     runInAction(() => (this.isProcessing = true));
     try {
       return await this.pages.keep(draft);

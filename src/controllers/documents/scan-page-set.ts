@@ -1,6 +1,15 @@
 import { makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import type { CornerPoint } from '../../core/documents/corners';
-import { commitDraft, moveSlot, removePage, stripSlots, takeForEditing, type PageSet, type ScanPage, type StripSlot } from '../../core/documents/scan-pages';
+import {
+  commitDraft,
+  moveSlot,
+  removePage,
+  stripSlots,
+  takeForEditing,
+  type PageSet,
+  type ScanPage,
+  type StripSlot,
+} from '../../core/documents/scan-pages';
 import type { OcrLanguage } from '../../core/ocr/ocr-language';
 import type { FileSystem } from '../../platform/file-system';
 import type { Notifier } from '../../platform/notifier';
@@ -202,7 +211,10 @@ export class ScanPageSet {
         },
       );
     } catch (e) {
-      if (!closed()) this.options.notifier.show(tr('error_title'), tr('scan_pdf_failed', { error: e instanceof Error ? e.message : String(e) }), { tone: 'danger' });
+      if (!closed())
+        this.options.notifier.show(tr('error_title'), tr('scan_pdf_failed', { error: e instanceof Error ? e.message : String(e) }), {
+          tone: 'danger',
+        });
       return false;
     } finally {
       runInAction(() => {
@@ -253,7 +265,9 @@ export class ScanPageSet {
         // A page out for re-cropping is still one of the document's pages.
         const kept = [...set.pages];
         if (this.editedPage) kept.splice(set.draftAt, 0, this.editedPage);
-        this.manifestWrites = this.manifestWrites.then(() => writeScanManifest(fileSystem, kept)).catch((e: unknown) => console.log(`Could not record the kept pages: ${e}`));
+        this.manifestWrites = this.manifestWrites
+          .then(() => writeScanManifest(fileSystem, kept))
+          .catch((e: unknown) => console.log(`Could not record the kept pages: ${e}`));
       },
     );
   }

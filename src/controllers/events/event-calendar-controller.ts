@@ -210,7 +210,8 @@ export class EventCalendarController {
 
   /** Said as soon as a pick or an opened text puts the end before the start. */
   private warnIfEndBeforeStart(): void {
-    if (endsBeforeStart(this.start, this.end)) this.options.notifier.show(tr('event_end_before_start'), tr('event_end_before_start_desc'), { tone: 'warning' });
+    if (endsBeforeStart(this.start, this.end))
+      this.options.notifier.show(tr('event_end_before_start'), tr('event_end_before_start_desc'), { tone: 'warning' });
   }
 
   /** "GENERATE EVENT QR CODE". */
@@ -265,7 +266,9 @@ export class EventCalendarController {
         end,
       });
       if (!ok) throw new Error('Calendar launch returned failure.');
-      this.options.notifier.show(tr('event_handed_title'), tr('event_handed', { name: title, when: localDateTimeText(start) }), { tone: 'success' });
+      this.options.notifier.show(tr('event_handed_title'), tr('event_handed', { name: title, when: localDateTimeText(start) }), {
+        tone: 'success',
+      });
     } catch (e) {
       console.log(`Calendar hand-off failed: ${e}`);
       this.options.notifier.show(tr('calendar_error_title'), tr('failed_open_calendar', { error: errorText(e) }), { tone: 'danger' });

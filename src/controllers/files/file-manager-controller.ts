@@ -74,7 +74,8 @@ export class FileManagerController {
         this.applyFilters();
       });
     } catch (e) {
-      if (read === this.reads) this.options.notifier.show(tr('error_loading_files_title'), tr('could_not_scan_directory', { error: String(e) }));
+      if (read === this.reads)
+        this.options.notifier.show(tr('error_loading_files_title'), tr('could_not_scan_directory', { error: String(e) }));
     } finally {
       if (read === this.reads) runInAction(() => (this.isLoading = false));
     }

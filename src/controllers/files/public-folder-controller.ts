@@ -30,7 +30,9 @@ export class PublicFolderController {
 
   /** Where copies go now, for the tile's subtitle. */
   get targetText(): string {
-    return this.folderName === null ? tr('copies_go_downloads_short') : tr('copies_go_to_short', { folder: `${this.folderName}/${PUBLIC_SUB_FOLDER}` });
+    return this.folderName === null
+      ? tr('copies_go_downloads_short')
+      : tr('copies_go_to_short', { folder: `${this.folderName}/${PUBLIC_SUB_FOLDER}` });
   }
 
   async chooseFolder(): Promise<void> {

@@ -1,4 +1,11 @@
-import { sharedTools, kindOf, type SharedDelivery, type SharedFileRecord, type SharedProblem, type SharedTool } from '../../core/files/shared-files';
+import {
+  sharedTools,
+  kindOf,
+  type SharedDelivery,
+  type SharedFileRecord,
+  type SharedProblem,
+  type SharedTool,
+} from '../../core/files/shared-files';
 import type { PickedFileRef } from '../../core/routes';
 import type { Notifier } from '../../platform/notifier';
 import { tr } from '../../services/app-translations';

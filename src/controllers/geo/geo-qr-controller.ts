@@ -25,12 +25,24 @@ import type { UrlLauncher } from '../../platform/url-launcher';
 
 /** The radar's status line, in the chosen language when read. */
 export const GEO_STATUS = {
-  get simulator() { return tr('geo_simulator_active'); },
-  get acquiring() { return tr('geo_acquiring'); },
-  get locked() { return tr('geo_locked'); },
-  get denied() { return tr('geo_permission_denied'); },
-  get trackingError() { return tr('geo_tracking_error'); },
-  get initError() { return tr('geo_init_error'); },
+  get simulator() {
+    return tr('geo_simulator_active');
+  },
+  get acquiring() {
+    return tr('geo_acquiring');
+  },
+  get locked() {
+    return tr('geo_locked');
+  },
+  get denied() {
+    return tr('geo_permission_denied');
+  },
+  get trackingError() {
+    return tr('geo_tracking_error');
+  },
+  get initError() {
+    return tr('geo_init_error');
+  },
 };
 
 export const TICK_MS = 1000;
@@ -259,7 +271,10 @@ export class GeoQrController {
   }
 
   addCustomTarget(name: string, description: string, action: string, latitude: number, longitude: number): void {
-    this.targets = [...this.targets, newRadarTarget({ id: `custom_${Math.floor(this.now())}`, name, description, latitude, longitude, action })];
+    this.targets = [
+      ...this.targets,
+      newRadarTarget({ id: `custom_${Math.floor(this.now())}`, name, description, latitude, longitude, action }),
+    ];
     this.selectedTargetId = this.targets[this.targets.length - 1].id;
     this.options.notifier.show(tr('target_added_title'), tr('target_added_desc', { name }), { tone: 'copied' });
     this._processRadarLogic();
@@ -336,7 +351,12 @@ export class GeoQrController {
         }
       }
     }
-    const pass = radarPass({ latitude: this.userLatitude, longitude: this.userLongitude }, this.targets, this.radarRadius, this.triggersEnabled);
+    const pass = radarPass(
+      { latitude: this.userLatitude, longitude: this.userLongitude },
+      this.targets,
+      this.radarRadius,
+      this.triggersEnabled,
+    );
     this.targets = pass.targets;
     this.nearestTarget = pass.nearest;
     for (const t of pass.fired) this.scheduleAction(t);

@@ -6,13 +6,7 @@ import type { Preferences } from '../../platform/preferences';
 import type { RecordStore } from '../../platform/record-store';
 import { RecordList } from '../../services/record-list';
 import { tr } from '../../services/app-translations';
-import {
-  catalogueEntry,
-  DEFAULT_LAUNCHPAD_IDS,
-  FAVORITE_CATALOGUE,
-  UNKNOWN_ACCENT,
-  UNKNOWN_ICON,
-} from './favorite-catalogue';
+import { catalogueEntry, DEFAULT_LAUNCHPAD_IDS, FAVORITE_CATALOGUE, UNKNOWN_ACCENT, UNKNOWN_ICON } from './favorite-catalogue';
 
 const FAVORITES_KEY = 'favorite_features_key';
 
@@ -24,9 +18,7 @@ let availableFeatures: FavoriteItemModel[] | null = null;
 function catalogueModels(): FavoriteItemModel[] {
   if (!availableFeatures) {
     const now = new Date();
-    availableFeatures = FAVORITE_CATALOGUE.map(
-      (e) => new FavoriteItemModel(e.id, e.title, e.subtitle, e.routePath, now),
-    );
+    availableFeatures = FAVORITE_CATALOGUE.map((e) => new FavoriteItemModel(e.id, e.title, e.subtitle, e.routePath, now));
   }
   return availableFeatures;
 }

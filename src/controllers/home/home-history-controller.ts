@@ -83,7 +83,8 @@ export class HomeHistoryController {
     const { share, notifier } = this.options;
     try {
       const result = await share.shareText(text, 'ocr_text.txt');
-      if (result === 'downloaded') notifier.show(tr('file_downloaded_title'), tr('text_downloaded_instead'), { tone: 'info', durationMs: 2500 });
+      if (result === 'downloaded')
+        notifier.show(tr('file_downloaded_title'), tr('text_downloaded_instead'), { tone: 'info', durationMs: 2500 });
     } catch (e) {
       notifier.show(tr('share_failed_title'), tr('could_not_share_text', { error: String(e) }));
     }

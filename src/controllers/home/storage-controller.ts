@@ -39,7 +39,8 @@ export class StorageController {
 
   private async folderBytes(dir: string): Promise<number> {
     let total = 0;
-    for (const entry of await this.options.fileSystem.list(dir)) total += entry.isDirectory ? await this.folderBytes(entry.path) : entry.size;
+    for (const entry of await this.options.fileSystem.list(dir))
+      total += entry.isDirectory ? await this.folderBytes(entry.path) : entry.size;
     return total;
   }
 
@@ -51,7 +52,12 @@ export class StorageController {
       const engines = (await engineCache.size()) ?? estimate?.caches ?? null;
       runInAction(() => {
         this.persisted = persisted;
-        this.use = { documents, histories: estimate?.indexedDB ?? null, engines, free: estimate ? Math.max(0, estimate.quota - estimate.usage) : null };
+        this.use = {
+          documents,
+          histories: estimate?.indexedDB ?? null,
+          engines,
+          free: estimate ? Math.max(0, estimate.quota - estimate.usage) : null,
+        };
       });
     } catch (e) {
       console.log(`Reading the storage use failed: ${e}`);

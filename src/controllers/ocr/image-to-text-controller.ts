@@ -203,7 +203,8 @@ export class ImageToTextController {
     } catch {
       opened = false;
     }
-    if (!opened) this.options.notifier.show(tr('launcher_error_title'), tr('cannot_open_handler', { value: String(value) }), { tone: 'danger' });
+    if (!opened)
+      this.options.notifier.show(tr('launcher_error_title'), tr('cannot_open_handler', { value: String(value) }), { tone: 'danger' });
   }
 
   copyToClipboard(): void {
@@ -211,7 +212,8 @@ export class ImageToTextController {
     if (text.trim() === '') return;
     this.options.clipboard.setText(text).then(
       () => this.options.notifier.show(tr('copied'), tr('text_copied_success'), { tone: 'copied' }),
-      (e: unknown) => this.options.notifier.show(tr('copy_failed_title'), tr('could_not_copy_text', { error: errorMessage(e) }), { tone: 'danger' }),
+      (e: unknown) =>
+        this.options.notifier.show(tr('copy_failed_title'), tr('could_not_copy_text', { error: errorMessage(e) }), { tone: 'danger' }),
     );
   }
 

@@ -165,7 +165,8 @@ export class OcrController {
     }
     this.options.clipboard.setText(text).then(
       () => this.options.notifier.show(tr('copied'), tr('text_copied'), { tone: 'success' }),
-      (e: unknown) => this.options.notifier.show(tr('copy_failed_title'), tr('could_not_copy_text', { error: errorMessage(e) }), { tone: 'danger' }),
+      (e: unknown) =>
+        this.options.notifier.show(tr('copy_failed_title'), tr('could_not_copy_text', { error: errorMessage(e) }), { tone: 'danger' }),
     );
   }
 

@@ -78,7 +78,10 @@ export class OcrHistoryController {
     return this.inTurn(async () => {
       try {
         const setAside = await this.list.migrated();
-        if (setAside > 0) this.options.notifier?.show(tr('ocr_history_damaged_title'), tr('ocr_history_damaged', { count: String(setAside) }), { tone: 'warning' });
+        if (setAside > 0)
+          this.options.notifier?.show(tr('ocr_history_damaged_title'), tr('ocr_history_damaged', { count: String(setAside) }), {
+            tone: 'warning',
+          });
         const items = sortedNewestFirst(await this.list.read());
         runInAction(() => (this.history = items));
       } catch (e) {
@@ -133,7 +136,12 @@ export class OcrHistoryController {
   mergeHistory(records: readonly OcrHistoryModel[]): Promise<{ added: number; skipped: number }> {
     return this.inTurn(async () => {
       const stored = await this.list.read();
-      const merge = mergeRecords(stored, records, (r) => ({ content: r.extractedText, time: formatLocalIsoMillis(r.timestamp) }), (r) => new OcrHistoryModel({ ...r, id: this.newId() }));
+      const merge = mergeRecords(
+        stored,
+        records,
+        (r) => ({ content: r.extractedText, time: formatLocalIsoMillis(r.timestamp) }),
+        (r) => new OcrHistoryModel({ ...r, id: this.newId() }),
+      );
       const added = sortedNewestFirst(merge.added).reverse();
       try {
         // One transaction: a restore that fails part-way (a full storage) leaves the history as it was.

@@ -69,7 +69,11 @@ export class OcrHistoryScreenController {
       await this.options.clipboard.setText(text);
       this.options.notifier.show(tr('copied'), tr('copied_to_clipboard'), { tone: 'success' });
     } catch (e) {
-      this.options.notifier.show(tr('copy_failed_title'), tr('could_not_copy_text', { error: String(e instanceof Error ? e.message : e) }), { tone: 'danger' });
+      this.options.notifier.show(
+        tr('copy_failed_title'),
+        tr('could_not_copy_text', { error: String(e instanceof Error ? e.message : e) }),
+        { tone: 'danger' },
+      );
     }
   }
 

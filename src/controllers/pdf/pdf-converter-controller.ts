@@ -16,7 +16,16 @@ import type { LayerFontBytes } from '../../core/pdf/text-layer';
 import { recognizePictures, type SearchableDeps } from '../../services/searchable-pages';
 import type { PickedFile } from '../../platform/pickers';
 import { deliverOutput } from '../../services/output-routine';
-import { deleteQuietly, PDF_MIME, storePicked, SUCCESS_BANNER, WARNING_BANNER, jobFailureText, PdfToolLifecycle, type PdfToolDeps } from './pdf-tool-support';
+import {
+  deleteQuietly,
+  PDF_MIME,
+  storePicked,
+  SUCCESS_BANNER,
+  WARNING_BANNER,
+  jobFailureText,
+  PdfToolLifecycle,
+  type PdfToolDeps,
+} from './pdf-tool-support';
 
 export interface PdfConverterControllerOptions extends PdfToolDeps {
   now?: () => Date;
@@ -59,7 +68,12 @@ export class PdfConverterController extends PdfToolLifecycle {
     super();
     this.now = options.now ?? (() => new Date());
     this.log = options.log ?? ((line) => console.log(line));
-    this.pickCheck = new PickedPdfCheck({ engine: options.engine, fileSystem: options.fileSystem, notifier: options.notifier, log: this.log });
+    this.pickCheck = new PickedPdfCheck({
+      engine: options.engine,
+      fileSystem: options.fileSystem,
+      notifier: options.notifier,
+      log: this.log,
+    });
     makeObservable<PdfConverterController, 'extracting'>(this, {
       extracting: observable,
       selectedImages: observable,
@@ -233,11 +247,15 @@ export class PdfConverterController extends PdfToolLifecycle {
       let fonts: LayerFontBytes | undefined;
       const searchable = this.isSearchable ? this.options.searchable : undefined;
       if (searchable) {
-        const recognized = await recognizePictures(searchable, images.map((i) => i.file as Blob), {
-          language: this.ocrLanguage,
-          signal: this.signal,
-          onPage: (number, count) => this.setStatus(tr('recognizing_page', { number: String(number), count: String(count) })),
-        });
+        const recognized = await recognizePictures(
+          searchable,
+          images.map((i) => i.file as Blob),
+          {
+            language: this.ocrLanguage,
+            signal: this.signal,
+            onPage: (number, count) => this.setStatus(tr('recognizing_page', { number: String(number), count: String(count) })),
+          },
+        );
         recognized.layers.forEach((layer, i) => Object.assign(images[i], { textLayer: layer, rotation: recognized.rotations[i] }));
         fonts = recognized.fonts;
       }
@@ -261,7 +279,8 @@ export class PdfConverterController extends PdfToolLifecycle {
       runInAction(() => (this.selectedImages = []));
       this.dropPhotos(list);
     } catch (e) {
-      if (!this.signal.aborted) notifier.show(tr('error_title'), tr('pdf_conversion_failed', { error: this.conversionFailureText(e, list[placing]) }));
+      if (!this.signal.aborted)
+        notifier.show(tr('error_title'), tr('pdf_conversion_failed', { error: this.conversionFailureText(e, list[placing]) }));
     } finally {
       runInAction(() => (this.isProcessing = false));
     }
@@ -357,12 +376,21 @@ export class PdfConverterController extends PdfToolLifecycle {
       runInAction(() => this.clearPdfSelection());
     } catch (e) {
       await writing.catch(() => {});
-      const keptText = kept.length > 0 ? tr('pages_kept_in_vault', { count: formatNumber(kept.length, currentLocaleTag()), total: formatNumber(pageTotal || kept.length, currentLocaleTag()) }) : tr('no_pages_kept');
+      const keptText =
+        kept.length > 0
+          ? tr('pages_kept_in_vault', {
+              count: formatNumber(kept.length, currentLocaleTag()),
+              total: formatNumber(pageTotal || kept.length, currentLocaleTag()),
+            })
+          : tr('no_pages_kept');
       if (job.signal.aborted) {
         notifier.show(tr('extraction_cancelled'), keptText, WARNING_BANNER);
       } else {
         this.log(`PDF page extraction failed: ${e}`);
-        notifier.show(tr('error_title'), `${tr('page_extraction_failed', { error: jobFailureText(e, this.log) })}${kept.length > 0 ? ` ${keptText}` : ''}`);
+        notifier.show(
+          tr('error_title'),
+          `${tr('page_extraction_failed', { error: jobFailureText(e, this.log) })}${kept.length > 0 ? ` ${keptText}` : ''}`,
+        );
       }
     } finally {
       this.signal.removeEventListener('abort', onClose);

@@ -9,7 +9,16 @@ import { parsePageField, splitFieldsValid } from '../../core/pdf/split-range';
 import { deliverOutput } from '../../services/output-routine';
 import type { PickedFileRef } from '../../core/routes';
 import { PickedPdfCheck } from './picked-pdf-check';
-import { deleteQuietly, PDF_ACCEPT, PDF_MIME, storePicked, SUCCESS_BANNER, jobFailureText, PdfToolLifecycle, type PdfToolDeps } from './pdf-tool-support';
+import {
+  deleteQuietly,
+  PDF_ACCEPT,
+  PDF_MIME,
+  storePicked,
+  SUCCESS_BANNER,
+  jobFailureText,
+  PdfToolLifecycle,
+  type PdfToolDeps,
+} from './pdf-tool-support';
 
 export interface PdfManipulatorControllerOptions extends PdfToolDeps {
   /** The advertising gate: runs the action exactly once, maybe after an interstitial. */
@@ -42,7 +51,12 @@ export class PdfManipulatorController extends PdfToolLifecycle {
     super();
     this.now = options.now ?? (() => new Date());
     this.log = options.log ?? ((line) => console.log(line));
-    this.pickCheck = new PickedPdfCheck({ engine: options.engine, fileSystem: options.fileSystem, notifier: options.notifier, log: this.log });
+    this.pickCheck = new PickedPdfCheck({
+      engine: options.engine,
+      fileSystem: options.fileSystem,
+      notifier: options.notifier,
+      log: this.log,
+    });
     makeObservable(this, {
       mergeFiles: observable,
       sourcePdfPath: observable,
@@ -93,7 +107,11 @@ export class PdfManipulatorController extends PdfToolLifecycle {
     await this.checking(async () => {
       for (const entry of entries) {
         let reason = '';
-        const accepted = await this.pickCheck.accept(entry.path, 'Error', { quiet: true, signal: this.signal, problem: (p) => (reason = PickedPdfCheck.problemText(p)) });
+        const accepted = await this.pickCheck.accept(entry.path, 'Error', {
+          quiet: true,
+          signal: this.signal,
+          problem: (p) => (reason = PickedPdfCheck.problemText(p)),
+        });
         if (accepted) kept.push(entry);
         else {
           leftOut.push(tr('pdf_left_out', { name: entry.name, reason }));
@@ -245,7 +263,13 @@ export class PdfManipulatorController extends PdfToolLifecycle {
         return;
       }
       const sizes = tr('compress_sizes', { before: formatFileSize(before, locale), after: formatFileSize(bytes.length, locale) });
-      await this.deliver(timestampedPdfName('compressed', this.now()), bytes, level === 'lossless' ? source : null, `${tr('pdf_compressed')} ${sizes}`, tr('compressed_caption'));
+      await this.deliver(
+        timestampedPdfName('compressed', this.now()),
+        bytes,
+        level === 'lossless' ? source : null,
+        `${tr('pdf_compressed')} ${sizes}`,
+        tr('compressed_caption'),
+      );
       runInAction(() => this.clearSourcePdf());
     });
   }
@@ -256,10 +280,15 @@ export class PdfManipulatorController extends PdfToolLifecycle {
     await this.run(this.noSource(), 'split_failed_prefix', async () => {
       let bytes: Uint8Array;
       try {
-        bytes = await this.options.engine.split(await this.options.fileSystem.readBlob(this.sourcePdfPath), start, end, { signal: this.signal });
+        bytes = await this.options.engine.split(await this.options.fileSystem.readBlob(this.sourcePdfPath), start, end, {
+          signal: this.signal,
+        });
       } catch (e) {
         if (!isPdfEngineError(e, 'range')) throw e;
-        this.options.notifier.show(tr('invalid_range_title'), tr('range_invalid_total', { total: formatNumber(e.pageCount ?? 0, currentLocaleTag()) }));
+        this.options.notifier.show(
+          tr('invalid_range_title'),
+          tr('range_invalid_total', { total: formatNumber(e.pageCount ?? 0, currentLocaleTag()) }),
+        );
         return;
       }
       // No write-back: the source keeps all its pages.

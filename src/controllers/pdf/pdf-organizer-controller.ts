@@ -61,7 +61,12 @@ export class PdfOrganizerController extends PdfToolLifecycle {
     super();
     this.clock = options.clock ?? Date.now;
     this.log = options.log ?? ((line) => console.log(line));
-    this.pickCheck = new PickedPdfCheck({ engine: options.engine, fileSystem: options.fileSystem, notifier: options.notifier, log: this.log });
+    this.pickCheck = new PickedPdfCheck({
+      engine: options.engine,
+      fileSystem: options.fileSystem,
+      notifier: options.notifier,
+      log: this.log,
+    });
     makeObservable(this, {
       pageImagePaths: observable,
       originalPageNumbers: observable,
@@ -175,7 +180,12 @@ export class PdfOrganizerController extends PdfToolLifecycle {
           await engine.renderPages(pdf, { ...drawing, pages: Array.from({ length: pageCount - 1 }, (_, i) => i + 2) });
         }
       } catch (e) {
-        if (!run.signal.aborted) this.options.notifier.show(tr('rasterization_failed_title'), tr('failed_load_pages', { error: jobFailureText(e, this.log) }), RENDER_FAILED);
+        if (!run.signal.aborted)
+          this.options.notifier.show(
+            tr('rasterization_failed_title'),
+            tr('failed_load_pages', { error: jobFailureText(e, this.log) }),
+            RENDER_FAILED,
+          );
       } finally {
         if (this.render === run) {
           this.render = null;
@@ -241,7 +251,8 @@ export class PdfOrganizerController extends PdfToolLifecycle {
       if (this.pageImagePaths.join() === pages.join()) runInAction(() => (this.edited = false));
       await recordCreatedFile(this.options.history, saved, this.log);
     } catch (e) {
-      if (!this.signal.aborted) notifier.show(tr('export_error_title'), tr('failed_compile_pdf', { error: jobFailureText(e, this.log) }), EXPORT_FAILED);
+      if (!this.signal.aborted)
+        notifier.show(tr('export_error_title'), tr('failed_compile_pdf', { error: jobFailureText(e, this.log) }), EXPORT_FAILED);
     } finally {
       runInAction(() => (this.isProcessing = false));
     }

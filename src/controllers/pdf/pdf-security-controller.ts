@@ -115,18 +115,28 @@ export class PdfSecurityController extends PdfToolLifecycle {
     const source = this.selectedFilePath;
     runInAction(() => (this.isProcessing = true));
     try {
-      const bytes = await this.options.engine.encrypt(await this.options.fileSystem.readBlob(source), { userPassword, ownerPassword }, { signal: this.signal });
+      const bytes = await this.options.engine.encrypt(
+        await this.options.fileSystem.readBlob(source),
+        { userPassword, ownerPassword },
+        { signal: this.signal },
+      );
       const name = lockedFileName(source);
       await deliverOutput(this.options.output, {
         name,
         bytes,
         mime: PDF_MIME,
         writeBackPath: source,
-        banner: { title: tr('pdf_encrypted_title'), message: (p) => tr('saved_copy_as', { name: basename(p) }), options: SUCCESS_BANNER, shareCaption: tr('locked_pdf_caption') },
+        banner: {
+          title: tr('pdf_encrypted_title'),
+          message: (p) => tr('saved_copy_as', { name: basename(p) }),
+          options: SUCCESS_BANNER,
+          shareCaption: tr('locked_pdf_caption'),
+        },
       });
       runInAction(() => this.clearFile());
     } catch (e) {
-      if (!this.signal.aborted) this.options.notifier.show(tr('encryption_failed_title'), tr('failed_secure_pdf', { error: jobFailureText(e) }));
+      if (!this.signal.aborted)
+        this.options.notifier.show(tr('encryption_failed_title'), tr('failed_secure_pdf', { error: jobFailureText(e) }));
     } finally {
       runInAction(() => (this.isProcessing = false));
     }
@@ -155,11 +165,17 @@ export class PdfSecurityController extends PdfToolLifecycle {
         bytes,
         mime: PDF_MIME,
         writeBackPath: source,
-        banner: { title: tr('pdf_unlocked_title'), message: (p) => tr('restrictions_removed', { name: basename(p) }), options: SUCCESS_BANNER, shareCaption: tr('unlocked_pdf_caption') },
+        banner: {
+          title: tr('pdf_unlocked_title'),
+          message: (p) => tr('restrictions_removed', { name: basename(p) }),
+          options: SUCCESS_BANNER,
+          shareCaption: tr('unlocked_pdf_caption'),
+        },
       });
       runInAction(() => this.clearFile());
     } catch (e) {
-      if (!this.signal.aborted) this.options.notifier.show(tr('decryption_failed_title'), tr('failed_unlock_pdf', { error: jobFailureText(e) }));
+      if (!this.signal.aborted)
+        this.options.notifier.show(tr('decryption_failed_title'), tr('failed_unlock_pdf', { error: jobFailureText(e) }));
     } finally {
       runInAction(() => (this.isProcessing = false));
     }

@@ -20,8 +20,6 @@ export interface PdfToolDeps {
   pickedCopies?: PickedCopyHolder;
 }
 
-
-
 /**
  * The lifecycle every PDF tool shares: its jobs run under one signal, made new when the tool's
  * route opens and aborted when it leaves the stack, so nothing is written after that.
@@ -49,7 +47,11 @@ export abstract class PdfToolLifecycle {
   }
 
   /** `pickOnePdf`, remembering the copy so it goes when the tool closes. */
-  protected async pickPdf(deps: Parameters<typeof pickOnePdf>[0] & Pick<PdfToolDeps, 'pickedCopies'>, failure: Parameters<typeof pickOnePdf>[1], keepHandle = false): Promise<PickedPdf | null> {
+  protected async pickPdf(
+    deps: Parameters<typeof pickOnePdf>[0] & Pick<PdfToolDeps, 'pickedCopies'>,
+    failure: Parameters<typeof pickOnePdf>[1],
+    keepHandle = false,
+  ): Promise<PickedPdf | null> {
     const pdf = await pickOnePdf(deps, failure, keepHandle);
     if (pdf && !this.picked.has(pdf.path)) {
       this.picked.add(pdf.path);

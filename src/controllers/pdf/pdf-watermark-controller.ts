@@ -45,7 +45,12 @@ export class PdfWatermarkController extends PdfToolLifecycle {
     super();
     this.delay = options.delay ?? ((ms) => new Promise((r) => setTimeout(r, ms)));
     this.log = options.log ?? ((line) => console.log(line));
-    this.pickCheck = new PickedPdfCheck({ engine: options.engine, fileSystem: options.fileSystem, notifier: options.notifier, log: this.log });
+    this.pickCheck = new PickedPdfCheck({
+      engine: options.engine,
+      fileSystem: options.fileSystem,
+      notifier: options.notifier,
+      log: this.log,
+    });
     makeObservable(this, {
       watermarkText: observable,
       opacity: observable,
@@ -147,7 +152,8 @@ export class PdfWatermarkController extends PdfToolLifecycle {
       this.appliedText = settings.text;
       await recordCreatedFile(this.options.history, saved, this.log);
     } catch (e) {
-      if (!signal.aborted) notifier.show(tr('processing_error_title'), tr('failed_stamp_watermark', { error: jobFailureText(e, this.log) }), FAILED_BANNER);
+      if (!signal.aborted)
+        notifier.show(tr('processing_error_title'), tr('failed_stamp_watermark', { error: jobFailureText(e, this.log) }), FAILED_BANNER);
     } finally {
       runInAction(() => (this.isProcessing = false));
     }

@@ -92,7 +92,8 @@ export class PickedPdfCheck {
     } catch (e) {
       // A file that cannot be read back, a worker that did not answer: never an unhandled failure.
       this.log(`PDF check of ${path} failed: ${e instanceof Error ? e.message : String(e)}`);
-      if (!options.signal?.aborted && !options.quiet) this.options.notifier.show(title, tr(isPdfEngineError(e, 'timeout') ? 'pdf_job_timeout' : 'pdf_job_failed'), options.banner);
+      if (!options.signal?.aborted && !options.quiet)
+        this.options.notifier.show(title, tr(isPdfEngineError(e, 'timeout') ? 'pdf_job_timeout' : 'pdf_job_failed'), options.banner);
       options.problem?.('damaged');
       return null;
     }
@@ -117,7 +118,8 @@ export class PickedPdfCheck {
       }
       const problem: PdfCheckProblem = result.ok ? 'needs-password' : result.problem;
       if (problem === 'needs-password' && options.allowEncrypted) return { pageCount: 0, repaired: false, encrypted: true };
-      if ((problem !== 'needs-password' && problem !== 'wrong-password') || options.quiet) return refuse(problem, result.ok ? undefined : result.detail);
+      if ((problem !== 'needs-password' && problem !== 'wrong-password') || options.quiet)
+        return refuse(problem, result.ok ? undefined : result.detail);
       notifier.show(title, PickedPdfCheck.problemText(problem), options.banner);
       const answer = await this.askPassword(path.slice(path.lastIndexOf('/') + 1));
       if (answer === null || options.signal?.aborted) return null;

@@ -33,7 +33,12 @@ export class SignatureController extends PdfToolLifecycle {
     super();
     this.signaturePad = options.createPad();
     this.log = options.log ?? ((line) => console.log(line));
-    this.pickCheck = new PickedPdfCheck({ engine: options.engine, fileSystem: options.fileSystem, notifier: options.notifier, log: this.log });
+    this.pickCheck = new PickedPdfCheck({
+      engine: options.engine,
+      fileSystem: options.fileSystem,
+      notifier: options.notifier,
+      log: this.log,
+    });
     makeObservable(this, {
       signatureBytes: observableRef,
       selectedPdfPath: observable,
@@ -129,7 +134,10 @@ export class SignatureController extends PdfToolLifecycle {
         banner: {
           title: tr('pdf_signed_title'),
           // Said only where the user's own file really took the signature.
-          message: (p, { originalUpdated }) => (originalUpdated ? tr('signed_saved_copy', { name: basename(p) }) : `${tr('signed_saved_copy', { name: basename(p) }).split('\n')[0]}\n${tr('original_not_updated')}`),
+          message: (p, { originalUpdated }) =>
+            originalUpdated
+              ? tr('signed_saved_copy', { name: basename(p) })
+              : `${tr('signed_saved_copy', { name: basename(p) }).split('\n')[0]}\n${tr('original_not_updated')}`,
           options: SUCCESS_BANNER,
           shareCaption: tr('signed_pdf_caption'),
         },

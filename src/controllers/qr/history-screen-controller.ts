@@ -197,7 +197,9 @@ export class HistoryScreenController {
         return;
       }
       const { added, skipped } = await this.store.mergeHistoryItems(records);
-      notifier.show(tr('history_imported'), tr('history_imported_desc', { added: count(added), skipped: count(skipped) }), { tone: 'success' });
+      notifier.show(tr('history_imported'), tr('history_imported_desc', { added: count(added), skipped: count(skipped) }), {
+        tone: 'success',
+      });
     } catch (e) {
       console.log(`Error importing history: ${e}`);
       notifier.show(tr('import_failed'), tr('history_import_failed_desc'), { tone: 'danger' });

@@ -231,7 +231,10 @@ export class ScanScreenController {
       }
     } catch (e) {
       console.log(`Error reading picture: ${e}`);
-      if (!this.closed) this.options.notifier.show(tr('error_title'), tr('picture_read_failed', { error: e instanceof Error ? e.message : String(e) }), { tone: 'danger' });
+      if (!this.closed)
+        this.options.notifier.show(tr('error_title'), tr('picture_read_failed', { error: e instanceof Error ? e.message : String(e) }), {
+          tone: 'danger',
+        });
     } finally {
       this.step(null);
     }
@@ -286,7 +289,10 @@ export class ScanScreenController {
     } catch (e) {
       console.log(`Error reading picture: ${e}`);
       this.step(null);
-      if (!this.closed) this.options.notifier.show(tr('error_title'), tr('picture_read_failed', { error: e instanceof Error ? e.message : String(e) }), { tone: 'danger' });
+      if (!this.closed)
+        this.options.notifier.show(tr('error_title'), tr('picture_read_failed', { error: e instanceof Error ? e.message : String(e) }), {
+          tone: 'danger',
+        });
     }
     this.resumeScanning();
   }

@@ -12,22 +12,46 @@ import { deliverOutput, type OutputDeps } from '../../services/output-routine';
 
 /** The status line, in the chosen language when read. */
 export const MAGNIFIER_STATUS = {
-  get initial() { return tr('mag_status_initial'); },
-  get requestingPermission() { return tr('cam_requesting_permission'); },
-  get permissionDenied() { return tr('cam_permission_denied'); },
-  get detectingCameras() { return tr('cam_detecting'); },
-  get noCameras() { return tr('mag_no_camera'); },
-  get opening() { return tr('mag_opening'); },
-  get active() { return tr('mag_active'); },
-  get busyRetrying() { return tr('cam_busy_retrying'); },
-  get frozen() { return tr('mag_frozen'); },
-  get saving() { return tr('mag_saving'); },
+  get initial() {
+    return tr('mag_status_initial');
+  },
+  get requestingPermission() {
+    return tr('cam_requesting_permission');
+  },
+  get permissionDenied() {
+    return tr('cam_permission_denied');
+  },
+  get detectingCameras() {
+    return tr('cam_detecting');
+  },
+  get noCameras() {
+    return tr('mag_no_camera');
+  },
+  get opening() {
+    return tr('mag_opening');
+  },
+  get active() {
+    return tr('mag_active');
+  },
+  get busyRetrying() {
+    return tr('cam_busy_retrying');
+  },
+  get frozen() {
+    return tr('mag_frozen');
+  },
+  get saving() {
+    return tr('mag_saving');
+  },
 };
 
 /** The browser asks for the camera only while its permission is not refused; then the user has to allow it. */
 export const CAMERA_BLOCKED = {
-  get title() { return tr('camera_blocked_title'); },
-  get message() { return tr('camera_blocked_desc'); },
+  get title() {
+    return tr('camera_blocked_title');
+  },
+  get message() {
+    return tr('camera_blocked_desc');
+  },
 };
 
 export interface LensMagnifierOptions {

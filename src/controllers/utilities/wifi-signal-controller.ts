@@ -8,14 +8,30 @@ export const RESET_PAUSE_MS = 600;
 
 /** The meter's status texts, in the chosen language when read. */
 export const WIFI_TEXTS = {
-  get permissionRequired() { return tr('wifi_permission_required'); },
-  get nullReply() { return tr('wifi_fetch_failed'); },
-  get notConnected() { return tr('wifi_not_connected'); },
-  get gpsOff() { return tr('wifi_gps_off'); },
-  get notConnectedAddress() { return tr('not_connected'); },
-  get scanning() { return tr('scanning'); },
-  get noConnectionInfo() { return tr('wifi_not_exposed'); },
-  get noSignalInfo() { return tr('wifi_signal_not_exposed'); },
+  get permissionRequired() {
+    return tr('wifi_permission_required');
+  },
+  get nullReply() {
+    return tr('wifi_fetch_failed');
+  },
+  get notConnected() {
+    return tr('wifi_not_connected');
+  },
+  get gpsOff() {
+    return tr('wifi_gps_off');
+  },
+  get notConnectedAddress() {
+    return tr('not_connected');
+  },
+  get scanning() {
+    return tr('scanning');
+  },
+  get noConnectionInfo() {
+    return tr('wifi_not_exposed');
+  },
+  get noSignalInfo() {
+    return tr('wifi_signal_not_exposed');
+  },
 };
 
 export interface WifiSignalControllerOptions {

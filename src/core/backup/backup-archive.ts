@@ -75,6 +75,5 @@ export async function unpackBackup(file: Blob | Uint8Array, passphrase: string):
 
 /** What the page asks the backup worker, and what it answers. */
 export type BackupJobRequest =
-  | { op: 'pack'; entries: ArchiveEntry[]; passphrase: string; now: number }
-  | { op: 'unpack'; file: Blob; passphrase: string };
+  { op: 'pack'; entries: ArchiveEntry[]; passphrase: string; now: number } | { op: 'unpack'; file: Blob; passphrase: string };
 export type BackupJobReply = { op: 'pack'; archive: Uint8Array } | { op: 'unpack'; result: UnpackResult };

@@ -50,14 +50,20 @@ export function checkManifest(text: string): ManifestCheck {
   }
   if (typeof value !== 'object' || value === null) return { kind: 'not-backup' };
   const m = value as Record<string, unknown>;
-  if (m.format !== BACKUP_FORMAT || typeof m.version !== 'number' || !Number.isInteger(m.version) || m.version < 1) return { kind: 'not-backup' };
+  if (m.format !== BACKUP_FORMAT || typeof m.version !== 'number' || !Number.isInteger(m.version) || m.version < 1)
+    return { kind: 'not-backup' };
   if (m.version > BACKUP_VERSION) return { kind: 'newer-version', version: m.version };
   const c = m.counts as Record<string, unknown> | null;
   if (typeof m.createdAt !== 'string' || typeof c !== 'object' || c === null) return { kind: 'not-backup' };
   if (!isCount(c.documents) || !isCount(c.scanHistory) || !isCount(c.ocrHistory) || !isCount(c.favorites)) return { kind: 'not-backup' };
   return {
     kind: 'ok',
-    manifest: buildManifest(m.createdAt, { documents: c.documents, scanHistory: c.scanHistory, ocrHistory: c.ocrHistory, favorites: c.favorites }),
+    manifest: buildManifest(m.createdAt, {
+      documents: c.documents,
+      scanHistory: c.scanHistory,
+      ocrHistory: c.ocrHistory,
+      favorites: c.favorites,
+    }),
   };
 }
 

@@ -98,16 +98,18 @@ export interface OrientedIndexing {
 export function orientedIndexing(width: number, height: number, orientation: ExifOrientation): OrientedIndexing {
   const last = width - 1;
   const lastRow = (height - 1) * width;
-  const steps = ({
-    1: [0, 1, width],
-    2: [last, -1, width],
-    3: [lastRow + last, -1, -width],
-    4: [lastRow, 1, -width],
-    5: [0, width, 1],
-    6: [lastRow, -width, 1],
-    7: [lastRow + last, -width, -1],
-    8: [last, width, -1],
-  } as Record<number, [number, number, number] | undefined>)[orientation];
+  const steps = (
+    {
+      1: [0, 1, width],
+      2: [last, -1, width],
+      3: [lastRow + last, -1, -width],
+      4: [lastRow, 1, -width],
+      5: [0, width, 1],
+      6: [lastRow, -width, 1],
+      7: [lastRow + last, -width, -1],
+      8: [last, width, -1],
+    } as Record<number, [number, number, number] | undefined>
+  )[orientation];
   if (!steps) throw new Error(`Unknown EXIF orientation ${orientation}`);
   const [origin, stepX, stepY] = steps;
   return { ...orientedSize(width, height, orientation), origin, stepX, stepY };

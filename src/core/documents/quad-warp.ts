@@ -82,7 +82,14 @@ export function warpQuad(image: RgbaImage, quad: Quad, orientation: ExifOrientat
   const out = createRgbaImage(width, height);
   const dst = pixelWords(out);
   const { topLeft: tl, topRight: tr, bottomRight: br, bottomLeft: bl } = quad;
-  const tlx = tl.x, tly = tl.y, trx = tr.x, try_ = tr.y, brx = br.x, bry = br.y, blx = bl.x, bly = bl.y;
+  const tlx = tl.x,
+    tly = tl.y,
+    trx = tr.x,
+    try_ = tr.y,
+    brx = br.x,
+    bry = br.y,
+    blx = bl.x,
+    bly = bl.y;
   const maxX = W - 1;
   const maxY = H - 1;
   const lastColumn = width - 1;

@@ -16,8 +16,17 @@ function isPoint(v: unknown): boolean {
 function isPage(v: unknown, folder: string): v is ScanPage {
   const p = v as Partial<Record<keyof ScanPage, unknown>> | null;
   if (typeof p !== 'object' || p === null) return false;
-  const inFolder = (path: unknown) => typeof path === 'string' && path.startsWith(folder + '/') && !path.slice(folder.length + 1).includes('/');
-  return typeof p.id === 'string' && inFolder(p.capturePath) && inFolder(p.pagePath) && typeof p.filter === 'string' && Array.isArray(p.corners) && p.corners.length === 4 && p.corners.every(isPoint);
+  const inFolder = (path: unknown) =>
+    typeof path === 'string' && path.startsWith(folder + '/') && !path.slice(folder.length + 1).includes('/');
+  return (
+    typeof p.id === 'string' &&
+    inFolder(p.capturePath) &&
+    inFolder(p.pagePath) &&
+    typeof p.filter === 'string' &&
+    Array.isArray(p.corners) &&
+    p.corners.length === 4 &&
+    p.corners.every(isPoint)
+  );
 }
 
 /** The pages a manifest names; a damaged manifest, or a page naming a file outside `folder`, gives none. */
@@ -30,5 +39,11 @@ export function decodeScanManifest(text: string, folder: string): ScanPage[] {
   }
   const pages = (value as { version?: unknown; pages?: unknown } | null)?.pages;
   if (!Array.isArray(pages) || !pages.every((p) => isPage(p, folder))) return [];
-  return pages.map((p) => ({ id: p.id, capturePath: p.capturePath, corners: p.corners.map(({ x, y }) => ({ x, y })), filter: p.filter, pagePath: p.pagePath }));
+  return pages.map((p) => ({
+    id: p.id,
+    capturePath: p.capturePath,
+    corners: p.corners.map(({ x, y }) => ({ x, y })),
+    filter: p.filter,
+    pagePath: p.pagePath,
+  }));
 }

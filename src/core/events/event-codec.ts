@@ -89,7 +89,11 @@ export function formatICalDate(dt: EventDateTime): string {
  * so a value always stays on its one line.
  */
 export function escapeText(value: string): string {
-  return value.replace(/\\/g, '\\\\').replace(/;/g, '\\;').replace(/,/g, '\\,').replace(/\r\n|\r|\n/g, '\\n');
+  return value
+    .replace(/\\/g, '\\\\')
+    .replace(/;/g, '\\;')
+    .replace(/,/g, '\\,')
+    .replace(/\r\n|\r|\n/g, '\\n');
 }
 
 /** Undoes `escapeText`; a backslash before any other character is kept as written. */

@@ -12,7 +12,16 @@ export class EventDateTime {
   ) {}
 
   /** From fields; values beyond a unit's range roll over (month 13 is January of the next year). Null outside the representable range. */
-  static fromFields(isUtc: boolean, year: number, month: number, day: number, hour = 0, minute = 0, second = 0, millisecond = 0): EventDateTime | null {
+  static fromFields(
+    isUtc: boolean,
+    year: number,
+    month: number,
+    day: number,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    millisecond = 0,
+  ): EventDateTime | null {
     const d = new Date(0);
     // The setters, unlike the constructor, do not map years 0–99 to 1900–1999.
     if (isUtc) {
@@ -50,8 +59,22 @@ export class EventDateTime {
   get fields(): { year: number; month: number; day: number; hour: number; minute: number; second: number } {
     const d = new Date(this.instant);
     return this.isUtc
-      ? { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate(), hour: d.getUTCHours(), minute: d.getUTCMinutes(), second: d.getUTCSeconds() }
-      : { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate(), hour: d.getHours(), minute: d.getMinutes(), second: d.getSeconds() };
+      ? {
+          year: d.getUTCFullYear(),
+          month: d.getUTCMonth() + 1,
+          day: d.getUTCDate(),
+          hour: d.getUTCHours(),
+          minute: d.getUTCMinutes(),
+          second: d.getUTCSeconds(),
+        }
+      : {
+          year: d.getFullYear(),
+          month: d.getMonth() + 1,
+          day: d.getDate(),
+          hour: d.getHours(),
+          minute: d.getMinutes(),
+          second: d.getSeconds(),
+        };
   }
 
   /** The UTC fields of the instant. */

@@ -124,10 +124,7 @@ export function mimeTypeOf(path: string): string {
   return MIME_TYPES[fileExtension(path).toLowerCase()] ?? 'application/octet-stream';
 }
 
-export type RenamePlan =
-  | { kind: 'empty' }
-  | { kind: 'invalid' }
-  | { kind: 'rename'; newName: string; newPath: string };
+export type RenamePlan = { kind: 'empty' } | { kind: 'invalid' } | { kind: 'rename'; newName: string; newPath: string };
 
 // eslint-disable-next-line no-control-regex
 const UNSAFE_NAME = /[/\\\u0000-\u001f\u007f]/;

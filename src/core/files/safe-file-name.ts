@@ -32,7 +32,7 @@ function cleaned(name: string): string {
     .replace(/[\\/]/g, '_')
     // eslint-disable-next-line no-control-regex
     .replace(/[\u0000-\u001f\u007f]/g, '');
-  for (let previous = ''; previous !== text; ) {
+  for (let previous = ''; previous !== text;) {
     previous = text;
     text = text.trim().replace(/^\.+/, '');
   }
@@ -41,7 +41,11 @@ function cleaned(name: string): string {
 
 /** Whole characters (grapheme clusters) of `text`, so a cut never splits a surrogate pair or a combining sequence. */
 function characters(text: string): string[] {
-  const Segmenter = (Intl as { Segmenter?: new (locale?: string, options?: { granularity: 'grapheme' }) => { segment(t: string): Iterable<{ segment: string }> } }).Segmenter;
+  const Segmenter = (
+    Intl as {
+      Segmenter?: new (locale?: string, options?: { granularity: 'grapheme' }) => { segment(t: string): Iterable<{ segment: string }> };
+    }
+  ).Segmenter;
   if (Segmenter) return Array.from(new Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (s) => s.segment);
   // Without a segmenter: code points, each with the combining marks after it.
   return text.match(/[\s\S](?:\p{M}|\u200d[\s\S]?)*/gu) ?? [];

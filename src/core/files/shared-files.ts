@@ -29,7 +29,13 @@ export function sniffFormat(head: Uint8Array): SharedFormat | null {
   return null;
 }
 
-const BY_MIME: Record<string, SharedFormat> = { 'application/pdf': 'pdf', 'image/jpeg': 'jpeg', 'image/jpg': 'jpeg', 'image/pjpeg': 'jpeg', 'image/png': 'png' };
+const BY_MIME: Record<string, SharedFormat> = {
+  'application/pdf': 'pdf',
+  'image/jpeg': 'jpeg',
+  'image/jpg': 'jpeg',
+  'image/pjpeg': 'jpeg',
+  'image/png': 'png',
+};
 const BY_EXTENSION: Record<string, SharedFormat> = { pdf: 'pdf', jpg: 'jpeg', jpeg: 'jpeg', png: 'png' };
 
 /** What the sender says the file is: its type, else its name's extension; null when neither says. */
@@ -98,7 +104,8 @@ export function parseDelivery(id: string, value: unknown): SharedDelivery {
     return { path: f.path!, name: f.name!, size: f.size!, format: f.format as SharedFormat };
   });
   const problems = v.problems.map((p: Partial<SharedProblem>) => {
-    if (typeof p?.name !== 'string' || !REASONS.includes(p.reason as SharedProblemReason)) throw new Error('The delivery record is damaged');
+    if (typeof p?.name !== 'string' || !REASONS.includes(p.reason as SharedProblemReason))
+      throw new Error('The delivery record is damaged');
     return { name: p.name, reason: p.reason as SharedProblemReason, ...(typeof p.detail === 'string' ? { detail: p.detail } : {}) };
   });
   return { id, files, problems };
@@ -118,7 +125,14 @@ export type SharedTool =
   | 'scan-code'
   | 'images-to-pdf';
 
-const ONE_PDF: readonly SharedTool[] = ['pdf-security', 'pdf-watermark', 'pdf-organizer', 'pdf-signature', 'pdf-manipulator', 'pdf-to-images'];
+const ONE_PDF: readonly SharedTool[] = [
+  'pdf-security',
+  'pdf-watermark',
+  'pdf-organizer',
+  'pdf-signature',
+  'pdf-manipulator',
+  'pdf-to-images',
+];
 const ONE_IMAGE: readonly SharedTool[] = ['document-editor', 'image-to-text', 'scan-code', 'images-to-pdf'];
 
 /**

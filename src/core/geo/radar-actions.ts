@@ -27,7 +27,12 @@ export function triggerDialogText(target: Pick<RadarTarget, 'name' | 'descriptio
         heading: 'AUTOMATED QR SCANNER TRIGGER',
         message: `You have arrived at '${target.name}'. Press start to scan local asset.`,
         confirmText: 'LAUNCH SCANNER',
-        keys: { heading: 'trigger_scanner_heading', message: 'trigger_scanner_message', confirm: 'trigger_scanner_confirm', params: { name: target.name } },
+        keys: {
+          heading: 'trigger_scanner_heading',
+          message: 'trigger_scanner_message',
+          confirm: 'trigger_scanner_confirm',
+          params: { name: target.name },
+        },
       };
     case 'open_portal':
       return {
@@ -35,7 +40,12 @@ export function triggerDialogText(target: Pick<RadarTarget, 'name' | 'descriptio
         heading: 'SECURE PASSCODE PORTAL GEOFENCE',
         message: `Access boundary breached for vault '${target.name}'. Decryption portal is ready.`,
         confirmText: 'OPEN SECURE PORTAL',
-        keys: { heading: 'trigger_portal_heading', message: 'trigger_portal_message', confirm: 'trigger_portal_confirm', params: { name: target.name } },
+        keys: {
+          heading: 'trigger_portal_heading',
+          message: 'trigger_portal_message',
+          confirm: 'trigger_portal_confirm',
+          params: { name: target.name },
+        },
       };
     case 'attendance':
       return {
@@ -43,7 +53,12 @@ export function triggerDialogText(target: Pick<RadarTarget, 'name' | 'descriptio
         heading: 'AUTO-ATTENDANCE / DIGITAL CHECK-IN',
         message: 'You have entered University/Office campus boundary. Triggering attendance protocol...',
         confirmText: 'SUBMIT DIGITAL CHECK-IN',
-        keys: { heading: 'trigger_attendance_heading', message: 'trigger_attendance_message', confirm: 'trigger_attendance_confirm', params: {} },
+        keys: {
+          heading: 'trigger_attendance_heading',
+          message: 'trigger_attendance_message',
+          confirm: 'trigger_attendance_confirm',
+          params: {},
+        },
       };
     case 'alert':
       return {

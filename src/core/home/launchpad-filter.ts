@@ -25,7 +25,6 @@ export function filterLaunchpadCatalogue<T extends { id: string }>(
   const ids: readonly string[] | null = LAUNCHPAD_CATEGORIES.find(([label]) => label === category)?.[1] ?? null;
   return entries.filter(
     (e) =>
-      (ids === null || ids.includes(e.id)) &&
-      (q === '' || title(e).toLowerCase().includes(q) || subtitle(e).toLowerCase().includes(q)),
+      (ids === null || ids.includes(e.id)) && (q === '' || title(e).toLowerCase().includes(q) || subtitle(e).toLowerCase().includes(q)),
   );
 }

@@ -52,16 +52,10 @@ export function displayedToolDescription(entry: ToolGridEntry, t: Translate): st
  * The entries whose displayed title or description contains the query, ignoring case,
  * in grid order. An empty query keeps every entry.
  */
-export function filterToolGrid(
-  query: string,
-  t: Translate,
-  entries: readonly ToolGridEntry[] = TOOL_GRID,
-): ToolGridEntry[] {
+export function filterToolGrid(query: string, t: Translate, entries: readonly ToolGridEntry[] = TOOL_GRID): ToolGridEntry[] {
   const q = query.toLowerCase();
   if (q === '') return [...entries];
   return entries.filter(
-    (e) =>
-      displayedToolTitle(e, t).toLowerCase().includes(q) ||
-      displayedToolDescription(e, t).toLowerCase().includes(q),
+    (e) => displayedToolTitle(e, t).toLowerCase().includes(q) || displayedToolDescription(e, t).toLowerCase().includes(q),
   );
 }

@@ -280,10 +280,13 @@ export type ToolId = keyof ToolTable;
 export type RoutedToolId = { [K in ToolId]: ToolTable[K]['route'] extends string ? K : never }[ToolId];
 
 /** The Material Symbols icons of the tools and their tiles (and the one for a tool of ours no more). */
-export type ToolIcon = { [K in ToolId]: ToolTable[K]['icon'] | (ToolTable[K]['tile'] extends { icon: infer I } ? I : never) }[ToolId] | 'extension';
+export type ToolIcon =
+  { [K in ToolId]: ToolTable[K]['icon'] | (ToolTable[K]['tile'] extends { icon: infer I } ? I : never) }[ToolId] | 'extension';
 
 /** The named route of every tool that has one, with what it is pushed with. */
-export type ToolRouteArgs = { [K in RoutedToolId as ToolTable[K]['route'] & string]: ToolTable[K] extends { args: infer A } ? A : undefined };
+export type ToolRouteArgs = {
+  [K in RoutedToolId as ToolTable[K]['route'] & string]: ToolTable[K] extends { args: infer A } ? A : undefined;
+};
 
 /** The tools, each with its id. */
 export const TOOLS = Object.fromEntries(

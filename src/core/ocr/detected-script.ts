@@ -49,7 +49,12 @@ const MIN_ORIENTATION_CONFIDENCE = 1;
  * The detection's answer as we use it: `orientation_degrees` is the clockwise turn that makes the
  * picture upright (a page turned a quarter clockwise gives 270).
  */
-export function pageDetection(result: { script?: string | null; script_confidence?: number | null; orientation_degrees?: number | null; orientation_confidence?: number | null }): PageDetection {
+export function pageDetection(result: {
+  script?: string | null;
+  script_confidence?: number | null;
+  orientation_degrees?: number | null;
+  orientation_confidence?: number | null;
+}): PageDetection {
   const degrees = result.orientation_degrees ?? 0;
   const sure = (result.orientation_confidence ?? 0) >= MIN_ORIENTATION_CONFIDENCE;
   return {

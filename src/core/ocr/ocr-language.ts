@@ -31,11 +31,51 @@ export interface OcrLanguageInfo {
 
 /** In menu order. */
 export const OCR_LANGUAGES: readonly OcrLanguageInfo[] = [
-  { language: 'english', label: 'English (Latin Script)', labelKey: 'script_english', modelName: 'English', modelCode: 'eng', unspaced: false, modelBytes: { gzip: 2952873, raw: 5199098 } },
-  { language: 'hindi', label: 'Hindi (Devanagari)', labelKey: 'script_hindi', modelName: 'Hindi', modelCode: 'hin', unspaced: false, modelBytes: { gzip: 1389692, raw: 1651097 } },
-  { language: 'chinese', label: 'Chinese', labelKey: 'script_chinese', modelName: 'Chinese', modelCode: 'chi_sim', unspaced: true, modelBytes: { gzip: 1718768, raw: 2471033 } },
-  { language: 'japanese', label: 'Japanese', labelKey: 'script_japanese', modelName: 'Japanese', modelCode: 'jpn', unspaced: true, modelBytes: { gzip: 2030256, raw: 3039374 } },
-  { language: 'korean', label: 'Korean', labelKey: 'script_korean', modelName: 'Korean', modelCode: 'kor', unspaced: false, modelBytes: { gzip: 1572336, raw: 2208378 } },
+  {
+    language: 'english',
+    label: 'English (Latin Script)',
+    labelKey: 'script_english',
+    modelName: 'English',
+    modelCode: 'eng',
+    unspaced: false,
+    modelBytes: { gzip: 2952873, raw: 5199098 },
+  },
+  {
+    language: 'hindi',
+    label: 'Hindi (Devanagari)',
+    labelKey: 'script_hindi',
+    modelName: 'Hindi',
+    modelCode: 'hin',
+    unspaced: false,
+    modelBytes: { gzip: 1389692, raw: 1651097 },
+  },
+  {
+    language: 'chinese',
+    label: 'Chinese',
+    labelKey: 'script_chinese',
+    modelName: 'Chinese',
+    modelCode: 'chi_sim',
+    unspaced: true,
+    modelBytes: { gzip: 1718768, raw: 2471033 },
+  },
+  {
+    language: 'japanese',
+    label: 'Japanese',
+    labelKey: 'script_japanese',
+    modelName: 'Japanese',
+    modelCode: 'jpn',
+    unspaced: true,
+    modelBytes: { gzip: 2030256, raw: 3039374 },
+  },
+  {
+    language: 'korean',
+    label: 'Korean',
+    labelKey: 'script_korean',
+    modelName: 'Korean',
+    modelCode: 'kor',
+    unspaced: false,
+    modelBytes: { gzip: 1572336, raw: 2208378 },
+  },
 ];
 
 export function ocrLanguageInfo(language: OcrLanguage): OcrLanguageInfo {

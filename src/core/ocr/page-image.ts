@@ -84,7 +84,7 @@ export function bandCuts(image: GreyImage, parts: number): number[] {
   // Middles of blank runs at least `minGap` rows tall that are not at the picture's edges.
   const minGap = Math.max(3, Math.round(height * 0.002));
   const gaps: number[] = [];
-  for (let y = 0; y < height; ) {
+  for (let y = 0; y < height;) {
     if (!blank[y]) {
       y++;
       continue;
@@ -145,7 +145,7 @@ export function hasColumnGutter(image: GreyImage, threshold = otsuThreshold(imag
   if (first < 0) return false;
   const span = last - first;
   const minGutter = Math.max(4, Math.round(width * 0.015));
-  for (let x = first + Math.round(span * 0.2); x < first + span * 0.8; ) {
+  for (let x = first + Math.round(span * 0.2); x < first + span * 0.8;) {
     if (dark[x] > allowed) {
       x++;
       continue;

@@ -2,7 +2,8 @@ import type { OcrLanguage } from './ocr-language';
 
 // Han, kana and the CJK punctuation and full-width forms: written without spaces. Hangul is not
 // here: Korean puts spaces between words.
-const CJK = '\\u2E80-\\u2FDF\\u3000-\\u303F\\u3040-\\u30FF\\u31F0-\\u31FF\\u3400-\\u4DBF\\u4E00-\\u9FFF\\uF900-\\uFAFF\\uFF00-\\uFF60\\uFFE0-\\uFFEF';
+const CJK =
+  '\\u2E80-\\u2FDF\\u3000-\\u303F\\u3040-\\u30FF\\u31F0-\\u31FF\\u3400-\\u4DBF\\u4E00-\\u9FFF\\uF900-\\uFAFF\\uFF00-\\uFF60\\uFFE0-\\uFFEF';
 // Between two such characters, and between one and a digit ("2026 年 6 月" is written "2026年6月").
 const SPACE_BETWEEN_CJK = new RegExp(`(?<=[${CJK}]) +(?=[${CJK}0-9])|(?<=[0-9]) +(?=[${CJK}])`, 'gu');
 const JOINERS = /[\u200C\u200D]/g;

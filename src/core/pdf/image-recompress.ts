@@ -11,8 +11,7 @@ export const PICTURE_LEVELS: Readonly<Record<Exclude<CompressLevel, 'lossless'>,
 
 /** A picture as the file holds it. */
 export type PictureSource =
-  | { kind: 'jpeg'; bytes: Uint8Array }
-  | { kind: 'pixels'; data: Uint8Array; width: number; height: number; components: 1 | 3 };
+  { kind: 'jpeg'; bytes: Uint8Array } | { kind: 'pixels'; data: Uint8Array; width: number; height: number; components: 1 | 3 };
 
 /** Decodes and re-encodes pictures; the browser's and the test's differ. */
 export interface PictureRecoder {
@@ -74,7 +73,8 @@ function eligible(doc: PDFDocument, stream: PDFRawStream): 'grey' | 'rgb' | null
   return channelsOf(doc, d.lookup(n('ColorSpace')) ?? d.get(n('ColorSpace')));
 }
 
-const param = (d: PDFDict, key: string) => ((d.lookup(n('DecodeParms')) as PDFDict | undefined)?.lookup(n(key)) as PDFNumber | undefined)?.asNumber();
+const param = (d: PDFDict, key: string) =>
+  ((d.lookup(n('DecodeParms')) as PDFDict | undefined)?.lookup(n(key)) as PDFNumber | undefined)?.asNumber();
 
 /** Deflated rows with PNG filters (what PNG pictures become), one byte a channel, the picture's own width. */
 function pngPredicted(d: PDFDict): boolean {

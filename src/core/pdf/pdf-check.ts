@@ -109,10 +109,16 @@ function flattenPages(context: PDFContext, rootRef: PDFRef, walk: PageWalk): voi
 }
 
 async function loadLoose(bytes: Uint8Array): Promise<PDFDocument> {
-  return PDFDocument.load(bytes, { parseSpeed: ParseSpeeds.Fastest, updateMetadata: false, ignoreEncryption: true, throwOnInvalidObject: false });
+  return PDFDocument.load(bytes, {
+    parseSpeed: ParseSpeeds.Fastest,
+    updateMetadata: false,
+    ignoreEncryption: true,
+    throwOnInvalidObject: false,
+  });
 }
 
-const saveWhole = (doc: PDFDocument) => doc.save({ objectsPerTick: Number.POSITIVE_INFINITY, addDefaultPage: false, useObjectStreams: false });
+const saveWhole = (doc: PDFDocument) =>
+  doc.save({ objectsPerTick: Number.POSITIVE_INFINITY, addDefaultPage: false, useObjectStreams: false });
 
 function messageOf(e: unknown): string {
   return e instanceof Error ? e.message || e.name : String(e);
@@ -133,7 +139,8 @@ export async function checkPdf(factory: QpdfFactory, input: Uint8Array, password
   const details: string[] = [];
   let first = await runQpdf(factory, input.slice(), args);
   if (!first.ok) details.push(redactSecrets(first.error, secrets));
-  if (!first.ok && /invalid password/i.test(first.error)) return { ok: false, problem: decrypt ? 'wrong-password' : 'needs-password', detail: details.join('; ') };
+  if (!first.ok && /invalid password/i.test(first.error))
+    return { ok: false, problem: decrypt ? 'wrong-password' : 'needs-password', detail: details.join('; ') };
   let repaired = decrypt || (first.ok && first.warnings);
   if (!first.ok) {
     if (!hasTrailer(input)) return { ok: false, problem: 'damaged', detail: details.join('; ') };

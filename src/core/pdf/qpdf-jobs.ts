@@ -89,7 +89,12 @@ async function run(factory: QpdfFactory, pdf: Uint8Array, args: string[]): Promi
 export function qpdfErrorText(lines: readonly string[]): string {
   const meaningful = lines.map((l) => l.trim()).filter((l) => l && !/^WARNING:/.test(l) && !/operation succeeded with warnings/.test(l));
   const line = meaningful[meaningful.length - 1] ?? lines.filter((l) => l.trim())[0] ?? 'qpdf failed';
-  return line.replace(/^(qpdf|this\.program):\s*/, '').replace(/^\/(in|out)\.pdf(\s*\([^)]*\))?:\s*/, '').trim() || 'qpdf failed';
+  return (
+    line
+      .replace(/^(qpdf|this\.program):\s*/, '')
+      .replace(/^\/(in|out)\.pdf(\s*\([^)]*\))?:\s*/, '')
+      .trim() || 'qpdf failed'
+  );
 }
 
 function failure(job: QpdfJob, err: readonly string[]): PdfEngineError {

@@ -123,7 +123,11 @@ function measuredFace(font: PDFFont, has: (cp: number) => boolean): StampFace {
   };
 }
 
-async function embedFace(doc: PDFDocument, id: ExportFontId, data: ArrayBuffer | Uint8Array | undefined): Promise<{ font: PDFFont; face: StampFace }> {
+async function embedFace(
+  doc: PDFDocument,
+  id: ExportFontId,
+  data: ArrayBuffer | Uint8Array | undefined,
+): Promise<{ font: PDFFont; face: StampFace }> {
   if (!data) throw new Error(`Font "${id}" was not loaded`);
   const view = data instanceof Uint8Array ? data : new Uint8Array(data);
   const parsed = fontkit.create(view);
@@ -140,7 +144,12 @@ async function embedFace(doc: PDFDocument, id: ExportFontId, data: ArrayBuffer |
  * second run stamps over the first. Text Helvetica cannot encode is drawn in the Noto face of its
  * script; the whole stamp carries its text as /ActualText, so extraction reads it in order.
  */
-export async function watermarkPdf(bytes: Uint8Array, settings: WatermarkSettings, loadFonts: StampFontLoader, { rewrite = false }: { rewrite?: boolean } = {}): Promise<Uint8Array> {
+export async function watermarkPdf(
+  bytes: Uint8Array,
+  settings: WatermarkSettings,
+  loadFonts: StampFontLoader,
+  { rewrite = false }: { rewrite?: boolean } = {},
+): Promise<Uint8Array> {
   const { text, fontSize, opacity } = settings;
   if (!(opacity >= 0 && opacity <= 1)) throw new Error('invalid alpha value');
   const doc = await open(bytes, !rewrite);
@@ -181,14 +190,29 @@ export async function watermarkPdf(bytes: Uint8Array, settings: WatermarkSetting
       let stream = streams.get(key);
       if (!stream) {
         const { origin, angle } = watermarkPlacement(view, line.metrics);
-        const ops: PDFOperator[] = [pushGraphicsState(), setGraphicsState(names[0]), PDFOperator.of('BDC' as never, [PDFName.of('Span'), span as never])];
+        const ops: PDFOperator[] = [
+          pushGraphicsState(),
+          setGraphicsState(names[0]),
+          PDFOperator.of('BDC' as never, [PDFName.of('Span'), span as never]),
+        ];
         let advance = 0;
         line.pieces.forEach((piece, i) => {
           const text = encoded[i];
           if (text) {
             const at = turned(origin, { x: advance, y: 0 }, angle);
             const font = names[1 + used.indexOf(piece.face)];
-            ops.push(...drawText(text, { x: at.x, y: at.y, size: fontSize, font, color: WATERMARK_GREY, rotate: degrees(angle), xSkew: degrees(0), ySkew: degrees(0) }));
+            ops.push(
+              ...drawText(text, {
+                x: at.x,
+                y: at.y,
+                size: fontSize,
+                font,
+                color: WATERMARK_GREY,
+                rotate: degrees(angle),
+                xSkew: degrees(0),
+                ySkew: degrees(0),
+              }),
+            );
           }
           advance += piece.width;
         });
@@ -230,7 +254,10 @@ const isPng = (b: Uint8Array) => b.length > 8 && b[0] === 0x89 && b[1] === 0x50 
  * One US Letter page (portrait, margin 0) per picture, in order, each centred and scaled to fit
  * entirely. Pictures are read one at a time through `images`.
  */
-export async function letterPagesPdf(images: readonly (() => Promise<Uint8Array>)[], onImage?: (index: number) => void): Promise<Uint8Array> {
+export async function letterPagesPdf(
+  images: readonly (() => Promise<Uint8Array>)[],
+  onImage?: (index: number) => void,
+): Promise<Uint8Array> {
   const doc = await PDFDocument.create({ updateMetadata: false });
   for (let i = 0; i < images.length; i++) {
     onImage?.(i);

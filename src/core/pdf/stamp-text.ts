@@ -48,7 +48,11 @@ const LATIN_LIKE = new Set<TextScript>(['latin', 'common', 'symbol']);
  * script's Noto face for the rest, Noto Sans for Latin letters Helvetica lacks; a face that lacks
  * a glyph hands it on (Helvetica, then Noto Sans, then the other CJK faces).
  */
-function faceChooser(line: string, helvetica: (cp: number) => boolean, faces: ReadonlyMap<ExportFontId, StampFace>): (ch: string) => FaceId {
+function faceChooser(
+  line: string,
+  helvetica: (cp: number) => boolean,
+  faces: ReadonlyMap<ExportFontId, StampFace>,
+): (ch: string) => FaceId {
   const forScript = fontChooser(line);
   return (ch) => {
     const cp = ch.codePointAt(0)!;
@@ -69,7 +73,11 @@ function faceChooser(line: string, helvetica: (cp: number) => boolean, faces: Re
  * Helvetica draws it all). Called again with the loaded faces, it names the fallbacks for the
  * characters those lack.
  */
-export function stampFontsNeeded(text: string, helvetica: (cp: number) => boolean, loaded: ReadonlyMap<ExportFontId, StampFace> = new Map()): ExportFontId[] {
+export function stampFontsNeeded(
+  text: string,
+  helvetica: (cp: number) => boolean,
+  loaded: ReadonlyMap<ExportFontId, StampFace> = new Map(),
+): ExportFontId[] {
   const line = stampLineText(text);
   const forScript = fontChooser(line);
   const out = new Set<ExportFontId>();

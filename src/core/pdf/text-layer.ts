@@ -130,7 +130,11 @@ export async function addTextLayer(page: PDFPage, rect: Rect, layer: TextLayer, 
         const spaceWidth = spaceFace.pdf.widthOfTextAtSize(' ', size);
         const gap = nextX - right;
         if (spaceWidth <= 0) return;
-        ops.push(setFontAndSize(keyOf(spaceFace.pdf), size), setTextMatrix(Math.max(gap, 0.5) / spaceWidth, 0, 0, 1, right, y), showText(spaceFace.pdf.encodeText(' ')));
+        ops.push(
+          setFontAndSize(keyOf(spaceFace.pdf), size),
+          setTextMatrix(Math.max(gap, 0.5) / spaceWidth, 0, 0, 1, right, y),
+          showText(spaceFace.pdf.encodeText(' ')),
+        );
       }
     });
   }

@@ -57,8 +57,7 @@ export type BarcodeNote =
 
 export type BarcodeCheck =
   /** `text` is what the code will hold (with its check digit or guards added). */
-  | { ok: true; text: string; note: BarcodeNote | null }
-  | { ok: false; note: BarcodeNote };
+  { ok: true; text: string; note: BarcodeNote | null } | { ok: false; note: BarcodeNote };
 
 /** GTIN check digit of the digits before it: weights 3, 1, 3 ... from the right. */
 export function gtinCheckDigit(digits: string): string {
@@ -157,7 +156,8 @@ export function checkBarcodeText(format: BarcodeFormat, text: string): BarcodeCh
     case 'DataMatrix':
     case 'Aztec':
     case 'PDF417':
-      if ([...text].length > MATRIX_MAX) return { ok: false, note: { key: 'code_too_long', format: BARCODE_FORMAT_LABEL[format], max: MATRIX_MAX } };
+      if ([...text].length > MATRIX_MAX)
+        return { ok: false, note: { key: 'code_too_long', format: BARCODE_FORMAT_LABEL[format], max: MATRIX_MAX } };
       return { ok: true, text, note: null };
   }
 }

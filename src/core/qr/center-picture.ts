@@ -42,7 +42,11 @@ function encode(text: string, level: QrErrorCorrectionLevel, version?: number): 
     let matrix = matrixOf(code);
     // The encoder's mask scores ignore decoys some readers fall for: another mask where one shows.
     for (let mask = 0; mask < 8 && hasFinderDecoy(matrix); mask++) {
-      const masked = QRCode.create(text, { errorCorrectionLevel: level, version: code.version, maskPattern: mask as QRCode.QRCodeMaskPattern });
+      const masked = QRCode.create(text, {
+        errorCorrectionLevel: level,
+        version: code.version,
+        maskPattern: mask as QRCode.QRCodeMaskPattern,
+      });
       const candidate = matrixOf(masked);
       if (!hasFinderDecoy(candidate)) {
         code = masked;

@@ -29,7 +29,7 @@ export function visualRuns(line: string, rtlBase: boolean): VisualRun[] {
   const mirrored = bidi.getMirroredCharactersMap(line, levels);
   // One entry per code point (levels are per UTF-16 unit; a surrogate pair shares one level).
   const chars: { logical: string; drawn: string; level: number }[] = [];
-  for (let i = 0; i < line.length; ) {
+  for (let i = 0; i < line.length;) {
     const ch = String.fromCodePoint(line.codePointAt(i)!);
     chars.push({ logical: ch, drawn: mirrored.get(i) ?? ch, level: levels[i] });
     i += ch.length;
@@ -48,7 +48,7 @@ export function visualRuns(line: string, rtlBase: boolean): VisualRun[] {
     if (c.level % 2 === 1) minOdd = Math.min(minOdd, c.level);
   }
   for (let level = max; level >= minOdd; level--) {
-    for (let i = 0; i < order.length; ) {
+    for (let i = 0; i < order.length;) {
       if (chars[order[i]].level < level) {
         i++;
         continue;
@@ -61,7 +61,7 @@ export function visualRuns(line: string, rtlBase: boolean): VisualRun[] {
   }
   // Visual order, grouped into runs of one level: an odd run's characters came out reversed.
   const runs: VisualRun[] = [];
-  for (let i = 0; i < order.length; ) {
+  for (let i = 0; i < order.length;) {
     const level = chars[order[i]].level;
     let j = i;
     while (j < order.length && chars[order[j]].level === level) j++;

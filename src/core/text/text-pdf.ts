@@ -219,7 +219,15 @@ class Typesetter {
  * text objects make poppler read the lines bottom up. Right-to-left pieces need no span: readers
  * turn right-to-left glyph runs back into logical order themselves.
  */
-function drawPieces(page: PDFPage, pieces: Piece[], x: number, baseline: number, size: number, color: ReturnType<typeof rgb>, fontKey: (font: PDFFont) => PDFName): void {
+function drawPieces(
+  page: PDFPage,
+  pieces: Piece[],
+  x: number,
+  baseline: number,
+  size: number,
+  color: ReturnType<typeof rgb>,
+  fontKey: (font: PDFFont) => PDFName,
+): void {
   const ops: PDFOperator[] = [pushGraphicsState(), beginText(), setFillingColor(color)];
   let at = x;
   for (const p of pieces) {

@@ -50,8 +50,7 @@ export function formatLocalIso(date: Date): string {
   );
 }
 
-const ISO =
-  /^([+-]\d{6}|\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+const ISO = /^([+-]\d{6}|\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
 function daysInMonth(year: number, month: number): number {
   const d = new Date(0);
@@ -76,15 +75,7 @@ export function parseLocalIso(text: string): LocalDateTime {
   const fraction = (m[7] ?? '').slice(0, 6).padEnd(6, '0');
   const ms = Number(fraction.slice(0, 3));
   const micro = Number(fraction.slice(3, 6));
-  if (
-    month < 1 ||
-    month > 12 ||
-    day < 1 ||
-    day > daysInMonth(year, month) ||
-    hour > 23 ||
-    minute > 59 ||
-    second > 59
-  ) {
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 59) {
     throw new RangeError(`Invalid date: ${text}`);
   }
   const zone = m[8];

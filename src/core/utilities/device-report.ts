@@ -74,8 +74,21 @@ export function buildDeviceReport(f: DeviceReportFields, notReported = ''): stri
 
 /** API levels of the Android releases, by "major" or "major.minor" release number. */
 const ANDROID_API_LEVELS: Record<string, number> = {
-  '5.0': 21, '5.1': 22, '6': 23, '7.0': 24, '7.1': 25, '8.0': 26, '8.1': 27, '9': 28,
-  '10': 29, '11': 30, '12': 31, '13': 33, '14': 34, '15': 35, '16': 36,
+  '5.0': 21,
+  '5.1': 22,
+  '6': 23,
+  '7.0': 24,
+  '7.1': 25,
+  '8.0': 26,
+  '8.1': 27,
+  '9': 28,
+  '10': 29,
+  '11': 30,
+  '12': 31,
+  '13': 33,
+  '14': 34,
+  '15': 35,
+  '16': 36,
 };
 
 /**

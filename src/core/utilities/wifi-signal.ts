@@ -71,7 +71,11 @@ export function parseWifiReply(reply: unknown): WifiDetails {
 export type SignalLevelLabel = 'DISCONNECTED' | 'EXCELLENT' | 'GOOD' | 'FAIR' | 'POOR' | 'UNAVAILABLE';
 
 /** The quality label, by the first row that matches; an unknown connection or signal is "UNAVAILABLE". */
-export function signalLevel(strength: number, connected: boolean, known: { connection?: boolean; signal?: boolean } = {}): SignalLevelLabel {
+export function signalLevel(
+  strength: number,
+  connected: boolean,
+  known: { connection?: boolean; signal?: boolean } = {},
+): SignalLevelLabel {
   if (known.connection === false) return 'UNAVAILABLE';
   if (!connected) return 'DISCONNECTED';
   if (known.signal === false) return 'UNAVAILABLE';

@@ -1,4 +1,19 @@
-import { PDFArray, PDFDict, PDFDocument, PDFHeader, ParseSpeeds, decodePDFRawStream, PDFHexString, PDFName, PDFNumber, PDFRawStream, PDFStream, PDFString, type PDFObject, type PDFRef } from '@cantoo/pdf-lib';
+import {
+  PDFArray,
+  PDFDict,
+  PDFDocument,
+  PDFHeader,
+  ParseSpeeds,
+  decodePDFRawStream,
+  PDFHexString,
+  PDFName,
+  PDFNumber,
+  PDFRawStream,
+  PDFStream,
+  PDFString,
+  type PDFObject,
+  type PDFRef,
+} from '@cantoo/pdf-lib';
 
 type Bytes = Uint8Array<ArrayBuffer>;
 
@@ -143,13 +158,15 @@ function collectStrings(object: PDFObject, out: Piece[]): void {
     const signature = SIGNATURE_TYPES.has(object.get(name('Type')) as PDFName);
     for (const [key, value] of object.entries()) {
       if (signature && key === name('Contents')) continue;
-      if (value instanceof PDFString || value instanceof PDFHexString) out.push({ bytes: value.asBytes(), put: (b) => object.set(key, hex(b)) });
+      if (value instanceof PDFString || value instanceof PDFHexString)
+        out.push({ bytes: value.asBytes(), put: (b) => object.set(key, hex(b)) });
       else collectStrings(value, out);
     }
   } else if (object instanceof PDFArray) {
     for (let i = 0; i < object.size(); i++) {
       const value = object.get(i);
-      if (value instanceof PDFString || value instanceof PDFHexString) out.push({ bytes: value.asBytes(), put: (b) => object.set(i, hex(b)) });
+      if (value instanceof PDFString || value instanceof PDFHexString)
+        out.push({ bytes: value.asBytes(), put: (b) => object.set(i, hex(b)) });
       else collectStrings(value, out);
     }
   }
@@ -203,7 +220,8 @@ function assertWhole(pdf: Uint8Array, doc: PDFDocument): void {
 }
 
 // No pauses for the event loop: the worker runs nothing else meanwhile.
-const save = (doc: PDFDocument) => doc.save({ useObjectStreams: false, addDefaultPage: false, updateFieldAppearances: false, objectsPerTick: Infinity });
+const save = (doc: PDFDocument) =>
+  doc.save({ useObjectStreams: false, addDefaultPage: false, updateFieldAppearances: false, objectsPerTick: Infinity });
 
 const random = (n: number) => globalThis.crypto.getRandomValues(new Uint8Array(n));
 
@@ -225,7 +243,11 @@ async function securityHandler(doc: PDFDocument, key: Uint8Array, userPassword: 
   const o = concat(await passwordHash(6, owner, oSalt.subarray(0, 8), u), oSalt);
   const oe = await cbcEncryptNoPadding(await aesKey(await passwordHash(6, owner, oSalt.subarray(8), u), ['encrypt']), zero, key);
   const p = ALL_PERMISSIONS >>> 0;
-  const perms = concat(new Uint8Array([p & 0xff, (p >>> 8) & 0xff, (p >>> 16) & 0xff, p >>> 24, 0xff, 0xff, 0xff, 0xff]), new TextEncoder().encode('Tadb'), random(4));
+  const perms = concat(
+    new Uint8Array([p & 0xff, (p >>> 8) & 0xff, (p >>> 16) & 0xff, p >>> 24, 0xff, 0xff, 0xff, 0xff]),
+    new TextEncoder().encode('Tadb'),
+    random(4),
+  );
   const permsEntry = await cbcEncryptNoPadding(await aesKey(key, ['encrypt']), zero, perms);
   return doc.context.obj({
     Filter: 'Standard',
@@ -247,7 +269,10 @@ async function securityHandler(doc: PDFDocument, key: Uint8Array, userPassword: 
 /** AES-256 is PDF 2.0, or PDF 1.7 with Adobe's extension level 8 declared in the catalog. */
 function declareVersion(doc: PDFDocument): void {
   const { context } = doc;
-  const [major, minor] = context.header.getVersionString().split('.').map((v) => parseInt(v, 10) || 0);
+  const [major, minor] = context.header
+    .getVersionString()
+    .split('.')
+    .map((v) => parseInt(v, 10) || 0);
   if (major >= 2) return;
   if (major < 1 || (major === 1 && minor < 7)) context.header = PDFHeader.forVersion(1, 7);
   const extensions = doc.catalog.lookupMaybe(name('Extensions'), PDFDict) ?? context.obj({});

@@ -1,5 +1,13 @@
 import { LayerFaces, addTextLayer } from '../../core/pdf/text-layer';
-import { addPicturePage, createPictureDocument, inspectPdf, mergePdfs, rotatePdf, savePictureDocument, splitPdf } from '../../core/pdf/edit-jobs';
+import {
+  addPicturePage,
+  createPictureDocument,
+  inspectPdf,
+  mergePdfs,
+  rotatePdf,
+  savePictureDocument,
+  splitPdf,
+} from '../../core/pdf/edit-jobs';
 import { letterPagesPdf, signPdf, watermarkPdf } from '../../core/pdf/stamp-jobs';
 import { loadExportFonts } from '../export-fonts';
 import type { JobContext, JobResult } from '../worker-job';
@@ -13,7 +21,10 @@ function bytesReply(bytes: Uint8Array, pageCount?: number): JobResult<PdfEditRep
   return { value: pageCount === undefined ? { bytes } : { bytes, pageCount }, transfer: [bytes.buffer as ArrayBuffer] };
 }
 
-async function imagesToPdf(request: Extract<PdfEditRequest, { kind: 'images' }>, context: JobContext<PdfEditProgress>): Promise<JobResult<PdfEditReply>> {
+async function imagesToPdf(
+  request: Extract<PdfEditRequest, { kind: 'images' }>,
+  context: JobContext<PdfEditProgress>,
+): Promise<JobResult<PdfEditReply>> {
   const doc = await createPictureDocument();
   const faces = request.fonts ? new LayerFaces(doc, request.fonts) : null;
   for (const { index, file, textLayer, rotation } of request.images) {
@@ -37,18 +48,27 @@ export async function runEditRequest(request: PdfEditRequest, context: JobContex
       case 'split':
         return bytesReply(await splitPdf(await inputBytes(request.pdf), request.start, request.end));
       case 'merge':
-        return bytesReply(await mergePdfs(request.pdfs.map((pdf) => () => inputBytes(pdf)), request.labels));
+        return bytesReply(
+          await mergePdfs(
+            request.pdfs.map((pdf) => () => inputBytes(pdf)),
+            request.labels,
+          ),
+        );
       case 'inspect':
         return { value: { info: await inspectPdf(await inputBytes(request.pdf)) } };
       case 'images':
         return await imagesToPdf(request, context);
       case 'watermark':
         // The faces come from our origin; the worker's fetch goes through the page's cache.
-        return bytesReply(await watermarkPdf(await inputBytes(request.pdf), request.settings, loadExportFonts, { rewrite: request.rewrite }));
+        return bytesReply(
+          await watermarkPdf(await inputBytes(request.pdf), request.settings, loadExportFonts, { rewrite: request.rewrite }),
+        );
       case 'sign':
         return bytesReply(await signPdf(await inputBytes(request.pdf), await inputBytes(request.png)));
       case 'compress-pictures': {
-        const r = await recompressPictures(await inputBytes(request.pdf), request.level, browserPictureRecoder, (index, of) => context.progress({ index, of }));
+        const r = await recompressPictures(await inputBytes(request.pdf), request.level, browserPictureRecoder, (index, of) =>
+          context.progress({ index, of }),
+        );
         return { value: { bytes: r.bytes, pictures: r.pictures, recompressed: r.recompressed }, transfer: [r.bytes.buffer as ArrayBuffer] };
       }
       case 'letter-pages':

@@ -34,8 +34,15 @@ export const browserPictureRecoder: PictureRecoder = {
   async recode(source, width, height, quality, grey) {
     let bitmap: ImageBitmap;
     try {
-      const input = source.kind === 'jpeg' ? new Blob([source.bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }) : imageData(source);
-      bitmap = await createImageBitmap(input, { resizeWidth: width, resizeHeight: height, resizeQuality: 'high', imageOrientation: 'none', colorSpaceConversion: 'none' });
+      const input =
+        source.kind === 'jpeg' ? new Blob([source.bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }) : imageData(source);
+      bitmap = await createImageBitmap(input, {
+        resizeWidth: width,
+        resizeHeight: height,
+        resizeQuality: 'high',
+        imageOrientation: 'none',
+        colorSpaceConversion: 'none',
+      });
     } catch {
       return null;
     }
@@ -47,7 +54,15 @@ export const browserPictureRecoder: PictureRecoder = {
     if (!grey) return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality })).arrayBuffer());
     const { default: encode } = await encoder();
     // Baseline without trellis passes: several times faster, a few per cent larger.
-    const options = { quality: Math.round(quality * 100), color_space: 1, progressive: false, trellis_multipass: false, trellis_opt_zero: false, trellis_opt_table: false, trellis_loops: 1 };
+    const options = {
+      quality: Math.round(quality * 100),
+      color_space: 1,
+      progressive: false,
+      trellis_multipass: false,
+      trellis_opt_zero: false,
+      trellis_opt_table: false,
+      trellis_loops: 1,
+    };
     return new Uint8Array(await encode(context.getImageData(0, 0, width, height), options));
   },
 };

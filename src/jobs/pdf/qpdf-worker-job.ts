@@ -12,7 +12,9 @@ import { codedError, inputBytes } from './worker-side';
 async function fastPath(request: QpdfRequest, pdf: Uint8Array): Promise<Uint8Array | null> {
   if (request.kind === 'compress') return null;
   try {
-    return request.kind === 'encrypt' ? await encryptAes256(pdf, request.userPassword, request.ownerPassword) : await decryptAes256(pdf, request.password);
+    return request.kind === 'encrypt'
+      ? await encryptAes256(pdf, request.userPassword, request.ownerPassword)
+      : await decryptAes256(pdf, request.password);
   } catch {
     return null;
   }

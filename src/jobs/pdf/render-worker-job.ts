@@ -107,7 +107,8 @@ async function drawPage(doc: PDFDocumentProxy, pageNumber: number, request: PdfR
     if (!ctx) throw new Error('No 2D canvas');
     ctx.fillStyle = request.background;
     ctx.fillRect(0, 0, width, height);
-    await page.render({ canvas: null, canvasContext: ctx as unknown as CanvasRenderingContext2D, viewport, background: request.background }).promise;
+    await page.render({ canvas: null, canvasContext: ctx as unknown as CanvasRenderingContext2D, viewport, background: request.background })
+      .promise;
     const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality: request.quality });
     canvas.width = canvas.height = 0;
     return { jpeg, width, height };
@@ -123,7 +124,10 @@ async function drawPage(doc: PDFDocumentProxy, pageNumber: number, request: PdfR
 const PAGES_IN_FLIGHT = 3;
 
 /** Draws the requested pages and posts each as a JPEG Blob, in page order. */
-export async function runRenderRequest(request: PdfRenderRequest, context: JobContext<PdfRenderProgress>): Promise<JobResult<PdfRenderReply>> {
+export async function runRenderRequest(
+  request: PdfRenderRequest,
+  context: JobContext<PdfRenderProgress>,
+): Promise<JobResult<PdfRenderReply>> {
   let doc: PDFDocumentProxy | null = null;
   try {
     doc = await openDocument(request);
@@ -132,7 +136,8 @@ export async function runRenderRequest(request: PdfRenderRequest, context: JobCo
     if (pageCount === 0) throw new PdfEngineError('no-pages', NO_PAGES_MESSAGE, 0);
     const all = request.pages ?? Array.from({ length: pageCount }, (_, i) => i + 1);
     for (const n of all) {
-      if (!Number.isInteger(n) || n < 1 || n > pageCount) throw new PdfEngineError('range', `Page ${n} is outside the document (${pageCount} pages)`, pageCount);
+      if (!Number.isInteger(n) || n < 1 || n > pageCount)
+        throw new PdfEngineError('range', `Page ${n} is outside the document (${pageCount} pages)`, pageCount);
     }
     // This worker's share when several draw the same document.
     const { index, count } = request.shard ?? { index: 0, count: 1 };

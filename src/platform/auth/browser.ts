@@ -88,10 +88,7 @@ const AUTH_STATE_WAIT_MS = 5000;
  * Initialises a Firebase app and its Auth instance from `config`.
  * `appName` lets tests run beside the app's default instance.
  */
-export async function createFirebaseAuthFacility(
-  config: FirebaseClientConfig,
-  appName?: string,
-): Promise<AuthFacility> {
+export async function createFirebaseAuthFacility(config: FirebaseClientConfig, appName?: string): Promise<AuthFacility> {
   const [{ initializeApp, getApps }, sdk] = await Promise.all([import('firebase/app'), import('firebase/auth')]);
   const name = appName ?? '[DEFAULT]';
   const existing = getApps().find((a) => a.name === name);
@@ -258,10 +255,12 @@ export class GoogleIdentityServicesTokenSource implements GoogleIdTokenSource {
  * The Google token source for this build: the local chooser when the Auth emulator is configured,
  * Google Identity Services when a client id is set, otherwise none.
  */
-export function createGoogleIdTokenSource(options: {
-  chooseEmulatorAccount?: () => Promise<EmulatorGoogleAccount | null>;
-  env?: Env;
-} = {}): GoogleIdTokenSource | null {
+export function createGoogleIdTokenSource(
+  options: {
+    chooseEmulatorAccount?: () => Promise<EmulatorGoogleAccount | null>;
+    env?: Env;
+  } = {},
+): GoogleIdTokenSource | null {
   const env = options.env ?? import.meta.env;
   const config = readFirebaseConfig(env);
   if (config?.authEmulatorUrl) {

@@ -8,11 +8,7 @@ interface FakeAccount {
 }
 
 export type FakeAuthOperation =
-  | 'signInWithEmailAndPassword'
-  | 'createUserWithEmailAndPassword'
-  | 'signInWithGoogleIdToken'
-  | 'signInAnonymously'
-  | 'signOut';
+  'signInWithEmailAndPassword' | 'createUserWithEmailAndPassword' | 'signInWithGoogleIdToken' | 'signInAnonymously' | 'signOut';
 
 /**
  * In-memory accounts with the SDK's error codes. `failNext` makes one call of an operation throw,

@@ -33,8 +33,10 @@ function withTimeout<T>(work: Promise<T>, ms: number, what: string, onTimeout: (
   return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
 }
 
-const LATIN = 'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD';
-const LATIN_EXT = 'U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF';
+const LATIN =
+  'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD';
+const LATIN_EXT =
+  'U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF';
 const CYRILLIC = 'U+0301,U+0400-045F,U+0490-0491,U+04B0-04B1,U+2116';
 const GREEK = 'U+0370-0377,U+037A-037F,U+0384-038A,U+038C,U+038E-03A1,U+03A3-03FF';
 
@@ -152,7 +154,9 @@ function drawLine(ctx: Context2D, line: string, rtlBase: boolean, x: number, bas
 async function renderPng(title: string, text: string): Promise<Uint8Array> {
   const families = await loadPngFonts(title, text);
   const offscreen = typeof OffscreenCanvas === 'function';
-  const canvas = offscreen ? new OffscreenCanvas(PNG_WIDTH, PNG_HEIGHT) : Object.assign(document.createElement('canvas'), { width: PNG_WIDTH, height: PNG_HEIGHT });
+  const canvas = offscreen
+    ? new OffscreenCanvas(PNG_WIDTH, PNG_HEIGHT)
+    : Object.assign(document.createElement('canvas'), { width: PNG_WIDTH, height: PNG_HEIGHT });
   const ctx = canvas.getContext('2d') as Context2D | null;
   if (!ctx) throw new Error('Failed to rasterize canvas buffer.');
   ctx.fillStyle = '#121212';

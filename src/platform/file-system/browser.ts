@@ -153,7 +153,8 @@ export class OpfsFileSystem implements FileSystem {
         if (data instanceof Uint8Array && data.byteLength > WRITE_CHUNK) {
           // One write copies its buffer on the page's thread: a 100 MB result would hold it for
           // a tenth of a second, a few megabytes at a time do not.
-          for (let at = 0; at < data.byteLength; at += WRITE_CHUNK) await writable.write(data.subarray(at, at + WRITE_CHUNK) as Uint8Array<ArrayBuffer>);
+          for (let at = 0; at < data.byteLength; at += WRITE_CHUNK)
+            await writable.write(data.subarray(at, at + WRITE_CHUNK) as Uint8Array<ArrayBuffer>);
         } else {
           await writable.write(data as Blob | Uint8Array<ArrayBuffer>);
         }

@@ -3,8 +3,27 @@ import type { PdfCheckResult } from '../../core/pdf/pdf-check';
 import type { WatermarkSettings } from '../../core/pdf/watermark-settings';
 import { PdfEngineError, type PdfErrorKind } from '../../core/pdf/pdf-errors';
 import { runWorkerJob, WorkerJobError, type JobWorker } from '../worker-job';
-import type { CompressOptions, ImagesToPdfOptions, PasswordProbe, PdfEngine, PdfJobOptions, PdfPasswords, PdfPicture, RenderOptions } from './index';
-import type { PdfCheckRequest, PdfEditProgress, PdfEditReply, PdfEditRequest, PdfInput, PdfRenderProgress, PdfRenderReply, PdfRenderRequest, QpdfRequest } from '../../jobs/pdf/messages';
+import type {
+  CompressOptions,
+  ImagesToPdfOptions,
+  PasswordProbe,
+  PdfEngine,
+  PdfJobOptions,
+  PdfPasswords,
+  PdfPicture,
+  RenderOptions,
+} from './index';
+import type {
+  PdfCheckRequest,
+  PdfEditProgress,
+  PdfEditReply,
+  PdfEditRequest,
+  PdfInput,
+  PdfRenderProgress,
+  PdfRenderReply,
+  PdfRenderRequest,
+  QpdfRequest,
+} from '../../jobs/pdf/messages';
 import { orderedPages } from './ordered-pages';
 import { loadPdfJs, pdfDocumentOptions } from './pdfjs';
 
@@ -60,10 +79,20 @@ function assetUrls(): PdfRenderRequest['assets'] {
 
 /** The engine in the browser: one module worker per call (see ./index.ts for the rules). */
 export class BrowserPdfEngine implements PdfEngine {
-  private async edit(request: PdfEditRequest, inputs: readonly PdfInput[], options: PdfJobOptions = {}, onProgress?: (p: PdfEditProgress) => void): Promise<PdfEditReply> {
+  private async edit(
+    request: PdfEditRequest,
+    inputs: readonly PdfInput[],
+    options: PdfJobOptions = {},
+    onProgress?: (p: PdfEditProgress) => void,
+  ): Promise<PdfEditReply> {
     const timeoutMs = options.timeoutMs ?? defaultTimeoutMs(inputs.reduce((n, i) => n + sizeOf(i), 0));
     try {
-      return await runWorkerJob<PdfEditRequest, PdfEditReply, PdfEditProgress>(editWorker, request, transferOf(inputs), { signal: options.signal, timeoutMs, what: WHAT, onProgress });
+      return await runWorkerJob<PdfEditRequest, PdfEditReply, PdfEditProgress>(editWorker, request, transferOf(inputs), {
+        signal: options.signal,
+        timeoutMs,
+        what: WHAT,
+        onProgress,
+      });
     } catch (e) {
       throw toEngineError(e);
     }
@@ -90,8 +119,11 @@ export class BrowserPdfEngine implements PdfEngine {
   async imagesToPdf(images: readonly PdfPicture[], options: ImagesToPdfOptions = {}): Promise<{ bytes: Uint8Array; pageCount: number }> {
     const files = images.map((i) => i.file);
     // Decoding a camera photo takes a while: a minute of silence per picture is allowed.
-    const reply = await this.edit({ kind: 'images', images: [...images], fonts: options.fonts }, files, { timeoutMs: options.timeoutMs ?? defaultTimeoutMs(0), signal: options.signal }, (p) =>
-      options.onImage?.(p.index),
+    const reply = await this.edit(
+      { kind: 'images', images: [...images], fonts: options.fonts },
+      files,
+      { timeoutMs: options.timeoutMs ?? defaultTimeoutMs(0), signal: options.signal },
+      (p) => options.onImage?.(p.index),
     );
     if (!('bytes' in reply)) throw new PdfEngineError('failed', 'The PDF worker sent no file');
     return { bytes: reply.bytes, pageCount: reply.pageCount ?? 0 };
@@ -119,14 +151,22 @@ export class BrowserPdfEngine implements PdfEngine {
 
   private async qpdf(request: QpdfRequest, options: PdfJobOptions = {}): Promise<Uint8Array> {
     const timeoutMs = options.timeoutMs ?? defaultTimeoutMs(sizeOf(request.pdf));
-    return runWorkerJob<QpdfRequest, Uint8Array>(qpdfWorker, request, transferOf([request.pdf]), { signal: options.signal, timeoutMs, what: WHAT });
+    return runWorkerJob<QpdfRequest, Uint8Array>(qpdfWorker, request, transferOf([request.pdf]), {
+      signal: options.signal,
+      timeoutMs,
+      what: WHAT,
+    });
   }
 
   async check(pdf: PdfInput, options: PdfJobOptions & { password?: string } = {}): Promise<PdfCheckResult> {
     const request: PdfCheckRequest = { kind: 'check', pdf, password: options.password };
     const timeoutMs = options.timeoutMs ?? defaultTimeoutMs(sizeOf(pdf));
     try {
-      return await runWorkerJob<PdfCheckRequest, PdfCheckResult>(qpdfWorker, request, transferOf([pdf]), { signal: options.signal, timeoutMs, what: WHAT });
+      return await runWorkerJob<PdfCheckRequest, PdfCheckResult>(qpdfWorker, request, transferOf([pdf]), {
+        signal: options.signal,
+        timeoutMs,
+        what: WHAT,
+      });
     } catch (e) {
       const error = toEngineError(e);
       if (error.kind === 'timeout' || error.kind === 'cancelled') throw error;
@@ -137,7 +177,10 @@ export class BrowserPdfEngine implements PdfEngine {
 
   async encrypt(pdf: PdfInput, passwords: PdfPasswords, options?: PdfJobOptions): Promise<Uint8Array> {
     try {
-      return await this.qpdf({ kind: 'encrypt', pdf, userPassword: passwords.userPassword, ownerPassword: passwords.ownerPassword }, options);
+      return await this.qpdf(
+        { kind: 'encrypt', pdf, userPassword: passwords.userPassword, ownerPassword: passwords.ownerPassword },
+        options,
+      );
     } catch (e) {
       throw toEngineError(e);
     }
@@ -195,9 +238,23 @@ export class BrowserPdfEngine implements PdfEngine {
         Array.from({ length: workers }, (_, index) =>
           runWorkerJob<PdfRenderRequest, PdfRenderReply, PdfRenderProgress>(
             renderWorker,
-            { pdf: shared, password: options.password, pages: options.pages, shard: { index, count: workers }, scale: options.scale, quality: options.quality, background: options.background, assets },
+            {
+              pdf: shared,
+              password: options.password,
+              pages: options.pages,
+              shard: { index, count: workers },
+              scale: options.scale,
+              quality: options.quality,
+              background: options.background,
+              assets,
+            },
             [],
-            { signal: stop.signal, timeoutMs: options.timeoutMs ?? defaultTimeoutMs(sizeOf(pdf)), what: WHAT, onProgress: (p) => delivery.accept(p) },
+            {
+              signal: stop.signal,
+              timeoutMs: options.timeoutMs ?? defaultTimeoutMs(sizeOf(pdf)),
+              what: WHAT,
+              onProgress: (p) => delivery.accept(p),
+            },
           ).catch((e: unknown) => {
             // One failing worker ends the others; its error is the one reported.
             firstError ??= e;

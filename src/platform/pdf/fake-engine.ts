@@ -5,7 +5,16 @@ import { PdfEngineError } from '../../core/pdf/pdf-errors';
 import { runQpdfJob, type QpdfFactory } from '../../core/pdf/qpdf-jobs';
 import { letterPagesPdf, signPdf, watermarkPdf, type StampFontLoader } from '../../core/pdf/stamp-jobs';
 import type { WatermarkSettings } from '../../core/pdf/watermark-settings';
-import type { CompressOptions, ImagesToPdfOptions, PasswordProbe, PdfEngine, PdfJobOptions, PdfPasswords, PdfPicture, RenderOptions } from './index';
+import type {
+  CompressOptions,
+  ImagesToPdfOptions,
+  PasswordProbe,
+  PdfEngine,
+  PdfJobOptions,
+  PdfPasswords,
+  PdfPicture,
+  RenderOptions,
+} from './index';
 import type { PdfInput } from '../../jobs/pdf/messages';
 
 export type FakePdfOp =
@@ -89,7 +98,10 @@ export class FakePdfEngine implements PdfEngine {
 
   async merge(pdfs: readonly PdfInput[], options?: PdfJobOptions & { labels?: string[] }): Promise<Uint8Array> {
     await this.enter('merge', [pdfs, options?.labels], options?.signal);
-    return mergePdfs(pdfs.map((p) => () => bytesOf(p)), options?.labels);
+    return mergePdfs(
+      pdfs.map((p) => () => bytesOf(p)),
+      options?.labels,
+    );
   }
 
   async imagesToPdf(images: readonly PdfPicture[], options?: ImagesToPdfOptions): Promise<{ bytes: Uint8Array; pageCount: number }> {
@@ -146,7 +158,19 @@ export class FakePdfEngine implements PdfEngine {
   }
 
   async renderPages(pdf: PdfInput, options: RenderOptions): Promise<{ pageCount: number }> {
-    await this.enter('renderPages', [pdf, { scale: options.scale, quality: options.quality, background: options.background, ...(options.pages ? { pages: options.pages } : {}) }], options.signal);
+    await this.enter(
+      'renderPages',
+      [
+        pdf,
+        {
+          scale: options.scale,
+          quality: options.quality,
+          background: options.background,
+          ...(options.pages ? { pages: options.pages } : {}),
+        },
+      ],
+      options.signal,
+    );
     const pageCount = this.renderPageCount;
     if (pageCount === 0) throw new PdfEngineError('no-pages', 'The PDF contains no pages.', 0);
     for (const n of options.pages ?? Array.from({ length: pageCount }, (_, i) => i + 1)) {

@@ -100,7 +100,10 @@ export class PdfJsViewer implements PdfViewer {
     } catch (e) {
       const err = e as { name?: string; code?: number; message?: string };
       if (err.name === 'PasswordException') {
-        throw new PdfOpenError(err.code === pdfjs.PasswordResponses.INCORRECT_PASSWORD ? 'wrong-password' : 'needs-password', err.message ?? 'password');
+        throw new PdfOpenError(
+          err.code === pdfjs.PasswordResponses.INCORRECT_PASSWORD ? 'wrong-password' : 'needs-password',
+          err.message ?? 'password',
+        );
       }
       if (err.name === 'InvalidPDFException') throw new PdfOpenError('invalid', err.message ?? 'Invalid PDF structure');
       throw e;

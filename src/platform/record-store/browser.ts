@@ -60,7 +60,8 @@ export class IndexedDbRecordStore implements RecordStore {
       const request = version === undefined ? this.factory.open(this.name) : this.factory.open(this.name, version);
       request.onupgradeneeded = () => {
         const db = request.result;
-        for (const list of RECORD_LISTS) if (!db.objectStoreNames.contains(list)) db.createObjectStore(list, { autoIncrement: true }).createIndex(BY_ID, 'id');
+        for (const list of RECORD_LISTS)
+          if (!db.objectStoreNames.contains(list)) db.createObjectStore(list, { autoIncrement: true }).createIndex(BY_ID, 'id');
         if (!db.objectStoreNames.contains(IMPORTED)) db.createObjectStore(IMPORTED);
         if (!db.objectStoreNames.contains(ASIDE)) db.createObjectStore(ASIDE, { autoIncrement: true }).createIndex(BY_LIST, 'list');
       };
@@ -111,7 +112,10 @@ export class IndexedDbRecordStore implements RecordStore {
     let range: IDBKeyRange | null = null;
     for (;;) {
       const store = db.transaction(list, 'readonly').objectStore(list);
-      const [keys, rows] = (await Promise.all([done(store.getAllKeys(range, READ_PAGE)), done(store.getAll(range, READ_PAGE))])) as [IDBValidKey[], Row[]];
+      const [keys, rows] = (await Promise.all([done(store.getAllKeys(range, READ_PAGE)), done(store.getAll(range, READ_PAGE))])) as [
+        IDBValidKey[],
+        Row[],
+      ];
       for (const r of rows) out.push({ id: r.id, data: r.data });
       if (rows.length < READ_PAGE) return out;
       range = IDBKeyRange.lowerBound(keys[keys.length - 1], true);
@@ -200,7 +204,9 @@ export class IndexedDbRecordStore implements RecordStore {
 
   async setAside(list: string): Promise<unknown[]> {
     const db = await this.open();
-    const rows = (await done(db.transaction(ASIDE, 'readonly').objectStore(ASIDE).index(BY_LIST).getAll(list))) as Array<{ value: unknown }>;
+    const rows = (await done(db.transaction(ASIDE, 'readonly').objectStore(ASIDE).index(BY_LIST).getAll(list))) as Array<{
+      value: unknown;
+    }>;
     return rows.map((r) => r.value);
   }
 

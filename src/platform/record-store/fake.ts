@@ -85,7 +85,12 @@ export class MemoryRecordStore implements RecordStore {
   }
 
   remove(list: string, id: string): Promise<void> {
-    return this.write(list, () => this.backend.lists.set(list, this.list(list).filter((r) => r.id !== id)));
+    return this.write(list, () =>
+      this.backend.lists.set(
+        list,
+        this.list(list).filter((r) => r.id !== id),
+      ),
+    );
   }
 
   clear(list: string): Promise<void> {

@@ -113,12 +113,8 @@ function EmulatorAccountChooser({ accounts }: { accounts: EmulatorGoogleAccount[
                     {(a.name.trim() || a.email).charAt(0).toUpperCase()}
                   </span>
                   <span className="chooser-names">
-                    <span className="chooser-name">
-                      {a.name}
-                    </span>
-                    <span className="chooser-email">
-                      {a.email}
-                    </span>
+                    <span className="chooser-name">{a.name}</span>
+                    <span className="chooser-email">{a.email}</span>
                   </span>
                 </button>
               </li>

@@ -15,7 +15,11 @@ const SignInScreen = observer(function SignInScreen() {
       controller={auth}
       testId="sign-in-screen"
       heading={{ title: 'ORVANE', subtitle: t('secure_terminal_sign_in'), color: AUTH_CYAN }}
-      submit={{ label: t('sign_in_to_terminal'), color: AUTH_GREEN, run: () => void auth.signInWithEmailAndPassword(auth.signInEmail, auth.signInPassword) }}
+      submit={{
+        label: t('sign_in_to_terminal'),
+        color: AUTH_GREEN,
+        run: () => void auth.signInWithEmailAndPassword(auth.signInEmail, auth.signInPassword),
+      }}
       guestColor={AUTH_CYAN}
       link={{
         question: "Don't have an account? ",

@@ -17,7 +17,11 @@ const SignUpScreen = observer(function SignUpScreen() {
       testId="sign-up-screen"
       withBack
       heading={{ title: t('create_identity'), subtitle: t('register_terminal_access'), color: AUTH_GREEN, small: true }}
-      submit={{ label: t('create_secure_account'), color: AUTH_CYAN, run: () => void auth.registerWithEmailAndPassword(auth.signUpEmail, auth.signUpPassword) }}
+      submit={{
+        label: t('create_secure_account'),
+        color: AUTH_CYAN,
+        run: () => void auth.registerWithEmailAndPassword(auth.signUpEmail, auth.signUpPassword),
+      }}
       guestColor={AUTH_GREEN}
       link={{
         question: 'Already have an account? ',

@@ -1,5 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import { nav } from '../../app/navigator';
 import { useController, useRouteArgs, useRouteEntry } from '../../app/route-context';
 import { t } from '../../app/i18n';
@@ -31,9 +39,12 @@ type Controller = DocumentScannerController;
 /** An object URL for the blob while it is shown. */
 function useObjectUrl(blob: Blob | null): string | null {
   const url = useMemo(() => (blob ? URL.createObjectURL(blob) : null), [blob]);
-  useEffect(() => () => {
-    if (url) URL.revokeObjectURL(url);
-  }, [url]);
+  useEffect(
+    () => () => {
+      if (url) URL.revokeObjectURL(url);
+    },
+    [url],
+  );
   return url;
 }
 
@@ -184,7 +195,15 @@ const WorkArea = observer(function WorkArea({ c, quarterTurns, url }: { c: Contr
   );
 });
 
-const CropStage = observer(function CropStage({ c, quarterTurns, onRotate }: { c: Controller; quarterTurns: number; onRotate: () => void }) {
+const CropStage = observer(function CropStage({
+  c,
+  quarterTurns,
+  onRotate,
+}: {
+  c: Controller;
+  quarterTurns: number;
+  onRotate: () => void;
+}) {
   const url = useObjectUrl(c.capturedFile);
   if (!c.capturedImagePath || !url) return <div className="doc-edit-empty">{t('no_captured_image')}</div>;
   return (
@@ -245,7 +264,12 @@ const FilterStage = observer(function FilterStage({ c, onRecrop, onRecropPage, o
             </button>
           ))}
         </div>
-        <button type="button" className="doc-wide-button" data-testid="extract-text" onClick={() => void nav.pushNamed('/ocr-result', c.processedImagePath)}>
+        <button
+          type="button"
+          className="doc-wide-button"
+          data-testid="extract-text"
+          onClick={() => void nav.pushNamed('/ocr-result', c.processedImagePath)}
+        >
           <Icon svg={textSvg} size={22} />
           {t('extract_text_ocr')}
         </button>

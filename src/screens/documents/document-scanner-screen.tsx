@@ -63,7 +63,14 @@ function HelpDialog() {
 
 const GalleryButton = observer(function GalleryButton({ c }: { c: Controller }) {
   return (
-    <button type="button" className="doc-round-button" aria-label={t('pick_from_gallery')} data-testid="gallery-button" disabled={c.isProcessing} onClick={() => void c.pickFromGallery()}>
+    <button
+      type="button"
+      className="doc-round-button"
+      aria-label={t('pick_from_gallery')}
+      data-testid="gallery-button"
+      disabled={c.isProcessing}
+      onClick={() => void c.pickFromGallery()}
+    >
       <Icon svg={gallerySvg} size={26} color="#fff" />
     </button>
   );
@@ -86,9 +93,7 @@ const WaitingView = observer(function WaitingView({ c }: { c: Controller }) {
             <p className="doc-waiting-title" role="alert" data-testid="scanner-status">
               {c.statusText}
             </p>
-            {c.statusText === SCANNER_STATUS.permissionDenied && (
-              <p className="doc-waiting-detail">{t('allow_camera_settings')}</p>
-            )}
+            {c.statusText === SCANNER_STATUS.permissionDenied && <p className="doc-waiting-detail">{t('allow_camera_settings')}</p>}
             <button type="button" className="doc-pill-button" onClick={() => void c.initializeCamera()}>
               {t('try_again')}
             </button>
@@ -165,7 +170,13 @@ const ReadyView = observer(function ReadyView({ c, stream }: { c: Controller; st
         >
           <span className="doc-shutter-disc">{c.isProcessing && <span className="spinner" />}</span>
         </button>
-        <button type="button" className="doc-round-button" aria-label={t('help')} data-testid="scanner-help" onClick={() => void nav.showDialog(() => <HelpDialog />)}>
+        <button
+          type="button"
+          className="doc-round-button"
+          aria-label={t('help')}
+          data-testid="scanner-help"
+          onClick={() => void nav.showDialog(() => <HelpDialog />)}
+        >
           <Icon svg={helpSvg} size={26} color="#fff" />
         </button>
       </div>

@@ -1,4 +1,13 @@
-import { DndContext, KeyboardSensor, MouseSensor, TouchSensor, closestCenter, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
+import {
+  DndContext,
+  KeyboardSensor,
+  MouseSensor,
+  TouchSensor,
+  closestCenter,
+  useSensor,
+  useSensors,
+  type DragEndEvent,
+} from '@dnd-kit/core';
 import { SortableContext, horizontalListSortingStrategy, sortableKeyboardCoordinates, useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { observer } from 'mobx-react-lite';
@@ -19,9 +28,12 @@ function slotId(slot: StripSlot): string {
 /** An object URL for the blob while it is shown. */
 function useBlobUrl(blob: Blob | null | undefined): string | undefined {
   const url = useMemo(() => (blob ? URL.createObjectURL(blob) : undefined), [blob]);
-  useEffect(() => () => {
-    if (url) URL.revokeObjectURL(url);
-  }, [url]);
+  useEffect(
+    () => () => {
+      if (url) URL.revokeObjectURL(url);
+    },
+    [url],
+  );
   return url;
 }
 
@@ -38,7 +50,9 @@ function PageCell({ slot, number, preview, onOpen, onDelete }: CellProps) {
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id });
   const url = useBlobUrl(preview);
   const current = slot.kind === 'draft';
-  const label = current ? `${t('page_number', { number: String(number) })}, ${t('current_page')}` : t('recrop_page', { number: String(number) });
+  const label = current
+    ? `${t('page_number', { number: String(number) })}, ${t('current_page')}`
+    : t('recrop_page', { number: String(number) });
   return (
     <li
       ref={setNodeRef}
@@ -74,14 +88,25 @@ function PageCell({ slot, number, preview, onOpen, onDelete }: CellProps) {
  * The pages of a multi-page scan in document order: drag to reorder (long press on touch), tap
  * to re-crop, the cross to delete. The current page shows where it will go.
  */
-export const PageStrip = observer(function PageStrip({ c, onRecropCurrent, onRecrop }: { c: DocumentScannerController; onRecropCurrent: () => void; onRecrop: (id: string) => void }) {
+export const PageStrip = observer(function PageStrip({
+  c,
+  onRecropCurrent,
+  onRecrop,
+}: {
+  c: DocumentScannerController;
+  onRecropCurrent: () => void;
+  onRecrop: (id: string) => void;
+}) {
   const slots = c.stripSlots;
   const ids = slots.map(slotId);
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: { distance: 8 } }),
     useSensor(TouchSensor, { activationConstraint: { delay: 250, tolerance: 8 } }),
     // Space picks a page up for the arrow keys; Enter stays a tap (re-crop).
-    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates, keyboardCodes: { start: ['Space'], cancel: ['Escape'], end: ['Space', 'Enter'] } }),
+    useSensor(KeyboardSensor, {
+      coordinateGetter: sortableKeyboardCoordinates,
+      keyboardCodes: { start: ['Space'], cancel: ['Escape'], end: ['Space', 'Enter'] },
+    }),
   );
   const onDragEnd = ({ active, over }: DragEndEvent) => {
     if (!over || active.id === over.id) return;

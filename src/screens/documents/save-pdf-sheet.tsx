@@ -9,7 +9,6 @@ import { Icon } from '../../widgets/icon';
 import pdfSvg from '@material-symbols/svg-400/rounded/picture_as_pdf.svg?raw';
 import styles from './save-pdf-sheet.module.css';
 
-
 const SavePdfSheet = observer(function SavePdfSheet({ c }: { c: DocumentScannerController }) {
   const entry = useRouteEntry();
   const pages = c.stripSlots.length;

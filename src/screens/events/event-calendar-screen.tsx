@@ -73,18 +73,54 @@ function Field({ label, hint, icon, color, value, onChange, multiline }: FieldPr
           <Icon svg={icon} size={22} />
         </span>
         {multiline ? (
-          <textarea id={id} className={styles.fieldInput} rows={3} value={value} placeholder={hint} onChange={(e) => onChange(e.target.value)} dir="auto" />
+          <textarea
+            id={id}
+            className={styles.fieldInput}
+            rows={3}
+            value={value}
+            placeholder={hint}
+            onChange={(e) => onChange(e.target.value)}
+            dir="auto"
+          />
         ) : (
-          <input id={id} className={styles.fieldInput} value={value} placeholder={hint} onChange={(e) => onChange(e.target.value)} dir="auto" />
+          <input
+            id={id}
+            className={styles.fieldInput}
+            value={value}
+            placeholder={hint}
+            onChange={(e) => onChange(e.target.value)}
+            dir="auto"
+          />
         )}
       </div>
     </div>
   );
 }
 
-function TimelineTile({ label, icon, color, value, onPick, testId }: { label: string; icon: string; color: string; value: EventDateTime | null; onPick: () => void; testId: string }) {
+function TimelineTile({
+  label,
+  icon,
+  color,
+  value,
+  onPick,
+  testId,
+}: {
+  label: string;
+  icon: string;
+  color: string;
+  value: EventDateTime | null;
+  onPick: () => void;
+  testId: string;
+}) {
   return (
-    <button type="button" className={`glass ${styles.tile}`} data-set={value !== null} style={accent(color)} onClick={onPick} data-testid={testId}>
+    <button
+      type="button"
+      className={`glass ${styles.tile}`}
+      data-set={value !== null}
+      style={accent(color)}
+      onClick={onPick}
+      data-testid={testId}
+    >
       <span className={`${styles.tileHead} ${styles.ink}`}>
         <Icon svg={icon} size={18} />
         {label}
@@ -109,7 +145,14 @@ const Advanced = observer(function Advanced({ c }: { c: EventCalendarController 
   const id = useId();
   return (
     <section className={styles.advanced}>
-      <button type="button" className={styles.advancedToggle} aria-expanded={open} aria-controls={id} onClick={() => setOpen(!open)} data-testid="event-advanced">
+      <button
+        type="button"
+        className={styles.advancedToggle}
+        aria-expanded={open}
+        aria-controls={id}
+        onClick={() => setOpen(!open)}
+        data-testid="event-advanced"
+      >
         {t('advanced_options')}
         <Icon svg={expandSvg} className={open ? styles.expanded : undefined} />
       </button>
@@ -175,7 +218,14 @@ const EventCalendarScreen = observer(function EventCalendarScreen(): ReactNode {
       <div className={`scroll ${styles.body}`}>
         <EventCard c={c} />
         <h2 className={styles.section}>{t('event_details')}</h2>
-        <Field label={t('event_title')} hint={t('enter_event_name')} icon={titleSvg} color={TEAL} value={c.titleField} onChange={(v) => c.setTitleField(v)} />
+        <Field
+          label={t('event_title')}
+          hint={t('enter_event_name')}
+          icon={titleSvg}
+          color={TEAL}
+          value={c.titleField}
+          onChange={(v) => c.setTitleField(v)}
+        />
         <Field
           label={t('venue_location')}
           hint={t('venue_hint')}
@@ -195,8 +245,22 @@ const EventCalendarScreen = observer(function EventCalendarScreen(): ReactNode {
         />
         <h2 className={styles.section}>{t('timeline_caps')}</h2>
         <div className={styles.timeline}>
-          <TimelineTile label={t('start_time_caps')} icon={loginSvg} color={TEAL} value={c.start} onPick={() => void pick('start')} testId="event-start" />
-          <TimelineTile label={t('end_time_caps')} icon={logoutSvg} color={CYAN} value={c.end} onPick={() => void pick('end')} testId="event-end" />
+          <TimelineTile
+            label={t('start_time_caps')}
+            icon={loginSvg}
+            color={TEAL}
+            value={c.start}
+            onPick={() => void pick('start')}
+            testId="event-start"
+          />
+          <TimelineTile
+            label={t('end_time_caps')}
+            icon={logoutSvg}
+            color={CYAN}
+            value={c.end}
+            onPick={() => void pick('end')}
+            testId="event-end"
+          />
         </div>
         {c.startsInPast ? (
           <p className={styles.pastWarning} role="status" data-testid="event-start-past">

@@ -61,7 +61,13 @@ function FileCard({ c, file }: { c: FileManagerController; file: FileEntry }) {
           </span>
         </span>
       </button>
-      <button type="button" className={`icon-button ${styles.cardMenu}`} aria-label={`${file.name}: ${t('rename')}, ${t('share')}, ${t('delete')}`} data-testid="vault-file-menu" onClick={(e) => void onMenu(e.currentTarget)}>
+      <button
+        type="button"
+        className={`icon-button ${styles.cardMenu}`}
+        aria-label={`${file.name}: ${t('rename')}, ${t('share')}, ${t('delete')}`}
+        data-testid="vault-file-menu"
+        onClick={(e) => void onMenu(e.currentTarget)}
+      >
         <Icon svg={moreSvg} />
       </button>
     </div>
@@ -80,7 +86,14 @@ const FileManagerScreen = observer(function FileManagerScreen() {
       <AppBar
         title={t('file_vault')}
         actions={
-          <button type="button" className="icon-button" title={t('refresh_directory')} aria-label={t('refresh_directory')} data-testid="vault-refresh" onClick={() => void c.fetchLocalFiles()}>
+          <button
+            type="button"
+            className="icon-button"
+            title={t('refresh_directory')}
+            aria-label={t('refresh_directory')}
+            data-testid="vault-refresh"
+            onClick={() => void c.fetchLocalFiles()}
+          >
             <Icon svg={refreshSvg} />
           </button>
         }

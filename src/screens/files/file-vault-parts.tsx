@@ -84,7 +84,14 @@ function DeleteDialog() {
   const entry = useRouteEntry();
   const close = (yes: boolean) => entry && nav.removeEntry(entry, yes);
   return (
-    <div className={`dialog ${styles.dialog}`} role="alertdialog" aria-modal="true" aria-labelledby="delete-title" aria-describedby="delete-desc" data-testid="delete-dialog">
+    <div
+      className={`dialog ${styles.dialog}`}
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby="delete-title"
+      aria-describedby="delete-desc"
+      data-testid="delete-dialog"
+    >
       <h2 id="delete-title" className={styles.dialogTitle}>
         {t('delete_title')}
       </h2>

@@ -46,13 +46,27 @@ function zoomBy(c: Controller, scroller: HTMLElement | null, direction: 'in' | '
 const ZoomBar = observer(function ZoomBar({ c, scroller }: { c: Controller; scroller: RefObject<HTMLElement | null> }) {
   return (
     <div className={styles.zoomBar} data-testid="viewer-zoom-bar">
-      <button type="button" className="icon-button" aria-label={t('zoom_out')} data-testid="viewer-zoom-out" disabled={c.zoom <= MIN_ZOOM} onClick={() => zoomBy(c, scroller.current, 'out')}>
+      <button
+        type="button"
+        className="icon-button"
+        aria-label={t('zoom_out')}
+        data-testid="viewer-zoom-out"
+        disabled={c.zoom <= MIN_ZOOM}
+        onClick={() => zoomBy(c, scroller.current, 'out')}
+      >
         <Icon svg={zoomOutSvg} />
       </button>
       <span className={styles.zoomText} data-testid="viewer-zoom" aria-live="polite">
         {Math.round(c.zoom * 100)}%
       </span>
-      <button type="button" className="icon-button" aria-label={t('zoom_in')} data-testid="viewer-zoom-in" disabled={c.zoom >= MAX_ZOOM} onClick={() => zoomBy(c, scroller.current, 'in')}>
+      <button
+        type="button"
+        className="icon-button"
+        aria-label={t('zoom_in')}
+        data-testid="viewer-zoom-in"
+        disabled={c.zoom >= MAX_ZOOM}
+        onClick={() => zoomBy(c, scroller.current, 'in')}
+      >
         <Icon svg={zoomInSvg} />
       </button>
     </div>
@@ -113,7 +127,13 @@ function PdfPage({ pdf, n, size, cssWidth, visible, onSize, onFailed }: PageProp
   }, [pdf, n, cssWidth, visible, size.width, size.height, onSize, onFailed]);
 
   return (
-    <div className={styles.page} data-pdf-page={n} data-state={state} data-testid="viewer-page" style={{ width: cssWidth, height: cssHeight }}>
+    <div
+      className={styles.page}
+      data-pdf-page={n}
+      data-state={state}
+      data-testid="viewer-page"
+      style={{ width: cssWidth, height: cssHeight }}
+    >
       <canvas ref={canvas} className={styles.canvas} aria-label={t('page_number', { number: fmt.number(n) })} role="img" />
       {state === 'failed' && <span className={styles.pageError}>{t('page_not_drawn', { number: fmt.number(n) })}</span>}
     </div>
@@ -171,7 +191,18 @@ const PdfPages = observer(function PdfPages({ c, pdf }: { c: Controller; pdf: Pd
   const pages = [];
   if (estimate && cssWidth > 0) {
     for (let n = 1; n <= pdf.pageCount; n++) {
-      pages.push(<PdfPage key={n} pdf={pdf} n={n} size={sizes[n] ?? estimate} cssWidth={cssWidth} visible={visible.has(n)} onSize={onSize} onFailed={onFailed} />);
+      pages.push(
+        <PdfPage
+          key={n}
+          pdf={pdf}
+          n={n}
+          size={sizes[n] ?? estimate}
+          cssWidth={cssWidth}
+          visible={visible.has(n)}
+          onSize={onSize}
+          onFailed={onFailed}
+        />,
+      );
     }
   }
   return (
@@ -220,7 +251,11 @@ const ImageView = observer(function ImageView({ c, image }: { c: Controller; ima
   return (
     <>
       <div ref={scroller} className={styles.scroller} data-testid="viewer-image">
-        <div ref={content} className={styles.imageStage} style={{ minWidth: '100%', minHeight: '100%', width: w || undefined, height: h || undefined }}>
+        <div
+          ref={content}
+          className={styles.imageStage}
+          style={{ minWidth: '100%', minHeight: '100%', width: w || undefined, height: h || undefined }}
+        >
           {url && (
             <img
               src={url}

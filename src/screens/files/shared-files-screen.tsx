@@ -53,7 +53,14 @@ function openTool(tool: SharedTool, files: PickedFileRef[]): void {
 /** Files another app shared with Orvane, and the tools that take them. */
 const SharedFilesScreen = observer(function SharedFilesScreen({ delivery }: { delivery: SharedDelivery }) {
   const entry = useRouteEntry();
-  const c = useScreenController((f) => new SharedFilesController({ delivery, openTool: (tool, files) => entry && nav.top === entry && openTool(tool, files), notifier: f.notifier }));
+  const c = useScreenController(
+    (f) =>
+      new SharedFilesController({
+        delivery,
+        openTool: (tool, files) => entry && nav.top === entry && openTool(tool, files),
+        notifier: f.notifier,
+      }),
+  );
   return (
     <div className="page" data-testid="shared-files">
       <AppBar title={t('open_with')} />

@@ -45,11 +45,23 @@ export function AddTargetDialog({ controller }: { controller: GeoQrController })
       <div className={styles.pair}>
         <label className={styles.field}>
           <span>{t('latitude')}</span>
-          <input className={`${styles.input} ${styles.mono}`} value={form.latitude} onChange={set('latitude')} inputMode="decimal" dir="ltr" />
+          <input
+            className={`${styles.input} ${styles.mono}`}
+            value={form.latitude}
+            onChange={set('latitude')}
+            inputMode="decimal"
+            dir="ltr"
+          />
         </label>
         <label className={styles.field}>
           <span>{t('longitude')}</span>
-          <input className={`${styles.input} ${styles.mono}`} value={form.longitude} onChange={set('longitude')} inputMode="decimal" dir="ltr" />
+          <input
+            className={`${styles.input} ${styles.mono}`}
+            value={form.longitude}
+            onChange={set('longitude')}
+            inputMode="decimal"
+            dir="ltr"
+          />
         </label>
       </div>
       <label className={styles.field}>
@@ -63,7 +75,12 @@ export function AddTargetDialog({ controller }: { controller: GeoQrController })
         </select>
       </label>
       <div className={styles.addActions}>
-        <button type="button" className={`${styles.submit} ${styles.addCancel}`} data-testid="geo-add-target-cancel" onClick={() => entry && nav.removeEntry(entry)}>
+        <button
+          type="button"
+          className={`${styles.submit} ${styles.addCancel}`}
+          data-testid="geo-add-target-cancel"
+          onClick={() => entry && nav.removeEntry(entry)}
+        >
           {t('cancel')}
         </button>
         <button type="submit" className={styles.submit}>

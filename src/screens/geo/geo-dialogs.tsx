@@ -110,6 +110,16 @@ function open<R>(build: () => ReactNode, dismissible: boolean, map: (r: unknown)
 
 /** The radar's dialogs on the app's navigation stack, over whatever screen is on top. */
 export const geoDialogHost: GeoDialogHost = {
-  showTrigger: (text) => open(() => <GeoTriggerDialog text={text} />, false, (r) => r === true),
-  showPortal: (onDecrypt) => open(() => <GeoDecryptionPortalDialog onDecrypt={onDecrypt} />, true, (r) => r),
+  showTrigger: (text) =>
+    open(
+      () => <GeoTriggerDialog text={text} />,
+      false,
+      (r) => r === true,
+    ),
+  showPortal: (onDecrypt) =>
+    open(
+      () => <GeoDecryptionPortalDialog onDecrypt={onDecrypt} />,
+      true,
+      (r) => r,
+    ),
 };

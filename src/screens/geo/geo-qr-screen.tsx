@@ -146,14 +146,33 @@ function RadarCanvas({ c, isDark, active }: { c: GeoQrController; isDark: boolea
   );
 }
 
-function SwitchRow({ title, subtitle, on, onChange, testId }: { title: string; subtitle: string; on: boolean; onChange: (v: boolean) => void; testId: string }) {
+function SwitchRow({
+  title,
+  subtitle,
+  on,
+  onChange,
+  testId,
+}: {
+  title: string;
+  subtitle: string;
+  on: boolean;
+  onChange: (v: boolean) => void;
+  testId: string;
+}) {
   return (
     <label className={styles.row}>
       <span className={styles.rowText}>
         <span className={styles.rowTitle}>{title}</span>
         <span className={styles.rowSub}>{subtitle}</span>
       </span>
-      <input type="checkbox" role="switch" className={styles.switch} checked={on} onChange={(e) => onChange(e.target.checked)} data-testid={testId} />
+      <input
+        type="checkbox"
+        role="switch"
+        className={styles.switch}
+        checked={on}
+        onChange={(e) => onChange(e.target.checked)}
+        data-testid={testId}
+      />
     </label>
   );
 }
@@ -228,8 +247,12 @@ const NearestCard = observer(function NearestCard({ c }: { c: GeoQrController })
           {target.name}
         </span>
         <span className={styles.nearestFigures}>
-          <span dir="auto" data-testid="geo-nearest-distance">{t('distance_label')} {fixedText(target.distance, 1)}m</span>
-          <span dir="auto" data-testid="geo-nearest-bearing">{t('bearing_label')} {bearingDegreesText(target.bearing)}°</span>
+          <span dir="auto" data-testid="geo-nearest-distance">
+            {t('distance_label')} {fixedText(target.distance, 1)}m
+          </span>
+          <span dir="auto" data-testid="geo-nearest-bearing">
+            {t('bearing_label')} {bearingDegreesText(target.bearing)}°
+          </span>
         </span>
       </div>
     </section>
@@ -282,7 +305,13 @@ const WalkHub = observer(function WalkHub({ c }: { c: GeoQrController }) {
         <label className={styles.selectBox}>
           <span className={styles.caption}>{t('select_radar_destination')}</span>
           <span className={styles.selectWrap}>
-            <select className={styles.select} dir="auto" value={selected} onChange={(e) => c.selectTarget(e.target.value)} data-testid="geo-destination">
+            <select
+              className={styles.select}
+              dir="auto"
+              value={selected}
+              onChange={(e) => c.selectTarget(e.target.value)}
+              data-testid="geo-destination"
+            >
               {selected === '' && <option value="" disabled />}
               {c.targets.map((t) => (
                 <option key={t.id} value={t.id}>
@@ -337,10 +366,18 @@ function BoardRow({ t, radius }: { t: RadarTarget; radius: number }) {
         </span>
       </span>
       <span className={styles.boardZone}>
-        <span className={zone.color ? styles.ink : styles.grey} style={zone.color ? accentStyle(zone.color) : undefined} data-testid="geo-board-distance">
+        <span
+          className={zone.color ? styles.ink : styles.grey}
+          style={zone.color ? accentStyle(zone.color) : undefined}
+          data-testid="geo-board-distance"
+        >
           {wholeText(t.distance)}m
         </span>
-        <span className={zone.color ? `${styles.zoneLabel} ${styles.ink}` : `${styles.zoneLabel} ${styles.dim}`} style={zone.color ? accentStyle(zone.color) : undefined} data-testid="geo-board-zone">
+        <span
+          className={zone.color ? `${styles.zoneLabel} ${styles.ink}` : `${styles.zoneLabel} ${styles.dim}`}
+          style={zone.color ? accentStyle(zone.color) : undefined}
+          data-testid="geo-board-zone"
+        >
           {zone.label}
         </span>
       </span>
@@ -355,7 +392,12 @@ const TargetBoard = observer(function TargetBoard({ c }: { c: GeoQrController })
         <h2 id="geo-board-title" className={styles.panelTitle}>
           {t('detected_targets_board')}
         </h2>
-        <button type="button" className={styles.customButton} onClick={() => void nav.showDialog(() => <AddTargetDialog controller={c} />)} data-testid="geo-custom">
+        <button
+          type="button"
+          className={styles.customButton}
+          onClick={() => void nav.showDialog(() => <AddTargetDialog controller={c} />)}
+          data-testid="geo-custom"
+        >
           <Icon svg={addSvg} size={18} />
           {t('custom_caps')}
         </button>
@@ -392,7 +434,13 @@ const ManualCoordinates = observer(function ManualCoordinates({ c }: { c: GeoQrC
           dir="ltr"
           data-testid="geo-manual-input"
         />
-        <button type="button" className="icon-button" aria-label={t('clear')} onClick={() => c.setInputText('')} data-testid="geo-manual-clear">
+        <button
+          type="button"
+          className="icon-button"
+          aria-label={t('clear')}
+          onClick={() => c.setInputText('')}
+          data-testid="geo-manual-clear"
+        >
           <Icon svg={closeSvg} size={20} />
         </button>
       </div>
@@ -445,7 +493,13 @@ const GeoQrScreen = observer(function GeoQrScreen(): ReactNode {
         <WalkHub c={c} />
         <TargetBoard c={c} />
         <ManualCoordinates c={c} />
-        <button type="button" className={styles.mapsButton} disabled={!c.canOpenMaps} onClick={() => void c.openDirectGoogleMaps()} data-testid="geo-open-maps">
+        <button
+          type="button"
+          className={styles.mapsButton}
+          disabled={!c.canOpenMaps}
+          onClick={() => void c.openDirectGoogleMaps()}
+          data-testid="geo-open-maps"
+        >
           <Icon svg={mapSvg} />
           {t('open_point_google_maps')}
         </button>

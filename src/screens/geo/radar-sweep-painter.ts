@@ -73,7 +73,14 @@ export class RadarSweepPainter {
     if (!old) return true;
     const a = this.input;
     const b = old.input;
-    return a.theta !== b.theta || a.targets !== b.targets || a.radius !== b.radius || a.t !== b.t || a.nearest !== b.nearest || a.isDark !== b.isDark;
+    return (
+      a.theta !== b.theta ||
+      a.targets !== b.targets ||
+      a.radius !== b.radius ||
+      a.t !== b.t ||
+      a.nearest !== b.nearest ||
+      a.isDark !== b.isDark
+    );
   }
 
   /** Whether the blips and the centre mark differ from the old painter's (the sweep changes every frame). */
@@ -144,7 +151,6 @@ export class RadarSweepPainter {
     c.moveTo(cx, cy);
     c.lineTo(cx + R * Math.sin(theta), cy - R * Math.cos(theta));
     c.stroke();
-
   }
 
   /** Blips with their labels, then the centre mark. */

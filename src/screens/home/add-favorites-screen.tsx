@@ -104,9 +104,7 @@ export const AddFavoritesScreen = observer(function AddFavoritesScreen() {
                     data-testid="add-favorites-pill"
                     data-added={added}
                     style={{ color: added ? teal : cyan }}
-                    onClick={() =>
-                      void (added ? favorites.removeFeatureFromFavorites(e.id) : favorites.addFeatureToFavorites(e))
-                    }
+                    onClick={() => void (added ? favorites.removeFeatureFromFavorites(e.id) : favorites.addFeatureToFavorites(e))}
                   >
                     <span className={css['home-pill-face']}>
                       <Icon svg={added ? checkSvg : addSvg} size={16} />

@@ -86,7 +86,14 @@ function ReplaceDialog({ names }: { names: string[] }) {
   const entry = useRouteEntry();
   const close = (replace: boolean) => entry && nav.removeEntry(entry, replace);
   return (
-    <div className="dialog" role="alertdialog" aria-modal="true" aria-labelledby="replace-title" aria-describedby="replace-desc" data-testid="replace-files-dialog">
+    <div
+      className="dialog"
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby="replace-title"
+      aria-describedby="replace-desc"
+      data-testid="replace-files-dialog"
+    >
       <div className={styles.form}>
         <h2 id="replace-title" className={styles.title}>
           {t('replace_files_title')}

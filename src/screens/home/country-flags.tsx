@@ -2,7 +2,8 @@ import css from './country-flags.module.css';
 
 /** Small drawn flags for the offline-OCR card (emoji flags are missing on many systems). */
 
-const STAR = 'M0,-1 L0.2245,-0.309 L0.9511,-0.309 L0.3633,0.118 L0.5878,0.809 L0,0.382 L-0.5878,0.809 L-0.3633,0.118 L-0.9511,-0.309 L-0.2245,-0.309 Z';
+const STAR =
+  'M0,-1 L0.2245,-0.309 L0.9511,-0.309 L0.3633,0.118 L0.5878,0.809 L0,0.382 L-0.5878,0.809 L-0.3633,0.118 L-0.9511,-0.309 L-0.2245,-0.309 Z';
 
 function UnitedStates() {
   const stripes = Array.from({ length: 13 }, (_, i) => i).filter((i) => i % 2 === 0);

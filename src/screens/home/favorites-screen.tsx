@@ -20,7 +20,10 @@ const RED = '#FF5252';
 /** Tab 2: the user's launchpad of favourite tools. */
 export const FavoritesScreen = observer(function FavoritesScreen() {
   // The first build registers it with the home route; later builds find the same one.
-  const favorites = useController(FavoritesController, (f) => new FavoritesController({ preferences: f.preferences, notifier: f.notifier }));
+  const favorites = useController(
+    FavoritesController,
+    (f) => new FavoritesController({ preferences: f.preferences, notifier: f.notifier }),
+  );
   const isDark = registry.find(ThemeService).isDarkMode;
 
   let body;
@@ -46,8 +49,18 @@ export const FavoritesScreen = observer(function FavoritesScreen() {
         {favorites.launchpad.map((entry) => {
           const accent = favorites.accentFor(entry.id);
           return (
-            <li key={entry.id} className={css['home-fav-card']} data-testid="favorite-card" data-id={entry.id} style={panelDecoration(accent, isDark, 0.25)}>
-              <button type="button" className={css['home-fav-open']} onClick={() => nav.isRouteName(entry.routePath) && void nav.pushNamed(entry.routePath)}>
+            <li
+              key={entry.id}
+              className={css['home-fav-card']}
+              data-testid="favorite-card"
+              data-id={entry.id}
+              style={panelDecoration(accent, isDark, 0.25)}
+            >
+              <button
+                type="button"
+                className={css['home-fav-open']}
+                onClick={() => nav.isRouteName(entry.routePath) && void nav.pushNamed(entry.routePath)}
+              >
                 <span className={css['home-fav-box']} style={{ background: `color-mix(in srgb, ${accent} 12%, transparent)` }}>
                   <Icon svg={toolIcon(favorites.iconFor(entry.id))} size={26} color={accentInk(accent, isDark)} />
                 </span>

@@ -68,7 +68,13 @@ function OcrDetailSheet({ record, qr }: { record: OcrHistoryModel; qr: HomeHisto
     if (entry) nav.removeEntry(entry);
   };
   return (
-    <div className={`sheet ${styles.sheet}`} role="dialog" aria-modal="true" aria-labelledby="ocr-detail-title" data-testid="ocr-detail-sheet">
+    <div
+      className={`sheet ${styles.sheet}`}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="ocr-detail-title"
+      data-testid="ocr-detail-sheet"
+    >
       <span className={styles.grab} aria-hidden="true" />
       <div className={styles.sheetHeader}>
         <h2 id="ocr-detail-title" className={styles.sheetTitle}>
@@ -80,7 +86,12 @@ function OcrDetailSheet({ record, qr }: { record: OcrHistoryModel; qr: HomeHisto
         {record.extractedText}
       </pre>
       <div className={styles.sheetButtons}>
-        <button type="button" className={styles.sheetButton} data-testid="ocr-detail-copy" onClick={() => void qr.copyOcrText(record.extractedText, close)}>
+        <button
+          type="button"
+          className={styles.sheetButton}
+          data-testid="ocr-detail-copy"
+          onClick={() => void qr.copyOcrText(record.extractedText, close)}
+        >
           <Icon svg={copySvg} size={20} />
           {t('copy_text')}
         </button>
@@ -104,7 +115,11 @@ function OcrDetailSheet({ record, qr }: { record: OcrHistoryModel; qr: HomeHisto
 function OcrRow({ record, qr }: { record: OcrHistoryModel; qr: HomeHistoryController }) {
   return (
     <div className={styles.row} data-testid="history-ocr-row">
-      <button type="button" className={styles.rowOpen} onClick={() => void nav.showBottomSheet(() => <OcrDetailSheet record={record} qr={qr} />)}>
+      <button
+        type="button"
+        className={styles.rowOpen}
+        onClick={() => void nav.showBottomSheet(() => <OcrDetailSheet record={record} qr={qr} />)}
+      >
         <span className={styles.rowIcon} data-tone="cyan">
           <Icon svg={snippetSvg} size={24} />
         </span>
@@ -119,7 +134,13 @@ function OcrRow({ record, qr }: { record: OcrHistoryModel; qr: HomeHistoryContro
           </span>
         </span>
       </button>
-      <button type="button" className={`icon-button ${styles.rowAction}`} aria-label={t('share')} data-testid="history-ocr-share" onClick={() => void qr.shareOcrText(record.extractedText)}>
+      <button
+        type="button"
+        className={`icon-button ${styles.rowAction}`}
+        aria-label={t('share')}
+        data-testid="history-ocr-share"
+        onClick={() => void qr.shareOcrText(record.extractedText)}
+      >
         <Icon svg={shareSvg} size={22} />
       </button>
     </div>
@@ -127,7 +148,8 @@ function OcrRow({ record, qr }: { record: OcrHistoryModel; qr: HomeHistoryContro
 }
 
 const OcrList = observer(function OcrList({ ocr, qr }: { ocr: OcrHistoryController; qr: HomeHistoryController }) {
-  if (ocr.history.length === 0) return <EmptyState testId="history-ocr-empty" title={t('no_ocr_scans_saved')} text={t('offline_docs_appear')} />;
+  if (ocr.history.length === 0)
+    return <EmptyState testId="history-ocr-empty" title={t('no_ocr_scans_saved')} text={t('offline_docs_appear')} />;
   return (
     <VirtualList
       items={ocr.history}
@@ -172,7 +194,8 @@ function QrRow({ item, qr }: { item: HistoryItem; qr: HomeHistoryController }) {
 }
 
 const QrList = observer(function QrList({ qr }: { qr: HomeHistoryController }) {
-  if (!qr.showsQrList) return <EmptyState testId="history-qr-empty" title={t('no_qr_codes_saved')} text={t('scanned_generated_qr_appear')} />;
+  if (!qr.showsQrList)
+    return <EmptyState testId="history-qr-empty" title={t('no_qr_codes_saved')} text={t('scanned_generated_qr_appear')} />;
   return (
     <VirtualList
       items={qr.qrItems}
@@ -224,7 +247,13 @@ function FileRow({ file, vault }: { file: FileEntry; vault: FileManagerControlle
           </span>
         </span>
       </button>
-      <button type="button" className={`icon-button ${styles.rowAction}`} aria-label={`${file.name}: ${t('share')}, ${t('delete')}`} data-testid="history-file-menu-button" onClick={(e) => void onMenu(e.currentTarget)}>
+      <button
+        type="button"
+        className={`icon-button ${styles.rowAction}`}
+        aria-label={`${file.name}: ${t('share')}, ${t('delete')}`}
+        data-testid="history-file-menu-button"
+        onClick={(e) => void onMenu(e.currentTarget)}
+      >
         <Icon svg={moreSvg} size={22} />
       </button>
     </div>
@@ -232,7 +261,8 @@ function FileRow({ file, vault }: { file: FileEntry; vault: FileManagerControlle
 }
 
 const FileList = observer(function FileList({ vault }: { vault: FileManagerController }) {
-  if (vault.filteredFiles.length === 0) return <EmptyState testId="history-files-empty" title={t('file_vault_empty')} text={t('created_pdf_docx_appear')} />;
+  if (vault.filteredFiles.length === 0)
+    return <EmptyState testId="history-files-empty" title={t('file_vault_empty')} text={t('created_pdf_docx_appear')} />;
   return (
     <VirtualList
       items={vault.filteredFiles}
@@ -309,7 +339,14 @@ export const HistoryTab = observer(function HistoryTab({ home, ocr, vault, qr }:
       </div>
       <div className={styles.lists}>
         {lists.map((list, i) => (
-          <div key={i} className={styles.listSlot} role="tabpanel" data-active={home.historySubTab === i} inert={home.historySubTab !== i || undefined} aria-hidden={home.historySubTab !== i || undefined}>
+          <div
+            key={i}
+            className={styles.listSlot}
+            role="tabpanel"
+            data-active={home.historySubTab === i}
+            inert={home.historySubTab !== i || undefined}
+            aria-hidden={home.historySubTab !== i || undefined}
+          >
             {list}
           </div>
         ))}

@@ -115,8 +115,12 @@ const ToolGrid = observer(function ToolGrid({ home, isDark }: { home: HomeContro
             <Icon svg={toolIcon(e.icon)} size={25} color={accentInk(e.accent, isDark)} />
           </span>
           {/* English-only tools stay left to right, so their ellipsis lands at the end. */}
-          <span className={css['home-tile-title']} dir="auto">{displayedToolTitle(e, (k) => t(k))}</span>
-          <span className={css['home-tile-desc']} dir="auto">{displayedToolDescription(e, (k) => t(k))}</span>
+          <span className={css['home-tile-title']} dir="auto">
+            {displayedToolTitle(e, (k) => t(k))}
+          </span>
+          <span className={css['home-tile-desc']} dir="auto">
+            {displayedToolDescription(e, (k) => t(k))}
+          </span>
         </button>
       ))}
     </div>
@@ -210,7 +214,12 @@ export const HomeDashboard = observer(function HomeDashboard({ home }: { home: H
           <span>{t('more_creator_utility')}</span>
         </h2>
 
-        <SearchField testId="tool-search" placeholder={t('search_utility_hint')} value={home.searchQuery} onChange={(q) => home.setSearchQuery(q)} />
+        <SearchField
+          testId="tool-search"
+          placeholder={t('search_utility_hint')}
+          value={home.searchQuery}
+          onChange={(q) => home.setSearchQuery(q)}
+        />
 
         <ToolGrid home={home} isDark={isDark} />
       </div>

@@ -70,7 +70,13 @@ const ScanChooserSheet = observer(function ScanChooserSheet() {
     },
   ];
   return (
-    <div className={`sheet ${css['home-chooser']}`} data-testid="scan-chooser" role="dialog" aria-modal="true" aria-labelledby="scan-chooser-title">
+    <div
+      className={`sheet ${css['home-chooser']}`}
+      data-testid="scan-chooser"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="scan-chooser-title"
+    >
       <span className={css['home-grab']} aria-hidden="true" />
       <h2 id="scan-chooser-title" className={css['home-chooser-title']}>
         {t('intelligent_scan_portal')}
@@ -137,7 +143,13 @@ const BottomBar = observer(function BottomBar({ home }: { home: HomeController }
           </div>
         </div>
       </div>
-      <button type="button" className={css['home-fab']} data-testid="home-scan-button" aria-label={t('intelligent_scan_portal')} onClick={() => void openScanChooser()}>
+      <button
+        type="button"
+        className={css['home-fab']}
+        data-testid="home-scan-button"
+        aria-label={t('intelligent_scan_portal')}
+        onClick={() => void openScanChooser()}
+      >
         <Icon svg={qrScannerSvg} size={30} color="#000" />
       </button>
     </nav>
@@ -161,20 +173,17 @@ const HomeScreen = observer(function HomeScreen() {
   // The history tab's stores, registered with the home screen (an instance already there is reused).
   const ocr = useController(OcrHistoryController, (f) => new OcrHistoryController({ preferences: f.preferences, notifier: f.notifier }));
   const vault = useController(FileManagerController, createFileManagerController);
-  const qr = useController(
-    HomeHistoryController,
-    (f) => {
-      return new HomeHistoryController({
-        store: new HistoryService(f.preferences),
-        openers: { openQrDisplay: openQrDisplayScreen, openScanResult: openScanResultScreen },
-        clipboard: f.clipboard,
-        share: f.share,
-        notifier: f.notifier,
-        copiedTitle: () => t('copied'),
-        copiedMessage: () => t('copied_to_clipboard'),
-      });
-    },
-  );
+  const qr = useController(HomeHistoryController, (f) => {
+    return new HomeHistoryController({
+      store: new HistoryService(f.preferences),
+      openers: { openQrDisplay: openQrDisplayScreen, openScanResult: openScanResultScreen },
+      clipboard: f.clipboard,
+      share: f.share,
+      notifier: f.notifier,
+      copiedTitle: () => t('copied'),
+      copiedMessage: () => t('copied_to_clipboard'),
+    });
+  });
   // The scanner is the most used tool: its engine and code get ready once home has settled.
   useEffect(
     () =>
@@ -191,12 +200,24 @@ const HomeScreen = observer(function HomeScreen() {
     <SettingsTab key="settings" home={home} />,
   ];
   return (
-    <div className={`page ${css['home-screen']}`} data-testid="home-screen" data-tab={home.currentTab} onPointerDown={(e) => dropFocusOutsideFields(e.target)}>
+    <div
+      className={`page ${css['home-screen']}`}
+      data-testid="home-screen"
+      data-tab={home.currentTab}
+      onPointerDown={(e) => dropFocusOutsideFields(e.target)}
+    >
       <div className={css['home-tabs']}>
         {tabs.map((tab, i) => {
           const current = i === home.currentTab;
           return (
-            <section key={i} className={css['home-tab']} data-testid={`home-tab-${i}`} data-active={current} inert={!current || undefined} aria-hidden={!current || undefined}>
+            <section
+              key={i}
+              className={css['home-tab']}
+              data-testid={`home-tab-${i}`}
+              data-active={current}
+              inert={!current || undefined}
+              aria-hidden={!current || undefined}
+            >
               {tab}
             </section>
           );

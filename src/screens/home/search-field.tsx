@@ -19,7 +19,15 @@ export function SearchField({ testId, placeholder, value, onChange, clearable = 
   return (
     <label className={shared['home-search']}>
       <Icon svg={searchSvg} size={22} className={shared['home-muted-icon']} />
-      <input type="search" data-testid={testId} autoComplete="off" enterKeyHint="search" placeholder={placeholder} value={value} onChange={(e) => onChange(e.target.value)} />
+      <input
+        type="search"
+        data-testid={testId}
+        autoComplete="off"
+        enterKeyHint="search"
+        placeholder={placeholder}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+      />
       {clearable && value !== '' && (
         <button type="button" className={`icon-button ${shared['home-search-clear']}`} aria-label={t('clear')} onClick={() => onChange('')}>
           <Icon svg={closeSvg} size={20} />

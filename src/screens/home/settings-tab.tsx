@@ -67,7 +67,13 @@ const LanguageDialog = observer(function LanguageDialog() {
   const isDark = useDark();
   const teal = accentInk(TEAL, isDark);
   return (
-    <div className={`dialog ${css['home-dialog']}`} role="dialog" aria-modal="true" aria-labelledby="language-dialog-title" data-testid="language-dialog">
+    <div
+      className={`dialog ${css['home-dialog']}`}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="language-dialog-title"
+      data-testid="language-dialog"
+    >
       <h2 id="language-dialog-title" className={css['home-dialog-title']}>
         {t('language_settings')}
       </h2>
@@ -102,7 +108,13 @@ const LanguageDialog = observer(function LanguageDialog() {
 function AboutDialog() {
   const entry = useRouteEntry();
   return (
-    <div className={`dialog ${css['home-dialog']}`} role="dialog" aria-modal="true" aria-labelledby="about-dialog-title" data-testid="about-dialog">
+    <div
+      className={`dialog ${css['home-dialog']}`}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="about-dialog-title"
+      data-testid="about-dialog"
+    >
       <h2 id="about-dialog-title" className={css['home-dialog-title']}>
         {ABOUT_TITLE}
       </h2>
@@ -166,16 +178,36 @@ function PublicFolderDialog({ folder }: { folder: PublicFolderController }) {
     void fn();
   };
   return (
-    <div className={`dialog ${css['home-dialog']}`} role="dialog" aria-modal="true" aria-labelledby="public-folder-title" data-testid="public-folder-dialog" dir="ltr">
+    <div
+      className={`dialog ${css['home-dialog']}`}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="public-folder-title"
+      data-testid="public-folder-dialog"
+      dir="ltr"
+    >
       <h2 id="public-folder-title" className={css['home-dialog-title']}>
         {t('public_folder')}
       </h2>
-      <p className={css['home-about-text']}>{folder.targetText}{t('public_folder_desc_tail')}</p>
+      <p className={css['home-about-text']}>
+        {folder.targetText}
+        {t('public_folder_desc_tail')}
+      </p>
       <div className={css['home-dialog-actions']}>
-        <button type="button" className={css['home-dialog-button']} data-testid="public-folder-downloads" onClick={() => run(() => folder.useDownloads())}>
+        <button
+          type="button"
+          className={css['home-dialog-button']}
+          data-testid="public-folder-downloads"
+          onClick={() => run(() => folder.useDownloads())}
+        >
           {t('use_downloads')}
         </button>
-        <button type="button" className={css['home-dialog-button']} data-testid="public-folder-choose" onClick={() => run(() => folder.chooseFolder())}>
+        <button
+          type="button"
+          className={css['home-dialog-button']}
+          data-testid="public-folder-choose"
+          onClick={() => run(() => folder.chooseFolder())}
+        >
           {t('choose_folder')}
         </button>
       </div>
@@ -195,7 +227,9 @@ const PublicFolderTile = observer(function PublicFolderTile({ isDark }: { isDark
       title={t('public_folder')}
       subtitle={folder.targetText}
       trailing={<Icon svg={chevronSvg} size={20} flipRtl className={css['home-muted-icon']} />}
-      onPress={() => (folder.folderName === null ? void folder.chooseFolder() : void nav.showDialog(() => <PublicFolderDialog folder={folder} />))}
+      onPress={() =>
+        folder.folderName === null ? void folder.chooseFolder() : void nav.showDialog(() => <PublicFolderDialog folder={folder} />)
+      }
       isDark={isDark}
     />
   );
@@ -209,7 +243,10 @@ function lazyController<T extends object>(type: Type<T>, create: () => T): () =>
 
 function createBackupController(f: Facilities): BackupController {
   const ocr = lazyController(OcrHistoryController, () => new OcrHistoryController({ preferences: f.preferences }));
-  const favorites = lazyController(FavoritesController, () => new FavoritesController({ preferences: f.preferences, notifier: f.notifier }));
+  const favorites = lazyController(
+    FavoritesController,
+    () => new FavoritesController({ preferences: f.preferences, notifier: f.notifier }),
+  );
   const ocrHistory: OcrHistoryPort = {
     get history() {
       return ocr().history;
@@ -260,7 +297,9 @@ function StorageRow({ label, bytes, testId }: { label: string; bytes: number | n
   return (
     <div className={css['home-storage-row']} data-testid={testId}>
       <span>{label}</span>
-      <span className={css['home-storage-value']}>{bytes === null || bytes === undefined ? t('storage_unknown') : storageSizeText(bytes, lang)}</span>
+      <span className={css['home-storage-value']}>
+        {bytes === null || bytes === undefined ? t('storage_unknown') : storageSizeText(bytes, lang)}
+      </span>
     </div>
   );
 }
@@ -270,7 +309,13 @@ const StorageDialog = observer(function StorageDialog({ storage }: { storage: St
   const entry = useRouteEntry();
   const use = storage.use;
   return (
-    <div className={`dialog ${css['home-dialog']}`} role="dialog" aria-modal="true" aria-labelledby="storage-dialog-title" data-testid="storage-dialog">
+    <div
+      className={`dialog ${css['home-dialog']}`}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="storage-dialog-title"
+      data-testid="storage-dialog"
+    >
       <h2 id="storage-dialog-title" className={css['home-dialog-title']}>
         {t('storage_title')}
       </h2>
@@ -282,10 +327,22 @@ const StorageDialog = observer(function StorageDialog({ storage }: { storage: St
         {t(storage.persisted ? 'storage_kept' : 'storage_not_kept')}
       </p>
       <div className={css['home-storage-actions']}>
-        <button type="button" className={css['home-dialog-button']} disabled={storage.busy} data-testid="storage-free-engines" onClick={() => void storage.freeEngineCache()}>
+        <button
+          type="button"
+          className={css['home-dialog-button']}
+          disabled={storage.busy}
+          data-testid="storage-free-engines"
+          onClick={() => void storage.freeEngineCache()}
+        >
           {t('storage_clear_engines')}
         </button>
-        <button type="button" className={css['home-dialog-button']} disabled={storage.busy} data-testid="storage-clear-leftovers" onClick={() => void storage.clearLeftovers()}>
+        <button
+          type="button"
+          className={css['home-dialog-button']}
+          disabled={storage.busy}
+          data-testid="storage-clear-leftovers"
+          onClick={() => void storage.clearLeftovers()}
+        >
           {t('storage_clear_leftovers')}
         </button>
         <button type="button" className={css['home-dialog-button']} onClick={() => entry && nav.removeEntry(entry)}>
@@ -297,7 +354,16 @@ const StorageDialog = observer(function StorageDialog({ storage }: { storage: St
 });
 
 const StorageTile = observer(function StorageTile({ isDark }: { isDark: boolean }) {
-  const storage = useScreenController((f) => new StorageController({ fileSystem: f.fileSystem, storage: f.storage, engineCache: f.engineCache, tabs: f.tabs, notifier: f.notifier }));
+  const storage = useScreenController(
+    (f) =>
+      new StorageController({
+        fileSystem: f.fileSystem,
+        storage: f.storage,
+        engineCache: f.engineCache,
+        tabs: f.tabs,
+        notifier: f.notifier,
+      }),
+  );
   const lang = registry.find(LocaleService).languageCode;
   const free = storage.use?.free;
   return (

@@ -46,7 +46,13 @@ const Preview = observer(function Preview({ c }: { c: ImageToTextController }) {
   return (
     <div className={styles.preview}>
       {url && <img className={styles.previewImage} src={url} alt={t('picked_picture')} data-testid="image-to-text-preview" />}
-      <button type="button" className={`icon-button ${styles.previewClose}`} aria-label={t('close_picture')} data-testid="image-to-text-close" onClick={() => c.closeImage()}>
+      <button
+        type="button"
+        className={`icon-button ${styles.previewClose}`}
+        aria-label={t('close_picture')}
+        data-testid="image-to-text-close"
+        onClick={() => c.closeImage()}
+      >
         <Icon svg={closeSvg} />
       </button>
       <span className={styles.previewCaption} dir="auto" data-testid="image-to-text-caption">
@@ -61,7 +67,11 @@ const Entities = observer(function Entities({ c }: { c: ImageToTextController })
     <section className={styles.panel} aria-label={t('detected_entities')}>
       <div className={styles.panelHeader}>
         <p className={styles.caption}>{t('smart_detected_entities')}</p>
-        {c.entities.length > 0 && <span className={styles.found} dir="auto">{t('found_count', { count: fmt.number(c.entities.length) })}</span>}
+        {c.entities.length > 0 && (
+          <span className={styles.found} dir="auto">
+            {t('found_count', { count: fmt.number(c.entities.length) })}
+          </span>
+        )}
       </div>
       {c.entities.length > 0 ? (
         <div className={styles.chips} data-testid="entity-chips">
@@ -80,7 +90,9 @@ const Entities = observer(function Entities({ c }: { c: ImageToTextController })
           ))}
         </div>
       ) : (
-        <p className={styles.none} dir="auto">{t('no_entities_detected')}</p>
+        <p className={styles.none} dir="auto">
+          {t('no_entities_detected')}
+        </p>
       )}
     </section>
   );
@@ -100,7 +112,9 @@ const ImageToTextScreen = observer(function ImageToTextScreen() {
         <div className={styles.picker}>
           <Icon svg={textSvg} size={96} className={styles.pickerIcon} />
           <h2 className={styles.pickerTitle}>{t('on_device_ocr_scanner')}</h2>
-          <p className={styles.pickerLine} dir="auto">{t('ocr_intro_desc')}</p>
+          <p className={styles.pickerLine} dir="auto">
+            {t('ocr_intro_desc')}
+          </p>
           <div className={styles.pickerSelect}>
             <LanguageSelect value={c.selectedLanguage} onChange={(l) => c.setLanguage(l, c.imagePath)} testId="image-to-text-language" />
           </div>
@@ -124,7 +138,14 @@ const ImageToTextScreen = observer(function ImageToTextScreen() {
             <section className={styles.panel} aria-label={t('extracted_raw_draft')}>
               <div className={styles.panelHeader}>
                 <p className={styles.caption}>{t('extracted_raw_draft')}</p>
-                <button type="button" className="icon-button" title={t('copy_text')} aria-label={t('copy_text')} data-testid="image-to-text-copy" onClick={() => c.copyToClipboard()}>
+                <button
+                  type="button"
+                  className="icon-button"
+                  title={t('copy_text')}
+                  aria-label={t('copy_text')}
+                  data-testid="image-to-text-copy"
+                  onClick={() => c.copyToClipboard()}
+                >
                   <Icon svg={copySvg} />
                 </button>
               </div>
@@ -146,13 +167,27 @@ const ImageToTextScreen = observer(function ImageToTextScreen() {
         <BusyVeil text={t('extracting_on_device')} detail={c.downloadText || undefined} testId="image-to-text-busy" />
       ) : (
         <div className={styles.bar}>
-            <button type="button" className={styles.exportButton} data-testid="export-share" disabled={empty} onClick={() => void showExportOptionsSheet(c.textController.text)}>
-              <Icon svg={shareSvg} size={22} />
-              {t('export_share')}
-            </button>
-            <button type="button" className={`icon-button ${styles.txtButton}`} title={t('save_as_txt')} aria-label={t('save_as_txt')} data-testid="save-txt" disabled={empty} onClick={() => void c.exportAsTxtFile()}>
-              <Icon svg={saveSvg} />
-            </button>
+          <button
+            type="button"
+            className={styles.exportButton}
+            data-testid="export-share"
+            disabled={empty}
+            onClick={() => void showExportOptionsSheet(c.textController.text)}
+          >
+            <Icon svg={shareSvg} size={22} />
+            {t('export_share')}
+          </button>
+          <button
+            type="button"
+            className={`icon-button ${styles.txtButton}`}
+            title={t('save_as_txt')}
+            aria-label={t('save_as_txt')}
+            data-testid="save-txt"
+            disabled={empty}
+            onClick={() => void c.exportAsTxtFile()}
+          >
+            <Icon svg={saveSvg} />
+          </button>
         </div>
       )}
     </div>

@@ -54,8 +54,12 @@ function DetailSheet({ record, c }: { record: OcrHistoryModel; c: OcrHistoryScre
     <div className={`sheet ${styles.sheet}`} data-testid="ocr-history-detail" role="dialog" aria-label={t('ocr_result')}>
       <span className={styles.handle} aria-hidden="true" />
       <div className={styles.sheetHeader}>
-        <h2 className={styles.sheetTitle}>{record.languageUsed.toUpperCase()}{' '}{t('ocr_result_caps')}</h2>
-        <span className={styles.sheetDate} dir="auto">{fmt.date(record.timestamp, 'isoDate')}</span>
+        <h2 className={styles.sheetTitle}>
+          {record.languageUsed.toUpperCase()} {t('ocr_result_caps')}
+        </h2>
+        <span className={styles.sheetDate} dir="auto">
+          {fmt.date(record.timestamp, 'isoDate')}
+        </span>
       </div>
       <pre className={styles.sheetText} dir="auto" data-testid="ocr-history-detail-text">
         {record.extractedText}
@@ -112,7 +116,13 @@ function Card({ record, onOpen, onDelete }: { record: OcrHistoryModel; onOpen: (
           </span>
         </span>
       </button>
-      <button type="button" className={`icon-button ${styles.delete}`} aria-label={t('delete_scan')} data-testid="ocr-history-delete" onClick={onDelete}>
+      <button
+        type="button"
+        className={`icon-button ${styles.delete}`}
+        aria-label={t('delete_scan')}
+        data-testid="ocr-history-delete"
+        onClick={onDelete}
+      >
         <Icon svg={deleteSvg} />
       </button>
     </div>
@@ -183,7 +193,14 @@ const OcrHistoryScreen = observer(function OcrHistoryScreen() {
       <AppBar
         title={t('offline_ocr_history')}
         actions={
-          <button type="button" className="icon-button" title={t('clear_all')} aria-label={t('clear_all')} data-testid="ocr-history-clear" onClick={() => void c.clearAll()}>
+          <button
+            type="button"
+            className="icon-button"
+            title={t('clear_all')}
+            aria-label={t('clear_all')}
+            data-testid="ocr-history-clear"
+            onClick={() => void c.clearAll()}
+          >
             <Icon svg={sweepSvg} />
           </button>
         }
@@ -202,7 +219,12 @@ const OcrHistoryScreen = observer(function OcrHistoryScreen() {
           onChange={(e) => c.setSearchQuery(e.target.value)}
         />
         {searching && (
-          <button type="button" className={`icon-button ${styles.searchClear}`} aria-label={t('clear_search')} onClick={() => c.setSearchQuery('')}>
+          <button
+            type="button"
+            className={`icon-button ${styles.searchClear}`}
+            aria-label={t('clear_search')}
+            onClick={() => c.setSearchQuery('')}
+          >
             <Icon svg={closeSvg} />
           </button>
         )}

@@ -45,14 +45,26 @@ const OcrResultScreen = observer(function OcrResultScreen() {
       <AppBar
         title={t('ai_multi_lang_ocr')}
         actions={
-          <button type="button" className="icon-button" title={t('clear_text')} aria-label={t('clear_text')} data-testid="ocr-clear" onClick={() => c.clearText()}>
+          <button
+            type="button"
+            className="icon-button"
+            title={t('clear_text')}
+            aria-label={t('clear_text')}
+            data-testid="ocr-clear"
+            onClick={() => c.clearText()}
+          >
             <Icon svg={clearSvg} />
           </button>
         }
       />
       <div className="scroll">
         <div className={styles.body}>
-          {imagePath !== '' && (thumb ? <img className={styles.thumb} src={thumb} alt={t('scanned_page')} data-testid="ocr-thumbnail" /> : <div className={styles.thumb} />)}
+          {imagePath !== '' &&
+            (thumb ? (
+              <img className={styles.thumb} src={thumb} alt={t('scanned_page')} data-testid="ocr-thumbnail" />
+            ) : (
+              <div className={styles.thumb} />
+            ))}
           <LanguageSelect value={c.selectedLanguage} onChange={(l) => c.setLanguage(l, imagePath)} />
           <div className={styles.captionRow}>
             <p className={styles.caption}>{t('extracted_text_caps')}</p>
@@ -66,8 +78,12 @@ const OcrResultScreen = observer(function OcrResultScreen() {
             {c.isExtracting ? (
               <div className={styles.busy} data-testid="ocr-busy" role="status" aria-live="polite">
                 <span className="spinner" aria-hidden="true" />
-                <p className={styles.scanning} dir="auto">{scanningText(c.selectedLanguage)}</p>
-                <p className={styles.offline} dir="auto">{t('running_offline')}</p>
+                <p className={styles.scanning} dir="auto">
+                  {scanningText(c.selectedLanguage)}
+                </p>
+                <p className={styles.offline} dir="auto">
+                  {t('running_offline')}
+                </p>
                 {c.downloadText !== '' && (
                   <p className={styles.download} data-testid="ocr-download" dir="auto">
                     {c.downloadText}

@@ -47,7 +47,15 @@ export function useFileImageUrl(path: string): string | null {
 }
 
 /** The script drop-down of the OCR screens. */
-export function LanguageSelect({ value, onChange, testId = 'ocr-language' }: { value: OcrLanguage; onChange: (l: OcrLanguage) => void; testId?: string }) {
+export function LanguageSelect({
+  value,
+  onChange,
+  testId = 'ocr-language',
+}: {
+  value: OcrLanguage;
+  onChange: (l: OcrLanguage) => void;
+  testId?: string;
+}) {
   const id = useId();
   return (
     <div className={styles.selectBox}>

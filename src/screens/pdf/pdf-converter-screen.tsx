@@ -22,7 +22,6 @@ import c from './pdf-converter-screen.module.css';
 import { SearchableSwitch } from '../../widgets/searchable-switch';
 import { isOcrLanguage } from '../../core/ocr/ocr-language';
 
-
 const TABS = [
   { label: t('tab_image_to_pdf'), icon: pdfSvg },
   { label: t('tab_pdf_to_image'), icon: imageSearchSvg },
@@ -37,9 +36,12 @@ function createController(f: Facilities): PdfConverterController {
 
 function useObjectUrl(blob: Blob | undefined): string | undefined {
   const url = useMemo(() => (blob ? URL.createObjectURL(blob) : undefined), [blob]);
-  useEffect(() => () => {
-    if (url) URL.revokeObjectURL(url);
-  }, [url]);
+  useEffect(
+    () => () => {
+      if (url) URL.revokeObjectURL(url);
+    },
+    [url],
+  );
   return url;
 }
 
@@ -107,10 +109,7 @@ const PdfToImageTab = observer(function PdfToImageTab({ ctl }: { ctl: PdfConvert
   const selected = ctl.selectedPdfPath !== '';
   return (
     <>
-      <HeaderCard
-        icon={infoSvg}
-        text={t('converter_pdf_desc')}
-      />
+      <HeaderCard icon={infoSvg} text={t('converter_pdf_desc')} />
       <button type="button" className={s.secondary} onClick={() => void ctl.pickPdfFile()}>
         <Icon svg={folderSvg} size={22} />
         {selected ? t('change_pdf_file') : t('select_pdf_file')}

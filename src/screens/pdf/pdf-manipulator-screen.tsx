@@ -68,7 +68,9 @@ function MergeItem({ id, path, position, onDelete }: { id: number; path: string;
       <Icon svg={pdfSvg} size={30} className={s.fileIcon} />
       <div className={s.fileText}>
         <span className={s.fileName}>{sourceName(path)}</span>
-        <span className={m.itemIndex}>{t('index_label')} {fmt.number(position)}</span>
+        <span className={m.itemIndex}>
+          {t('index_label')} {fmt.number(position)}
+        </span>
       </div>
       <button
         type="button"
@@ -81,7 +83,13 @@ function MergeItem({ id, path, position, onDelete }: { id: number; path: string;
       >
         <Icon svg={deleteSvg} />
       </button>
-      <span ref={setActivatorNodeRef} className={`${s.iconButton} ${m.handle}`} data-testid="merge-handle" {...attributes} aria-label={t('reorder_item', { name: sourceName(path) })}>
+      <span
+        ref={setActivatorNodeRef}
+        className={`${s.iconButton} ${m.handle}`}
+        data-testid="merge-handle"
+        {...attributes}
+        aria-label={t('reorder_item', { name: sourceName(path) })}
+      >
         <Icon svg={dragSvg} />
       </span>
     </li>
@@ -117,7 +125,13 @@ const MergeTab = observer(function MergeTab({ ctl }: { ctl: PdfManipulatorContro
             <SortableContext items={ctl.mergeKeys} strategy={verticalListSortingStrategy}>
               <ul className={m.list} data-testid="merge-list">
                 {ctl.mergeFiles.map((path, i) => (
-                  <MergeItem key={ctl.mergeKeys[i]} id={ctl.mergeKeys[i]} path={path} position={i + 1} onDelete={() => ctl.removeFromMergeList(i)} />
+                  <MergeItem
+                    key={ctl.mergeKeys[i]}
+                    id={ctl.mergeKeys[i]}
+                    path={path}
+                    position={i + 1}
+                    onDelete={() => ctl.removeFromMergeList(i)}
+                  />
                 ))}
               </ul>
             </SortableContext>
@@ -183,7 +197,12 @@ const SplitTab = observer(function SplitTab({ ctl, fields }: { ctl: PdfManipulat
           </button>
         </>
       ) : (
-        <PickerCard title={t('select_pdf_to_split')} subtitle={t('supports_standard_pdf')} onPick={() => void ctl.pickSourcePdf()} testId="pick-source" />
+        <PickerCard
+          title={t('select_pdf_to_split')}
+          subtitle={t('supports_standard_pdf')}
+          onPick={() => void ctl.pickSourcePdf()}
+          testId="pick-source"
+        />
       )}
     </div>
   );
@@ -238,7 +257,12 @@ const OptimizeTab = observer(function OptimizeTab({ ctl }: { ctl: PdfManipulator
           </div>
         </>
       ) : (
-        <PickerCard title={t('select_pdf_optimize')} subtitle={t('supports_standard_pdf')} onPick={() => void ctl.pickSourcePdf()} testId="pick-source" />
+        <PickerCard
+          title={t('select_pdf_optimize')}
+          subtitle={t('supports_standard_pdf')}
+          onPick={() => void ctl.pickSourcePdf()}
+          testId="pick-source"
+        />
       )}
     </div>
   );
@@ -262,7 +286,13 @@ const PdfManipulatorScreen = observer(function PdfManipulatorScreen() {
       <div className={s.body}>
         <PdfTabBar id="pdf-manipulator" tabs={TABS} selected={tab} onSelect={setTab} />
         <div className={s.body} id="pdf-manipulator-panel" role="tabpanel" aria-labelledby={`pdf-manipulator-tab-${tab}`}>
-          {tab === 0 ? <MergeTab ctl={ctl} /> : tab === 1 ? <SplitTab ctl={ctl} fields={{ start, end, setStart, setEnd }} /> : <OptimizeTab ctl={ctl} />}
+          {tab === 0 ? (
+            <MergeTab ctl={ctl} />
+          ) : tab === 1 ? (
+            <SplitTab ctl={ctl} fields={{ start, end, setStart, setEnd }} />
+          ) : (
+            <OptimizeTab ctl={ctl} />
+          )}
         </div>
         {ctl.isProcessing ? <BusyVeil text={t('processing_pdf_offline')} /> : null}
       </div>

@@ -110,7 +110,15 @@ const PageCell = observer(function PageCell({ ctl, path, index, source, dragging
   const drop = useDroppable({ id: path, disabled: dragging === path });
   const hovered = drop.isOver && dragging !== null && dragging !== path;
   return (
-    <li ref={drop.setNodeRef} className={o.cell} data-testid="page-cell" data-position={position} data-source={source} data-dragging={drag.isDragging} data-hover={hovered}>
+    <li
+      ref={drop.setNodeRef}
+      className={o.cell}
+      data-testid="page-cell"
+      data-position={position}
+      data-source={source}
+      data-dragging={drag.isDragging}
+      data-hover={hovered}
+    >
       {/* The page itself is what is picked up; the delete button sits beside it, not inside. */}
       <div
         ref={drag.setNodeRef}
@@ -144,7 +152,17 @@ const PageCell = observer(function PageCell({ ctl, path, index, source, dragging
 });
 
 /** What the finger carries: the page with an accent border and glow, without its delete button. */
-function CarriedPage({ ctl, path, index, source }: { ctl: PdfOrganizerController; path: string; index: number; source: number }): ReactNode {
+function CarriedPage({
+  ctl,
+  path,
+  index,
+  source,
+}: {
+  ctl: PdfOrganizerController;
+  path: string;
+  index: number;
+  source: number;
+}): ReactNode {
   return (
     <div className={o.carried} data-testid="carried-page">
       <Thumbnail ctl={ctl} path={path} alt="" />
@@ -206,20 +224,34 @@ const Editor = observer(function Editor({ ctl }: { ctl: PdfOrganizerController }
       ) : null}
       <div className={o.scroller} ref={setRoot}>
         <ScrollRoot.Provider value={root}>
-          <DndContext sensors={sensors} collisionDetection={underPointer} onDragStart={onDragStart} onDragEnd={onDragEnd} onDragCancel={() => setDragging(null)}>
+          <DndContext
+            sensors={sensors}
+            collisionDetection={underPointer}
+            onDragStart={onDragStart}
+            onDragEnd={onDragEnd}
+            onDragCancel={() => setDragging(null)}
+          >
             <ul className={o.grid} data-testid="page-grid">
               {paths.map((path, i) => (
                 <PageCell key={path} ctl={ctl} path={path} index={i} source={ctl.originalPageNumbers[i]} dragging={dragging} />
               ))}
             </ul>
             <DragOverlay dropAnimation={null} className={o.overlay}>
-              {carried >= 0 ? <CarriedPage ctl={ctl} path={paths[carried]} index={carried} source={ctl.originalPageNumbers[carried]} /> : null}
+              {carried >= 0 ? (
+                <CarriedPage ctl={ctl} path={paths[carried]} index={carried} source={ctl.originalPageNumbers[carried]} />
+              ) : null}
             </DragOverlay>
           </DndContext>
         </ScrollRoot.Provider>
       </div>
       <div className={o.bottom}>
-        <button type="button" className={s.primary} data-testid="export-pages" disabled={busy} onClick={() => void ctl.exportRearrangedPdf()}>
+        <button
+          type="button"
+          className={s.primary}
+          data-testid="export-pages"
+          disabled={busy}
+          onClick={() => void ctl.exportRearrangedPdf()}
+        >
           <Icon svg={exportSvg} size={22} />
           {t('export_optimized_pdf')}
         </button>
@@ -273,7 +305,14 @@ const PdfOrganizerScreen = observer(function PdfOrganizerScreen() {
         title={t('pdf_organizer_title')}
         transparent
         actions={
-          <button type="button" className="icon-button" aria-label={t('import_pdf')} title={t('import_pdf')} data-testid="import-pdf" onClick={() => void ctl.pickPdfFile()}>
+          <button
+            type="button"
+            className="icon-button"
+            aria-label={t('import_pdf')}
+            title={t('import_pdf')}
+            data-testid="import-pdf"
+            onClick={() => void ctl.pickPdfFile()}
+          >
             <Icon svg={uploadSvg} />
           </button>
         }

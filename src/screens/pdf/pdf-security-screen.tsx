@@ -28,7 +28,15 @@ function createController(f: Facilities): PdfSecurityController {
  * A password typed exactly as it is meant: no autocorrection, capitals or smart punctuation, and
  * the browser is asked not to keep it.
  */
-function PasswordField(props: { label: string; hint: string; value: string; onChange: (v: string) => void; shown: boolean; onToggle: () => void; testId: string }): ReactNode {
+function PasswordField(props: {
+  label: string;
+  hint: string;
+  value: string;
+  onChange: (v: string) => void;
+  shown: boolean;
+  onToggle: () => void;
+  testId: string;
+}): ReactNode {
   const { label, hint, value, onChange, shown, onToggle, testId } = props;
   return (
     <div className={s.field}>
@@ -47,7 +55,13 @@ function PasswordField(props: { label: string; hint: string; value: string; onCh
             spellCheck={false}
             data-lpignore="true"
           />
-          <button type="button" className={s.iconButton} aria-label={shown ? t('hide_password') : t('show_password')} aria-pressed={shown} onClick={onToggle}>
+          <button
+            type="button"
+            className={s.iconButton}
+            aria-label={shown ? t('hide_password') : t('show_password')}
+            aria-pressed={shown}
+            onClick={onToggle}
+          >
             <Icon svg={shown ? eyeSvg : eyeOffSvg} />
           </button>
         </span>
@@ -128,16 +142,17 @@ const PdfSecurityScreen = observer(function PdfSecurityScreen() {
                   </button>
                 </>
               ) : (
-                <PickerCard title={t('select_pdf_to_lock')} subtitle={t('select_pdf_to_vault')} onPick={() => void ctl.pickPdfFile()} testId="pick-security" />
+                <PickerCard
+                  title={t('select_pdf_to_lock')}
+                  subtitle={t('select_pdf_to_vault')}
+                  onPick={() => void ctl.pickPdfFile()}
+                  testId="pick-security"
+                />
               )}
             </>
           ) : (
             <>
-              <HeaderCard
-                icon={noEncryptionSvg}
-                title={t('remove_pdf_passwords')}
-                text={t('unlock_desc')}
-              />
+              <HeaderCard icon={noEncryptionSvg} title={t('remove_pdf_passwords')} text={t('unlock_desc')} />
               {file ? (
                 <>
                   <FileCard path={file} status="Ready to process" onClear={() => ctl.clearFile()} testId="security-file" />
@@ -156,7 +171,12 @@ const PdfSecurityScreen = observer(function PdfSecurityScreen() {
                   </button>
                 </>
               ) : (
-                <PickerCard title={t('select_locked_pdf')} subtitle={t('select_pdf_to_vault')} onPick={() => void ctl.pickPdfFile()} testId="pick-security" />
+                <PickerCard
+                  title={t('select_locked_pdf')}
+                  subtitle={t('select_pdf_to_vault')}
+                  onPick={() => void ctl.pickPdfFile()}
+                  testId="pick-security"
+                />
               )}
             </>
           )}

@@ -14,7 +14,14 @@ import styles from './pdf-tools.module.css';
 
 /** What every PDF tool's controller is built with, from the app's facilities. */
 export function pdfToolDeps(f: Facilities): PdfToolDeps {
-  return { picker: f.picker, fileSystem: f.fileSystem, engine: f.pdf, output: outputDeps(f), notifier: f.notifier, pickedCopies: pickedCopies(f) };
+  return {
+    picker: f.picker,
+    fileSystem: f.fileSystem,
+    engine: f.pdf,
+    output: outputDeps(f),
+    notifier: f.notifier,
+    pickedCopies: pickedCopies(f),
+  };
 }
 
 /* Pieces the PDF tool screens share: tab bar, header card, picker card, file card. */
@@ -24,7 +31,17 @@ export interface PdfTab {
   icon: string;
 }
 
-export function PdfTabBar({ tabs, selected, onSelect, id }: { tabs: readonly PdfTab[]; selected: number; onSelect: (index: number) => void; id: string }): ReactNode {
+export function PdfTabBar({
+  tabs,
+  selected,
+  onSelect,
+  id,
+}: {
+  tabs: readonly PdfTab[];
+  selected: number;
+  onSelect: (index: number) => void;
+  id: string;
+}): ReactNode {
   return (
     <div className={styles.tabs} role="tablist">
       {tabs.map((tab, i) => (
@@ -60,7 +77,17 @@ export function HeaderCard({ icon, title, text }: { icon: string; title?: string
   );
 }
 
-export function PickerCard({ title, subtitle, onPick, testId }: { title: string; subtitle: string; onPick: () => void; testId?: string }): ReactNode {
+export function PickerCard({
+  title,
+  subtitle,
+  onPick,
+  testId,
+}: {
+  title: string;
+  subtitle: string;
+  onPick: () => void;
+  testId?: string;
+}): ReactNode {
   return (
     <button type="button" className={styles.pickerCard} data-testid={testId} onClick={onPick}>
       <Icon svg={uploadSvg} size={44} className={styles.pickerIcon} />
@@ -70,7 +97,17 @@ export function PickerCard({ title, subtitle, onPick, testId }: { title: string;
   );
 }
 
-export function FileCard({ path, status, onClear, testId }: { path: string; status: string; onClear: () => void; testId?: string }): ReactNode {
+export function FileCard({
+  path,
+  status,
+  onClear,
+  testId,
+}: {
+  path: string;
+  status: string;
+  onClear: () => void;
+  testId?: string;
+}): ReactNode {
   const name = path.slice(path.lastIndexOf('/') + 1);
   return (
     <section className={styles.fileCard} data-testid={testId}>
@@ -149,10 +186,12 @@ export function usePdfPasswordPrompt(check: PickedPdfCheck): void {
         () => check.passwordRequest,
         (request) => {
           if (!request) return;
-          void nav.showDialog<string>(() => <PdfPasswordDialog fileName={request.fileName} />).then((password) => {
-            if (password === undefined) check.cancelPassword();
-            else check.submitPassword(password);
-          });
+          void nav
+            .showDialog<string>(() => <PdfPasswordDialog fileName={request.fileName} />)
+            .then((password) => {
+              if (password === undefined) check.cancelPassword();
+              else check.submitPassword(password);
+            });
         },
       ),
     [check],

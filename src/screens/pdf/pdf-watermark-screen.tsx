@@ -36,7 +36,11 @@ const PreviewCard = observer(function PreviewCard({ ctl }: { ctl: PdfWatermarkCo
         <span />
         <span />
       </div>
-      <svg className={w.stampArea} role="img" aria-label={t('watermark_preview', { text, size: fontSizeLabel(ctl.fontSize), opacity: opacityLabel(ctl.opacity) })}>
+      <svg
+        className={w.stampArea}
+        role="img"
+        aria-label={t('watermark_preview', { text, size: fontSizeLabel(ctl.fontSize), opacity: opacityLabel(ctl.opacity) })}
+      >
         <text
           className={w.stamp}
           data-testid="preview-stamp"

@@ -72,11 +72,7 @@ const SignatureScreen = observer(function SignatureScreen() {
       <AppBar title={t('digital_signature_vault')} />
       <div className={s.body}>
         <div className={s.panel}>
-          <HeaderCard
-            icon={signatureSvg}
-            title={t('draw_sign_documents')}
-            text={t('signature_desc')}
-          />
+          <HeaderCard icon={signatureSvg} title={t('draw_sign_documents')} text={t('signature_desc')} />
           <p className={s.label}>{t('step1_draw_signature')}</p>
           <Pad ctl={ctl} captured={png !== null} />
           <div className={s.row}>

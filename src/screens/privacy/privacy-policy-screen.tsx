@@ -41,21 +41,13 @@ function sections(): Section[] {
       heading: t('privacy_h_intro'),
       icon: infoSvg,
       color: CYAN,
-      body: (
-        <p>
-          {t('privacy_intro')}
-        </p>
-      ),
+      body: <p>{t('privacy_intro')}</p>,
     },
     {
       heading: t('privacy_h_local'),
       icon: devicesSvg,
       color: CYAN,
-      body: (
-        <p>
-          {t('privacy_local')}
-        </p>
-      ),
+      body: <p>{t('privacy_local')}</p>,
     },
     {
       heading: t('privacy_h_data'),
@@ -64,13 +56,13 @@ function sections(): Section[] {
       body: (
         <ul>
           <li>
-            <strong>{t('privacy_account_label')}</strong>{' '}{t('privacy_account')}
+            <strong>{t('privacy_account_label')}</strong> {t('privacy_account')}
           </li>
           <li>
-            <strong>{t('privacy_location_label')}</strong>{' '}{t('privacy_location')}
+            <strong>{t('privacy_location_label')}</strong> {t('privacy_location')}
           </li>
           <li>
-            <strong>{t('privacy_local_label')}</strong>{' '}{t('privacy_local_data')}
+            <strong>{t('privacy_local_label')}</strong> {t('privacy_local_data')}
           </li>
         </ul>
       ),
@@ -79,21 +71,13 @@ function sections(): Section[] {
       heading: t('privacy_h_third'),
       icon: hubSvg,
       color: CYAN,
-      body: (
-        <p>
-          {t('privacy_third')}
-        </p>
-      ),
+      body: <p>{t('privacy_third')}</p>,
     },
     {
       heading: t('privacy_h_security'),
       icon: encryptedSvg,
       color: CYAN,
-      body: (
-        <p>
-          {t('privacy_security')}
-        </p>
-      ),
+      body: <p>{t('privacy_security')}</p>,
     },
     {
       heading: t('privacy_h_contact'),

@@ -19,7 +19,9 @@ function noteText(note: BarcodeNote): string {
 
 /** Composes a code of a non-QR format: checked as typed, drawn, exported as PNG or SVG. */
 export const BarcodeComposer = observer(function BarcodeComposer({ format }: { format: BarcodeFormat }) {
-  const c = useScreenController((f) => new BarcodeComposerController({ writer: f.barcodeWriter, output: outputDeps(f), notifier: f.notifier }));
+  const c = useScreenController(
+    (f) => new BarcodeComposerController({ writer: f.barcodeWriter, output: outputDeps(f), notifier: f.notifier }),
+  );
   useEffect(() => c.setFormat(format), [c, format]);
   const id = useId();
   const check = c.check;
@@ -48,7 +50,12 @@ export const BarcodeComposer = observer(function BarcodeComposer({ format }: { f
           />
         </div>
         {message && (
-          <p id={`${id}-note`} className={invalid ? 'qr-field-error' : 'barcode-note'} data-testid="barcode-note" role={invalid ? 'alert' : 'status'}>
+          <p
+            id={`${id}-note`}
+            className={invalid ? 'qr-field-error' : 'barcode-note'}
+            data-testid="barcode-note"
+            role={invalid ? 'alert' : 'status'}
+          >
             {message}
           </p>
         )}
@@ -62,11 +69,23 @@ export const BarcodeComposer = observer(function BarcodeComposer({ format }: { f
         </figure>
       )}
       <div className="barcode-exports">
-        <button type="button" className="elevated-button" data-testid="barcode-export-png" disabled={!check.ok || c.writeFailed || c.busy} onClick={() => void c.export('png')}>
+        <button
+          type="button"
+          className="elevated-button"
+          data-testid="barcode-export-png"
+          disabled={!check.ok || c.writeFailed || c.busy}
+          onClick={() => void c.export('png')}
+        >
           <Icon svg={imageSvg} />
           {t('export_png')}
         </button>
-        <button type="button" className="elevated-button secondary" data-testid="barcode-export-svg" disabled={!check.ok || c.writeFailed || c.busy} onClick={() => void c.export('svg')}>
+        <button
+          type="button"
+          className="elevated-button secondary"
+          data-testid="barcode-export-svg"
+          disabled={!check.ok || c.writeFailed || c.busy}
+          onClick={() => void c.export('svg')}
+        >
           <Icon svg={codeSvg} />
           {t('export_svg')}
         </button>

@@ -13,7 +13,13 @@ import './batch-list-screen.css';
 /** The codes of a batch scan, oldest first. */
 export default function BatchListScreen({ codes }: { codes: readonly string[] }) {
   const c = useScreenController((f) => {
-    return new BatchListController(codes, { clipboard: f.clipboard, share: f.share, notifier: f.notifier, openResult: openScanResultScreen, formatCount });
+    return new BatchListController(codes, {
+      clipboard: f.clipboard,
+      share: f.share,
+      notifier: f.notifier,
+      openResult: openScanResultScreen,
+      formatCount,
+    });
   });
   return (
     <div className="page" data-testid="batch-list-screen">

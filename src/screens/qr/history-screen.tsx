@@ -40,7 +40,13 @@ function ClearHistoryDialog() {
   const answer = (yes: boolean) => entry && nav.removeEntry(entry, yes);
   return (
     // English in every language, so laid out left to right as a whole.
-    <div className="dialog history-clear-dialog" role="alertdialog" aria-labelledby="history-clear-title" data-testid="clear-history-dialog" dir="ltr">
+    <div
+      className="dialog history-clear-dialog"
+      role="alertdialog"
+      aria-labelledby="history-clear-title"
+      data-testid="clear-history-dialog"
+      dir="ltr"
+    >
       <h2 id="history-clear-title">{t('clear_history')}</h2>
       <p>{t('are_you_sure_delete_history')}</p>
       <div className="history-clear-buttons">
@@ -80,7 +86,9 @@ function HistoryCard({ item, onOpen, onHeart }: { item: HistoryItem; onOpen: () 
           <span className="history-data" data-testid="history-item-data" dir="auto">
             {item.data}
           </span>
-          <span className="history-date" dir="auto">{fmt.date(item.date, { pattern: 'MMM dd, yyyy - hh:mm a', intl: DATE_STYLES.dateTime.intl })}</span>
+          <span className="history-date" dir="auto">
+            {fmt.date(item.date, { pattern: 'MMM dd, yyyy - hh:mm a', intl: DATE_STYLES.dateTime.intl })}
+          </span>
         </span>
       </button>
       <button
@@ -144,16 +152,16 @@ const HistoryScreen = observer(function HistoryScreen() {
               <Icon svg={moreSvg} />
             </button>
             {c.canClear && (
-            <button
-              type="button"
-              className="icon-button"
-              title={t('clear_history')}
-              aria-label={t('clear_history')}
-              data-testid="clear-history"
-              onClick={() => void c.clearHistory()}
-            >
-              <Icon svg={deleteSvg} />
-            </button>
+              <button
+                type="button"
+                className="icon-button"
+                title={t('clear_history')}
+                aria-label={t('clear_history')}
+                data-testid="clear-history"
+                onClick={() => void c.clearHistory()}
+              >
+                <Icon svg={deleteSvg} />
+              </button>
             )}
           </>
         }
@@ -178,7 +186,9 @@ const HistoryScreen = observer(function HistoryScreen() {
         <div className="placeholder history-state" data-testid="history-empty">
           <Icon svg={historySvg} size={88} color="#9E9E9E" />
           <h2>{t('no_history_yet')}</h2>
-          <p className="history-empty-text" dir="auto">{t('qr_history_empty_desc')}</p>
+          <p className="history-empty-text" dir="auto">
+            {t('qr_history_empty_desc')}
+          </p>
         </div>
       ) : (
         // Only the cards in view are drawn: ten thousand records open as fast as ten.

@@ -15,7 +15,13 @@ const MATRIX_FORMATS = new Set(['QRCode', 'MicroQRCode', 'rMQRCode', 'DataMatrix
 const PictureCodesSheet = observer(function PictureCodesSheet({ codes }: { codes: readonly DecodedBarcode[] }) {
   const entry = useRouteEntry();
   return (
-    <div className={`sheet ${styles.sheet}`} data-testid="picture-codes" role="dialog" aria-modal="true" aria-labelledby="picture-codes-title">
+    <div
+      className={`sheet ${styles.sheet}`}
+      data-testid="picture-codes"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="picture-codes-title"
+    >
       <span className={styles.grab} aria-hidden="true" />
       <h2 id="picture-codes-title" className={styles.title}>
         {t('codes_in_picture')} <span className={styles.count}>{codes.length}</span>

@@ -52,17 +52,19 @@ const NO_PICTURE: LoadedPicture = { loading: false, image: null, width: 0, heigh
 function startLoading(source: NonNullable<PictureSource>, onDone: () => void): LoadedPicture {
   const picture: LoadedPicture = { loading: true, image: null, width: 0, height: 0, ready: Promise.resolve() };
   const load: Promise<HTMLImageElement | ImageBitmap> = source.kind === 'asset' ? loadAsset(source.url) : createImageBitmap(source.file);
-  picture.ready = load.then(
-    (image) => {
-      picture.image = image;
-      picture.width = image.width;
-      picture.height = image.height;
-    },
-    () => undefined,
-  ).finally(() => {
-    picture.loading = false;
-    onDone();
-  });
+  picture.ready = load
+    .then(
+      (image) => {
+        picture.image = image;
+        picture.width = image.width;
+        picture.height = image.height;
+      },
+      () => undefined,
+    )
+    .finally(() => {
+      picture.loading = false;
+      onDone();
+    });
   return picture;
 }
 

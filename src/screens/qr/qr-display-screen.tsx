@@ -153,7 +153,14 @@ const QRDisplayScreen = observer(function QRDisplayScreen({ payload, fromHistory
       <AppBar
         title={t('design_qr_code')}
         actions={
-          <button type="button" className="icon-button" title={t('save_layout')} aria-label={t('save_layout')} disabled={!canExport} onClick={exportPng}>
+          <button
+            type="button"
+            className="icon-button"
+            title={t('save_layout')}
+            aria-label={t('save_layout')}
+            disabled={!canExport}
+            onClick={exportPng}
+          >
             <Icon svg={checkCircleSvg} />
           </button>
         }
@@ -295,7 +302,19 @@ const ColorsTab = observer(function ColorsTab({ controller, dark }: TabProps & {
   );
 });
 
-function OptionCard({ selected, icon, title, subtitle, onClick }: { selected: boolean; icon: string; title: string; subtitle?: string; onClick: () => void }) {
+function OptionCard({
+  selected,
+  icon,
+  title,
+  subtitle,
+  onClick,
+}: {
+  selected: boolean;
+  icon: string;
+  title: string;
+  subtitle?: string;
+  onClick: () => void;
+}) {
   return (
     <button type="button" className="qr-option-card" aria-pressed={selected} onClick={onClick}>
       <Icon svg={icon} size={26} />
@@ -306,11 +325,7 @@ function OptionCard({ selected, icon, title, subtitle, onClick }: { selected: bo
 }
 
 const ShapesTab = observer(function ShapesTab({ controller }: TabProps) {
-  const shapeCards = (
-    current: QrShape,
-    select: (shape: QrShape) => void,
-    cards: readonly [QrShape, string, string, string][],
-  ) => (
+  const shapeCards = (current: QrShape, select: (shape: QrShape) => void, cards: readonly [QrShape, string, string, string][]) => (
     <div className="qr-option-row">
       {cards.map(([shape, icon, title, subtitle]) => (
         <OptionCard key={shape} selected={current === shape} icon={icon} title={title} subtitle={subtitle} onClick={() => select(shape)} />
@@ -339,8 +354,18 @@ const BrandingTab = observer(function BrandingTab({ controller, image }: TabProp
     <>
       <h2 className="qr-section-label">{t('qr_branding_logo')}</h2>
       <div className="qr-option-row">
-        <OptionCard selected={!controller.isBrandLogo && !custom} icon={noneSvg} title={t('none')} onClick={() => controller.selectNoLogo()} />
-        <OptionCard selected={controller.isBrandLogo} icon={brandSvg} title={t('brand_logo')} onClick={() => controller.selectBrandLogo()} />
+        <OptionCard
+          selected={!controller.isBrandLogo && !custom}
+          icon={noneSvg}
+          title={t('none')}
+          onClick={() => controller.selectNoLogo()}
+        />
+        <OptionCard
+          selected={controller.isBrandLogo}
+          icon={brandSvg}
+          title={t('brand_logo')}
+          onClick={() => controller.selectBrandLogo()}
+        />
         <OptionCard selected={custom} icon={uploadSvg} title={t('upload_custom')} onClick={() => void controller._pickCustomLogo()} />
       </div>
       {custom && (

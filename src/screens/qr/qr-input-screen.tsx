@@ -71,14 +71,10 @@ const QRInputScreen = observer(function QRInputScreen({ kind, title }: QRInputSc
       <div className="scroll qr-input-form">
         {kind === 'text' && <FormatField format={format} onChange={setFormat} />}
         {barcode && <BarcodeComposer format={barcode} />}
-        {!barcode && controller.visibleFields.map((field) => (
-          <Field
-            key={field.key}
-            def={field}
-            icon={kind === 'url' ? linkSvg : FIELD_ICONS[field.key]}
-            controller={controller}
-          />
-        ))}
+        {!barcode &&
+          controller.visibleFields.map((field) => (
+            <Field key={field.key} def={field} icon={kind === 'url' ? linkSvg : FIELD_ICONS[field.key]} controller={controller} />
+          ))}
         {controller.showsSecurity && <SecurityField controller={controller} />}
         {!barcode && (
           <button type="button" className="elevated-button qr-generate-button" onClick={() => controller._onGenerate()}>

@@ -86,7 +86,9 @@ const ScanResultScreen = observer(function ScanResultScreen({ payload }: { paylo
       <AppBar title={t('scan_result')} />
       <div className="scan-result-body">
         <Icon svg={checkSvg} size={100} color="#03DAC6" className="scan-result-check" />
-        <h2 className="scan-result-title" dir="auto">{t('successfully_scanned')}</h2>
+        <h2 className="scan-result-title" dir="auto">
+          {t('successfully_scanned')}
+        </h2>
         <PayloadBox payload={c.payload} />
         <div className="scan-result-spacer" />
         <div className="scan-result-actions" data-bottom-actions>

@@ -86,7 +86,12 @@ const ScanScreen = observer(function ScanScreen({ picturePath }: ScanScreenProps
 
   // Under another screen (the result, or the radar that replaced it) nothing is decoded.
   useEffect(
-    () => reaction(() => entry !== null && nav.top !== entry, (covered) => controller.setCovered(covered), { fireImmediately: true }),
+    () =>
+      reaction(
+        () => entry !== null && nav.top !== entry,
+        (covered) => controller.setCovered(covered),
+        { fireImmediately: true },
+      ),
     [controller, entry],
   );
 
@@ -159,7 +164,13 @@ const ScanScreen = observer(function ScanScreen({ picturePath }: ScanScreenProps
                 <div className="scan-line" />
               </div>
             </div>
-            {controller.batchMode ? <BatchPanel controller={controller} /> : <p className="scan-hint" dir="auto">{t('align_qr_frame')}</p>}
+            {controller.batchMode ? (
+              <BatchPanel controller={controller} />
+            ) : (
+              <p className="scan-hint" dir="auto">
+                {t('align_qr_frame')}
+              </p>
+            )}
           </>
         ) : (
           <div className="scan-camera-error" role="alert" data-testid="scan-camera-error">
@@ -226,7 +237,13 @@ const BatchPanel = observer(function BatchPanel({ controller }: { controller: Sc
           ))}
         </ol>
       )}
-      <button type="button" className="elevated-button scan-batch-done" data-testid="scan-batch-done" disabled={codes.length === 0} onClick={() => controller.openBatchList()}>
+      <button
+        type="button"
+        className="elevated-button scan-batch-done"
+        data-testid="scan-batch-done"
+        disabled={codes.length === 0}
+        onClick={() => controller.openBatchList()}
+      >
         <Icon svg={doneSvg} />
         {t('batch_done')}
       </button>

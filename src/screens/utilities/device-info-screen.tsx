@@ -47,9 +47,28 @@ function FingerprintRow({ value }: { value: string }) {
   );
 }
 
-function Section({ id, title, accent, pill, sub, children }: { id: string; title: string; accent: string; pill: string; sub: string; children: ReactNode }) {
+function Section({
+  id,
+  title,
+  accent,
+  pill,
+  sub,
+  children,
+}: {
+  id: string;
+  title: string;
+  accent: string;
+  pill: string;
+  sub: string;
+  children: ReactNode;
+}) {
   return (
-    <section className={styles.card} style={{ '--accent': accent } as CSSProperties} data-testid={`section-${id}`} aria-labelledby={`device-section-${id}`}>
+    <section
+      className={styles.card}
+      style={{ '--accent': accent } as CSSProperties}
+      data-testid={`section-${id}`}
+      aria-labelledby={`device-section-${id}`}
+    >
       <h2 className={styles.cardTitle} id={`device-section-${id}`}>
         {title}
       </h2>
@@ -92,7 +111,13 @@ const Report = observer(function Report({ c }: { c: Controller }) {
       <Section id="app" title={t('app_caps')} accent={ACCENTS.app} pill={c.appName} sub={`v${c.appVersion} (build ${c.buildNumber})`}>
         <Row label={t('package_id')} value={c.packageName} />
       </Section>
-      <Section id="build" title={t('build_os_caps')} accent={ACCENTS.build} pill={c.androidRelease ? `Android ${c.androidRelease}` : ''} sub={sdkLine(c.sdkInt, c.codename)}>
+      <Section
+        id="build"
+        title={t('build_os_caps')}
+        accent={ACCENTS.build}
+        pill={c.androidRelease ? `Android ${c.androidRelease}` : ''}
+        sub={sdkLine(c.sdkInt, c.codename)}
+      >
         <Row label={t('display_version')} value={c.displayVersion} />
         <Row label={t('build_id')} value={c.buildId} />
         <Row label={t('build_host')} value={c.buildHost} />
@@ -109,7 +134,12 @@ const Report = observer(function Report({ c }: { c: Controller }) {
         <Row label={t('brand')} value={c.brand} />
       </Section>
       <DisplaySection c={c} />
-      <button type="button" className={`elevated-button ${styles.copyButton}`} data-testid="copy-report-button" onClick={() => void c.copyAll()}>
+      <button
+        type="button"
+        className={`elevated-button ${styles.copyButton}`}
+        data-testid="copy-report-button"
+        onClick={() => void c.copyAll()}
+      >
         <Icon svg={copySvg} size={20} />
         {t('copy_full_device_report')}
       </button>
@@ -137,10 +167,24 @@ const DeviceInfoScreen = observer(function DeviceInfoScreen() {
         </button>
         <h1 className={styles.title}>{t('device_info')}</h1>
         <div className={styles.actions}>
-          <button type="button" className="icon-button" title={t('copy_full_report')} aria-label={t('copy_full_report')} data-testid="copy-report-action" onClick={() => void c.copyAll()}>
+          <button
+            type="button"
+            className="icon-button"
+            title={t('copy_full_report')}
+            aria-label={t('copy_full_report')}
+            data-testid="copy-report-action"
+            onClick={() => void c.copyAll()}
+          >
             <Icon svg={copySvg} />
           </button>
-          <button type="button" className="icon-button" title={t('refresh')} aria-label={t('refresh')} data-testid="refresh-action" onClick={() => void c._loadAll()}>
+          <button
+            type="button"
+            className="icon-button"
+            title={t('refresh')}
+            aria-label={t('refresh')}
+            data-testid="refresh-action"
+            onClick={() => void c._loadAll()}
+          >
             <Icon svg={refreshSvg} />
           </button>
         </div>

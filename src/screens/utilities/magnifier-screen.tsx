@@ -59,7 +59,12 @@ const Waiting = observer(function Waiting({ c }: { c: Controller }) {
         <Icon svg={noCameraSvg} size={64} color={RED} />
         <h2 className={styles.waitingTitle}>{t('camera_permission_required')}</h2>
         <p className={styles.waitingText}>{t('camera_access_magnify')}</p>
-        <button type="button" className={styles.pillButton} data-testid="magnifier-grant" onClick={() => void c.requestPermissionAndRetry()}>
+        <button
+          type="button"
+          className={styles.pillButton}
+          data-testid="magnifier-grant"
+          onClick={() => void c.requestPermissionAndRetry()}
+        >
           {t('grant_permission')}
         </button>
       </div>
@@ -73,7 +78,12 @@ const Waiting = observer(function Waiting({ c }: { c: Controller }) {
         {c.statusText}
       </p>
       {failed && (
-        <button type="button" className={styles.pillButton} data-testid="magnifier-retry" onClick={() => void c.requestPermissionAndRetry()}>
+        <button
+          type="button"
+          className={styles.pillButton}
+          data-testid="magnifier-retry"
+          onClick={() => void c.requestPermissionAndRetry()}
+        >
           {t('try_again_caps')}
         </button>
       )}
@@ -113,7 +123,14 @@ const BottomPanel = observer(function BottomPanel({ c }: { c: Controller }) {
         {t('magnification_level', { zoom: `${fmt.number(c.currentZoom, { minimumFractionDigits: 1, maximumFractionDigits: 1 })}x` })}
       </p>
       <div className={styles.zoomRow}>
-        <button type="button" className={styles.roundButton} aria-label={t('zoom_out')} data-testid="magnifier-zoom-out" disabled={!ready} onClick={() => void c.zoomOut()}>
+        <button
+          type="button"
+          className={styles.roundButton}
+          aria-label={t('zoom_out')}
+          data-testid="magnifier-zoom-out"
+          disabled={!ready}
+          onClick={() => void c.zoomOut()}
+        >
           <Icon svg={zoomOutSvg} color="#fff" />
         </button>
         <input
@@ -128,7 +145,14 @@ const BottomPanel = observer(function BottomPanel({ c }: { c: Controller }) {
           disabled={!ready}
           onChange={(e) => void c.setZoom(Number(e.currentTarget.value))}
         />
-        <button type="button" className={styles.roundButton} aria-label={t('zoom_in')} data-testid="magnifier-zoom-in" disabled={!ready} onClick={() => void c.zoomIn()}>
+        <button
+          type="button"
+          className={styles.roundButton}
+          aria-label={t('zoom_in')}
+          data-testid="magnifier-zoom-in"
+          disabled={!ready}
+          onClick={() => void c.zoomIn()}
+        >
           <Icon svg={zoomInSvg} color="#fff" />
         </button>
       </div>
@@ -164,12 +188,20 @@ const BottomPanel = observer(function BottomPanel({ c }: { c: Controller }) {
 /** The back camera as a magnifying glass. */
 const MagnifierScreen = observer(function MagnifierScreen() {
   const c = useController(LensMagnifierController, (f) => {
-    return new LensMagnifierController({ camera: f.camera, permissions: f.permissions, lifecycle: f.lifecycle, output: outputDeps(f), notifier: f.notifier });
+    return new LensMagnifierController({
+      camera: f.camera,
+      permissions: f.permissions,
+      lifecycle: f.lifecycle,
+      output: outputDeps(f),
+      notifier: f.notifier,
+    });
   });
   const camera = c.cameraController;
   return (
     <div className={`page ${styles.screen}`} data-testid="magnifier-screen">
-      <div className={styles.previewLayer}>{c.isCameraInitialized && camera ? <Preview c={c} stream={camera.stream} /> : <Waiting c={c} />}</div>
+      <div className={styles.previewLayer}>
+        {c.isCameraInitialized && camera ? <Preview c={c} stream={camera.stream} /> : <Waiting c={c} />}
+      </div>
       {c.isFrozen && (
         <div className={styles.frozen} data-testid="magnifier-frozen">
           <span className={styles.frozenBadge}>

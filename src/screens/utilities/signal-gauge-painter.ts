@@ -8,7 +8,18 @@ const rad = (deg: number) => (deg * Math.PI) / 180;
 /** The part of a 2D context the gauge draws with. */
 export type GaugeContext = Pick<
   CanvasRenderingContext2D,
-  'beginPath' | 'arc' | 'stroke' | 'moveTo' | 'lineTo' | 'save' | 'restore' | 'createLinearGradient' | 'strokeStyle' | 'lineWidth' | 'lineCap' | 'filter'
+  | 'beginPath'
+  | 'arc'
+  | 'stroke'
+  | 'moveTo'
+  | 'lineTo'
+  | 'save'
+  | 'restore'
+  | 'createLinearGradient'
+  | 'strokeStyle'
+  | 'lineWidth'
+  | 'lineCap'
+  | 'filter'
 >;
 
 /** The arc gauge of the Wi-Fi meter: track, glow, value arc and 21 ticks. */
@@ -55,9 +66,7 @@ export class SignalGaugePainter {
       ctx.lineTo(g.cx + t.outer * Math.cos(a), g.cy + t.outer * Math.sin(a));
       ctx.lineWidth = 1.5;
       ctx.lineCap = 'butt';
-      ctx.strokeStyle = t.lit
-        ? withOpacity(this.color, (t.major ? 204 : 102) / 255)
-        : `rgba(255, 255, 255, ${t.major ? 0.38 : 0.12})`;
+      ctx.strokeStyle = t.lit ? withOpacity(this.color, (t.major ? 204 : 102) / 255) : `rgba(255, 255, 255, ${t.major ? 0.38 : 0.12})`;
       ctx.stroke();
     }
   }

@@ -85,7 +85,11 @@ const GaugePanel = observer(function GaugePanel({ c }: { c: Controller }) {
             {signalShown ? `${c.signalStrength}%` : t('not_available_short')}
           </span>
           <span className={styles.caption}>{t('signal_strength_caps')}</span>
-          <span className={styles.chip} style={{ color, borderColor: color, background: `color-mix(in srgb, ${color} 12%, transparent)` }} data-testid="signal-level">
+          <span
+            className={styles.chip}
+            style={{ color, borderColor: color, background: `color-mix(in srgb, ${color} 12%, transparent)` }}
+            data-testid="signal-level"
+          >
             {t(LEVEL_KEYS[level])}
           </span>
         </div>
@@ -124,10 +128,30 @@ const DetailsCard = observer(function DetailsCard({ c }: { c: Controller }) {
           {c.errorMessage}
         </p>
       )}
-      <DetailRow icon={speedSvg} label={t('link_speed')} testId="wifi-link-speed" value={na('linkSpeed') ? t('not_available_short') : `${c.linkSpeed} Mbps`} />
-      <DetailRow icon={lanSvg} label={t('ip_address')} testId="wifi-ip" value={c.isUnavailable('ipAddress') ? t('not_available_short') : c.ipAddress} />
-      <DetailRow icon={channelSvg} label={t('wifi_channel')} testId="wifi-channel" value={na('channel') || c.channel <= 0 ? t('not_available_short') : String(c.channel)} />
-      <DetailRow icon={frequencySvg} label={t('frequency')} testId="wifi-frequency" value={na('frequency') || c.frequency <= 0 ? t('not_available_short') : `${c.frequency} MHz`} />
+      <DetailRow
+        icon={speedSvg}
+        label={t('link_speed')}
+        testId="wifi-link-speed"
+        value={na('linkSpeed') ? t('not_available_short') : `${c.linkSpeed} Mbps`}
+      />
+      <DetailRow
+        icon={lanSvg}
+        label={t('ip_address')}
+        testId="wifi-ip"
+        value={c.isUnavailable('ipAddress') ? t('not_available_short') : c.ipAddress}
+      />
+      <DetailRow
+        icon={channelSvg}
+        label={t('wifi_channel')}
+        testId="wifi-channel"
+        value={na('channel') || c.channel <= 0 ? t('not_available_short') : String(c.channel)}
+      />
+      <DetailRow
+        icon={frequencySvg}
+        label={t('frequency')}
+        testId="wifi-frequency"
+        value={na('frequency') || c.frequency <= 0 ? t('not_available_short') : `${c.frequency} MHz`}
+      />
     </section>
   );
 });
@@ -137,9 +161,7 @@ const PermissionView = observer(function PermissionView({ c }: { c: Controller }
     <div className={styles.permission} data-testid="wifi-permission">
       <Icon svg={locationOffSvg} size={64} className={styles.permissionIcon} />
       <h2 className={styles.permissionTitle}>{t('location_permission_required')}</h2>
-      <p className={styles.permissionText}>
-        {t('location_permission_desc')}
-      </p>
+      <p className={styles.permissionText}>{t('location_permission_desc')}</p>
       <button type="button" className={styles.grantButton} data-testid="wifi-grant" onClick={() => void c.requestPermissionAndFetch()}>
         {t('grant_permission')}
       </button>
@@ -176,7 +198,14 @@ const WifiSignalScreen = observer(function WifiSignalScreen() {
           <Icon svg={backSvg} flipRtl />
         </button>
         <h1 className={styles.title}>{t('wifi_signal_meter')}</h1>
-        <button type="button" className="icon-button" aria-label={t('refresh')} title={t('refresh')} data-testid="wifi-refresh" onClick={() => void c.resetAndScan()}>
+        <button
+          type="button"
+          className="icon-button"
+          aria-label={t('refresh')}
+          title={t('refresh')}
+          data-testid="wifi-refresh"
+          onClick={() => void c.resetAndScan()}
+        >
           <Icon svg={refreshSvg} />
         </button>
       </header>

@@ -152,27 +152,43 @@ describe('history trap', () => {
 
   // Each case starts on home and ends where its last column says; every step is checked.
   const cases: Array<[string, (n: Navigator, b: FakeBanner) => void | Promise<void>, string[]]> = [
-    ['sheet closes and a page opens in one turn', (n) => {
-      void n.showBottomSheet(screen);
-      return tab.settle().then(() => {
-        n.removeEntry(n.top!);
+    [
+      'sheet closes and a page opens in one turn',
+      (n) => {
+        void n.showBottomSheet(screen);
+        return tab.settle().then(() => {
+          n.removeEntry(n.top!);
+          void n.pushNamed('/scan-document');
+        });
+      },
+      ['/home', '/scan-document'],
+    ],
+    [
+      'replace',
+      (n) => {
         void n.pushNamed('/scan-document');
-      });
-    }, ['/home', '/scan-document']],
-    ['replace', (n) => {
-      void n.pushNamed('/scan-document');
-      void n.replaceNamed('/geo-qr');
-    }, ['/home', '/geo-qr']],
-    ['clear-and-go with a banner (sign-up to home)', (n, b) => {
-      void n.pushNamed('/signin');
-      b.show();
-      void n.clearAndGo('/home');
-    }, ['/home']],
-    ['dialog closes with a result while a banner shows', (n, b) => {
-      void n.showDialog(screen);
-      b.show();
-      n.removeEntry(n.top!, true);
-    }, ['/home']],
+        void n.replaceNamed('/geo-qr');
+      },
+      ['/home', '/geo-qr'],
+    ],
+    [
+      'clear-and-go with a banner (sign-up to home)',
+      (n, b) => {
+        void n.pushNamed('/signin');
+        b.show();
+        void n.clearAndGo('/home');
+      },
+      ['/home'],
+    ],
+    [
+      'dialog closes with a result while a banner shows',
+      (n, b) => {
+        void n.showDialog(screen);
+        b.show();
+        n.removeEntry(n.top!, true);
+      },
+      ['/home'],
+    ],
   ];
 
   for (const [name, run, end] of cases) {

@@ -19,28 +19,40 @@ describe('Registry', () => {
   beforeEach(() => (r = new Registry()));
 
   it.each([
-    ['register keeps the first instance and its state', () => {
-      const first = r.register(new Counter());
-      first.count = 5;
-      const second = r.register(new Counter());
-      expect(second).toBe(first);
-      expect(r.find(Counter).count).toBe(5);
-      expect(first.inits).toBe(1);
-    }],
-    ['find of an unregistered type throws', () => {
-      expect(() => r.find(Other)).toThrow(/Other/);
-    }],
-    ['remove runs the close hook and forgets the type', () => {
-      const c = r.register(new Counter());
-      expect(r.remove(Counter)).toBe(true);
-      expect(c.closes).toBe(1);
-      expect(r.isRegistered(Counter)).toBe(false);
-    }],
-    ['permanent instances survive remove', () => {
-      const c = r.register(new Counter(), { permanent: true });
-      expect(r.remove(Counter)).toBe(false);
-      expect(r.find(Counter)).toBe(c);
-    }],
+    [
+      'register keeps the first instance and its state',
+      () => {
+        const first = r.register(new Counter());
+        first.count = 5;
+        const second = r.register(new Counter());
+        expect(second).toBe(first);
+        expect(r.find(Counter).count).toBe(5);
+        expect(first.inits).toBe(1);
+      },
+    ],
+    [
+      'find of an unregistered type throws',
+      () => {
+        expect(() => r.find(Other)).toThrow(/Other/);
+      },
+    ],
+    [
+      'remove runs the close hook and forgets the type',
+      () => {
+        const c = r.register(new Counter());
+        expect(r.remove(Counter)).toBe(true);
+        expect(c.closes).toBe(1);
+        expect(r.isRegistered(Counter)).toBe(false);
+      },
+    ],
+    [
+      'permanent instances survive remove',
+      () => {
+        const c = r.register(new Counter(), { permanent: true });
+        expect(r.remove(Counter)).toBe(false);
+        expect(r.find(Counter)).toBe(c);
+      },
+    ],
   ])('%s', (_name, body) => body());
 
   it('registers asynchronously only after the factory finished', async () => {

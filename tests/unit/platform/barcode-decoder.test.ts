@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { sharedDecoderHandle, WorkerBarcodeDecoder, type DecoderReply, type DecoderRequest, type DecoderWorker } from '../../../src/platform/barcode-decoder';
+import {
+  sharedDecoderHandle,
+  WorkerBarcodeDecoder,
+  type DecoderReply,
+  type DecoderRequest,
+  type DecoderWorker,
+} from '../../../src/platform/barcode-decoder';
 
 class FakeWorker implements DecoderWorker {
   readonly posted: Array<{ message: DecoderRequest; transfer: Transferable[] }> = [];

@@ -14,7 +14,11 @@ describe('BrowserCalendarHandOff', () => {
     ['dismissed', false],
   ] as [ShareResult, boolean][])('share sheet %s → hand-off made: %s', async (result, made) => {
     const share = new FakeShareSheet(result);
-    const handOff = new BrowserCalendarHandOff(share, () => Date.UTC(2026, 5, 1, 8, 0, 0), () => 'fixed-uuid');
+    const handOff = new BrowserCalendarHandOff(
+      share,
+      () => Date.UTC(2026, 5, 1, 8, 0, 0),
+      () => 'fixed-uuid',
+    );
     expect(await handOff.addEvent(event)).toBe(made);
     const call = share.calls[0];
     if (call.kind !== 'files') throw new Error('expected files');

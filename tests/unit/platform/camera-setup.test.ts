@@ -50,7 +50,13 @@ describe('CameraSetup', () => {
     const { helper, state, onReady, camera } = setup();
     helper.start();
     await vi.advanceTimersByTimeAsync(0);
-    expect(state).toMatchObject({ statusText: 'ready', isCameraInitialized: true, isInitializing: false, cameraSetupFailed: false, isPermissionDenied: false });
+    expect(state).toMatchObject({
+      statusText: 'ready',
+      isCameraInitialized: true,
+      isInitializing: false,
+      cameraSetupFailed: false,
+      isPermissionDenied: false,
+    });
     expect(state.cameraController).toBe(camera.sessions[0]);
     expect(onReady).toHaveBeenCalledTimes(1);
   });
@@ -64,7 +70,7 @@ describe('CameraSetup', () => {
     expect(state).toMatchObject({ statusText: 'ready', isPermissionDenied: false, cameraSetupFailed: false });
   });
 
-  it('uses the tool\'s own texts for retries and the final failure', async () => {
+  it("uses the tool's own texts for retries and the final failure", async () => {
     const { helper, state } = setup({ failTimes: 9 });
     void helper.initialize();
     await vi.advanceTimersByTimeAsync(0);

@@ -46,14 +46,29 @@ describe('BrowserDeviceInfo', () => {
       userAgentData: {
         mobile: true,
         platform: 'Android',
-        brands: [{ brand: 'Not/A)Brand', version: '8' }, { brand: 'Chromium', version: '126' }, { brand: 'Google Chrome', version: '126' }],
+        brands: [
+          { brand: 'Not/A)Brand', version: '8' },
+          { brand: 'Chromium', version: '126' },
+          { brand: 'Google Chrome', version: '126' },
+        ],
         getHighEntropyValues: async () => ({ model: 'Pixel 8', platformVersion: '14.0.0', architecture: '' }),
       },
     } as unknown as Navigator;
     const info = await new BrowserDeviceInfo(nav, { width: 412, height: 915 }, () => 2.625).getInfo();
     expect(info).toMatchObject({
-      model: 'Pixel 8', platform: 'Android', osVersion: '14.0.0', browser: 'Google Chrome', browserVersion: '126',
-      manufacturer: '', brand: '', id: '', isMobile: true, screenWidth: 412, pixelRatio: 2.625, cpuCores: 8, memoryGb: 0,
+      model: 'Pixel 8',
+      platform: 'Android',
+      osVersion: '14.0.0',
+      browser: 'Google Chrome',
+      browserVersion: '126',
+      manufacturer: '',
+      brand: '',
+      id: '',
+      isMobile: true,
+      screenWidth: 412,
+      pixelRatio: 2.625,
+      cpuCores: 8,
+      memoryGb: 0,
     });
   });
 

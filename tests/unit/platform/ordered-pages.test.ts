@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { orderedPages } from '../../../src/platform/pdf/ordered-pages';
 import type { PdfRenderProgress } from '../../../src/jobs/pdf/messages';
 
-const page = (pageNumber: number, pageCount: number): PdfRenderProgress => ({ kind: 'page', pageNumber, pageCount, jpeg: null, width: 1, height: 1 });
+const page = (pageNumber: number, pageCount: number): PdfRenderProgress => ({
+  kind: 'page',
+  pageNumber,
+  pageCount,
+  jpeg: null,
+  width: 1,
+  height: 1,
+});
 const start = (pageNumber: number, pageCount: number): PdfRenderProgress => ({ kind: 'page-start', pageNumber, pageCount });
 
 describe('orderedPages', () => {
@@ -20,9 +27,27 @@ describe('orderedPages', () => {
       },
     });
     // Workers of shards 0, 1 and 2 report in this order.
-    await Promise.all([d.accept(start(2, 5)), d.accept(page(3, 5)), d.accept(page(2, 5)), d.accept(page(5, 5)), d.accept(page(1, 5)), d.accept(page(4, 5))]);
+    await Promise.all([
+      d.accept(start(2, 5)),
+      d.accept(page(3, 5)),
+      d.accept(page(2, 5)),
+      d.accept(page(5, 5)),
+      d.accept(page(1, 5)),
+      d.accept(page(4, 5)),
+    ]);
     await d.drained();
-    expect(events).toEqual(['start 1/5', 'page 1', 'start 2/5', 'page 2', 'start 3/5', 'page 3', 'start 4/5', 'page 4', 'start 5/5', 'page 5']);
+    expect(events).toEqual([
+      'start 1/5',
+      'page 1',
+      'start 2/5',
+      'page 2',
+      'start 3/5',
+      'page 3',
+      'start 4/5',
+      'page 4',
+      'start 5/5',
+      'page 5',
+    ]);
   });
 
   it('follows the order the caller asked for', async () => {

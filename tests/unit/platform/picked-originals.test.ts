@@ -41,15 +41,34 @@ describe('write-back to the picked original', () => {
 
     const fs = new MemoryFileSystem();
     await fs.writeBytes('/picked/report.pdf', new Uint8Array(await picked.file.arrayBuffer()));
-    const deps = { fileSystem: fs, originals, share: new FakeShareSheet(), notifier: new FakeNotifier(), publicCopier: { saveToPublicDocuments: async () => null }, log: () => {} };
+    const deps = {
+      fileSystem: fs,
+      originals,
+      share: new FakeShareSheet(),
+      notifier: new FakeNotifier(),
+      publicCopier: { saveToPublicDocuments: async () => null },
+      log: () => {},
+    };
     const result = new TextEncoder().encode('signed bytes');
-    await deliverOutput(deps, { name: 'signed_report.pdf', bytes: result, mime: 'application/pdf', writeBackPath: '/picked/report.pdf', banner: { title: 't', message: () => 'm' } });
+    await deliverOutput(deps, {
+      name: 'signed_report.pdf',
+      bytes: result,
+      mime: 'application/pdf',
+      writeBackPath: '/picked/report.pdf',
+      banner: { title: 't', message: () => 'm' },
+    });
     expect(written).toEqual(['signed bytes']);
     expect(await fs.readText('/picked/report.pdf')).toBe('signed bytes');
 
     // Another picked path has no original: nothing else is written.
     await fs.writeText('/picked/other.pdf', 'x');
-    await deliverOutput(deps, { name: 'b.pdf', bytes: result, mime: 'application/pdf', writeBackPath: '/picked/other.pdf', banner: { title: 't', message: () => 'm' } });
+    await deliverOutput(deps, {
+      name: 'b.pdf',
+      bytes: result,
+      mime: 'application/pdf',
+      writeBackPath: '/picked/other.pdf',
+      banner: { title: 't', message: () => 'm' },
+    });
     expect(written).toHaveLength(1);
   });
 
@@ -62,8 +81,21 @@ describe('write-back to the picked original', () => {
     const notifier = new FakeNotifier();
     const fs = new MemoryFileSystem();
     await deliverOutput(
-      { fileSystem: fs, originals, share: new FakeShareSheet(), notifier, publicCopier: { saveToPublicDocuments: async () => null }, log: (l) => log.push(l) },
-      { name: 'locked_x.pdf', bytes: new Uint8Array([1]), mime: 'application/pdf', writeBackPath: '/picked/locked.pdf', banner: { title: 'PDF Encrypted', message: () => 'm' } },
+      {
+        fileSystem: fs,
+        originals,
+        share: new FakeShareSheet(),
+        notifier,
+        publicCopier: { saveToPublicDocuments: async () => null },
+        log: (l) => log.push(l),
+      },
+      {
+        name: 'locked_x.pdf',
+        bytes: new Uint8Array([1]),
+        mime: 'application/pdf',
+        writeBackPath: '/picked/locked.pdf',
+        banner: { title: 'PDF Encrypted', message: () => 'm' },
+      },
     );
     expect(written).toEqual([]);
     expect(log).toEqual(['Could not overwrite original PDF file: Error: Write access to locked.pdf was not granted']);

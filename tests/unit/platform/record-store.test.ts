@@ -7,14 +7,20 @@ import { RECORD_STORE_CASES } from '../../contracts/record-store-contract';
 Object.assign(globalThis, { IDBKeyRange });
 
 describe.each([
-  ['MemoryRecordStore', () => {
-    const backend = new MemoryRecordBackend();
-    return [new MemoryRecordStore(backend), new MemoryRecordStore(backend)] as const;
-  }],
-  ['IndexedDbRecordStore', () => {
-    const factory = new IDBFactory();
-    return [new IndexedDbRecordStore(factory, 'test'), new IndexedDbRecordStore(factory, 'test')] as const;
-  }],
+  [
+    'MemoryRecordStore',
+    () => {
+      const backend = new MemoryRecordBackend();
+      return [new MemoryRecordStore(backend), new MemoryRecordStore(backend)] as const;
+    },
+  ],
+  [
+    'IndexedDbRecordStore',
+    () => {
+      const factory = new IDBFactory();
+      return [new IndexedDbRecordStore(factory, 'test'), new IndexedDbRecordStore(factory, 'test')] as const;
+    },
+  ],
 ])('%s', (_name, make) => {
   for (const c of RECORD_STORE_CASES)
     it(c.name, () => {
@@ -34,6 +40,8 @@ describe('IndexedDbRecordStore with 50,000 records of 1,000 characters', () => {
     const all = await reopened.all('ocr_scan_history');
     expect(all.length).toBe(50_000);
     expect([all[0].id, all[20_000].id, all[49_999].id]).toEqual(['id-0', 'id-20000', 'id-49999']);
-    expect(all.filter((r) => (r.data as { extractedText: string }).extractedText.startsWith('record 31337 ')).map((r) => r.id)).toEqual(['id-31337']);
+    expect(all.filter((r) => (r.data as { extractedText: string }).extractedText.startsWith('record 31337 ')).map((r) => r.id)).toEqual([
+      'id-31337',
+    ]);
   }, 120_000);
 });

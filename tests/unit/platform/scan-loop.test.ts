@@ -31,7 +31,12 @@ class Rig {
     decode: () => new Promise((resolve, reject) => this.decodes.push({ resolve, reject })),
   };
 
-  readonly loop = new ScanLoop({ frames: this.frames, decoder: this.decoder, onCapture: (c) => this.captures.push(c), now: () => this.time });
+  readonly loop = new ScanLoop({
+    frames: this.frames,
+    decoder: this.decoder,
+    onCapture: (c) => this.captures.push(c),
+    now: () => this.time,
+  });
 
   frame(ms = 33): void {
     this.time += ms;
@@ -131,7 +136,13 @@ describe('ScanLoop frames without a code', () => {
   it('are told apart from captures, so the scanner can tell a code went out of view', async () => {
     const rig = new Rig();
     let empty = 0;
-    const loop = new ScanLoop({ frames: rig.frames, decoder: rig.decoder, onCapture: (c) => rig.captures.push(c), onNoCode: () => empty++, now: () => rig.time });
+    const loop = new ScanLoop({
+      frames: rig.frames,
+      decoder: rig.decoder,
+      onCapture: (c) => rig.captures.push(c),
+      onNoCode: () => empty++,
+      now: () => rig.time,
+    });
     loop.start();
     rig.frame();
     await rig.settle(0, []);

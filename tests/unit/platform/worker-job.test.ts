@@ -1,6 +1,17 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { CornerDetectionReply, CornerDetectionRequest, CropFilterReply, CropFilterRequest } from '../../../src/core/documents/worker-messages';
-import { DEFAULT_WORKER_TIMEOUT_MS, runWorkerJob, WorkerJobError, WorkerTimeoutError, type JobWorker } from '../../../src/platform/worker-job';
+import type {
+  CornerDetectionReply,
+  CornerDetectionRequest,
+  CropFilterReply,
+  CropFilterRequest,
+} from '../../../src/core/documents/worker-messages';
+import {
+  DEFAULT_WORKER_TIMEOUT_MS,
+  runWorkerJob,
+  WorkerJobError,
+  WorkerTimeoutError,
+  type JobWorker,
+} from '../../../src/platform/worker-job';
 import { serveWorkerJob, type JobResult, type JobScope } from '../../../src/jobs/worker-job';
 import { pageOnBackground, uniformImage } from '../../fixtures/synthetic-images';
 
@@ -76,15 +87,23 @@ describe('runWorkerJob', () => {
 
   it.each([
     ['an asynchronous handler settles', async () => ({ value: 7 }), 7],
-    ['a handler throws', () => {
-      throw new Error('Invalid corner (NaN, 0)');
-    }, 'Invalid corner (NaN, 0)'],
+    [
+      'a handler throws',
+      () => {
+        throw new Error('Invalid corner (NaN, 0)');
+      },
+      'Invalid corner (NaN, 0)',
+    ],
     ['an asynchronous handler rejects', async () => Promise.reject(new Error('decode failed')), 'decode failed'],
     // structuredClone refuses functions, as postMessage does: the page still gets an answer.
     ['the result cannot be posted', () => ({ value: { callback: () => 1 } }), /could not be cloned/],
-    ['a coded failure\'s detail cannot be posted', () => {
-      throw { message: 'bad page', code: 'range', detail: () => 1 };
-    }, 'bad page'],
+    [
+      "a coded failure's detail cannot be posted",
+      () => {
+        throw { message: 'bad page', code: 'range', detail: () => 1 };
+      },
+      'bad page',
+    ],
   ] as const)('answers when %s', async (_name, handler, expected) => {
     const worker = new FakeWorker();
     serveWorkerJob<object, unknown>(worker.scope, handler as () => JobResult<unknown>);
@@ -214,7 +233,9 @@ describe('runWorkerJob', () => {
       setTimeout(() => worker.crash(message), 1);
       return new Promise(() => {});
     });
-    const error = await runWorkerJob<null, number, number>(() => worker, null, [], { timeoutMs: 1000, onProgress: () => {} }).catch((e: unknown) => e);
+    const error = await runWorkerJob<null, number, number>(() => worker, null, [], { timeoutMs: 1000, onProgress: () => {} }).catch(
+      (e: unknown) => e,
+    );
     expect((error as Error).message).toBe(expected);
     expect(worker.terminated).toBe(1);
   });
@@ -237,9 +258,13 @@ describe('runWorkerJob', () => {
 
   it('rejects when the worker cannot be created or the message cannot be sent', async () => {
     await expect(
-      runWorkerJob(() => {
-        throw new Error('no workers here');
-      }, {}, []),
+      runWorkerJob(
+        () => {
+          throw new Error('no workers here');
+        },
+        {},
+        [],
+      ),
     ).rejects.toThrow('no workers here');
     const worker = new FakeWorker();
     await expect(runWorkerJob(() => worker, { callback: () => 1 }, [])).rejects.toThrow();

@@ -1,14 +1,21 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { checkAuthEmulatorSettings } from '../../../src/core/security/auth-emulator';
-import { authEmulatorProblem, contentSecurityPolicy, cspSettingsFromBuildEnv, inlineScriptHashes } from '../../../scripts/content-security-policy.mjs';
+import {
+  authEmulatorProblem,
+  contentSecurityPolicy,
+  cspSettingsFromBuildEnv,
+  inlineScriptHashes,
+} from '../../../scripts/content-security-policy.mjs';
 
 /** The policy as a map of directive to its sources. */
 function parse(policy: string): Record<string, string[]> {
-  return Object.fromEntries(policy.split('; ').map((d) => {
-    const [name, ...sources] = d.split(' ');
-    return [name, sources];
-  }));
+  return Object.fromEntries(
+    policy.split('; ').map((d) => {
+      const [name, ...sources] = d.split(' ');
+      return [name, sources];
+    }),
+  );
 }
 
 const firebase = { VITE_FIREBASE_API_KEY: 'k', VITE_FIREBASE_PROJECT_ID: 'demo-orvane' };
@@ -27,7 +34,12 @@ describe('content security policy', () => {
     expect(p['img-src']).toEqual(["'self'", 'data:', 'blob:']);
     expect(p['media-src']).toEqual(["'self'", 'blob:']);
     expect(p['font-src']).toEqual(["'self'", 'data:']);
-    expect([p['object-src'], p['base-uri'], p['frame-ancestors'], p['frame-src']]).toEqual([["'none'"], ["'none'"], ["'none'"], ["'none'"]]);
+    expect([p['object-src'], p['base-uri'], p['frame-ancestors'], p['frame-src']]).toEqual([
+      ["'none'"],
+      ["'none'"],
+      ["'none'"],
+      ["'none'"],
+    ]);
     // Nothing may evaluate text as script.
     expect(Object.values(p).flat()).not.toContain("'unsafe-eval'");
     expect(p['script-src']).not.toContain("'unsafe-inline'");
@@ -35,14 +47,30 @@ describe('content security policy', () => {
 
   it.each([
     ['a Firebase project', firebase, ["'self'", 'https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'], false],
-    ['the local emulator', { ...firebase, VITE_FIREBASE_AUTH_EMULATOR: 'http://127.0.0.1:9099' }, ["'self'", 'http://127.0.0.1:9099'], false],
+    [
+      'the local emulator',
+      { ...firebase, VITE_FIREBASE_AUTH_EMULATOR: 'http://127.0.0.1:9099' },
+      ["'self'", 'http://127.0.0.1:9099'],
+      false,
+    ],
     [
       'Google sign-in and analytics',
       { ...firebase, VITE_GOOGLE_CLIENT_ID: 'id.apps', VITE_ANALYTICS_ENDPOINT: 'https://stats.example.com/api.php' },
-      ["'self'", 'https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com', 'https://accounts.google.com/gsi/', 'https://stats.example.com'],
+      [
+        "'self'",
+        'https://identitytoolkit.googleapis.com',
+        'https://securetoken.googleapis.com',
+        'https://accounts.google.com/gsi/',
+        'https://stats.example.com',
+      ],
       true,
     ],
-    ['Google sign-in in an emulator build (a local chooser)', { ...firebase, VITE_FIREBASE_AUTH_EMULATOR: 'http://localhost:9099', VITE_GOOGLE_CLIENT_ID: 'id' }, ["'self'", 'http://localhost:9099'], false],
+    [
+      'Google sign-in in an emulator build (a local chooser)',
+      { ...firebase, VITE_FIREBASE_AUTH_EMULATOR: 'http://localhost:9099', VITE_GOOGLE_CLIENT_ID: 'id' },
+      ["'self'", 'http://localhost:9099'],
+      false,
+    ],
     ['an endpoint that is not an http address', { VITE_ANALYTICS_ENDPOINT: 'javascript:alert(1)' }, ["'self'"], false],
   ])('adds the hosts of %s, and only those', (_name, env, connect, google) => {
     const p = policyFor(env);
@@ -56,8 +84,16 @@ describe('content security policy', () => {
   });
 
   it('refuses to build for an emulator elsewhere or for a real project', () => {
-    expect(() => cspSettingsFromBuildEnv({ ...firebase, VITE_FIREBASE_AUTH_EMULATOR: 'http://10.0.0.5:9099' })).toThrow(/not on this device/);
-    expect(() => cspSettingsFromBuildEnv({ VITE_FIREBASE_API_KEY: 'k', VITE_FIREBASE_PROJECT_ID: 'prod', VITE_FIREBASE_AUTH_EMULATOR: 'http://127.0.0.1:9099' })).toThrow(/not a demo project/);
+    expect(() => cspSettingsFromBuildEnv({ ...firebase, VITE_FIREBASE_AUTH_EMULATOR: 'http://10.0.0.5:9099' })).toThrow(
+      /not on this device/,
+    );
+    expect(() =>
+      cspSettingsFromBuildEnv({
+        VITE_FIREBASE_API_KEY: 'k',
+        VITE_FIREBASE_PROJECT_ID: 'prod',
+        VITE_FIREBASE_AUTH_EMULATOR: 'http://127.0.0.1:9099',
+      }),
+    ).toThrow(/not a demo project/);
   });
 
   it.each([

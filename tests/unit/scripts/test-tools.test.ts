@@ -5,7 +5,26 @@ import { describe, expect, it } from 'vitest';
 import { ALSO_PROVIDED, TEST_TOOLS, missingTools } from '../../../scripts/test-tools.mjs';
 
 /** Programs every machine that runs Node and git has. */
-const BASE = new Set(['node', 'npm', 'npx', 'sh', 'bash', 'git', 'env', 'stat', 'cat', 'ls', 'rm', 'cp', 'mv', 'mkdir', 'kill', 'true', 'apt-get', 'dpkg']);
+const BASE = new Set([
+  'node',
+  'npm',
+  'npx',
+  'sh',
+  'bash',
+  'git',
+  'env',
+  'stat',
+  'cat',
+  'ls',
+  'rm',
+  'cp',
+  'mv',
+  'mkdir',
+  'kill',
+  'true',
+  'apt-get',
+  'dpkg',
+]);
 const ROOTS = ['tests', 'scripts', 'bench'];
 const SPAWN = /\b(?:execFileSync|spawnSync|execSync|execFile|spawn)\(\s*(['"`])([^'"`$]+)\1/g;
 const PY_IMPORT = /^\s*import\s+([A-Za-z_][\w.]*(?:\s*,\s*[A-Za-z_][\w.]*)*)\s*$|^\s*from\s+([A-Za-z_][\w.]*)\s+import\s/gm;
@@ -29,7 +48,9 @@ function spawned(text: string): { executables: string[]; pythonModules: string[]
 }
 
 // A program the table shows by its path is called by that path (another one of that name may come first on PATH).
-const covered = new Set(TEST_TOOLS.flatMap(([pkg, shows]) => [...(typeof shows === 'string' ? [shows] : []), ...(ALSO_PROVIDED[pkg] ?? [])]));
+const covered = new Set(
+  TEST_TOOLS.flatMap(([pkg, shows]) => [...(typeof shows === 'string' ? [shows] : []), ...(ALSO_PROVIDED[pkg] ?? [])]),
+);
 
 describe('the programs the tests call', () => {
   it('finds spawned names and Python imports in a source', () => {
@@ -44,14 +65,23 @@ describe('the programs the tests call', () => {
       'from docx import Document',
       "import { x } from './y';",
     ].join('\n');
-    expect(spawned(text)).toEqual({ executables: ['pdftotext', '/usr/bin/convert', 'tesseract', 'gs', '/usr/bin/python3'], pythonModules: ['io', 'json', 'xml', 'docx'] });
+    expect(spawned(text)).toEqual({
+      executables: ['pdftotext', '/usr/bin/convert', 'tesseract', 'gs', '/usr/bin/python3'],
+      pythonModules: ['io', 'json', 'xml', 'docx'],
+    });
     expect(spawned("spawnSync('python3', ['-c', 'print(1)']);\nimport os").pythonModules).toEqual(['os']);
     expect(spawned('import os').pythonModules).toEqual([]);
   });
 
   it('are each installed by a row of the install table', () => {
-    const stdlib = new Set(execFileSync('/usr/bin/python3', ['-c', 'import sys; print("\\n".join(sys.stdlib_module_names))'], { encoding: 'utf8' }).split('\n'));
-    const pythonRows = new Set(TEST_TOOLS.map(([, s]) => s).filter((s): s is string => typeof s === 'string' && s.startsWith('python3:')).map((s) => s.slice(8)));
+    const stdlib = new Set(
+      execFileSync('/usr/bin/python3', ['-c', 'import sys; print("\\n".join(sys.stdlib_module_names))'], { encoding: 'utf8' }).split('\n'),
+    );
+    const pythonRows = new Set(
+      TEST_TOOLS.map(([, s]) => s)
+        .filter((s): s is string => typeof s === 'string' && s.startsWith('python3:'))
+        .map((s) => s.slice(8)),
+    );
     const uncovered: string[] = [];
     // This file's own samples are not calls.
     for (const file of ROOTS.flatMap(sources).filter((f) => !f.endsWith('test-tools.test.ts'))) {

@@ -18,8 +18,16 @@ const raw = (text: string) => text as TranslationKey;
 
 /** Tool names every language once showed in English. */
 const englishOnlyKeys = [
-  'batch_scanner_title', 'batch_scanner_desc', 'geo_qr_title', 'geo_qr_desc', 'event_calendar_title',
-  'event_calendar_desc', 'pdf_organizer_title', 'pdf_organizer_desc', 'pdf_watermark_title', 'pdf_watermark_desc',
+  'batch_scanner_title',
+  'batch_scanner_desc',
+  'geo_qr_title',
+  'geo_qr_desc',
+  'event_calendar_title',
+  'event_calendar_desc',
+  'pdf_organizer_title',
+  'pdf_organizer_desc',
+  'pdf_watermark_title',
+  'pdf_watermark_desc',
 ];
 const otherLocales = translationLocaleNames.filter((name) => name !== 'en_US');
 

@@ -39,7 +39,9 @@ describe('FileSaveHelper.saveToPublicDocuments', () => {
     const { helper, log } = await setUp(folders);
     expect(await helper.saveToPublicDocuments(SOURCE, 'a.pdf')).toBe(`${lands}/a.pdf`);
     expect(log).toEqual([
-      ...folders.folders.slice(0, failing).map((f) => expect.stringMatching(new RegExp(`^Failed to write to ${f.path}: Error: cannot (create|write) ${f.path}$`))),
+      ...folders.folders
+        .slice(0, failing)
+        .map((f) => expect.stringMatching(new RegExp(`^Failed to write to ${f.path}: Error: cannot (create|write) ${f.path}$`))),
       `Saved successfully to public path: ${lands}/a.pdf`,
     ]);
   });
@@ -49,7 +51,11 @@ describe('FileSaveHelper.saveToPublicDocuments', () => {
     folders.folders.forEach((f) => (f.fail = 'write'));
     const { helper, log } = await setUp(folders);
     expect(await helper.saveToPublicDocuments(SOURCE, 'a.pdf')).toBeNull();
-    expect(log.map((l) => l.split(':')[0])).toEqual(['Failed to write to Documents/Orvane', 'Failed to write to Documents', 'Failed to write to Download']);
+    expect(log.map((l) => l.split(':')[0])).toEqual([
+      'Failed to write to Documents/Orvane',
+      'Failed to write to Documents',
+      'Failed to write to Download',
+    ]);
   });
 
   it('a failing downloads lookup leaves the fixed candidates only', async () => {

@@ -97,48 +97,67 @@ describe('HistoryService importing an export', () => {
   const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
   // Each store made to fail on the n-th record it writes from now on.
   const stores: Array<[string, () => { records: RecordStore; failAtPut(n: number): void }]> = [
-    ['memory', () => {
-      const records = new MemoryRecordStore();
-      return { records, failAtPut: (n) => (records.backend.failAtPut = { n, error: quota() }) };
-    }],
-    ['IndexedDB', () => {
-      const records = new IndexedDbRecordStore(new IDBFactory(), 'merge');
-      return {
-        records,
-        failAtPut(n) {
-          for (const method of ['add', 'put'] as const) {
-            const original = IDBObjectStore.prototype[method];
-            vi.spyOn(IDBObjectStore.prototype, method).mockImplementation(function (this: IDBObjectStore, ...args: Parameters<typeof original>) {
-              if (--n === 0) throw quota();
-              return original.apply(this, args);
-            });
-          }
-        },
-      };
-    }],
+    [
+      'memory',
+      () => {
+        const records = new MemoryRecordStore();
+        return { records, failAtPut: (n) => (records.backend.failAtPut = { n, error: quota() }) };
+      },
+    ],
+    [
+      'IndexedDB',
+      () => {
+        const records = new IndexedDbRecordStore(new IDBFactory(), 'merge');
+        return {
+          records,
+          failAtPut(n) {
+            for (const method of ['add', 'put'] as const) {
+              const original = IDBObjectStore.prototype[method];
+              vi.spyOn(IDBObjectStore.prototype, method).mockImplementation(function (
+                this: IDBObjectStore,
+                ...args: Parameters<typeof original>
+              ) {
+                if (--n === 0) throw quota();
+                return original.apply(this, args);
+              });
+            }
+          },
+        };
+      },
+    ],
   ];
   afterEach(() => void vi.restoreAllMocks());
 
-  it.each(stores)('on %s, a write failing part-way keeps the history as it was; the same import then succeeds whole', async (_name, make) => {
-    const { records, failAtPut } = make();
-    const { service } = open(new FakePreferences(), records as MemoryRecordStore);
-    await service.saveHistoryItem(new HistoryItem({ id: 'seen', data: 'seen', date: new LocalDateTime(new Date(2026, 0, 1), 0), type: HistoryType.scan }));
-    const before = JSON.stringify(await service.getHistoryItems());
-    const imported = [
-      record({ id: 'x', data: 'seen', date: '2026-01-01T00:00:00.000000', type: 'scan', isFavorite: true }),
-      record({ id: 'n1', data: 'one', date: '2026-02-01T00:00:00.000000' }),
-      record({ id: 'n2', data: 'two', date: '2026-02-02T00:00:00.000000' }),
-      record({ id: 'n3', data: 'three', date: '2026-02-03T00:00:00.000000' }),
-    ] as Parameters<HistoryService['mergeHistoryItems']>[0];
+  it.each(stores)(
+    'on %s, a write failing part-way keeps the history as it was; the same import then succeeds whole',
+    async (_name, make) => {
+      const { records, failAtPut } = make();
+      const { service } = open(new FakePreferences(), records as MemoryRecordStore);
+      await service.saveHistoryItem(
+        new HistoryItem({ id: 'seen', data: 'seen', date: new LocalDateTime(new Date(2026, 0, 1), 0), type: HistoryType.scan }),
+      );
+      const before = JSON.stringify(await service.getHistoryItems());
+      const imported = [
+        record({ id: 'x', data: 'seen', date: '2026-01-01T00:00:00.000000', type: 'scan', isFavorite: true }),
+        record({ id: 'n1', data: 'one', date: '2026-02-01T00:00:00.000000' }),
+        record({ id: 'n2', data: 'two', date: '2026-02-02T00:00:00.000000' }),
+        record({ id: 'n3', data: 'three', date: '2026-02-03T00:00:00.000000' }),
+      ] as Parameters<HistoryService['mergeHistoryItems']>[0];
 
-    failAtPut(3);
-    await expect(service.mergeHistoryItems(imported)).rejects.toThrow(/quota/);
-    expect(JSON.stringify(await service.getHistoryItems())).toBe(before);
+      failAtPut(3);
+      await expect(service.mergeHistoryItems(imported)).rejects.toThrow(/quota/);
+      expect(JSON.stringify(await service.getHistoryItems())).toBe(before);
 
-    vi.restoreAllMocks();
-    expect(await service.mergeHistoryItems(imported)).toEqual({ added: 3, skipped: 1 });
-    expect((await service.getHistoryItems()).map((i) => [i.data, i.isFavorite])).toEqual([['three', true], ['two', true], ['one', true], ['seen', true]]);
-  });
+      vi.restoreAllMocks();
+      expect(await service.mergeHistoryItems(imported)).toEqual({ added: 3, skipped: 1 });
+      expect((await service.getHistoryItems()).map((i) => [i.data, i.isFavorite])).toEqual([
+        ['three', true],
+        ['two', true],
+        ['one', true],
+        ['seen', true],
+      ]);
+    },
+  );
 });
 
 describe('HistoryService copying the list kept in local storage', () => {

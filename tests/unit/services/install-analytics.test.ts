@@ -37,7 +37,10 @@ describe('AnalyticsService.trackInstall against a local server', () => {
   afterAll(() => new Promise<void>((r) => server.close(() => r())));
 
   const track = (prefs: FakePreferences, endpoint = `${base}/api.php`) =>
-    new AnalyticsService(async () => prefs, new FetchHttpClient(), new FakeDeviceInfo({ model: 'Pixel 9' }), { endpoint, appKey: APP_KEY }).trackInstall();
+    new AnalyticsService(async () => prefs, new FetchHttpClient(), new FakeDeviceInfo({ model: 'Pixel 9' }), {
+      endpoint,
+      appKey: APP_KEY,
+    }).trackInstall();
 
   it.each([
     ['200 success sets the flag', 200, '{"status":"success"}', true],

@@ -60,8 +60,26 @@ const request = (extra: Partial<OutputRequest> = {}): OutputRequest => ({
 
 describe('deliverOutput', () => {
   it.each([
-    { publicCopyFirst: false, order: ['write /documents/signed_a.pdf', 'write /picked/a.pdf', 'original', 'public /documents/signed_a.pdf as signed_a.pdf', 'banner PDF Signed Successfully'] },
-    { publicCopyFirst: true, order: ['write /documents/signed_a.pdf', 'public /documents/signed_a.pdf as signed_a.pdf', 'write /picked/a.pdf', 'original', 'banner PDF Signed Successfully'] },
+    {
+      publicCopyFirst: false,
+      order: [
+        'write /documents/signed_a.pdf',
+        'write /picked/a.pdf',
+        'original',
+        'public /documents/signed_a.pdf as signed_a.pdf',
+        'banner PDF Signed Successfully',
+      ],
+    },
+    {
+      publicCopyFirst: true,
+      order: [
+        'write /documents/signed_a.pdf',
+        'public /documents/signed_a.pdf as signed_a.pdf',
+        'write /picked/a.pdf',
+        'original',
+        'banner PDF Signed Successfully',
+      ],
+    },
   ])('runs the steps in the tool order (public copy first: $publicCopyFirst)', async ({ publicCopyFirst, order }) => {
     const { steps, deps, originals, fs } = setUp();
     originals.remember('/picked/a.pdf', { write: async () => void steps.push('original') });
@@ -73,7 +91,11 @@ describe('deliverOutput', () => {
   it('without write-back it only writes, copies and reports', async () => {
     const { steps, deps } = setUp();
     await deliverOutput(deps, request({ writeBackPath: null }));
-    expect(steps).toEqual(['write /documents/signed_a.pdf', 'public /documents/signed_a.pdf as signed_a.pdf', 'banner PDF Signed Successfully']);
+    expect(steps).toEqual([
+      'write /documents/signed_a.pdf',
+      'public /documents/signed_a.pdf as signed_a.pdf',
+      'banner PDF Signed Successfully',
+    ]);
   });
 
   it('a failed write-back is logged and the tool still reports success', async () => {
@@ -86,7 +108,10 @@ describe('deliverOutput', () => {
       },
     });
     await deliverOutput(deps, request());
-    expect(log).toEqual([expect.stringMatching(/^Could not overwrite original PDF file: FileSystemError: Is a folder/), 'Could not overwrite original PDF file: Error: NotAllowedError: denied']);
+    expect(log).toEqual([
+      expect.stringMatching(/^Could not overwrite original PDF file: FileSystemError: Is a folder/),
+      'Could not overwrite original PDF file: Error: NotAllowedError: denied',
+    ]);
     expect(steps.at(-2)).toBe('public /documents/signed_a.pdf as signed_a.pdf');
     expect(notifier.last).toMatchObject({ title: 'PDF Signed Successfully', message: 'Saved copy: /documents/signed_a.pdf' });
   });
@@ -112,45 +137,72 @@ describe('deliverOutput', () => {
     expect(await fs.readText('/documents/signed_a (3).pdf')).toBe('%PDF-1.7 result');
     // The public copy and the banner name the file actually written.
     expect(steps).toContain('public /documents/signed_a (2).pdf as signed_a (2).pdf');
-    expect(notifier.shown.map((b) => b.message).sort()).toEqual(['Saved copy: /documents/signed_a (2).pdf', 'Saved copy: /documents/signed_a (3).pdf']);
+    expect(notifier.shown.map((b) => b.message).sort()).toEqual([
+      'Saved copy: /documents/signed_a (2).pdf',
+      'Saved copy: /documents/signed_a (3).pdf',
+    ]);
   });
 
   it.each([
     [true, 'success', 'Your files are kept: the browser will not clear them when space runs low.'],
     [false, 'warning', 'The browser may clear your files when space runs low. Install the app to keep them.'],
-  ] as const)('the first saved file asks the browser to keep the files (granted: %s) and says its answer once', async (grants, tone, text) => {
-    setTranslationLocale('en', 'US');
-    resetPersistenceAsked();
-    const { deps, notifier } = setUp();
-    const storage = Object.assign(new FakeDeviceStorage(), { grants });
-    deps.storage = storage;
-    await deliverOutput(deps, request({ writeBackPath: null }));
-    await deliverOutput(deps, request({ writeBackPath: null }));
-    expect(storage.asked).toBe(1);
-    expect(notifier.shown.filter((m) => m.kind === 'snack')).toEqual([expect.objectContaining({ message: text, options: expect.objectContaining({ tone }) })]);
-    // Already kept: nothing is asked or said.
-    resetPersistenceAsked();
-    const kept = Object.assign(new FakeDeviceStorage(), { isPersisted: true });
-    const quiet = setUp();
-    quiet.deps.storage = kept;
-    await deliverOutput(quiet.deps, request({ writeBackPath: null }));
-    expect([kept.asked, quiet.notifier.shown.filter((m) => m.kind === 'snack')]).toEqual([0, []]);
-    clearTranslationLocale();
-  });
+  ] as const)(
+    'the first saved file asks the browser to keep the files (granted: %s) and says its answer once',
+    async (grants, tone, text) => {
+      setTranslationLocale('en', 'US');
+      resetPersistenceAsked();
+      const { deps, notifier } = setUp();
+      const storage = Object.assign(new FakeDeviceStorage(), { grants });
+      deps.storage = storage;
+      await deliverOutput(deps, request({ writeBackPath: null }));
+      await deliverOutput(deps, request({ writeBackPath: null }));
+      expect(storage.asked).toBe(1);
+      expect(notifier.shown.filter((m) => m.kind === 'snack')).toEqual([
+        expect.objectContaining({ message: text, options: expect.objectContaining({ tone }) }),
+      ]);
+      // Already kept: nothing is asked or said.
+      resetPersistenceAsked();
+      const kept = Object.assign(new FakeDeviceStorage(), { isPersisted: true });
+      const quiet = setUp();
+      quiet.deps.storage = kept;
+      await deliverOutput(quiet.deps, request({ writeBackPath: null }));
+      expect([kept.asked, quiet.notifier.shown.filter((m) => m.kind === 'snack')]).toEqual([0, []]);
+      clearTranslationLocale();
+    },
+  );
 
   it('the banner SHARE action shares the stored file with its caption; without a share sheet it downloads and says so', async () => {
     const { deps, notifier, share } = setUp();
-    await deliverOutput(deps, request({ banner: { title: 'Done', message: () => 'm', shareCaption: 'Here is your signed PDF', options: { tone: 'success', opacity: 0.8, durationMs: 5000 } } }));
+    await deliverOutput(
+      deps,
+      request({
+        banner: {
+          title: 'Done',
+          message: () => 'm',
+          shareCaption: 'Here is your signed PDF',
+          options: { tone: 'success', opacity: 0.8, durationMs: 5000 },
+        },
+      }),
+    );
     const banner = notifier.last!;
     expect(banner.options).toMatchObject({ tone: 'success', opacity: 0.8, durationMs: 5000, action: { label: 'SHARE' } });
     banner.options.action!.onPress();
     await new Promise((r) => setTimeout(r, 0));
-    expect(share.calls).toEqual([{ kind: 'files', text: 'Here is your signed PDF', files: [{ name: 'signed_a.pdf', mime: 'application/pdf', bytes: expect.any(Uint8Array) }] }]);
+    expect(share.calls).toEqual([
+      {
+        kind: 'files',
+        text: 'Here is your signed PDF',
+        files: [{ name: 'signed_a.pdf', mime: 'application/pdf', bytes: expect.any(Uint8Array) }],
+      },
+    ]);
 
     share.result = 'downloaded';
     banner.options.action!.onPress();
     await new Promise((r) => setTimeout(r, 0));
-    expect(notifier.last).toMatchObject({ title: 'File Downloaded', message: 'Sharing is not available here: signed_a.pdf was downloaded.' });
+    expect(notifier.last).toMatchObject({
+      title: 'File Downloaded',
+      message: 'Sharing is not available here: signed_a.pdf was downloaded.',
+    });
   });
 
   it('no SHARE button when the tool gives no caption', async () => {

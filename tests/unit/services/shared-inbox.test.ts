@@ -2,13 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { MemoryFileSystem } from '../../../src/platform/file-system';
 import { SharedInbox } from '../../../src/services/shared-inbox';
 
-const pdf = (name: string, size = 20) => new File([new TextEncoder().encode('%PDF-1.7\n'.padEnd(size, 'x'))], name, { type: 'application/pdf' });
+const pdf = (name: string, size = 20) =>
+  new File([new TextEncoder().encode('%PDF-1.7\n'.padEnd(size, 'x'))], name, { type: 'application/pdf' });
 
 describe('shared inbox', () => {
   it('keeps what is what it says under one delivery folder, refuses the rest, and reads the record back', async () => {
     const fs = new MemoryFileSystem();
     const inbox = new SharedInbox(fs, { free: async () => null }, () => 1000);
-    const delivery = await inbox.receiveFiles([pdf('a.pdf'), pdf('a.pdf'), new File(['hello'], 'notes.pdf', { type: 'application/pdf' }), pdf('../../evil.pdf')]);
+    const delivery = await inbox.receiveFiles([
+      pdf('a.pdf'),
+      pdf('a.pdf'),
+      new File(['hello'], 'notes.pdf', { type: 'application/pdf' }),
+      pdf('../../evil.pdf'),
+    ]);
     expect(delivery.files.map((f) => f.name)).toEqual(['a.pdf', 'a (2).pdf', '_.._evil.pdf']);
     expect(delivery.problems).toEqual([{ name: 'notes.pdf', reason: 'wrong-type' }]);
     for (const f of delivery.files) {

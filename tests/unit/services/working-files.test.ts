@@ -6,12 +6,19 @@ import { clearTranslationLocale, setTranslationLocale } from '../../../src/servi
 import { offerScanResume, startHousekeeping } from '../../../src/services/start-housekeeping';
 import { readResumablePages, SCAN_MANIFEST, SCAN_PAGES_FOLDER, writeScanManifest } from '../../../src/services/working-files';
 
-const page = (id: string) => ({ id, capturePath: `${SCAN_PAGES_FOLDER}/${id}_capture.jpg`, corners: [0, 1, 2, 3].map((i) => ({ x: i / 4, y: i / 4 })), filter: 'Original', pagePath: `${SCAN_PAGES_FOLDER}/${id}_page.jpg` });
+const page = (id: string) => ({
+  id,
+  capturePath: `${SCAN_PAGES_FOLDER}/${id}_capture.jpg`,
+  corners: [0, 1, 2, 3].map((i) => ({ x: i / 4, y: i / 4 })),
+  filter: 'Original',
+  pagePath: `${SCAN_PAGES_FOLDER}/${id}_page.jpg`,
+});
 
 /** Leftovers of an earlier run: working files of several tools, and two kept scan pages. */
 async function leftovers(manifest: string | null = null) {
   const fs = new MemoryFileSystem();
-  for (const p of ['/tmp/capture_1.jpg', '/tmp/pdf_page_3_9.jpg', '/tmp/out/x.pdf', '/documents/keep.pdf', '/picked/a.pdf']) await fs.writeText(p, 'x');
+  for (const p of ['/tmp/capture_1.jpg', '/tmp/pdf_page_3_9.jpg', '/tmp/out/x.pdf', '/documents/keep.pdf', '/picked/a.pdf'])
+    await fs.writeText(p, 'x');
   const pages = [page('a'), page('b')];
   for (const p of pages) {
     await fs.writeText(p.capturePath, 'c');
@@ -31,7 +38,9 @@ describe('start-up clean-up', () => {
     const { fs, pages } = await leftovers();
     await fs.writeText('/tmp/scanned_doc_1700000000000.jpg', 'in the OCR history');
     expect(await startHousekeeping({ fileSystem: fs, tabs: new FakeAppTabs(false) })).toBe(2);
-    expect(await tree(fs, '/tmp')).toEqual([SCAN_MANIFEST, ...pages.flatMap((p) => [p.capturePath, p.pagePath]), '/tmp/scanned_doc_1700000000000.jpg'].sort());
+    expect(await tree(fs, '/tmp')).toEqual(
+      [SCAN_MANIFEST, ...pages.flatMap((p) => [p.capturePath, p.pagePath]), '/tmp/scanned_doc_1700000000000.jpg'].sort(),
+    );
     expect([await fs.exists('/documents/keep.pdf'), await fs.exists('/picked/a.pdf')]).toEqual([true, true]);
     expect(await readResumablePages(fs)).toEqual(pages);
   });
@@ -46,7 +55,7 @@ describe('start-up clean-up', () => {
     expect(await fs.exists('/documents/keep.pdf')).toBe(true);
   });
 
-  it('with another tab open, touches nothing: the files may be that tab\'s work', async () => {
+  it("with another tab open, touches nothing: the files may be that tab's work", async () => {
     const { fs } = await leftovers();
     const before = await tree(fs, '/tmp');
     expect(await startHousekeeping({ fileSystem: fs, tabs: new FakeAppTabs(true) })).toBe(0);
@@ -59,7 +68,9 @@ describe('start-up clean-up', () => {
     let opened = 0;
     offerScanResume(notifier, 0, () => opened++);
     offerScanResume(notifier, 5, () => opened++);
-    expect(notifier.shown.map((b) => [b.title, b.message, b.options.action?.label])).toEqual([['Unfinished Scan', 'Resume 5 scanned pages?', 'RESUME']]);
+    expect(notifier.shown.map((b) => [b.title, b.message, b.options.action?.label])).toEqual([
+      ['Unfinished Scan', 'Resume 5 scanned pages?', 'RESUME'],
+    ]);
     notifier.last!.options.action!.onPress();
     expect(opened).toBe(1);
     clearTranslationLocale();

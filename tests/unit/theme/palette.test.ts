@@ -26,7 +26,9 @@ describe('palette', () => {
     const sources = files('src', /\.css$/).map((f) => readFileSync(f, 'utf8'));
     // Screens may also set one inline: style={{ '--accent': color }}.
     const inline = files('src', /\.tsx$/).map((f) => readFileSync(f, 'utf8').replace(/'(--[a-z0-9-]+)'\s*:/g, '$1:'));
-    const defined = new Set([paletteCss(AppThemes), ...sources, ...inline].flatMap((css) => [...css.matchAll(/(--[a-z0-9-]+)\s*:/g)].map((m) => m[1])));
+    const defined = new Set(
+      [paletteCss(AppThemes), ...sources, ...inline].flatMap((css) => [...css.matchAll(/(--[a-z0-9-]+)\s*:/g)].map((m) => m[1])),
+    );
     const read = new Set(sources.flatMap((css) => [...css.matchAll(/var\((--[a-z0-9-]+)/g)].map((m) => m[1])));
     expect([...read].filter((name) => !defined.has(name))).toEqual([]);
   });

@@ -51,6 +51,10 @@ describe('LocaleService', () => {
     const s = await new LocaleService(async () => prefs).init();
     s.changeLanguage('ur', 'PK');
     expect(s.isRtl).toBe(true);
-    expect([prefs.getString('app_language_code'), prefs.getString('app_country_code'), prefs.getBool('language_user_set')]).toEqual(['ur', 'PK', true]);
+    expect([prefs.getString('app_language_code'), prefs.getString('app_country_code'), prefs.getBool('language_user_set')]).toEqual([
+      'ur',
+      'PK',
+      true,
+    ]);
   });
 });

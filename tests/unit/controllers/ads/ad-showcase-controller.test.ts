@@ -31,7 +31,11 @@ describe('Watch Ad', () => {
     hub.watchAd();
     ad.earnReward(amount);
     expect(hub.premiumTokens).toBe(tokens);
-    expect(notifier.last).toMatchObject({ title: 'Reward Claimed', message: 'Earned premium tokens successfully!', options: { tone: 'warning', opacity: 0.9 } });
+    expect(notifier.last).toMatchObject({
+      title: 'Reward Claimed',
+      message: 'Earned premium tokens successfully!',
+      options: { tone: 'warning', opacity: 0.9 },
+    });
   });
 
   it('with no rewarded ad ready, nothing is credited and the ad controller says so', () => {
@@ -51,7 +55,11 @@ describe('Process File', () => {
     const before = network.pending('interstitial').length;
     hub.processFile();
     expect(hub.jobStatus).toBe('File processed successfully!');
-    expect(notifier.last).toMatchObject({ title: 'Success', message: 'File merged/compressed successfully!', options: { tone: 'success', opacity: 0.8 } });
+    expect(notifier.last).toMatchObject({
+      title: 'Success',
+      message: 'File merged/compressed successfully!',
+      options: { tone: 'success', opacity: 0.8 },
+    });
     expect(network.pending('interstitial').length).toBe(before + 1);
     expect(ads.actionCounter).toBe(1);
   });

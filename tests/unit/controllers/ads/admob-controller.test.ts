@@ -56,11 +56,7 @@ describe('start and close', () => {
     const { network, controller } = setup();
     network.completeLoad('interstitial');
     network.failLoad('rewarded');
-    expect([controller.isInterstitialLoaded, controller.isRewardedLoaded, controller.isAppOpenLoaded]).toEqual([
-      true,
-      false,
-      false,
-    ]);
+    expect([controller.isInterstitialLoaded, controller.isRewardedLoaded, controller.isAppOpenLoaded]).toEqual([true, false, false]);
     expect(network.pending().map((r) => r.kind)).toEqual(['appOpen']);
   });
 

@@ -4,10 +4,7 @@ import { AuthError, type AuthUser, type GoogleIdTokenSource } from '../../../../
 import { FakeAuthFacility } from '../../../../src/platform/auth/fake';
 import { FakeNotifier, type Notifier } from '../../../../src/platform/notifier';
 
-const OFFLINE = [
-  'Offline Mode',
-  "Firebase authentication is not configured yet. Please use 'Continue as Guest' to explore all features.",
-];
+const OFFLINE = ['Offline Mode', "Firebase authentication is not configured yet. Please use 'Continue as Guest' to explore all features."];
 
 interface Banner {
   title: string;
@@ -122,9 +119,7 @@ describe('registration form checks, first failing one wins', () => {
     const { controller, banners } = setup();
     controller.setText('signUpConfirmation', '  secret12 ');
     await controller.registerWithEmailAndPassword('new@example.com', 'secret12');
-    expect(banners).toEqual([
-      { title: 'Terminal Authorized', message: 'Secure identity registered successfully.', error: false },
-    ]);
+    expect(banners).toEqual([{ title: 'Terminal Authorized', message: 'Secure identity registered successfully.', error: false }]);
     expect(controller.rxUser?.email).toBe('new@example.com');
   });
 
@@ -146,11 +141,7 @@ describe('error mapping', () => {
     [raw('invalid-credential'), 'Authentication Failed', 'Invalid credentials. Password rejected.'],
     [raw('user-disabled'), 'Authentication Failed', 'This terminal account is currently locked.'],
     [raw('invalid-email'), 'Authentication Failed', 'Terminal email address is invalid.'],
-    [
-      raw('network-request-failed'),
-      'Authentication Failed',
-      'The network is unreachable. Check your connection and try again.',
-    ],
+    [raw('network-request-failed'), 'Authentication Failed', 'The network is unreachable. Check your connection and try again.'],
     [raw('some-new-code'), 'Authentication Failed', 'A connection error occurred.'],
     [
       new AuthError('auth/too-many-requests', 'Firebase: Access blocked for now (auth/too-many-requests).'),
@@ -225,9 +216,7 @@ describe('15-second time-outs', () => {
     await vi.advanceTimersByTimeAsync(15_000);
     await p;
     expect(routes).toEqual(['/home']);
-    expect(banners).toEqual([
-      { title: 'Guest Session Active', message: 'Logged in as local guest successfully.', error: false },
-    ]);
+    expect(banners).toEqual([{ title: 'Guest Session Active', message: 'Logged in as local guest successfully.', error: false }]);
   });
 
   it('a Google chooser left open ends as "System Error"', async () => {
@@ -330,9 +319,7 @@ describe('guest sign-in', () => {
     await controller.signInAnonymously();
     expect(routes).toEqual(['/home']);
     expect(controller.rxUser).toBeNull();
-    expect(banners).toEqual([
-      { title: 'Guest Session Active', message: 'Logged in as local guest successfully.', error: false },
-    ]);
+    expect(banners).toEqual([{ title: 'Guest Session Active', message: 'Logged in as local guest successfully.', error: false }]);
     expect(controller.busy).toBe(false);
   });
 });
@@ -398,10 +385,13 @@ describe('passwords left in the forms', () => {
     ['registration', (c: AuthController) => c.registerWithEmailAndPassword('new@example.com', 'secret2')],
     ['guest sign-in', (c: AuthController) => c.signInAnonymously()],
     ['sign-out', (c: AuthController) => c.signOutUser()],
-    ['a failed sign-out', async (c: AuthController, auth: FakeAuthFacility) => {
-      auth.failNext('signOut', new Error('offline'));
-      await c.signOutUser();
-    }],
+    [
+      'a failed sign-out',
+      async (c: AuthController, auth: FakeAuthFacility) => {
+        auth.failNext('signOut', new Error('offline'));
+        await c.signOutUser();
+      },
+    ],
   ])('are cleared after %s; the e-mail addresses stay', async (_name, run) => {
     const { controller, auth } = setup();
     auth.addAccount('user@example.com', 'secret1');
@@ -456,8 +446,11 @@ describe('Google sign-in', () => {
   });
 
   it.each([
-    [new AuthError('auth/account-exists-with-different-credential'), 'Google Auth Failed',
-      'This email is already registered with another sign-in method.'],
+    [
+      new AuthError('auth/account-exists-with-different-credential'),
+      'Google Auth Failed',
+      'This email is already registered with another sign-in method.',
+    ],
     [new AuthError('auth/some-new-code'), 'Google Auth Failed', 'Google authentication failed.'],
     [new Error('quota'), 'System Error', 'quota'],
   ])('Firebase failure %s → %s', async (error, title, message) => {

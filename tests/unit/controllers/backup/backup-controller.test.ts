@@ -47,7 +47,20 @@ async function phone(answers: { passphrase?: string | null; replace?: ReplaceAns
     now: () => new Date(2026, 2, 1, 17, 45, 2),
     log,
   });
-  return { prefs, fileSystem, notifier, picker, scans, ocr, favorites, controller, confirmReplace, log, settings: () => settings, setSettings: (s: BackupSettings) => (settings = s) };
+  return {
+    prefs,
+    fileSystem,
+    notifier,
+    picker,
+    scans,
+    ocr,
+    favorites,
+    controller,
+    confirmReplace,
+    log,
+    settings: () => settings,
+    setSettings: (s: BackupSettings) => (settings = s),
+  };
 }
 
 type Phone = Awaited<ReturnType<typeof phone>>;
@@ -97,10 +110,16 @@ describe('BackupController', () => {
     const source = await filled();
     const target = await phone();
     await carry(source, target);
-    expect(source.notifier.last).toMatchObject({ title: 'Backup Saved', message: expect.stringContaining('Files: 2. History records: 2.') });
+    expect(source.notifier.last).toMatchObject({
+      title: 'Backup Saved',
+      message: expect.stringContaining('Files: 2. History records: 2.'),
+    });
 
     await target.controller.restoreFromBackup();
-    expect(target.notifier.last).toMatchObject({ title: 'Backup Restored', message: 'Files added: 2. History records added: 2. Already here: 0.' });
+    expect(target.notifier.last).toMatchObject({
+      title: 'Backup Restored',
+      message: 'Files added: 2. History records added: 2. Already here: 0.',
+    });
     const want = await snapshot(source);
     expect(await snapshot(target)).toEqual(want);
 
@@ -138,8 +157,18 @@ describe('BackupController', () => {
   });
 
   it.each([
-    ['a wrong passphrase', { passphrase: 'not the passphrase' }, (z: Uint8Array<ArrayBuffer>) => z, 'The passphrase does not open this backup. Nothing was changed.'],
-    ['a cut-off backup', {}, (z: Uint8Array<ArrayBuffer>) => z.slice(0, z.length - 100), 'This backup is damaged or incomplete. Nothing was changed.'],
+    [
+      'a wrong passphrase',
+      { passphrase: 'not the passphrase' },
+      (z: Uint8Array<ArrayBuffer>) => z,
+      'The passphrase does not open this backup. Nothing was changed.',
+    ],
+    [
+      'a cut-off backup',
+      {},
+      (z: Uint8Array<ArrayBuffer>) => z.slice(0, z.length - 100),
+      'This backup is damaged or incomplete. Nothing was changed.',
+    ],
     ['a file that is not a backup', {}, () => bytes('%PDF-1.7'), 'backup.zip is not a backup of this app. Nothing was changed.'],
   ])('%s gets its own message and changes nothing', async (_, answers, spoil, message) => {
     const source = await filled();
@@ -179,7 +208,11 @@ describe('BackupController', () => {
     vi.spyOn(p.fileSystem, 'writeNew').mockRejectedValueOnce(new Error('quota'));
     await p.controller.backUpEverything();
     expect(p.notifier.last).toMatchObject({ title: 'Backup Failed' });
-    const everything = JSON.stringify([p.log.mock.calls, p.notifier.shown, [...Array(p.prefs.storage.length).keys()].map((i) => p.prefs.raw(p.prefs.storage.key(i)!))]);
+    const everything = JSON.stringify([
+      p.log.mock.calls,
+      p.notifier.shown,
+      [...Array(p.prefs.storage.length).keys()].map((i) => p.prefs.raw(p.prefs.storage.key(i)!)),
+    ]);
     expect(everything).not.toContain(PASS);
   });
 

@@ -1,6 +1,10 @@
 import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { DocumentScannerController, SCAN_PAGES_FOLDER, SCANNER_STATUS } from '../../../../src/controllers/documents/document-scanner-controller';
+import {
+  DocumentScannerController,
+  SCAN_PAGES_FOLDER,
+  SCANNER_STATUS,
+} from '../../../../src/controllers/documents/document-scanner-controller';
 import { _detectDocumentCornersIsolate } from '../../../../src/core/documents/corner-detection';
 import { defaultCorners, rotateCorners } from '../../../../src/core/documents/corners';
 import type { ScriptDetection } from '../../../../src/platform/ocr/script-detection';
@@ -48,7 +52,9 @@ interface SetupOptions {
 
 function setup(options: SetupOptions = {}) {
   const photo = new Blob(['photo'], { type: 'image/jpeg' });
-  const pictures = new Map<Blob, () => RgbaImage | { image: RgbaImage; orientation: ExifOrientation }>([[photo, () => pageOnBackground(400, 300, PAGE_RECT)]]);
+  const pictures = new Map<Blob, () => RgbaImage | { image: RgbaImage; orientation: ExifOrientation }>([
+    [photo, () => pageOnBackground(400, 300, PAGE_RECT)],
+  ]);
   const behaviour = {
     failTimes: options.failTimes,
     error: options.openError,
@@ -67,7 +73,12 @@ function setup(options: SetupOptions = {}) {
   const showBanner = vi.fn();
   const engine = new FakePdfEngine();
   const notifier = new FakeNotifier();
-  const history = { items: [] as HistoryItem[], async saveHistoryItem(item: HistoryItem) { this.items.push(item); } };
+  const history = {
+    items: [] as HistoryItem[],
+    async saveHistoryItem(item: HistoryItem) {
+      this.items.push(item);
+    },
+  };
   const publicCopier = { saveToPublicDocuments: vi.fn(async () => null) };
   const thumbnails = new FakeThumbnailer();
   const words = new FakeWordRecognition();
@@ -101,7 +112,26 @@ function setup(options: SetupOptions = {}) {
       },
     },
   });
-  return { controller, camera, behaviour, lifecycle, fileSystem, picker, downloads, publicCopier, imaging, pushNamed, showBanner, pictures, photo, engine, notifier, history, thumbnails, words };
+  return {
+    controller,
+    camera,
+    behaviour,
+    lifecycle,
+    fileSystem,
+    picker,
+    downloads,
+    publicCopier,
+    imaging,
+    pushNamed,
+    showBanner,
+    pictures,
+    photo,
+    engine,
+    notifier,
+    history,
+    thumbnails,
+    words,
+  };
 }
 
 /** Set up and let the first camera set-up finish. */
@@ -147,8 +177,18 @@ describe('camera set-up', () => {
     ['a refused permission', { permission: 'denied' }, SCANNER_STATUS.permissionDenied, 0],
     ['a browser without camera access', { permission: 'unsupported' }, SCANNER_STATUS.noCameras, 0],
     ['no camera', { cameras: 0 }, SCANNER_STATUS.noCameras, 0],
-    ['a refusal at the prompt', { openError: Object.assign(new Error('denied'), { name: 'NotAllowedError' }), failTimes: 9 }, SCANNER_STATUS.permissionDenied, 1],
-    ['a camera that vanished', { openError: Object.assign(new Error('gone'), { name: 'NotFoundError' }), failTimes: 9 }, SCANNER_STATUS.noCameras, 1],
+    [
+      'a refusal at the prompt',
+      { openError: Object.assign(new Error('denied'), { name: 'NotAllowedError' }), failTimes: 9 },
+      SCANNER_STATUS.permissionDenied,
+      1,
+    ],
+    [
+      'a camera that vanished',
+      { openError: Object.assign(new Error('gone'), { name: 'NotFoundError' }), failTimes: 9 },
+      SCANNER_STATUS.noCameras,
+      1,
+    ],
   ] as const)('ends with %s as the status, without retrying', async (_name, options, status, opens) => {
     const { controller, camera } = await ready(options as SetupOptions);
     await vi.advanceTimersByTimeAsync(5000);
@@ -285,11 +325,17 @@ describe('capture', () => {
     const { controller, fileSystem, notifier, pushNamed } = await ready();
     vi.spyOn(fileSystem, 'writeBytes').mockRejectedValue(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
     await vi.advanceTimersByTimeAsync(1500);
-    expect(notifier.shown.map((b) => [b.title, b.message])).toEqual([['Storage Full', 'There is no space left to keep the picture. Free some space, then capture again.']]);
+    expect(notifier.shown.map((b) => [b.title, b.message])).toEqual([
+      ['Storage Full', 'There is no space left to keep the picture. Free some space, then capture again.'],
+    ]);
     expect([controller.isAutoMode, controller.statusText]).toEqual([false, 'Storage full: the picture was not kept']);
     // Nothing restarts the countdown or overwrites the status.
     await vi.advanceTimersByTimeAsync(5000);
-    expect([controller.statusText, controller.autoCaptureTimer, notifier.shown.length]).toEqual(['Storage full: the picture was not kept', null, 1]);
+    expect([controller.statusText, controller.autoCaptureTimer, notifier.shown.length]).toEqual([
+      'Storage full: the picture was not kept',
+      null,
+      1,
+    ]);
     expect(pushNamed).not.toHaveBeenCalled();
     clearTranslationLocale();
   });
@@ -501,7 +547,7 @@ describe('editing', () => {
     expect(controller.isProcessing).toBe(false);
   });
 
-  it('a first crop that comes out turned is made again upright, once per capture; the user\'s own Rotate is kept', async () => {
+  it("a first crop that comes out turned is made again upright, once per capture; the user's own Rotate is kept", async () => {
     const detectPage = vi.fn(async () => ({ language: null, rotation: 90 as const }));
     const s = await ready({ scripts: { detectPage } });
     await vi.advanceTimersByTimeAsync(1500);
@@ -570,11 +616,18 @@ describe('editing', () => {
     const name = `scanned_doc_${NOW + 1}.jpg`;
     expect(await fileSystem.readBytes(`/documents/${name}`)).toEqual(await fileSystem.readBytes(controller.processedImagePath));
     expect(publicCopier.saveToPublicDocuments).toHaveBeenCalledWith(`/documents/${name}`, name);
-    expect(notifier.last).toMatchObject({ title: 'Success', message: 'Document saved to gallery successfully!', options: { tone: 'success', action: { label: 'SHARE' } } });
+    expect(notifier.last).toMatchObject({
+      title: 'Success',
+      message: 'Document saved to gallery successfully!',
+      options: { tone: 'success', action: { label: 'SHARE' } },
+    });
 
     await fileSystem.delete(controller.processedImagePath);
     await controller.saveToGallery();
-    expect(notifier.last).toMatchObject({ title: 'Error', message: expect.stringMatching(/^Failed to save to gallery: FileSystemError: /) });
+    expect(notifier.last).toMatchObject({
+      title: 'Error',
+      message: expect.stringMatching(/^Failed to save to gallery: FileSystemError: /),
+    });
     expect(controller.isProcessing).toBe(false);
   });
 });
@@ -668,7 +721,10 @@ describe('multi-page scan', () => {
     expect(s.controller.capturedImagePath).toBe(a.capturePath);
     expect(s.controller.corners).toEqual(a.corners);
     expect(await s.controller.processedFile?.text()).toBe('A');
-    expect(s.controller.stripSlots.map((slot) => (slot.kind === 'draft' ? 'draft' : slot.page.corners[0].x))).toEqual(['draft', draftCorners[0].x]);
+    expect(s.controller.stripSlots.map((slot) => (slot.kind === 'draft' ? 'draft' : slot.page.corners[0].x))).toEqual([
+      'draft',
+      draftCorners[0].x,
+    ]);
 
     s.controller.resetScanner();
     expect(s.controller.pageSet.pages.map((p) => p.id)).toEqual([a.id, expect.any(String)]);
@@ -696,7 +752,11 @@ describe('multi-page scan', () => {
 
     s.engine.fail.imagesToPdf = new Error('worker crashed');
     expect(await s.controller.saveAsPdf()).toBe(false);
-    expect(s.notifier.last).toMatchObject({ title: 'Error', message: 'The PDF could not be saved: worker crashed', options: { tone: 'danger' } });
+    expect(s.notifier.last).toMatchObject({
+      title: 'Error',
+      message: 'The PDF could not be saved: worker crashed',
+      options: { tone: 'danger' },
+    });
     // The current page joined the kept ones; nothing was lost.
     expect(s.controller.keptPageCount).toBe(2);
     expect(s.history.items).toEqual([]);

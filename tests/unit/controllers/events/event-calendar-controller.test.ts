@@ -24,7 +24,11 @@ const form = (c: EventCalendarController) => [c.titleField, c.locationField, c.d
 describe('EventCalendarController', () => {
   it('opens the sample event from the next full hour for one hour without an argument, and a scanned text with one', () => {
     const { c } = setUp();
-    expect(form(c)).toEqual(['Project Sync Meeting', 'Conference Room A', 'Weekly sync with the design and dev team to review Orvane updates.']);
+    expect(form(c)).toEqual([
+      'Project Sync Meeting',
+      'Conference Room A',
+      'Weekly sync with the design and dev team to review Orvane updates.',
+    ]);
     const next = new Date(NOW);
     next.setMinutes(0, 0, 0);
     next.setHours(next.getHours() + 1);
@@ -55,7 +59,9 @@ describe('EventCalendarController', () => {
     expect(form(c)).toEqual(['Launch', 'Roof', '']);
     expect(c.end).toBeNull();
     c.setLocationField('Roof terrace');
-    expect(c.rawTextField).toBe('BEGIN:VEVENT\nSUMMARY:Launch\nDTSTART:20260801T090000Z\nDTEND:20260801T100000Z\nLOCATION:Roof terrace\nDESCRIPTION:\nEND:VEVENT');
+    expect(c.rawTextField).toBe(
+      'BEGIN:VEVENT\nSUMMARY:Launch\nDTSTART:20260801T090000Z\nDTEND:20260801T100000Z\nLOCATION:Roof terrace\nDESCRIPTION:\nEND:VEVENT',
+    );
   });
 
   it('white space in the console clears the form', () => {
@@ -73,9 +79,24 @@ describe('EventCalendarController', () => {
   });
 
   it.each([
-    ['an end picked before the start', (c: EventCalendarController) => (c.setStartDate(EventDateTime.utc(2026, 9, 1, 15, 30)!), c.setEndDate(EventDateTime.utc(2026, 9, 1, 14, 0)!))],
-    ['a start picked after the end', (c: EventCalendarController) => (c.setEndDate(EventDateTime.utc(2026, 9, 1, 14, 0)!), c.setStartDate(EventDateTime.utc(2026, 9, 1, 15, 30)!))],
-    ['a scanned event ending before it starts', (c: EventCalendarController) => c.openRouteArgument('SUMMARY:Sync\nDTSTART:20260901T153000Z\nDTEND:20260901T140000Z')],
+    [
+      'an end picked before the start',
+      (c: EventCalendarController) => (
+        c.setStartDate(EventDateTime.utc(2026, 9, 1, 15, 30)!),
+        c.setEndDate(EventDateTime.utc(2026, 9, 1, 14, 0)!)
+      ),
+    ],
+    [
+      'a start picked after the end',
+      (c: EventCalendarController) => (
+        c.setEndDate(EventDateTime.utc(2026, 9, 1, 14, 0)!),
+        c.setStartDate(EventDateTime.utc(2026, 9, 1, 15, 30)!)
+      ),
+    ],
+    [
+      'a scanned event ending before it starts',
+      (c: EventCalendarController) => c.openRouteArgument('SUMMARY:Sync\nDTSTART:20260901T153000Z\nDTEND:20260901T140000Z'),
+    ],
   ])('%s is told at once; the QR text and the calendar file write the same one-hour event', async (_name, act) => {
     const { c, calendar, notifier } = setUp();
     act(c);
@@ -106,9 +127,19 @@ describe('EventCalendarController', () => {
     await done;
     expect(c.busy).toBe(false);
     expect(calendar.events).toEqual([
-      { title: 'Sync', description: 'notes', location: '', start: EventDateTime.utc(2026, 6, 15, 10), end: EventDateTime.utc(2026, 6, 15, 11) },
+      {
+        title: 'Sync',
+        description: 'notes',
+        location: '',
+        start: EventDateTime.utc(2026, 6, 15, 10),
+        end: EventDateTime.utc(2026, 6, 15, 11),
+      },
     ]);
-    expect(notifier.last).toMatchObject({ title: 'Event Ready', message: expect.stringMatching(/^'Sync' on Jun 15, 2026, .+ was handed to your calendar\.$/), options: { tone: 'success' } });
+    expect(notifier.last).toMatchObject({
+      title: 'Event Ready',
+      message: expect.stringMatching(/^'Sync' on Jun 15, 2026, .+ was handed to your calendar\.$/),
+      options: { tone: 'success' },
+    });
     // A start before now is only a warning: the event was still handed on.
     expect(c.startsInPast).toBe(false);
     c.setStartDate(EventDateTime.at(NOW - 60_000)!);
@@ -125,7 +156,7 @@ describe('EventCalendarController', () => {
     expect(notifier.last).toMatchObject({ title: 'Calendar Error', message, options: { tone: 'danger' } });
   });
 
-  it('a year calendar text cannot carry is refused for the QR code and the calendar, in the app\'s words', async () => {
+  it("a year calendar text cannot carry is refused for the QR code and the calendar, in the app's words", async () => {
     setTranslationLocale('en', 'US');
     const { c, calendar, notifier, openQrDisplay } = setUp('{"title": "Far", "start": "+120260-06-15T10:00:00Z"}');
     const message = 'Years before 0000 or after 9999 cannot be written as calendar text.';
@@ -149,7 +180,10 @@ describe('EventCalendarController', () => {
       const { c, calendar, notifier } = setUp(text);
       await c.addEventToNativeCalendar();
       expect(calendar.events).toEqual([]);
-      expect(notifier.last).toMatchObject({ title: 'Missing Data', message: 'Event Title and Start Date are required to add to calendar.' });
+      expect(notifier.last).toMatchObject({
+        title: 'Missing Data',
+        message: 'Event Title and Start Date are required to add to calendar.',
+      });
     }
   });
 

@@ -82,7 +82,10 @@ describe('FileManagerController.renameFile', () => {
     [' spaced ', ' spaced .pdf'],
   ])('%j renames scan_1.pdf to %j and keeps the bytes', async (typed, result) => {
     const { c, fs, notifier } = await setUp();
-    await c.renameFile(c.allFiles.find((f) => f.name === 'scan_1.pdf')!, typed);
+    await c.renameFile(
+      c.allFiles.find((f) => f.name === 'scan_1.pdf')!,
+      typed,
+    );
     expect(notifier.last).toMatchObject({ title: 'File Renamed', message: `File updated to ${result} successfully` });
     expect(await fs.readText(`/documents/${result}`)).toBe('content of scan_1.pdf');
     expect(await fs.exists('/documents/scan_1.pdf')).toBe(false);
@@ -103,7 +106,10 @@ describe('FileManagerController.renameFile', () => {
     const { c, fs, notifier } = await setUp(['scan_1.pdf', 'notes.txt.pdf', 'photo.pdf']);
     const before = await fs.list('/documents');
     const listed = c.allFiles;
-    await c.renameFile(c.allFiles.find((f) => f.name === 'scan_1.pdf')!, typed);
+    await c.renameFile(
+      c.allFiles.find((f) => f.name === 'scan_1.pdf')!,
+      typed,
+    );
     expect(notifier.last).toMatchObject({ title, message });
     expect(await fs.list('/documents')).toEqual(before);
     expect(await fs.readText('/documents/photo.pdf')).toBe('content of photo.pdf');
@@ -116,7 +122,10 @@ describe('FileManagerController.renameFile', () => {
     await fs.delete(entry.path);
     const listed = c.allFiles;
     await c.renameFile(entry, 'x');
-    expect(notifier.last).toMatchObject({ title: 'Rename Failed', message: expect.stringMatching(/^Could not rename file: FileSystemError: No such file/) });
+    expect(notifier.last).toMatchObject({
+      title: 'Rename Failed',
+      message: expect.stringMatching(/^Could not rename file: FileSystemError: No such file/),
+    });
     expect(c.allFiles).toBe(listed);
   });
 });
@@ -130,12 +139,17 @@ describe('FileManagerController open, share, delete', () => {
       ['photo.png', 'image'],
       ['scan_1.pdf', 'pdf'],
     ]);
-    expect(opener.opened.map((f) => [f.name, f.mime])).toEqual([['cv.docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document']]);
+    expect(opener.opened.map((f) => [f.name, f.mime])).toEqual([
+      ['cv.docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
+    ]);
     expect(notifier.shown).toEqual([]);
 
     opener.result = { type: 'noAppToOpen', message: 'no share sheet' };
     await c.openFile(c.allFiles[0]);
-    expect(notifier.last).toMatchObject({ title: 'Could Not Open', message: 'No application found to open this file format: no share sheet' });
+    expect(notifier.last).toMatchObject({
+      title: 'Could Not Open',
+      message: 'No application found to open this file format: no share sheet',
+    });
   });
 
   it('a file deleted outside the app says it does not exist; a failing read says it failed', async () => {
@@ -155,7 +169,13 @@ describe('FileManagerController open, share, delete', () => {
   it('shares the file without a caption; a failure is reported', async () => {
     const { c, share, notifier, fs } = await setUp();
     await c.shareFile(c.allFiles[0]);
-    expect(share.calls).toEqual([{ kind: 'files', text: undefined, files: [{ name: 'cv.docx', mime: expect.stringContaining('wordprocessingml'), bytes: expect.any(Uint8Array) }] }]);
+    expect(share.calls).toEqual([
+      {
+        kind: 'files',
+        text: undefined,
+        files: [{ name: 'cv.docx', mime: expect.stringContaining('wordprocessingml'), bytes: expect.any(Uint8Array) }],
+      },
+    ]);
     await fs.delete('/documents/notes.txt');
     await c.shareFile(c.allFiles[1]);
     expect(notifier.last).toMatchObject({ title: 'Share Failed', message: expect.stringMatching(/^Could not share file: /) });

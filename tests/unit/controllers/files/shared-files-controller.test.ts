@@ -37,7 +37,11 @@ describe('shared files chooser', () => {
       problems: [
         { name: 'notes.pdf', reason: 'wrong-type' },
         { name: 'huge.png', reason: 'no-space', detail: 'quota' },
-        { name: 'odd.pdf', reason: 'failed', detail: "Failed to execute 'getFileHandle' on 'FileSystemDirectoryHandle': Name is not allowed." },
+        {
+          name: 'odd.pdf',
+          reason: 'failed',
+          detail: "Failed to execute 'getFileHandle' on 'FileSystemDirectoryHandle': Name is not allowed.",
+        },
         { name: '', reason: 'failed', detail: 'The record is damaged' },
       ],
     });

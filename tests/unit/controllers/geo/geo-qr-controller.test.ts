@@ -66,7 +66,12 @@ describe('start-up', () => {
   it('without an argument puts the scanned point on the home point; its alert opens 500 ms later', async () => {
     const { c, dialogs } = setUp();
     expect(c.targets.map((t) => t.id)).toEqual([...DEFAULT_TARGETS.map((t) => t.id), 'scanned_qr_point']);
-    expect([c.inputText, c.scannedLatitudeText, c.scannedLongitudeText, c.selectedTargetId]).toEqual(['geo:31.4181,73.0791', '31.4181', '73.0791', 'scanned_qr_point']);
+    expect([c.inputText, c.scannedLatitudeText, c.scannedLongitudeText, c.selectedTargetId]).toEqual([
+      'geo:31.4181,73.0791',
+      '31.4181',
+      '73.0791',
+      'scanned_qr_point',
+    ]);
     expect(c.nearestTarget).toMatchObject({ id: 'scanned_qr_point', distance: 0, isTriggered: true });
     expect(c.statusText).toBe(GEO_STATUS.simulator);
     await vi.advanceTimersByTimeAsync(499);
@@ -76,7 +81,8 @@ describe('start-up', () => {
       {
         kind: 'alert',
         heading: 'PROXIMITY WARNING ALERT',
-        message: "Boundary Alert: You are inside the zone of 'Scanned Geo-QR Point'. Description: Custom coordinate point loaded from scanned QR or manual text",
+        message:
+          "Boundary Alert: You are inside the zone of 'Scanned Geo-QR Point'. Description: Custom coordinate point loaded from scanned QR or manual text",
         confirmText: 'ACKNOWLEDGE ALERT',
       },
     ]);
@@ -121,7 +127,11 @@ describe('walk', () => {
     await c.toggleTrackingMode(false);
     c.toggleWalkSimulation();
     expect(c.walking).toBe(false);
-    expect(notifier.last).toMatchObject({ title: 'Simulator Mode Required', message: 'Walk simulation requires Simulator Mode to be active.', options: { tone: 'warning' } });
+    expect(notifier.last).toMatchObject({
+      title: 'Simulator Mode Required',
+      message: 'Walk simulation requires Simulator Mode to be active.',
+      options: { tone: 'warning' },
+    });
     await c.toggleTrackingMode(true);
     c.toggleWalkSimulation();
     await c.toggleTrackingMode(true);
@@ -161,7 +171,21 @@ describe('triggers', () => {
 
   it('typing coordinates fires each intermediate pair that lies within 25 m', async () => {
     const { c, dialogs } = setUp(NO_COORDS);
-    for (const text of ['3', '31', '31.4', '31.41', '31.418', '31.4181', '31.4181,', '31.4181,7', '31.4181,73', '31.4181,73.0', '31.4181,73.07', '31.4181,73.079', '31.4181,73.0791']) {
+    for (const text of [
+      '3',
+      '31',
+      '31.4',
+      '31.41',
+      '31.418',
+      '31.4181',
+      '31.4181,',
+      '31.4181,7',
+      '31.4181,73',
+      '31.4181,73.0',
+      '31.4181,73.07',
+      '31.4181,73.079',
+      '31.4181,73.0791',
+    ]) {
       c.setInputText(text);
     }
     await vi.advanceTimersByTimeAsync(500);
@@ -220,7 +244,13 @@ describe('GPS', () => {
     const switching = c.toggleTrackingMode(false);
     expect(c.statusText).toBe(GEO_STATUS.acquiring);
     await switching;
-    expect([c.statusText, c.simulatorMode, c.userLatitude, c.userLongitude, geolocation.watching]).toEqual([GEO_STATUS.locked, false, 31.42, 73.08, 1]);
+    expect([c.statusText, c.simulatorMode, c.userLatitude, c.userLongitude, geolocation.watching]).toEqual([
+      GEO_STATUS.locked,
+      false,
+      31.42,
+      73.08,
+      1,
+    ]);
     geolocation.fail(new Error('lost'));
     expect(c.statusText).toBe(GEO_STATUS.trackingError);
     geolocation.emit({ latitude: 31.4181, longitude: 73.0791 });
@@ -242,7 +272,11 @@ describe('GPS', () => {
     geolocation.afterRequest = after;
     await c.toggleTrackingMode(false);
     expect([c.statusText, c.simulatorMode, geolocation.requests, geolocation.watching]).toEqual([GEO_STATUS.denied, true, requests, 0]);
-    expect(notifier.last).toMatchObject({ title: 'GPS Access Denied', message: 'Radar falling back to simulator mode. Please enable GPS permissions.', options: { tone: 'danger' } });
+    expect(notifier.last).toMatchObject({
+      title: 'GPS Access Denied',
+      message: 'Radar falling back to simulator mode. Please enable GPS permissions.',
+      options: { tone: 'danger' },
+    });
   });
 
   it('a failing location service says so and keeps the position', async () => {
@@ -273,7 +307,14 @@ describe('board, maps and close', () => {
     expect(notifier.last).toMatchObject({ title: 'Error', message: 'Please fill in all fields with valid coordinates.' });
     expect(c.submitCustomTarget({ name: '  ', description: '', action: 'attendance', latitude: ' 31.5 ', longitude: '73' })).toBe(true);
     const added = c.targets[c.targets.length - 1];
-    expect(added).toMatchObject({ id: `custom_${Date.now()}`, name: '  ', action: 'attendance', latitude: 31.5, longitude: 73, isTriggered: false });
+    expect(added).toMatchObject({
+      id: `custom_${Date.now()}`,
+      name: '  ',
+      action: 'attendance',
+      latitude: 31.5,
+      longitude: 73,
+      isTriggered: false,
+    });
     expect(added.distance).toBeGreaterThan(9000);
     expect(c.selectedTargetId).toBe(added.id);
     expect(notifier.last).toMatchObject({ title: 'Target Added', message: "'  ' added to radar targets board successfully." });
@@ -294,7 +335,11 @@ describe('board, maps and close', () => {
     for (const launch of [async () => false, async () => Promise.reject(new Error('blocked'))]) {
       const { c, notifier } = setUp(undefined, { launcher: { canLaunch: () => true, launch } });
       await c.openDirectGoogleMaps();
-      expect(notifier.last).toMatchObject({ title: 'Maps Error', message: 'Could not open any maps application on this device.', options: { tone: 'danger' } });
+      expect(notifier.last).toMatchObject({
+        title: 'Maps Error',
+        message: 'Could not open any maps application on this device.',
+        options: { tone: 'danger' },
+      });
     }
   });
 
@@ -309,7 +354,11 @@ describe('board, maps and close', () => {
   it('a later route argument adds and selects its point in the one controller', () => {
     const { c } = setUp(NO_COORDS);
     c.openRouteArgument('geo:31.419,73.08');
-    expect([c.inputText, c.selectedTargetId, target(c, 'scanned_qr_point').latitude]).toEqual(['geo:31.419,73.08', 'scanned_qr_point', 31.419]);
+    expect([c.inputText, c.selectedTargetId, target(c, 'scanned_qr_point').latitude]).toEqual([
+      'geo:31.419,73.08',
+      'scanned_qr_point',
+      31.419,
+    ]);
     c.openRouteArgument(undefined);
     expect(c.inputText).toBe('geo:31.419,73.08');
   });

@@ -82,7 +82,8 @@ describe('FavoritesController loading', () => {
 
   it('two tabs: an entry added in one shows in the other', async () => {
     const { prefs, records, notify } = setup();
-    const tab = (store: MemoryRecordStore) => new FavoritesController({ preferences: prefs, records: store, notifier: { show: notify, snack: vi.fn() } });
+    const tab = (store: MemoryRecordStore) =>
+      new FavoritesController({ preferences: prefs, records: store, notifier: { show: notify, snack: vi.fn() } });
     const [one, two] = [tab(records), tab(new MemoryRecordStore(records.backend))];
     two.onInit();
     await one.loadFavorites();

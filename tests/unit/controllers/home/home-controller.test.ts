@@ -61,9 +61,7 @@ describe('HomeController rating', () => {
     const launcher = new FakeUrlLauncher();
     const { home, notify } = started(launcher);
     await home.rateApp();
-    expect(launcher.launched).toEqual([
-      { url: 'https://play.google.com/store/apps/details?id=com.orvane.app', options: { newTab: true } },
-    ]);
+    expect(launcher.launched).toEqual([{ url: 'https://play.google.com/store/apps/details?id=com.orvane.app', options: { newTab: true } }]);
     expect(notify).not.toHaveBeenCalled();
   });
 

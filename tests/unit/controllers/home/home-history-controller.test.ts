@@ -25,7 +25,15 @@ function controller(store: HistoryStore) {
   const clipboard = new FakeClipboard();
   const share = new FakeShareSheet();
   const notifier = new FakeNotifier();
-  const c = new HomeHistoryController({ store, openers, clipboard, share, notifier, copiedTitle: () => 'Copied', copiedMessage: () => 'Copied to clipboard!' });
+  const c = new HomeHistoryController({
+    store,
+    openers,
+    clipboard,
+    share,
+    notifier,
+    copiedTitle: () => 'Copied',
+    copiedMessage: () => 'Copied to clipboard!',
+  });
   return { c, clipboard, share, notifier };
 }
 
@@ -85,7 +93,12 @@ describe('HomeHistoryController', () => {
     const steps: string[] = [];
     await c.copyOcrText('line 1\nline 2', () => steps.push(`closed with ${JSON.stringify(clipboard.text)}`));
     expect(steps).toEqual(['closed with "line 1\\nline 2"']);
-    expect(notifier.last).toEqual({ kind: 'snack', title: 'Copied', message: 'Copied to clipboard!', options: { tone: 'success', opacity: 0.8 } });
+    expect(notifier.last).toEqual({
+      kind: 'snack',
+      title: 'Copied',
+      message: 'Copied to clipboard!',
+      options: { tone: 'success', opacity: 0.8 },
+    });
     clipboard.setText = async () => {
       throw new Error('denied');
     };

@@ -38,7 +38,10 @@ describe('StorageController', () => {
     expect([engineCache.bytes, controller.use?.engines]).toEqual([0, 0]);
     expect(await fileSystem.list('/tmp')).toEqual([]);
     expect(controller.use?.documents).toBe(4000);
-    expect(notifier.shown.map((m) => m.message)).toEqual(['Engine cache freed: tools download their engines again when next used.', 'Leftover working files removed.']);
+    expect(notifier.shown.map((m) => m.message)).toEqual([
+      'Engine cache freed: tools download their engines again when next used.',
+      'Leftover working files removed.',
+    ]);
   });
 
   it('with another tab open, leaves the working files and says why', async () => {

@@ -22,7 +22,9 @@ function setUp(scripts?: FakeScriptDetection) {
   const saved: [string, string, string][] = [];
   const history = { saveScanToHistory: async (text: string, path: string, language: string) => void saved.push([text, path, language]) };
   const confirmLink = vi.fn(async () => false);
-  const publicCopier = { saveToPublicDocuments: vi.fn(async (path: string, name: string) => (copies.push([path, name]), `Download/${name}`)) };
+  const publicCopier = {
+    saveToPublicDocuments: vi.fn(async (path: string, name: string) => (copies.push([path, name]), `Download/${name}`)),
+  };
   const c = new ImageToTextController({
     recognition,
     scripts,
@@ -178,7 +180,11 @@ describe('ImageToTextController', () => {
     c.textController.setText(' text ');
     c.copyToClipboard();
     await vi.waitFor(() => expect(clipboard.text).toBe(' text '));
-    expect(notifier.last).toMatchObject({ title: 'Copied', message: 'Text copied to clipboard successfully!', options: { tone: 'copied' } });
+    expect(notifier.last).toMatchObject({
+      title: 'Copied',
+      message: 'Text copied to clipboard successfully!',
+      options: { tone: 'copied' },
+    });
   });
 
   it('TXT export: documents folder, public copy, green banner with SHARE; twice in a second keeps both', async () => {
@@ -194,7 +200,11 @@ describe('ImageToTextController', () => {
       ['/documents/extracted_20260301_174502 (2).txt', 'extracted_20260301_174502 (2).txt'],
     ]);
     const banner = notifier.last!;
-    expect(banner).toMatchObject({ title: 'TXT File Saved', message: 'Saved to: extracted_20260301_174502 (2).txt', options: { tone: 'success', durationMs: 5000 } });
+    expect(banner).toMatchObject({
+      title: 'TXT File Saved',
+      message: 'Saved to: extracted_20260301_174502 (2).txt',
+      options: { tone: 'success', durationMs: 5000 },
+    });
     banner.options.action!.onPress();
     await vi.waitFor(() => expect(share.calls).toHaveLength(1));
     expect(share.calls[0]).toMatchObject({ kind: 'files', text: 'Here is the extracted text file.' });

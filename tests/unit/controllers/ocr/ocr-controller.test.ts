@@ -29,7 +29,7 @@ function setUp(history: OcrHistorySink = { saveScanToHistory: vi.fn(async () => 
 }
 
 describe('OcrController recognition', () => {
-  it('reads a turned page upright, detecting its turn once; the chosen script stays the user\'s', async () => {
+  it("reads a turned page upright, detecting its turn once; the chosen script stays the user's", async () => {
     const scripts = new FakeScriptDetection(new Map([['/tmp/scan.jpg', { language: 'hindi', rotation: 90 }]]));
     const { c, recognition } = setUp(undefined, scripts);
     const seen: unknown[] = [];
@@ -72,7 +72,11 @@ describe('OcrController recognition', () => {
     await c.extractMultiLangText('/p.jpg');
     expect(c.resultText).toBe('Error during text extraction: Download of hin.traineddata.gz failed: HTTP 503');
     expect(c.textController.text).toBe('Error: Download of hin.traineddata.gz failed: HTTP 503');
-    expect(notifier.last).toMatchObject({ title: 'OCR Error', message: 'Failed to extract text offline: Download of hin.traineddata.gz failed: HTTP 503', options: { tone: 'danger' } });
+    expect(notifier.last).toMatchObject({
+      title: 'OCR Error',
+      message: 'Failed to extract text offline: Download of hin.traineddata.gz failed: HTTP 503',
+      options: { tone: 'danger' },
+    });
     expect(history.saveScanToHistory).not.toHaveBeenCalled();
     expect(recognition.created[0].closed).toBe(true);
     expect(c.isExtracting).toBe(false);

@@ -51,13 +51,18 @@ describe('OcrHistoryController stored form', () => {
     expect(await raw()).toEqual([
       '{"id":"00000000-0000-4000-8000-000000000001","scannedImagePath":"/documents/scanned_doc_1.jpg",' +
         '"extractedText":"Line \\"one\\"\\nline two\\n","languageUsed":"english","timestamp":"2026-06-15T10:00:01.000"}',
-      '{"id":"00000000-0000-4000-8000-000000000002","scannedImagePath":"","extractedText":"नमस्ते",' + '"languageUsed":"hindi","timestamp":"2026-06-15T10:00:02.000"}',
+      '{"id":"00000000-0000-4000-8000-000000000002","scannedImagePath":"","extractedText":"नमस्ते",' +
+        '"languageUsed":"hindi","timestamp":"2026-06-15T10:00:02.000"}',
     ]);
     expect(controller.history.map((r) => r.extractedText)).toEqual(['नमस्ते', 'Line "one"\nline two\n']);
   });
 
   it('copies the local-storage list once, keeping each record as stored (microseconds too), shown newest first', async () => {
-    const old = [rec('old', '2025-01-01T08:00:00.000'), rec('newest', '2026-03-04T15:07:09.123456'), rec('newer', '2026-03-04T15:07:08.120')];
+    const old = [
+      rec('old', '2025-01-01T08:00:00.000'),
+      rec('newest', '2026-03-04T15:07:09.123456'),
+      rec('newer', '2026-03-04T15:07:08.120'),
+    ];
     const { controller, raw, prefs } = setUp(old);
     await controller.loadHistory();
     expect(controller.history.map((r) => r.id)).toEqual(['newest', 'newer', 'old']);
@@ -99,7 +104,9 @@ describe('OcrHistoryController changes', () => {
     await controller.saveScanToHistory('one', '', 'english');
     await controller.saveScanToHistory('two', '', 'english');
     expect(controller.history).toEqual([]);
-    expect(notifier.shown.map((b) => [b.title, b.message])).toEqual([['Not Saved', 'Storage full: this text was not saved to the OCR history']]);
+    expect(notifier.shown.map((b) => [b.title, b.message])).toEqual([
+      ['Not Saved', 'Storage full: this text was not saved to the OCR history'],
+    ]);
     backend.failWrites = null;
     await controller.saveScanToHistory('three', '', 'english');
     expect(controller.history.map((r) => r.extractedText)).toEqual(['three']);
@@ -109,7 +116,9 @@ describe('OcrHistoryController changes', () => {
   it('a restore failing part-way keeps the history as it was; run again it adds every record', async () => {
     const { controller, backend } = setUp([rec('a', '2026-06-01T10:00:00.000')]);
     await controller.loadHistory();
-    const restored = [rec('b', '2026-06-02T10:00:00.000'), rec('c', '2026-06-03T10:00:00.000'), rec('a', '2026-06-01T10:00:00.000')].map((r) => OcrHistoryModel.fromMap(r));
+    const restored = [rec('b', '2026-06-02T10:00:00.000'), rec('c', '2026-06-03T10:00:00.000'), rec('a', '2026-06-01T10:00:00.000')].map(
+      (r) => OcrHistoryModel.fromMap(r),
+    );
     backend.failAtPut = { n: 2, error: new DOMException('The quota has been exceeded.', 'QuotaExceededError') };
     await expect(controller.mergeHistory(restored)).rejects.toThrow(/quota/);
     expect(controller.history.map((r) => r.extractedText)).toEqual(['text a']);

@@ -11,7 +11,12 @@ const rec = (id: string, text: string, language: string) =>
   new OcrHistoryModel({ id, scannedImagePath: '', extractedText: text, languageUsed: language, timestamp: new Date(2026, 0, 1) });
 
 describe('filterOcrHistory', () => {
-  const history = [rec('1', 'नमस्ते', 'hindi'), rec('2', 'The CHINA trip', 'english'), rec('3', 'Nowt here', 'korean'), rec('4', 'Machine learning', 'english')];
+  const history = [
+    rec('1', 'नमस्ते', 'hindi'),
+    rec('2', 'The CHINA trip', 'english'),
+    rec('3', 'Nowt here', 'korean'),
+    rec('4', 'Machine learning', 'english'),
+  ];
   it.each([
     ['', ['1', '2', '3', '4']],
     ['   ', ['1', '2', '3', '4']],
@@ -31,7 +36,14 @@ describe('OcrHistoryScreenController', () => {
     const notifier = new FakeNotifier();
     const confirmDelete = vi.fn(async () => yes);
     const confirmClear = vi.fn(async () => yes);
-    const c = new OcrHistoryScreenController({ store, clipboard: new FakeClipboard(), sharer: new FakeTextSharer(), notifier, confirmDelete, confirmClear });
+    const c = new OcrHistoryScreenController({
+      store,
+      clipboard: new FakeClipboard(),
+      sharer: new FakeTextSharer(),
+      notifier,
+      confirmDelete,
+      confirmClear,
+    });
     return { store, notifier, c, confirmClear };
   }
 

@@ -59,7 +59,11 @@ describe('images to PDF', () => {
   it('without photos shows the amber "No Images" banner', async () => {
     const { controller, notifier } = setup();
     await controller.convertImagesToPdf();
-    expect(notifier.last).toMatchObject({ title: 'No Images', message: 'Please select at least one image to compile.', options: { tone: 'warning', opacity: 0.8 } });
+    expect(notifier.last).toMatchObject({
+      title: 'No Images',
+      message: 'Please select at least one image to compile.',
+      options: { tone: 'warning', opacity: 0.8 },
+    });
   });
 
   it('a failure keeps the list so the user can retry', async () => {
@@ -123,7 +127,10 @@ describe('PDF to images', () => {
     // One delivery (the public copy), not one per page.
     expect(downloads.saved.map((d) => d.name)).toEqual(['three_pages.zip']);
     const entries = unzipSync(await fileSystem.readBytes('/documents/three_pages.zip'));
-    expect(Object.fromEntries(Object.entries(entries).map(([k, v]) => [k, strFromU8(v)]))).toEqual({ 'page_1.jpg': 'jpeg 1', 'page_3.jpg': 'jpeg 3' });
+    expect(Object.fromEntries(Object.entries(entries).map(([k, v]) => [k, strFromU8(v)]))).toEqual({
+      'page_1.jpg': 'jpeg 1',
+      'page_3.jpg': 'jpeg 3',
+    });
     // The page that drew nothing is not counted as delivered.
     expect(notifier.last).toMatchObject({
       title: 'Extraction Complete',
@@ -164,7 +171,11 @@ describe('PDF to images', () => {
   it('without a PDF shows the amber "No PDF selected" banner', async () => {
     const { controller, notifier } = setup();
     await controller.convertPdfToImages();
-    expect(notifier.last).toMatchObject({ title: 'No PDF selected', message: 'Please choose a PDF file to extract first.', options: { tone: 'warning' } });
+    expect(notifier.last).toMatchObject({
+      title: 'No PDF selected',
+      message: 'Please choose a PDF file to extract first.',
+      options: { tone: 'warning' },
+    });
   });
 });
 
@@ -190,7 +201,10 @@ describe('searchable images to PDF', () => {
     await controller.convertImagesToPdf();
     clearInterval(seen);
     expect(recognition.calls.map((c) => c.language)).toEqual(['korean', 'korean']);
-    const [images, fonts] = kit.engine.calls.find((c) => c.op === 'imagesToPdf')!.args as [{ textLayer?: { words: unknown[]; font: string } }[], object];
+    const [images, fonts] = kit.engine.calls.find((c) => c.op === 'imagesToPdf')!.args as [
+      { textLayer?: { words: unknown[]; font: string } }[],
+      object,
+    ];
     expect(images.map((i) => [i.textLayer?.font, i.textLayer?.words.length])).toEqual([
       ['kr', 1],
       ['kr', 0],
@@ -207,7 +221,11 @@ describe('searchable images to PDF', () => {
     const asked: string[][] = [];
     const controller = new PdfConverterController({
       ...kit,
-      searchable: { recognition, scripts, loadFonts: async (ids) => (asked.push([...ids]), Object.fromEntries(ids.map((id) => [id, new Uint8Array([1])]))) },
+      searchable: {
+        recognition,
+        scripts,
+        loadFonts: async (ids) => (asked.push([...ids]), Object.fromEntries(ids.map((id) => [id, new Uint8Array([1])]))),
+      },
     });
     controller.onInit();
     kit.picker.next = [photo('a.jpg'), new File([new Uint8Array([0xff, 0xd8, 0x01, 0xff, 0xd9])], 'b.jpg', { type: 'image/jpeg' })];
@@ -220,13 +238,19 @@ describe('searchable images to PDF', () => {
       ['korean', 0],
       ['chinese', 90],
     ]);
-    const [images, fonts] = kit.engine.calls.find((c) => c.op === 'imagesToPdf')!.args as [{ textLayer?: { font: string }; rotation?: number }[], object];
+    const [images, fonts] = kit.engine.calls.find((c) => c.op === 'imagesToPdf')!.args as [
+      { textLayer?: { font: string }; rotation?: number }[],
+      object,
+    ];
     expect(images.map((i) => [i.textLayer?.font, i.rotation])).toEqual([
       ['kr', 0],
       ['sc', 90],
     ]);
     expect(Object.keys(fonts).sort()).toEqual(['kr', 'sans', 'sc']);
-    expect(asked).toEqual([['kr', 'sans'], ['sc', 'sans']]);
+    expect(asked).toEqual([
+      ['kr', 'sans'],
+      ['sc', 'sans'],
+    ]);
   });
 
   it('stays off without a recognition engine, and converts as before', async () => {
@@ -250,6 +274,10 @@ describe('files shared from another app', () => {
 
     await kit.fileSystem.writeBytes('/picked/shared/1-a/b.pdf', await textPdf('B', [{ size: A4 }]));
     expect(await controller.preselect([{ path: '/picked/shared/1-a/b.pdf', name: 'b.pdf', size: 2048, kind: 'pdf' }])).toBe('pdf');
-    expect([controller.selectedPdfPath, controller.selectedPdfName, controller.sizeText]).toEqual(['/picked/shared/1-a/b.pdf', 'b.pdf', '2.0 KB']);
+    expect([controller.selectedPdfPath, controller.selectedPdfName, controller.sizeText]).toEqual([
+      '/picked/shared/1-a/b.pdf',
+      'b.pdf',
+      '2.0 KB',
+    ]);
   });
 });

@@ -9,7 +9,10 @@ import { documents, pdfFile, pdfKit, settle, until } from './pdf-test-kit';
 let five: Uint8Array;
 beforeAll(async () => {
   setTranslationLocale('en', 'US');
-  five = await textPdf('FIVE', [1, 2, 3, 4, 5].map((i) => ({ size: i % 2 ? A4 : LETTER, rotate: i === 3 ? 90 : 0 })));
+  five = await textPdf(
+    'FIVE',
+    [1, 2, 3, 4, 5].map((i) => ({ size: i % 2 ? A4 : LETTER, rotate: i === 3 ? 90 : 0 })),
+  );
 });
 
 function setup() {
@@ -82,7 +85,11 @@ describe('rotate and compress', () => {
     const result = await fileSystem.readBytes('/documents/rotated_20250301_174502.pdf');
     expect([...(await fileSystem.readBytes(source))]).toEqual([...result]);
     expect(pdfPages(tempPdf(result)).map((p) => p.rotation)).toEqual([90, 90, 90, 90, 90]);
-    expect(notifier.last).toMatchObject({ title: 'Success', message: 'PDF pages rotated successfully!', options: { tone: 'success', opacity: 0.8, durationMs: 5000 } });
+    expect(notifier.last).toMatchObject({
+      title: 'Success',
+      message: 'PDF pages rotated successfully!',
+      options: { tone: 'success', opacity: 0.8, durationMs: 5000 },
+    });
     notifier.last!.options.action!.onPress();
     await settle();
     expect(share.calls[0]).toMatchObject({ kind: 'files', text: 'Rotated Document' });
@@ -92,18 +99,24 @@ describe('rotate and compress', () => {
   it.each([
     ['lossless', true],
     ['recommended', false],
-  ] as const)('compress at %s gives a smaller file and says by how much; only lossless writes back over the user\'s file', async (level, writesBack) => {
-    const raw = await rawStreamsPdf();
-    const { controller, fileSystem, notifier, engine } = await withSource(raw, 'raw.pdf');
-    controller.setCompressLevel(level);
-    controller.onCompressPressed();
-    await idle(controller);
-    expect(notifier.last).toMatchObject({ title: 'Success', message: expect.stringMatching(/^PDF compressed successfully! [\d.]+ KB → [\d.]+ (KB|B)$/) });
-    const out = await fileSystem.readBytes('/documents/compressed_20250301_174502.pdf');
-    expect(out.length).toBeLessThan(raw.length / 10);
-    expect((await fileSystem.readBytes('/picked/raw.pdf')).length).toBe(writesBack ? out.length : raw.length);
-    expect(engine.calls.filter((c) => c.op === 'compress').map((c) => c.args.length)).toEqual([level === 'lossless' ? 1 : 2]);
-  });
+  ] as const)(
+    "compress at %s gives a smaller file and says by how much; only lossless writes back over the user's file",
+    async (level, writesBack) => {
+      const raw = await rawStreamsPdf();
+      const { controller, fileSystem, notifier, engine } = await withSource(raw, 'raw.pdf');
+      controller.setCompressLevel(level);
+      controller.onCompressPressed();
+      await idle(controller);
+      expect(notifier.last).toMatchObject({
+        title: 'Success',
+        message: expect.stringMatching(/^PDF compressed successfully! [\d.]+ KB → [\d.]+ (KB|B)$/),
+      });
+      const out = await fileSystem.readBytes('/documents/compressed_20250301_174502.pdf');
+      expect(out.length).toBeLessThan(raw.length / 10);
+      expect((await fileSystem.readBytes('/picked/raw.pdf')).length).toBe(writesBack ? out.length : raw.length);
+      expect(engine.calls.filter((c) => c.op === 'compress').map((c) => c.args.length)).toEqual([level === 'lossless' ? 1 : 2]);
+    },
+  );
 
   it('a result that is not smaller is not written, and the user is told', async () => {
     const raw = await rawStreamsPdf();
@@ -117,7 +130,7 @@ describe('rotate and compress', () => {
     expect(controller.sourcePdfPath).toBe('/picked/raw.pdf');
   });
 
-  it('a file that is no PDF is refused when picked, in the tool\'s words; nothing is selected', async () => {
+  it("a file that is no PDF is refused when picked, in the tool's words; nothing is selected", async () => {
     const junk = new TextEncoder().encode('JFIF not a pdf');
     const { controller, fileSystem, notifier, logs } = await withSource(junk, 'junk.pdf');
     expect(notifier.last).toMatchObject({ title: 'Error', message: 'This file is not a PDF: pick a PDF file.' });

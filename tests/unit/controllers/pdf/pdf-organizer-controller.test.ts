@@ -56,7 +56,11 @@ describe('loading', () => {
       { scale: 1.5, quality: 0.92, background: '#FFFFFF', pages: [2, 3] },
     ]);
     expect(seen).toEqual([1, 2, 3]);
-    expect(controller.pageImagePaths).toEqual([thumbnailPath(1, 1_700_000_000_001), thumbnailPath(2, 1_700_000_000_002), thumbnailPath(3, 1_700_000_000_003)]);
+    expect(controller.pageImagePaths).toEqual([
+      thumbnailPath(1, 1_700_000_000_001),
+      thumbnailPath(2, 1_700_000_000_002),
+      thumbnailPath(3, 1_700_000_000_003),
+    ]);
     expect(controller.pageImagePaths[0]).toBe('/tmp/pdf_page_1_1700000000001.jpg');
     expect(controller.originalPageNumbers).toEqual([1, 2, 3]);
     expect(await tmpFiles(kit)).toEqual(controller.pageImagePaths);
@@ -77,7 +81,11 @@ describe('loading', () => {
       return pagePicture(n);
     };
     await kit.controller.pickPdfFile();
-    expect(kit.notifier.last).toMatchObject({ title: 'Rasterization Failed', message: 'Failed to load pages: The PDF could not be processed.', options: { tone: 'danger', opacity: 0.8 } });
+    expect(kit.notifier.last).toMatchObject({
+      title: 'Rasterization Failed',
+      message: 'Failed to load pages: The PDF could not be processed.',
+      options: { tone: 'danger', opacity: 0.8 },
+    });
     expect(kit.logs.join('\n')).toContain('bad page');
     expect(kit.controller.originalPageNumbers).toEqual([1, 2]);
     expect(kit.controller.isProcessing).toBe(false);
@@ -87,7 +95,11 @@ describe('loading', () => {
     const kit = await setup(3);
     kit.engine.checkResult = null;
     await kit.controller.pickPdfFile();
-    expect(kit.notifier.last).toMatchObject({ title: 'Rasterization Failed', message: 'This file is not a PDF: pick a PDF file.', options: { tone: 'danger' } });
+    expect(kit.notifier.last).toMatchObject({
+      title: 'Rasterization Failed',
+      message: 'This file is not a PDF: pick a PDF file.',
+      options: { tone: 'danger' },
+    });
     expect(kit.engine.ops()).not.toContain('renderPages');
     expect([kit.controller.selectedPdfPath, kit.controller.isProcessing]).toEqual(['', false]);
   });
@@ -232,7 +244,11 @@ describe('export', () => {
     kit.controller.removePageFromSequence(0);
     kit.controller.removePageFromSequence(0);
     await kit.controller.exportRearrangedPdf();
-    expect(kit.notifier.last).toMatchObject({ title: 'Export Failed', message: 'No pages left in the document.', options: { tone: 'warning', opacity: 0.8 } });
+    expect(kit.notifier.last).toMatchObject({
+      title: 'Export Failed',
+      message: 'No pages left in the document.',
+      options: { tone: 'warning', opacity: 0.8 },
+    });
     expect(await documents(kit.fileSystem)).toEqual([]);
   });
 

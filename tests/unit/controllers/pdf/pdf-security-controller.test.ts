@@ -46,8 +46,14 @@ describe('lock', () => {
     expect(await documents(fileSystem)).toEqual(['locked_contract.pdf']);
     const out = tempPdf(await fileSystem.readBytes('/documents/locked_contract.pdf'));
     expect(qpdfShowEncryption(out, ' a ')).toContain('R = 6');
-    expect([...(await fileSystem.readBytes('/picked/contract.pdf'))]).toEqual([...(await fileSystem.readBytes('/documents/locked_contract.pdf'))]);
-    expect(notifier.last).toMatchObject({ title: 'PDF Encrypted', message: 'Saved copy as: locked_contract.pdf', options: { tone: 'success', opacity: 0.8, durationMs: 5000 } });
+    expect([...(await fileSystem.readBytes('/picked/contract.pdf'))]).toEqual([
+      ...(await fileSystem.readBytes('/documents/locked_contract.pdf')),
+    ]);
+    expect(notifier.last).toMatchObject({
+      title: 'PDF Encrypted',
+      message: 'Saved copy as: locked_contract.pdf',
+      options: { tone: 'success', opacity: 0.8, durationMs: 5000 },
+    });
     notifier.last!.options.action!.onPress();
     await until(() => share.calls.length === 1);
     expect(share.calls[0]).toMatchObject({ text: 'Here is your locked PDF' });
@@ -58,21 +64,27 @@ describe('lock', () => {
     const { controller, notifier, fileSystem } = await setup(locked, 'already.pdf');
     controller.onLockPressed('x', '');
     await idle(controller);
-    expect(notifier.last).toMatchObject({ title: 'Encryption Failed', message: 'Failed to secure PDF: This PDF is password-protected: unlock it first.' });
+    expect(notifier.last).toMatchObject({
+      title: 'Encryption Failed',
+      message: 'Failed to secure PDF: This PDF is password-protected: unlock it first.',
+    });
     expect(await documents(fileSystem)).toEqual([]);
     expect(controller.selectedFilePath).toBe('/picked/already.pdf');
   });
 });
 
 describe('unlock', () => {
-  it.each([['user-pw'], ['owner-pw']])('with %s: "locked_contract.pdf" gives "unlocked_contract.pdf" and the picked file is no longer encrypted', async (password) => {
-    const { controller, notifier, fileSystem } = await setup(locked, 'locked_contract.pdf');
-    expect(controller.onUnlockPressed(password)).toBe(true);
-    await idle(controller);
-    expect(await documents(fileSystem)).toEqual(['unlocked_contract.pdf']);
-    expect(notifier.last).toMatchObject({ title: 'PDF Unlocked', message: 'Restrictions removed! Saved as: unlocked_contract.pdf' });
-    expect(qpdfShowEncryption(tempPdf(await fileSystem.readBytes('/picked/locked_contract.pdf')))).toContain('File is not encrypted');
-  });
+  it.each([['user-pw'], ['owner-pw']])(
+    'with %s: "locked_contract.pdf" gives "unlocked_contract.pdf" and the picked file is no longer encrypted',
+    async (password) => {
+      const { controller, notifier, fileSystem } = await setup(locked, 'locked_contract.pdf');
+      expect(controller.onUnlockPressed(password)).toBe(true);
+      await idle(controller);
+      expect(await documents(fileSystem)).toEqual(['unlocked_contract.pdf']);
+      expect(notifier.last).toMatchObject({ title: 'PDF Unlocked', message: 'Restrictions removed! Saved as: unlocked_contract.pdf' });
+      expect(qpdfShowEncryption(tempPdf(await fileSystem.readBytes('/picked/locked_contract.pdf')))).toContain('File is not encrypted');
+    },
+  );
 
   it('an empty field is refused; white space is a password', async () => {
     const { controller, notifier } = await setup(locked, 'l.pdf');
@@ -86,7 +98,11 @@ describe('unlock', () => {
     const { controller, notifier, fileSystem } = await setup(locked, 'locked_contract.pdf');
     controller.onUnlockPressed('guess');
     await idle(controller);
-    expect(notifier.last).toMatchObject({ title: 'Access Denied', message: 'Invalid password. Could not decrypt PDF.', options: { tone: 'danger', opacity: 0.8 } });
+    expect(notifier.last).toMatchObject({
+      title: 'Access Denied',
+      message: 'Invalid password. Could not decrypt PDF.',
+      options: { tone: 'danger', opacity: 0.8 },
+    });
     expect(await documents(fileSystem)).toEqual([]);
     expect(controller.selectedFilePath).toBe('/picked/locked_contract.pdf');
   });
@@ -104,7 +120,9 @@ describe('passwords', () => {
   it('never reach a log line, a banner or a file name', async () => {
     const secret = 'Zebra-Sekret-42';
     const printed: string[] = [];
-    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m).mockImplementation((...a: unknown[]) => void printed.push(a.join(' '))));
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) =>
+      vi.spyOn(console, m).mockImplementation((...a: unknown[]) => void printed.push(a.join(' '))),
+    );
     try {
       const s = await setup(plain, 'p.pdf');
       s.controller.onLockPressed(secret, secret + '-owner');
@@ -115,7 +133,12 @@ describe('passwords', () => {
       await idle(s.controller);
       s.controller.onUnlockPressed(secret);
       await idle(s.controller);
-      const everything = [...printed, ...s.logs, ...s.notifier.shown.flatMap((m) => [m.title, m.message]), ...(await s.fileSystem.list('/documents')).map((e) => e.name)];
+      const everything = [
+        ...printed,
+        ...s.logs,
+        ...s.notifier.shown.flatMap((m) => [m.title, m.message]),
+        ...(await s.fileSystem.list('/documents')).map((e) => e.name),
+      ];
       expect(s.notifier.titles()).toEqual(['PDF Encrypted', 'Access Denied', 'PDF Unlocked']);
       expect(everything.filter((line) => line.includes(secret))).toEqual([]);
     } finally {

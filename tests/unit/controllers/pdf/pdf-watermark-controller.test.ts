@@ -36,7 +36,13 @@ async function setup(bytes?: Uint8Array, name = 'memo.pdf') {
 describe('settings', () => {
   it('start at "CONFIDENTIAL", 40 pt, 20 %, no file', async () => {
     const { controller } = await setup();
-    expect([controller.watermarkText, controller.fontSize, controller.opacity, controller.selectedPdfPath, controller.isProcessing]).toEqual(['CONFIDENTIAL', 40, 0.2, '', false]);
+    expect([
+      controller.watermarkText,
+      controller.fontSize,
+      controller.opacity,
+      controller.selectedPdfPath,
+      controller.isProcessing,
+    ]).toEqual(['CONFIDENTIAL', 40, 0.2, '', false]);
   });
 
   it('sliders land on their steps', async () => {
@@ -89,7 +95,12 @@ describe('applyWatermarkToDocument', () => {
 
   it('leaving after the job deletes the picked copy; the result stays', async () => {
     const kit = stampKit();
-    const copies = new PickedCopies({ fileSystem: kit.fileSystem, tabs: new FakeAppTabs(false), preferences: new FakePreferences(), lists: ['ocr_scan_history'] });
+    const copies = new PickedCopies({
+      fileSystem: kit.fileSystem,
+      tabs: new FakeAppTabs(false),
+      preferences: new FakePreferences(),
+      lists: ['ocr_scan_history'],
+    });
     const controller = new PdfWatermarkController({ ...kit, pickedCopies: copies });
     controller.onInit();
     kit.picker.next = [pdfFile(plain, 'memo.pdf')];

@@ -14,7 +14,10 @@ let ten: Uint8Array;
 let stroke: Uint8Array;
 beforeAll(async () => {
   setTranslationLocale('en', 'US');
-  ten = await textPdf('TEN', Array.from({ length: 10 }, () => ({ size: A4 })));
+  ten = await textPdf(
+    'TEN',
+    Array.from({ length: 10 }, () => ({ size: A4 })),
+  );
   const c = createCanvas(60, 20);
   const ctx = c.getContext('2d');
   ctx.fillStyle = 'rgb(0, 0, 0)';
@@ -55,7 +58,11 @@ describe('capture', () => {
     pad.draw({ x: 1, y: 1 });
     await controller.exportSignature();
     expect(controller.signatureBytes).toBe(stroke);
-    expect(notifier.last).toMatchObject({ title: 'Signature Captured', message: 'Signature stored! Now select a PDF to apply it to.', options: { tone: 'success', opacity: 0.8 } });
+    expect(notifier.last).toMatchObject({
+      title: 'Signature Captured',
+      message: 'Signature stored! Now select a PDF to apply it to.',
+      options: { tone: 'success', opacity: 0.8 },
+    });
     controller.clearCanvas();
     expect([controller.signatureBytes, pad.isEmpty()]).toEqual([null, true]);
   });
@@ -107,20 +114,29 @@ describe('addSignatureToPdf', () => {
     // No writable original behind the picked copy: the banner does not claim it changed.
     expect(notifier.last).toMatchObject({
       title: 'PDF Signed Successfully',
-      message: 'Saved copy: signed_ten.pdf\nYour original file was not changed (this browser cannot write to it); the signed copy is in the file vault.',
+      message:
+        'Saved copy: signed_ten.pdf\nYour original file was not changed (this browser cannot write to it); the signed copy is in the file vault.',
       options: { tone: 'success', opacity: 0.8, durationMs: 5000, action: { label: 'SHARE' } },
     });
     notifier.last!.options.action!.onPress();
     await until(() => share.calls.length === 1);
     expect(share.calls[0]).toMatchObject({ kind: 'files', text: 'Here is your signed PDF' });
     expect(history.items.map((i) => [i.data, i.type])).toEqual([['/documents/signed_ten.pdf', 'create']]);
-    expect([controller.signatureBytes, controller.selectedPdfPath, pad.isEmpty(), controller.isProcessing]).toEqual([null, '', true, false]);
+    expect([controller.signatureBytes, controller.selectedPdfPath, pad.isEmpty(), controller.isProcessing]).toEqual([
+      null,
+      '',
+      true,
+      false,
+    ]);
   });
 
   it.each([
     [true, 'Original file updated.'],
     [false, 'Your original file was not changed (this browser cannot write to it); the signed copy is in the file vault.'],
-    [new Error('NotAllowedError'), 'Your original file was not changed (this browser cannot write to it); the signed copy is in the file vault.'],
+    [
+      new Error('NotAllowedError'),
+      'Your original file was not changed (this browser cannot write to it); the signed copy is in the file vault.',
+    ],
   ])('with the original\'s write-back giving %s, the banner says "%s"', async (outcome, said) => {
     const kit = await ready(ten, 'ten.pdf');
     kit.output.originals = {
@@ -149,7 +165,9 @@ describe('addSignatureToPdf', () => {
       const xobjects = doc.getPage(9).node.Resources()?.lookup(PDFName.of('XObject'), PDFDict);
       expect(xobjects?.keys(), name).toHaveLength(signatures);
     }
-    expect(kit.notifier.last?.message).toBe('Saved copy: signed_ten (2).pdf\nYour original file was not changed (this browser cannot write to it); the signed copy is in the file vault.');
+    expect(kit.notifier.last?.message).toBe(
+      'Saved copy: signed_ten (2).pdf\nYour original file was not changed (this browser cannot write to it); the signed copy is in the file vault.',
+    );
   });
 
   it.each([
@@ -161,7 +179,11 @@ describe('addSignatureToPdf', () => {
     await kit.controller.addSignatureToPdf();
     expect(kit.notifier.last?.message).toBe('Please select a PDF file first.');
     expect(await documents(kit.fileSystem)).toEqual([]);
-    expect([kit.controller.signatureBytes !== null, kit.controller.selectedPdfPath, kit.controller.isProcessing]).toEqual([true, '', false]);
+    expect([kit.controller.signatureBytes !== null, kit.controller.selectedPdfPath, kit.controller.isProcessing]).toEqual([
+      true,
+      '',
+      false,
+    ]);
   });
 
   it('a picker failure is "Error" / "Failed to pick file: …"', async () => {

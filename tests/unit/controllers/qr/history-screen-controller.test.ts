@@ -61,7 +61,10 @@ describe('HistoryScreenController', () => {
     await vi.waitFor(() => expect(controller.items).toHaveLength(2));
     const otherTab = new HistoryService(prefs, new MemoryRecordStore(records.backend));
     const loading: boolean[] = [];
-    const stop = reaction(() => controller.loading, (l) => loading.push(l));
+    const stop = reaction(
+      () => controller.loading,
+      (l) => loading.push(l),
+    );
     await otherTab.saveHistoryItem(HistoryItem.create('from the other tab', HistoryType.scan));
     await vi.waitFor(() => expect(controller.items.map((i) => i.data)).toEqual(['from the other tab', 'seen', 'made']));
     expect(loading).toEqual([]);
@@ -138,7 +141,12 @@ describe('HistoryScreenController', () => {
       expect(to.notifier.last?.message).toBe('0 added, 2 already in the history.');
       const items = await to.store.getHistoryItems();
       expect(items.map((i) => [i.data, i.isFavorite])).toEqual(
-        expect.arrayContaining([['seen', false], ['made', false], ['seen', false], ['made', true]]),
+        expect.arrayContaining([
+          ['seen', false],
+          ['made', false],
+          ['seen', false],
+          ['made', true],
+        ]),
       );
       expect(items).toHaveLength(4);
       expect(to.controller.items).toHaveLength(4);
@@ -151,7 +159,10 @@ describe('HistoryScreenController', () => {
     const before = JSON.stringify(await store.getHistoryItems());
     picker.next = [new File(['name,phone\nAda,1\n'], 'contacts.csv')];
     await controller.importHistory();
-    expect(notifier.last).toMatchObject({ title: 'Not a History Export', message: 'contacts.csv is not a scan history exported by Orvane. Nothing was changed.' });
+    expect(notifier.last).toMatchObject({
+      title: 'Not a History Export',
+      message: 'contacts.csv is not a scan history exported by Orvane. Nothing was changed.',
+    });
     expect(JSON.stringify(await store.getHistoryItems())).toBe(before);
 
     vi.spyOn(store, 'mergeHistoryItems').mockRejectedValueOnce(new DOMException('full', 'QuotaExceededError'));

@@ -12,7 +12,10 @@ function setup(over: { fromHistory?: boolean; picker?: FilePicker; gallery?: Fak
   const history = new HistoryService(new FakePreferences());
   const gallery = over.gallery ?? new FakeDownloadSaver();
   const snacks: { message: string; tone?: string; durationMs?: number }[] = [];
-  const notifier: Notifier = { show: () => {}, snack: (message, o = {}) => void snacks.push({ message, tone: o.tone, durationMs: o.durationMs }) };
+  const notifier: Notifier = {
+    show: () => {},
+    snack: (message, o = {}) => void snacks.push({ message, tone: o.tone, durationMs: o.durationMs }),
+  };
   let clock = 1_700_000_000_123;
   const controller = new QRDisplayController({
     payload: over.payload ?? 'WIFI:T:WPA;S:Home;P:x;;',
@@ -168,11 +171,7 @@ describe('QRDisplayController export', () => {
 
   it.each<[string, RegionCapture, FakeDownloadSaver]>([
     ['capture', () => Promise.reject(new Error('canvas lost')), new FakeDownloadSaver()],
-    [
-      'save',
-      capture,
-      Object.assign(new FakeDownloadSaver(), { saveDownload: () => Promise.reject(new Error('disk full')) }),
-    ],
+    ['save', capture, Object.assign(new FakeDownloadSaver(), { saveDownload: () => Promise.reject(new Error('disk full')) })],
   ])('reports a failed %s in red and keeps the styles', async (_step, grab, gallery) => {
     const { controller, snacks } = setup({ gallery });
     controller.selectEyeShape('circle');
@@ -209,13 +208,13 @@ describe('QRDisplayController looks other readers cannot take', () => {
     expect(gallery.saved).toEqual([]);
 
     controller.usePlainLook();
-    expect([controller.foregroundColor, controller.backgroundColor, controller.eyeShape, controller.moduleShape, controller.hasCenterPicture]).toEqual([
-      QR_BLACK,
-      QR_WHITE,
-      'square',
-      'square',
-      false,
-    ]);
+    expect([
+      controller.foregroundColor,
+      controller.backgroundColor,
+      controller.eyeShape,
+      controller.moduleShape,
+      controller.hasCenterPicture,
+    ]).toEqual([QR_BLACK, QR_WHITE, 'square', 'square', false]);
     expect(controller.colorProblem).toBeNull();
     await controller._exportToPNG(capture);
     expect(gallery.saved).toHaveLength(1);

@@ -10,7 +10,10 @@ import { OncePerRun } from '../../../../src/core/banner/once-per-run';
 import { FakeUrlLauncher } from '../../../../src/platform/url-launcher';
 import { HistoryService } from '../../../../src/services/history-service';
 
-function setUp(payload: string, over: { clipboard?: FakeClipboard; history?: { saveHistoryItem: () => Promise<void> }; openAnyway?: boolean } = {}) {
+function setUp(
+  payload: string,
+  over: { clipboard?: FakeClipboard; history?: { saveHistoryItem: () => Promise<void> }; openAnyway?: boolean } = {},
+) {
   const history = new HistoryService(new FakePreferences());
   const launcher = new FakeUrlLauncher();
   const clipboard = over.clipboard ?? new FakeClipboard();
@@ -18,7 +21,14 @@ function setUp(payload: string, over: { clipboard?: FakeClipboard; history?: { s
   const replaceRoute = vi.fn();
   const notifier = { show: vi.fn(), snack: showSnackBar };
   const confirmLink = vi.fn(async (_check: LinkCheck) => over.openAnyway ?? true);
-  const controller = new ScanResultController(payload, { history: over.history ?? history, clipboard, launcher, notifier, replaceRoute, confirmLink });
+  const controller = new ScanResultController(payload, {
+    history: over.history ?? history,
+    clipboard,
+    launcher,
+    notifier,
+    replaceRoute,
+    confirmLink,
+  });
   return { controller, history, launcher, clipboard, showSnackBar, replaceRoute, notifier, confirmLink };
 }
 
@@ -124,14 +134,27 @@ describe('ScanResultController', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const open = (payload: string) => {
       const { launcher, clipboard, replaceRoute } = setUp(payload);
-      const c = new ScanResultController(payload, { history, clipboard, launcher, replaceRoute, notifier, storageFullNotice: once, confirmLink: async () => true });
+      const c = new ScanResultController(payload, {
+        history,
+        clipboard,
+        launcher,
+        replaceRoute,
+        notifier,
+        storageFullNotice: once,
+        confirmLink: async () => true,
+      });
       c.onInit();
       return c._saveToHistory();
     };
     await open('x'.repeat(500));
     await open('y'.repeat(500));
     expect(notifier.shown).toEqual([
-      { kind: 'banner', title: 'Scan Not Saved', message: 'Storage full: this scan was not saved to the history', options: { tone: 'warning' } },
+      {
+        kind: 'banner',
+        title: 'Scan Not Saved',
+        message: 'Storage full: this scan was not saved to the history',
+        options: { tone: 'warning' },
+      },
     ]);
     expect((await history.getHistoryItems()).map((i) => i.data)).toEqual(['first']);
     log.mockRestore();

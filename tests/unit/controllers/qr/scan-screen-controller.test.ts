@@ -337,7 +337,14 @@ describe('ScanScreenController batch mode', () => {
     const { scanner, results, gate, controller, clock, history, feedback } = setUp();
     await flush();
     controller.setBatchMode(true);
-    for (const [t, text] of [[0, 'A'], [300, 'A'], [600, 'B'], [60_000, 'A'], [60_300, null], [60_600, 'C']] as const) {
+    for (const [t, text] of [
+      [0, 'A'],
+      [300, 'A'],
+      [600, 'B'],
+      [60_000, 'A'],
+      [60_300, null],
+      [60_600, 'C'],
+    ] as const) {
       clock.now = t;
       scanner.emit(text ? [code(text)] : []);
     }
@@ -346,7 +353,11 @@ describe('ScanScreenController batch mode', () => {
     expect(scanner.running).toBe(true);
     expect(results).toEqual([]);
     expect(gate).not.toHaveBeenCalled();
-    expect((await history.getHistoryItems()).map((i) => [i.data, i.type])).toEqual([['C', 'scan'], ['B', 'scan'], ['A', 'scan']]);
+    expect((await history.getHistoryItems()).map((i) => [i.data, i.type])).toEqual([
+      ['C', 'scan'],
+      ['B', 'scan'],
+      ['A', 'scan'],
+    ]);
     expect([feedback.primed, feedback.vibrations, feedback.beeps]).toEqual([1, 3, 3]);
 
     controller.setBatchMode(false);
@@ -362,7 +373,12 @@ describe('ScanScreenController batch mode', () => {
     controller.setBatchMode(true);
     controller.setBatchRepeat(5);
     controller.setBatchSound(false);
-    for (const [t, text] of [[0, 'A'], [4000, 'A'], [8000, 'A'], [13_500, 'A']] as const) {
+    for (const [t, text] of [
+      [0, 'A'],
+      [4000, 'A'],
+      [8000, 'A'],
+      [13_500, 'A'],
+    ] as const) {
       clock.now = t;
       scanner.emit([code(text)]);
     }

@@ -10,7 +10,10 @@ function controller(device: Partial<DeviceDetails> = {}, opts: { packageError?: 
   const notifier = new FakeNotifier();
   const clipboard = opts.clipboard ?? new FakeClipboard();
   const c = new DeviceInfoController({
-    packageInfo: new FakePackageInfo({ appName: 'Orvane', packageName: 'com.orvane.app', version: '0.1.0', buildNumber: '27' }, opts.packageError ?? null),
+    packageInfo: new FakePackageInfo(
+      { appName: 'Orvane', packageName: 'com.orvane.app', version: '0.1.0', buildNumber: '27' },
+      opts.packageError ?? null,
+    ),
     deviceInfo: new FakeDeviceInfo(device),
     clipboard,
     notifier,
@@ -18,7 +21,14 @@ function controller(device: Partial<DeviceDetails> = {}, opts: { packageError?: 
   return { c, notifier, clipboard };
 }
 
-const PIXEL = { platform: 'Android', osVersion: '14.0.0', model: 'Pixel 8', architecture: 'arm', browser: 'Google Chrome', browserVersion: '126.0.6478.122' };
+const PIXEL = {
+  platform: 'Android',
+  osVersion: '14.0.0',
+  model: 'Pixel 8',
+  architecture: 'arm',
+  browser: 'Google Chrome',
+  browserVersion: '126.0.6478.122',
+};
 
 setTranslationLocale('en', 'US');
 
@@ -73,7 +83,11 @@ describe('DeviceInfoController', () => {
     expect(lines[16]).toBe('SDK: 34  Android: 14.0.0');
     expect(lines[18]).toBe('Resolution: 411 x 866 (×2.625)');
     expect(lines[19]).toBe('Density: xxhdpi');
-    expect(notifier.last).toMatchObject({ title: 'Copied!', message: 'Full device report copied to clipboard.', options: { tone: 'copied', durationMs: 2000 } });
+    expect(notifier.last).toMatchObject({
+      title: 'Copied!',
+      message: 'Full device report copied to clipboard.',
+      options: { tone: 'copied', durationMs: 2000 },
+    });
   });
 
   it('a failed read keeps what was set, says so, and ends loading', async () => {
@@ -96,8 +110,31 @@ describe('DeviceInfoController', () => {
 describe('deviceFieldsFrom', () => {
   it('fills only what the browser tells; the Android release only on Android', () => {
     const android = deviceFieldsFrom({ ...emptyDeviceDetails(), ...PIXEL });
-    expect(android).toMatchObject({ model: 'Pixel 8', androidRelease: '14.0.0', sdkInt: 34, hardware: 'arm', board: '', fingerprint: '', buildTags: '', codename: '' });
-    const linux = deviceFieldsFrom({ ...emptyDeviceDetails(), platform: 'Linux', osVersion: '6.8.0', architecture: 'x86', browser: 'Chromium', browserVersion: '141.0.0.0' });
-    expect(linux).toMatchObject({ androidRelease: '', sdkInt: 0, model: '', manufacturer: '', displayVersion: 'Chromium 141.0.0.0', hardware: 'x86' });
+    expect(android).toMatchObject({
+      model: 'Pixel 8',
+      androidRelease: '14.0.0',
+      sdkInt: 34,
+      hardware: 'arm',
+      board: '',
+      fingerprint: '',
+      buildTags: '',
+      codename: '',
+    });
+    const linux = deviceFieldsFrom({
+      ...emptyDeviceDetails(),
+      platform: 'Linux',
+      osVersion: '6.8.0',
+      architecture: 'x86',
+      browser: 'Chromium',
+      browserVersion: '141.0.0.0',
+    });
+    expect(linux).toMatchObject({
+      androidRelease: '',
+      sdkInt: 0,
+      model: '',
+      manufacturer: '',
+      displayVersion: 'Chromium 141.0.0.0',
+      hardware: 'x86',
+    });
   });
 });

@@ -19,8 +19,22 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function opened(options: { zoom?: { min: number; max: number; step: number }; torch?: boolean; permission?: AppPermissionStatus; failTimes?: number; error?: Error } = {}) {
-  const camera = new FakeCamera({ cameras: [fakeCameraInfo()], zoom: options.zoom, torch: options.torch, failTimes: options.failTimes, error: options.error });
+async function opened(
+  options: {
+    zoom?: { min: number; max: number; step: number };
+    torch?: boolean;
+    permission?: AppPermissionStatus;
+    failTimes?: number;
+    error?: Error;
+  } = {},
+) {
+  const camera = new FakeCamera({
+    cameras: [fakeCameraInfo()],
+    zoom: options.zoom,
+    torch: options.torch,
+    failTimes: options.failTimes,
+    error: options.error,
+  });
   const permissions = new FakePermissions({ camera: options.permission ?? 'granted' });
   const lifecycle = new FakeAppLifecycle();
   const downloads = new FakeDownloadSaver();
@@ -39,7 +53,11 @@ describe('LensMagnifierController zoom', () => {
   it('without a camera zoom: digital 1.0..8.0; zoom-in at 7.9 gives 8.0, zoom-out at 1.2 gives 1.0', async () => {
     const { c } = await opened();
     expect({ min: c.minZoom, max: c.maxZoom, current: c.currentZoom, digital: c.isDigitalZoom, status: c.statusText }).toEqual({
-      min: 1, max: 8, current: 1, digital: true, status: MAGNIFIER_STATUS.active,
+      min: 1,
+      max: 8,
+      current: 1,
+      digital: true,
+      status: MAGNIFIER_STATUS.active,
     });
     await c.setZoom(7.9);
     await c.zoomIn();
@@ -104,7 +122,11 @@ describe('LensMagnifierController freeze, torch and snap', () => {
     // Through the output routine: in the vault, one copy out of the app, SHARE on the banner.
     expect((await fileSystem.list('/documents')).map((e) => e.name)).toEqual(['Orvane_1700000000123.jpg']);
     expect(downloads.saved.map((s) => s.name)).toEqual(['Orvane_1700000000123.jpg']);
-    expect(notifier.last).toMatchObject({ title: 'SNAP SAVED', message: 'Magnified frame saved to gallery successfully.', options: { tone: 'dark', action: { label: 'SHARE' } } });
+    expect(notifier.last).toMatchObject({
+      title: 'SNAP SAVED',
+      message: 'Magnified frame saved to gallery successfully.',
+      options: { tone: 'dark', action: { label: 'SHARE' } },
+    });
     expect([c.isSaving, c.statusText]).toEqual([false, 'Frame Frozen']);
   });
 
@@ -113,7 +135,11 @@ describe('LensMagnifierController freeze, torch and snap', () => {
     preview.error = new Error('no frame');
     await c.captureSnap();
     expect(downloads.saved).toEqual([]);
-    expect(notifier.last).toMatchObject({ title: 'SAVE FAILED', message: 'Could not save image: Error: no frame', options: { tone: 'dark' } });
+    expect(notifier.last).toMatchObject({
+      title: 'SAVE FAILED',
+      message: 'Could not save image: Error: no frame',
+      options: { tone: 'dark' },
+    });
     expect(c.isSaving).toBe(false);
   });
 });

@@ -31,12 +31,33 @@ const ZEROED = { isConnected: false, signalStrength: 0, linkSpeed: 0, ipAddress:
 describe('WifiSignalController replies', () => {
   it.each<[string, FakeWifiHostOptions, Partial<ReturnType<typeof view>>]>([
     ['a full reply', { reply: FULL }, { ...SHOWN, errorMessage: '', level: 'EXCELLENT' }],
-    ['"connected" only', { reply: { connected: true } }, { isConnected: true, signalStrength: 0, linkSpeed: 0, ipAddress: '0.0.0.0', channel: 0, frequency: 0, errorMessage: '', level: 'POOR' }],
+    [
+      '"connected" only',
+      { reply: { connected: true } },
+      {
+        isConnected: true,
+        signalStrength: 0,
+        linkSpeed: 0,
+        ipAddress: '0.0.0.0',
+        channel: 0,
+        frequency: 0,
+        errorMessage: '',
+        level: 'POOR',
+      },
+    ],
     ['null', { reply: null }, { ...ZEROED, errorMessage: 'Failed to fetch WiFi details.', level: 'DISCONNECTED' }],
     ['not connected', { reply: { connected: false, signalStrength: 70 } }, { ...ZEROED, errorMessage: 'WiFi not connected to a network.' }],
     ['GPS off with values', { reply: FULL, locationEnabled: false }, { ...SHOWN, errorMessage: WIFI_TEXTS.gpsOff }],
-    ['a wrong type', { reply: { connected: true, signalStrength: '85' } }, { ...ZEROED, errorMessage: 'Connection error: TypeError: "signalStrength" is a string, not a int' }],
-    ['a platform error', { error: new WifiHostError('WIFI_SERVICE_DOWN') }, { ...ZEROED, errorMessage: 'System API error: WIFI_SERVICE_DOWN' }],
+    [
+      'a wrong type',
+      { reply: { connected: true, signalStrength: '85' } },
+      { ...ZEROED, errorMessage: 'Connection error: TypeError: "signalStrength" is a string, not a int' },
+    ],
+    [
+      'a platform error',
+      { error: new WifiHostError('WIFI_SERVICE_DOWN') },
+      { ...ZEROED, errorMessage: 'System API error: WIFI_SERVICE_DOWN' },
+    ],
     ['any other failure', { error: new Error('channel closed') }, { ...ZEROED, errorMessage: 'Connection error: Error: channel closed' }],
   ])('%s', async (_name, options, expected) => {
     const { c } = await started(options);
@@ -124,10 +145,22 @@ describe('the browser host', () => {
   const hostWith = (connection: unknown) => new BrowserWifiHost({ connection } as unknown as Navigator);
 
   it.each<[string, unknown, Partial<ReturnType<typeof view>> & { note: string }]>([
-    ['no Network Information API', undefined, { isConnected: false, level: 'UNAVAILABLE', errorMessage: '', note: WIFI_TEXTS.noConnectionInfo }],
+    [
+      'no Network Information API',
+      undefined,
+      { isConnected: false, level: 'UNAVAILABLE', errorMessage: '', note: WIFI_TEXTS.noConnectionInfo },
+    ],
     ['no connection type (desktop)', { effectiveType: '4g', downlink: 10 }, { level: 'UNAVAILABLE', note: WIFI_TEXTS.noConnectionInfo }],
-    ['on Wi-Fi', { type: 'wifi', downlink: 7.35 }, { isConnected: true, linkSpeed: 7, level: 'UNAVAILABLE', note: WIFI_TEXTS.noSignalInfo }],
-    ['on mobile data', { type: 'cellular', downlink: 3 }, { ...ZEROED, errorMessage: WIFI_TEXTS.notConnected, level: 'DISCONNECTED', note: '' }],
+    [
+      'on Wi-Fi',
+      { type: 'wifi', downlink: 7.35 },
+      { isConnected: true, linkSpeed: 7, level: 'UNAVAILABLE', note: WIFI_TEXTS.noSignalInfo },
+    ],
+    [
+      'on mobile data',
+      { type: 'cellular', downlink: 3 },
+      { ...ZEROED, errorMessage: WIFI_TEXTS.notConnected, level: 'DISCONNECTED', note: '' },
+    ],
   ])('%s', async (_name, connection, expected) => {
     const c = new WifiSignalController({ host: hostWith(connection) });
     c.onInit();
@@ -136,7 +169,8 @@ describe('the browser host', () => {
     expect(c.hasPermission).toBe(true);
     expect(view(c)).toMatchObject(rest);
     expect(c.unavailableNote).toBe(note);
-    if (expected.isConnected) expect(c.isUnavailable('signalStrength') && c.isUnavailable('ipAddress') && !c.isUnavailable('linkSpeed')).toBe(true);
+    if (expected.isConnected)
+      expect(c.isUnavailable('signalStrength') && c.isUnavailable('ipAddress') && !c.isUnavailable('linkSpeed')).toBe(true);
     c.onClose();
   });
 });

@@ -6,7 +6,9 @@ import { buildManifest } from '../../../../src/core/backup/backup-format';
 const text = (s: string) => new TextEncoder().encode(s);
 const manifest = (version = 1) => ({
   name: 'manifest.json',
-  data: text(JSON.stringify({ ...buildManifest('2026-03-01T17:45:02.000', { documents: 1, scanHistory: 0, ocrHistory: 0, favorites: 0 }), version })),
+  data: text(
+    JSON.stringify({ ...buildManifest('2026-03-01T17:45:02.000', { documents: 1, scanHistory: 0, ocrHistory: 0, favorites: 0 }), version }),
+  ),
 });
 const pdf = { name: 'documents/scan.pdf', data: text('%PDF-1.7 '.repeat(2000)) };
 const when = new Date(2026, 2, 1, 17, 45, 2);
@@ -14,7 +16,11 @@ const PASS = 'correct horse battery';
 
 async function backup(entries: ArchiveEntry[] = [manifest(), pdf], pass = PASS) {
   // The archiver may hand the buffers on; give it copies.
-  return packBackup(entries.map((e) => ({ name: e.name, data: e.data.slice() })), pass, when);
+  return packBackup(
+    entries.map((e) => ({ name: e.name, data: e.data.slice() })),
+    pass,
+    when,
+  );
 }
 
 describe('backup archive', () => {

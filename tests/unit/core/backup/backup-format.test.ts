@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { buildManifest, checkManifest, classifyFile, documentPathOf, mergeRecords, parseSettings } from '../../../../src/core/backup/backup-format';
+import {
+  buildManifest,
+  checkManifest,
+  classifyFile,
+  documentPathOf,
+  mergeRecords,
+  parseSettings,
+} from '../../../../src/core/backup/backup-format';
 
 const counts = { documents: 2, scanHistory: 3, ocrHistory: 1, favorites: 4 };
 
@@ -70,14 +77,22 @@ describe('mergeRecords', () => {
   });
 
   it('gives a record whose id is taken a new id instead of two records sharing one', () => {
-    const { added } = mergeRecords([{ id: 'a', text: 'one', at: '2026-03-01T10:00:00.000' }], [{ id: 'a', text: 'two', at: '2026-03-01T10:00:00.000' }], key, withNewId);
+    const { added } = mergeRecords(
+      [{ id: 'a', text: 'one', at: '2026-03-01T10:00:00.000' }],
+      [{ id: 'a', text: 'two', at: '2026-03-01T10:00:00.000' }],
+      key,
+      withNewId,
+    );
     expect(added).toEqual([{ id: expect.stringMatching(/^new-/), text: 'two', at: '2026-03-01T10:00:00.000' }]);
   });
 });
 
 describe('parseSettings', () => {
   it.each([
-    ['{"isDarkMode":false,"language":{"languageCode":"ar","countryCode":"AE"}}', { isDarkMode: false, language: { languageCode: 'ar', countryCode: 'AE' } }],
+    [
+      '{"isDarkMode":false,"language":{"languageCode":"ar","countryCode":"AE"}}',
+      { isDarkMode: false, language: { languageCode: 'ar', countryCode: 'AE' } },
+    ],
     ['{"isDarkMode":true,"language":null}', { isDarkMode: true, language: null }],
     ['{"isDarkMode":"yes","language":null}', null],
     ['{"isDarkMode":true,"language":{"languageCode":1}}', null],

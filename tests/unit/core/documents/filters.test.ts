@@ -9,7 +9,8 @@ const row = (...pixels: number[][]): RgbaImage => ({
   height: 1,
   data: Uint8ClampedArray.from(pixels.flat()),
 });
-const pixels = (image: RgbaImage) => Array.from({ length: image.width * image.height }, (_, i) => Array.from(image.data.subarray(i * 4, i * 4 + 4)));
+const pixels = (image: RgbaImage) =>
+  Array.from({ length: image.width * image.height }, (_, i) => Array.from(image.data.subarray(i * 4, i * 4 + 4)));
 
 describe('Magic Color', () => {
   it.each([

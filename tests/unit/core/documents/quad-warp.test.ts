@@ -54,12 +54,12 @@ describe('warpQuad', () => {
     expect([huge.width, huge.height]).toEqual([2400, 3200]);
   });
 
-  it.each([
-    [{ x: Number.NaN, y: 0 }],
-    [{ x: 0, y: Number.POSITIVE_INFINITY }],
-  ])('rejects a corner that is not a finite number: %o', (corner) => {
-    expect(() => warpQuad(coded(10, 10), { ...FULL, topRight: corner })).toThrow('Invalid corner');
-  });
+  it.each([[{ x: Number.NaN, y: 0 }], [{ x: 0, y: Number.POSITIVE_INFINITY }]])(
+    'rejects a corner that is not a finite number: %o',
+    (corner) => {
+      expect(() => warpQuad(coded(10, 10), { ...FULL, topRight: corner })).toThrow('Invalid corner');
+    },
+  );
 });
 
 describe('warpQuad against the formula written out per pixel', () => {
@@ -75,8 +75,14 @@ describe('warpQuad against the formula written out per pixel', () => {
       for (let j = 0; j < width; j++) {
         const v = i / (height - 1);
         const u = j / (width - 1);
-        const sx = Math.min(W - 1, Math.max(0, round((1 - u) * (1 - v) * tl.x * W + u * (1 - v) * tr.x * W + u * v * br.x * W + (1 - u) * v * bl.x * W)));
-        const sy = Math.min(H - 1, Math.max(0, round((1 - u) * (1 - v) * tl.y * H + u * (1 - v) * tr.y * H + u * v * br.y * H + (1 - u) * v * bl.y * H)));
+        const sx = Math.min(
+          W - 1,
+          Math.max(0, round((1 - u) * (1 - v) * tl.x * W + u * (1 - v) * tr.x * W + u * v * br.x * W + (1 - u) * v * bl.x * W)),
+        );
+        const sy = Math.min(
+          H - 1,
+          Math.max(0, round((1 - u) * (1 - v) * tl.y * H + u * (1 - v) * tr.y * H + u * v * br.y * H + (1 - u) * v * bl.y * H)),
+        );
         out.set(image.data.subarray((sy * W + sx) * 4, (sy * W + sx) * 4 + 4), (i * width + j) * 4);
       }
     }
@@ -85,7 +91,13 @@ describe('warpQuad against the formula written out per pixel', () => {
 
   let seed = 7;
   const random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
-  const randomQuad = () => quad([random() * 0.4, random() * 0.4], [0.6 + random() * 0.4, random() * 0.4], [0.6 + random() * 0.4, 0.6 + random() * 0.4], [random() * 0.4, 0.6 + random() * 0.4]);
+  const randomQuad = () =>
+    quad(
+      [random() * 0.4, random() * 0.4],
+      [0.6 + random() * 0.4, random() * 0.4],
+      [0.6 + random() * 0.4, 0.6 + random() * 0.4],
+      [random() * 0.4, 0.6 + random() * 0.4],
+    );
 
   it.each([
     // Samples that land exactly on halves: 599 px wide, top edge at x 0..0.5, so u·299.5 = j/2.

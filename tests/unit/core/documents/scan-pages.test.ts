@@ -1,10 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { commitDraft, moveSlot, removePage, stripSlots, takeForEditing, type PageSet, type ScanPage } from '../../../../src/core/documents/scan-pages';
+import {
+  commitDraft,
+  moveSlot,
+  removePage,
+  stripSlots,
+  takeForEditing,
+  type PageSet,
+  type ScanPage,
+} from '../../../../src/core/documents/scan-pages';
 
 const page = (id: string): ScanPage => ({ id, capturePath: `/tmp/${id}c`, corners: [], filter: 'Original', pagePath: `/tmp/${id}p` });
 const set = (ids: string, draftAt: number): PageSet => ({ pages: [...ids].map(page), draftAt });
 /** The strip as letters, the draft as "*". */
-const strip = (s: PageSet, hasDraft = true) => stripSlots(s, hasDraft).map((slot) => (slot.kind === 'draft' ? '*' : slot.page.id)).join('');
+const strip = (s: PageSet, hasDraft = true) =>
+  stripSlots(s, hasDraft)
+    .map((slot) => (slot.kind === 'draft' ? '*' : slot.page.id))
+    .join('');
 
 describe('page set', () => {
   it.each([

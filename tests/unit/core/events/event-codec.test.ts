@@ -61,9 +61,18 @@ describe('reading event text', () => {
   });
 
   it.each([
-    ['{"summary":"S","location":"L","notes":"N","dtstart":"2026-06-15T10:00:00+03:00","end":""}', { title: 'S', location: 'L', description: 'N', start: '2026-06-15T07:00:00.000Z UTC', end: null }],
-    ['{"title":null,"summary":"From summary","start":"nonsense"}', { title: 'From summary', location: '', description: '', start: null, end: null }],
-    ['{"location":"Hall","start":"20260615T100000"}', { title: '', location: 'Hall', description: '', start: localIso(2026, 6, 15, 10), end: null }],
+    [
+      '{"summary":"S","location":"L","notes":"N","dtstart":"2026-06-15T10:00:00+03:00","end":""}',
+      { title: 'S', location: 'L', description: 'N', start: '2026-06-15T07:00:00.000Z UTC', end: null },
+    ],
+    [
+      '{"title":null,"summary":"From summary","start":"nonsense"}',
+      { title: 'From summary', location: '', description: '', start: null, end: null },
+    ],
+    [
+      '{"location":"Hall","start":"20260615T100000"}',
+      { title: '', location: 'Hall', description: '', start: localIso(2026, 6, 15, 10), end: null },
+    ],
     ['{"title":5,"description":{"a":1}}', { title: '5', location: '', description: '{"a":1}', start: null, end: null }],
   ])('JSON %s', (text, expected) => {
     const e = readEventText(text, silent)!;
@@ -125,7 +134,14 @@ describe('ISO 8601', () => {
 });
 
 describe('writing event text', () => {
-  const event = (over: Partial<EventFields> = {}): EventFields => ({ title: 'T', start: null, end: null, location: '', description: '', ...over });
+  const event = (over: Partial<EventFields> = {}): EventFields => ({
+    title: 'T',
+    start: null,
+    end: null,
+    location: '',
+    description: '',
+    ...over,
+  });
 
   it('writes a local 10:00 start three hours ahead of UTC as 070000Z', () => {
     vi.stubEnv('TZ', 'Asia/Riyadh');
@@ -161,7 +177,10 @@ describe('writing event text', () => {
     ['0000-01-01T00:00:00Z', true],
   ])('a start of %s is written: %s (the QR text and the calendar file alike)', (iso, writable) => {
     const start = readIso8601(iso)!;
-    const write = [() => generateVEvent(event({ start, end: start })), () => buildIcs({ title: 'x', description: '', location: '', start, end: start }, { uid: 'u', stamp: start })];
+    const write = [
+      () => generateVEvent(event({ start, end: start })),
+      () => buildIcs({ title: 'x', description: '', location: '', start, end: start }, { uid: 'u', stamp: start }),
+    ];
     for (const w of write) {
       if (writable) expect(w()).toContain(`DTSTART:${iso.replace(/[-:]/g, '')}`);
       else expect(w).toThrow(CalendarYearError);
@@ -197,7 +216,10 @@ describe('calendar file', () => {
     expect(event.endDate.toJSDate().toISOString()).toBe('2026-06-15T11:00:00.000Z');
     expect((vevent.getFirstPropertyValue('dtstamp') as ICAL.Time).toJSDate().toISOString()).toBe('2026-06-01T08:30:00.000Z');
     const root = new ICAL.Component(ICAL.parse(ics));
-    expect([root.getFirstPropertyValue('version'), root.getFirstPropertyValue('prodid')]).toEqual(['2.0', '-//Orvane//Event Scheduler//EN']);
+    expect([root.getFirstPropertyValue('version'), root.getFirstPropertyValue('prodid')]).toEqual([
+      '2.0',
+      '-//Orvane//Event Scheduler//EN',
+    ]);
 
     expect(ics.endsWith('\r\n')).toBe(true);
     const lines = ics.slice(0, -2).split('\r\n');
@@ -223,7 +245,35 @@ describe('bad input', () => {
   it('no reader throws on any text, and every value is a real date', () => {
     let seed = 3;
     const rand = (n: number) => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff), seed % n);
-    const pieces = ['BEGIN:VEVENT', 'SUMMARY:', 'DTSTART:', 'DTEND:', '\n', '\r\n', '{', '}', '"title":', '"start":', ':', '9', '99999999T999999Z', 'T', 'Z', '-', '+', ' ', '\uD800', '\uDFFF', '[', ']', '1e999', 'null', '2026-06-15T10:00:00+25:99', 'start:', ','];
+    const pieces = [
+      'BEGIN:VEVENT',
+      'SUMMARY:',
+      'DTSTART:',
+      'DTEND:',
+      '\n',
+      '\r\n',
+      '{',
+      '}',
+      '"title":',
+      '"start":',
+      ':',
+      '9',
+      '99999999T999999Z',
+      'T',
+      'Z',
+      '-',
+      '+',
+      ' ',
+      '\uD800',
+      '\uDFFF',
+      '[',
+      ']',
+      '1e999',
+      'null',
+      '2026-06-15T10:00:00+25:99',
+      'start:',
+      ',',
+    ];
     const started = performance.now();
     const bad: string[] = [];
     for (let i = 0; i < 100_000; i++) {

@@ -49,12 +49,28 @@ describe('listing', () => {
       file('folder.pdf', 9, true),
       file('x.pdf.bak', 9),
     ];
-    expect(vaultListing(entries).map((e) => e.name)).toEqual(['pages.ZIP', 'pic.png', 'Report.PDF', 'notes.txt', 'photo.JPEG', 'letter.docx', 'old.pdf']);
+    expect(vaultListing(entries).map((e) => e.name)).toEqual([
+      'pages.ZIP',
+      'pic.png',
+      'Report.PDF',
+      'notes.txt',
+      'photo.JPEG',
+      'letter.docx',
+      'old.pdf',
+    ]);
   });
 });
 
 describe('filter and search', () => {
-  const files: VaultFile[] = ['scan_20250301_174502.pdf', 'SCAN_old.pdf', 'Report.PDF', 'scan.jpg', 'photo.png', 'notes.txt', 'cv.docx'].map((n) => file(n));
+  const files: VaultFile[] = [
+    'scan_20250301_174502.pdf',
+    'SCAN_old.pdf',
+    'Report.PDF',
+    'scan.jpg',
+    'photo.png',
+    'notes.txt',
+    'cv.docx',
+  ].map((n) => file(n));
   const names = (filter: string, query: string) => filterVaultFiles(files, filter, query).map((f) => f.name);
 
   it.each([
@@ -100,9 +116,12 @@ describe('planRename', () => {
     expect(planRename(path, typed)).toEqual({ kind: 'empty' });
   });
 
-  it.each(['a/b', '../x', 'a\\b', 'a\u0000b', 'line\nbreak', 'bell\u0007', 'del\u007f', '.', '..', '..pdf', '/'])('%j is invalid', (typed) => {
-    expect(planRename(path, typed)).toEqual({ kind: 'invalid' });
-  });
+  it.each(['a/b', '../x', 'a\\b', 'a\u0000b', 'line\nbreak', 'bell\u0007', 'del\u007f', '.', '..', '..pdf', '/'])(
+    '%j is invalid',
+    (typed) => {
+      expect(planRename(path, typed)).toEqual({ kind: 'invalid' });
+    },
+  );
 });
 
 describe('file kinds', () => {

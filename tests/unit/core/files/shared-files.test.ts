@@ -31,14 +31,31 @@ describe('shared files', () => {
     expect(checkShared(head, name, mime)).toEqual(expected);
   });
 
-  const file = (name: string, format: SharedFileRecord['format']): SharedFileRecord => ({ path: `/picked/shared/1-a/${name}`, name, size: 1, format });
+  const file = (name: string, format: SharedFileRecord['format']): SharedFileRecord => ({
+    path: `/picked/shared/1-a/${name}`,
+    name,
+    size: 1,
+    format,
+  });
 
   it.each([
-    ['one PDF', [file('a.pdf', 'pdf')], ['pdf-security', 'pdf-watermark', 'pdf-organizer', 'pdf-signature', 'pdf-manipulator', 'pdf-to-images'], 1, false],
+    [
+      'one PDF',
+      [file('a.pdf', 'pdf')],
+      ['pdf-security', 'pdf-watermark', 'pdf-organizer', 'pdf-signature', 'pdf-manipulator', 'pdf-to-images'],
+      1,
+      false,
+    ],
     ['two PDFs', [file('a.pdf', 'pdf'), file('b.pdf', 'pdf')], ['merge-pdfs'], 2, false],
     ['one picture', [file('a.png', 'png')], ['document-editor', 'image-to-text', 'scan-code', 'images-to-pdf'], 1, false],
     ['two pictures', [file('a.png', 'png'), file('b.jpg', 'jpeg')], ['images-to-pdf'], 2, false],
-    ['a PDF and a picture', [file('a.pdf', 'pdf'), file('b.jpg', 'jpeg')], ['document-editor', 'image-to-text', 'scan-code', 'images-to-pdf'], 1, true],
+    [
+      'a PDF and a picture',
+      [file('a.pdf', 'pdf'), file('b.jpg', 'jpeg')],
+      ['document-editor', 'image-to-text', 'scan-code', 'images-to-pdf'],
+      1,
+      true,
+    ],
     ['nothing', [], [], 0, false],
   ])('%s offers its tools', (_, files, tools, count, mixed) => {
     const offer = sharedTools(files as SharedFileRecord[]);
@@ -48,7 +65,10 @@ describe('shared files', () => {
   });
 
   it('reads a delivery record only when every file lies in its own folder', () => {
-    const good = { files: [{ path: '/picked/shared/1-a/a.pdf', name: 'a.pdf', size: 3, format: 'pdf' }], problems: [{ name: 'x.txt', reason: 'wrong-type' }] };
+    const good = {
+      files: [{ path: '/picked/shared/1-a/a.pdf', name: 'a.pdf', size: 3, format: 'pdf' }],
+      problems: [{ name: 'x.txt', reason: 'wrong-type' }],
+    };
     expect(parseDelivery('1-a', good).files[0].path).toBe('/picked/shared/1-a/a.pdf');
     for (const path of ['/picked/shared/2-b/a.pdf', '/documents/a.pdf', '/picked/shared/1-a/sub/a.pdf']) {
       expect(() => parseDelivery('1-a', { ...good, files: [{ ...good.files[0], path }] }), path).toThrow('damaged');

@@ -78,7 +78,14 @@ describe('simulated walk to the Check-in Hub', () => {
 
 describe('zones and trigger marks', () => {
   const at = (distanceNorthM: number, isTriggered = false): RadarTarget => ({
-    ...newRadarTarget({ id: 't', name: 't', description: '', latitude: HOME_POINT.latitude + distanceNorthM / 111_319.49, longitude: HOME_POINT.longitude, action: 'alert' }),
+    ...newRadarTarget({
+      id: 't',
+      name: 't',
+      description: '',
+      latitude: HOME_POINT.latitude + distanceNorthM / 111_319.49,
+      longitude: HOME_POINT.longitude,
+      action: 'alert',
+    }),
     isTriggered,
   });
 

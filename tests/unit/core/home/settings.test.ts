@@ -21,7 +21,13 @@ describe('settings tab texts', () => {
 
 describe('add screen filter', () => {
   const filter = (query: string, category: string) =>
-    filterLaunchpadCatalogue(FAVORITE_CATALOGUE, query, category, (e) => e.title, (e) => e.subtitle).map((e) => e.id);
+    filterLaunchpadCatalogue(
+      FAVORITE_CATALOGUE,
+      query,
+      category,
+      (e) => e.title,
+      (e) => e.subtitle,
+    ).map((e) => e.id);
 
   it.each([
     ['', 'FILE SYSTEM', ['file-manager', 'ad-showcase']],

@@ -16,7 +16,7 @@ describe('numbers', () => {
     expect(formatFixed(1.5, 2, 'fr-FR')).toBe('1,50');
   });
 
-  it('writes Arabic with the language\'s own separators and digits', () => {
+  it("writes Arabic with the language's own separators and digits", () => {
     const text = formatFixed(1.5, 1, 'ar-AE');
     expect(text).toBe(new Intl.NumberFormat('ar-AE', { minimumFractionDigits: 1, maximumFractionDigits: 1 }).format(1.5));
     expect(text).not.toBe('');

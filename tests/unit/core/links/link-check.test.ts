@@ -41,7 +41,13 @@ describe('checkLink', () => {
     ['https://xn--pypal-4ve.com/', 'pаypal.com', 'pаypal.com', 'xn--pypal-4ve.com', ['mixed_scripts', 'lookalike_letters']],
     ['https://аррӏе.com/', 'аррӏе.com', 'аррӏе.com', 'xn--80ak6aa92e.com', ['lookalike_letters']],
     ['https://gıthub.com/', 'gıthub.com', 'gıthub.com', 'xn--gthub-n4a.com', ['lookalike_letters']],
-    ['https://googlе.com.evil.example/', 'evil.example', 'googlе.com.evil.example', 'xn--googl-3we.com.evil.example', ['mixed_scripts', 'lookalike_letters']],
+    [
+      'https://googlе.com.evil.example/',
+      'evil.example',
+      'googlе.com.evil.example',
+      'xn--googl-3we.com.evil.example',
+      ['mixed_scripts', 'lookalike_letters'],
+    ],
     // Several at once, in a fixed order.
     ['http://admin@10.0.0.1:8080/', null, '10.0.0.1', null, ['user_info', 'ip_host', 'plain_http', 'unusual_port']],
   ])('%s', (link, domain, host, punycode, findings) => {

@@ -11,7 +11,11 @@ function page(width: number, height: number, ink: (x: number, y: number) => bool
 
 const hash = (a: number, b: number) => Math.imul(Math.imul(a, 73856093) ^ Math.imul(b, 19349663), 83492791) >>> 0;
 /** Lines of "words": 14 rows of ink every 36 rows inside the margins, gaps between words at random. */
-const text = page(600, 800, (x, y) => y > 60 && y < 740 && y % 36 >= 8 && y % 36 < 22 && x > 50 && x < 550 && hash(Math.floor(y / 36), Math.floor(x / 9)) % 5 !== 0);
+const text = page(
+  600,
+  800,
+  (x, y) => y > 60 && y < 740 && y % 36 >= 8 && y % 36 < 22 && x > 50 && x < 550 && hash(Math.floor(y / 36), Math.floor(x / 9)) % 5 !== 0,
+);
 
 describe('skewAngle', () => {
   it.each([-10, -6.5, -3, 0, 0.8, 3, 7.25, 10])('a page tilted %f° clockwise reads back within 0.2°', (degrees) => {
@@ -25,7 +29,8 @@ describe('skewAngle', () => {
     expect(skewAngle(page(300, 300, () => true))).toBe(0);
     expect(skewAngle(page(300, 300, (x, y) => hash(x, y) % 13 === 0))).toBe(0);
     const quarter: GreyImage = { width: text.height, height: text.width, data: new Uint8Array(text.data.length) };
-    for (let y = 0; y < text.height; y++) for (let x = 0; x < text.width; x++) quarter.data[x * quarter.width + (text.height - 1 - y)] = text.data[y * text.width + x];
+    for (let y = 0; y < text.height; y++)
+      for (let x = 0; x < text.width; x++) quarter.data[x * quarter.width + (text.height - 1 - y)] = text.data[y * text.width + x];
     expect(skewAngle(quarter)).toBe(0);
   });
 });
@@ -41,7 +46,8 @@ describe('rotateGrey', () => {
     const ox = Math.round((back.width - 600) / 2);
     const oy = Math.round((back.height - 800) / 2);
     let same = 0;
-    for (let y = 0; y < 800; y += 3) for (let x = 0; x < 600; x += 3) if (back.data[(y + oy) * back.width + x + ox] < 135 === text.data[y * 600 + x] < 135) same++;
+    for (let y = 0; y < 800; y += 3)
+      for (let x = 0; x < 600; x += 3) if (back.data[(y + oy) * back.width + x + ox] < 135 === text.data[y * 600 + x] < 135) same++;
     expect(same / (267 * 200)).toBeGreaterThan(0.93);
   });
 
@@ -87,6 +93,11 @@ describe('preparePage', () => {
     expect(page.bands).toHaveLength(4);
     expect(page).toMatchObject(rotatedSize(tilted.width, tilted.height, page.skew));
     // Asked not to straighten, it leaves the picture as it is.
-    expect(preparePage(rgba(tilted), 4, false)).toMatchObject({ skew: 0, width: tilted.width, height: tilted.height, bands: [expect.any(ArrayBuffer)] });
+    expect(preparePage(rgba(tilted), 4, false)).toMatchObject({
+      skew: 0,
+      width: tilted.width,
+      height: tilted.height,
+      bands: [expect.any(ArrayBuffer)],
+    });
   });
 });

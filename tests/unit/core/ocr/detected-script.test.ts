@@ -20,11 +20,26 @@ describe('languageForDetectedScript', () => {
 
 describe('pageDetection', () => {
   it.each([
-    [{ script: 'Latin', script_confidence: 11, orientation_degrees: 270, orientation_confidence: 12.2 }, { language: 'english', rotation: 270 }],
-    [{ script: 'Han', script_confidence: 1, orientation_degrees: 90, orientation_confidence: 1.9 }, { language: 'chinese', rotation: 90 }],
-    [{ script: 'Latin', script_confidence: 11, orientation_degrees: 180, orientation_confidence: 0.4 }, { language: 'english', rotation: 0 }],
-    [{ script: 'Fraktur', script_confidence: 3, orientation_degrees: 45, orientation_confidence: 9 }, { language: null, rotation: 0 }],
-    [{ script: null, script_confidence: null, orientation_degrees: null, orientation_confidence: null }, { language: null, rotation: 0 }],
+    [
+      { script: 'Latin', script_confidence: 11, orientation_degrees: 270, orientation_confidence: 12.2 },
+      { language: 'english', rotation: 270 },
+    ],
+    [
+      { script: 'Han', script_confidence: 1, orientation_degrees: 90, orientation_confidence: 1.9 },
+      { language: 'chinese', rotation: 90 },
+    ],
+    [
+      { script: 'Latin', script_confidence: 11, orientation_degrees: 180, orientation_confidence: 0.4 },
+      { language: 'english', rotation: 0 },
+    ],
+    [
+      { script: 'Fraktur', script_confidence: 3, orientation_degrees: 45, orientation_confidence: 9 },
+      { language: null, rotation: 0 },
+    ],
+    [
+      { script: null, script_confidence: null, orientation_degrees: null, orientation_confidence: null },
+      { language: null, rotation: 0 },
+    ],
   ])('%j → %j', (result, expected) => {
     expect(pageDetection(result)).toEqual(expected);
   });

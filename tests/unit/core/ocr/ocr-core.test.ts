@@ -71,7 +71,9 @@ describe('page size and models', () => {
 
   it('the sizes the download progress counts on are those of the shipped models', () => {
     for (const { modelCode, modelBytes } of OCR_LANGUAGES) {
-      expect(statSync(`node_modules/@tesseract.js-data/${modelCode}/4.0.0_best_int/${modelCode}.traineddata.gz`).size).toBe(modelBytes.gzip);
+      expect(statSync(`node_modules/@tesseract.js-data/${modelCode}/4.0.0_best_int/${modelCode}.traineddata.gz`).size).toBe(
+        modelBytes.gzip,
+      );
     }
   });
 });

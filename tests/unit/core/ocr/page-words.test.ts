@@ -6,8 +6,16 @@ import { encodePgm } from '../../../../src/core/ocr/page-image';
 const box = (x0: number, y0: number, x1: number, y1: number) => ({ x0, y0, x1, y1 });
 
 describe('page words', () => {
-  it('puts a band\'s boxes back in page place, in 0..1 of the page, with the line height', () => {
-    const lines: EngineLine[] = [{ bbox: box(10, 5, 90, 25), words: [{ text: 'Hello', bbox: box(10, 5, 50, 25) }, { text: 'world', bbox: box(55, 6, 90, 24) }] }];
+  it("puts a band's boxes back in page place, in 0..1 of the page, with the line height", () => {
+    const lines: EngineLine[] = [
+      {
+        bbox: box(10, 5, 90, 25),
+        words: [
+          { text: 'Hello', bbox: box(10, 5, 50, 25) },
+          { text: 'world', bbox: box(55, 6, 90, 24) },
+        ],
+      },
+    ];
     const words = bandWords(lines, 100, 200, 400, 'english');
     expect(words).toEqual([
       { text: 'Hello', x0: 0.05, y0: 105 / 400, x1: 0.25, y1: 125 / 400, lineHeight: 20 / 400 },
@@ -32,7 +40,7 @@ describe('page words', () => {
     expect(words[1].x1).toBe(1);
   });
 
-  it('reads a band\'s height from its PGM header', () => {
+  it("reads a band's height from its PGM header", () => {
     const band = encodePgm({ width: 3, height: 7, data: new Uint8Array(21) }, 2, 6);
     expect(pgmHeight(band.buffer as ArrayBuffer)).toBe(4);
     expect(() => pgmHeight(new TextEncoder().encode('GIF89a').buffer as ArrayBuffer)).toThrow();
@@ -53,7 +61,14 @@ describe('wordsBeforeStraightening', () => {
     // Inverse of unrotatePoint: where that centre lands once straightened.
     const sx = dx * Math.cos(a) + dy * Math.sin(a) + size.width / 2;
     const sy = -dx * Math.sin(a) + dy * Math.cos(a) + size.height / 2;
-    const word = { text: 'word', x0: (sx - 40) / size.width, x1: (sx + 40) / size.width, y0: (sy - 10) / size.height, y1: (sy + 10) / size.height, lineHeight: 20 / size.height };
+    const word = {
+      text: 'word',
+      x0: (sx - 40) / size.width,
+      x1: (sx + 40) / size.width,
+      y0: (sy - 10) / size.height,
+      y1: (sy + 10) / size.height,
+      lineHeight: 20 / size.height,
+    };
     const [back] = wordsBeforeStraightening([word], { width: size.width, height: size.height, uprightWidth: w, uprightHeight: h, skew });
     expect(back.text).toBe('word');
     expect(((back.x0 + back.x1) / 2) * w).toBeCloseTo(200, 6);

@@ -14,7 +14,9 @@ beforeAll(async () => {
   five = await textPdf('FIVE', [{ size: A4 }, { size: LETTER }, { size: A4, rotate: 90 }, { size: SMALL }, { size: A4 }]);
   two = await textPdf('TWO', [{ size: A4 }, { size: LETTER }]);
   one = await textPdf('ONE', [{ size: A5_LANDSCAPE, rotate: 90 }]);
-  four = await textPdf('FOUR', [{ size: SMALL }, { size: A4, rotate: 270 }, { size: LETTER }, { size: A5_LANDSCAPE }], { link: 'https://example.org/four' });
+  four = await textPdf('FOUR', [{ size: SMALL }, { size: A4, rotate: 270 }, { size: LETTER }, { size: A5_LANDSCAPE }], {
+    link: 'https://example.org/four',
+  });
 });
 
 const src = (b: Uint8Array) => () => Promise.resolve(b.slice());
@@ -68,7 +70,9 @@ describe('merge', () => {
       [612, 792, 0],
       [595.28, 419.53, 0],
     ]);
-    expect(execFileSync('qpdf', ['--qdf', '--object-streams=disable', out, '-'], { encoding: 'latin1' })).toContain('https://example.org/four');
+    expect(execFileSync('qpdf', ['--qdf', '--object-streams=disable', out, '-'], { encoding: 'latin1' })).toContain(
+      'https://example.org/four',
+    );
   });
 
   it('names the file that cannot be read', async () => {
@@ -95,15 +99,21 @@ describe('refused input', () => {
     ['a file without pages', async () => zeroPagePdf(), /^The PDF contains no pages\.$/],
     ['a file cut short', async () => (await textPdf('CUT', [{ size: A4 }, { size: A4 }, { size: A4 }])).slice(0, 900), /cut short/],
     ['0 bytes', async () => new Uint8Array(0), /No PDF header found/],
-    ['an encrypted file', async () => {
-      const plain = tempPdf(await textPdf('E', [{ size: A4 }]));
-      qpdfEncrypt(plain, `${plain}.enc`, 'u', 'o');
-      return new Uint8Array(readFileSync(`${plain}.enc`));
-    }, /is encrypted/],
+    [
+      'an encrypted file',
+      async () => {
+        const plain = tempPdf(await textPdf('E', [{ size: A4 }]));
+        qpdfEncrypt(plain, `${plain}.enc`, 'u', 'o');
+        return new Uint8Array(readFileSync(`${plain}.enc`));
+      },
+      /is encrypted/,
+    ],
   ] as const)('%s fails with a message', async (name, make, message) => {
     await expect(rotatePdf(await make(), 90)).rejects.toThrow(message);
     // Split tells a document without pages by its range check.
-    await expect(splitPdf(await make(), 1, 1)).rejects.toThrow(name === 'a file without pages' ? 'Selected range is invalid. Total pages: 0' : message);
+    await expect(splitPdf(await make(), 1, 1)).rejects.toThrow(
+      name === 'a file without pages' ? 'Selected range is invalid. Total pages: 0' : message,
+    );
     await expect(mergePdfs([src(two), src(await make())])).rejects.toThrow(message);
   });
 });

@@ -62,7 +62,18 @@ beforeAll(async () => {
   const grey = new Uint8Array(2480 * 3508);
   for (let i = 0; i < grey.length; i++) grey[i] = rgba[i * 4];
   const greyRef = doc.context.register(
-    PDFRawStream.of(doc.context.obj({ Type: 'XObject', Subtype: 'Image', Width: 2480, Height: 3508, ColorSpace: 'DeviceGray', BitsPerComponent: 8, Filter: 'FlateDecode' }), zlibSync(grey)),
+    PDFRawStream.of(
+      doc.context.obj({
+        Type: 'XObject',
+        Subtype: 'Image',
+        Width: 2480,
+        Height: 3508,
+        ColorSpace: 'DeviceGray',
+        BitsPerComponent: 8,
+        Filter: 'FlateDecode',
+      }),
+      zlibSync(grey),
+    ),
   );
   const p2 = doc.addPage(A4);
   const key = p2.node.newXObject('Grey', greyRef);

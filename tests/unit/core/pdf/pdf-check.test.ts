@@ -58,7 +58,12 @@ describe('checkPdf', () => {
   });
 
   it('an owner-only file opens but is reported encrypted, unchanged', async () => {
-    expect(await checkPdf(nodeQpdfFactory, bytesOf('owner-only.pdf'))).toEqual({ ok: true, pageCount: 3, repaired: false, encrypted: true });
+    expect(await checkPdf(nodeQpdfFactory, bytesOf('owner-only.pdf'))).toEqual({
+      ok: true,
+      pageCount: 3,
+      repaired: false,
+      encrypted: true,
+    });
   });
 
   it.each([

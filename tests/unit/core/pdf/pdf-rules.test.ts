@@ -149,9 +149,18 @@ describe('page layout', () => {
   });
 
   it.each([
-    [{ width: 4000, height: 3000 }, { width: 1200, height: 900 }],
-    [{ width: 1200, height: 1600 }, { width: 1200, height: 1600 }],
-    [{ width: 800, height: 100 }, { width: 800, height: 100 }],
+    [
+      { width: 4000, height: 3000 },
+      { width: 1200, height: 900 },
+    ],
+    [
+      { width: 1200, height: 1600 },
+      { width: 1200, height: 1600 },
+    ],
+    [
+      { width: 800, height: 100 },
+      { width: 800, height: 100 },
+    ],
   ])('%j shrinks to %j', (size, expected) => {
     expect(shrinkToWidth(size)).toEqual(expected);
   });

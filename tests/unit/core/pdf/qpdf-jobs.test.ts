@@ -108,7 +108,10 @@ describe('bad input', () => {
   ] as const)('%s fails with the library message and its kind', async (_name, make, kind, message) => {
     for (const job of ['encrypt', 'compress'] as const) {
       const pdf = await make();
-      const run = job === 'encrypt' ? runQpdfJob(nodeQpdfFactory, { kind: job, pdf, userPassword: 'u', ownerPassword: 'o' }) : runQpdfJob(nodeQpdfFactory, { kind: job, pdf });
+      const run =
+        job === 'encrypt'
+          ? runQpdfJob(nodeQpdfFactory, { kind: job, pdf, userPassword: 'u', ownerPassword: 'o' })
+          : runQpdfJob(nodeQpdfFactory, { kind: job, pdf });
       await expect(run).rejects.toMatchObject({ kind, message });
     }
   });

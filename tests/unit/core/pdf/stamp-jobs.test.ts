@@ -17,7 +17,14 @@ const PX = DPI / 72;
 
 let mixed: Uint8Array;
 beforeAll(async () => {
-  mixed = await textPdf('MIXED', [{ size: A4 }, { size: LETTER }, { size: A5_LANDSCAPE }, { size: A4, rotate: 90 }, { size: A4, rotate: 180 }, { size: LETTER, rotate: 270 }]);
+  mixed = await textPdf('MIXED', [
+    { size: A4 },
+    { size: LETTER },
+    { size: A5_LANDSCAPE },
+    { size: A4, rotate: 90 },
+    { size: A4, rotate: 180 },
+    { size: LETTER, rotate: 270 },
+  ]);
 });
 
 const pageCount = (path: string) => pdfPages(path).length;
@@ -51,8 +58,16 @@ describe('watermark', () => {
 
   it('size and opacity: 80 pt at 50 % is longer and darker than 20 pt at 5 %', async () => {
     const source = renderGray(tempPdf(mixed), 1, DPI);
-    const small = renderGray(tempPdf(await watermarkPdf(mixed.slice(), { text: 'CONFIDENTIAL', fontSize: 20, opacity: 0.05 }, nodeFontLoader())), 1, DPI);
-    const big = renderGray(tempPdf(await watermarkPdf(mixed.slice(), { text: 'CONFIDENTIAL', fontSize: 80, opacity: 0.5 }, nodeFontLoader())), 1, DPI);
+    const small = renderGray(
+      tempPdf(await watermarkPdf(mixed.slice(), { text: 'CONFIDENTIAL', fontSize: 20, opacity: 0.05 }, nodeFontLoader())),
+      1,
+      DPI,
+    );
+    const big = renderGray(
+      tempPdf(await watermarkPdf(mixed.slice(), { text: 'CONFIDENTIAL', fontSize: 80, opacity: 0.5 }, nodeFontLoader())),
+      1,
+      DPI,
+    );
     const s = changes(source, small, 2);
     const b = changes(source, big, 2);
     expect(b.maxX - b.minX).toBeGreaterThan(3 * (s.maxX - s.minX));
@@ -133,7 +148,9 @@ describe('watermark', () => {
   it('draws brackets in a right-to-left stamp the right way round', async () => {
     const out = tempPdf(await watermarkPdf(mixed.slice(0), { text: 'قال (OK) ثم', fontSize: 40, opacity: 0.3 }, nodeFontLoader()));
     // Ghostscript lists each rising stamp's glyphs top down, from its right end to its left (six pages).
-    const stamp = ghostscriptLines(out).filter((l) => /[()]|OK|[\u0600-\u06ff]/.test(l)).reverse();
+    const stamp = ghostscriptLines(out)
+      .filter((l) => /[()]|OK|[\u0600-\u06ff]/.test(l))
+      .reverse();
     expect(stamp.join('').replace(/[^()OK]/g, '')).toBe('(OK)'.repeat(6));
   });
 
@@ -180,21 +197,24 @@ async function strokePng(): Promise<Uint8Array> {
 }
 
 describe('signature', () => {
-  it.each([0, 90, 180, 270])('rotation %i: the picture fills the box of the last page as shown; other pages are unchanged', async (rotate) => {
-    const bytes = await textPdf('SIGN', [{ size: A4 }, { size: rotate % 180 ? [A4[1], A4[0]] : A4, rotate }]);
-    const source = tempPdf(bytes);
-    const out = tempPdf(await signPdf(bytes.slice(), await strokePng()));
-    expect(qpdfCheck(out).ok).toBe(true);
-    const dpi = 72;
-    const last = changes(renderGray(source, 2, dpi), renderGray(out, 2, dpi));
-    // Shown as A4 portrait: x 425.3–565.3, y 691.9–761.9 from the top left.
-    expect(last.minX).toBeGreaterThanOrEqual(424);
-    expect(last.maxX).toBeLessThanOrEqual(566);
-    expect(last.minY).toBeGreaterThanOrEqual(690);
-    expect(last.maxY).toBeLessThanOrEqual(763);
-    expect(last.count).toBeGreaterThan(138 * 68);
-    expect(changes(renderGray(source, 1, dpi), renderGray(out, 1, dpi)).count).toBe(0);
-  });
+  it.each([0, 90, 180, 270])(
+    'rotation %i: the picture fills the box of the last page as shown; other pages are unchanged',
+    async (rotate) => {
+      const bytes = await textPdf('SIGN', [{ size: A4 }, { size: rotate % 180 ? [A4[1], A4[0]] : A4, rotate }]);
+      const source = tempPdf(bytes);
+      const out = tempPdf(await signPdf(bytes.slice(), await strokePng()));
+      expect(qpdfCheck(out).ok).toBe(true);
+      const dpi = 72;
+      const last = changes(renderGray(source, 2, dpi), renderGray(out, 2, dpi));
+      // Shown as A4 portrait: x 425.3–565.3, y 691.9–761.9 from the top left.
+      expect(last.minX).toBeGreaterThanOrEqual(424);
+      expect(last.maxX).toBeLessThanOrEqual(566);
+      expect(last.minY).toBeGreaterThanOrEqual(690);
+      expect(last.maxY).toBeLessThanOrEqual(763);
+      expect(last.count).toBeGreaterThan(138 * 68);
+      expect(changes(renderGray(source, 1, dpi), renderGray(out, 1, dpi)).count).toBe(0);
+    },
+  );
 
   it('a cropped page gets the box in the corner of its crop box', async () => {
     const bytes = await croppedPdf();
@@ -228,7 +248,12 @@ describe('organizer export', () => {
     // A4 at 1.5x and a landscape page at 1.5x.
     const pictures = [jpeg(893, 1262), jpeg(893, 629)];
     const seen: number[] = [];
-    const out = tempPdf(await letterPagesPdf(pictures.map((p) => () => Promise.resolve(p)), (i) => seen.push(i)));
+    const out = tempPdf(
+      await letterPagesPdf(
+        pictures.map((p) => () => Promise.resolve(p)),
+        (i) => seen.push(i),
+      ),
+    );
     expect(seen).toEqual([0, 1]);
     expect(pdfPages(out)).toEqual([
       { width: 612, height: 792, rotation: 0 },

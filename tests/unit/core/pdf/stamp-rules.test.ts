@@ -89,7 +89,15 @@ describe('signature crop', () => {
   };
 
   it('the bounds of every pixel with ink; none on an empty pad', () => {
-    expect(inkBounds(pad(40, 20, [[5, 3], [30, 12], [17, 18]]))).toEqual({ x: 5, y: 3, width: 26, height: 16 });
+    expect(
+      inkBounds(
+        pad(40, 20, [
+          [5, 3],
+          [30, 12],
+          [17, 18],
+        ]),
+      ),
+    ).toEqual({ x: 5, y: 3, width: 26, height: 16 });
     // One short stroke: a box a few pixels wide, which the signature box then stretches.
     expect(inkBounds(pad(40, 20, [[39, 19]]))).toEqual({ x: 39, y: 19, width: 1, height: 1 });
     expect(inkBounds(pad(40, 20, []))).toBeNull();

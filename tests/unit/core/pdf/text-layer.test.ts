@@ -61,7 +61,11 @@ const render = (path: string) => execFileSync('pdftoppm', ['-gray', '-r', '30', 
 
 describe('invisible text layer', () => {
   it.each([
-    ['Latin', 'sans' as const, [word('Invoice', 0.1, 0.1, 0.35, 0.14), word('2041', 0.4, 0.1, 0.52, 0.14), word('Total', 0.1, 0.3, 0.3, 0.34)]],
+    [
+      'Latin',
+      'sans' as const,
+      [word('Invoice', 0.1, 0.1, 0.35, 0.14), word('2041', 0.4, 0.1, 0.52, 0.14), word('Total', 0.1, 0.3, 0.3, 0.34)],
+    ],
     ['Devanagari', 'devanagari' as const, [word('नमस्ते', 0.1, 0.1, 0.4, 0.15), word('दुनिया', 0.45, 0.1, 0.75, 0.15)]],
     ['Chinese with a Latin word', 'sc' as const, [word('发票', 0.1, 0.1, 0.3, 0.15), word('PDF', 0.35, 0.1, 0.5, 0.15)]],
   ])('%s words can be found in the page text, in reading order, while the page looks as without them', async (_, font, words) => {
@@ -86,7 +90,15 @@ describe('invisible text layer', () => {
     [
       'Chinese with a number and a Latin word: spaces only beside the Latin word, as in the recognised text',
       'sc' as const,
-      [[word('会', 0.1, 0.1, 0.15, 0.14), word('议', 0.16, 0.1, 0.21, 0.14), word('2026', 0.23, 0.1, 0.33, 0.14), word('年', 0.34, 0.1, 0.39, 0.14)], [word('PDF', 0.1, 0.2, 0.2, 0.24), word('文件', 0.22, 0.2, 0.32, 0.24)]],
+      [
+        [
+          word('会', 0.1, 0.1, 0.15, 0.14),
+          word('议', 0.16, 0.1, 0.21, 0.14),
+          word('2026', 0.23, 0.1, 0.33, 0.14),
+          word('年', 0.34, 0.1, 0.39, 0.14),
+        ],
+        [word('PDF', 0.1, 0.2, 0.2, 0.24), word('文件', 0.22, 0.2, 0.32, 0.24)],
+      ],
       ['会议2026年', 'PDF 文件'],
     ],
   ])('%s: the raw text has the words with spaces, line by line', async (_, font, lines, expected) => {

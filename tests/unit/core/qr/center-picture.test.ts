@@ -28,7 +28,8 @@ function worstCase({ matrix: { size, modules }, pictureSize }: DisplayCode, scal
       const covered = cx >= lo && cx < hi && cy >= lo && cy < hi;
       if (modules[row * size + col] === covered) continue; // light
       for (let y = Math.round(cy - unit / 2); y < Math.round(cy + unit / 2); y++) {
-        for (let x = Math.round(cx - unit / 2); x < Math.round(cx + unit / 2); x++) data.fill(0, (y * side + x) * 4, (y * side + x) * 4 + 3);
+        for (let x = Math.round(cx - unit / 2); x < Math.round(cx + unit / 2); x++)
+          data.fill(0, (y * side + x) * 4, (y * side + x) * 4 + 3);
       }
     }
   }

@@ -69,7 +69,9 @@ describe('coordinate pairs in long texts', () => {
       const text = Array.from({ length: 1 + Math.floor(random() * 24) }, () => alphabet[Math.floor(random() * alphabet.length)]).join('');
       const expected = PLAIN.exec(text);
       const found = findCoordinatePair(text);
-      expect(found && [found.index, found[0], found[1], found[2]], JSON.stringify(text)).toEqual(expected && [expected.index, expected[0], expected[1], expected[2]]);
+      expect(found && [found.index, found[0], found[1], found[2]], JSON.stringify(text)).toEqual(
+        expected && [expected.index, expected[0], expected[1], expected[2]],
+      );
     }
   });
 

@@ -55,7 +55,11 @@ describe('finder decoys in the data', () => {
 
   it.each([
     ['a finder-shaped patch in the data', matrixWith(9, 9, FINDER), true],
-    ['a plus of 1:1:3:1:1 runs both ways', matrixWith(9, 9, ['...#...', '.......', '...#...', '#.###.#', '...#...', '.......', '...#...']), true],
+    [
+      'a plus of 1:1:3:1:1 runs both ways',
+      matrixWith(9, 9, ['...#...', '.......', '...#...', '#.###.#', '...#...', '.......', '...#...']),
+      true,
+    ],
     ['the runs across only', matrixWith(9, 9, ['#.###.#']), false],
     ['a centre run of four', matrixWith(9, 9, ['#.####.#']), false],
     ['the real finder corner itself', matrixWith(0, 0, FINDER), false],
@@ -63,7 +67,7 @@ describe('finder decoys in the data', () => {
     expect(hasFinderDecoy(matrix)).toBe(decoy);
   });
 
-  it("a vCard whose encoder-chosen mask shows a decoy is shown with another mask, same version and text", () => {
+  it('a vCard whose encoder-chosen mask shows a decoy is shown with another mask, same version and text', () => {
     const vcard = 'BEGIN:VCARD\nVERSION:3.0\nN:Ada Lovelace\nORG:\nTEL:+44 20 7946 0000\nEMAIL: ada@example.com \nEND:VCARD';
     const plain = QRCode.create(vcard, { errorCorrectionLevel: 'L' });
     expect(hasFinderDecoy({ size: plain.modules.size, modules: Array.from(plain.modules.data, (b) => b !== 0) })).toBe(true);

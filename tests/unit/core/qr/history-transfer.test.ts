@@ -65,13 +65,19 @@ describe('history export', () => {
     ['other JSON', '{"items":[]}'],
     ['a JSON list', '[{"id":"x"}]'],
     ['broken JSON', '{"format":"orvane-scan-history",'],
-    ['JSON with a bad record', '{"format":"orvane-scan-history","version":1,"items":[{"id":"x","data":1,"date":"2026-01-02T03:04:05","type":"scan","isFavorite":false}]}'],
+    [
+      'JSON with a bad record',
+      '{"format":"orvane-scan-history","version":1,"items":[{"id":"x","data":1,"date":"2026-01-02T03:04:05","type":"scan","isFavorite":false}]}',
+    ],
   ])('%s is not an export', (_name, text) => {
     expect(parseHistoryExport(text)).toBeNull();
   });
 
   it('parses RFC 4180 rows and refuses stray quotes', () => {
-    expect(parseCsv('a,"b""c",\r\n"",d')).toEqual([['a', 'b"c', ''], ['', 'd']]);
+    expect(parseCsv('a,"b""c",\r\n"",d')).toEqual([
+      ['a', 'b"c', ''],
+      ['', 'd'],
+    ]);
     expect(parseCsv('a"b,c')).toBeNull();
     expect(parseCsv('"a"b,c')).toBeNull();
   });
@@ -100,7 +106,12 @@ describe('mergeHistory', () => {
   });
 
   it('orders newest first and keeps the order of records of one time', () => {
-    const items = [{ t: 1, n: 'a' }, { t: 3, n: 'b' }, { t: 1, n: 'c' }, { t: 2, n: 'd' }];
+    const items = [
+      { t: 1, n: 'a' },
+      { t: 3, n: 'b' },
+      { t: 1, n: 'c' },
+      { t: 2, n: 'd' },
+    ];
     expect(newestFirst(items, (i) => i.t).map((i) => i.n)).toEqual(['b', 'd', 'a', 'c']);
   });
 });

@@ -132,7 +132,8 @@ describe('drawQrCode', () => {
     const ctx = new GeometryContext();
     expect(drawQrCode(ctx, matrix, style(eyeShape, moduleShape))).toBe(true);
     const drawn = readBack(ctx, matrix.size);
-    const outsideEyes = (bits: boolean[]) => bits.filter((_, i) => !isFinderModule(Math.floor(i / matrix.size), i % matrix.size, matrix.size));
+    const outsideEyes = (bits: boolean[]) =>
+      bits.filter((_, i) => !isFinderModule(Math.floor(i / matrix.size), i % matrix.size, matrix.size));
     expect(outsideEyes(drawn)).toEqual(outsideEyes(matrix.modules));
     // Square eyes are the finder patterns module for module; round ones are read below.
     if (eyeShape === 'square') expect(drawn).toEqual(matrix.modules);
@@ -245,7 +246,16 @@ describe('drawQrExportRegion', () => {
     drawQrExportRegion(ctx, matrix, { ...style('circle', 'circle'), background: QR_TRANSPARENT, splash });
     // Cover: scaled to the panel height, centred horizontally, clipped to the rounded panel.
     const near = (n: number) => expect.closeTo(n, 9);
-    expect(ctx.layers[0]).toEqual({ kind: 'image', image: 'splash', x: near(-116), y: near(0), w: near(464), h: near(232), alpha: 0.04, clipped: true });
+    expect(ctx.layers[0]).toEqual({
+      kind: 'image',
+      image: 'splash',
+      x: near(-116),
+      y: near(0),
+      w: near(464),
+      h: near(232),
+      alpha: 0.04,
+      clipped: true,
+    });
     expect(ctx.layers.filter((l) => l.kind === 'fill').every((l) => l.alpha === 1 && !l.clipped && l.style === QR_ACCENT)).toBe(true);
   });
 

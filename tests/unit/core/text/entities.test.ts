@@ -26,12 +26,16 @@ describe('detectEntities', () => {
       ],
     ],
     ['blank text has no entities', ' \n\t ', []],
-    ['order of appearance within a kind', 'z@z.io y@y.io 111-222-3333 444 555 6666', [
-      { type: 'Email', value: 'z@z.io' },
-      { type: 'Email', value: 'y@y.io' },
-      { type: 'Phone', value: '111-222-3333' },
-      { type: 'Phone', value: '444 555 6666' },
-    ]],
+    [
+      'order of appearance within a kind',
+      'z@z.io y@y.io 111-222-3333 444 555 6666',
+      [
+        { type: 'Email', value: 'z@z.io' },
+        { type: 'Email', value: 'y@y.io' },
+        { type: 'Phone', value: '111-222-3333' },
+        { type: 'Phone', value: '444 555 6666' },
+      ],
+    ],
   ])('%s', (_name, text, expected) => {
     expect(detectEntities(text)).toEqual(expected);
   });
@@ -56,7 +60,7 @@ describe('matchEmails gives the regular expression’s matches', () => {
   it('on random strings over the characters that matter', () => {
     const alphabet = 'ab1.-_%+@ Z9';
     let seed = 42;
-    const rand = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff);
+    const rand = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
     for (let n = 0; n < 3000; n++) {
       const len = 1 + Math.floor(rand() * 24);
       let s = '';

@@ -51,7 +51,13 @@ const NOW = new Date(2026, 5, 15, 10, 30, 44);
 describe('buildDocx', () => {
   it('holds deflated 0644 entries in order, dated now, sized in UTF-8 bytes, no white space between tags', () => {
     const entries = inspect(buildDocx('Extracted Text', 'नमस्ते\n中文', NOW));
-    expect(entries.map((e) => e.name)).toEqual(['[Content_Types].xml', '_rels/.rels', 'word/document.xml', 'word/_rels/document.xml.rels', 'word/styles.xml']);
+    expect(entries.map((e) => e.name)).toEqual([
+      '[Content_Types].xml',
+      '_rels/.rels',
+      'word/document.xml',
+      'word/_rels/document.xml.rels',
+      'word/styles.xml',
+    ]);
     for (const e of entries) {
       expect(e.method).toBe(8);
       expect(e.mode & 0o777).toBe(0o644);
@@ -118,9 +124,14 @@ print(json.dumps([[p.style.name, p.text] for p in d.paragraphs]))
     const dir = mkdtempSync(join(tmpdir(), 'soffice-'));
     // A profile of its own, so runs side by side do not share one.
     const convert = (to: string) =>
-      execFileSync('soffice', [`-env:UserInstallation=file://${dir}/profile`, '--headless', '--convert-to', to, '--outdir', dir, file], { stdio: 'pipe', timeout: 90_000 });
+      execFileSync('soffice', [`-env:UserInstallation=file://${dir}/profile`, '--headless', '--convert-to', to, '--outdir', dir, file], {
+        stdio: 'pipe',
+        timeout: 90_000,
+      });
     convert('txt:Text (encoded):UTF8');
-    const lines = readFileSync(join(dir, 'Extracted Text.txt'), 'utf8').replace(/^\ufeff/, '').split(/\r?\n/);
+    const lines = readFileSync(join(dir, 'Extracted Text.txt'), 'utf8')
+      .replace(/^\ufeff/, '')
+      .split(/\r?\n/);
     expect(lines.slice(0, SPACED.length + 1)).toEqual(['Extracted Text', ...SPACED]);
     convert('html');
     const html = readFileSync(join(dir, 'Extracted Text.html'), 'utf8');

@@ -98,7 +98,14 @@ describe('buildTextPdf, emoji and symbols', () => {
 
 describe('buildTextPdf, read back with poppler', () => {
   it('holds every script as real text, Devanagari and right-to-left included, and embeds only subsets', async () => {
-    const lines = ['Hello world, plain English.', 'नमस्ते दुनिया, यह हिन्दी है।', '这是中文的一行文字。', '日本語のテキストです。', '한국어 텍스트입니다.', 'مرحبا بالعالم'];
+    const lines = [
+      'Hello world, plain English.',
+      'नमस्ते दुनिया, यह हिन्दी है।',
+      '这是中文的一行文字。',
+      '日本語のテキストです。',
+      '한국어 텍스트입니다.',
+      'مرحبا بالعالم',
+    ];
     const file = await pdfOf(lines.join('\n'));
     const raw = pdftotext(file, '-raw');
     for (const line of lines.slice(0, 5)) expect(raw).toContain(line);
@@ -110,7 +117,13 @@ describe('buildTextPdf, read back with poppler', () => {
     expect(info).toMatch(/Page size:\s+595\.276 x 841\.89 pts \(A4\)/);
     expect(info).toMatch(/Pages:\s+1/);
     const fonts = execFileSync('pdffonts', [file], { encoding: 'utf8' });
-    expect(fonts.split('\n').slice(2).filter(Boolean).every((l) => / yes /.test(l))).toBe(true);
+    expect(
+      fonts
+        .split('\n')
+        .slice(2)
+        .filter(Boolean)
+        .every((l) => / yes /.test(l)),
+    ).toBe(true);
     // Every face embedded, yet the Chinese face alone is 10 MB whole: only the glyphs used went in.
     expect(statSync(file).size).toBeLessThan(200_000);
   });
@@ -129,7 +142,11 @@ describe('buildTextPdf, read back with poppler', () => {
   it('sets a right-to-left line against the right margin and a left-to-right one against the left', async () => {
     const file = await pdfOf('Left line\nمرحبا بالعالم');
     const bbox = pdftotext(file, '-bbox');
-    const words = [...bbox.matchAll(/<word xMin="([\d.]+)" yMin="[\d.]+" xMax="([\d.]+)" yMax="[\d.]+">([^<]*)<\/word>/g)].map((m) => ({ x0: +m[1], x1: +m[2], w: m[3] }));
+    const words = [...bbox.matchAll(/<word xMin="([\d.]+)" yMin="[\d.]+" xMax="([\d.]+)" yMax="[\d.]+">([^<]*)<\/word>/g)].map((m) => ({
+      x0: +m[1],
+      x1: +m[2],
+      w: m[3],
+    }));
     expect(words.find((w) => w.w.startsWith('Left'))!.x0).toBeCloseTo(PAGE_MARGIN, 0);
     const arabicRight = Math.max(...words.filter((w) => /[\u0600-\u06ff]/.test(w.w)).map((w) => w.x1));
     expect(arabicRight).toBeCloseTo(A4_WIDTH - PAGE_MARGIN, 0);

@@ -32,12 +32,9 @@ describe('local ISO date-times', () => {
     '+300000-01-01T00:00:00',
     '-300000-01-01T00:00:00',
     '+300000-01-01T00:00:00Z',
-  ])(
-    'rejects %j',
-    (text) => {
-      expect(() => parseLocalIso(text)).toThrow(RangeError);
-    },
-  );
+  ])('rejects %j', (text) => {
+    expect(() => parseLocalIso(text)).toThrow(RangeError);
+  });
 
   it('refuses a time that is not finite, so no record can carry one', () => {
     expect(() => new LocalDateTime(Number.NaN)).toThrow(RangeError);

@@ -13,8 +13,14 @@ describe('zoom steps and clamps', () => {
   ])('clampZoom(%s, %s, %s) = %s', (level, min, max, out) => expect(clampZoom(level, min, max)).toBe(out));
 
   it.each([
-    [{ min: 1, max: 10, step: 0.1 }, { minZoom: 1, maxZoom: 10, digital: false }],
-    [{ min: 1, max: 1, step: 0 }, { minZoom: 1, maxZoom: 8, digital: true }],
+    [
+      { min: 1, max: 10, step: 0.1 },
+      { minZoom: 1, maxZoom: 10, digital: false },
+    ],
+    [
+      { min: 1, max: 1, step: 0 },
+      { minZoom: 1, maxZoom: 8, digital: true },
+    ],
     [null, { minZoom: 1, maxZoom: 8, digital: true }],
   ])('zoomLimits(%j)', (range, limits) => expect(zoomLimits(range)).toEqual(limits));
 

@@ -18,18 +18,29 @@ describe('signalLevel', () => {
     [0, false, { connection: false }, 'UNAVAILABLE'],
     [0, true, { signal: false }, 'UNAVAILABLE'],
     [0, false, { signal: false }, 'DISCONNECTED'],
-  ] as const)('%i percent, connected %s, known %j → %s', (s, connected, known, label) => expect(signalLevel(s, connected, known)).toBe(label));
+  ] as const)('%i percent, connected %s, known %j → %s', (s, connected, known, label) =>
+    expect(signalLevel(s, connected, known)).toBe(label),
+  );
 });
 
 describe('parseWifiReply', () => {
   it('fills missing and null keys with their defaults', () => {
     expect(parseWifiReply({ connected: true, linkSpeed: null })).toEqual({
-      connected: true, signalStrength: 0, linkSpeed: 0, ipAddress: '0.0.0.0', channel: 0, frequency: 0, unavailable: [],
+      connected: true,
+      signalStrength: 0,
+      linkSpeed: 0,
+      ipAddress: '0.0.0.0',
+      channel: 0,
+      frequency: 0,
+      unavailable: [],
     });
   });
 
   it('keeps the keys a host says it cannot read', () => {
-    expect(parseWifiReply({ connected: true, linkSpeed: 10, unavailable: ['signalStrength', 'ipAddress', 'bogus'] }).unavailable).toEqual(['signalStrength', 'ipAddress']);
+    expect(parseWifiReply({ connected: true, linkSpeed: 10, unavailable: ['signalStrength', 'ipAddress', 'bogus'] }).unavailable).toEqual([
+      'signalStrength',
+      'ipAddress',
+    ]);
   });
 
   it.each([
@@ -47,7 +58,9 @@ describe('parseWifiReply', () => {
 
 describe('signalGaugeGeometry', () => {
   const lit = (percent: number, connected: boolean) =>
-    signalGaugeGeometry(260, 200, percent, connected).ticks.filter((t) => t.lit).map((t) => t.index);
+    signalGaugeGeometry(260, 200, percent, connected)
+      .ticks.filter((t) => t.lit)
+      .map((t) => t.index);
 
   it('places the arc on a 260 x 200 canvas', () => {
     const g = signalGaugeGeometry(260, 200, 50, true);

@@ -26,8 +26,7 @@ describe('build settings', () => {
   });
 
   it.each([
-    ['emulator with a chooser', { ...firebase, VITE_FIREBASE_AUTH_EMULATOR: 'http://127.0.0.1:9099' }, true,
-      EmulatorGoogleIdTokenSource],
+    ['emulator with a chooser', { ...firebase, VITE_FIREBASE_AUTH_EMULATOR: 'http://127.0.0.1:9099' }, true, EmulatorGoogleIdTokenSource],
     ['emulator without a chooser', { ...firebase, VITE_FIREBASE_AUTH_EMULATOR: 'http://127.0.0.1:9099' }, false, null],
     ['client id', { ...firebase, VITE_GOOGLE_CLIENT_ID: 'id.apps' }, false, GoogleIdentityServicesTokenSource],
     ['nothing', firebase, true, null],

@@ -3,20 +3,13 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AuthController } from '../../../../src/controllers/auth/auth-controller';
 import type { AuthFacility } from '../../../../src/platform/auth';
 import { createFirebaseAuthFacility, mintEmulatorGoogleIdToken } from '../../../../src/platform/auth/browser';
-import {
-  clearAuthEmulatorAccounts,
-  setAuthEmulatorEmailPrivacy,
-  setAuthEmulatorUserDisabled,
-} from '../../../../scripts/auth-emulator.mjs';
+import { clearAuthEmulatorAccounts, setAuthEmulatorEmailPrivacy, setAuthEmulatorUserDisabled } from '../../../../scripts/auth-emulator.mjs';
 
 const host = process.env.AUTH_EMULATOR_HOST;
 let appCount = 0;
 
 async function facilityAt(url: string): Promise<AuthFacility> {
-  return createFirebaseAuthFacility(
-    { apiKey: 'fake-api-key', projectId: 'demo-orvane', authEmulatorUrl: url },
-    `test-${++appCount}`,
-  );
+  return createFirebaseAuthFacility({ apiKey: 'fake-api-key', projectId: 'demo-orvane', authEmulatorUrl: url }, `test-${++appCount}`);
 }
 
 async function controllerAt(url: string) {
@@ -103,8 +96,6 @@ describe.skipIf(!host)('Firebase Auth against the emulator', () => {
   it('an unreachable service reads as a sentence, not a code', async () => {
     const { controller, banners } = await controllerAt('http://127.0.0.1:9');
     await controller.signInWithEmailAndPassword('reg@example.com', 'secret12');
-    expect(banners).toEqual([
-      'Authentication Failed / The network is unreachable. Check your connection and try again.',
-    ]);
+    expect(banners).toEqual(['Authentication Failed / The network is unreachable. Check your connection and try again.']);
   });
 });

@@ -17,7 +17,15 @@ function recorder(): { canvas: RadarCanvas; calls: Call[] } {
     get(target, key: string) {
       if (key in target) return target[key];
       if (key === 'measureText') return (text: string) => ({ width: text.length * 5 });
-      if (key === 'createRadialGradient') return (...args: unknown[]) => ({ kind: 'gradient', args, stops: [] as unknown[], addColorStop(o: number, c: string) { this.stops.push([o, c]); } });
+      if (key === 'createRadialGradient')
+        return (...args: unknown[]) => ({
+          kind: 'gradient',
+          args,
+          stops: [] as unknown[],
+          addColorStop(o: number, c: string) {
+            this.stops.push([o, c]);
+          },
+        });
       return record(key);
     },
     set(target, key: string, value) {
@@ -36,7 +44,11 @@ const target = (name: string, distance: number, bearingDeg: number): RadarTarget
 
 function paint(targets: RadarTarget[], over: Partial<ConstructorParameters<typeof RadarSweepPainter>[0]> = {}) {
   const { canvas, calls } = recorder();
-  new RadarSweepPainter({ theta: 0, accent: '#00FFC4', isDark: true, targets, radius: 300, t: 0.25, nearest: 300, ...over }).paint(canvas, 400, 250);
+  new RadarSweepPainter({ theta: 0, accent: '#00FFC4', isDark: true, targets, radius: 300, t: 0.25, nearest: 300, ...over }).paint(
+    canvas,
+    400,
+    250,
+  );
   const texts = calls.filter((c) => c[0] === 'fillText').map((c) => [c[1], c[2], c[3]]);
   // Dots: radius-4 arcs; halos: radius-8 arcs.
   const dots = calls.filter((c) => c[0] === 'arc' && c[3] === 4).map((c) => ({ x: c[1] as number, y: c[2] as number }));
@@ -46,7 +58,13 @@ function paint(targets: RadarTarget[], over: Partial<ConstructorParameters<typeo
 describe('RadarSweepPainter', () => {
   it('draws targets within the radius only, north up and east right, with the zone colours', () => {
     const R = 0.44 * 250;
-    const { calls, dots, texts } = paint([target('Near', 100, 0), target('Far east', 150, 90), target('Breached', 20, 180), target('Outside', 301, 0), target('No distance', NaN, 0)]);
+    const { calls, dots, texts } = paint([
+      target('Near', 100, 0),
+      target('Far east', 150, 90),
+      target('Breached', 20, 180),
+      target('Outside', 301, 0),
+      target('No distance', NaN, 0),
+    ]);
     expect(dots).toHaveLength(3);
     expect(dots[0].x).toBeCloseTo(200);
     expect(dots[0].y).toBeCloseTo(125 - (100 / 300) * R);

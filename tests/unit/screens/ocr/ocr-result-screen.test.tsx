@@ -27,7 +27,15 @@ describe('OCR result screen', () => {
     const preferences = new FakePreferences();
     const clipboard = new FakeClipboard();
     const notifier = new FakeNotifier();
-    const f = fakeFacilities({ fileSystem, recognition, scripts: new FakeScriptDetection(), preferences: Promise.resolve(preferences), clipboard, notifier, textSharer: new FakeTextSharer() });
+    const f = fakeFacilities({
+      fileSystem,
+      recognition,
+      scripts: new FakeScriptDetection(),
+      preferences: Promise.resolve(preferences),
+      clipboard,
+      notifier,
+      textSharer: new FakeTextSharer(),
+    });
     view = await openRoute(f, '/ocr-result', '/documents/ocr/page.jpg');
 
     // The field is drawn again once the engine has answered.

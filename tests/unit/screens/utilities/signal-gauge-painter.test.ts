@@ -11,7 +11,8 @@ function recorder() {
     strokeStyle: '',
     filter: 'none',
     beginPath: () => (path = { kind: 'line' }),
-    arc: (_x: number, _y: number, _r: number, a: number, b: number) => (path = { kind: 'arc', sweep: Math.round(((b - a) * 180) / Math.PI) }),
+    arc: (_x: number, _y: number, _r: number, a: number, b: number) =>
+      (path = { kind: 'arc', sweep: Math.round(((b - a) * 180) / Math.PI) }),
     moveTo: () => {},
     lineTo: () => {},
     stroke: () => strokes.push({ ...path, width: ctx.lineWidth, style: ctx.strokeStyle }),
