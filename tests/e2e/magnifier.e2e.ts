@@ -139,8 +139,13 @@ test.describe('lens magnifier', () => {
           (v as HTMLVideoElement).srcObject as MediaStream
         ).getVideoTracks()[0]),
     );
-    // The phone's back button closes the banner first, then the screen.
-    await page.goBack();
+    // The snap's banner is tapped away if it still shows (on a slow run it may have timed out
+    // already, and Back would then leave the screen instead: the navigation tests cover that Back
+    // closes a banner first); Back then leaves the screen.
+    await page
+      .getByTestId('banner')
+      .click({ timeout: 2000 })
+      .catch(() => undefined);
     await expect(page.getByTestId('banner')).toHaveCount(0);
     await expect(page.getByTestId('magnifier-screen')).toBeVisible();
     await page.goBack();
