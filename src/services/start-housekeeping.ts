@@ -10,6 +10,8 @@ export interface HousekeepingDeps {
   /** Picked copies no record refers to go as well. */
   pickedCopies?: { clearUnreferenced(): Promise<void> };
   log?: (line: string) => void;
+  /** When this run began (ms since the epoch): the page's load by default. */
+  startedAt?: number;
 }
 
 /**
@@ -23,7 +25,8 @@ export async function startHousekeeping(deps: HousekeepingDeps): Promise<number>
   try {
     const { othersOpen } = await deps.tabs.join();
     if (othersOpen) return 0;
-    await clearWorkingFiles(deps.fileSystem, log);
+    // Files this page wrote since it loaded belong to a screen already at work.
+    await clearWorkingFiles(deps.fileSystem, log, deps.startedAt ?? Math.floor(globalThis.performance?.timeOrigin ?? Date.now()));
     await deps.pickedCopies?.clearUnreferenced();
     return (await readResumablePages(deps.fileSystem)).length;
   } catch (e) {

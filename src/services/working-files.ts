@@ -1,6 +1,6 @@
 import { decodeScanManifest, encodeScanManifest } from '../core/documents/scan-manifest';
 import type { ScanPage } from '../core/documents/scan-pages';
-import type { FileSystem } from '../platform/file-system';
+import type { FileEntry, FileSystem } from '../platform/file-system';
 
 /** Working copies of a multi-page scan's kept pages, with the manifest that names them. */
 export const SCAN_PAGES_FOLDER = '/tmp/scan_pages';
@@ -29,17 +29,30 @@ export async function readResumablePages(fs: Pick<FileSystem, 'readText' | 'exis
 /** Scanned pages the OCR history shows beside its records: never working files to clear. */
 const KEPT_FOR_HISTORY = /^scanned_doc_\d+\.jpg$/;
 
+/** Whether the file, or any file below the folder, was written after `since` (ms since the epoch). */
+async function writtenSince(fs: FileSystem, entry: FileEntry, since: number): Promise<boolean> {
+  if (!entry.isDirectory) return entry.modified > since;
+  for (const child of await fs.list(entry.path)) if (await writtenSince(fs, child, since)) return true;
+  return false;
+}
+
 /**
  * At start, with no other tab of the app open: every working file in "/tmp" goes, except an
- * interrupted scan's pages, which wait to be resumed, and the pictures the OCR history shows.
+ * interrupted scan's pages, which wait to be resumed, the pictures the OCR history shows, and
+ * anything written since `startedAt` (this run's own work, begun before the clean-up got to it).
  * Resolves with the number of pages kept.
  */
-export async function clearWorkingFiles(fs: FileSystem, log: (line: string) => void = (l) => console.log(l)): Promise<number> {
+export async function clearWorkingFiles(
+  fs: FileSystem,
+  log: (line: string) => void = (l) => console.log(l),
+  startedAt = Date.now(),
+): Promise<number> {
   const pages = await readResumablePages(fs);
   const keep = new Set(pages.length > 0 ? [SCAN_PAGES_FOLDER] : []);
   for (const entry of await fs.list('/tmp')) {
     if (keep.has(entry.path) || (!entry.isDirectory && KEPT_FOR_HISTORY.test(entry.name))) continue;
     try {
+      if (await writtenSince(fs, entry, startedAt)) continue;
       await fs.delete(entry.path);
     } catch (e) {
       log(`Could not delete working file ${entry.path}: ${e}`);

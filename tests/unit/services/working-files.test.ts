@@ -37,7 +37,7 @@ describe('start-up clean-up', () => {
   it('removes every working file but the pages of an interrupted scan and the pictures the OCR history shows', async () => {
     const { fs, pages } = await leftovers();
     await fs.writeText('/tmp/scanned_doc_1700000000000.jpg', 'in the OCR history');
-    expect(await startHousekeeping({ fileSystem: fs, tabs: new FakeAppTabs(false) })).toBe(2);
+    expect(await startHousekeeping({ fileSystem: fs, tabs: new FakeAppTabs(false), startedAt: Date.now() })).toBe(2);
     expect(await tree(fs, '/tmp')).toEqual(
       [SCAN_MANIFEST, ...pages.flatMap((p) => [p.capturePath, p.pagePath]), '/tmp/scanned_doc_1700000000000.jpg'].sort(),
     );
@@ -50,9 +50,23 @@ describe('start-up clean-up', () => {
     ['a page outside the scan folder', JSON.stringify({ version: 1, pages: [{ ...page('a'), pagePath: '/documents/keep.pdf' }] })],
   ])('%s: nothing is resumed and everything in /tmp goes', async (_name, manifest) => {
     const { fs } = await leftovers(manifest);
-    expect(await startHousekeeping({ fileSystem: fs, tabs: new FakeAppTabs(false) })).toBe(0);
+    expect(await startHousekeeping({ fileSystem: fs, tabs: new FakeAppTabs(false), startedAt: Date.now() })).toBe(0);
     expect(await tree(fs, '/tmp')).toEqual([]);
     expect(await fs.exists('/documents/keep.pdf')).toBe(true);
+  });
+
+  it('keeps what this run wrote before the clean-up got to it: a capture taken in the first moment', async () => {
+    const { fs } = await leftovers();
+    const startedAt = Date.now();
+    await new Promise((r) => setTimeout(r, 5));
+    await fs.writeText('/tmp/capture_now.jpg', 'taken just after the start');
+    await fs.writeText('/tmp/organizer/page_1.jpg', 'a folder a screen is filling');
+    await startHousekeeping({ fileSystem: fs, tabs: new FakeAppTabs(false), startedAt });
+    expect([
+      await fs.exists('/tmp/capture_now.jpg'),
+      await fs.exists('/tmp/organizer/page_1.jpg'),
+      await fs.exists('/tmp/capture_1.jpg'),
+    ]).toEqual([true, true, false]);
   });
 
   it("with another tab open, touches nothing: the files may be that tab's work", async () => {
